@@ -1,0 +1,5 @@
+import { API_URL } from './config';
+import { ApiClient } from './http';
+import { tokenStore } from './tokenStore';
+
+export const apiClient = new ApiClient({ baseUrl: API_URL, tokens: tokenStore });

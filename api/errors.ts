@@ -1,0 +1,38 @@
+// The one form in which a failed call reaches a screen, and the one sentence a screen shows for it.
+
+export type ServiceErrorKind = 'HttpStatus' | 'Timeout' | 'NoConnection' | 'Other';
+
+export class ServiceError extends Error {
+  readonly kind: ServiceErrorKind;
+  readonly status?: number;
+  readonly body?: unknown;
+
+  constructor(kind: ServiceErrorKind, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
+    super(options.status === undefined ? kind : `${kind} ${options.status}`, { cause: options.cause });
+    this.name = 'ServiceError';
+    this.kind = kind;
+    this.status = options.status;
+    this.body = options.body;
+  }
+
+  /** The service's own message: the body's non-empty `message`, when the body is a JSON object. */
+  get serviceMessage(): string | undefined {
+    const body = this.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+    const message = (body as { message?: unknown }).message;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  }
+}
+
+export const MESSAGE_TIMEOUT = 'Isteklo je vrijeme zahtjeva. Pokušajte ponovno.';
+export const MESSAGE_NO_CONNECTION = 'Nema veze s poslužiteljem. Provjerite internet.';
+export const MESSAGE_GENERIC = 'Došlo je do greške. Pokušajte ponovno.';
+
+export function apiErrorMessage(failure: unknown): string {
+  if (failure instanceof ServiceError) {
+    if (failure.kind === 'HttpStatus' && failure.serviceMessage) return failure.serviceMessage;
+    if (failure.kind === 'Timeout') return MESSAGE_TIMEOUT;
+    if (failure.kind === 'NoConnection') return MESSAGE_NO_CONNECTION;
+  }
+  return MESSAGE_GENERIC;
+}

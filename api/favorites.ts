@@ -1,0 +1,15 @@
+import type { Id } from '../constants/records';
+import { apiClient } from './client';
+import { apiPath } from './http';
+
+export function getFavorites(): Promise<unknown> {
+  return apiClient.get('/favorites');
+}
+
+export async function addFavorite(venueId: Id): Promise<void> {
+  await apiClient.post(apiPath`/venues/${venueId}/favorite`);
+}
+
+export async function removeFavorite(venueId: Id): Promise<void> {
+  await apiClient.delete(apiPath`/venues/${venueId}/favorite`);
+}

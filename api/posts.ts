@@ -1,0 +1,33 @@
+import type { Id, Post } from '../constants/records';
+import { apiClient } from './client';
+import { apiPath } from './http';
+
+export interface PostFields {
+  tip: string;
+  naslov: string;
+  opis: string;
+  pocetak: string | null;
+  kraj: string | null;
+  imageBase64?: string;
+  mime: string;
+}
+
+export function getVenuePosts(venueId: Id, all = false): Promise<Post[]> {
+  return apiClient.get<Post[]>(apiPath`/venues/${venueId}/posts`, { sve: all ? 1 : undefined });
+}
+
+export function getFeed(page = 1): Promise<Post[]> {
+  return apiClient.get<Post[]>('/posts/feed', { page });
+}
+
+export function createPost(venueId: Id, fields: PostFields): Promise<unknown> {
+  return apiClient.post(apiPath`/venues/${venueId}/posts`, fields);
+}
+
+export function updatePost(id: Id, changes: Record<string, unknown>): Promise<unknown> {
+  return apiClient.put(apiPath`/posts/${id}`, changes);
+}
+
+export async function deletePost(id: Id): Promise<void> {
+  await apiClient.delete(apiPath`/posts/${id}`);
+}

@@ -1,0 +1,19 @@
+import type { Id, Review } from '../constants/records';
+import { apiClient } from './client';
+import { apiPath } from './http';
+
+export function getVenueReviews(venueId: Id): Promise<Review[]> {
+  return apiClient.get<Review[]>(apiPath`/venues/${venueId}/reviews`);
+}
+
+export function createReview(venueId: Id, ocjena: number, komentar = ''): Promise<unknown> {
+  return apiClient.post(apiPath`/venues/${venueId}/reviews`, { ocjena, komentar });
+}
+
+export function updateReview(id: Id, changes: Record<string, unknown>): Promise<unknown> {
+  return apiClient.put(apiPath`/reviews/${id}`, changes);
+}
+
+export async function deleteReview(id: Id): Promise<void> {
+  await apiClient.delete(apiPath`/reviews/${id}`);
+}

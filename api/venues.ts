@@ -1,0 +1,89 @@
+import type { DayHours, Id, MenuCategory, Venue, VenuePage } from '../constants/records';
+import { apiClient } from './client';
+import { apiPath, type Query } from './http';
+
+export interface VenueFilter {
+  tip?: string;
+  zupanija?: string;
+  mjesto?: string;
+  search?: string;
+  sadrzaji?: string[];
+  lat?: number;
+  lng?: number;
+  radijus_km?: number;
+  sort?: string;
+  page?: number;
+  per_page?: number;
+}
+
+export interface VenueFields {
+  naziv: string;
+  tip: string;
+  opis: string;
+  zupanija: string;
+  mjesto: string;
+  adresa: string;
+  telefon: string;
+  lat?: number;
+  lng?: number;
+  sadrzaji: string[];
+  radnoVrijeme: Record<string, DayHours>;
+  rezervacijeUkljucene: boolean;
+}
+
+const text = (value: string | undefined) => (value ? value : undefined);
+const nonZero = (value: number | undefined) => (value ? value : undefined);
+
+/** Query parameters in their fixed order; `lat`/`lng` are sent whenever given, 0 included. */
+export function venueQuery(filter: VenueFilter = {}): Query {
+  return {
+    tip: text(filter.tip),
+    zupanija: text(filter.zupanija),
+    mjesto: text(filter.mjesto),
+    search: text(filter.search),
+    sadrzaji: filter.sadrzaji && filter.sadrzaji.length > 0 ? JSON.stringify(filter.sadrzaji) : undefined,
+    lat: 'lat' in filter ? filter.lat : undefined,
+    lng: 'lng' in filter ? filter.lng : undefined,
+    radijus_km: nonZero(filter.radijus_km),
+    sort: text(filter.sort),
+    page: nonZero(filter.page),
+    per_page: nonZero(filter.per_page),
+  };
+}
+
+export function listVenues(filter: VenueFilter = {}): Promise<VenuePage> {
+  return apiClient.get<VenuePage>('/venues', venueQuery(filter));
+}
+
+export function getVenue(id: Id): Promise<Venue> {
+  return apiClient.get<Venue>(apiPath`/venues/${id}`);
+}
+
+export function getMyVenues(): Promise<Venue[]> {
+  return apiClient.get<Venue[]>('/venues/my');
+}
+
+export function createVenue(fields: VenueFields): Promise<Venue> {
+  return apiClient.post<Venue>('/venues', fields);
+}
+
+export function updateVenue(id: Id, fields: VenueFields): Promise<Venue> {
+  return apiClient.put<Venue>(apiPath`/venues/${id}`, fields);
+}
+
+export async function deleteVenue(id: Id): Promise<void> {
+  await apiClient.delete(apiPath`/venues/${id}`);
+}
+
+export async function uploadVenuePhoto(id: Id, imageBase64: string, target?: string, mime?: string): Promise<string> {
+  const answer = await apiClient.post<{ photoUrl: string }>(apiPath`/venues/${id}/photo`, {
+    imageBase64,
+    mime: mime || 'image/jpeg',
+    target: target || 'cover',
+  });
+  return answer.photoUrl;
+}
+
+export function getVenueMenu(id: Id): Promise<MenuCategory[]> {
+  return apiClient.get<MenuCategory[]>(apiPath`/venues/${id}/menu`);
+}

@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export default function RegisterOwnerScreen() {
+  return <Text>Registracija ugostitelja</Text>;
+}

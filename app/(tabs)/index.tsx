@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export default function SearchScreen() {
+  return <Text>Pretraga</Text>;
+}

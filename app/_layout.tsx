@@ -1,0 +1,76 @@
+import { Stack, useRouter, useSegments } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { validate } from '../api/auth';
+import { siteRootCheck } from '../api/config';
+import { installNoticePresentation, registerForPushNotifications } from '../api/push';
+import { AlertHost } from '../components/Alert';
+import { CenteredSpinner } from '../components/CenteredSpinner';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useAuthStore } from '../store/authStore';
+
+installNoticePresentation();
+
+async function startUp() {
+  const { setUser, setInitialized } = useAuthStore.getState();
+  try {
+    const user = await validate();
+    setUser(user);
+    if (user) void registerForPushNotifications();
+  } catch {
+    // Only the token store can fail here; the user simply starts signed out.
+  } finally {
+    setInitialized(true);
+  }
+}
+
+export default function RootLayout() {
+  const user = useAuthStore((state) => state.user);
+  const initialized = useAuthStore((state) => state.initialized);
+  const segments = useSegments();
+  const router = useRouter();
+
+  useEffect(() => {
+    if (siteRootCheck.ok) void startUp();
+  }, []);
+
+  const inSignInArea = segments[0] === '(auth)';
+  useEffect(() => {
+    if (!initialized) return;
+    if (!user && !inSignInArea) router.replace('/(auth)/login');
+    else if (user && inSignInArea) router.replace('/(tabs)');
+  }, [user, initialized, inSignInArea, router]);
+
+  if (!siteRootCheck.ok) return <SiteRootRefused reason={siteRootCheck.reason} />;
+  if (!initialized) return <CenteredSpinner />;
+  return (
+    <>
+      <StatusBar style="dark" />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background } }} />
+      <AlertHost />
+    </>
+  );
+}
+
+const REFUSAL: Record<'invalid' | 'insecure', string> = {
+  invalid: 'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) nije ispravna.',
+  insecure:
+    'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) mora počinjati s https://. Nešifrirani http:// dopušten je samo za lokalni razvoj.',
+};
+
+function SiteRootRefused({ reason }: { reason: 'invalid' | 'insecure' }) {
+  return (
+    <View style={styles.refused}>
+      <Text style={styles.refusedTitle}>Aplikacija nije ispravno postavljena</Text>
+      <Text style={styles.refusedText}>{REFUSAL[reason]}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  refused: { flex: 1, justifyContent: 'center', padding: SPACING.lg, gap: SPACING.md, backgroundColor: COLORS.background },
+  refusedTitle: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.danger },
+  refusedText: { fontSize: FONT.body, color: COLORS.text },
+});

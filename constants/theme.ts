@@ -1,0 +1,28 @@
+export const COLORS = {
+  primary: '#7A4B2A',
+  primaryDark: '#5C3820',
+  primaryLight: '#F3E9E1',
+  accent: '#E8A33D',
+  background: '#FAF7F4',
+  card: '#FFFFFF',
+  text: '#2B2018',
+  textSecondary: '#8A7A6D',
+  border: '#E8DFD7',
+  success: '#2E7D32',
+  danger: '#C62828',
+  warning: '#EF6C00',
+  info: '#1565C0',
+  star: '#F5A623',
+} as const;
+
+// Text, icons and spinners on filled buttons and coloured badges.
+export const ON_FILLED = '#fff';
+
+// Dimmed ground behind bottom sheets and dialogs.
+export const BACKDROP = 'rgba(0,0,0,0.45)';
+
+export const SPACING = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
+
+export const RADIUS = { sm: 8, md: 12, lg: 16, full: 999 } as const;
+
+export const FONT = { title: 24, subtitle: 18, body: 15, small: 13, tiny: 11 } as const;

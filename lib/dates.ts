@@ -1,0 +1,41 @@
+// Dates as users see them, always in the phone's local time zone.
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** 5.3.2025. */
+export function shortDate(date: Date): string {
+  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}.`;
+}
+
+/** 08:05 */
+export function clockTime(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** 5.3.2025. 08:05 */
+export function shortDateTime(date: Date): string {
+  return `${shortDate(date)} ${clockTime(date)}`;
+}
+
+/** "YYYY-MM-DD" of the local calendar day. */
+export function localDateText(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "YYYY-MM-DD" from the service, read as local midnight; null when it is no real calendar day. */
+export function parseCalendarDate(text: string): Date | null {
+  const match = CALENDAR_DATE.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/** An ISO 8601 date-time; one without a zone designator is local time. Null when unreadable. */
+export function parseDateTime(text: string): Date | null {
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}

@@ -1,0 +1,52 @@
+// Number formatting that matches what people write by hand.
+
+/**
+ * Fixed decimals with a half rounded up, as the number is written in decimal
+ * (1.005 → "1.01"), which binary floating point and toFixed get wrong.
+ */
+export function toFixedHalfUp(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const negative = value < 0;
+  const [digits, exponent] = decimalDigits(Math.abs(value));
+  // digits × 10^exponent is the value exactly as its shortest decimal form writes it.
+  const shift = exponent + decimals;
+  let scaled: bigint;
+  if (shift >= 0) {
+    scaled = BigInt(digits) * 10n ** BigInt(shift);
+  } else {
+    const divisor = 10n ** BigInt(-shift);
+    const whole = BigInt(digits);
+    scaled = whole / divisor;
+    if ((whole % divisor) * 2n >= divisor) scaled += 1n;
+  }
+  const text = scaled.toString().padStart(decimals + 1, '0');
+  const intPart = text.slice(0, text.length - decimals);
+  const fracPart = text.slice(text.length - decimals);
+  const body = decimals > 0 ? `${intPart}.${fracPart}` : intPart;
+  return negative && scaled !== 0n ? `-${body}` : body;
+}
+
+// The shortest decimal form as digits and a power of ten: 1.005 → ["1005", -3].
+function decimalDigits(value: number): [string, number] {
+  const [mantissa, exp = '0'] = value.toExponential().split('e');
+  const [intDigits, fracDigits = ''] = mantissa.split('.');
+  return [intDigits + fracDigits, Number(exp) - fracDigits.length];
+}
+
+/** The shortest decimal text that reads back to the same number: 45.815, 50, 1. */
+export function shortestNumber(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  // Very large or small numbers: write out the exponent form in plain digits.
+  const [digits, exponent] = decimalDigits(Math.abs(value));
+  const sign = value < 0 ? '-' : '';
+  if (exponent >= 0) return sign + digits + '0'.repeat(exponent);
+  const padded = digits.padStart(-exponent + 1, '0');
+  return `${sign}${padded.slice(0, exponent)}.${padded.slice(exponent)}`;
+}
+
+/** "4.3 (12)", or "Bez ocjena" while the venue has no reviews. */
+export function ratingText(ratingAvg: number | null | undefined, ratingCount: number): string {
+  if (ratingCount > 0) return `${toFixedHalfUp(ratingAvg ?? 0, 1)} (${ratingCount})`;
+  return 'Bez ocjena';
+}

@@ -21,13 +21,18 @@ export const REQUEST_TIMEOUT_MS = 20000;
 
 /** A call path with every interpolated value encoded as one path segment: apiPath`/venues/${id}/menu`. */
 export function apiPath(strings: TemplateStringsArray, ...segments: (string | number)[]): string {
-  return strings.reduce((path, part, i) => path + part + (i < segments.length ? encodeURIComponent(String(segments[i])) : ''), '');
+  return strings.reduce(
+    (path, part, i) => path + part + (i < segments.length ? encodeURIComponent(String(segments[i])) : ''),
+    '',
+  );
 }
 
 function queryString(query: Query | undefined): string {
   if (!query) return '';
   const pairs = Object.entries(query)
-    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
+    .filter(
+      (entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null,
+    )
     .map(([name, value]) => {
       const text = typeof value === 'number' ? shortestNumber(value) : String(value);
       return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`;

@@ -17,7 +17,8 @@ export function installNoticePresentation(): void {
 }
 
 function projectId(): string | undefined {
-  const easProjectId = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
+  const easProjectId = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas
+    ?.projectId;
   return easProjectId ?? Constants.easConfig?.projectId;
 }
 

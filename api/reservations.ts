@@ -18,7 +18,9 @@ export function getMyReservations(): Promise<Reservation[]> {
 }
 
 export function getVenueReservations(venueId: Id, status?: string): Promise<Reservation[]> {
-  return apiClient.get<Reservation[]>(apiPath`/venues/${venueId}/reservations`, { status: status || undefined });
+  return apiClient.get<Reservation[]>(apiPath`/venues/${venueId}/reservations`, {
+    status: status || undefined,
+  });
 }
 
 const reply = (odgovor?: string) => (odgovor === undefined ? {} : { odgovor });

@@ -75,7 +75,12 @@ export async function deleteVenue(id: Id): Promise<void> {
   await apiClient.delete(apiPath`/venues/${id}`);
 }
 
-export async function uploadVenuePhoto(id: Id, imageBase64: string, target?: string, mime?: string): Promise<string> {
+export async function uploadVenuePhoto(
+  id: Id,
+  imageBase64: string,
+  target?: string,
+  mime?: string,
+): Promise<string> {
   const answer = await apiClient.post<{ photoUrl: string }>(apiPath`/venues/${id}/photo`, {
     imageBase64,
     mime: mime || 'image/jpeg',

@@ -70,7 +70,13 @@ function SiteRootRefused({ reason }: { reason: 'invalid' | 'insecure' }) {
 }
 
 const styles = StyleSheet.create({
-  refused: { flex: 1, justifyContent: 'center', padding: SPACING.lg, gap: SPACING.md, backgroundColor: COLORS.background },
+  refused: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: SPACING.lg,
+    gap: SPACING.md,
+    backgroundColor: COLORS.background,
+  },
   refusedTitle: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.danger },
   refusedText: { fontSize: FONT.body, color: COLORS.text },
 });

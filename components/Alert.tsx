@@ -1,10 +1,6 @@
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton } from './AlertButton';
 
 /** The phone's own alert; the web build shows the same thing as an in-app dialog. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

@@ -2,12 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import { BACKDROP, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
-
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton } from './AlertButton';
 
 interface QueuedAlert {
   title: string;

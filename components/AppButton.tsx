@@ -21,7 +21,14 @@ const FILLED: Record<Exclude<ButtonVariant, 'outline'>, string> = {
   muted: COLORS.textSecondary,
 };
 
-export function AppButton({ label, onPress, variant = 'primary', busy = false, disabled = false, style }: AppButtonProps) {
+export function AppButton({
+  label,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  disabled = false,
+  style,
+}: AppButtonProps) {
   const inactive = busy || disabled;
   const outline = variant === 'outline';
   return (

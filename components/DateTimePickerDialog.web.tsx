@@ -37,7 +37,8 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
   const { mode, value, minimumDate, onAnswer, confirmLabel, cancelLabel, inputLabel } = props;
   const [input, setInput] = useState(mode === 'date' ? localDateText(value) : clockTime(value));
   const chosen = applyInput(mode, value, input);
-  const tooEarly = mode === 'date' && minimumDate !== undefined && chosen !== null && input < localDateText(minimumDate);
+  const tooEarly =
+    mode === 'date' && minimumDate !== undefined && chosen !== null && input < localDateText(minimumDate);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(null)}>
       <View style={styles.backdrop}>
@@ -52,7 +53,12 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
             style: inputStyle,
           })}
           <View style={styles.buttons}>
-            <AppButton label={cancelLabel} variant="outline" onPress={() => onAnswer(null)} style={styles.button} />
+            <AppButton
+              label={cancelLabel}
+              variant="outline"
+              onPress={() => onAnswer(null)}
+              style={styles.button}
+            />
             <AppButton
               label={confirmLabel}
               disabled={chosen === null || tooEarly}
@@ -76,7 +82,13 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: COLORS.card, borderRadius: RADIUS.lg, padding: SPACING.lg, gap: SPACING.md, minWidth: 280 },
+  dialog: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    padding: SPACING.lg,
+    gap: SPACING.md,
+    minWidth: 280,
+  },
   buttons: { flexDirection: 'row', gap: SPACING.sm },
   button: { flex: 1 },
 });

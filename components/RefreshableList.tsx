@@ -32,7 +32,9 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
         </>
       }
       ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} />
+      }
       contentContainerStyle={[styles.content, contentStyle]}
       keyboardShouldPersistTaps="handled"
       style={styles.list}

@@ -69,8 +69,17 @@ describe('paths, queries and bodies', () => {
   });
 
   it('leaves out query members without a value and writes numbers shortest', async () => {
-    await client().get('/venues', { search: 'Kafić & bar', tip: undefined, lat: 45.815, lng: 0, page: null, per_page: 50 });
-    expect(server.last.url).toBe('/wp-json/zorvik/v1/venues?search=Kafi%C4%87%20%26%20bar&lat=45.815&lng=0&per_page=50');
+    await client().get('/venues', {
+      search: 'Kafić & bar',
+      tip: undefined,
+      lat: 45.815,
+      lng: 0,
+      page: null,
+      per_page: 50,
+    });
+    expect(server.last.url).toBe(
+      '/wp-json/zorvik/v1/venues?search=Kafi%C4%87%20%26%20bar&lat=45.815&lng=0&per_page=50',
+    );
   });
 
   it('sends no query string when every member is empty', async () => {
@@ -118,10 +127,20 @@ describe('answers', () => {
   });
 
   it.each([
-    ['a JSON message', 409, JSON.stringify({ code: 'taken', message: 'Korisničko ime je zauzeto.' }), 'Korisničko ime je zauzeto.'],
+    [
+      'a JSON message',
+      409,
+      JSON.stringify({ code: 'taken', message: 'Korisničko ime je zauzeto.' }),
+      'Korisničko ime je zauzeto.',
+    ],
     ['an empty message', 400, JSON.stringify({ message: '' }), 'Došlo je do greške. Pokušajte ponovno.'],
     ['no message', 500, JSON.stringify({ code: 'x' }), 'Došlo je do greške. Pokušajte ponovno.'],
-    ['a message that is no text', 400, JSON.stringify({ message: 42 }), 'Došlo je do greške. Pokušajte ponovno.'],
+    [
+      'a message that is no text',
+      400,
+      JSON.stringify({ message: 42 }),
+      'Došlo je do greške. Pokušajte ponovno.',
+    ],
     ['an HTML page', 502, '<html>Bad gateway</html>', 'Došlo je do greške. Pokušajte ponovno.'],
     ['a JSON array', 400, '["message"]', 'Došlo je do greške. Pokušajte ponovno.'],
   ])('an error status with %s', async (_case, status, body, message) => {

@@ -10,7 +10,7 @@ export function isDevelopmentHost(host: string): boolean {
   const name = host.toLowerCase().replace(/^\[|\]$/g, '');
   if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local')) return true;
   if (name.includes(':')) return name === '::1' || /^f[cd]/.test(name) || name.startsWith('fe80:');
-  return PRIVATE_IPV4.some((range) => range.test(name));
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(name) && PRIVATE_IPV4.some((range) => range.test(name));
 }
 
 export function checkSiteRoot(raw: string): SiteRootCheck {

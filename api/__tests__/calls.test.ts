@@ -1,0 +1,338 @@
+import { RecordingServer, replyJson, workerPort } from '../../test/support/recordingServer';
+import * as AuthApi from '../auth';
+import { sendDeviceToken } from '../devices';
+import * as FavoritesApi from '../favorites';
+import * as MenuApi from '../menu';
+import * as PostsApi from '../posts';
+import * as ReservationsApi from '../reservations';
+import * as ReviewsApi from '../reviews';
+import * as VenuesApi from '../venues';
+
+jest.mock('../client', () => {
+  const { ApiClient } = jest.requireActual('../http');
+  const { workerPort: port } = jest.requireActual('../../test/support/recordingServer');
+  const entries = new Map<string, string>();
+  return {
+    mockTokens: entries,
+    apiClient: new ApiClient({
+      baseUrl: `http://127.0.0.1:${port()}/wp-json/zorvik/v1`,
+      tokens: {
+        get: async () => entries.get('token') ?? null,
+        set: async (value: string) => void entries.set('token', value),
+        remove: async () => void entries.delete('token'),
+      },
+    }),
+  };
+});
+
+const tokens: Map<string, string> = jest.requireMock('../client').mockTokens;
+const server = new RecordingServer();
+const BASE = '/wp-json/zorvik/v1';
+
+beforeAll(() => server.start(workerPort()));
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  tokens.clear();
+});
+
+const sent = () => ({
+  method: server.last.method,
+  url: server.last.url.slice(BASE.length),
+  body: server.last.body === '' ? undefined : JSON.parse(server.last.body),
+});
+
+describe('listVenues query', () => {
+  it.each([
+    ['no filter', undefined, '/venues'],
+    ['an empty filter', {}, '/venues'],
+    [
+      'empty texts and zeros',
+      { search: '', tip: '', radijus_km: 0, page: 0, per_page: 0, sadrzaji: [] },
+      '/venues',
+    ],
+    ['a position at 0/0', { lat: 0, lng: 0 }, '/venues?lat=0&lng=0'],
+    ['the search screen without text', { sort: 'rating', per_page: 50 }, '/venues?sort=rating&per_page=50'],
+    [
+      'every member, in the fixed order',
+      {
+        per_page: 50,
+        page: 2,
+        sort: 'udaljenost',
+        radijus_km: 7.5,
+        lng: 15.9819,
+        lat: 45.815,
+        sadrzaji: ['terasa', 'wifi'],
+        search: '  kafić ',
+        mjesto: 'Zagreb',
+        zupanija: 'Grad Zagreb',
+        tip: 'kafic',
+      },
+      '/venues?tip=kafic&zupanija=Grad%20Zagreb&mjesto=Zagreb&search=%20%20kafi%C4%87%20&sadrzaji=%5B%22terasa%22%2C%22wifi%22%5D&lat=45.815&lng=15.9819&radijus_km=7.5&sort=udaljenost&page=2&per_page=50',
+    ],
+  ])('with %s', async (_case, filter, url) => {
+    server.reply = replyJson(200, { items: [] });
+    await VenuesApi.listVenues(filter);
+    expect(sent().url).toBe(url);
+  });
+});
+
+describe('wire form of each call', () => {
+  const fields = {
+    naziv: 'Kavana',
+    tip: 'kafic',
+    opis: '',
+    zupanija: '',
+    mjesto: 'Split',
+    adresa: '',
+    telefon: '',
+    sadrzaji: [],
+    radnoVrijeme: {},
+    rezervacijeUkljucene: true,
+  };
+  it.each([
+    ['getVenue', () => VenuesApi.getVenue(12), 'GET', '/venues/12', undefined],
+    ['getMyVenues', () => VenuesApi.getMyVenues(), 'GET', '/venues/my', undefined],
+    ['createVenue', () => VenuesApi.createVenue(fields), 'POST', '/venues', fields],
+    ['updateVenue', () => VenuesApi.updateVenue(3, fields), 'PUT', '/venues/3', fields],
+    ['deleteVenue', () => VenuesApi.deleteVenue(3), 'DELETE', '/venues/3', undefined],
+    [
+      'uploadVenuePhoto with defaults',
+      () => VenuesApi.uploadVenuePhoto(3, 'QUJD'),
+      'POST',
+      '/venues/3/photo',
+      { imageBase64: 'QUJD', mime: 'image/jpeg', target: 'cover' },
+    ],
+    ['getVenueMenu', () => VenuesApi.getVenueMenu(3), 'GET', '/venues/3/menu', undefined],
+    [
+      'createCategory without order',
+      () => MenuApi.createCategory(3, 'Pića'),
+      'POST',
+      '/venues/3/menu/categories',
+      { naziv: 'Pića', redoslijed: 0 },
+    ],
+    [
+      'updateCategory',
+      () => MenuApi.updateCategory(5, { naziv: 'Jela' }),
+      'PUT',
+      '/menu/categories/5',
+      { naziv: 'Jela' },
+    ],
+    ['deleteCategory', () => MenuApi.deleteCategory(5), 'DELETE', '/menu/categories/5', undefined],
+    [
+      'createItem',
+      () => MenuApi.createItem(3, { naziv: 'Kava', opis: '', cijena: 1.5, categoryId: 5 }),
+      'POST',
+      '/venues/3/menu/items',
+      { naziv: 'Kava', opis: '', cijena: 1.5, categoryId: 5 },
+    ],
+    [
+      'updateItem toggle',
+      () => MenuApi.updateItem(9, { dostupno: false }),
+      'PUT',
+      '/menu/items/9',
+      { dostupno: false },
+    ],
+    ['deleteItem', () => MenuApi.deleteItem(9), 'DELETE', '/menu/items/9', undefined],
+    ['getVenuePosts', () => PostsApi.getVenuePosts(3), 'GET', '/venues/3/posts', undefined],
+    ['getVenuePosts, all', () => PostsApi.getVenuePosts(3, true), 'GET', '/venues/3/posts?sve=1', undefined],
+    ['getFeed without a page', () => PostsApi.getFeed(), 'GET', '/posts/feed?page=1', undefined],
+    [
+      'createPost without a picture',
+      () =>
+        PostsApi.createPost(3, {
+          tip: 'ponuda',
+          naslov: 'Happy hour',
+          opis: '',
+          pocetak: null,
+          kraj: null,
+          mime: 'image/jpeg',
+        }),
+      'POST',
+      '/venues/3/posts',
+      { tip: 'ponuda', naslov: 'Happy hour', opis: '', pocetak: null, kraj: null, mime: 'image/jpeg' },
+    ],
+    ['updatePost', () => PostsApi.updatePost(4, { naslov: 'x' }), 'PUT', '/posts/4', { naslov: 'x' }],
+    ['deletePost', () => PostsApi.deletePost(4), 'DELETE', '/posts/4', undefined],
+    [
+      'createReservation',
+      () =>
+        ReservationsApi.createReservation(3, {
+          datum: '2026-12-24',
+          vrijeme: '19:30',
+          brojOsoba: 2,
+          napomena: '',
+        }),
+      'POST',
+      '/venues/3/reservations',
+      { datum: '2026-12-24', vrijeme: '19:30', brojOsoba: 2, napomena: '' },
+    ],
+    ['getMyReservations', () => ReservationsApi.getMyReservations(), 'GET', '/reservations/my', undefined],
+    [
+      'getVenueReservations pending',
+      () => ReservationsApi.getVenueReservations(3, 'pending'),
+      'GET',
+      '/venues/3/reservations?status=pending',
+      undefined,
+    ],
+    [
+      'getVenueReservations, all',
+      () => ReservationsApi.getVenueReservations(3),
+      'GET',
+      '/venues/3/reservations',
+      undefined,
+    ],
+    [
+      'confirmReservation without a reply',
+      () => ReservationsApi.confirmReservation(8),
+      'POST',
+      '/reservations/8/confirm',
+      {},
+    ],
+    [
+      'rejectReservation with a reply',
+      () => ReservationsApi.rejectReservation(8, 'Popunjeno'),
+      'POST',
+      '/reservations/8/reject',
+      { odgovor: 'Popunjeno' },
+    ],
+    [
+      'cancelReservation',
+      () => ReservationsApi.cancelReservation(8),
+      'POST',
+      '/reservations/8/cancel',
+      undefined,
+    ],
+    ['getVenueReviews', () => ReviewsApi.getVenueReviews(3), 'GET', '/venues/3/reviews', undefined],
+    [
+      'createReview without a comment',
+      () => ReviewsApi.createReview(3, 4),
+      'POST',
+      '/venues/3/reviews',
+      { ocjena: 4, komentar: '' },
+    ],
+    ['updateReview', () => ReviewsApi.updateReview(6, { ocjena: 5 }), 'PUT', '/reviews/6', { ocjena: 5 }],
+    ['deleteReview', () => ReviewsApi.deleteReview(6), 'DELETE', '/reviews/6', undefined],
+    ['getFavorites', () => FavoritesApi.getFavorites(), 'GET', '/favorites', undefined],
+    ['addFavorite', () => FavoritesApi.addFavorite(3), 'POST', '/venues/3/favorite', undefined],
+    ['removeFavorite', () => FavoritesApi.removeFavorite(3), 'DELETE', '/venues/3/favorite', undefined],
+    [
+      'updateProfile',
+      () => AuthApi.updateProfile({ naziv: 'Ana' }),
+      'PUT',
+      '/users/profile',
+      { naziv: 'Ana' },
+    ],
+    [
+      'uploadProfilePhoto without a media type',
+      () => AuthApi.uploadProfilePhoto('QUJD'),
+      'POST',
+      '/users/profile-photo',
+      { imageBase64: 'QUJD', mime: 'image/jpeg' },
+    ],
+    [
+      'the device token',
+      () => sendDeviceToken('ExponentPushToken[x]'),
+      'POST',
+      '/users/device-token',
+      { token: 'ExponentPushToken[x]', platform: 'android' },
+    ],
+  ])('%s', async (_call, call, method, url, body) => {
+    await call();
+    expect(sent()).toEqual({ method, url, body });
+  });
+
+  it('gives back the photo address of an upload', async () => {
+    server.reply = replyJson(200, { photoUrl: 'https://cdn.example/p.jpg' });
+    await expect(VenuesApi.uploadVenuePhoto(3, 'QUJD', 'cover', 'image/png')).resolves.toBe(
+      'https://cdn.example/p.jpg',
+    );
+    expect(sent().body).toEqual({ imageBase64: 'QUJD', mime: 'image/png', target: 'cover' });
+  });
+});
+
+describe('session token', () => {
+  const user = { id: 1, role: 'user', naziv: 'Ana', username: 'ana', email: 'ana@example.hr' };
+
+  it.each([
+    ['login', () => AuthApi.login('ana', ' tajna ')],
+    [
+      'register',
+      () =>
+        AuthApi.register({
+          username: 'ana',
+          email: 'a@b.hr',
+          password: 'tajna1',
+          role: 'user',
+          naziv: 'Ana',
+        }),
+    ],
+  ])('%s stores the token and gives the user', async (_call, call) => {
+    tokens.set('token', 'old');
+    server.reply = replyJson(200, { token: 'new-token', user });
+    await expect(call()).resolves.toEqual(user);
+    expect(tokens.get('token')).toBe('new-token');
+  });
+
+  it('a failed login keeps the stored token', async () => {
+    tokens.set('token', 'old');
+    server.reply = replyJson(401, {
+      code: 'bad_credentials',
+      message: 'Pogrešno korisničko ime ili lozinka.',
+    });
+    await expect(AuthApi.login('ana', 'x')).rejects.toMatchObject({ kind: 'HttpStatus', status: 401 });
+    expect(tokens.get('token')).toBe('old');
+  });
+
+  it('register leaves out a phone that was not given', async () => {
+    server.reply = replyJson(200, { token: 't', user });
+    await AuthApi.register({
+      username: 'ana',
+      email: 'a@b.hr',
+      password: 'tajna1',
+      role: 'owner',
+      naziv: 'Ana',
+    });
+    expect(sent().body).toEqual({
+      username: 'ana',
+      email: 'a@b.hr',
+      password: 'tajna1',
+      role: 'owner',
+      naziv: 'Ana',
+    });
+  });
+
+  it('validate without a token sends nothing', async () => {
+    await expect(AuthApi.validate()).resolves.toBeNull();
+    tokens.set('token', '');
+    await expect(AuthApi.validate()).resolves.toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('validate gives the user of a valid token', async () => {
+    tokens.set('token', 'good');
+    server.reply = replyJson(200, user);
+    await expect(AuthApi.validate()).resolves.toEqual(user);
+    expect(server.last.headers.authorization).toBe('Bearer good');
+    expect(tokens.get('token')).toBe('good');
+  });
+
+  it.each([
+    ['an error status', replyJson(401, { message: 'Sesija je istekla.' })],
+    ['a broken connection', (_req: unknown, res: { destroy: () => void }) => res.destroy()],
+  ])('validate forgets the token after %s', async (_case, reply) => {
+    tokens.set('token', 'stale');
+    server.reply = reply as typeof server.reply;
+    await expect(AuthApi.validate()).resolves.toBeNull();
+    expect(tokens.has('token')).toBe(false);
+  });
+
+  it('logout carries the token, then forgets it whatever the answer', async () => {
+    tokens.set('token', 'live');
+    server.reply = replyJson(500, {});
+    await expect(AuthApi.logout()).resolves.toBeUndefined();
+    expect(server.last.headers.authorization).toBe('Bearer live');
+    expect(server.last.body).toBe('');
+    expect(tokens.has('token')).toBe(false);
+  });
+});

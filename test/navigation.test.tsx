@@ -1,0 +1,128 @@
+import { useRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Button, Text } from 'react-native';
+
+import * as AuthApi from '../api/auth';
+import { registerForPushNotifications } from '../api/push';
+import RootLayout from '../app/_layout';
+import AuthLayout from '../app/(auth)/_layout';
+import TabsLayout from '../app/(tabs)/_layout';
+import type { User } from '../constants/records';
+import { useAuthStore } from '../store/authStore';
+
+jest.mock('../api/auth');
+jest.mock('../api/push');
+
+const validate = jest.mocked(AuthApi.validate);
+const guest: User = { id: 1, role: 'user', naziv: 'Ana Anić', username: 'ana', email: 'ana@example.hr' };
+const owner: User = {
+  id: 2,
+  role: 'owner',
+  naziv: 'Kavana d.o.o.',
+  username: 'kavana',
+  email: 'k@example.hr',
+};
+
+function SignOutProbe() {
+  const router = useRouter();
+  return (
+    <Button
+      title="Odjava"
+      onPress={() => {
+        useAuthStore.getState().setUser(null);
+        router.replace('/(auth)/login');
+      }}
+    />
+  );
+}
+
+const routes = {
+  _layout: RootLayout,
+  '(auth)/_layout': AuthLayout,
+  '(auth)/login': () => <Text>Prijava</Text>,
+  '(auth)/register-user': () => <Text>Registracija gosta</Text>,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': () => <Text>Pretraga sadržaj</Text>,
+  '(tabs)/feed': () => <Text>Novosti sadržaj</Text>,
+  '(tabs)/reservations': () => <Text>Rezervacije sadržaj</Text>,
+  '(tabs)/my-venues': () => <Text>Moji objekti sadržaj</Text>,
+  '(tabs)/profile': SignOutProbe,
+  'venues/[id]': () => <Text>Objekt</Text>,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuthStore.setState({ user: null, initialized: false });
+});
+
+const TAB_TITLES = ['Pretraga', 'Novosti', 'Rezervacije', 'Moji objekti', 'Profil'];
+const tabButtons = () => TAB_TITLES.filter((title) => screen.queryByRole('button', { name: title }));
+
+describe('start-up gate', () => {
+  it('sends a visitor without a session to the sign-in screen', async () => {
+    validate.mockResolvedValue(null);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.getByText('Prijava')).toBeTruthy();
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+  });
+
+  it('opens the search tab for a valid session and registers the phone once', async () => {
+    validate.mockResolvedValue(guest);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(screen).toHavePathname('/');
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only a spinner until validation has answered', async () => {
+    let answer: (user: User | null) => void = () => undefined;
+    validate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.queryByText('Pretraga sadržaj')).toBeNull();
+    expect(screen.queryByText('Prijava')).toBeNull();
+    await act(async () => answer(null));
+    await waitFor(() => expect(screen.getByText('Prijava')).toBeTruthy());
+  });
+
+  it('moves a signed-in user away from the sign-in area', async () => {
+    validate.mockResolvedValue(guest);
+    renderRouter(routes, { initialUrl: '/(auth)/register-user' });
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(screen).toHavePathname('/');
+  });
+
+  it('sends a visitor who opens a deep link to the sign-in screen', async () => {
+    validate.mockResolvedValue(null);
+    renderRouter(routes, { initialUrl: '/venues/12' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+});
+
+describe('tabs', () => {
+  it.each([
+    ['a guest', guest, ['Pretraga', 'Novosti', 'Rezervacije', 'Profil']],
+    ['an owner', owner, ['Pretraga', 'Novosti', 'Rezervacije', 'Moji objekti', 'Profil']],
+    [
+      'a user with an unknown role',
+      { ...guest, role: 'admin' },
+      ['Pretraga', 'Novosti', 'Rezervacije', 'Profil'],
+    ],
+  ])('%s sees the right tab buttons', async (_who, user, expected) => {
+    validate.mockResolvedValue(user);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(tabButtons()).toEqual(expected);
+  });
+
+  it('an owner who signs out and a guest who signs in get the guest bar', async () => {
+    validate.mockResolvedValue(owner);
+    renderRouter(routes, { initialUrl: '/profile' });
+    await waitFor(() => expect(tabButtons()).toContain('Moji objekti'));
+    fireEvent.press(screen.getByRole('button', { name: 'Odjava' }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    act(() => useAuthStore.getState().setUser(guest));
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(tabButtons()).toEqual(['Pretraga', 'Novosti', 'Rezervacije', 'Profil']);
+  });
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../constants/theme';
+
+export interface RatingStarsProps {
+  /** On the scale 0 to 5; absent lights no star. */
+  rating?: number | null;
+  size?: number;
+  /** When given, every star is a button reporting its number (1 to 5). */
+  onRate?: (stars: number) => void;
+}
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+// Enlarges each rate button's touch area beyond the small glyph.
+const TOUCH_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+
+/** How many stars a rating lights: the nearest whole number, a half going up. */
+function litStars(rating: number | null | undefined): number {
+  if (rating === null || rating === undefined || !Number.isFinite(rating)) return 0;
+  return Math.floor(rating + 0.5);
+}
+
+// Croatian plural after a numeral: 1 and 5 take "zvjezdica", 2 to 4 "zvjezdice".
+function starsLabel(count: number): string {
+  return count >= 2 && count <= 4 ? `${count} zvjezdice` : `${count} zvjezdica`;
+}
+
+export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
+  const lit = litStars(rating);
+  const glyph = (star: number) => (
+    <Text
+      key={star}
+      style={[styles.star, { fontSize: size, color: star <= lit ? COLORS.star : COLORS.border }]}
+    >
+      ★
+    </Text>
+  );
+
+  if (!onRate) {
+    return (
+      <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={`Ocjena ${lit} od 5`}>
+        {STARS.map(glyph)}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      {STARS.map((star) => (
+        <Pressable
+          key={star}
+          accessibilityRole="button"
+          accessibilityLabel={starsLabel(star)}
+          accessibilityState={{ selected: star <= lit }}
+          hitSlop={TOUCH_SLOP}
+          onPress={() => onRate(star)}
+        >
+          {glyph(star)}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  star: { marginRight: 2 },
+});

@@ -1,0 +1,89 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sadrzajLabel, tipLabel } from '../constants/catalogues';
+import type { Venue } from '../constants/records';
+import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { ratingText, shortestNumber } from '../lib/numbers';
+import { Chip } from './Chip';
+import { RatingStars } from './RatingStars';
+
+export interface VenueCardProps {
+  venue: Venue;
+  onPress: () => void;
+}
+
+const SHOWN_AMENITIES = 3;
+
+/** "Ilica 10, Zagreb · 1.2 km"; "—" when neither address nor place is known. */
+function placeLine(venue: Venue): string {
+  const place = [venue.adresa, venue.mjesto].filter((part) => !!part).join(', ') || '—';
+  const distance = venue.distanceKm;
+  return distance === null || distance === undefined ? place : `${place} · ${shortestNumber(distance)} km`;
+}
+
+export function VenueCard({ venue, onPress }: VenueCardProps) {
+  const shown = venue.sadrzaji.slice(0, SHOWN_AMENITIES);
+  const hidden = venue.sadrzaji.length - shown.length;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={venue.naziv}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {venue.coverPhoto ? (
+        <Image source={{ uri: venue.coverPhoto }} style={styles.cover} resizeMode="cover" />
+      ) : (
+        <View style={[styles.cover, styles.placeholder]}>
+          <Text style={styles.placeholderSign}>☕</Text>
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={1}>
+            {venue.naziv}
+          </Text>
+          <Text style={styles.type}>{tipLabel(venue.tip)}</Text>
+        </View>
+        <Text style={styles.place} numberOfLines={1}>
+          {placeLine(venue)}
+        </Text>
+        <View style={styles.ratingRow}>
+          <RatingStars rating={venue.ratingAvg} />
+          <Text style={styles.ratingText}>{ratingText(venue.ratingAvg, venue.ratingCount)}</Text>
+        </View>
+        {shown.length > 0 && (
+          <View style={styles.chips}>
+            {shown.map((code, index) => (
+              <Chip key={`${code}-${index}`} label={sadrzajLabel(code) ?? code} />
+            ))}
+            {hidden > 0 && <Text style={styles.more}>{`+${hidden}`}</Text>}
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  cover: { width: '100%', height: 150 },
+  placeholder: { backgroundColor: COLORS.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  placeholderSign: { fontSize: 40 },
+  body: { padding: SPACING.md, gap: SPACING.xs + 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  title: { flex: 1, fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
+  type: { fontSize: FONT.small, fontWeight: '600', color: COLORS.primary },
+  place: { fontSize: FONT.small, color: COLORS.textSecondary },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  ratingText: { fontSize: FONT.small, color: COLORS.textSecondary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs + 2 },
+  more: { fontSize: FONT.small, color: COLORS.textSecondary },
+});

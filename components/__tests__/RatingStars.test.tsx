@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { COLORS } from '../../constants/theme';
+import { RatingStars } from '../RatingStars';
+
+function starColours(): string[] {
+  return screen.getAllByText('★').map((star) => String(StyleSheet.flatten(star.props.style).color));
+}
+
+describe('RatingStars', () => {
+  it.each([
+    [0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [2.49, 2],
+    [2.5, 3],
+    [4.5, 5],
+    [4.96, 5],
+    [5, 5],
+    [null, 0],
+    [undefined, 0],
+  ])('rating %p lights %p stars, from the left', (rating, lit) => {
+    render(<RatingStars rating={rating} />);
+    const colours = starColours();
+    expect(colours).toHaveLength(5);
+    expect(colours).toEqual([1, 2, 3, 4, 5].map((star) => (star <= lit ? COLORS.star : COLORS.border)));
+  });
+
+  it('draws each star at the given size, 16 by default', () => {
+    const { rerender } = render(<RatingStars rating={3} />);
+    screen.getAllByText('★').forEach((star) => expect(star).toHaveStyle({ fontSize: 16 }));
+    rerender(<RatingStars rating={3} size={28} />);
+    screen.getAllByText('★').forEach((star) => expect(star).toHaveStyle({ fontSize: 28 }));
+  });
+
+  it('is only a picture without onRate', () => {
+    render(<RatingStars rating={3} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('image', { name: 'Ocjena 3 od 5' })).toBeTruthy();
+  });
+
+  it('reports the tapped star and lights nothing by itself', () => {
+    const onRate = jest.fn();
+    render(<RatingStars rating={0} onRate={onRate} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      '1 zvjezdica',
+      '2 zvjezdice',
+      '3 zvjezdice',
+      '4 zvjezdice',
+      '5 zvjezdica',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '3 zvjezdice' }));
+    fireEvent.press(screen.getByRole('button', { name: '3 zvjezdice' }));
+    fireEvent.press(screen.getByRole('button', { name: '5 zvjezdica' }));
+    expect(onRate.mock.calls).toEqual([[3], [3], [5]]);
+    expect(starColours()).toEqual(Array(5).fill(COLORS.border));
+  });
+
+  it('gives every rate button a touch area 6 points beyond the star', () => {
+    render(<RatingStars onRate={jest.fn()} />);
+    screen.getAllByRole('button').forEach((button) => {
+      expect(button.props.hitSlop).toEqual({ top: 6, bottom: 6, left: 6, right: 6 });
+    });
+  });
+});

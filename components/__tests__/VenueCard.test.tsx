@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import type { Venue } from '../../constants/records';
+import { COLORS } from '../../constants/theme';
+import { VenueCard } from '../VenueCard';
+
+function venue(overrides: Partial<Venue> = {}): Venue {
+  return {
+    id: 7,
+    ownerId: 2,
+    naziv: 'Kavana Korzo',
+    tip: 'kafic',
+    adresa: 'Ilica 10',
+    mjesto: 'Zagreb',
+    sadrzaji: [],
+    rezervacijeUkljucene: true,
+    ratingAvg: 4.3,
+    ratingCount: 12,
+    ...overrides,
+  };
+}
+
+function litStarCount(): number {
+  return screen.getAllByText('★').filter((star) => StyleSheet.flatten(star.props.style).color === COLORS.star)
+    .length;
+}
+
+describe('VenueCard', () => {
+  it('shows the name and the type label in primary, and runs onPress on a tap', () => {
+    const onPress = jest.fn();
+    render(<VenueCard venue={venue()} onPress={onPress} />);
+    expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+    expect(screen.getByText('Kafić')).toHaveStyle({ color: COLORS.primary });
+    fireEvent.press(screen.getByRole('button', { name: 'Kavana Korzo' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an unknown type code as it is', () => {
+    render(<VenueCard venue={venue({ tip: 'vinoteka' })} onPress={jest.fn()} />);
+    expect(screen.getByText('vinoteka')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<Venue>, string]>([
+    [
+      'address, place and distance',
+      { adresa: 'Ilica 10', mjesto: 'Zagreb', distanceKm: 1.2 },
+      'Ilica 10, Zagreb · 1.2 km',
+    ],
+    ['place only', { adresa: '', mjesto: 'Zagreb', distanceKm: undefined }, 'Zagreb'],
+    ['address only', { adresa: 'Ilica 10', mjesto: '', distanceKm: null }, 'Ilica 10'],
+    ['absent address', { adresa: null, mjesto: 'Split' }, 'Split'],
+    ['nothing known', { adresa: '', mjesto: null }, '—'],
+    ['a distance of 0', { adresa: '', mjesto: '', distanceKm: 0 }, '— · 0 km'],
+    ['a whole distance', { adresa: '', mjesto: 'Rijeka', distanceKm: 2 }, 'Rijeka · 2 km'],
+    ['a short distance', { adresa: '', mjesto: 'Rijeka', distanceKm: 0.35 }, 'Rijeka · 0.35 km'],
+    ['a long distance', { adresa: '', mjesto: 'Rijeka', distanceKm: 12.8 }, 'Rijeka · 12.8 km'],
+  ])('place line with %s', (_name, overrides, line) => {
+    render(<VenueCard venue={venue(overrides)} onPress={jest.fn()} />);
+    expect(screen.getByText(line)).toHaveStyle({ color: COLORS.textSecondary });
+  });
+
+  it.each<[number | null, number, string, number]>([
+    [4.3, 12, '4.3 (12)', 4],
+    [4.96, 25, '5.0 (25)', 5],
+    [3.25, 4, '3.3 (4)', 3],
+    [4.5, 0, 'Bez ocjena', 5],
+    [null, 0, 'Bez ocjena', 0],
+  ])('rating %p from %p reviews reads %p with %p lit stars', (ratingAvg, ratingCount, text, lit) => {
+    render(<VenueCard venue={venue({ ratingAvg, ratingCount })} onPress={jest.fn()} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(litStarCount()).toBe(lit);
+  });
+
+  it.each<[string, string[], string[], string | null]>([
+    ['none', [], [], null],
+    ['one', ['wifi'], ['Wi-Fi'], null],
+    ['exactly three', ['terasa', 'parking', 'wifi'], ['Terasa', 'Parking', 'Wi-Fi'], null],
+    ['four', ['wifi', 'terasa', 'parking', 'kartice'], ['Wi-Fi', 'Terasa', 'Parking'], '+1'],
+    [
+      'five, one unknown',
+      ['dostava', 'sauna', 'terasa', 'parking', 'wifi'],
+      ['Dostava', 'sauna', 'Terasa'],
+      '+2',
+    ],
+  ])('amenities: %s', (_name, sadrzaji, chips, more) => {
+    render(<VenueCard venue={venue({ sadrzaji })} onPress={jest.fn()} />);
+    const labels = screen
+      .queryAllByText(/.+/)
+      .filter((node) => StyleSheet.flatten(node.props.style).backgroundColor === COLORS.primaryLight)
+      .map((node) => node.props.children);
+    expect(labels).toEqual(chips);
+    expect(screen.queryByText(/^\+\d+$/)?.props.children ?? null).toBe(more);
+  });
+
+  it('shows the cover image when there is one, else the placeholder, and stays tappable', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <VenueCard venue={venue({ coverPhoto: 'https://slike.example/korzo.jpg' })} onPress={onPress} />,
+    );
+    expect(screen.queryByText('☕')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://slike.example/korzo.jpg' });
+
+    rerender(<VenueCard venue={venue({ coverPhoto: '' })} onPress={onPress} />);
+    expect(screen.getByText('☕')).toBeTruthy();
+    fireEvent.press(screen.getByText('☕'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,101 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Reservation, ReservationStatus } from '../constants/records';
+import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { parseCalendarDate, shortDate } from '../lib/dates';
+import { AppButton } from './AppButton';
+
+export type ReservationPerspective = 'guest' | 'owner';
+
+export interface ReservationCardProps {
+  reservation: Reservation;
+  perspective: ReservationPerspective;
+  onConfirm?: () => void;
+  onReject?: () => void;
+  onCancel?: () => void;
+}
+
+const STATUSES: Record<ReservationStatus, { label: string; color: string }> = {
+  pending: { label: 'Na čekanju', color: COLORS.warning },
+  confirmed: { label: 'Potvrđena', color: COLORS.success },
+  rejected: { label: 'Odbijena', color: COLORS.danger },
+  cancelled: { label: 'Otkazana', color: COLORS.textSecondary },
+  completed: { label: 'Završena', color: COLORS.info },
+};
+
+function statusBadge(status: string): { label: string; color: string } | undefined {
+  return Object.prototype.hasOwnProperty.call(STATUSES, status)
+    ? STATUSES[status as ReservationStatus]
+    : undefined;
+}
+
+/** "📅 5.3.2025. u 19:30 · 👥 4 osobe/a"; a date the service sent malformed is shown as received. */
+function detailLine({ datum, vrijeme, brojOsoba }: Reservation): string {
+  const day = parseCalendarDate(datum);
+  const persons = brojOsoba === 1 ? 'osoba' : 'osobe/a';
+  return `📅 ${day ? shortDate(day) : datum} u ${vrijeme} · 👥 ${brojOsoba} ${persons}`;
+}
+
+export function ReservationCard({
+  reservation,
+  perspective,
+  onConfirm,
+  onReject,
+  onCancel,
+}: ReservationCardProps) {
+  const { status, userPhone, napomena, odgovorUgostitelja } = reservation;
+  const owner = perspective === 'owner';
+  const title = owner ? (reservation.userName ?? 'Gost') : (reservation.venueNaziv ?? 'Objekt');
+  const badge = statusBadge(status);
+  const ownerPending = owner && status === 'pending';
+  const guestCancellable = !owner && (status === 'pending' || status === 'confirmed');
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {badge && (
+          <View style={[styles.badge, { backgroundColor: badge.color }]}>
+            <Text style={styles.badgeLabel}>{badge.label}</Text>
+          </View>
+        )}
+      </View>
+      <Text style={styles.line}>{detailLine(reservation)}</Text>
+      {owner && !!userPhone && <Text style={styles.line}>{`📞 ${userPhone}`}</Text>}
+      {!!napomena && <Text style={styles.aside}>{`„${napomena}"`}</Text>}
+      {!!odgovorUgostitelja && <Text style={styles.aside}>{`Odgovor: ${odgovorUgostitelja}`}</Text>}
+      {ownerPending && (
+        <View style={styles.actions}>
+          <AppButton label="Potvrdi" variant="success" onPress={() => onConfirm?.()} style={styles.action} />
+          <AppButton label="Odbij" variant="danger" onPress={() => onReject?.()} style={styles.action} />
+        </View>
+      )}
+      {guestCancellable && (
+        <View style={styles.actions}>
+          <AppButton label="Otkaži" variant="muted" onPress={() => onCancel?.()} style={styles.action} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: SPACING.md,
+    gap: SPACING.xs + 2,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  title: { flex: 1, fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
+  badge: { borderRadius: RADIUS.full, paddingHorizontal: SPACING.sm + 2, paddingVertical: SPACING.xs - 1 },
+  badgeLabel: { color: ON_FILLED, fontSize: FONT.tiny, fontWeight: '700' },
+  line: { fontSize: FONT.body, color: COLORS.text },
+  aside: { fontSize: FONT.small, fontStyle: 'italic', color: COLORS.textSecondary },
+  actions: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.xs },
+  action: { flex: 1 },
+});

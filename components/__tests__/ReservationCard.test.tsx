@@ -1,0 +1,179 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Reservation } from '../../constants/records';
+import { COLORS } from '../../constants/theme';
+import { ReservationCard, type ReservationPerspective } from '../ReservationCard';
+
+function reservation(overrides: Partial<Reservation> = {}): Reservation {
+  return {
+    id: 31,
+    venueNaziv: 'Kavana Korzo',
+    userName: 'Ana Anić',
+    userPhone: '091 234 5678',
+    status: 'pending',
+    datum: '2025-03-05',
+    vrijeme: '19:30',
+    brojOsoba: 4,
+    napomena: null,
+    odgovorUgostitelja: null,
+    ...overrides,
+  };
+}
+
+const BUTTONS = ['Potvrdi', 'Odbij', 'Otkaži'];
+const shownButtons = () => BUTTONS.filter((name) => screen.queryByRole('button', { name }));
+
+describe('ReservationCard title', () => {
+  it.each<[ReservationPerspective, Partial<Reservation>, string]>([
+    ['guest', {}, 'Kavana Korzo'],
+    ['guest', { venueNaziv: null }, 'Objekt'],
+    ['guest', { venueNaziv: undefined }, 'Objekt'],
+    ['owner', {}, 'Ana Anić'],
+    ['owner', { userName: null }, 'Gost'],
+    ['owner', { userName: undefined }, 'Gost'],
+  ])('%s card with %j is titled %s', (perspective, overrides, title) => {
+    render(<ReservationCard reservation={reservation(overrides)} perspective={perspective} />);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it.each<[ReservationPerspective, Partial<Reservation>, string]>([
+    ['guest', { venueNaziv: '' }, 'Objekt'],
+    ['owner', { userName: '' }, 'Gost'],
+  ])('%s card with a present but empty name keeps it empty', (perspective, overrides, fallback) => {
+    render(<ReservationCard reservation={reservation(overrides)} perspective={perspective} />);
+    expect(screen.queryByText(fallback)).toBeNull();
+    expect(screen.getByText('')).toBeTruthy();
+  });
+});
+
+describe('ReservationCard status', () => {
+  it.each([
+    ['pending', 'Na čekanju', COLORS.warning, ['Potvrdi', 'Odbij'], ['Otkaži']],
+    ['confirmed', 'Potvrđena', COLORS.success, [], ['Otkaži']],
+    ['rejected', 'Odbijena', COLORS.danger, [], []],
+    ['cancelled', 'Otkazana', COLORS.textSecondary, [], []],
+    ['completed', 'Završena', COLORS.info, [], []],
+  ])('%s shows %s and the right buttons', (status, label, color, ownerButtons, guestButtons) => {
+    const { rerender } = render(
+      <ReservationCard reservation={reservation({ status })} perspective="owner" />,
+    );
+    const badgeLabel = screen.getByText(label);
+    expect(badgeLabel).toHaveStyle({ color: '#fff', fontWeight: '700' });
+    expect(StyleSheet.flatten(badgeLabel.parent?.parent?.props.style)).toMatchObject({
+      backgroundColor: color,
+    });
+    expect(shownButtons()).toEqual(ownerButtons);
+
+    rerender(<ReservationCard reservation={reservation({ status })} perspective="guest" />);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(shownButtons()).toEqual(guestButtons);
+  });
+
+  it.each(['unknown', '', 'constructor', 'Pending'])('status %j has no badge and no buttons', (status) => {
+    const labels = ['Na čekanju', 'Potvrđena', 'Odbijena', 'Otkazana', 'Završena'];
+    for (const perspective of ['guest', 'owner'] as const) {
+      const { unmount } = render(
+        <ReservationCard reservation={reservation({ status })} perspective={perspective} />,
+      );
+      expect(labels.filter((label) => screen.queryByText(label))).toEqual([]);
+      expect(shownButtons()).toEqual([]);
+      unmount();
+    }
+  });
+});
+
+describe('ReservationCard lines', () => {
+  it.each([
+    [0, '📅 5.3.2025. u 19:30 · 👥 0 osobe/a'],
+    [1, '📅 5.3.2025. u 19:30 · 👥 1 osoba'],
+    [2, '📅 5.3.2025. u 19:30 · 👥 2 osobe/a'],
+    [12, '📅 5.3.2025. u 19:30 · 👥 12 osobe/a'],
+  ])('%i persons read %s', (brojOsoba, line) => {
+    render(<ReservationCard reservation={reservation({ brojOsoba })} perspective="guest" />);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each(['2025-02-30', '5.3.2025', '', 'sutra'])('a malformed date %j is shown as received', (datum) => {
+    render(<ReservationCard reservation={reservation({ datum, vrijeme: '8:00' })} perspective="guest" />);
+    expect(screen.getByText(`📅 ${datum} u 8:00 · 👥 4 osobe/a`)).toBeTruthy();
+  });
+
+  it.each<[ReservationPerspective, string | null | undefined, boolean]>([
+    ['owner', '091 234 5678', true],
+    ['owner', '', false],
+    ['owner', null, false],
+    ['owner', undefined, false],
+    ['guest', '091 234 5678', false],
+  ])('%s card with phone %j shows the phone line: %s', (perspective, userPhone, shown) => {
+    render(<ReservationCard reservation={reservation({ userPhone })} perspective={perspective} />);
+    expect(screen.queryByText(`📞 ${userPhone}`) !== null).toBe(shown);
+    expect(screen.queryByText(/📞/) !== null).toBe(shown);
+  });
+
+  it('shows the note in „…" and the answer in smaller italic text', () => {
+    render(
+      <ReservationCard
+        reservation={reservation({ napomena: 'Stol uz prozor', odgovorUgostitelja: 'Vidimo se!' })}
+        perspective="guest"
+      />,
+    );
+    for (const line of ['\u201EStol uz prozor\u0022', 'Odgovor: Vidimo se!']) {
+      expect(screen.getByText(line)).toHaveStyle({ fontStyle: 'italic', color: COLORS.textSecondary });
+    }
+  });
+
+  it.each([null, undefined, ''])('a note and an answer of %j show no line', (empty) => {
+    render(
+      <ReservationCard
+        reservation={reservation({ napomena: empty, odgovorUgostitelja: empty })}
+        perspective="owner"
+      />,
+    );
+    expect(screen.queryByText(/„/)).toBeNull();
+    expect(screen.queryByText(/Odgovor:/)).toBeNull();
+  });
+});
+
+describe('ReservationCard actions', () => {
+  it('passes the owner’s taps to onConfirm and onReject', () => {
+    const onConfirm = jest.fn();
+    const onReject = jest.fn();
+    const onCancel = jest.fn();
+    render(
+      <ReservationCard
+        reservation={reservation()}
+        perspective="owner"
+        onConfirm={onConfirm}
+        onReject={onReject}
+        onCancel={onCancel}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Potvrdi' }));
+    expect([onConfirm.mock.calls.length, onReject.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Odbij' }));
+    expect([onConfirm.mock.calls.length, onReject.mock.calls.length]).toEqual([1, 1]);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('passes the guest’s tap to onCancel only', () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    render(
+      <ReservationCard
+        reservation={reservation({ status: 'confirmed' })}
+        perspective="guest"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Otkaži' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('a button without its action does nothing', () => {
+    render(<ReservationCard reservation={reservation()} perspective="owner" />);
+    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Potvrdi' }))).not.toThrow();
+  });
+});

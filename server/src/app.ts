@@ -1,0 +1,136 @@
+import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { LoginLimiter } from './auth/login-limiter.ts';
+import type { Config } from './config.ts';
+import type { AppContext } from './context.ts';
+import { type Db, isDatabaseUnavailable } from './db/db.ts';
+import { authHooks } from './http/auth-hooks.ts';
+import { AppError, MESSAGES } from './http/errors.ts';
+import { messageForValidation, validatorCompiler } from './http/validation.ts';
+import { registerAuthRoutes } from './routes/auth-routes.ts';
+import { registerFavoriteRoutes } from './routes/favorite-routes.ts';
+import { registerHealthRoutes } from './routes/health-routes.ts';
+import { registerMenuRoutes } from './routes/menu-routes.ts';
+import { registerPostRoutes } from './routes/post-routes.ts';
+import { registerReservationRoutes } from './routes/reservation-routes.ts';
+import { registerReviewRoutes } from './routes/review-routes.ts';
+import { registerUserRoutes } from './routes/user-routes.ts';
+import { registerVenueRoutes } from './routes/venue-routes.ts';
+
+export const BASE_PATH = '/wp-json/zorvik/v1';
+const DEFAULT_BODY_LIMIT = 100 * 1024;
+
+export interface BuildAppOptions {
+  db: Db;
+  config: Config;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const STATUS_MESSAGES: Record<number, { code: string; message: string }> = {
+  400: { code: 'bad_request', message: MESSAGES.badRequest },
+  401: { code: 'unauthorized', message: MESSAGES.unauthorized },
+  403: { code: 'forbidden', message: MESSAGES.forbidden },
+  404: { code: 'not_found', message: MESSAGES.notFound },
+  413: { code: 'payload_too_large', message: MESSAGES.tooLarge },
+  415: { code: 'unsupported_media_type', message: MESSAGES.unsupportedMedia },
+  429: { code: 'too_many_requests', message: MESSAGES.tooManyLogins },
+};
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: {
+      paths: ['req.headers.authorization', 'headers.authorization', '*.password', '*.token', '*.imageBase64'],
+      censor: '[hidden]',
+    },
+  };
+}
+
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const { db, config } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { removeAdditional: true } },
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.decorateRequest('user', null);
+
+  // The app sends Content-Type: application/json also on POSTs without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, undefined);
+    return parseJson(request, textBody, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.code(error.statusCode).send({ code: error.code, message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ code: 'validation', message: messageForValidation(error.validation) });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || (error.statusCode === 400 && error instanceof SyntaxError)) {
+      return reply.code(400).send({ code: 'bad_json', message: MESSAGES.badJson });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ method: request.method, route: request.routeOptions.url, err: error.message }, 'database unavailable');
+      return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
+    }
+    const status = error.statusCode ?? 500;
+    const known = STATUS_MESSAGES[status];
+    if (status >= 400 && status < 500 && known) return reply.code(status).send(known);
+    request.log.error({ method: request.method, route: request.routeOptions.url, err: error }, 'request failed');
+    return reply.code(500).send({ code: 'internal', message: MESSAGES.internal });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' }),
+  );
+
+  const origins = config.corsOrigins.includes('*') ? true : config.corsOrigins;
+  await app.register(cors, {
+    origin: origins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Zorvik', description: 'Imenik ugostiteljskih objekata s rezervacijom stolova', version: '1.0.0' },
+      servers: [{ url: config.publicUrl + BASE_PATH }],
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+    transform: ({ schema, url }) => ({ schema, url: url.startsWith(BASE_PATH) ? url.slice(BASE_PATH.length) || '/' : url }),
+  });
+
+  const context: AppContext = {
+    db,
+    config,
+    photoUrl: (photoId) => (photoId === null ? null : `${config.publicUrl}${BASE_PATH}/photos/${photoId}`),
+    loginLimiter: new LoginLimiter(config.loginMaxFailures, config.loginWindowMinutes * 60 * 1000),
+  };
+  const auth = authHooks(db);
+
+  registerHealthRoutes(app, db);
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, context, auth);
+      registerUserRoutes(api, context, auth);
+      registerVenueRoutes(api, context, auth);
+      registerMenuRoutes(api, context, auth);
+      registerPostRoutes(api, context, auth);
+      registerReservationRoutes(api, context, auth);
+      registerReviewRoutes(api, context, auth);
+      registerFavoriteRoutes(api, context, auth);
+      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+    },
+    { prefix: BASE_PATH },
+  );
+  return app;
+}

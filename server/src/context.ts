@@ -1,0 +1,11 @@
+import type { LoginLimiter } from './auth/login-limiter.ts';
+import type { Config } from './config.ts';
+import type { Db } from './db/db.ts';
+import type { PhotoUrl } from './records.ts';
+
+export interface AppContext {
+  db: Db;
+  config: Config;
+  photoUrl: PhotoUrl;
+  loginLimiter: LoginLimiter;
+}

@@ -1,0 +1,30 @@
+export class AppError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGES = {
+  badRequest: 'Neispravni podaci u zahtjevu.',
+  badJson: 'Tijelo zahtjeva nije ispravan JSON.',
+  unsupportedMedia: 'Zahtjev mora biti poslan kao JSON.',
+  unauthorized: 'Prijavite se za nastavak.',
+  sessionExpired: 'Prijava je istekla. Prijavite se ponovno.',
+  forbidden: 'Nemate pravo na ovu radnju.',
+  notFound: 'Traženi sadržaj ne postoji.',
+  tooLarge: 'Zahtjev je prevelik.',
+  tooManyLogins: 'Previše neuspjelih pokušaja prijave. Pokušajte ponovno za nekoliko minuta.',
+  internal: 'Došlo je do pogreške na poslužitelju. Pokušajte ponovno.',
+  unavailable: 'Usluga trenutačno nije dostupna. Pokušajte ponovno za nekoliko trenutaka.',
+} as const;
+
+export const badRequest = (message: string = MESSAGES.badRequest) => new AppError(400, 'bad_request', message);
+export const unauthorized = (message: string = MESSAGES.unauthorized) => new AppError(401, 'unauthorized', message);
+export const forbidden = (message: string = MESSAGES.forbidden) => new AppError(403, 'forbidden', message);
+export const notFound = (message: string = MESSAGES.notFound) => new AppError(404, 'not_found', message);
+export const conflict = (message: string) => new AppError(409, 'conflict', message);
+export const tooLarge = (message: string = MESSAGES.tooLarge) => new AppError(413, 'payload_too_large', message);

@@ -1,0 +1,45 @@
+import type { Queryable } from './db/db.ts';
+import { badRequest, tooLarge } from './http/errors.ts';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+export const PHOTO_BODY_LIMIT = 8 * 1024 * 1024;
+
+export interface Photo {
+  mime: 'image/jpeg' | 'image/png' | 'image/webp';
+  data: Buffer;
+}
+
+const startsWith = (data: Buffer, bytes: number[], offset = 0) => bytes.every((byte, i) => data[offset + i] === byte);
+
+function sniff(data: Buffer): Photo['mime'] | undefined {
+  if (startsWith(data, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(data, [0x52, 0x49, 0x46, 0x46]) && startsWith(data, [0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  return undefined;
+}
+
+/** The type is taken from the file's own bytes: pickers often report "image/jpeg" for whatever they give. */
+export function decodePhoto(imageBase64: string): Photo {
+  const compact = imageBase64.replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(compact) || compact.length % 4 === 1) {
+    throw badRequest('Fotografija nije ispravno poslana.');
+  }
+  const data = Buffer.from(compact, 'base64');
+  if (data.length > MAX_PHOTO_BYTES) throw tooLarge('Fotografija je prevelika: najviše 5 MB.');
+  const mime = sniff(data);
+  if (!mime) throw badRequest('Dopuštene su samo fotografije JPEG, PNG i WebP.');
+  return { mime, data };
+}
+
+export async function storePhoto(db: Queryable, photo: Photo): Promise<number> {
+  const rows = await db.query<{ id: number }>('INSERT INTO photos (mime, data) VALUES ($1, $2) RETURNING id', [
+    photo.mime,
+    photo.data,
+  ]);
+  return rows[0]!.id;
+}
+
+export async function deletePhotos(db: Queryable, ids: readonly (number | null)[]): Promise<void> {
+  const present = ids.filter((id): id is number => id !== null);
+  if (present.length > 0) await db.query('DELETE FROM photos WHERE id = ANY($1::int[])', [present]);
+}

@@ -1,0 +1,212 @@
+import type { Role } from './catalogues.ts';
+
+export type PhotoUrl = (photoId: number | null) => string | null;
+
+export interface UserRow {
+  [key: string]: unknown;
+  id: number;
+  username: string;
+  email: string;
+  password_hash: string;
+  role: Role;
+  naziv: string;
+  phone: string | null;
+  photo_id: number | null;
+}
+
+export interface User {
+  id: number;
+  role: Role;
+  naziv: string;
+  username: string;
+  email: string;
+  phone?: string;
+  photoUrl?: string;
+}
+
+export function toUser(row: UserRow, photoUrl: PhotoUrl): User {
+  const user: User = { id: row.id, role: row.role, naziv: row.naziv, username: row.username, email: row.email };
+  if (row.phone) user.phone = row.phone;
+  const photo = photoUrl(row.photo_id);
+  if (photo) user.photoUrl = photo;
+  return user;
+}
+
+export type DayHours = { od?: string; do?: string };
+
+export interface VenueRow {
+  [key: string]: unknown;
+  id: number;
+  owner_id: number;
+  naziv: string;
+  tip: string;
+  opis: string;
+  zupanija: string;
+  mjesto: string;
+  adresa: string;
+  telefon: string;
+  lat: number | null;
+  lng: number | null;
+  sadrzaji: string[];
+  radno_vrijeme: Record<string, DayHours>;
+  rezervacije_ukljucene: boolean;
+  cover_photo_id: number | null;
+  rating_avg: number;
+  rating_count: number;
+  created_at: Date | string;
+  distance_km?: number | null;
+  is_favorite?: boolean;
+}
+
+export const iso = (value: Date | string): string => (value instanceof Date ? value : new Date(value)).toISOString();
+const isoOrNull = (value: Date | string | null): string | null => (value === null ? null : iso(value));
+
+const round = (value: number, decimals: number): number => {
+  const factor = 10 ** decimals;
+  return Math.round(value * factor) / factor;
+};
+
+export function toVenue(row: VenueRow, photoUrl: PhotoUrl) {
+  return {
+    id: row.id,
+    ownerId: row.owner_id,
+    naziv: row.naziv,
+    tip: row.tip,
+    opis: row.opis,
+    zupanija: row.zupanija,
+    mjesto: row.mjesto,
+    adresa: row.adresa,
+    telefon: row.telefon,
+    lat: row.lat,
+    lng: row.lng,
+    sadrzaji: row.sadrzaji,
+    radnoVrijeme: row.radno_vrijeme,
+    rezervacijeUkljucene: row.rezervacije_ukljucene,
+    coverPhoto: photoUrl(row.cover_photo_id),
+    ratingAvg: round(row.rating_avg, 2),
+    ratingCount: row.rating_count,
+    createdAt: iso(row.created_at),
+    ...(row.distance_km !== undefined && { distanceKm: row.distance_km === null ? null : round(row.distance_km, 3) }),
+    ...(row.is_favorite !== undefined && { isFavorite: row.is_favorite }),
+  };
+}
+
+export interface MenuItemRow {
+  [key: string]: unknown;
+  id: number;
+  category_id: number;
+  naziv: string;
+  opis: string;
+  cijena: string | number;
+  valuta: string;
+  dostupno: boolean;
+}
+
+export const toMenuItem = (row: MenuItemRow) => ({
+  id: row.id,
+  categoryId: row.category_id,
+  naziv: row.naziv,
+  opis: row.opis,
+  cijena: Number(row.cijena),
+  valuta: row.valuta,
+  dostupno: row.dostupno,
+});
+
+export interface MenuCategoryRow {
+  [key: string]: unknown;
+  id: number;
+  venue_id: number;
+  naziv: string;
+  redoslijed: number;
+}
+
+export const toMenuCategory = (row: MenuCategoryRow, items: MenuItemRow[]) => ({
+  id: row.id,
+  venueId: row.venue_id,
+  naziv: row.naziv,
+  redoslijed: row.redoslijed,
+  items: items.map(toMenuItem),
+});
+
+export interface PostRow {
+  [key: string]: unknown;
+  id: number;
+  venue_id: number;
+  venue_naziv: string;
+  tip: string;
+  naslov: string;
+  opis: string;
+  photo_id: number | null;
+  pocetak: Date | string | null;
+  kraj: Date | string | null;
+  created_at: Date | string;
+}
+
+export const toPost = (row: PostRow, photoUrl: PhotoUrl) => ({
+  id: row.id,
+  venueId: row.venue_id,
+  venueNaziv: row.venue_naziv,
+  tip: row.tip,
+  naslov: row.naslov,
+  opis: row.opis,
+  slika: photoUrl(row.photo_id),
+  pocetak: isoOrNull(row.pocetak),
+  kraj: isoOrNull(row.kraj),
+  createdAt: iso(row.created_at),
+});
+
+export interface ReservationRow {
+  [key: string]: unknown;
+  id: number;
+  venue_id: number;
+  venue_naziv: string;
+  user_id: number;
+  user_naziv: string;
+  user_phone: string | null;
+  status: string;
+  datum: string;
+  vrijeme: string;
+  broj_osoba: number;
+  napomena: string;
+  odgovor_ugostitelja: string;
+  created_at: Date | string;
+}
+
+export const toReservation = (row: ReservationRow) => ({
+  id: row.id,
+  venueId: row.venue_id,
+  venueNaziv: row.venue_naziv,
+  userId: row.user_id,
+  userName: row.user_naziv,
+  userPhone: row.user_phone ?? '',
+  status: row.status,
+  datum: row.datum,
+  vrijeme: row.vrijeme,
+  brojOsoba: row.broj_osoba,
+  napomena: row.napomena,
+  odgovorUgostitelja: row.odgovor_ugostitelja,
+  createdAt: iso(row.created_at),
+});
+
+export interface ReviewRow {
+  [key: string]: unknown;
+  id: number;
+  venue_id: number;
+  user_id: number;
+  user_naziv: string;
+  user_photo_id: number | null;
+  ocjena: number;
+  komentar: string;
+  created_at: Date | string;
+}
+
+export const toReview = (row: ReviewRow, photoUrl: PhotoUrl) => ({
+  id: row.id,
+  venueId: row.venue_id,
+  userId: row.user_id,
+  userName: row.user_naziv,
+  userPhoto: photoUrl(row.user_photo_id),
+  ocjena: row.ocjena,
+  komentar: row.komentar,
+  createdAt: iso(row.created_at),
+});

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { arrayOf, idParams, okAnswer, venueRecord } from '../http/schemas.ts';
+import { toVenue, type VenueRow } from '../records.ts';
+import { findVenue } from '../venues/venue-store.ts';
+
+export function registerFavoriteRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+  const { db, photoUrl } = ctx;
+
+  app.get(
+    '/favorites',
+    { onRequest: auth.required, schema: { tags: ['favorites'], response: { 200: arrayOf(venueRecord) } } },
+    async (request) => {
+      const user = currentUser(request);
+      const rows = await db.query<VenueRow>(
+        `SELECT v.*, true AS is_favorite FROM favorites f JOIN venues v ON v.id = f.venue_id
+          WHERE f.user_id = $1 ORDER BY f.created_at DESC, v.id DESC`,
+        [user.id],
+      );
+      return rows.map((row) => toVenue(row, photoUrl));
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/venues/:id/favorite',
+    { onRequest: auth.required, schema: { tags: ['favorites'], params: idParams('id'), response: { 200: okAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const venue = await findVenue(db, request.params.id);
+      await db.query('INSERT INTO favorites (user_id, venue_id) VALUES ($1, $2) ON CONFLICT DO NOTHING', [
+        user.id,
+        venue.id,
+      ]);
+      return { ok: true };
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/venues/:id/favorite',
+    { onRequest: auth.required, schema: { tags: ['favorites'], params: idParams('id'), response: { 200: okAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      await db.query('DELETE FROM favorites WHERE user_id = $1 AND venue_id = $2', [user.id, request.params.id]);
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,210 @@
+import type { FastifyInstance } from 'fastify';
+import { POST_TIPOVI } from '../catalogues.ts';
+import type { AppContext } from '../context.ts';
+import type { Queryable } from '../db/db.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import { arrayOf, dateTimeText, idParams, nullable, okAnswer, photoUpload, postRecord, requiredText, text } from '../http/schemas.ts';
+import { queueNoticeForFollowers } from '../notices/outbox.ts';
+import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
+import { type PostRow, toPost, type UserRow } from '../records.ts';
+import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
+
+export const FEED_PAGE_SIZE = 20;
+
+interface PostBody {
+  tip?: string;
+  naslov?: string;
+  opis?: string;
+  pocetak?: string | null;
+  kraj?: string | null;
+  imageBase64?: string;
+  mime?: string;
+}
+
+const postBodyProperties = {
+  tip: { type: 'string', enum: [...POST_TIPOVI] },
+  naslov: requiredText(200),
+  opis: text(5000),
+  pocetak: nullable(dateTimeText),
+  kraj: nullable(dateTimeText),
+  ...photoUpload,
+} as const;
+
+const ACTIVE = '(p.kraj IS NULL OR p.kraj > now())';
+const POST_SELECT = 'SELECT p.*, v.naziv AS venue_naziv FROM posts p JOIN venues v ON v.id = p.venue_id';
+
+function instant(value: string | null | undefined, message: string): Date | null | undefined {
+  if (value === undefined || value === null) return value;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) throw badRequest(message);
+  return date;
+}
+
+function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undefined): void {
+  if (pocetak && kraj && kraj.getTime() < pocetak.getTime()) throw badRequest('Kraj ne može biti prije početka.');
+}
+
+async function loadPost(db: Queryable, id: number): Promise<PostRow> {
+  const [post] = await db.query<PostRow>(`${POST_SELECT} WHERE p.id = $1`, [id]);
+  if (!post) throw notFound('Objava nije pronađena.');
+  return post;
+}
+
+async function ownedPost(db: Queryable, id: number, user: UserRow): Promise<PostRow> {
+  const [post] = await db.query<PostRow & { owner_id: number }>(
+    `SELECT p.*, v.naziv AS venue_naziv, v.owner_id FROM posts p JOIN venues v ON v.id = p.venue_id WHERE p.id = $1`,
+    [id],
+  );
+  if (!post) throw notFound('Objava nije pronađena.');
+  if (post.owner_id !== user.id) throw forbidden();
+  return post;
+}
+
+export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+  const { db, photoUrl } = ctx;
+
+  app.get<{ Params: { id: number }; Querystring: { sve?: number } }>(
+    '/venues/:id/posts',
+    {
+      onRequest: auth.optional,
+      schema: {
+        tags: ['posts'],
+        params: idParams('id'),
+        querystring: { type: 'object', additionalProperties: false, properties: { sve: { type: 'integer', enum: [0, 1] } } },
+        response: { 200: arrayOf(postRecord) },
+      },
+    },
+    async (request) => {
+      const venue = await findVenue(db, request.params.id);
+      const onlyActive = request.query.sve !== 1;
+      const rows = await db.query<PostRow>(
+        `${POST_SELECT} WHERE p.venue_id = $1 ${onlyActive ? `AND ${ACTIVE}` : ''} ORDER BY p.created_at DESC, p.id DESC`,
+        [venue.id],
+      );
+      return rows.map((row) => toPost(row, photoUrl));
+    },
+  );
+
+  app.get<{ Querystring: { page?: number } }>(
+    '/posts/feed',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['posts'],
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } },
+        },
+        response: { 200: arrayOf(postRecord) },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const page = request.query.page ?? 1;
+      const rows = await db.query<PostRow>(
+        `${POST_SELECT} JOIN favorites f ON f.venue_id = p.venue_id AND f.user_id = $1
+          WHERE ${ACTIVE} ORDER BY p.created_at DESC, p.id DESC LIMIT $2 OFFSET $3`,
+        [user.id, FEED_PAGE_SIZE, (page - 1) * FEED_PAGE_SIZE],
+      );
+      return rows.map((row) => toPost(row, photoUrl));
+    },
+  );
+
+  app.post<{ Params: { id: number }; Body: PostBody & { tip: string; naslov: string } }>(
+    '/venues/:id/posts',
+    {
+      onRequest: auth.required,
+      bodyLimit: PHOTO_BODY_LIMIT,
+      schema: {
+        tags: ['posts'],
+        params: idParams('id'),
+        body: { type: 'object', additionalProperties: false, required: ['tip', 'naslov'], properties: postBodyProperties },
+        response: { 201: postRecord },
+      },
+    },
+    async (request, reply) => {
+      const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
+      const body = request.body;
+      const pocetak = instant(body.pocetak, 'Početak nije ispravan datum.');
+      const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
+      checkPeriod(pocetak, kraj);
+      const photo = body.imageBase64 ? decodePhoto(body.imageBase64) : undefined;
+      const postId = await db.transaction(async (tx) => {
+        const photoId = photo ? await storePhoto(tx, photo) : null;
+        const [post] = await tx.query<{ id: number }>(
+          `INSERT INTO posts (venue_id, tip, naslov, opis, photo_id, pocetak, kraj)
+           VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+          [venue.id, body.tip, body.naslov, body.opis ?? '', photoId, pocetak ?? null, kraj ?? null],
+        );
+        await queueNoticeForFollowers(tx, venue.id, {
+          kind: 'post',
+          title: venue.naziv,
+          body: body.naslov,
+          data: { type: 'post', venueId: venue.id, postId: post!.id },
+        });
+        return post!.id;
+      });
+      return reply.code(201).send(toPost(await loadPost(db, postId), photoUrl));
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: PostBody }>(
+    '/posts/:id',
+    {
+      onRequest: auth.required,
+      bodyLimit: PHOTO_BODY_LIMIT,
+      schema: {
+        tags: ['posts'],
+        params: idParams('id'),
+        body: { type: 'object', additionalProperties: false, properties: postBodyProperties },
+        response: { 200: postRecord },
+      },
+    },
+    async (request) => {
+      const existing = await ownedPost(db, request.params.id, currentUser(request));
+      const body = request.body;
+      const pocetak = instant(body.pocetak, 'Početak nije ispravan datum.');
+      const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
+      const stored = (value: Date | string | null) => (value === null ? null : new Date(value));
+      checkPeriod(pocetak === undefined ? stored(existing.pocetak) : pocetak, kraj === undefined ? stored(existing.kraj) : kraj);
+      const photo = body.imageBase64 ? decodePhoto(body.imageBase64) : undefined;
+      await db.transaction(async (tx) => {
+        const photoId = photo ? await storePhoto(tx, photo) : existing.photo_id;
+        await tx.query(
+          `UPDATE posts SET tip = COALESCE($2, tip), naslov = COALESCE($3, naslov), opis = COALESCE($4, opis),
+                  pocetak = CASE WHEN $5::boolean THEN $6::timestamptz ELSE pocetak END,
+                  kraj = CASE WHEN $7::boolean THEN $8::timestamptz ELSE kraj END, photo_id = $9
+            WHERE id = $1`,
+          [
+            existing.id,
+            body.tip ?? null,
+            body.naslov ?? null,
+            body.opis ?? null,
+            pocetak !== undefined,
+            pocetak ?? null,
+            kraj !== undefined,
+            kraj ?? null,
+            photoId,
+          ],
+        );
+        if (photo) await deletePhotos(tx, [existing.photo_id]);
+      });
+      return toPost(await loadPost(db, existing.id), photoUrl);
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/posts/:id',
+    { onRequest: auth.required, schema: { tags: ['posts'], params: idParams('id'), response: { 200: okAnswer } } },
+    async (request) => {
+      const post = await ownedPost(db, request.params.id, currentUser(request));
+      await db.transaction(async (tx) => {
+        await tx.query('DELETE FROM posts WHERE id = $1', [post.id]);
+        await deletePhotos(tx, [post.photo_id]);
+      });
+      return { ok: true };
+    },
+  );
+}

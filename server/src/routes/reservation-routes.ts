@@ -1,0 +1,202 @@
+import type { FastifyInstance } from 'fastify';
+import { RESERVATION_STATUSES, type ReservationStatus } from '../catalogues.ts';
+import type { AppContext } from '../context.ts';
+import type { Queryable } from '../db/db.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
+import { arrayOf, idParams, reservationRecord, text } from '../http/schemas.ts';
+import { queueNotice, shortDate } from '../notices/outbox.ts';
+import { type ReservationRow, toReservation } from '../records.ts';
+import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
+
+interface ReservationBody {
+  datum: string;
+  vrijeme: string;
+  brojOsoba: number;
+  napomena?: string;
+}
+
+const RESERVATION_SELECT = `
+  SELECT r.id, r.venue_id, v.naziv AS venue_naziv, r.user_id, u.naziv AS user_naziv, u.phone AS user_phone,
+         r.status, to_char(r.datum, 'YYYY-MM-DD') AS datum, r.vrijeme, r.broj_osoba, r.napomena,
+         r.odgovor_ugostitelja, r.created_at
+    FROM reservations r JOIN venues v ON v.id = r.venue_id JOIN users u ON u.id = r.user_id`;
+const RESERVATION_ORDER = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
+const NOT_FOUND = 'Rezervacija nije pronađena.';
+
+// Venues are in Croatia, so "in the past" is judged by the clock there.
+const zagrebClock = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Zagreb',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+function isCalendarDate(datum: string): boolean {
+  const [year, month, day] = datum.split('-').map(Number);
+  const date = new Date(Date.UTC(year!, month! - 1, day!));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month! - 1 && date.getUTCDate() === day;
+}
+
+async function loadReservation(db: Queryable, id: number): Promise<ReservationRow> {
+  const [row] = await db.query<ReservationRow>(`${RESERVATION_SELECT} WHERE r.id = $1`, [id]);
+  if (!row) throw notFound(NOT_FOUND);
+  return row;
+}
+
+interface Transition {
+  action: 'confirm' | 'reject' | 'cancel';
+  from: ReservationStatus[];
+  to: ReservationStatus;
+  by: 'owner' | 'guest';
+}
+
+const TRANSITIONS: Transition[] = [
+  { action: 'confirm', from: ['pending'], to: 'confirmed', by: 'owner' },
+  { action: 'reject', from: ['pending'], to: 'rejected', by: 'owner' },
+  { action: 'cancel', from: ['pending', 'confirmed'], to: 'cancelled', by: 'guest' },
+];
+
+export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+  const { db } = ctx;
+
+  app.post<{ Params: { id: number }; Body: ReservationBody }>(
+    '/venues/:id/reservations',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reservations'],
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['datum', 'vrijeme', 'brojOsoba'],
+          properties: {
+            datum: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+            vrijeme: { type: 'string', pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' },
+            brojOsoba: { type: 'integer', minimum: 1, maximum: 100 },
+            napomena: text(1000),
+          },
+        },
+        response: { 201: reservationRecord },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = request.body;
+      const venue = await findVenue(db, request.params.id);
+      if (venue.owner_id === user.id) throw forbidden('Ne možete rezervirati stol u vlastitom objektu.');
+      if (!venue.rezervacije_ukljucene) throw conflict('Ovaj objekt ne prima rezervacije.');
+      if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.');
+      if (`${body.datum} ${body.vrijeme}` < zagrebClock.format(new Date())) {
+        throw badRequest('Termin rezervacije je već prošao.');
+      }
+      const id = await db.transaction(async (tx) => {
+        const [row] = await tx.query<{ id: number }>(
+          `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena)
+           VALUES ($1, $2, $3::date, $4, $5, $6) RETURNING id`,
+          [venue.id, user.id, body.datum, body.vrijeme, body.brojOsoba, body.napomena ?? ''],
+        );
+        await queueNotice(tx, venue.owner_id, {
+          kind: 'reservation_new',
+          title: 'Nova rezervacija',
+          body: `${venue.naziv}: ${shortDate(body.datum)} u ${body.vrijeme}, broj osoba: ${body.brojOsoba}`,
+          data: { type: 'reservation', venueId: venue.id, reservationId: row!.id },
+        });
+        return row!.id;
+      });
+      return reply.code(201).send(toReservation(await loadReservation(db, id)));
+    },
+  );
+
+  app.get(
+    '/reservations/my',
+    { onRequest: auth.required, schema: { tags: ['reservations'], response: { 200: arrayOf(reservationRecord) } } },
+    async (request) => {
+      const user = currentUser(request);
+      const rows = await db.query<ReservationRow>(`${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER}`, [
+        user.id,
+      ]);
+      return rows.map(toReservation);
+    },
+  );
+
+  app.get<{ Params: { id: number }; Querystring: { status?: string } }>(
+    '/venues/:id/reservations',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reservations'],
+        params: idParams('id'),
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { status: { type: 'string', enum: ['', ...RESERVATION_STATUSES] } },
+        },
+        response: { 200: arrayOf(reservationRecord) },
+      },
+    },
+    async (request) => {
+      const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
+      const status = request.query.status || null;
+      const rows = await db.query<ReservationRow>(
+        `${RESERVATION_SELECT} WHERE r.venue_id = $1 AND ($2::text IS NULL OR r.status = $2) ${RESERVATION_ORDER}`,
+        [venue.id, status],
+      );
+      return rows.map(toReservation);
+    },
+  );
+
+  for (const transition of TRANSITIONS) {
+    app.post<{ Params: { id: number }; Body: { odgovor?: string } | undefined }>(
+      `/reservations/:id/${transition.action}`,
+      {
+        onRequest: auth.required,
+        schema: {
+          tags: ['reservations'],
+          params: idParams('id'),
+          body: {
+            type: ['object', 'null'],
+            additionalProperties: false,
+            properties: transition.by === 'owner' ? { odgovor: text(1000) } : {},
+          },
+          response: { 200: reservationRecord },
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const current = await loadReservation(db, request.params.id);
+        const [venue] = await db.query<{ owner_id: number }>('SELECT owner_id FROM venues WHERE id = $1', [
+          current.venue_id,
+        ]);
+        const allowed = transition.by === 'owner' ? venue?.owner_id === user.id : current.user_id === user.id;
+        if (!allowed) throw forbidden();
+        const odgovor = request.body?.odgovor;
+        const moved = await db.transaction(async (tx) => {
+          // One conditional UPDATE decides: of two racing moves only one still finds the old status.
+          const rows = await tx.query<{ id: number }>(
+            `UPDATE reservations SET status = $2, updated_at = now(),
+                    odgovor_ugostitelja = COALESCE($4, odgovor_ugostitelja)
+              WHERE id = $1 AND status = ANY($3::text[]) RETURNING id`,
+            [current.id, transition.to, transition.from, odgovor ?? null],
+          );
+          if (rows.length === 0) return false;
+          if (transition.by === 'owner') {
+            await queueNotice(tx, current.user_id, {
+              kind: transition.to === 'confirmed' ? 'reservation_confirmed' : 'reservation_rejected',
+              title: transition.to === 'confirmed' ? 'Rezervacija potvrđena' : 'Rezervacija odbijena',
+              body: `${current.venue_naziv}: ${shortDate(current.datum)} u ${current.vrijeme}`,
+              data: { type: 'reservation', venueId: current.venue_id, reservationId: current.id },
+            });
+          }
+          return true;
+        });
+        if (!moved) throw conflict('Rezervaciju u ovom stanju nije moguće promijeniti.');
+        return toReservation(await loadReservation(db, current.id));
+      },
+    );
+  }
+}

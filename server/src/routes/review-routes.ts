@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import type { Queryable } from '../db/db.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { conflict, forbidden, notFound } from '../http/errors.ts';
+import { arrayOf, idParams, okAnswer, reviewRecord, text } from '../http/schemas.ts';
+import { type ReviewRow, toReview } from '../records.ts';
+import { findVenue } from '../venues/venue-store.ts';
+import { isUniqueViolation } from './db-errors.ts';
+
+const REVIEW_SELECT = `
+  SELECT r.*, u.naziv AS user_naziv, u.photo_id AS user_photo_id
+    FROM reviews r JOIN users u ON u.id = r.user_id`;
+
+const ocjena = { type: 'integer', minimum: 1, maximum: 5 } as const;
+
+async function loadReview(db: Queryable, id: number): Promise<ReviewRow> {
+  const [row] = await db.query<ReviewRow>(`${REVIEW_SELECT} WHERE r.id = $1`, [id]);
+  if (!row) throw notFound('Recenzija nije pronađena.');
+  return row;
+}
+
+/** Keeps the venue's sum and count in step with its reviews, in the same transaction. */
+async function adjustRating(db: Queryable, venueId: number, sumDelta: number, countDelta: number): Promise<void> {
+  await db.query(
+    'UPDATE venues SET rating_sum = rating_sum + $2, rating_count = rating_count + $3 WHERE id = $1',
+    [venueId, sumDelta, countDelta],
+  );
+}
+
+export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+  const { db, photoUrl } = ctx;
+
+  app.get<{ Params: { id: number } }>(
+    '/venues/:id/reviews',
+    {
+      onRequest: auth.optional,
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: arrayOf(reviewRecord) } },
+    },
+    async (request) => {
+      const venue = await findVenue(db, request.params.id);
+      const rows = await db.query<ReviewRow>(
+        `${REVIEW_SELECT} WHERE r.venue_id = $1 ORDER BY r.created_at DESC, r.id DESC`,
+        [venue.id],
+      );
+      return rows.map((row) => toReview(row, photoUrl));
+    },
+  );
+
+  app.post<{ Params: { id: number }; Body: { ocjena: number; komentar?: string } }>(
+    '/venues/:id/reviews',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reviews'],
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['ocjena'],
+          properties: { ocjena, komentar: text(2000) },
+        },
+        response: { 201: reviewRecord },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const venue = await findVenue(db, request.params.id);
+      if (venue.owner_id === user.id) throw forbidden('Ne možete ocijeniti vlastiti objekt.');
+      const { ocjena: grade, komentar = '' } = request.body;
+      let id: number;
+      try {
+        id = await db.transaction(async (tx) => {
+          const [row] = await tx.query<{ id: number }>(
+            'INSERT INTO reviews (venue_id, user_id, ocjena, komentar) VALUES ($1, $2, $3, $4) RETURNING id',
+            [venue.id, user.id, grade, komentar],
+          );
+          await adjustRating(tx, venue.id, grade, 1);
+          return row!.id;
+        });
+      } catch (error) {
+        if (isUniqueViolation(error, 'reviews_venue_id_user_id_key')) throw conflict('Već ste ocijenili ovaj objekt.');
+        throw error;
+      }
+      return reply.code(201).send(toReview(await loadReview(db, id), photoUrl));
+    },
+  );
+
+  app.put<{ Params: { id: number }; Body: { ocjena?: number; komentar?: string } }>(
+    '/reviews/:id',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reviews'],
+        params: idParams('id'),
+        body: { type: 'object', additionalProperties: false, properties: { ocjena, komentar: text(2000) } },
+        response: { 200: reviewRecord },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const existing = await loadReview(db, request.params.id);
+      if (existing.user_id !== user.id) throw forbidden();
+      await db.transaction(async (tx) => {
+        const [old] = await tx.query<{ ocjena: number }>(
+          `SELECT ocjena FROM reviews WHERE id = $1 FOR UPDATE`,
+          [existing.id],
+        );
+        const [row] = await tx.query<{ ocjena: number }>(
+          `UPDATE reviews SET ocjena = COALESCE($2, ocjena), komentar = COALESCE($3, komentar), updated_at = now()
+            WHERE id = $1 RETURNING ocjena`,
+          [existing.id, request.body.ocjena ?? null, request.body.komentar ?? null],
+        );
+        if (old && row) await adjustRating(tx, existing.venue_id, row.ocjena - old.ocjena, 0);
+      });
+      return toReview(await loadReview(db, existing.id), photoUrl);
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/reviews/:id',
+    { onRequest: auth.required, schema: { tags: ['reviews'], params: idParams('id'), response: { 200: okAnswer } } },
+    async (request) => {
+      const user = currentUser(request);
+      const existing = await loadReview(db, request.params.id);
+      if (existing.user_id !== user.id) throw forbidden();
+      await db.transaction(async (tx) => {
+        const deleted = await tx.query<{ ocjena: number }>('DELETE FROM reviews WHERE id = $1 RETURNING ocjena', [
+          existing.id,
+        ]);
+        if (deleted[0]) await adjustRating(tx, existing.venue_id, -deleted[0].ocjena, -1);
+      });
+      return { ok: true };
+    },
+  );
+}

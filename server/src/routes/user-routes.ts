@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { conflict } from '../http/errors.ts';
+import { okAnswer, photoUpload, requiredText, text, userRecord } from '../http/schemas.ts';
+import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
+import { toUser, type UserRow } from '../records.ts';
+import { emailSchema } from './auth-routes.ts';
+import { isUniqueViolation } from './db-errors.ts';
+
+interface ProfileBody {
+  naziv?: string;
+  email?: string;
+  phone?: string;
+  mobile_number?: string;
+}
+
+export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+  const { db, photoUrl } = ctx;
+
+  app.put<{ Body: ProfileBody }>(
+    '/users/profile',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['users'],
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { naziv: requiredText(120), email: emailSchema, phone: text(50), mobile_number: text(50) },
+        },
+        response: { 200: userRecord },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const { naziv, email } = request.body;
+      const phone = request.body.phone ?? request.body.mobile_number;
+      try {
+        const [updated] = await db.query<UserRow>(
+          `UPDATE users SET naziv = COALESCE($2, naziv), email = COALESCE($3, email),
+                  phone = CASE WHEN $4::boolean THEN NULLIF($5, '') ELSE phone END
+            WHERE id = $1 RETURNING *`,
+          [user.id, naziv ?? null, email ?? null, phone !== undefined, phone ?? null],
+        );
+        return toUser(updated!, photoUrl);
+      } catch (error) {
+        if (isUniqueViolation(error, 'users_email_key')) throw conflict('E-mail adresa je već registrirana.');
+        throw error;
+      }
+    },
+  );
+
+  app.post<{ Body: { imageBase64: string; mime?: string } }>(
+    '/users/profile-photo',
+    {
+      onRequest: auth.required,
+      bodyLimit: PHOTO_BODY_LIMIT,
+      schema: {
+        tags: ['users'],
+        body: { type: 'object', additionalProperties: false, required: ['imageBase64'], properties: photoUpload },
+        response: { 200: { type: 'object', properties: { photoUrl: { type: 'string' } } } },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const photo = decodePhoto(request.body.imageBase64);
+      const photoId = await db.transaction(async (tx) => {
+        const id = await storePhoto(tx, photo);
+        const [previous] = await tx.query<{ photo_id: number | null }>(
+          'SELECT photo_id FROM users WHERE id = $1 FOR UPDATE',
+          [user.id],
+        );
+        await tx.query('UPDATE users SET photo_id = $2 WHERE id = $1', [user.id, id]);
+        await deletePhotos(tx, [previous?.photo_id ?? null]);
+        return id;
+      });
+      return { photoUrl: photoUrl(photoId) };
+    },
+  );
+
+  app.post<{ Body: { token: string; platform: string } }>(
+    '/users/device-token',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['users'],
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['token'],
+          properties: {
+            token: text(255, 1),
+            platform: { type: 'string', enum: ['android', 'ios', 'web'], default: 'android' },
+          },
+        },
+        response: { 200: okAnswer },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      await db.query(
+        `INSERT INTO device_tokens (token, user_id, platform) VALUES ($1, $2, $3)
+         ON CONFLICT (token) DO UPDATE SET user_id = EXCLUDED.user_id, platform = EXCLUDED.platform, updated_at = now()`,
+        [request.body.token, user.id, request.body.platform],
+      );
+      return { ok: true };
+    },
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/photos/:id',
+    {
+      schema: {
+        tags: ['photos'],
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+      },
+    },
+    async (request, reply) => {
+      const [photo] = await db.query<{ mime: string; data: Uint8Array }>('SELECT mime, data FROM photos WHERE id = $1', [
+        request.params.id,
+      ]);
+      if (!photo) {
+        return reply.code(404).send({ code: 'not_found', message: 'Fotografija nije pronađena.' });
+      }
+      return reply
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .type(photo.mime)
+        .send(Buffer.from(photo.data));
+    },
+  );
+}

@@ -1,0 +1,126 @@
+import { SADRZAJI } from '../catalogues.ts';
+import type { Queryable } from '../db/db.ts';
+import { badRequest } from '../http/errors.ts';
+import type { VenueRow } from '../records.ts';
+
+export const EARTH_RADIUS_KM = 6371.0088;
+export const DEFAULT_PER_PAGE = 20;
+export const MAX_PER_PAGE = 50;
+
+export interface ListingQuery {
+  tip?: string;
+  zupanija?: string;
+  mjesto?: string;
+  search?: string;
+  sadrzaji?: string;
+  lat?: number;
+  lng?: number;
+  radijus_km?: number;
+  sort?: 'najnovije' | 'rating' | 'udaljenost';
+  page?: number;
+  per_page?: number;
+}
+
+function parseSadrzaji(raw: string | undefined): string[] {
+  if (raw === undefined || raw === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw badRequest('Sadržaji moraju biti popis kodova u obliku JSON.');
+  }
+  const known: readonly string[] = SADRZAJI;
+  if (!Array.isArray(parsed) || !parsed.every((code) => typeof code === 'string' && known.includes(code))) {
+    throw badRequest('Odabrani sadržaj nije poznat.');
+  }
+  return [...new Set(parsed as string[])];
+}
+
+/** Search words: each must appear somewhere in the name, town, address or description. */
+function searchWords(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 8)
+    .map((word) => word.replace(/[\\%_]/g, (c) => `\\${c}`));
+}
+
+export interface ListingResult {
+  rows: VenueRow[];
+  total: number;
+  page: number;
+  perPage: number;
+}
+
+class SqlBuilder {
+  readonly params: unknown[] = [];
+  private originSql: string | undefined;
+
+  constructor(private readonly position: { lat: number; lng: number } | undefined) {}
+
+  param(value: unknown): string {
+    this.params.push(value);
+    return `$${this.params.length}`;
+  }
+
+  /** The caller's position; its parameters are added only once something uses it. */
+  origin(): string | undefined {
+    if (!this.position) return undefined;
+    this.originSql ??= `zorvik_geo(${this.param(this.position.lat)}::float8, ${this.param(this.position.lng)}::float8)`;
+    return this.originSql;
+  }
+
+  distance(): string | undefined {
+    const origin = this.origin();
+    return origin && `(${EARTH_RADIUS_KM} * 2 * asin(least(1, (v.geo <-> ${origin}) / 2)))`;
+  }
+}
+
+function whereClause(sql: SqlBuilder, query: ListingQuery, codes: string[]): string {
+  const where: string[] = [];
+  if (query.tip) where.push(`v.tip = ${sql.param(query.tip)}`);
+  if (query.zupanija) where.push(`v.zupanija = ${sql.param(query.zupanija)}`);
+  if (query.mjesto) where.push(`v.mjesto_folded = zorvik_fold(${sql.param(query.mjesto)})`);
+  for (const word of searchWords(query.search)) {
+    where.push(`v.search_text LIKE '%' || zorvik_fold(${sql.param(word)}) || '%'`);
+  }
+  if (codes.length > 0) where.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
+  if (query.radijus_km !== undefined) {
+    const chord = 2 * Math.sin(Math.min(query.radijus_km / EARTH_RADIUS_KM, Math.PI) / 2);
+    // The box lets the GiST index narrow the rows; the exact distance then decides.
+    where.push(`v.geo <@ cube_enlarge(${sql.origin()}, ${sql.param(chord)}::float8, 3)`);
+    where.push(`${sql.distance()} <= ${sql.param(query.radijus_km)}::float8`);
+  }
+  return where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+}
+
+export async function listVenues(db: Queryable, query: ListingQuery): Promise<ListingResult> {
+  if ((query.lat === undefined) !== (query.lng === undefined)) {
+    throw badRequest('Položaj treba i geografsku širinu i dužinu.');
+  }
+  const position = query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : undefined;
+  if (query.radijus_km !== undefined && !position) throw badRequest('Za pretragu u radijusu potreban je položaj.');
+  const codes = parseSadrzaji(query.sadrzaji);
+  const perPage = Math.min(query.per_page ?? DEFAULT_PER_PAGE, MAX_PER_PAGE);
+  const page = query.page ?? 1;
+
+  const rowsSql = new SqlBuilder(position);
+  const where = whereClause(rowsSql, query, codes);
+  const distance = rowsSql.distance();
+  let orderBy = 'v.created_at DESC, v.id DESC';
+  if (query.sort === 'rating') orderBy = 'v.rating_avg DESC, v.rating_count DESC, v.id DESC';
+  if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${rowsSql.origin()}, v.id`;
+  const listSql = `
+    SELECT v.*${distance ? `, ${distance} AS distance_km` : ''}
+      FROM venues v ${where}
+     ORDER BY ${orderBy}
+     LIMIT ${rowsSql.param(perPage)} OFFSET ${rowsSql.param((page - 1) * perPage)}`;
+
+  const countSql = new SqlBuilder(position);
+  const countWhere = whereClause(countSql, query, codes);
+  const [rows, counted] = await Promise.all([
+    db.query<VenueRow>(listSql, rowsSql.params),
+    db.query<{ total: number }>(`SELECT count(*)::int AS total FROM venues v ${countWhere}`, countSql.params),
+  ]);
+  return { rows, total: counted[0]?.total ?? 0, page, perPage };
+}

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+import { call } from './test-app.ts';
+
+let counter = 0;
+const unique = () => `${Date.now().toString(36)}${(counter++).toString(36)}`;
+
+export interface Account {
+  token: string;
+  user: { id: number; role: string; naziv: string; username: string; email: string; phone?: string; photoUrl?: string };
+  password: string;
+}
+
+export async function registerAccount(
+  app: FastifyInstance,
+  overrides: Partial<{ role: 'user' | 'owner'; username: string; naziv: string; mobile_number: string; password: string }> = {},
+): Promise<Account> {
+  const name = overrides.username ?? `u${unique()}`;
+  const password = overrides.password ?? 'tajna123';
+  const answer = await call(app, 'POST', '/auth/register', {
+    body: {
+      username: name,
+      email: `${name}@example.hr`,
+      password,
+      role: overrides.role ?? 'user',
+      naziv: overrides.naziv ?? `Korisnik ${name}`,
+      ...(overrides.mobile_number !== undefined && { mobile_number: overrides.mobile_number }),
+    },
+  });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return { ...(answer.body as Omit<Account, 'password'>), password };
+}
+
+export const registerOwner = (app: FastifyInstance) => registerAccount(app, { role: 'owner' });
+export const registerGuest = (app: FastifyInstance) => registerAccount(app, { role: 'user' });
+
+export interface VenueAnswer {
+  id: number;
+  ownerId: number;
+  naziv: string;
+  [member: string]: unknown;
+}
+
+export async function createVenue(
+  app: FastifyInstance,
+  token: string,
+  overrides: Record<string, unknown> = {},
+): Promise<VenueAnswer> {
+  const answer = await call(app, 'POST', '/venues', {
+    token,
+    body: {
+      naziv: `Objekt ${unique()}`,
+      tip: 'kafic',
+      opis: '',
+      zupanija: 'Grad Zagreb',
+      mjesto: 'Zagreb',
+      adresa: 'Ilica 1',
+      telefon: '01 234 5678',
+      sadrzaji: [],
+      radnoVrijeme: {},
+      rezervacijeUkljucene: true,
+      ...overrides,
+    },
+  });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body as VenueAnswer;
+}
+
+/** A date a good while ahead, so reservations are never in the past. */
+export function futureDate(daysAhead = 30): string {
+  return new Date(Date.now() + daysAhead * 86400000).toISOString().slice(0, 10);
+}
+
+export async function createReservation(
+  app: FastifyInstance,
+  token: string,
+  venueId: number,
+  overrides: Record<string, unknown> = {},
+): Promise<{ id: number; status: string; [member: string]: unknown }> {
+  const answer = await call(app, 'POST', `/venues/${venueId}/reservations`, {
+    token,
+    body: { datum: futureDate(), vrijeme: '19:30', brojOsoba: 4, napomena: '', ...overrides },
+  });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body as { id: number; status: string };
+}
+
+// Smallest valid files of each accepted type.
+export const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+export const JPEG_HEADER = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString('base64');
+export const WEBP_HEADER = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x1a, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+]).toString('base64');

@@ -1,0 +1,62 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Review } from '../constants/records';
+import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { parseDateTime, shortDate } from '../lib/dates';
+import { initialLetter } from '../lib/initialLetter';
+import { RatingStars } from './RatingStars';
+
+export interface ReviewCardProps {
+  review: Review;
+}
+
+const AVATAR = 40;
+
+// A date the service sent malformed is shown as received rather than hidden.
+function reviewDate(createdAt: string): string {
+  const date = parseDateTime(createdAt);
+  return date ? shortDate(date) : createdAt;
+}
+
+export function ReviewCard({ review }: ReviewCardProps) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        {review.userPhoto ? (
+          <Image source={{ uri: review.userPhoto }} style={styles.avatar} />
+        ) : (
+          <View style={[styles.avatar, styles.badge]}>
+            <Text style={styles.letter}>{initialLetter(review.userName)}</Text>
+          </View>
+        )}
+        <View style={styles.author}>
+          <Text style={styles.name} numberOfLines={1}>
+            {review.userName}
+          </Text>
+          <Text style={styles.date}>{reviewDate(review.createdAt)}</Text>
+        </View>
+        <RatingStars rating={review.ocjena} />
+      </View>
+      {!!review.komentar && <Text style={styles.comment}>{review.komentar}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: SPACING.md,
+    gap: SPACING.sm,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  badge: { backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: ON_FILLED, fontSize: FONT.subtitle, fontWeight: '700' },
+  author: { flex: 1 },
+  name: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
+  date: { fontSize: FONT.small, color: COLORS.textSecondary },
+  comment: { fontSize: FONT.body, color: COLORS.text },
+});

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import type { Post } from '../../constants/records';
+import { COLORS, ON_FILLED } from '../../constants/theme';
+import { PostCard } from '../PostCard';
+
+function post(overrides: Partial<Post> = {}): Post {
+  return {
+    id: 11,
+    venueId: 7,
+    venueNaziv: 'Kavana Korzo',
+    tip: 'ponuda',
+    naslov: 'Happy hour',
+    opis: 'Sva pića upola cijene.',
+    slika: null,
+    pocetak: null,
+    ...overrides,
+  };
+}
+
+// The pill is the View that directly holds the badge's label.
+function badgeOf(label: string) {
+  const text = screen.getByText(label);
+  return { text, pill: text.parent?.parent };
+}
+
+describe('PostCard', () => {
+  it.each([
+    ['ponuda', 'Ponuda', COLORS.accent],
+    ['event', 'Event', COLORS.info],
+    ['obavijest', 'Obavijest', COLORS.textSecondary],
+    ['degustacija', 'degustacija', COLORS.textSecondary],
+    ['constructor', 'constructor', COLORS.textSecondary],
+  ])('a post of type %p carries the badge %p in its colour', (tip, label, colour) => {
+    render(<PostCard post={post({ tip })} />);
+    const { text, pill } = badgeOf(label);
+    expect(text).toHaveStyle({ color: ON_FILLED });
+    expect(StyleSheet.flatten(pill?.props.style).backgroundColor).toBe(colour);
+  });
+
+  it.each<[string, Partial<Post>, boolean]>([
+    ['a local start', { pocetak: '2025-02-14T18:00:00' }, true],
+    ['no start', { pocetak: null }, false],
+    ['an absent start', { pocetak: undefined }, false],
+    ['an empty start', { pocetak: '' }, false],
+    ['an unreadable start', { pocetak: 'uskoro' }, false],
+  ])('start line with %s', (_name, overrides, shown) => {
+    render(<PostCard post={post(overrides)} />);
+    expect(screen.queryByText('📅 14.2.2025. 18:00') !== null).toBe(shown);
+    expect(screen.queryByText(/📅/) !== null).toBe(shown);
+  });
+
+  it('shows the venue name in primary on one line, and the badge alone when there is none', () => {
+    const { rerender } = render(<PostCard post={post()} />);
+    const venue = screen.getByText('Kavana Korzo');
+    expect(venue).toHaveStyle({ color: COLORS.primary });
+    expect(venue.props.numberOfLines).toBe(1);
+
+    rerender(<PostCard post={post({ venueNaziv: '' })} />);
+    expect(screen.queryByText('Kavana Korzo')).toBeNull();
+    expect(screen.getByText('Ponuda')).toBeTruthy();
+  });
+
+  it('cuts the description at three lines and leaves out an empty one', () => {
+    const long = ['prvi', 'drugi', 'treći', 'četvrti', 'peti'].join('\n');
+    const { rerender } = render(<PostCard post={post({ opis: long })} />);
+    expect(screen.getByText(long).props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
+
+    rerender(<PostCard post={post({ opis: '' })} />);
+    expect(screen.getByText('Happy hour')).toBeTruthy();
+    expect(screen.queryByText(long)).toBeNull();
+  });
+
+  it('shows the picture only when the post has one', () => {
+    const { rerender } = render(<PostCard post={post({ slika: 'https://slike.example/hh.jpg' })} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://slike.example/hh.jpg' });
+    rerender(<PostCard post={post({ slika: '' })} />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  it('is one button with an action and inert without one', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<PostCard post={post()} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Happy hour' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<PostCard post={post()} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Happy hour'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

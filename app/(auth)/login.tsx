@@ -1,5 +1,91 @@
-import { Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import * as AuthApi from '../../api/auth';
+import { apiErrorMessage } from '../../api/errors';
+import { registerForPushNotifications } from '../../api/push';
+import { AppButton } from '../../components/AppButton';
+import { ErrorLine } from '../../components/ErrorLine';
+import { TextField } from '../../components/TextField';
+import { COLORS, FONT, SPACING } from '../../constants/theme';
+import { useAuthStore } from '../../store/authStore';
 
 export default function LoginScreen() {
-  return <Text>☕ Zorvik</Text>;
+  const router = useRouter();
+  const setUser = useAuthStore((state) => state.setUser);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Two taps within one frame both reach the handler before the disabled button is drawn.
+  const running = useRef(false);
+
+  const handleLogin = async () => {
+    if (running.current) return;
+    if (username.trim() === '' || password === '') {
+      setError('Unesite korisničko ime i lozinku');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const user = await AuthApi.login(username.trim(), password);
+      setUser(user);
+      void registerForPushNotifications();
+      router.replace('/(tabs)');
+    } catch (failure) {
+      setError(apiErrorMessage(failure));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Text style={styles.logo}>☕ Zorvik</Text>
+      <Text style={styles.tagline}>Kafići, restorani i slobodni stolovi na jednom mjestu</Text>
+      <TextField
+        placeholder="Korisničko ime"
+        value={username}
+        onChangeText={setUsername}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextField
+        placeholder="Lozinka"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+      />
+      <ErrorLine message={error} />
+      <AppButton label="Prijavi se" onPress={handleLogin} busy={busy} />
+      <Text style={styles.question}>Nemaš račun?</Text>
+      <AppButton
+        label="Registriraj se kao gost"
+        variant="outline"
+        onPress={() => router.push('/(auth)/register-user')}
+      />
+      <AppButton
+        label="Registriraj se kao ugostitelj"
+        variant="outline"
+        onPress={() => router.push('/(auth)/register-owner')}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: SPACING.lg, gap: SPACING.md },
+  logo: { fontSize: 40, fontWeight: '800', color: COLORS.primary, textAlign: 'center' },
+  tagline: {
+    fontSize: FONT.body,
+    color: COLORS.textSecondary,
+    textAlign: 'center',
+    marginBottom: SPACING.md,
+  },
+  question: { textAlign: 'center', color: COLORS.textSecondary, marginTop: SPACING.md },
+});

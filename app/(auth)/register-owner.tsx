@@ -1,5 +1,12 @@
-import { Text } from 'react-native';
+import { RegisterForm } from '../../components/RegisterForm';
 
 export default function RegisterOwnerScreen() {
-  return <Text>Registracija ugostitelja</Text>;
+  return (
+    <RegisterForm
+      role="owner"
+      title="Registracija ugostitelja"
+      subtitle="Dodaj svoj objekt, meni i primaj rezervacije."
+      nazivLabel="Naziv obrta/firme"
+    />
+  );
 }

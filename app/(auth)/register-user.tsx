@@ -1,5 +1,12 @@
-import { Text } from 'react-native';
+import { RegisterForm } from '../../components/RegisterForm';
 
 export default function RegisterUserScreen() {
-  return <Text>Registracija gosta</Text>;
+  return (
+    <RegisterForm
+      role="user"
+      title="Registracija gosta"
+      subtitle="Pronađi objekte, rezerviraj stol i prati omiljene lokale — besplatno!"
+      nazivLabel="Ime i prezime"
+    />
+  );
 }

@@ -1,0 +1,141 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import * as AuthApi from '../api/auth';
+import { apiErrorMessage } from '../api/errors';
+import { registerForPushNotifications } from '../api/push';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useAuthStore } from '../store/authStore';
+import { AppButton } from './AppButton';
+import { ErrorLine } from './ErrorLine';
+import { TextField } from './TextField';
+
+export interface RegisterFormProps {
+  role: AuthApi.Registration['role'];
+  title: string;
+  subtitle: string;
+  nazivLabel: string;
+}
+
+interface Typed {
+  naziv: string;
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+  repeated: string;
+}
+
+// The first rule that fails names the message; null when all pass.
+function firstFailure(typed: Typed): string | null {
+  const required = [typed.naziv, typed.username, typed.email].every((text) => text.trim() !== '');
+  if (!required || typed.password === '') return 'Ispunite sva obavezna polja';
+  if (typed.password !== typed.repeated) return 'Lozinke se ne podudaraju';
+  if (typed.password.length < 6) return 'Lozinka mora imati barem 6 znakova';
+  return null;
+}
+
+function registration(typed: Typed, role: RegisterFormProps['role']): AuthApi.Registration {
+  const phone = typed.phone.trim();
+  return {
+    username: typed.username.trim(),
+    email: typed.email.trim(),
+    password: typed.password,
+    role,
+    naziv: typed.naziv.trim(),
+    ...(phone === '' ? {} : { mobile_number: phone }),
+  };
+}
+
+export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterFormProps) {
+  const router = useRouter();
+  const setUser = useAuthStore((state) => state.setUser);
+  const [typed, setTyped] = useState<Typed>({
+    naziv: '',
+    username: '',
+    email: '',
+    phone: '',
+    password: '',
+    repeated: '',
+  });
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Two taps within one frame both reach the handler before the disabled button is drawn.
+  const running = useRef(false);
+
+  const field = (name: keyof Typed) => ({
+    value: typed[name],
+    onChangeText: (text: string) => setTyped((current) => ({ ...current, [name]: text })),
+  });
+
+  const handleRegister = async () => {
+    if (running.current) return;
+    const failure = firstFailure(typed);
+    if (failure) {
+      setError(failure);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const user = await AuthApi.register(registration(typed, role));
+      setUser(user);
+      void registerForPushNotifications();
+      router.replace('/(tabs)');
+    } catch (failed) {
+      setError(apiErrorMessage(failed));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      <TextField placeholder={`${nazivLabel} *`} {...field('naziv')} />
+      <TextField
+        placeholder="Korisničko ime *"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...field('username')}
+      />
+      <TextField
+        placeholder="Email *"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        {...field('email')}
+      />
+      <TextField placeholder="Telefon" keyboardType="phone-pad" {...field('phone')} />
+      <TextField placeholder="Lozinka *" secureTextEntry autoCapitalize="none" {...field('password')} />
+      <TextField
+        placeholder="Ponovi lozinku *"
+        secureTextEntry
+        autoCapitalize="none"
+        {...field('repeated')}
+      />
+      <ErrorLine message={error} />
+      <AppButton label="Registriraj se" onPress={handleRegister} busy={busy} />
+      <Text style={styles.back} accessibilityRole="link" onPress={() => router.back()}>
+        ← Natrag na prijavu
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: SPACING.lg, gap: SPACING.md },
+  title: { fontSize: FONT.title, fontWeight: '800', color: COLORS.text },
+  subtitle: { fontSize: FONT.small, color: COLORS.textSecondary, marginBottom: SPACING.sm },
+  back: {
+    color: COLORS.primary,
+    fontSize: FONT.body,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingVertical: SPACING.sm,
+  },
+});

@@ -1,5 +1,139 @@
-import { Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import * as AuthApi from '../../api/auth';
+import { apiErrorMessage } from '../../api/errors';
+import { showAlert } from '../../components/Alert';
+import { isOwner, type User } from '../../constants/records';
+import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
+import { pickPhoto } from '../../lib/pickPhoto';
+import { useAuthStore } from '../../store/authStore';
+
+const AVATAR_SIZE = 96;
+
+/** The first character (a whole code point, so an emoji stays intact), upper-cased. */
+function initial(naziv: string): string {
+  const [first = ''] = Array.from(naziv);
+  return first.toUpperCase();
+}
+
+function infoRows(user: User): [string, string][] {
+  const rows: [string, string][] = [
+    ['Korisničko ime', user.username],
+    ['Email', user.email],
+  ];
+  if (user.phone) rows.push(['Telefon', user.phone]);
+  return rows;
+}
 
 export default function ProfileScreen() {
-  return <Text>Profil</Text>;
+  const user = useAuthStore((state) => state.user);
+  const setUser = useAuthStore((state) => state.setUser);
+  const router = useRouter();
+
+  const handlePhotoPick = async () => {
+    const photo = await pickPhoto([1, 1]);
+    if (!photo) return;
+    try {
+      await AuthApi.uploadProfilePhoto(photo.base64, photo.mime);
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+      return;
+    }
+    const fresh = await AuthApi.validate();
+    if (fresh) setUser(fresh);
+  };
+
+  const handleLogout = async () => {
+    await AuthApi.logout();
+    setUser(null);
+    router.replace('/(auth)/login');
+  };
+
+  if (!user) return null;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Promijeni sliku"
+          onPress={() => void handlePhotoPick()}
+          hitSlop={6}
+          style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
+        >
+          {user.photoUrl ? (
+            <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
+          ) : (
+            <View style={[styles.avatar, styles.placeholder]}>
+              <Text style={styles.initial}>{initial(user.naziv)}</Text>
+            </View>
+          )}
+          <Text style={styles.change}>Promijeni sliku</Text>
+        </Pressable>
+        <Text style={styles.name}>{user.naziv}</Text>
+        <Text style={styles.role}>{isOwner(user) ? 'Ugostitelj' : 'Gost'}</Text>
+        <View style={styles.rows}>
+          {infoRows(user).map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <Text style={styles.rowLabel}>{label}</Text>
+              <Text style={styles.rowValue}>{value}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Odjavi se"
+        onPress={() => void handleLogout()}
+        hitSlop={6}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <Text style={styles.logoutLabel}>Odjavi se</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SPACING.md, gap: SPACING.lg },
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: SPACING.lg,
+    alignItems: 'center',
+    gap: SPACING.xs,
+  },
+  avatarButton: { alignItems: 'center', gap: SPACING.xs, marginBottom: SPACING.sm },
+  pressed: { opacity: 0.7 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  placeholder: { backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: ON_FILLED, fontSize: 40, fontWeight: '700' },
+  change: { color: COLORS.primary, fontSize: FONT.small },
+  name: { color: COLORS.text, fontSize: FONT.title, fontWeight: '700', textAlign: 'center' },
+  role: { color: COLORS.textSecondary, fontSize: FONT.body },
+  rows: { alignSelf: 'stretch', marginTop: SPACING.md },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: SPACING.md,
+    paddingVertical: SPACING.sm + 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  rowLabel: { color: COLORS.textSecondary, fontSize: FONT.body },
+  rowValue: { flexShrink: 1, color: COLORS.text, fontSize: FONT.body, fontWeight: '600', textAlign: 'right' },
+  logout: {
+    minHeight: 48,
+    borderRadius: RADIUS.md,
+    borderWidth: 1.5,
+    borderColor: COLORS.danger,
+    backgroundColor: COLORS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutLabel: { color: COLORS.danger, fontSize: FONT.body, fontWeight: '700' },
+});

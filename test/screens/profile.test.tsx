@@ -1,0 +1,223 @@
+import { userEvent } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Image, Text } from 'react-native';
+
+import * as AuthApi from '../../api/auth';
+import { ServiceError } from '../../api/errors';
+import TabsLayout from '../../app/(tabs)/_layout';
+import ProfileScreen from '../../app/(tabs)/profile';
+import { showAlert } from '../../components/Alert';
+import type { User } from '../../constants/records';
+import { pickPhoto } from '../../lib/pickPhoto';
+import { useAuthStore } from '../../store/authStore';
+
+jest.mock('../../api/auth');
+jest.mock('../../components/Alert');
+jest.mock('../../lib/pickPhoto');
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const auth = jest.mocked(AuthApi);
+const pick = jest.mocked(pickPhoto);
+const launchPicker = jest.mocked(ImagePicker.launchImageLibraryAsync);
+const alert = jest.mocked(showAlert);
+const realPickPhoto =
+  jest.requireActual<typeof import('../../lib/pickPhoto')>('../../lib/pickPhoto').pickPhoto;
+
+const guest: User = {
+  id: 1,
+  role: 'user',
+  naziv: 'ana Anić',
+  username: 'ana',
+  email: 'ana@example.hr',
+  phone: null,
+  photoUrl: null,
+};
+
+function renderProfile(user: User | null = guest) {
+  useAuthStore.setState({ user, initialized: true });
+  renderRouter(
+    {
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': () => null,
+      '(tabs)/feed': () => null,
+      '(tabs)/reservations': () => null,
+      '(tabs)/my-venues': () => null,
+      '(tabs)/profile': ProfileScreen,
+      '(auth)/login': () => <Text>Prijava</Text>,
+    },
+    { initialUrl: '/profile' },
+  );
+}
+
+async function pressChangePhoto() {
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Promijeni sliku' }));
+}
+
+const avatarSource = () => screen.UNSAFE_queryByType(Image)?.props.source;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  auth.uploadProfilePhoto.mockResolvedValue('https://cdn.example.hr/u/1.jpg');
+  auth.logout.mockResolvedValue();
+});
+
+describe('ProfileScreen account card', () => {
+  it.each<[string, string, Partial<User>]>([
+    ['a guest', 'Gost', {}],
+    ['an owner', 'Ugostitelj', { role: 'owner' }],
+    ['an unknown role', 'Gost', { role: 'admin' }],
+  ])('%s sees the role text %s', (_who, roleText, overrides) => {
+    renderProfile({ ...guest, ...overrides });
+    expect(screen.getByText('ana Anić')).toBeTruthy();
+    expect(screen.getByText(roleText)).toBeTruthy();
+  });
+
+  it.each<[string, string[], string | null | undefined]>([
+    ['no phone', ['Korisničko ime', 'Email'], null],
+    ['an absent phone', ['Korisničko ime', 'Email'], undefined],
+    ['an empty phone', ['Korisničko ime', 'Email'], ''],
+    ['a phone', ['Korisničko ime', 'Email', 'Telefon'], '091 234 5678'],
+  ])('a user with %s sees the rows %j', (_case, labels, phone) => {
+    renderProfile({ ...guest, phone });
+    const shown = ['Korisničko ime', 'Email', 'Telefon'].filter((label) => screen.queryByText(label));
+    expect(shown).toEqual(labels);
+    expect(screen.getByText('ana')).toBeTruthy();
+    expect(screen.getByText('ana@example.hr')).toBeTruthy();
+    if (phone) expect(screen.getByText(phone)).toBeTruthy();
+  });
+
+  it.each([
+    ['ana Anić', 'A'],
+    ['čokolada bar', 'Č'],
+    ['žabica', 'Ž'],
+    ['😀 Smajli', '😀'],
+  ])('without a photo, %s shows the letter %s', (naziv, letter) => {
+    renderProfile({ ...guest, naziv });
+    expect(screen.getByText(letter)).toBeTruthy();
+    expect(avatarSource()).toBeUndefined();
+  });
+
+  it('an empty name shows an empty placeholder', () => {
+    renderProfile({ ...guest, naziv: '' });
+    expect(screen.getAllByText('')).not.toHaveLength(0);
+    expect(avatarSource()).toBeUndefined();
+  });
+
+  it('a photo address shows the photo', () => {
+    renderProfile({ ...guest, photoUrl: 'https://cdn.example.hr/u/old.jpg' });
+    expect(avatarSource()).toEqual({ uri: 'https://cdn.example.hr/u/old.jpg' });
+    expect(screen.queryByText('A')).toBeNull();
+  });
+
+  it('shows nothing without a user', () => {
+    renderProfile(null);
+    expect(screen.queryByRole('button', { name: 'Odjavi se' })).toBeNull();
+    expect(screen.queryByText('Promijeni sliku')).toBeNull();
+  });
+});
+
+describe('ProfileScreen photo', () => {
+  it('uploads the pick, validates and shows the new photo at once', async () => {
+    pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/png', uri: 'file:///a.png' });
+    auth.validate.mockResolvedValue({ ...guest, photoUrl: 'https://cdn.example.hr/u/1.jpg' });
+    renderProfile();
+    await pressChangePhoto();
+    await waitFor(() => expect(avatarSource()).toEqual({ uri: 'https://cdn.example.hr/u/1.jpg' }));
+    expect(pick).toHaveBeenCalledWith([1, 1]);
+    expect(auth.uploadProfilePhoto).toHaveBeenCalledWith('QUJD', 'image/png');
+    expect(auth.validate).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the user and the placeholder when validation returns nothing', async () => {
+    pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/jpeg', uri: 'file:///a.jpg' });
+    auth.validate.mockResolvedValue(null);
+    renderProfile();
+    await pressChangePhoto();
+    await waitFor(() => expect(auth.validate).toHaveBeenCalled());
+    expect(useAuthStore.getState().user).toEqual(guest);
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a failed upload shows "Greška" and skips validation', async () => {
+    pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/jpeg', uri: 'file:///a.jpg' });
+    auth.uploadProfilePhoto.mockRejectedValue(
+      new ServiceError('HttpStatus', { status: 413, body: { message: 'Slika je prevelika.' } }),
+    );
+    renderProfile();
+    await pressChangePhoto();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', 'Slika je prevelika.'));
+    expect(auth.validate).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().user).toEqual(guest);
+  });
+
+  describe('with the phone’s picker', () => {
+    beforeEach(() => pick.mockImplementation(realPickPhoto));
+
+    const asset = (overrides: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerAsset => ({
+      uri: 'file:///a.jpg',
+      width: 600,
+      height: 600,
+      ...overrides,
+    });
+
+    it.each<[string, ImagePicker.ImagePickerResult]>([
+      ['a cancelled pick', { canceled: true, assets: null }],
+      ['a pick without Base64', { canceled: false, assets: [asset({ base64: null })] }],
+      ['a pick with empty Base64', { canceled: false, assets: [asset({ base64: '' })] }],
+    ])('%s sends nothing and shows nothing', async (_case, result) => {
+      launchPicker.mockResolvedValue(result);
+      renderProfile();
+      await pressChangePhoto();
+      await act(async () => undefined);
+      expect(launchPicker).toHaveBeenCalledTimes(1);
+      expect(auth.uploadProfilePhoto).not.toHaveBeenCalled();
+      expect(auth.validate).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('asks for a square, compressed, Base64 image and uploads one without a MIME type as image/jpeg', async () => {
+      launchPicker.mockResolvedValue({
+        canceled: false,
+        assets: [asset({ base64: 'WFla', mimeType: undefined })],
+      });
+      auth.validate.mockResolvedValue(guest);
+      renderProfile();
+      await pressChangePhoto();
+      await waitFor(() => expect(auth.uploadProfilePhoto).toHaveBeenCalledWith('WFla', 'image/jpeg'));
+      expect(launchPicker).toHaveBeenCalledWith({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.7,
+        base64: true,
+      });
+    });
+  });
+});
+
+describe('ProfileScreen sign-out', () => {
+  it('signs out, clears the user and lands on the sign-in screen with nothing behind it', async () => {
+    renderProfile();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Odjavi se' }));
+    await waitFor(() => expect(screen.getByText('Prijava')).toBeTruthy());
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(screen).toHavePathname('/login');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('clears the user only once the service call has ended', async () => {
+    let finish: () => void = () => undefined;
+    auth.logout.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    renderProfile();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Odjavi se' }));
+    expect(useAuthStore.getState().user).toEqual(guest);
+    await act(async () => finish());
+    expect(useAuthStore.getState().user).toBeNull();
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+});

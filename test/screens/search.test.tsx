@@ -1,0 +1,315 @@
+import { fireEvent, userEvent } from '@testing-library/react-native';
+import { Stack, useRouter } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Button, RefreshControl } from 'react-native';
+
+import { ServiceError } from '../../api/errors';
+import * as VenuesApi from '../../api/venues';
+import SearchScreen from '../../app/(tabs)/index';
+import type { Venue, VenuePage } from '../../constants/records';
+import { currentPosition, type Position } from '../../lib/currentPosition';
+
+jest.mock('../../api/venues');
+jest.mock('../../lib/currentPosition');
+
+const listVenues = jest.mocked(VenuesApi.listVenues);
+const position = jest.mocked(currentPosition);
+
+function venue(id: number, naziv: string): Venue {
+  return {
+    id,
+    ownerId: 9,
+    naziv,
+    tip: 'kafic',
+    adresa: 'Ilica 10',
+    mjesto: 'Zagreb',
+    sadrzaji: [],
+    rezervacijeUkljucene: true,
+    ratingAvg: null,
+    ratingCount: 0,
+  };
+}
+
+const page = (...items: Venue[]): VenuePage => ({ items });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+function DetailProbe() {
+  const router = useRouter();
+  return <Button title="Natrag" onPress={() => router.back()} />;
+}
+
+const routes = {
+  _layout: () => <Stack />,
+  '(tabs)/index': SearchScreen,
+  'venues/[id]': DetailProbe,
+};
+
+const EMPTY = 'Nema objekata za zadane filtere.';
+const sentFilters = () => listVenues.mock.calls.map(([filter]) => filter);
+const searchField = () => screen.getByPlaceholderText('Pretraži objekte...');
+const button = (name: string) => screen.getByRole('button', { name });
+const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
+
+async function showScreen(found: Position | null = null) {
+  position.mockResolvedValue(found);
+  renderRouter(routes, { initialUrl: '/' });
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  listVenues.mockResolvedValue(page());
+});
+
+describe('SearchScreen: first show and position', () => {
+  it('loads once without a position when permission is refused, and shows no message', async () => {
+    listVenues.mockResolvedValue(page(venue(1, 'Kavana Korzo')));
+    await showScreen(null);
+    expect(sentFilters()).toEqual([{ sort: 'najnovije', per_page: 50 }]);
+    expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+    expect(errorLine()).toBeNull();
+  });
+
+  it('loads again with lat and lng once a position arrives', async () => {
+    await showScreen({ lat: 45.815, lng: 15.9819 });
+    expect(sentFilters()).toEqual([
+      { sort: 'najnovije', per_page: 50 },
+      { sort: 'najnovije', per_page: 50, lat: 45.815, lng: 15.9819 },
+    ]);
+    expect(position).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps what was typed before the position arrived in the load it starts', async () => {
+    const found = deferred<Position | null>();
+    position.mockReturnValue(found.promise);
+    renderRouter(routes, { initialUrl: '/' });
+    fireEvent.changeText(searchField(), 'pizza');
+    await act(async () => found.resolve({ lat: 43.5, lng: 16.44 }));
+    expect(sentFilters().at(-1)).toEqual({
+      search: 'pizza',
+      sort: 'najnovije',
+      per_page: 50,
+      lat: 43.5,
+      lng: 16.44,
+    });
+  });
+
+  it('shows the empty text before the first load has ended and after a failed first load', async () => {
+    const first = deferred<VenuePage>();
+    listVenues.mockReturnValueOnce(first.promise);
+    position.mockResolvedValue(null);
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    await act(async () => first.reject(new ServiceError('Timeout')));
+    expect(errorLine()).toBe('Isteklo je vrijeme zahtjeva. Pokušajte ponovno.');
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
+});
+
+describe('SearchScreen: the query', () => {
+  it('loads at every keystroke with the text exactly as typed', async () => {
+    await showScreen();
+    const user = userEvent.setup();
+    await user.type(searchField(), 'kav');
+    await user.type(searchField(), '{Backspace}{Backspace}{Backspace}');
+    await user.type(searchField(), '  ');
+    expect(sentFilters().map((filter) => filter?.search)).toEqual([
+      undefined,
+      'k',
+      'ka',
+      'kav',
+      'ka',
+      'k',
+      undefined,
+      ' ',
+      '  ',
+    ]);
+    expect(sentFilters().at(-3)).toEqual({ sort: 'najnovije', per_page: 50 });
+  });
+
+  it('toggles the type chips, with "Sve" for all types', async () => {
+    await showScreen();
+    expect(button('Sve')).toBeSelected();
+    fireEvent.press(button('Sve'));
+    expect(listVenues).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(button('Pizzeria'));
+    expect(button('Pizzeria')).toBeSelected();
+    expect(button('Sve')).not.toBeSelected();
+    fireEvent.press(button('Pizzeria'));
+    expect(button('Sve')).toBeSelected();
+    fireEvent.press(button('Kafić'));
+    fireEvent.press(button('Restoran'));
+    fireEvent.press(button('Sve'));
+    await act(async () => undefined);
+
+    expect(
+      sentFilters()
+        .slice(1)
+        .map((filter) => filter?.tip),
+    ).toEqual(['pizzeria', undefined, 'kafic', 'restoran', undefined]);
+    expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', per_page: 50 });
+  });
+
+  it('lists "Sve" and then every venue type in the catalogue order', async () => {
+    await showScreen();
+    const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
+    expect(labels.slice(0, 9)).toEqual([
+      'Sve',
+      'Kafić',
+      'Restoran',
+      'Pizzeria',
+      'Fast food',
+      'Slastičarnica',
+      'Pub',
+      'Klub',
+      'Ostalo',
+    ]);
+    expect(labels.slice(9, 12)).toEqual(['Najnovije', 'Ocjena', 'Udaljenost']);
+  });
+
+  it('changes the sort order, and pressing the active one starts no load', async () => {
+    await showScreen();
+    expect(button('Najnovije')).toBeSelected();
+    fireEvent.press(button('Najnovije'));
+    expect(listVenues).toHaveBeenCalledTimes(1);
+    fireEvent.press(button('Ocjena'));
+    fireEvent.press(button('Ocjena'));
+    fireEvent.press(button('Udaljenost'));
+    await act(async () => undefined);
+    expect(button('Udaljenost')).toBeSelected();
+    // Without a position the distance order is still sent as chosen.
+    expect(sentFilters().slice(1)).toEqual([
+      { sort: 'rating', per_page: 50 },
+      { sort: 'udaljenost', per_page: 50 },
+    ]);
+  });
+
+  it('combines text, type, sort and position in one load', async () => {
+    await showScreen({ lat: 45.33, lng: 14.44 });
+    fireEvent.press(button('Pub'));
+    fireEvent.press(button('Ocjena'));
+    fireEvent.changeText(searchField(), 'Đir');
+    await act(async () => undefined);
+    expect(sentFilters().at(-1)).toEqual({
+      search: 'Đir',
+      tip: 'pub',
+      sort: 'rating',
+      lat: 45.33,
+      lng: 14.44,
+      per_page: 50,
+    });
+  });
+});
+
+describe('SearchScreen: answers', () => {
+  it('keeps the list under the error line after a failed load, and the next success removes the line', async () => {
+    listVenues.mockResolvedValueOnce(page(venue(1, 'Kavana Korzo')));
+    await showScreen();
+    listVenues.mockRejectedValueOnce(new ServiceError('NoConnection'));
+    fireEvent.changeText(searchField(), 'x');
+    await act(async () => undefined);
+    expect(errorLine()).toBe('Nema veze s poslužiteljem. Provjerite internet.');
+    expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+
+    listVenues.mockResolvedValueOnce(page(venue(2, 'Bistro Xenia')));
+    fireEvent.changeText(searchField(), 'xe');
+    await act(async () => undefined);
+    expect(errorLine()).toBeNull();
+    expect(screen.getByText('Bistro Xenia')).toBeTruthy();
+    expect(screen.queryByText('Kavana Korzo')).toBeNull();
+  });
+
+  it('clears the error line as soon as the next load starts', async () => {
+    listVenues.mockRejectedValueOnce(new ServiceError('NoConnection'));
+    await showScreen();
+    expect(errorLine()).not.toBeNull();
+    listVenues.mockReturnValueOnce(new Promise(() => undefined));
+    fireEvent.changeText(searchField(), 'k');
+    expect(errorLine()).toBeNull();
+  });
+
+  it('ignores an overtaken answer that arrives last, success or failure', async () => {
+    await showScreen();
+    const [k, ka, kav] = [deferred<VenuePage>(), deferred<VenuePage>(), deferred<VenuePage>()];
+    listVenues
+      .mockReturnValueOnce(k.promise)
+      .mockReturnValueOnce(ka.promise)
+      .mockReturnValueOnce(kav.promise);
+    const user = userEvent.setup();
+    await user.type(searchField(), 'kav');
+
+    await act(async () => kav.resolve(page(venue(3, 'Kavana Korzo'))));
+    await act(async () => k.resolve(page(venue(1, 'Kantina'), venue(2, 'Kamenjak'))));
+    await act(async () => ka.reject(new ServiceError('Timeout')));
+
+    expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+    expect(screen.queryByText('Kantina')).toBeNull();
+    expect(errorLine()).toBeNull();
+  });
+
+  it('opens a venue on a tap, and coming back neither reloads nor loses the query', async () => {
+    listVenues.mockResolvedValue(page(venue(7, 'Kavana Korzo')));
+    await showScreen();
+    fireEvent.changeText(searchField(), 'kav');
+    await act(async () => undefined);
+    const loads = listVenues.mock.calls.length;
+
+    fireEvent.press(button('Kavana Korzo'));
+    expect(screen).toHavePathname('/venues/7');
+    fireEvent.press(button('Natrag'));
+    await act(async () => undefined);
+
+    expect(screen).toHavePathname('/');
+    expect(listVenues).toHaveBeenCalledTimes(loads);
+    expect(searchField()).toHaveDisplayValue('kav');
+    expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+  });
+});
+
+describe('SearchScreen: pull-to-refresh', () => {
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+  it('reloads with the current query and follows only its own load', async () => {
+    await showScreen();
+    fireEvent.press(button('Klub'));
+    await act(async () => undefined);
+
+    const refresh = deferred<VenuePage>();
+    const typed = deferred<VenuePage>();
+    listVenues.mockReturnValueOnce(refresh.promise).mockReturnValueOnce(typed.promise);
+    act(() => {
+      void refreshControl().props.onRefresh();
+    });
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(sentFilters().at(-1)).toEqual({ tip: 'klub', sort: 'najnovije', per_page: 50 });
+
+    fireEvent.changeText(searchField(), 'b');
+    await act(async () => typed.resolve(page(venue(5, 'Boogaloo'))));
+    expect(refreshControl().props.refreshing).toBe(true);
+
+    await act(async () => refresh.resolve(page(venue(4, 'Old klub'))));
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByText('Boogaloo')).toBeTruthy();
+    expect(screen.queryByText('Old klub')).toBeNull();
+  });
+
+  it('ends the refresh when its load fails, keeping the list', async () => {
+    listVenues.mockResolvedValueOnce(page(venue(1, 'Kavana Korzo')));
+    await showScreen();
+    listVenues.mockRejectedValueOnce(new ServiceError('HttpStatus', { status: 500, body: {} }));
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(errorLine()).toBe('Došlo je do greške. Pokušajte ponovno.');
+    expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+  });
+});

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openPhone } from '../support/browser';
+import { theRoad } from '../support/harness';
+import { button, field, see, signIn, signOut, tab } from '../support/ui';
+
+test('sign-in, wrong password, service down, reload and sign-out', { timeout: 120_000 }, async () => {
+  const road = theRoad();
+  const guest = await road.api.register('user', 'Petra Horvat');
+  const phone = await openPhone(road.browser, 'session');
+  const { page, snap } = phone;
+  try {
+    await page.goto(road.site);
+    await button(page, 'Prijavi se').waitFor();
+    await snap('prijava');
+
+    await field(page, 'Korisničko ime').fill(guest.username);
+    await field(page, 'Lozinka').fill('pogresna-lozinka');
+    await button(page, 'Prijavi se').click();
+    await see(page, 'Pogrešno korisničko ime ili lozinka.');
+    await snap('pogresna-lozinka');
+
+    await signIn(page, guest);
+    await tab(page, 'Pretraga').waitFor();
+    await snap('pretraga');
+
+    await page.reload();
+    await field(page, 'Pretraži objekte...').waitFor();
+
+    await signOut(page);
+    await snap('odjava');
+    await page.goBack();
+    await button(page, 'Prijavi se').waitFor();
+    // A session left behind would take the page to the main area within a moment.
+    await page.waitForTimeout(1000);
+    assert.equal(await field(page, 'Pretraži objekte...').isVisible(), false);
+
+    await page.reload();
+    await button(page, 'Prijavi se').waitFor();
+
+    await road.stopService();
+    try {
+      await field(page, 'Korisničko ime').fill(guest.username);
+      await field(page, 'Lozinka').fill(guest.password);
+      await button(page, 'Prijavi se').click();
+      await see(page, 'Nema veze s poslužiteljem. Provjerite internet.');
+      await snap('nema-veze');
+    } finally {
+      await road.startService();
+    }
+    assert.deepEqual(phone.pageErrors, []);
+  } finally {
+    await phone.close();
+  }
+});

@@ -1,0 +1,2 @@
+// The whole road through the web build, as users walk it.
+import './flows/session';

@@ -1,0 +1,78 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { freePort } from './ports';
+import { startService, type RunningService } from './service';
+import { ServiceApi } from './serviceApi';
+import { serveStatic, type StaticSite } from './staticServer';
+import { buildWebApp } from './webBuild';
+
+export interface Road {
+  /** Origin of the served web app. */
+  site: string;
+  api: ServiceApi;
+  browser: Browser;
+  /** Stops the directory service; startService brings it back on the same port and data. */
+  stopService(): Promise<void>;
+  startService(): Promise<void>;
+}
+
+let road: Road | undefined;
+let cleanup: (() => Promise<void>)[] = [];
+
+export function theRoad(): Road {
+  if (!road) throw new Error('the e2e harness has not started');
+  return road;
+}
+
+// One web build, one static server, one service and one browser for the whole run.
+before(
+  async () => {
+    const workDir = await mkdtemp(path.join(tmpdir(), 'zorvik-e2e-'));
+    cleanup.push(() => rm(workDir, { recursive: true, force: true }));
+    const [sitePort, servicePort] = [await freePort(), await freePort()];
+    const serviceUrl = `http://127.0.0.1:${servicePort}`;
+    const webDir = path.join(workDir, 'web');
+    const settings = {
+      port: servicePort,
+      dataDir: path.join(workDir, 'data'),
+      corsOrigin: `http://127.0.0.1:${sitePort}`,
+    };
+
+    const [built, started, launched] = await Promise.allSettled([
+      buildWebApp(serviceUrl, webDir).then(() => serveStatic(webDir, sitePort)),
+      startService(settings),
+      launchBrowser(),
+    ]);
+    let service: RunningService | null = started.status === 'fulfilled' ? started.value : null;
+    cleanup.push(async () => service?.stop());
+    if (launched.status === 'fulfilled') cleanup.push(() => launched.value.close());
+    if (built.status === 'fulfilled') cleanup.push(() => built.value.close());
+    for (const outcome of [built, started, launched]) if (outcome.status === 'rejected') throw outcome.reason;
+    const site = (built as PromiseFulfilledResult<StaticSite>).value;
+    const browser = (launched as PromiseFulfilledResult<Browser>).value;
+    road = {
+      site: site.origin,
+      api: new ServiceApi(serviceUrl),
+      browser,
+      stopService: async () => {
+        await service?.stop();
+        service = null;
+      },
+      startService: async () => {
+        if (!service) service = await startService(settings);
+      },
+    };
+  },
+  { timeout: 240_000 },
+);
+
+after(async () => {
+  // Last started, first stopped; the work folder goes at the very end.
+  for (const step of cleanup.reverse()) await step().catch(() => undefined);
+  cleanup = [];
+});

@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+
+// Fixtures are made the way any client makes them: through the service's HTTP interface.
+
+export interface Account {
+  id: number;
+  username: string;
+  password: string;
+  naziv: string;
+  token: string;
+}
+
+export interface VenueFixture {
+  naziv: string;
+  tip?: string;
+  mjesto?: string;
+  adresa?: string;
+  opis?: string;
+  sadrzaji?: string[];
+  rezervacijeUkljucene?: boolean;
+}
+
+const API_PATH = '/wp-json/zorvik/v1';
+export const PASSWORD = 'lozinka123';
+
+let counter = 0;
+const RUN = randomBytes(3).toString('hex');
+
+/** A tag that no other test or run uses: letters and digits only, so it survives search folding. */
+export function uniqueTag(): string {
+  counter += 1;
+  return `t${RUN}${counter}`;
+}
+
+export class ServiceApi {
+  constructor(private readonly siteRoot: string) {}
+
+  async call<T>(method: string, path: string, body?: object, token?: string): Promise<T> {
+    const response = await fetch(`${this.siteRoot}${API_PATH}${path}`, {
+      method,
+      headers: {
+        ...(body ? { 'Content-Type': 'application/json' } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  async register(role: 'user' | 'owner', naziv: string): Promise<Account> {
+    const username = uniqueTag();
+    const answer = await this.call<{ token: string; user: { id: number } }>('POST', '/auth/register', {
+      username,
+      email: `${username}@example.com`,
+      password: PASSWORD,
+      role,
+      naziv,
+    });
+    return { id: answer.user.id, username, password: PASSWORD, naziv, token: answer.token };
+  }
+
+  async createVenue(owner: Account, fields: VenueFixture): Promise<{ id: number; naziv: string }> {
+    return this.call('POST', '/venues', { tip: 'kafic', rezervacijeUkljucene: true, ...fields }, owner.token);
+  }
+
+  async createReservation(guest: Account, venueId: number, datum: string, vrijeme: string): Promise<void> {
+    await this.call(
+      'POST',
+      `/venues/${venueId}/reservations`,
+      { datum, vrijeme, brojOsoba: 4, napomena: 'Stol uz prozor' },
+      guest.token,
+    );
+  }
+}

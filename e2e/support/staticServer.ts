@@ -1,0 +1,67 @@
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+export interface StaticSite {
+  origin: string;
+  close(): Promise<void>;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+// Only files inside the site's folder are served; anything else falls back to index.html.
+function requestedFile(base: string, url: string): string | null {
+  try {
+    const file = path.resolve(base, '.' + decodeURIComponent(new URL(url, 'http://localhost').pathname));
+    return file.startsWith(base + path.sep) ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+// Serves the exported web app; every path that names no file gets index.html, so deep links
+// such as /venues/7 open in the app's own router.
+export async function serveStatic(root: string, port: number): Promise<StaticSite> {
+  const base = path.resolve(root);
+  const server: Server = createServer(async (request, response) => {
+    let file = requestedFile(base, request.url ?? '/');
+    if (!file || !(await isFile(file))) file = path.join(base, 'index.html');
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(500).end();
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

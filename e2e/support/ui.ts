@@ -1,0 +1,54 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { Account } from './serviceApi';
+
+// Screens that a navigator keeps mounted stay in the page, hidden; only what shows counts.
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+export function text(page: Page, value: string | RegExp): Locator {
+  return shown(page.getByText(value, { exact: typeof value === 'string' }));
+}
+
+export function button(page: Page, name: string | RegExp): Locator {
+  return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+}
+
+export function field(page: Page, placeholder: string): Locator {
+  return shown(page.getByPlaceholder(placeholder, { exact: true }));
+}
+
+export function tab(page: Page, name: string): Locator {
+  return shown(page.getByRole('tab', { name: new RegExp(name) }));
+}
+
+export function alertDialog(page: Page, title: string): Locator {
+  return shown(page.getByRole('alert', { name: title }));
+}
+
+export async function see(page: Page, value: string | RegExp): Promise<void> {
+  await text(page, value).waitFor();
+}
+
+/** Waits for the in-app dialog, checks its message, and answers it with the given button. */
+export async function answerAlert(page: Page, title: string, message: string, answer = 'OK'): Promise<void> {
+  const dialog = alertDialog(page, title);
+  await dialog.waitFor();
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+export async function signIn(page: Page, account: Pick<Account, 'username' | 'password'>): Promise<void> {
+  await field(page, 'Korisničko ime').fill(account.username);
+  await field(page, 'Lozinka').fill(account.password);
+  await button(page, 'Prijavi se').click();
+  await field(page, 'Pretraži objekte...').waitFor();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await tab(page, 'Profil').click();
+  await button(page, 'Odjavi se').click();
+  await button(page, 'Prijavi se').waitFor();
+}

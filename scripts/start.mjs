@@ -1,0 +1,138 @@
+// `npm start`: the directory service on the embedded database and the app's development server, side by side.
+import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const servicePort = Number(process.env.PORT || 8787);
+const appPort = Number(process.env.APP_PORT || 8081);
+const lanAddress = findLanAddress();
+const serviceHost = lanAddress ?? '127.0.0.1';
+const serviceUrl = `http://${serviceHost}:${servicePort}`;
+
+function findLanAddress() {
+  const candidates = Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+  const isPrivate = (address) => /^(10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.)/.test(address);
+  return candidates.find(isPrivate) ?? null;
+}
+
+function appOrigins() {
+  const hosts = ['localhost', '127.0.0.1', ...(lanAddress ? [lanAddress] : [])];
+  return hosts.map((host) => `http://${host}:${appPort}`).join(',');
+}
+
+// A phone on the same network reaches the service only when it listens on every interface.
+const serviceEnv = {
+  ...process.env,
+  HOST: process.env.HOST || (lanAddress ? '0.0.0.0' : '127.0.0.1'),
+  PORT: String(servicePort),
+  PUBLIC_URL: process.env.PUBLIC_URL || serviceUrl,
+  CORS_ORIGINS: process.env.CORS_ORIGINS || appOrigins(),
+};
+
+// Expo reads PORT itself; the app's port is given on its command line instead.
+const appEnv = {
+  ...process.env,
+  PORT: undefined,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_API_BASE_URL: serviceUrl,
+};
+
+const children = new Set();
+let stopping = false;
+
+function run(command, args, env, stdio) {
+  const child = spawn(command, args, { cwd: root, env, stdio });
+  children.add(child);
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`\n${command} ${args[0]} je stao (${signal ?? code}). Zaustavljam i ostalo.`);
+      stopAll(code ?? 1);
+    } else if (children.size === 0) {
+      process.exit(process.exitCode ?? 0);
+    }
+  });
+  return child;
+}
+
+function stopAll(exitCode) {
+  if (stopping) return;
+  stopping = true;
+  process.exitCode = exitCode;
+  if (children.size === 0) process.exit(exitCode);
+  for (const child of children) child.kill('SIGTERM');
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+const service = run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], serviceEnv, [
+  'ignore',
+  'pipe',
+  'pipe',
+]);
+for (const stream of [service.stdout, service.stderr]) {
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    for (const line of chunk.split('\n').filter(Boolean)) {
+      console.log(`[service] ${line}`);
+    }
+  });
+}
+
+async function waitForService() {
+  const readyUrl = `http://127.0.0.1:${servicePort}/ready`;
+  for (let attempt = 0; attempt < 240 && !stopping; attempt += 1) {
+    try {
+      const answer = await fetch(readyUrl);
+      if (answer.ok) return true;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return false;
+}
+
+function printSummary() {
+  const demoPassword = process.env.DEMO_PASSWORD || 'zorvik123';
+  const phoneLine = lanAddress
+    ? [
+        `  Mobitel (Expo Go, ista Wi-Fi mreža): skenirajte QR kod koji Expo ispisuje ispod,`,
+        `    ili u Expo Go upišite exp://${lanAddress}:${appPort}`,
+        `    Aplikacija na mobitelu zove servis na ${serviceUrl}`,
+      ]
+    : [
+        `  Mobitel (Expo Go): ovo računalo nema adresu u lokalnoj mreži, pa servis radi samo na 127.0.0.1.`,
+        `    Spojite računalo na istu Wi-Fi mrežu kao mobitel i ponovno pokrenite npm start.`,
+      ];
+  const database = process.env.DATABASE_URL ? 'PostgreSQL iz DATABASE_URL' : 'ugrađena baza u .data/';
+  console.log(
+    [
+      '',
+      '──────────────── Zorvik radi ────────────────',
+      `  Servis (API):   ${serviceUrl}/wp-json/zorvik/v1   (${database})`,
+      `  Web aplikacija: http://localhost:${appPort}`,
+      ...phoneLine,
+      `  Demo računi:    gost / ${demoPassword}  (gost),  vlasnik / ${demoPassword}  (ugostitelj)`,
+      '  Ctrl-C zaustavlja oboje.',
+      '─────────────────────────────────────────────',
+      '',
+    ].join('\n'),
+  );
+}
+
+if (await waitForService()) {
+  printSummary();
+  // --clear: the service address is built into the bundle, and a cached bundle would keep an old one.
+  run('npx', ['expo', 'start', '--port', String(appPort), '--clear'], appEnv, 'inherit');
+} else if (!stopping) {
+  console.error(`Servis se nije pokrenuo na portu ${servicePort}.`);
+  stopAll(1);
+}

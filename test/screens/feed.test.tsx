@@ -1,0 +1,130 @@
+import { userEvent } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
+
+import { ServiceError } from '../../api/errors';
+import * as PostsApi from '../../api/posts';
+import FeedScreen from '../../app/(tabs)/feed';
+import type { Post } from '../../constants/records';
+
+jest.mock('../../api/posts');
+
+const getFeed = jest.mocked(PostsApi.getFeed);
+
+const EMPTY_TITLE = /Nema novosti 📭/;
+const EMPTY_TEXT = /Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente\./;
+
+function post(overrides: Partial<Post> = {}): Post {
+  return {
+    id: 5,
+    venueId: 7,
+    venueNaziv: 'Kavana Korzo',
+    tip: 'ponuda',
+    naslov: 'Kava i kroasan 2 €',
+    ...overrides,
+  };
+}
+
+function VenueProbe() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`Objekt ${id}`}</Text>;
+}
+
+function renderFeed() {
+  renderRouter({ feed: FeedScreen, 'venues/[id]': VenueProbe }, { initialUrl: '/feed' });
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
+
+async function pullToRefresh() {
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('FeedScreen', () => {
+  it('asks for the first page and shows the empty texts before and after an empty answer', async () => {
+    const answer = deferred<Post[]>();
+    getFeed.mockReturnValueOnce(answer.promise);
+    renderFeed();
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    await act(async () => answer.resolve([]));
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(getFeed).toHaveBeenCalledTimes(1);
+    expect(getFeed).toHaveBeenCalledWith();
+  });
+
+  it('shows the posts in the service’s order', async () => {
+    getFeed.mockResolvedValue([
+      post({ id: 2, naslov: 'Jazz večer' }),
+      post({ id: 1, naslov: 'Kava i kroasan 2 €' }),
+    ]);
+    renderFeed();
+    await waitFor(() => expect(screen.getByText('Jazz večer')).toBeTruthy());
+    const titles = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+    expect(titles).toEqual(['Jazz večer', 'Kava i kroasan 2 €']);
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+  });
+
+  it('a failed first load shows the error line above the empty texts', async () => {
+    getFeed.mockRejectedValue(
+      new ServiceError('HttpStatus', { status: 401, body: { message: 'Prijava je istekla.' } }),
+    );
+    renderFeed();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Prijava je istekla.'));
+    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+  });
+
+  it('a failed refresh keeps the posts under the error line; the next load clears it', async () => {
+    getFeed.mockResolvedValueOnce([post()]);
+    renderFeed();
+    await waitFor(() => expect(screen.getByText('Kava i kroasan 2 €')).toBeTruthy());
+    getFeed.mockRejectedValueOnce(new ServiceError('NoConnection'));
+    await pullToRefresh();
+    expect(screen.getByRole('alert')).toHaveTextContent('Nema veze s poslužiteljem. Provjerite internet.');
+    expect(screen.getByText('Kava i kroasan 2 €')).toBeTruthy();
+    getFeed.mockResolvedValueOnce([post({ naslov: 'Novi meni' })]);
+    await pullToRefresh();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Novi meni')).toBeTruthy();
+    expect(getFeed).toHaveBeenLastCalledWith();
+  });
+
+  it.each<[string, Post['venueId'], string, string]>([
+    ['a number', 7, 'Objekt 7', '/venues/7'],
+    ['a text that needs encoding', 'k/1 a', 'Objekt k/1 a', '/venues/k/1 a'],
+  ])(
+    'a tap on a post opens its venue (id as %s); back reloads the feed',
+    async (_case, venueId, shown, path) => {
+      getFeed.mockResolvedValueOnce([post({ venueId })]);
+      renderFeed();
+      await userEvent.setup().press(await screen.findByRole('button', { name: 'Kava i kroasan 2 €' }));
+      await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+      expect(screen).toHavePathname(path);
+
+      getFeed.mockResolvedValueOnce([post({ naslov: 'Nova ponuda' })]);
+      act(() => router.back());
+      await waitFor(() => expect(screen.getByText('Nova ponuda')).toBeTruthy());
+      expect(getFeed).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('ignores an answer that a newer load has overtaken', async () => {
+    const slow = deferred<Post[]>();
+    getFeed.mockReturnValueOnce(slow.promise);
+    renderFeed();
+    getFeed.mockResolvedValueOnce([post({ naslov: 'Novo' })]);
+    await pullToRefresh();
+    await act(async () => slow.resolve([post({ naslov: 'Staro' })]));
+    expect(screen.queryByText('Staro')).toBeNull();
+    expect(screen.getByText('Novo')).toBeTruthy();
+  });
+});

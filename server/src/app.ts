@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { LoginLimiter } from './auth/login-limiter.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { type Db, isDatabaseUnavailable } from './db/db.ts';
+import { type Db, isDatabaseUnavailable, isDataException } from './db/db.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { AppError, MESSAGES } from './http/errors.ts';
 import { messageForValidation, validatorCompiler } from './http/validation.ts';
@@ -76,6 +76,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || (error.statusCode === 400 && error instanceof SyntaxError)) {
       return reply.code(400).send({ code: 'bad_json', message: MESSAGES.badJson });
+    }
+    if (isDataException(error)) {
+      return reply.code(400).send({ code: 'bad_request', message: MESSAGES.badRequest });
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ method: request.method, route: request.routeOptions.url, err: error.message }, 'database unavailable');

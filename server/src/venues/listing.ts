@@ -72,7 +72,8 @@ class SqlBuilder {
 
   distance(): string | undefined {
     const origin = this.origin();
-    return origin && `(${EARTH_RADIUS_KM} * 2 * asin(least(1, (v.geo <-> ${origin}) / 2)))`;
+    // least() skips NULLs, so a venue without a position needs the CASE to keep its distance NULL.
+    return origin && `(CASE WHEN v.geo IS NULL THEN NULL ELSE ${EARTH_RADIUS_KM} * 2 * asin(least(1, (v.geo <-> ${origin}) / 2)) END)`;
   }
 }
 

@@ -1,5 +1,340 @@
-import { Text } from 'react-native';
+import * as Location from 'expo-location';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { apiErrorMessage } from '../../api/errors';
+import * as VenuesApi from '../../api/venues';
+import { showAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { Chip } from '../../components/Chip';
+import { CountyPicker } from '../../components/CountyPicker';
+import { HoursRow } from '../../components/HoursRow';
+import { PhotoBox } from '../../components/PhotoBox';
+import { TextField } from '../../components/TextField';
+import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../../constants/catalogues';
+import type { DayHours, Venue } from '../../constants/records';
+import { COLORS, FONT, RADIUS, SPACING } from '../../constants/theme';
+import { createLatestOnly } from '../../lib/latestOnly';
+import { pickPhoto } from '../../lib/pickPhoto';
+import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
+
+interface VenueForm {
+  naziv: string;
+  tip: string;
+  opis: string;
+  zupanija: string;
+  mjesto: string;
+  adresa: string;
+  telefon: string;
+  lat: number | null;
+  lng: number | null;
+  sadrzaji: string[];
+  radnoVrijeme: Record<string, DayHours>;
+  rezervacijeUkljucene: boolean;
+}
+
+const EMPTY_FORM: VenueForm = {
+  naziv: '',
+  tip: 'kafic',
+  opis: '',
+  zupanija: '',
+  mjesto: '',
+  adresa: '',
+  telefon: '',
+  lat: null,
+  lng: null,
+  sadrzaji: [],
+  radnoVrijeme: {},
+  rezervacijeUkljucene: true,
+};
+
+interface NewCover {
+  base64: string;
+  mime: string;
+}
+
+// The service sends [] or null for a venue without hours; both mean no day has an entry.
+function hoursOf(radnoVrijeme: Venue['radnoVrijeme']): Record<string, DayHours> {
+  if (!radnoVrijeme || Array.isArray(radnoVrijeme)) return {};
+  const hours: Record<string, DayHours> = {};
+  for (const [day, entry] of Object.entries(radnoVrijeme)) {
+    if (entry) hours[day] = entry;
+  }
+  return hours;
+}
+
+function formOf(venue: Venue): VenueForm {
+  return {
+    naziv: venue.naziv,
+    tip: venue.tip,
+    opis: venue.opis ?? '',
+    zupanija: venue.zupanija ?? '',
+    mjesto: venue.mjesto ?? '',
+    adresa: venue.adresa ?? '',
+    telefon: venue.telefon ?? '',
+    lat: venue.lat ?? null,
+    lng: venue.lng ?? null,
+    sadrzaji: venue.sadrzaji,
+    radnoVrijeme: hoursOf(venue.radnoVrijeme),
+    rezervacijeUkljucene: venue.rezervacijeUkljucene,
+  };
+}
+
+// Only the name is trimmed; a position is sent only once one is held.
+function bodyOf(form: VenueForm): VenuesApi.VenueFields {
+  const { lat, lng, ...rest } = form;
+  return {
+    ...rest,
+    naziv: form.naziv.trim(),
+    ...(lat === null ? {} : { lat }),
+    ...(lng === null ? {} : { lng }),
+  };
+}
 
 export default function VenueEditScreen() {
-  return <Text>Novi objekt</Text>;
+  const { id: routeId } = useLocalSearchParams<{ id?: string }>();
+  const id = routeId ?? '';
+  const editing = id !== '';
+  const router = useRouter();
+
+  const [form, setForm] = useState<VenueForm>(EMPTY_FORM);
+  const [coverPreview, setCoverPreview] = useState<string | null>(null);
+  const [newCover, setNewCover] = useState<NewCover | null>(null);
+  const [countyListOpen, setCountyListOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const latest = useRef(createLatestOnly());
+
+  const update = <K extends keyof VenueForm>(key: K, value: VenueForm[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  useEffect(() => {
+    if (!id) return;
+    const isCurrent = latest.current.begin();
+    VenuesApi.getVenue(id).then(
+      (venue) => {
+        if (!isCurrent()) return;
+        setForm(formOf(venue));
+        setCoverPreview(venue.coverPhoto ?? null);
+      },
+      (failure: unknown) => {
+        if (isCurrent()) showAlert('Greška', apiErrorMessage(failure));
+      },
+    );
+  }, [id]);
+
+  const pickCover = async () => {
+    const photo = await pickPhoto([16, 9]);
+    if (!photo) return;
+    setNewCover({ base64: photo.base64, mime: photo.mime });
+    setCoverPreview(photo.uri);
+  };
+
+  // Not named use…: React would take it for a hook.
+  const takeCurrentLocation = async () => {
+    const permission = await Location.requestForegroundPermissionsAsync();
+    if (!permission.granted) {
+      showAlert('Greška', 'Dozvola za lokaciju nije odobrena');
+      return;
+    }
+    try {
+      const position = await Location.getCurrentPositionAsync();
+      setForm((current) => ({
+        ...current,
+        lat: position.coords.latitude,
+        lng: position.coords.longitude,
+      }));
+      showAlert('Uspjeh', 'GPS lokacija spremljena ✅');
+    } catch {
+      showAlert('Greška', 'Nije moguće dohvatiti lokaciju');
+    }
+  };
+
+  const handleSave = async () => {
+    if (!form.naziv.trim()) {
+      showAlert('Greška', 'Naziv objekta je obavezan');
+      return;
+    }
+    setBusy(true);
+    try {
+      const body = bodyOf(form);
+      const saved = editing ? await VenuesApi.updateVenue(id, body) : await VenuesApi.createVenue(body);
+      if (newCover) await VenuesApi.uploadVenuePhoto(saved.id, newCover.base64, 'cover', newCover.mime);
+      showAlert('Uspjeh', editing ? 'Objekt ažuriran!' : 'Objekt kreiran!');
+      router.back();
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: editing ? 'Uredi objekt' : 'Novi objekt',
+          headerBackTitle: 'Natrag',
+        }}
+      />
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <PhotoBox
+          uri={coverPreview}
+          emptyText="📷 Dodaj naslovnu sliku"
+          label="Naslovna slika"
+          onPress={() => void pickCover()}
+        />
+
+        <Text style={styles.label}>Naziv objekta *</Text>
+        <TextField
+          label="Naziv objekta *"
+          placeholder="npr. Caffe bar Korzo"
+          value={form.naziv}
+          onChangeText={(text) => update('naziv', text)}
+        />
+
+        <Text style={styles.label}>Tip objekta *</Text>
+        <View style={styles.chips}>
+          {VENUE_TIPOVI.map((entry) => (
+            <Chip
+              key={entry.value}
+              label={entry.label}
+              selected={form.tip === entry.value}
+              onPress={() => update('tip', entry.value)}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.label}>Opis</Text>
+        <TextField
+          label="Opis"
+          placeholder="Kratki opis objekta..."
+          multiline
+          value={form.opis}
+          onChangeText={(text) => update('opis', text)}
+        />
+
+        <Text style={styles.label}>Županija</Text>
+        <CountyPicker
+          value={form.zupanija}
+          placeholder="Odaberi županiju"
+          options={ZUPANIJE}
+          open={countyListOpen}
+          onToggle={() => setCountyListOpen((open) => !open)}
+          onChoose={(county) => {
+            update('zupanija', county);
+            setCountyListOpen(false);
+          }}
+        />
+
+        <Text style={styles.label}>Mjesto</Text>
+        <TextField
+          label="Mjesto"
+          placeholder="npr. Zagreb"
+          value={form.mjesto}
+          onChangeText={(text) => update('mjesto', text)}
+        />
+
+        <Text style={styles.label}>Adresa</Text>
+        <TextField
+          label="Adresa"
+          placeholder="npr. Ilica 1"
+          value={form.adresa}
+          onChangeText={(text) => update('adresa', text)}
+        />
+
+        <Text style={styles.label}>Telefon</Text>
+        <TextField
+          label="Telefon"
+          placeholder="+385..."
+          keyboardType="phone-pad"
+          value={form.telefon}
+          onChangeText={(text) => update('telefon', text)}
+        />
+
+        <AppButton
+          label={`📍 ${gpsLabel(form.lat, form.lng)}`}
+          variant="outline"
+          onPress={() => void takeCurrentLocation()}
+          style={styles.gps}
+        />
+
+        <Text style={styles.label}>Sadržaji</Text>
+        <View style={styles.chips}>
+          {SADRZAJI.map((entry) => (
+            <Chip
+              key={entry.value}
+              label={entry.label}
+              selected={form.sadrzaji.includes(entry.value)}
+              onPress={() => update('sadrzaji', toggleCode(form.sadrzaji, entry.value))}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.label}>Radno vrijeme (prazno = zatvoreno)</Text>
+        <View style={styles.hours}>
+          {DANI.map((day) => (
+            <HoursRow
+              key={day.key}
+              dayLabel={day.label}
+              hours={form.radnoVrijeme[day.key]}
+              placeholders={{ od: '08:00', do: '22:00' }}
+              labels={{ od: `${day.label} od`, do: `${day.label} do` }}
+              onChange={(member, text) =>
+                setForm((current) => ({
+                  ...current,
+                  radnoVrijeme: setDayHours(current.radnoVrijeme, day.key, member, text),
+                }))
+              }
+            />
+          ))}
+        </View>
+
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Primam rezervacije stola</Text>
+          <Switch
+            accessibilityRole="switch"
+            accessibilityLabel="Primam rezervacije stola"
+            value={form.rezervacijeUkljucene}
+            onValueChange={() => update('rezervacijeUkljucene', !form.rezervacijeUkljucene)}
+            trackColor={{ true: COLORS.primary, false: COLORS.border }}
+          />
+        </View>
+
+        <AppButton
+          label={editing ? 'Spremi promjene' : 'Kreiraj objekt'}
+          busy={busy}
+          onPress={() => void handleSave()}
+          style={styles.save}
+        />
+      </ScrollView>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SPACING.md, gap: SPACING.sm, paddingBottom: SPACING.xl * 2 },
+  label: { marginTop: SPACING.sm, fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
+  gps: { marginTop: SPACING.md },
+  hours: { gap: SPACING.sm },
+  switchRow: {
+    marginTop: SPACING.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: SPACING.md,
+  },
+  switchLabel: { fontSize: FONT.body, color: COLORS.text },
+  save: { marginTop: SPACING.lg },
+});

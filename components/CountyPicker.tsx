@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+
+export interface CountyPickerProps {
+  /** The chosen county; empty while none is chosen. */
+  value: string;
+  placeholder: string;
+  options: readonly string[];
+  open: boolean;
+  onToggle: () => void;
+  onChoose: (county: string) => void;
+}
+
+/** A field that shows the chosen county and unfolds the list of counties beneath it. */
+export function CountyPicker({ value, placeholder, options, open, onToggle, onChoose }: CountyPickerProps) {
+  const shown = value || placeholder;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown}
+        accessibilityState={{ expanded: open }}
+        onPress={onToggle}
+        style={styles.field}
+      >
+        <Text style={[styles.value, !value && styles.placeholder]}>{shown}</Text>
+      </Pressable>
+      {open && (
+        <View style={styles.list}>
+          {options.map((county) => (
+            <Pressable
+              key={county}
+              accessibilityRole="button"
+              accessibilityLabel={county}
+              accessibilityState={{ selected: county === value }}
+              onPress={() => onChoose(county)}
+              style={styles.option}
+            >
+              <Text style={[styles.value, county === value && styles.chosen]}>{county}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: COLORS.card,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm + 4,
+  },
+  value: { fontSize: FONT.body, color: COLORS.text },
+  placeholder: { color: COLORS.textSecondary },
+  chosen: { color: COLORS.primary, fontWeight: '700' },
+  list: {
+    marginTop: SPACING.xs,
+    backgroundColor: COLORS.card,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: RADIUS.md,
+  },
+  option: {
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm + 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+});

@@ -1,0 +1,42 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS, FONT, RADIUS } from '../constants/theme';
+
+export interface PhotoBoxProps {
+  /** The photo to show; without one the box shows `emptyText`. */
+  uri: string | null;
+  emptyText: string;
+  /** Accessible name of the box as a button. */
+  label: string;
+  onPress: () => void;
+}
+
+/** A wide 16:9 box that shows a photo and asks for one when tapped. */
+export function PhotoBox({ uri, emptyText, label, onPress }: PhotoBoxProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
+      {uri ? (
+        <Image source={{ uri }} style={styles.image} resizeMode="cover" />
+      ) : (
+        <Text style={styles.empty}>{emptyText}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderStyle: 'dashed',
+    backgroundColor: COLORS.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%' },
+  empty: { fontSize: FONT.body, color: COLORS.primaryDark },
+});

@@ -1,0 +1,61 @@
+import { router, Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { ServiceError } from '../../../api/errors';
+import type { MenuCategory, MenuItem, Venue } from '../../../constants/records';
+
+export function venue(overrides: Partial<Venue> = {}): Venue {
+  return {
+    id: 5,
+    ownerId: 2,
+    naziv: 'Kavana Korzo',
+    tip: 'kafic',
+    opis: 'Kava uz more',
+    zupanija: 'Primorsko-goranska',
+    mjesto: 'Rijeka',
+    adresa: 'Korzo 1',
+    telefon: '051 111 222',
+    lat: null,
+    lng: null,
+    sadrzaji: [],
+    radnoVrijeme: {},
+    rezervacijeUkljucene: true,
+    coverPhoto: null,
+    ratingAvg: null,
+    ratingCount: 0,
+    ...overrides,
+  };
+}
+
+export function menuItem(overrides: Partial<MenuItem> = {}): MenuItem {
+  return { id: 100, naziv: 'Espresso', opis: '', cijena: 1.5, valuta: 'EUR', dostupno: true, ...overrides };
+}
+
+export function category(overrides: Partial<MenuCategory> = {}): MenuCategory {
+  return { id: 10, naziv: 'Kave', items: [], ...overrides };
+}
+
+/** A refusal from the service carrying its own Croatian message. */
+export function refusal(message: string): ServiceError {
+  return new ServiceError('HttpStatus', { status: 400, body: { message } });
+}
+
+/** Mounts the screen over a start page, so that going back has somewhere to go. */
+export async function openOver(screens: Record<string, () => ReactElement | null>, url: string) {
+  const rendered = renderRouter(
+    { _layout: () => <Stack />, index: () => <Text>Početna</Text>, ...screens },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.push(url));
+  return rendered;
+}
+
+/** The title that the top screen gives the stack header (drawn natively, so not a text node). */
+export function headerTitle(): string | undefined {
+  const headers = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  );
+  return headers.at(-1)?.props.title;
+}

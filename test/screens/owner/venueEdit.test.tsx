@@ -1,0 +1,317 @@
+import * as Location from 'expo-location';
+import { userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import * as VenuesApi from '../../../api/venues';
+import VenueEditScreen from '../../../app/owner/venue-edit';
+import { showAlert } from '../../../components/Alert';
+import type { Venue } from '../../../constants/records';
+import { pickPhoto } from '../../../lib/pickPhoto';
+import { headerTitle, openOver, refusal, venue } from './fixtures';
+
+jest.mock('../../../api/venues');
+jest.mock('../../../components/Alert');
+jest.mock('../../../lib/pickPhoto');
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const api = jest.mocked(VenuesApi);
+const alert = jest.mocked(showAlert);
+const location = jest.mocked(Location);
+const pick = jest.mocked(pickPhoto);
+
+const UNTOUCHED_BODY = {
+  naziv: 'Kavana Korzo',
+  tip: 'kafic',
+  opis: '',
+  zupanija: '',
+  mjesto: '',
+  adresa: '',
+  telefon: '',
+  sadrzaji: [],
+  radnoVrijeme: {},
+  rezervacijeUkljucene: true,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.createVenue.mockResolvedValue(venue({ id: 77 }));
+  api.updateVenue.mockImplementation(async (id) => venue({ id }));
+  api.uploadVenuePhoto.mockResolvedValue('https://cdn.example.hr/cover.jpg');
+  pick.mockResolvedValue(null);
+});
+
+const openNew = () => openOver({ 'owner/venue-edit': VenueEditScreen }, '/owner/venue-edit');
+
+async function openExisting(record: Venue) {
+  api.getVenue.mockResolvedValue(record);
+  await openOver({ 'owner/venue-edit': VenueEditScreen }, `/owner/venue-edit?id=${record.id}`);
+  await waitFor(() => expect(screen.getByDisplayValue(record.naziv)).toBeTruthy());
+}
+
+const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+const typeInto = (label: string, text: string) => userEvent.type(screen.getByLabelText(label), text);
+
+describe('new venue', () => {
+  it('sends the defaults of an untouched form, says so and goes back', async () => {
+    await openNew();
+    expect(headerTitle()).toBe('Novi objekt');
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await press('Kreiraj objekt');
+
+    expect(api.createVenue).toHaveBeenCalledWith(UNTOUCHED_BODY);
+    expect(api.createVenue.mock.calls[0][0]).not.toHaveProperty('lat');
+    expect(api.createVenue.mock.calls[0][0]).not.toHaveProperty('lng');
+    expect(api.uploadVenuePhoto).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Uspjeh', 'Objekt kreiran!');
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('trims only the name and sends every other text as typed', async () => {
+    await openNew();
+    await typeInto('Naziv objekta *', '  Pub Sidro  ');
+    await typeInto('Opis', ' Pivo i ribe ');
+    await typeInto('Mjesto', ' Split');
+    await typeInto('Adresa', 'Riva 2 ');
+    await typeInto('Telefon', ' 021 333');
+    await press('Pub');
+    await press('Odaberi županiju');
+    await press('Istarska');
+    await press('Istarska');
+    await press('Splitsko-dalmatinska');
+    fireEvent(screen.getByRole('switch', { name: 'Primam rezervacije stola' }), 'valueChange', false);
+    await press('Kreiraj objekt');
+
+    expect(api.createVenue).toHaveBeenCalledWith({
+      ...UNTOUCHED_BODY,
+      naziv: 'Pub Sidro',
+      tip: 'pub',
+      opis: ' Pivo i ribe ',
+      zupanija: 'Splitsko-dalmatinska',
+      mjesto: ' Split',
+      adresa: 'Riva 2 ',
+      telefon: ' 021 333',
+      rezervacijeUkljucene: false,
+    });
+  });
+
+  it.each(['', '   '])('refuses the name %j and sends nothing', async (name) => {
+    await openNew();
+    if (name) await typeInto('Naziv objekta *', name);
+    await press('Kreiraj objekt');
+    expect(alert).toHaveBeenCalledWith('Greška', 'Naziv objekta je obavezan');
+    expect(api.createVenue).not.toHaveBeenCalled();
+  });
+
+  it('sends amenities in the order they were chosen, without ones chosen away', async () => {
+    await openNew();
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    for (const chip of ['Wi-Fi', 'Terasa', 'Wi-Fi', 'Parking']) await press(chip);
+    expect(screen.getByRole('button', { name: 'Wi-Fi' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Terasa' })).toBeSelected();
+    await press('Kreiraj objekt');
+    expect(api.createVenue.mock.calls[0][0].sadrzaji).toEqual(['terasa', 'parking']);
+  });
+
+  it('sends only the day whose opening time was typed, with an empty closing time', async () => {
+    await openNew();
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await typeInto('Ponedjeljak od', '09:00');
+    await press('Kreiraj objekt');
+    expect(api.createVenue.mock.calls[0][0].radnoVrijeme).toEqual({ pon: { od: '09:00', do: '' } });
+  });
+
+  it('keeps a day whose times were typed and erased, as two empty texts', async () => {
+    await openNew();
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await typeInto('Srijeda do', '2');
+    await userEvent.clear(screen.getByLabelText('Srijeda do'));
+    await press('Kreiraj objekt');
+    expect(api.createVenue.mock.calls[0][0].radnoVrijeme).toEqual({ sri: { od: '', do: '' } });
+  });
+
+  it('uploads a picked cover to the venue the save answered, after the save', async () => {
+    pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/png', uri: 'file:///cover.png' });
+    await openNew();
+    await press('Naslovna slika');
+    expect(pick).toHaveBeenCalledWith([16, 9]);
+    expect(screen.queryByText('📷 Dodaj naslovnu sliku')).toBeNull();
+    expect(api.uploadVenuePhoto).not.toHaveBeenCalled();
+
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await press('Kreiraj objekt');
+    expect(api.uploadVenuePhoto).toHaveBeenCalledWith(77, 'QUJD', 'cover', 'image/png');
+    expect(api.createVenue.mock.invocationCallOrder[0]).toBeLessThan(
+      api.uploadVenuePhoto.mock.invocationCallOrder[0],
+    );
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('keeps the form after a failed upload, and a second save creates another venue', async () => {
+    pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/jpeg', uri: 'file:///cover.jpg' });
+    api.createVenue.mockResolvedValueOnce(venue({ id: 77 })).mockResolvedValueOnce(venue({ id: 78 }));
+    api.uploadVenuePhoto.mockRejectedValueOnce(refusal('Slika je prevelika'));
+    await openNew();
+    await press('Naslovna slika');
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+
+    await press('Kreiraj objekt');
+    expect(alert).toHaveBeenCalledWith('Greška', 'Slika je prevelika');
+    expect(screen).toHavePathname('/owner/venue-edit');
+    expect(screen.getByDisplayValue('Kavana Korzo')).toBeTruthy();
+
+    await press('Kreiraj objekt');
+    expect(api.createVenue).toHaveBeenCalledTimes(2);
+    expect(api.uploadVenuePhoto).toHaveBeenLastCalledWith(78, 'QUJD', 'cover', 'image/jpeg');
+    expect(alert).toHaveBeenLastCalledWith('Uspjeh', 'Objekt kreiran!');
+  });
+
+  it('tries no upload after a failed save and stays on the form', async () => {
+    pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/jpeg', uri: 'file:///cover.jpg' });
+    api.createVenue.mockRejectedValue(refusal('Neispravan tip objekta'));
+    await openNew();
+    await press('Naslovna slika');
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await press('Kreiraj objekt');
+    expect(alert).toHaveBeenCalledWith('Greška', 'Neispravan tip objekta');
+    expect(api.uploadVenuePhoto).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Kreiraj objekt' })).toBeEnabled();
+  });
+
+  it('blocks a second tap while the save runs', async () => {
+    let answer: (saved: Venue) => void = () => undefined;
+    api.createVenue.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openNew();
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await press('Kreiraj objekt');
+    const button = screen.getByRole('button', { name: 'Kreiraj objekt' });
+    expect(button).toBeDisabled();
+    await userEvent.press(button);
+    expect(api.createVenue).toHaveBeenCalledTimes(1);
+    await act(async () => answer(venue({ id: 77 })));
+  });
+});
+
+describe('existing venue', () => {
+  it('fills the form from the venue and saves it back unchanged, without an upload', async () => {
+    const stored = venue({
+      lat: 45.815,
+      lng: 15.9819,
+      sadrzaji: ['wifi', 'terasa'],
+      radnoVrijeme: { pon: { od: '07:00', do: '23:00' } },
+      rezervacijeUkljucene: false,
+      coverPhoto: 'https://cdn.example.hr/korzo.jpg',
+    });
+    await openExisting(stored);
+    expect(api.getVenue).toHaveBeenCalledWith('5');
+    expect(headerTitle()).toBe('Uredi objekt');
+    expect(screen.getByRole('button', { name: 'Primorsko-goranska' })).toBeTruthy();
+    expect(screen.getByLabelText('Ponedjeljak od').props.value).toBe('07:00');
+
+    await press('Spremi promjene');
+    expect(api.updateVenue).toHaveBeenCalledWith('5', {
+      naziv: 'Kavana Korzo',
+      tip: 'kafic',
+      opis: 'Kava uz more',
+      zupanija: 'Primorsko-goranska',
+      mjesto: 'Rijeka',
+      adresa: 'Korzo 1',
+      telefon: '051 111 222',
+      lat: 45.815,
+      lng: 15.9819,
+      sadrzaji: ['wifi', 'terasa'],
+      radnoVrijeme: { pon: { od: '07:00', do: '23:00' } },
+      rezervacijeUkljucene: false,
+    });
+    expect(api.uploadVenuePhoto).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Uspjeh', 'Objekt ažuriran!');
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('sends unknown type and amenity codes back and appends new amenities after them', async () => {
+    await openExisting(venue({ tip: 'food_truck', sadrzaji: ['bazen', 'wifi'], radnoVrijeme: [] }));
+    expect(
+      screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Wi-Fi']);
+    await press('Terasa');
+    await press('Spremi promjene');
+    expect(api.updateVenue.mock.calls[0][1]).toMatchObject({
+      tip: 'food_truck',
+      sadrzaji: ['bazen', 'wifi', 'terasa'],
+      radnoVrijeme: {},
+    });
+  });
+
+  it('uploads a new cover to the id the update answered', async () => {
+    pick.mockResolvedValue({ base64: 'WFla', mime: 'image/jpeg', uri: 'file:///new.jpg' });
+    api.updateVenue.mockResolvedValue(venue({ id: 'v-5' }));
+    await openExisting(venue());
+    await press('Naslovna slika');
+    await press('Spremi promjene');
+    expect(api.uploadVenuePhoto).toHaveBeenCalledWith('v-5', 'WFla', 'cover', 'image/jpeg');
+  });
+
+  it('shows a failed load and keeps what the owner typed', async () => {
+    api.getVenue.mockRejectedValue(refusal('Objekt nije pronađen'));
+    await openOver({ 'owner/venue-edit': VenueEditScreen }, '/owner/venue-edit?id=9');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', 'Objekt nije pronađen'));
+    await typeInto('Naziv objekta *', 'Novi naziv');
+    await press('Spremi promjene');
+    expect(api.updateVenue).toHaveBeenCalledWith('9', expect.objectContaining({ naziv: 'Novi naziv' }));
+  });
+
+  it.each<[string, number | null, number | null, string, object]>([
+    ['no position', null, null, 'Postavi GPS na trenutnu lokaciju', {}],
+    ['both zero', 0, 0, 'Postavi GPS na trenutnu lokaciju', { lat: 0, lng: 0 }],
+    ['only a latitude', 45.815, null, 'Postavi GPS na trenutnu lokaciju', { lat: 45.815 }],
+    ['a zero latitude', 0, 15.98, 'Postavi GPS na trenutnu lokaciju', { lat: 0, lng: 15.98 }],
+    [
+      'both set, halves rounded up',
+      45.81505,
+      15.98185,
+      'GPS: 45.8151, 15.9819 (promijeni)',
+      { lat: 45.81505, lng: 15.98185 },
+    ],
+  ])('%s: labels the GPS button and sends what is held', async (_case, lat, lng, label, sent) => {
+    await openExisting(venue({ lat, lng }));
+    expect(screen.getByRole('button', { name: `📍 ${label}` })).toBeTruthy();
+    await press('Spremi promjene');
+    const body = api.updateVenue.mock.calls[0][1];
+    expect({ lat: body.lat, lng: body.lng }).toEqual({ lat: undefined, lng: undefined, ...sent });
+    expect('lat' in body).toBe(lat !== null);
+  });
+});
+
+describe('position fix', () => {
+  const gpsButton = () => screen.getByRole('button', { name: /^📍/ });
+
+  it('takes the current position and shows it on the button', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    location.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude: 45.815, longitude: 15.98194 },
+    } as never);
+    await openNew();
+    await userEvent.press(gpsButton());
+    expect(alert).toHaveBeenCalledWith('Uspjeh', 'GPS lokacija spremljena ✅');
+    expect(screen.getByRole('button', { name: '📍 GPS: 45.8150, 15.9819 (promijeni)' })).toBeTruthy();
+  });
+
+  it('reports a refused permission and asks for no position', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await openNew();
+    await userEvent.press(gpsButton());
+    expect(alert).toHaveBeenCalledWith('Greška', 'Dozvola za lokaciju nije odobrena');
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed position and keeps the coordinates held', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    location.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'));
+    await openExisting(venue({ lat: 45.1, lng: 13.9 }));
+    await userEvent.press(gpsButton());
+    expect(alert).toHaveBeenCalledWith('Greška', 'Nije moguće dohvatiti lokaciju');
+    expect(screen.getByRole('button', { name: '📍 GPS: 45.1000, 13.9000 (promijeni)' })).toBeTruthy();
+  });
+});

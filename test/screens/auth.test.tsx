@@ -48,6 +48,14 @@ const refused = new ServiceError('HttpStatus', {
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// Both taps reach the button before it is drawn again as disabled.
+function tapTwiceInOneFrame(name: string) {
+  const target = screen.getByRole('button', { name });
+  act(() => {
+    fireEvent.press(target);
+    fireEvent.press(target);
+  });
+}
 const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
 
 beforeEach(() => {
@@ -96,13 +104,13 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Pretraga sadržaj')).toBeTruthy();
   });
 
-  it('ignores a second press while the first sign-in runs, and keeps the outlined buttons enabled', async () => {
+  it('ignores further presses while the first sign-in runs, and keeps the outlined buttons enabled', async () => {
     const answer = deferred<User>();
     login.mockReturnValue(answer.promise);
     type('Korisničko ime', 'ana');
     type('Lozinka', 'tajna123');
+    tapTwiceInOneFrame('Prijavi se');
     press('Prijavi se');
-    fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
     expect(login).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Prijavi se' })).toBeDisabled();
     expect(screen.queryByText('Prijavi se')).toBeNull();
@@ -285,7 +293,7 @@ describe('RegisterForm', () => {
     expect(useAuthStore.getState().user).toEqual(owner);
   });
 
-  it('ignores a second press while registering, then shows a failure and keeps the fields', async () => {
+  it('ignores further presses while registering, then shows a failure and keeps the fields', async () => {
     const answer = deferred<User>();
     register.mockReturnValue(answer.promise);
     renderRouter(routes, { initialUrl: '/register-user' });
@@ -293,8 +301,8 @@ describe('RegisterForm', () => {
       screen.getByText('Pronađi objekte, rezerviraj stol i prati omiljene lokale — besplatno!'),
     ).toBeTruthy();
     fillGuestForm({ ...filled, phone: '091' });
+    tapTwiceInOneFrame('Registriraj se');
     press('Registriraj se');
-    fireEvent.press(screen.getByRole('button', { name: 'Registriraj se' }));
     expect(register).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Registriraj se' })).toBeDisabled();
 

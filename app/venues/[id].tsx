@@ -1,5 +1,251 @@
-import { Text } from 'react-native';
+import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiErrorMessage } from '../../api/errors';
+import * as FavoritesApi from '../../api/favorites';
+import * as PostsApi from '../../api/posts';
+import * as ReservationsApi from '../../api/reservations';
+import * as ReviewsApi from '../../api/reviews';
+import * as VenuesApi from '../../api/venues';
+import { showAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { CenteredSpinner } from '../../components/CenteredSpinner';
+import { MenuSection } from '../../components/MenuSection';
+import { PostCard } from '../../components/PostCard';
+import { type OpenPicker, type PickerMode, ReservationSheet } from '../../components/ReservationSheet';
+import { ReviewCard } from '../../components/ReviewCard';
+import { ReviewForm } from '../../components/ReviewForm';
+import { type Tab, TabRow } from '../../components/TabRow';
+import { VenueHeader } from '../../components/VenueHeader';
+import { VenueInfo } from '../../components/VenueInfo';
+import type { MenuCategory, Post, Review, Venue } from '../../constants/records';
+import { COLORS, FONT, SPACING } from '../../constants/theme';
+import { clockTime, localDateText } from '../../lib/dates';
+import { createLatestOnly } from '../../lib/latestOnly';
+import { readPartySize } from '../../lib/partySize';
+import { useAuthStore } from '../../store/authStore';
+
+type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
+
+const TABS: readonly Tab<TabCode>[] = [
+  { code: 'info', label: 'Info' },
+  { code: 'meni', label: 'Meni' },
+  { code: 'objave', label: 'Objave' },
+  { code: 'recenzije', label: 'Recenzije' },
+];
+
+// The reservation form starts at the moment the screen opened, to the minute.
+function openingMoment(): Date {
+  const now = new Date();
+  now.setSeconds(0, 0);
+  return now;
+}
 
 export default function VenueDetailScreen() {
-  return <Text>Objekt</Text>;
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const user = useAuthStore((state) => state.user);
+
+  const [venue, setVenue] = useState<Venue | null>(null);
+  const [menu, setMenu] = useState<MenuCategory[]>([]);
+  const [posts, setPosts] = useState<Post[]>([]);
+  const [reviews, setReviews] = useState<Review[]>([]);
+  const [activeTab, setActiveTab] = useState<TabCode>('info');
+  const [favorite, setFavorite] = useState(false);
+  const [reviewRating, setReviewRating] = useState(0);
+  const [reviewComment, setReviewComment] = useState('');
+  const [reviewBusy, setReviewBusy] = useState(false);
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [moment, setMoment] = useState(openingMoment);
+  const [picker, setPicker] = useState<OpenPicker | null>(null);
+  const [partySize, setPartySize] = useState('2');
+  const [note, setNote] = useState('');
+  const [reserveBusy, setReserveBusy] = useState(false);
+
+  const latest = useRef(createLatestOnly());
+
+  const load = useCallback(async () => {
+    if (!id) return;
+    const isCurrent = latest.current.begin();
+    try {
+      const answer = await VenuesApi.getVenue(id);
+      if (!isCurrent()) return;
+      setVenue(answer);
+      setFavorite(answer.isFavorite === true);
+      const [menuAnswer, postsAnswer, reviewsAnswer] = await Promise.all([
+        VenuesApi.getVenueMenu(id),
+        PostsApi.getVenuePosts(id),
+        ReviewsApi.getVenueReviews(id),
+      ]);
+      if (!isCurrent()) return;
+      setMenu(menuAnswer);
+      setPosts(postsAnswer);
+      setReviews(reviewsAnswer);
+    } catch (failure) {
+      if (isCurrent()) showAlert('Greška', apiErrorMessage(failure));
+    }
+  }, [id]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const handlePickerAnswer = useCallback((chosen: Date | null) => {
+    setPicker(null);
+    if (chosen) setMoment(chosen);
+  }, []);
+
+  if (!venue) {
+    return (
+      <>
+        <Stack.Screen options={{ headerShown: false }} />
+        <CenteredSpinner />
+      </>
+    );
+  }
+
+  const ownerView = user !== null && user.id === venue.ownerId;
+  const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
+
+  async function toggleFavorite(shown: Venue) {
+    try {
+      if (favorite) {
+        await FavoritesApi.removeFavorite(shown.id);
+        setFavorite(false);
+      } else {
+        await FavoritesApi.addFavorite(shown.id);
+        setFavorite(true);
+      }
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+    }
+  }
+
+  async function handleReview(shown: Venue) {
+    if (reviewRating < 1) {
+      showAlert('Greška', 'Odaberite ocjenu (1-5 zvjezdica)');
+      return;
+    }
+    setReviewBusy(true);
+    try {
+      await ReviewsApi.createReview(shown.id, reviewRating, reviewComment);
+      setReviewRating(0);
+      setReviewComment('');
+      void load();
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+    } finally {
+      setReviewBusy(false);
+    }
+  }
+
+  async function handleReserve(shown: Venue) {
+    const brojOsoba = readPartySize(partySize);
+    if (brojOsoba === null || brojOsoba < 1) {
+      showAlert('Greška', 'Unesite ispravan broj osoba');
+      return;
+    }
+    setReserveBusy(true);
+    try {
+      await ReservationsApi.createReservation(shown.id, {
+        datum: localDateText(moment),
+        vrijeme: clockTime(moment),
+        brojOsoba,
+        napomena: note,
+      });
+      setSheetOpen(false);
+      setNote('');
+      showAlert('Uspjeh', 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.');
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+    } finally {
+      setReserveBusy(false);
+    }
+  }
+
+  function openPicker(mode: PickerMode) {
+    setPicker({ mode, earliest: new Date() });
+  }
+
+  function dial(telefon: string) {
+    Linking.openURL(`tel:${telefon}`).catch(() => undefined);
+  }
+
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: true, title: venue.naziv, headerBackTitle: 'Natrag' }} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <VenueHeader
+          venue={venue}
+          favorite={ownerView ? null : favorite}
+          onToggleFavorite={() => void toggleFavorite(venue)}
+        />
+        {venue.rezervacijeUkljucene && !ownerView && (
+          <AppButton label="📅 Rezerviraj stol" onPress={() => setSheetOpen(true)} style={styles.reserve} />
+        )}
+        <TabRow tabs={TABS} active={activeTab} onSelect={setActiveTab} />
+        <View style={styles.tabContent}>
+          {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} />}
+          {activeTab === 'meni' &&
+            (menu.length === 0 ? (
+              <Text style={styles.empty}>Meni još nije unesen.</Text>
+            ) : (
+              menu.map((category) => <MenuSection key={String(category.id)} category={category} />)
+            ))}
+          {activeTab === 'objave' &&
+            (posts.length === 0 ? (
+              <Text style={styles.empty}>Nema aktivnih objava.</Text>
+            ) : (
+              posts.map((post) => <PostCard key={String(post.id)} post={post} />)
+            ))}
+          {activeTab === 'recenzije' && (
+            <>
+              {!ownerView && !ownReviewPresent && (
+                <ReviewForm
+                  rating={reviewRating}
+                  comment={reviewComment}
+                  busy={reviewBusy}
+                  onRate={setReviewRating}
+                  onCommentChange={setReviewComment}
+                  onSubmit={() => void handleReview(venue)}
+                />
+              )}
+              {reviews.length === 0 ? (
+                <Text style={styles.empty}>Još nema recenzija. Budi prvi!</Text>
+              ) : (
+                reviews.map((review) => <ReviewCard key={String(review.id)} review={review} />)
+              )}
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <ReservationSheet
+        visible={sheetOpen}
+        venueName={venue.naziv}
+        moment={moment}
+        picker={picker}
+        partySize={partySize}
+        note={note}
+        busy={reserveBusy}
+        onOpenPicker={openPicker}
+        onPickerAnswer={handlePickerAnswer}
+        onPartySizeChange={setPartySize}
+        onNoteChange={setNote}
+        onCancel={() => setSheetOpen(false)}
+        onReserve={() => void handleReserve(venue)}
+      />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { paddingBottom: SPACING.xl },
+  reserve: { marginHorizontal: SPACING.md, marginBottom: SPACING.md },
+  tabContent: { padding: SPACING.md, gap: SPACING.md },
+  empty: { fontSize: FONT.body, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACING.md },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DANI } from '../constants/catalogues';
+import type { DayHours, Venue } from '../constants/records';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+
+export interface OpeningHoursProps {
+  hours: Venue['radnoVrijeme'];
+}
+
+const CLOSED = 'Zatvoreno';
+
+function dayEntry(hours: object, key: string): Partial<DayHours> | undefined {
+  if (!Object.prototype.hasOwnProperty.call(hours, key)) return undefined;
+  const entry: unknown = (hours as Record<string, unknown>)[key];
+  return typeof entry === 'object' && entry !== null ? (entry as Partial<DayHours>) : undefined;
+}
+
+/** "08:00 – 22:00", or "Zatvoreno" for a day without an opening time. */
+function dayValue(entry: Partial<DayHours> | undefined): string {
+  if (!entry || typeof entry.od !== 'string' || entry.od === '') return CLOSED;
+  return `${entry.od} – ${entry.do ?? ''}`;
+}
+
+/** Seven rows, Monday first; nothing when the venue gave no hours at all (the service sends [] for that). */
+export function OpeningHours({ hours }: OpeningHoursProps) {
+  if (!hours || Array.isArray(hours) || Object.keys(hours).length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Radno vrijeme</Text>
+      {DANI.map((day) => (
+        <View key={day.key} style={styles.row}>
+          <Text style={styles.day}>{day.label}</Text>
+          <Text style={styles.value}>{dayValue(dayEntry(hours, day.key))}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: SPACING.xs },
+  heading: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text, marginBottom: SPACING.xs },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.md },
+  day: { fontSize: FONT.body, color: COLORS.text },
+  value: { fontSize: FONT.body, color: COLORS.textSecondary },
+});

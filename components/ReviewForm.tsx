@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { AppButton } from './AppButton';
+import { RatingStars } from './RatingStars';
+import { TextField } from './TextField';
+
+export interface ReviewFormProps {
+  /** 0 while no star is chosen. */
+  rating: number;
+  comment: string;
+  busy: boolean;
+  onRate: (stars: number) => void;
+  onCommentChange: (comment: string) => void;
+  onSubmit: () => void;
+}
+
+export function ReviewForm({ rating, comment, busy, onRate, onCommentChange, onSubmit }: ReviewFormProps) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.heading}>Napiši recenziju</Text>
+      <RatingStars rating={rating} size={30} onRate={onRate} />
+      <TextField
+        placeholder="Komentar (opcionalno)"
+        value={comment}
+        onChangeText={onCommentChange}
+        multiline
+      />
+      <AppButton label="Objavi recenziju" onPress={onSubmit} busy={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    gap: SPACING.sm + 4,
+    padding: SPACING.md,
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  heading: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
+});

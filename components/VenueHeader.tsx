@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tipLabel } from '../constants/catalogues';
+import type { Venue } from '../constants/records';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+import { ratingText } from '../lib/numbers';
+import { RatingStars } from './RatingStars';
+
+export interface VenueHeaderProps {
+  venue: Venue;
+  /** Whether the user follows the venue; null leaves the heart out (the owner's own venue). */
+  favorite: boolean | null;
+  onToggleFavorite: () => void;
+}
+
+export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderProps) {
+  return (
+    <View>
+      {venue.coverPhoto ? (
+        <Image source={{ uri: venue.coverPhoto }} style={styles.cover} resizeMode="cover" />
+      ) : (
+        <View style={[styles.cover, styles.placeholder]}>
+          <Text style={styles.placeholderSign}>☕</Text>
+        </View>
+      )}
+      <View style={styles.block}>
+        <View style={styles.text}>
+          <Text style={styles.name}>{venue.naziv}</Text>
+          <Text style={styles.line}>{`${tipLabel(venue.tip)} · ${venue.mjesto || '—'}`}</Text>
+          <View style={styles.rating}>
+            <RatingStars rating={venue.ratingAvg} />
+            <Text style={styles.line}>{ratingText(venue.ratingAvg, venue.ratingCount)}</Text>
+          </View>
+        </View>
+        {favorite !== null && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={favorite ? 'Ukloni iz favorita' : 'Dodaj u favorite'}
+            accessibilityState={{ selected: favorite }}
+            hitSlop={8}
+            onPress={onToggleFavorite}
+          >
+            <Text style={styles.heart}>{favorite ? '❤️' : '🤍'}</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', height: 220 },
+  placeholder: { backgroundColor: COLORS.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  placeholderSign: { fontSize: 56 },
+  block: { flexDirection: 'row', alignItems: 'flex-start', padding: SPACING.md, gap: SPACING.md },
+  text: { flex: 1, gap: SPACING.xs },
+  name: { fontSize: FONT.title, fontWeight: '800', color: COLORS.text },
+  line: { fontSize: FONT.small, color: COLORS.textSecondary },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  heart: { fontSize: 30 },
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sadrzajLabel } from '../constants/catalogues';
+import type { Venue } from '../constants/records';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+import { Chip } from './Chip';
+import { OpeningHours } from './OpeningHours';
+
+export interface VenueInfoProps {
+  venue: Venue;
+  /** The phone row hands its number to the caller, which opens the dialler. */
+  onDial: (telefon: string) => void;
+}
+
+export function VenueInfo({ venue, onDial }: VenueInfoProps) {
+  const { opis, adresa, mjesto, telefon, radnoVrijeme, sadrzaji } = venue;
+  return (
+    <View style={styles.column}>
+      {!!opis && <Text style={styles.description}>{opis}</Text>}
+      {!!adresa && (
+        <View style={styles.item}>
+          <Text style={styles.label}>📍 Adresa</Text>
+          <Text style={styles.value}>{[adresa, mjesto].filter((part) => !!part).join(', ')}</Text>
+        </View>
+      )}
+      {!!telefon && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`📞 Telefon ${telefon}`}
+          onPress={() => onDial(telefon)}
+          style={styles.item}
+        >
+          <Text style={styles.label}>📞 Telefon</Text>
+          <Text style={[styles.value, styles.phone]}>{telefon}</Text>
+        </Pressable>
+      )}
+      <OpeningHours hours={radnoVrijeme} />
+      {sadrzaji.length > 0 && (
+        <View style={styles.item}>
+          <Text style={styles.heading}>Sadržaji</Text>
+          <View style={styles.chips}>
+            {sadrzaji.map((code, index) => (
+              <Chip key={`${code}-${index}`} label={sadrzajLabel(code) ?? code} />
+            ))}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: SPACING.md },
+  description: { fontSize: FONT.body, color: COLORS.text, lineHeight: 22 },
+  item: { gap: 2 },
+  label: { fontSize: FONT.small, color: COLORS.textSecondary },
+  value: { fontSize: FONT.body, color: COLORS.text },
+  phone: { color: COLORS.primary, fontWeight: '600' },
+  heading: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text, marginBottom: SPACING.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs + 2 },
+});

@@ -133,25 +133,31 @@ describe('status machine', () => {
     }
   });
 
-  it('lets exactly one of two racing moves win', async () => {
-    for (let round = 0; round < 5; round++) {
-      const { id } = await createReservation(t.app, guest.token, venueId);
-      const answers = await Promise.all([
-        call(t.app, 'POST', `/reservations/${id}/confirm`, { token: owner.token, body: {} }),
-        call(t.app, 'POST', `/reservations/${id}/reject`, { token: owner.token, body: {} }),
-        call(t.app, 'POST', `/reservations/${id}/cancel`, { token: guest.token }),
-      ]);
-      const statuses = answers.map((a) => a.status).sort();
-      assert.deepEqual(statuses, [200, 409, 409]);
-      const winner = answers.find((a) => a.status === 200)!.body as { status: string };
-      assert.equal(await statusOf(id), winner.status);
-      const notices = await t.db.query(`SELECT id FROM notices WHERE data->>'reservationId' = $1 AND user_id = $2`, [
-        String(id),
-        guest.user.id,
-      ]);
-      assert.equal(notices.length, winner.status === 'cancelled' ? 0 : 1);
-    }
-  });
+  // Pairs that exclude each other: whichever lands first leaves a status the other cannot move from.
+  const races: [Move, Move][] = [
+    ['confirm', 'reject'],
+    ['confirm', 'confirm'],
+    ['reject', 'cancel'],
+    ['cancel', 'cancel'],
+  ];
+  for (const [first, second] of races) {
+    it(`lets exactly one of two racing moves win: ${first} against ${second}`, async () => {
+      for (let round = 0; round < 5; round++) {
+        const { id } = await createReservation(t.app, guest.token, venueId);
+        const answers = await Promise.all(
+          [first, second].map((move) => call(t.app, 'POST', `/reservations/${id}/${move}`, { token: byWhom(move).token, body: {} })),
+        );
+        assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
+        const winner = answers.find((a) => a.status === 200)!.body as { status: string };
+        assert.equal(await statusOf(id), winner.status);
+        const notices = await t.db.query(`SELECT id FROM notices WHERE data->>'reservationId' = $1 AND user_id = $2`, [
+          String(id),
+          guest.user.id,
+        ]);
+        assert.equal(notices.length, winner.status === 'cancelled' ? 0 : 1);
+      }
+    });
+  }
 
   it('tells the guest on confirm and reject, with the owner reply kept', async () => {
     const { id } = await createReservation(t.app, guest.token, venueId);

@@ -1,5 +1,184 @@
-import { Text } from 'react-native';
+import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiErrorMessage } from '../../api/errors';
+import * as MenuApi from '../../api/menu';
+import * as VenuesApi from '../../api/venues';
+import { showAlert } from '../../components/Alert';
+import { showConfirm } from '../../components/confirm';
+import { MenuEditCategory } from '../../components/MenuEditCategory';
+import { MenuItemSheet, type MenuItemFields } from '../../components/MenuItemSheet';
+import { TextField } from '../../components/TextField';
+import type { Id, MenuCategory, MenuItem } from '../../constants/records';
+import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
+import { createLatestOnly } from '../../lib/latestOnly';
+import { shortestNumber } from '../../lib/numbers';
+import { parsePrice } from '../../lib/price';
+
+const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
+
+function fieldsOf(item: MenuItem | null): MenuItemFields {
+  if (!item) return EMPTY_FIELDS;
+  return {
+    naziv: item.naziv,
+    opis: item.opis ?? '',
+    price: typeof item.cijena === 'number' ? shortestNumber(item.cijena) : '',
+  };
+}
 
 export default function MenuEditScreen() {
-  return <Text>Uređivanje menija</Text>;
+  const { venueId: routeVenueId } = useLocalSearchParams<{ venueId?: string }>();
+  const venueId = routeVenueId ?? '';
+
+  const [categories, setCategories] = useState<MenuCategory[]>([]);
+  const [newCategory, setNewCategory] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [editedItem, setEditedItem] = useState<MenuItem | null>(null);
+  const [sheetCategory, setSheetCategory] = useState<Id | null>(null);
+  const [fields, setFields] = useState<MenuItemFields>(EMPTY_FIELDS);
+  const latest = useRef(createLatestOnly());
+
+  const load = useCallback(() => {
+    if (!venueId) return;
+    const isCurrent = latest.current.begin();
+    VenuesApi.getVenueMenu(venueId).then(
+      (menu) => {
+        if (isCurrent()) setCategories(menu);
+      },
+      (failure: unknown) => {
+        if (isCurrent()) showAlert('Greška', apiErrorMessage(failure));
+      },
+    );
+  }, [venueId]);
+
+  useFocusEffect(load);
+
+  // Every change goes to the service at once; the menu is then loaded again rather than patched.
+  const run = async (call: () => Promise<unknown>): Promise<boolean> => {
+    try {
+      await call();
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+      return false;
+    }
+    load();
+    return true;
+  };
+
+  const handleAddCategory = async () => {
+    const naziv = newCategory.trim();
+    if (!naziv || !venueId) return;
+    if (await run(() => MenuApi.createCategory(venueId, naziv, categories.length))) setNewCategory('');
+  };
+
+  const handleDeleteCategory = (category: MenuCategory) =>
+    showConfirm('Brisanje', `Obrisati kategoriju "${category.naziv}" i sve njene artikle?`, 'Obriši', () => {
+      void run(() => MenuApi.deleteCategory(category.id));
+    });
+
+  const openItemModal = (categoryId: Id, item: MenuItem | null) => {
+    setSheetCategory(categoryId);
+    setEditedItem(item);
+    setFields(fieldsOf(item));
+    setSheetOpen(true);
+  };
+
+  const handleSaveItem = async () => {
+    const naziv = fields.naziv.trim();
+    const cijena = parsePrice(fields.price);
+    if (!naziv || cijena === null) {
+      showAlert('Greška', 'Unesite naziv i ispravnu cijenu');
+      return;
+    }
+    const changes = { naziv, opis: fields.opis, cijena };
+    let saved = true;
+    if (editedItem) {
+      saved = await run(() => MenuApi.updateItem(editedItem.id, changes));
+    } else if (venueId && sheetCategory !== null) {
+      saved = await run(() => MenuApi.createItem(venueId, { ...changes, categoryId: sheetCategory }));
+    } else {
+      load();
+    }
+    // A failed save keeps the sheet open with what was typed.
+    if (saved) setSheetOpen(false);
+  };
+
+  const toggleAvailability = (item: MenuItem) => {
+    void run(() => MenuApi.updateItem(item.id, { dostupno: !item.dostupno }));
+  };
+
+  const handleDeleteItem = (item: MenuItem) =>
+    showConfirm('Brisanje', `Obrisati artikl "${item.naziv}"?`, 'Obriši', () => {
+      void run(() => MenuApi.deleteItem(item.id));
+    });
+
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: true, title: 'Uređivanje menija', headerBackTitle: 'Natrag' }} />
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.addRow}>
+          <TextField
+            placeholder="Nova kategorija (npr. Kave)"
+            value={newCategory}
+            onChangeText={setNewCategory}
+            style={styles.addField}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Dodaj kategoriju"
+            onPress={() => void handleAddCategory()}
+            style={styles.addButton}
+          >
+            <Text style={styles.addSign}>+</Text>
+          </Pressable>
+        </View>
+
+        {categories.length === 0 ? (
+          <Text style={styles.empty}>Dodaj prvu kategoriju menija (npr. Kave, Pića, Jela...).</Text>
+        ) : (
+          categories.map((category) => (
+            <MenuEditCategory
+              key={String(category.id)}
+              category={category}
+              onAddItem={() => openItemModal(category.id, null)}
+              onDelete={() => handleDeleteCategory(category)}
+              onOpenItem={(item) => openItemModal(category.id, item)}
+              onToggleItem={toggleAvailability}
+              onDeleteItem={handleDeleteItem}
+            />
+          ))
+        )}
+      </ScrollView>
+      <MenuItemSheet
+        visible={sheetOpen}
+        editing={editedItem !== null}
+        fields={fields}
+        onChange={setFields}
+        onCancel={() => setSheetOpen(false)}
+        onSave={() => void handleSaveItem()}
+      />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SPACING.md, gap: SPACING.md, paddingBottom: SPACING.xl },
+  addRow: { flexDirection: 'row', gap: SPACING.sm },
+  addField: { flex: 1 },
+  addButton: {
+    width: 48,
+    height: 48,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addSign: { color: ON_FILLED, fontSize: FONT.title, fontWeight: '700' },
+  empty: { textAlign: 'center', color: COLORS.textSecondary, fontSize: FONT.body, marginTop: SPACING.xl },
+});

@@ -1,0 +1,109 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MenuCategory, MenuItem } from '../constants/records';
+import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { toFixedHalfUp } from '../lib/numbers';
+
+export interface MenuEditCategoryProps {
+  category: MenuCategory;
+  onAddItem: () => void;
+  onDelete: () => void;
+  onOpenItem: (item: MenuItem) => void;
+  onToggleItem: (item: MenuItem) => void;
+  onDeleteItem: (item: MenuItem) => void;
+}
+
+const HIT_SLOP = 8;
+
+/** One category of the menu editor with its articles and their buttons. */
+export function MenuEditCategory(props: MenuEditCategoryProps) {
+  const { category, onAddItem, onDelete, onOpenItem, onToggleItem, onDeleteItem } = props;
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.name}>{category.naziv}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`+ Artikl: ${category.naziv}`}
+          onPress={onAddItem}
+          hitSlop={HIT_SLOP}
+        >
+          <Text style={styles.add}>+ Artikl</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Obriši kategoriju: ${category.naziv}`}
+          onPress={onDelete}
+          hitSlop={HIT_SLOP}
+        >
+          <Text style={styles.delete}>Obriši</Text>
+        </Pressable>
+      </View>
+      {category.items.length === 0 ? (
+        <Text style={styles.none}>Nema artikala.</Text>
+      ) : (
+        category.items.map((item) => (
+          <View key={String(item.id)} style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.naziv}
+              onPress={() => onOpenItem(item)}
+              style={styles.item}
+            >
+              <Text style={[styles.itemName, !item.dostupno && styles.unavailable]}>{item.naziv}</Text>
+              {!!item.opis && <Text style={styles.itemText}>{item.opis}</Text>}
+            </Pressable>
+            <Text style={styles.price}>{`${toFixedHalfUp(item.cijena, 2)} €`}</Text>
+            <Pressable
+              accessibilityRole="switch"
+              accessibilityLabel={`Dostupno: ${item.naziv}`}
+              accessibilityState={{ checked: item.dostupno }}
+              onPress={() => onToggleItem(item)}
+              hitSlop={HIT_SLOP}
+            >
+              <Text style={styles.icon}>{item.dostupno ? '✅' : '🚫'}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Obriši artikl: ${item.naziv}`}
+              onPress={() => onDeleteItem(item)}
+              hitSlop={HIT_SLOP}
+            >
+              <Text style={styles.icon}>🗑️</Text>
+            </Pressable>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    padding: SPACING.md,
+    gap: SPACING.sm,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  name: { flex: 1, fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.primary },
+  add: { fontSize: FONT.body, fontWeight: '600', color: COLORS.primary },
+  delete: { fontSize: FONT.body, fontWeight: '600', color: COLORS.danger },
+  none: { fontSize: FONT.small, fontStyle: 'italic', color: COLORS.textSecondary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    paddingVertical: SPACING.xs,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+  },
+  item: { flex: 1 },
+  itemName: { fontSize: FONT.body, color: COLORS.text },
+  unavailable: { textDecorationLine: 'line-through', color: COLORS.textSecondary },
+  itemText: { fontSize: FONT.small, color: COLORS.textSecondary },
+  price: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
+  icon: { fontSize: FONT.subtitle },
+});

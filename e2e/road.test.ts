@@ -1,2 +1,3 @@
 // The whole road through the web build, as users walk it.
 import './flows/session';
+import './flows/guestBooking';

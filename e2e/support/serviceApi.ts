@@ -26,7 +26,7 @@ export const PASSWORD = 'lozinka123';
 let counter = 0;
 const RUN = randomBytes(3).toString('hex');
 
-/** A tag that no other test or run uses: letters and digits only, so it survives search folding. */
+/** A tag that no other account of the run uses: letters and digits, as user names allow. */
 export function uniqueTag(): string {
   counter += 1;
   return `t${RUN}${counter}`;

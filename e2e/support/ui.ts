@@ -52,3 +52,12 @@ export async function signOut(page: Page): Promise<void> {
   await button(page, 'Odjavi se').click();
   await button(page, 'Prijavi se').waitFor();
 }
+
+export function textbox(page: Page, name: string): Locator {
+  return shown(page.getByRole('textbox', { name, exact: true }));
+}
+
+/** Goes back one screen with the header's back button, as a user does. */
+export async function headerBack(page: Page): Promise<void> {
+  await shown(page.getByRole('link', { name: /^Natrag/ })).click();
+}

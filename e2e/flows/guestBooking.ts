@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openPhone } from '../support/browser';
+import { zagrebDayFromNow } from '../support/calendar';
+import { theRoad } from '../support/harness';
+import { uniqueTag } from '../support/serviceApi';
+import { answerAlert, button, field, headerBack, see, shown, tab, text } from '../support/ui';
+
+test(
+  'a new guest finds a venue, follows it, reviews it and reserves a table',
+  { timeout: 120_000 },
+  async () => {
+    const road = theRoad();
+    const tag = uniqueTag();
+    const owner = await road.api.register('owner', 'Obrt Šestine');
+    const venue = await road.api.createVenue(owner, {
+      naziv: 'Kavana Šestinski vrh',
+      mjesto: 'Zagreb',
+      adresa: 'Šestinski trg 3',
+      sadrzaji: ['terasa', 'wifi'],
+    });
+    const other = await road.api.createVenue(owner, { naziv: 'Pizzeria Dubrava', tip: 'pizzeria' });
+    const [today, tomorrow] = [zagrebDayFromNow(0), zagrebDayFromNow(1)];
+
+    const phone = await openPhone(road.browser, 'guest-booking');
+    const { page, snap } = phone;
+    try {
+      await page.goto(road.site);
+      await button(page, 'Registriraj se kao gost').click();
+      await see(page, 'Registracija gosta');
+      await field(page, 'Ime i prezime *').fill('Ivana Kovačić');
+      await field(page, 'Korisničko ime *').fill(`gost${tag}`);
+      await field(page, 'Email *').fill(`gost${tag}@example.com`);
+      await field(page, 'Telefon').fill('+385 91 234 5678');
+      await field(page, 'Lozinka *').fill('tajna-lozinka');
+      await field(page, 'Ponovi lozinku *').fill('tajna-lozinka');
+      await snap('registracija');
+      await button(page, 'Registriraj se').click();
+
+      const search = field(page, 'Pretraži objekte...');
+      await search.pressSequentially('sestinski vrh');
+      await button(page, venue.naziv).waitFor();
+      await button(page, other.naziv).waitFor({ state: 'hidden' });
+      await snap('pretraga');
+      await button(page, venue.naziv).click();
+
+      await see(page, '📍 Adresa');
+      await see(page, 'Šestinski trg 3, Zagreb');
+      await button(page, 'Dodaj u favorite').click();
+      await button(page, 'Ukloni iz favorita').waitFor();
+      await see(page, '❤️');
+      await snap('objekt');
+
+      await tab(page, 'Recenzije').click();
+      await see(page, 'Još nema recenzija. Budi prvi!');
+      await button(page, '5 zvjezdica').click();
+      await field(page, 'Komentar (opcionalno)').fill('Odlična kava i terasa s pogledom.');
+      await button(page, 'Objavi recenziju').click();
+      await see(page, 'Odlična kava i terasa s pogledom.');
+      await text(page, 'Napiši recenziju').waitFor({ state: 'hidden' });
+      await see(page, '5.0 (1)');
+      await snap('recenzija');
+
+      await button(page, '📅 Rezerviraj stol').click();
+      await see(page, `Rezervacija — ${venue.naziv}`);
+      await button(page, `📅 ${today.short}`).click();
+      await shown(page.getByLabel('Datum', { exact: true })).fill(tomorrow.iso);
+      await button(page, 'Potvrdi').click();
+      await button(page, `📅 ${tomorrow.short}`).waitFor();
+      await button(page, /^🕐 \d\d:\d\d$/).click();
+      await shown(page.getByLabel('Vrijeme', { exact: true })).fill('19:30');
+      await button(page, 'Potvrdi').click();
+      await button(page, '🕐 19:30').waitFor();
+      await field(page, 'Broj osoba').fill('3');
+      await field(page, 'Napomena (opcionalno)').fill('Stol na terasi, molim.');
+      await snap('rezervacija');
+      await button(page, 'Rezerviraj').click();
+      await answerAlert(
+        page,
+        'Uspjeh',
+        'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.',
+      );
+
+      await field(page, 'Broj osoba').waitFor({ state: 'hidden' });
+      await headerBack(page);
+      await tab(page, 'Rezervacije').click();
+      await see(page, venue.naziv);
+      await see(page, 'Na čekanju');
+      await see(page, `📅 ${tomorrow.short} u 19:30 · 👥 3 osobe/a`);
+      await see(page, '„Stol na terasi, molim."');
+      await button(page, 'Otkaži').waitFor();
+      await snap('rezervacije');
+      assert.deepEqual(phone.pageErrors, []);
+    } finally {
+      await phone.close();
+    }
+  },
+);

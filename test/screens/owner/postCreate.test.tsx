@@ -1,0 +1,174 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+
+import * as PostsApi from '../../../api/posts';
+import PostCreateScreen from '../../../app/owner/post-create';
+import { showAlert } from '../../../components/Alert';
+import { pickPhoto } from '../../../lib/pickPhoto';
+import { willPick } from './fakePicker';
+import { headerTitle, openOver, refusal } from './fixtures';
+
+jest.mock('../../../api/posts');
+jest.mock('../../../components/Alert');
+jest.mock('../../../lib/pickPhoto');
+jest.mock('../../../components/DateTimePickerDialog', () => require('./fakePicker'));
+
+const posts = jest.mocked(PostsApi);
+const alert = jest.mocked(showAlert);
+const pick = jest.mocked(pickPhoto);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  posts.createPost.mockResolvedValue({ id: 1 });
+  pick.mockResolvedValue(null);
+  willPick([2025, 2, 5], [19, 30]);
+});
+
+const openComposer = (url = '/owner/post-create?venueId=5') =>
+  openOver({ 'owner/post-create': PostCreateScreen }, url);
+
+const press = (name: string | RegExp) => userEvent.press(screen.getByRole('button', { name }));
+const typeInto = (label: string, text: string) => userEvent.type(screen.getByLabelText(label), text);
+const pickerShown = () => screen.queryByTestId('picker')?.props.children as string | undefined;
+const sentBody = () => posts.createPost.mock.calls[0][1];
+
+describe('sending', () => {
+  it('sends a post without start, end and image, says so and goes back', async () => {
+    await openComposer();
+    expect(headerTitle()).toBe('Nova objava');
+    expect(screen.getByRole('button', { name: 'Ponuda' })).toBeSelected();
+    await typeInto('Naslov *', '  Happy hour  ');
+    await typeInto('Opis', ' Dva za jedan ');
+    await press('Objavi 📢');
+
+    expect(posts.createPost).toHaveBeenCalledWith('5', {
+      tip: 'ponuda',
+      naslov: 'Happy hour',
+      opis: ' Dva za jedan ',
+      pocetak: null,
+      kraj: null,
+      mime: 'image/jpeg',
+    });
+    expect(sentBody()).not.toHaveProperty('imageBase64');
+    expect(alert).toHaveBeenCalledWith('Uspjeh', 'Objava kreirana! Pratitelji su primili obavijest. 📢');
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it.each([
+    ['a title of spaces', '/owner/post-create?venueId=5', '   '],
+    ['no title', '/owner/post-create?venueId=5', ''],
+    ['no venue', '/owner/post-create', 'Happy hour'],
+  ])('refuses %s with "Naslov je obavezan" and sends nothing', async (_case, url, title) => {
+    await openComposer(url);
+    if (title) await typeInto('Naslov *', title);
+    await typeInto('Opis', 'Nešto');
+    await press('Objavi 📢');
+    expect(alert).toHaveBeenCalledWith('Greška', 'Naslov je obavezan');
+    expect(posts.createPost).not.toHaveBeenCalled();
+  });
+
+  it('sends the chosen type and a picked image with its type', async () => {
+    pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/png', uri: 'file:///slika.png' });
+    await openComposer();
+    await press('Event');
+    expect(screen.getByRole('button', { name: 'Ponuda' })).not.toBeSelected();
+    await press('Slika objave');
+    expect(pick).toHaveBeenCalledWith([16, 9]);
+    expect(screen.queryByText('📷 Dodaj sliku (opcionalno)')).toBeNull();
+    await typeInto('Naslov *', 'Koncert');
+    await press('Objavi 📢');
+    expect(sentBody()).toMatchObject({ tip: 'event', imageBase64: 'QUJD', mime: 'image/png' });
+  });
+
+  it('changes nothing when the image pick is cancelled', async () => {
+    await openComposer();
+    await press('Slika objave');
+    expect(screen.getByText('📷 Dodaj sliku (opcionalno)')).toBeTruthy();
+  });
+
+  it('keeps every value after a failed send and can send again', async () => {
+    posts.createPost.mockRejectedValueOnce(refusal('Objekt nije pronađen'));
+    await openComposer();
+    await typeInto('Naslov *', 'Happy hour');
+    await press('Objavi 📢');
+    expect(alert).toHaveBeenCalledWith('Greška', 'Objekt nije pronađen');
+    expect(screen).toHavePathname('/owner/post-create');
+    expect(screen.getByLabelText('Naslov *').props.value).toBe('Happy hour');
+    await press('Objavi 📢');
+    expect(posts.createPost).toHaveBeenCalledTimes(2);
+  });
+
+  it('blocks a second tap while the send runs', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    posts.createPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openComposer();
+    await typeInto('Naslov *', 'Happy hour');
+    await press('Objavi 📢');
+    expect(screen.getByRole('button', { name: 'Objavi 📢' })).toBeDisabled();
+    await press('Objavi 📢');
+    expect(posts.createPost).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ id: 1 }));
+  });
+});
+
+describe('start and end', () => {
+  it('asks the day, then the time, and shows the moment chosen', async () => {
+    await openComposer();
+    await press(/^📅 Početak/);
+    expect(pickerShown()).toMatch(/^date /);
+    await press('Potvrdi');
+    expect(pickerShown()).toMatch(/^time /);
+    await press('Potvrdi');
+    expect(pickerShown()).toBeUndefined();
+    expect(screen.getByRole('button', { name: '📅 Početak: 5.3.2025. 19:30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '🏁 Kraj: nije postavljen' })).toBeTruthy();
+  });
+
+  it('leaves an unset end unset when the day is cancelled', async () => {
+    await openComposer();
+    await press(/^🏁 Kraj/);
+    await press('Odustani');
+    expect(pickerShown()).toBeUndefined();
+    expect(screen.getByRole('button', { name: '🏁 Kraj: nije postavljen' })).toBeTruthy();
+  });
+
+  it('keeps the confirmed day, at the time it started from, when the time is cancelled', async () => {
+    await openComposer();
+    await press(/^📅 Početak/);
+    await press('Potvrdi');
+    await press('Potvrdi');
+
+    willPick([2025, 3, 1], [8, 0]);
+    await press(/^📅 Početak/);
+    await press('Potvrdi');
+    await press('Odustani');
+    expect(pickerShown()).toBeUndefined();
+    expect(screen.getByRole('button', { name: '📅 Početak: 1.4.2025. 19:30' })).toBeTruthy();
+  });
+
+  it('starts a picker from its own value, the end from now even with a start set', async () => {
+    await openComposer();
+    await press(/^📅 Početak/);
+    await press('Potvrdi');
+    await press('Potvrdi');
+
+    await press(/^📅 Početak/);
+    expect(pickerShown()).toBe(`date ${new Date(2025, 2, 5, 19, 30).toISOString()}`);
+    await press('Odustani');
+
+    const before = Date.now();
+    await press(/^🏁 Kraj/);
+    const startedFrom = Date.parse(pickerShown()?.slice('date '.length) ?? '');
+    expect(startedFrom).toBeGreaterThanOrEqual(before);
+    expect(startedFrom).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('starts afresh at the day when a button is tapped during the time stage', async () => {
+    await openComposer();
+    await press(/^📅 Početak/);
+    await press('Potvrdi');
+    expect(pickerShown()).toMatch(/^time /);
+    await press(/^🏁 Kraj/);
+    expect(pickerShown()).toMatch(/^date /);
+  });
+});

@@ -46,7 +46,9 @@ export default function LoginScreen() {
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Text style={styles.logo}>☕ Zorvik</Text>
-      <Text style={styles.tagline}>Kafići, restorani i slobodni stolovi na jednom mjestu</Text>
+      <Text style={styles.tagline} numberOfLines={1}>
+        Pronađi lokal i rezerviraj stol
+      </Text>
       <TextField
         placeholder="Korisničko ime"
         value={username}

@@ -1,3 +1,5 @@
 // The whole road through the web build, as users walk it.
 import './flows/session';
 import './flows/guestBooking';
+import './flows/ownerConfirms';
+import './flows/ownerBuildsVenue';

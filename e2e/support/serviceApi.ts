@@ -61,6 +61,15 @@ export class ServiceApi {
     return { id: answer.user.id, username, password: PASSWORD, naziv, token: answer.token };
   }
 
+  async signIn(username: string, password: string): Promise<string> {
+    const answer = await this.call<{ token: string }>('POST', '/auth/login', { username, password });
+    return answer.token;
+  }
+
+  async follow(follower: Account, venueId: number): Promise<void> {
+    await this.call('POST', `/venues/${venueId}/favorite`, undefined, follower.token);
+  }
+
   async createVenue(owner: Account, fields: VenueFixture): Promise<{ id: number; naziv: string }> {
     return this.call('POST', '/venues', { tip: 'kafic', rezervacijeUkljucene: true, ...fields }, owner.token);
   }

@@ -59,5 +59,5 @@ export function textbox(page: Page, name: string): Locator {
 
 /** Goes back one screen with the header's back button, as a user does. */
 export async function headerBack(page: Page): Promise<void> {
-  await shown(page.getByRole('link', { name: /^Natrag/ })).click();
+  await shown(page.getByRole('link', { name: /, back$/ })).click();
 }

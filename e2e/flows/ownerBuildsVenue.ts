@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openPhone } from '../support/browser';
+import { theRoad } from '../support/harness';
+import { uniqueTag } from '../support/serviceApi';
+import {
+  answerAlert,
+  button,
+  field,
+  headerBack,
+  see,
+  shown,
+  signIn,
+  signOut,
+  tab,
+  text,
+  textbox,
+} from '../support/ui';
+import type { Page } from 'playwright-core';
+
+const VENUE = 'Konoba Stari Mlin';
+const POST = 'Happy hour 17-19h!';
+
+/** The one row that holds both the article's name and the given control. */
+function articleRow(page: Page, naziv: string, control: string) {
+  return page
+    .locator('div')
+    .filter({ visible: true })
+    .filter({ has: page.getByText(naziv, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: control, exact: true }) })
+    .last();
+}
+
+async function addArticle(page: Page, naziv: string, opis: string, cijena: string) {
+  await button(page, '+ Artikl').click();
+  await see(page, 'Novi artikl');
+  await field(page, 'Naziv *').fill(naziv);
+  await field(page, 'Opis').fill(opis);
+  await field(page, 'Cijena (EUR) *').fill(cijena);
+  await button(page, 'Spremi').click();
+  await text(page, 'Novi artikl').waitFor({ state: 'hidden' });
+  await see(page, naziv);
+}
+
+test('an owner builds a venue with menu and post; a follower sees them', { timeout: 150_000 }, async () => {
+  const road = theRoad();
+  const tag = uniqueTag();
+  const owner = { username: `vlasnik${tag}`, password: 'tajna-lozinka' };
+  const guest = await road.api.register('user', 'Lana Jurić');
+
+  const phone = await openPhone(road.browser, 'owner-builds-venue');
+  const { page, snap } = phone;
+  try {
+    await page.goto(road.site);
+    await button(page, 'Registriraj se kao ugostitelj').click();
+    await see(page, 'Registracija ugostitelja');
+    await field(page, 'Naziv obrta/firme *').fill('Mlin j.d.o.o.');
+    await field(page, 'Korisničko ime *').fill(owner.username);
+    await field(page, 'Email *').fill(`${owner.username}@example.com`);
+    await field(page, 'Lozinka *').fill(owner.password);
+    await field(page, 'Ponovi lozinku *').fill(owner.password);
+    await button(page, 'Registriraj se').click();
+
+    await tab(page, 'Moji objekti').click();
+    await see(page, 'Još nemaš objekata 🏪');
+    await button(page, '+ Dodaj objekt').click();
+    await see(page, 'Novi objekt');
+    await textbox(page, 'Naziv objekta *').fill(VENUE);
+    await button(page, 'Restoran').click();
+    await textbox(page, 'Opis').fill('Domaća kuhinja uz potok.');
+    await button(page, 'Odaberi županiju').click();
+    await button(page, 'Grad Zagreb').click();
+    await textbox(page, 'Mjesto').fill('Zagreb');
+    await textbox(page, 'Adresa').fill('Mlinovi 12');
+    await textbox(page, 'Telefon').fill('+385 1 234 567');
+    await button(page, '📍 Postavi GPS na trenutnu lokaciju').click();
+    await answerAlert(page, 'Uspjeh', 'GPS lokacija spremljena ✅');
+    await button(page, '📍 GPS: 45.8150, 15.9819 (promijeni)').waitFor();
+    await button(page, 'Terasa').click();
+    await button(page, 'Parking').click();
+    await textbox(page, 'Ponedjeljak od').fill('08:00');
+    await textbox(page, 'Ponedjeljak do').fill('22:00');
+    await textbox(page, 'Subota od').fill('10:00');
+    await textbox(page, 'Subota do').fill('23:00');
+    await snap('novi-objekt');
+    await button(page, 'Kreiraj objekt').click();
+    await answerAlert(page, 'Uspjeh', 'Objekt kreiran!');
+    await button(page, VENUE).click();
+
+    await button(page, /Meni$/).click();
+    await see(page, 'Dodaj prvu kategoriju menija (npr. Kave, Pića, Jela...).');
+    await field(page, 'Nova kategorija (npr. Kave)').fill('Kave');
+    await button(page, '+').click();
+    await see(page, 'Nema artikala.');
+    await addArticle(page, 'Espresso', 'Kratka i jaka', '1,80');
+    await addArticle(page, 'Cappuccino', 'S mliječnom pjenom', '2,50');
+    await see(page, '1.80 €');
+    await articleRow(page, 'Cappuccino', '✅').getByRole('button', { name: '✅', exact: true }).click();
+    await articleRow(page, 'Cappuccino', '🚫').waitFor();
+    await snap('meni');
+    await headerBack(page);
+
+    await button(page, /Objava$/).click();
+    await see(page, 'Nova objava');
+    await field(page, 'npr. Happy hour 17-19h!').fill(POST);
+    await field(page, 'Detalji ponude ili eventa...').fill('Sva pića upola cijene.');
+    await snap('nova-objava');
+    await button(page, 'Objavi 📢').click();
+    await answerAlert(page, 'Uspjeh', 'Objava kreirana! Pratitelji su primili obavijest. 📢');
+
+    const ownerToken = await road.api.signIn(owner.username, owner.password);
+    const mine = await road.api.call<{ id: number; naziv: string }[]>(
+      'GET',
+      '/venues/my',
+      undefined,
+      ownerToken,
+    );
+    const created = mine.find((venue) => venue.naziv === VENUE);
+    assert.ok(created, 'the venue made in the editor belongs to its owner');
+    await road.api.follow(guest, created.id);
+
+    await headerBack(page);
+    await signOut(page);
+    await signIn(page, guest);
+    assert.equal(await tab(page, 'Profil').isVisible(), true);
+    assert.equal(await shown(page.getByRole('tab', { name: /Moji objekti/ })).count(), 0);
+    await tab(page, 'Novosti').click();
+    await see(page, POST);
+    await see(page, 'Sva pića upola cijene.');
+    await snap('novosti');
+    await button(page, POST).click();
+    await see(page, '📍 Adresa');
+    await see(page, 'Mlinovi 12, Zagreb');
+    await see(page, 'Radno vrijeme');
+    await see(page, '08:00 – 22:00');
+    await see(page, 'Terasa');
+    await tab(page, 'Meni').click();
+    await see(page, 'Espresso');
+    await see(page, '1.80 €');
+    assert.equal(await text(page, 'Cappuccino').count(), 0);
+    await snap('meni-gost');
+    assert.deepEqual(phone.pageErrors, []);
+  } finally {
+    await phone.close();
+  }
+});

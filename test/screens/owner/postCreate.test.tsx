@@ -11,7 +11,7 @@ import { headerTitle, openOver, refusal } from './fixtures';
 jest.mock('../../../api/posts');
 jest.mock('../../../components/Alert');
 jest.mock('../../../lib/pickPhoto');
-jest.mock('../../../components/DateTimePickerDialog', () => require('./fakePicker'));
+jest.mock('../../../components/DateTimePickerDialog', () => jest.requireActual('./fakePicker'));
 
 const posts = jest.mocked(PostsApi);
 const alert = jest.mocked(showAlert);

@@ -8,7 +8,7 @@ import { openOver } from './fixtures';
 
 jest.mock('../../../api/posts');
 jest.mock('../../../components/Alert');
-jest.mock('../../../components/DateTimePickerDialog', () => require('./fakePicker'));
+jest.mock('../../../components/DateTimePickerDialog', () => jest.requireActual('./fakePicker'));
 
 const posts = jest.mocked(PostsApi);
 

@@ -100,3 +100,38 @@ export function renderDetail(id = '7') {
 export async function pageShown() {
   await screen.findByRole('tab', { name: 'Info' });
 }
+
+// Only the clock is faked, so the screen's "now" is fixed while promises and user events run as usual.
+const REAL_TIMERS: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+/** Sets the phone's clock; Date alone is faked. */
+export function setClock(now: Date) {
+  jest.useFakeTimers({ now, doNotFake: REAL_TIMERS });
+}
+
+/** The props the open date or time picker was last drawn with. */
+export function pickerProps(dialog: jest.Mock): {
+  mode: string;
+  value: Date;
+  minimumDate?: Date;
+  onAnswer: (value: Date | null) => void;
+} {
+  const props = dialog.mock.lastCall?.[0];
+  if (!props) throw new Error('no picker was opened');
+  return props;
+}

@@ -1,14 +1,13 @@
 import { buildApp, loggerOptions } from './app.ts';
-import { ConfigError, loadConfig } from './config.ts';
-import type { Db } from './db/db.ts';
+import { type Config, ConfigError, loadConfig } from './config.ts';
 import { migrate } from './db/migrate.ts';
-import { openPgDb } from './db/pg-db.ts';
-import { openPgliteDb } from './db/pglite-db.ts';
+import { openDb } from './db/open-db.ts';
+import { expoTransport, PushSender } from './notices/push-sender.ts';
+import { DEMO_GUEST, DEMO_OWNER, seedDemo } from './seed/seed-demo.ts';
 
-async function main(): Promise<void> {
-  let config;
+function settings(): Config {
   try {
-    config = loadConfig();
+    return loadConfig();
   } catch (error) {
     if (error instanceof ConfigError) {
       console.error(`Invalid setting: ${error.message}`);
@@ -16,22 +15,48 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+}
 
-  const db: Db = config.databaseUrl
-    ? openPgDb({ connectionString: config.databaseUrl, onPoolError: (e) => console.error(`database: ${e.message}`) })
-    : await openPgliteDb(config.dataDir);
+async function main(): Promise<void> {
+  const config = settings();
+  const db = await openDb(config, (error) => console.error(`database connection lost: ${error.message}`));
   await migrate(db);
+
+  // Only the embedded database is filled on its own, and only while it is still empty.
+  if (!config.databaseUrl && config.seedDemo) {
+    const [{ users } = { users: 0 }] = await db.query<{ users: number }>('SELECT count(*)::int AS users FROM users');
+    if (users === 0) {
+      const result = await seedDemo(db, config.demoPassword);
+      if (result.seeded) console.log(`Loaded ${result.venues} demo venues.`);
+    }
+  }
 
   const app = await buildApp({ db, config, logger: loggerOptions(config.logLevel) });
   await app.listen({ host: config.host, port: config.port });
   console.log(`Zorvik listening on http://${config.host}:${config.port} (public URL ${config.publicUrl})`);
   console.log(`Database: ${db.description}`);
+  if (config.seedDemo && !config.databaseUrl) {
+    console.log(`Demo accounts: "${DEMO_OWNER}" (owner) and "${DEMO_GUEST}" (guest), password "${config.demoPassword}"`);
+  }
+
+  let sender: PushSender | undefined;
+  if (config.push.enabled) {
+    sender = new PushSender(db, expoTransport(config.push.url, config.push.accessToken), {
+      maxAttempts: config.push.maxAttempts,
+      log: (message) => app.log.info(message),
+    });
+    sender.start(config.push.intervalMs);
+    console.log(`Push notices: sending through ${config.push.url}`);
+  } else {
+    console.log('Push notices: off (they stay in the outbox)');
+  }
 
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: finishing calls in flight`);
+    await sender?.stop();
     await app.close();
     await db.close();
     process.exit(0);

@@ -1,0 +1,232 @@
+import { hashPassword } from '../auth/passwords.ts';
+import type { Db, Queryable } from '../db/db.ts';
+import { DEMO_VENUES, type DemoVenue, TOWNS } from './demo-venues.ts';
+
+export const DEMO_OWNER = 'vlasnik';
+export const DEMO_GUEST = 'gost';
+
+interface DemoAccount {
+  username: string;
+  role: 'user' | 'owner';
+  naziv: string;
+  phone: string;
+}
+
+const ACCOUNTS: DemoAccount[] = [
+  { username: DEMO_OWNER, role: 'owner', naziv: 'Ugostiteljstvo Horvat d.o.o.', phone: '091 555 0101' },
+  { username: 'vlasnica', role: 'owner', naziv: 'Obrt Babić', phone: '098 555 0202' },
+  { username: DEMO_GUEST, role: 'user', naziv: 'Ana Kovačević', phone: '095 555 0303' },
+  { username: 'marko', role: 'user', naziv: 'Marko Perić', phone: '091 555 0404' },
+  { username: 'ivana', role: 'user', naziv: 'Ivana Jurić', phone: '099 555 0505' },
+  { username: 'luka', role: 'user', naziv: 'Luka Novak', phone: '092 555 0606' },
+  { username: 'petra', role: 'user', naziv: 'Petra Marić', phone: '097 555 0707' },
+];
+
+type Menu = [string, [string, string, number][]][];
+
+const MENUS: Record<DemoVenue['tip'], Menu> = {
+  kafic: [
+    ['Kave', [['Espresso', '', 1.6], ['Kava s mlijekom', '', 1.9], ['Cappuccino', '', 2.2], ['Bijela kava', 'Velika šalica', 2.4]]],
+    ['Sokovi', [['Cijeđena naranča', '0,2 l', 3.5], ['Domaća limunada', '0,3 l', 2.8]]],
+    ['Uz kavu', [['Kroasan', 'S maslacem ili marmeladom', 1.8]]],
+  ],
+  restoran: [
+    ['Predjela', [['Pršut i sir', 'Dalmatinski pršut, paški sir, masline', 14], ['Juha dana', '', 4.5]]],
+    ['Glavna jela', [['Teleća peka', 'Za dvije osobe, naručiti dan ranije', 42], ['Brudet s palentom', '', 18], ['Zagorski štrukli', 'Pečeni, s vrhnjem', 9.5]]],
+    ['Deserti', [['Rožata', '', 4.5], ['Palačinke s orasima', '', 4]]],
+  ],
+  pizzeria: [
+    ['Pizze', [['Margherita', 'Rajčica, mozzarella, bosiljak', 8.5], ['Capricciosa', 'Šunka, gljive, masline', 10.5], ['Vegetariana', '', 9.5], ['Pršut i rukola', '', 11.5]]],
+    ['Salate', [['Sezonska salata', '', 5]]],
+    ['Pića', [['Coca-Cola', '0,33 l', 3], ['Točeno pivo', '0,5 l', 3.8]]],
+  ],
+  fast_food: [
+    ['Roštilj', [['Ćevapi, 10 komada', 'U lepinji s lukom i kajmakom', 8], ['Pljeskavica', '', 7.5], ['Pileći file', '', 7]]],
+    ['Prilozi', [['Pomfrit', '', 3], ['Ajvar', '', 1.5]]],
+    ['Pića', [['Jogurt', '', 1.5], ['Mineralna voda', '0,5 l', 2]]],
+  ],
+  slasticarnica: [
+    ['Sladoledi', [['Kuglica sladoleda', 'Preko 20 okusa', 1.5], ['Sladoledni kup', 'Tri kuglice, šlag, voće', 6]]],
+    ['Kolači', [['Kremšnita', '', 3.2], ['Rožata', '', 3.5], ['Torta od sira', '', 3.8]]],
+    ['Topli napitci', [['Topla čokolada', '', 3.2], ['Čaj', '', 2]]],
+  ],
+  pub: [
+    ['Piva', [['Točeno svijetlo', '0,5 l', 3.8], ['Craft IPA', '0,33 l', 5.5], ['Guinness', '0,5 l', 6]]],
+    ['Grickalice', [['Nachos', 'S cheddarom i jalapeñom', 6], ['Krilca', '8 komada', 8]]],
+  ],
+  klub: [
+    ['Kokteli', [['Mojito', '', 9], ['Aperol spritz', '', 8], ['Negroni', '', 10]]],
+    ['Žestoka pića', [['Travarica', '0,03 l', 3], ['Gin tonic', '', 8.5]]],
+  ],
+  ostalo: [
+    ['Vina', [['Graševina', '0,1 l', 3.5], ['Plavac mali', '0,1 l', 4.5], ['Malvazija', '0,1 l', 3.8]]],
+    ['Plate', [['Sirna plata', 'Za dvije osobe', 14], ['Istarska plata', 'Pršut, sir, tartufi', 18]]],
+  ],
+};
+
+const HOURS: Record<DemoVenue['tip'], Record<string, { od: string; do: string }>> = {
+  kafic: weekHours('07:00', '23:00', '08:00', '24:00'),
+  restoran: weekHours('12:00', '23:00', '12:00', '24:00'),
+  pizzeria: weekHours('11:00', '23:00', '11:00', '24:00'),
+  fast_food: weekHours('10:00', '23:00', '10:00', '02:00'),
+  slasticarnica: weekHours('09:00', '22:00', '09:00', '23:00'),
+  pub: weekHours('16:00', '01:00', '14:00', '02:00'),
+  klub: { pet: { od: '22:00', do: '05:00' }, sub: { od: '22:00', do: '05:00' } },
+  ostalo: weekHours('10:00', '22:00', '10:00', '23:00'),
+};
+
+function weekHours(od: string, to: string, weekendOd: string, weekendDo: string) {
+  const days: Record<string, { od: string; do: string }> = {};
+  for (const day of ['pon', 'uto', 'sri', 'cet', 'pet']) days[day] = { od, do: to };
+  for (const day of ['sub', 'ned']) days[day] = { od: weekendOd, do: weekendDo };
+  return days;
+}
+
+const TAKES_RESERVATIONS = new Set<DemoVenue['tip']>(['restoran', 'pizzeria', 'pub', 'klub', 'ostalo']);
+
+const COMMENTS = [
+  'Odlična usluga i ljubazno osoblje, sigurno se vraćamo.',
+  'Hrana vrhunska, malo smo čekali na stol.',
+  'Lijepa terasa, cijene malo više nego drugdje.',
+  'Sve preporuke! Najbolje u gradu.',
+  'Solidno, ali ništa posebno.',
+  '',
+];
+
+const day = 86400000;
+const isoDate = (offsetDays: number) => new Date(Date.now() + offsetDays * day).toISOString().slice(0, 10);
+const instant = (offsetHours: number) => new Date(Date.now() + offsetHours * 3600000);
+
+async function insertId(db: Queryable, sql: string, params: unknown[]): Promise<number> {
+  const rows = await db.query<{ id: number }>(sql, params);
+  return rows[0]!.id;
+}
+
+export interface SeedResult {
+  seeded: boolean;
+  venues: number;
+}
+
+/** Loads the demo accounts and venues, unless the demo owner already exists. */
+export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
+  const existing = await db.query('SELECT id FROM users WHERE lower(username) = $1', [DEMO_OWNER]);
+  if (existing.length > 0) return { seeded: false, venues: 0 };
+  const hashes = await Promise.all(ACCOUNTS.map(() => hashPassword(password)));
+
+  await db.transaction(async (tx) => {
+    const userIds: Record<string, number> = {};
+    for (const [i, account] of ACCOUNTS.entries()) {
+      userIds[account.username] = await insertId(
+        tx,
+        `INSERT INTO users (username, email, password_hash, role, naziv, phone) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
+        [account.username, `${account.username}@zorvik.hr`, hashes[i], account.role, account.naziv, account.phone],
+      );
+    }
+    const reviewers = ['marko', 'ivana', 'luka', 'petra', DEMO_GUEST].map((name) => userIds[name]!);
+    const guest = userIds[DEMO_GUEST]!;
+    const ownedByDemoOwner: number[] = [];
+
+    for (const [i, venue] of DEMO_VENUES.entries()) {
+      const ownerId = i % 3 === 2 ? userIds.vlasnica! : userIds[DEMO_OWNER]!;
+      const town = TOWNS[venue.mjesto]!;
+      const venueId = await insertId(
+        tx,
+        `INSERT INTO venues (owner_id, naziv, tip, opis, zupanija, mjesto, adresa, telefon, lat, lng, sadrzaji,
+                             radno_vrijeme, rezervacije_ukljucene, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12::jsonb, $13, $14) RETURNING id`,
+        [
+          ownerId,
+          venue.naziv,
+          venue.tip,
+          venue.opis,
+          town.zupanija,
+          venue.mjesto,
+          venue.adresa,
+          `${town.pozivni} ${String(300 + i * 7).padStart(3, '0')} ${String(1000 + i * 37).slice(-4)}`,
+          venue.lat,
+          venue.lng,
+          venue.sadrzaji,
+          JSON.stringify(HOURS[venue.tip]),
+          TAKES_RESERVATIONS.has(venue.tip),
+          instant(-(DEMO_VENUES.length - i) * 24),
+        ],
+      );
+      if (ownerId === userIds[DEMO_OWNER]) ownedByDemoOwner.push(venueId);
+
+      for (const [order, [category, items]] of MENUS[venue.tip].entries()) {
+        const categoryId = await insertId(
+          tx,
+          'INSERT INTO menu_categories (venue_id, naziv, redoslijed) VALUES ($1, $2, $3) RETURNING id',
+          [venueId, category, order],
+        );
+        for (const [j, [naziv, opis, cijena]] of items.entries()) {
+          await tx.query('INSERT INTO menu_items (category_id, naziv, opis, cijena, dostupno) VALUES ($1, $2, $3, $4, $5)', [
+            categoryId,
+            naziv,
+            opis,
+            cijena,
+            !(order === 0 && j === items.length - 1 && i % 4 === 0),
+          ]);
+        }
+      }
+
+      const posts: [string, string, string, Date | null, Date | null, Date][] = [
+        ['ponuda', 'Happy hour svaki radni dan', 'Od 17 do 19 sati sva pića 20 % jeftinija.', null, instant(24 * 14), instant(-30 - i)],
+        ['obavijest', 'Zatvoreno zbog inventure', 'Zatvoreni smo u ponedjeljak. Hvala na razumijevanju!', instant(-24 * 12), instant(-24 * 10), instant(-24 * 13 - i)],
+      ];
+      if (i % 2 === 0) {
+        posts.push(['event', 'Glazba uživo u subotu', 'Akustični nastup od 21 sat, ulaz slobodan.', instant(24 * 3), instant(24 * 3 + 4), instant(-5 - i)]);
+      }
+      for (const [tip, naslov, opis, pocetak, kraj, createdAt] of posts) {
+        await tx.query(
+          `INSERT INTO posts (venue_id, tip, naslov, opis, pocetak, kraj, created_at) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          [venueId, tip, naslov, opis, pocetak, kraj, createdAt],
+        );
+      }
+
+      const reviewCount = i % 5;
+      for (let r = 0; r < reviewCount; r++) {
+        const ocjena = 5 - ((i + r * 2) % 4 === 3 ? 2 : (i + r) % 3 === 0 ? 1 : 0);
+        await tx.query(
+          `INSERT INTO reviews (venue_id, user_id, ocjena, komentar, created_at) VALUES ($1, $2, $3, $4, $5)`,
+          [venueId, reviewers[r]!, ocjena, COMMENTS[(i + r) % COMMENTS.length], instant(-24 * (r + 1) - i)],
+        );
+      }
+    }
+    await tx.query(
+      `UPDATE venues v SET rating_sum = s.total, rating_count = s.n
+         FROM (SELECT venue_id, sum(ocjena)::int AS total, count(*)::int AS n FROM reviews GROUP BY venue_id) s
+        WHERE s.venue_id = v.id`,
+    );
+
+    const bookable = await tx.query<{ id: number }>(
+      'SELECT id FROM venues WHERE owner_id = $1 AND rezervacije_ukljucene ORDER BY id',
+      [userIds[DEMO_OWNER]],
+    );
+    const reservations: [string, number, string, string, number, string][] = [
+      ['pending', 5, '20:00', 'Stol za dvoje uz prozor, molim.', 2, ''],
+      ['pending', 9, '13:30', 'Proslava rođendana.', 8, ''],
+      ['confirmed', 3, '19:30', '', 4, 'Vidimo se, stol je rezerviran.'],
+      ['rejected', 2, '21:00', '', 12, 'Nažalost, te večeri smo puni.'],
+      ['cancelled', 7, '18:00', '', 3, ''],
+      ['completed', -6, '20:30', 'Dolazimo s djetetom.', 3, 'Hvala na posjetu!'],
+    ];
+    for (const [k, [status, offset, vrijeme, napomena, brojOsoba, odgovor]] of reservations.entries()) {
+      await tx.query(
+        `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena, odgovor_ugostitelja, status)
+         VALUES ($1, $2, $3::date, $4, $5, $6, $7, $8)`,
+        [bookable[k % bookable.length]!.id, guest, isoDate(offset), vrijeme, brojOsoba, napomena, odgovor, status],
+      );
+    }
+    await tx.query(
+      `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena, status)
+       VALUES ($1, $2, $3::date, '19:00', 2, '', 'pending')`,
+      [bookable[0]!.id, userIds.marko, isoDate(4)],
+    );
+
+    for (const venueId of ownedByDemoOwner.slice(0, 6)) {
+      await tx.query('INSERT INTO favorites (user_id, venue_id) VALUES ($1, $2)', [guest, venueId]);
+    }
+  });
+  return { seeded: true, venues: DEMO_VENUES.length };
+}

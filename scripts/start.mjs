@@ -32,6 +32,7 @@ const serviceEnv = {
   PORT: String(servicePort),
   PUBLIC_URL: process.env.PUBLIC_URL || serviceUrl,
   CORS_ORIGINS: process.env.CORS_ORIGINS || appOrigins(),
+  LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
 };
 
 // Expo reads PORT itself; the app's port is given on its command line instead.
@@ -46,13 +47,13 @@ const appEnv = {
 const children = new Set();
 let stopping = false;
 
-function run(command, args, env, stdio) {
+function run(name, command, args, env, stdio) {
   const child = spawn(command, args, { cwd: root, env, stdio });
   children.add(child);
   child.on('exit', (code, signal) => {
     children.delete(child);
     if (!stopping) {
-      console.error(`\n${command} ${args[0]} je stao (${signal ?? code}). Zaustavljam i ostalo.`);
+      console.error(`\n${name} je stao (${signal ?? code}). Zaustavljam i ostalo.`);
       stopAll(code ?? 1);
     } else if (children.size === 0) {
       process.exit(process.exitCode ?? 0);
@@ -72,7 +73,7 @@ function stopAll(exitCode) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-const service = run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], serviceEnv, [
+const service = run('Servis', process.execPath, ['--import', 'tsx', 'server/src/main.ts'], serviceEnv, [
   'ignore',
   'pipe',
   'pipe',
@@ -112,7 +113,9 @@ function printSummary() {
         `  Mobitel (Expo Go): ovo računalo nema adresu u lokalnoj mreži, pa servis radi samo na 127.0.0.1.`,
         `    Spojite računalo na istu Wi-Fi mrežu kao mobitel i ponovno pokrenite npm start.`,
       ];
-  const database = process.env.DATABASE_URL ? 'PostgreSQL iz DATABASE_URL' : 'ugrađena baza u .data/';
+  const database = process.env.DATABASE_URL
+    ? 'PostgreSQL iz DATABASE_URL'
+    : `ugrađena baza u ${process.env.DATA_DIR || '.data/'}`;
   console.log(
     [
       '',
@@ -131,7 +134,9 @@ function printSummary() {
 if (await waitForService()) {
   printSummary();
   // --clear: the service address is built into the bundle, and a cached bundle would keep an old one.
-  run('npx', ['expo', 'start', '--port', String(appPort), '--clear'], appEnv, 'inherit');
+  // The CLI itself, not through npx, so that stopping the child stops Expo and not only a wrapper.
+  const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  run('Expo', process.execPath, [expoCli, 'start', '--port', String(appPort), '--clear'], appEnv, 'inherit');
 } else if (!stopping) {
   console.error(`Servis se nije pokrenuo na portu ${servicePort}.`);
   stopAll(1);

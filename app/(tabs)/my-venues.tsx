@@ -1,5 +1,95 @@
-import { Text } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apiErrorMessage } from '../../api/errors';
+import * as VenuesApi from '../../api/venues';
+import { RefreshableList } from '../../components/RefreshableList';
+import { VenueCard } from '../../components/VenueCard';
+import type { Venue } from '../../constants/records';
+import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
+import { createLatestOnly } from '../../lib/latestOnly';
+
+const EMPTY_TEXT = 'Još nemaš objekata 🏪\nDodaj svoj prvi objekt i postani vidljiv gostima.';
+
+// Room under the last card, so that it can be scrolled clear of the floating button.
+const ROOM_FOR_BUTTON = 96;
 
 export default function MyVenuesScreen() {
-  return <Text>Moji objekti</Text>;
+  const router = useRouter();
+  const [venues, setVenues] = useState<Venue[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef(createLatestOnly());
+
+  const load = useCallback(async () => {
+    const isCurrent = latest.current.begin();
+    setError(null);
+    try {
+      const list = await VenuesApi.getMyVenues();
+      if (isCurrent()) setVenues(list);
+    } catch (failure) {
+      if (isCurrent()) setError(apiErrorMessage(failure));
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <RefreshableList
+        items={venues}
+        renderItem={(venue) => (
+          <VenueCard
+            venue={venue}
+            onPress={() => router.push(`/owner/venue/${encodeURIComponent(String(venue.id))}`)}
+          />
+        )}
+        error={error}
+        emptyText={EMPTY_TEXT}
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        contentStyle={styles.listContent}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="+ Dodaj objekt"
+        onPress={() => router.push('/owner/venue-edit')}
+        style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.addLabel}>+ Dodaj objekt</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  listContent: { paddingBottom: ROOM_FOR_BUTTON },
+  addButton: {
+    position: 'absolute',
+    right: SPACING.md,
+    bottom: SPACING.md,
+    backgroundColor: COLORS.primary,
+    borderRadius: RADIUS.full,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.md - 2,
+    elevation: 4,
+    shadowColor: COLORS.text,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+  addLabel: { color: ON_FILLED, fontSize: FONT.body, fontWeight: '700' },
+});

@@ -13,6 +13,7 @@ import { TextField } from '../../components/TextField';
 import type { Id, MenuCategory, MenuItem } from '../../constants/records';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { createLatestOnly } from '../../lib/latestOnly';
+import { firstParam } from '../../lib/routeParam';
 import { shortestNumber } from '../../lib/numbers';
 import { parsePrice } from '../../lib/price';
 
@@ -28,8 +29,7 @@ function fieldsOf(item: MenuItem | null): MenuItemFields {
 }
 
 export default function MenuEditScreen() {
-  const { venueId: routeVenueId } = useLocalSearchParams<{ venueId?: string }>();
-  const venueId = routeVenueId ?? '';
+  const venueId = firstParam(useLocalSearchParams<{ venueId?: string | string[] }>().venueId);
 
   const [categories, setCategories] = useState<MenuCategory[]>([]);
   const [newCategory, setNewCategory] = useState('');

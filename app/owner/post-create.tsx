@@ -14,6 +14,7 @@ import { POST_TIPOVI } from '../../constants/catalogues';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { shortDateTime } from '../../lib/dates';
 import { pickPhoto, type PickedPhoto } from '../../lib/pickPhoto';
+import { firstParam } from '../../lib/routeParam';
 
 type PickerTarget = 'pocetak' | 'kraj';
 
@@ -27,8 +28,7 @@ interface OpenPicker {
 const momentText = (moment: Date | null) => (moment ? shortDateTime(moment) : 'nije postavljen');
 
 export default function PostCreateScreen() {
-  const { venueId: routeVenueId } = useLocalSearchParams<{ venueId?: string }>();
-  const venueId = routeVenueId ?? '';
+  const venueId = firstParam(useLocalSearchParams<{ venueId?: string | string[] }>().venueId);
   const router = useRouter();
 
   const [tip, setTip] = useState('ponuda');

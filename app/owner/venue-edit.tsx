@@ -16,6 +16,7 @@ import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../../constants/catalogu
 import type { DayHours, Venue } from '../../constants/records';
 import { COLORS, FONT, RADIUS, SPACING } from '../../constants/theme';
 import { createLatestOnly } from '../../lib/latestOnly';
+import { firstParam } from '../../lib/routeParam';
 import { pickPhoto } from '../../lib/pickPhoto';
 import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
 
@@ -93,8 +94,7 @@ function bodyOf(form: VenueForm): VenuesApi.VenueFields {
 }
 
 export default function VenueEditScreen() {
-  const { id: routeId } = useLocalSearchParams<{ id?: string }>();
-  const id = routeId ?? '';
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const editing = id !== '';
   const router = useRouter();
 

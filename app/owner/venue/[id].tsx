@@ -1,5 +1,168 @@
-import { Text } from 'react-native';
+import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apiErrorMessage } from '../../../api/errors';
+import * as ReservationsApi from '../../../api/reservations';
+import * as VenuesApi from '../../../api/venues';
+import { showAlert } from '../../../components/Alert';
+import { Chip } from '../../../components/Chip';
+import { showConfirm } from '../../../components/confirm';
+import { RefreshableList } from '../../../components/RefreshableList';
+import { ReservationCard } from '../../../components/ReservationCard';
+import type { Reservation, Venue } from '../../../constants/records';
+import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
+import { createLatestOnly } from '../../../lib/latestOnly';
+import { firstParam } from '../../../lib/routeParam';
+
+type Filter = 'pending' | 'all';
+
+const FILTERS: readonly { value: Filter; label: string; status?: string; emptyText: string }[] = [
+  { value: 'pending', label: 'Na čekanju', status: 'pending', emptyText: 'Nema rezervacija na čekanju.' },
+  { value: 'all', label: 'Sve', emptyText: 'Nema rezervacija.' },
+];
 
 export default function OwnerVenueScreen() {
-  return <Text>Objekt</Text>;
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const router = useRouter();
+
+  const [venue, setVenue] = useState<Venue | null>(null);
+  const [reservations, setReservations] = useState<Reservation[]>([]);
+  const [filter, setFilter] = useState<Filter>('pending');
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(createLatestOnly());
+  const current = FILTERS.find((choice) => choice.value === filter) ?? FILTERS[0];
+
+  const load = useCallback(async () => {
+    if (!id) return;
+    const isCurrent = latest.current.begin();
+    const { status } = current;
+    try {
+      const [loaded, list] = await Promise.all([
+        VenuesApi.getVenue(id),
+        status ? ReservationsApi.getVenueReservations(id, status) : ReservationsApi.getVenueReservations(id),
+      ]);
+      if (!isCurrent()) return;
+      setVenue(loaded);
+      setReservations(list);
+    } catch (failure) {
+      if (isCurrent()) showAlert('Greška', apiErrorMessage(failure));
+    }
+  }, [id, current]);
+
+  // Runs on every focus and again whenever the filter changes.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const answer = async (call: () => Promise<unknown>) => {
+    try {
+      await call();
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+      return;
+    }
+    void load();
+  };
+
+  const handleConfirm = (reservation: Reservation) =>
+    void answer(() => ReservationsApi.confirmReservation(reservation.id));
+
+  const handleReject = (reservation: Reservation) =>
+    showConfirm('Odbijanje', 'Želite li odbiti ovu rezervaciju?', 'Da, odbij', () => {
+      void answer(() => ReservationsApi.rejectReservation(reservation.id));
+    });
+
+  const segment = encodeURIComponent(id);
+  const actions = [
+    { emoji: '✏️', label: 'Uredi', route: `/owner/venue-edit?id=${segment}` },
+    { emoji: '📋', label: 'Meni', route: `/owner/menu-edit?venueId=${segment}` },
+    { emoji: '📢', label: 'Objava', route: `/owner/post-create?venueId=${segment}` },
+    { emoji: '👁️', label: 'Pregled', route: `/venues/${segment}` },
+  ];
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={() => router.push(action.route)}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionEmoji}>{action.emoji}</Text>
+            <Text style={styles.actionLabel}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.sectionRow}>
+        <Text style={styles.sectionTitle}>Rezervacije</Text>
+        <View style={styles.filters}>
+          {FILTERS.map((choice) => (
+            <Chip
+              key={choice.value}
+              label={choice.label}
+              selected={choice.value === filter}
+              onPress={() => setFilter(choice.value)}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <>
+      <Stack.Screen
+        options={{ headerShown: true, title: venue?.naziv ?? 'Objekt', headerBackTitle: 'Natrag' }}
+      />
+      <RefreshableList
+        items={reservations}
+        renderItem={(reservation) => (
+          <ReservationCard
+            reservation={reservation}
+            perspective="owner"
+            onConfirm={() => handleConfirm(reservation)}
+            onReject={() => handleReject(reservation)}
+          />
+        )}
+        error={null}
+        emptyText={current.emptyText}
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        header={header}
+      />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: { gap: SPACING.md },
+  actions: { flexDirection: 'row', gap: SPACING.sm },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    gap: SPACING.xs,
+    paddingVertical: SPACING.md - 4,
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  pressed: { opacity: 0.85 },
+  actionEmoji: { fontSize: FONT.title },
+  actionLabel: { fontSize: FONT.small, fontWeight: '600', color: COLORS.text },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
+  filters: { flexDirection: 'row', gap: SPACING.sm },
+});

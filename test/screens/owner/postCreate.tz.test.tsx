@@ -28,22 +28,43 @@ async function choose(button: RegExp, day: [number, number, number], time: [numb
   await press('Potvrdi');
 }
 
-it(`sends the local moments chosen as UTC text (${process.env.TZ})`, async () => {
-  const expected = SENT[process.env.TZ ?? ''];
-  expect(expected).toBeDefined();
+const UTC_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+async function sendChosenMoments() {
   posts.createPost.mockResolvedValue({ id: 1 });
   await openOver({ 'owner/post-create': PostCreateScreen }, '/owner/post-create?venueId=5');
-
   await choose(/^📅 Početak/, [2025, 6, 1], [9, 5]);
   // An end before the start goes as chosen.
   await choose(/^🏁 Kraj/, [2025, 2, 5], [19, 30]);
   expect(screen.getByRole('button', { name: '📅 Početak: 1.7.2025. 09:05' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '🏁 Kraj: 5.3.2025. 19:30' })).toBeTruthy();
-
   await userEvent.type(screen.getByLabelText('Naslov *'), 'Ljetni program');
   await press('Objavi 📢');
-  expect(posts.createPost).toHaveBeenCalledWith(
-    '5',
-    expect.objectContaining({ pocetak: expected.summer, kraj: expected.winter }),
-  );
+  const { pocetak, kraj } = posts.createPost.mock.calls[0][1];
+  return { pocetak: pocetak ?? '', kraj: kraj ?? '' };
+}
+
+describe(`start and end sent from ${process.env.TZ}`, () => {
+  it('are UTC texts with milliseconds that read back as the local moments chosen', async () => {
+    const { pocetak, kraj } = await sendChosenMoments();
+    expect(pocetak).toMatch(UTC_TEXT);
+    expect(kraj).toMatch(UTC_TEXT);
+    const local = (text: string) => {
+      const moment = new Date(text);
+      return [
+        moment.getFullYear(),
+        moment.getMonth(),
+        moment.getDate(),
+        moment.getHours(),
+        moment.getMinutes(),
+      ];
+    };
+    expect(local(pocetak)).toEqual([2025, 6, 1, 9, 5]);
+    expect(local(kraj)).toEqual([2025, 2, 5, 19, 30]);
+  });
+
+  const expected = SENT[process.env.TZ ?? ''];
+  (expected ? it : it.skip)('are the instants of that zone, summer and winter time alike', async () => {
+    expect(await sendChosenMoments()).toEqual({ pocetak: expected.summer, kraj: expected.winter });
+  });
 });

@@ -74,20 +74,29 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     if (error.validation) {
       return reply.code(400).send({ code: 'validation', message: messageForValidation(error.validation) });
     }
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || (error.statusCode === 400 && error instanceof SyntaxError)) {
+    if (
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      (error.statusCode === 400 && error instanceof SyntaxError)
+    ) {
       return reply.code(400).send({ code: 'bad_json', message: MESSAGES.badJson });
     }
     if (isDataException(error)) {
       return reply.code(400).send({ code: 'bad_request', message: MESSAGES.badRequest });
     }
     if (isDatabaseUnavailable(error)) {
-      request.log.warn({ method: request.method, route: request.routeOptions.url, err: error.message }, 'database unavailable');
+      request.log.warn(
+        { method: request.method, route: request.routeOptions.url, err: error.message },
+        'database unavailable',
+      );
       return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
     }
     const status = error.statusCode ?? 500;
     const known = STATUS_MESSAGES[status];
     if (status >= 400 && status < 500 && known) return reply.code(status).send(known);
-    request.log.error({ method: request.method, route: request.routeOptions.url, err: error }, 'request failed');
+    request.log.error(
+      { method: request.method, route: request.routeOptions.url, err: error },
+      'request failed',
+    );
     return reply.code(500).send({ code: 'internal', message: MESSAGES.internal });
   });
 
@@ -105,11 +114,18 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   await app.register(swagger, {
     openapi: {
-      info: { title: 'Zorvik', description: 'Imenik ugostiteljskih objekata s rezervacijom stolova', version: '1.0.0' },
+      info: {
+        title: 'Zorvik',
+        description: 'Imenik ugostiteljskih objekata s rezervacijom stolova',
+        version: '1.0.0',
+      },
       servers: [{ url: config.publicUrl + BASE_PATH }],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
-    transform: ({ schema, url }) => ({ schema, url: url.startsWith(BASE_PATH) ? url.slice(BASE_PATH.length) || '/' : url }),
+    transform: ({ schema, url }) => ({
+      schema,
+      url: url.startsWith(BASE_PATH) ? url.slice(BASE_PATH.length) || '/' : url,
+    }),
   });
 
   const context: AppContext = {

@@ -1,4 +1,13 @@
-export const VENUE_TIPOVI = ['kafic', 'restoran', 'pizzeria', 'fast_food', 'slasticarnica', 'pub', 'klub', 'ostalo'] as const;
+export const VENUE_TIPOVI = [
+  'kafic',
+  'restoran',
+  'pizzeria',
+  'fast_food',
+  'slasticarnica',
+  'pub',
+  'klub',
+  'ostalo',
+] as const;
 
 export const SADRZAJI = [
   'terasa',

@@ -24,7 +24,9 @@ async function main(): Promise<void> {
 
   // Only the embedded database is filled on its own, and only while it is still empty.
   if (!config.databaseUrl && config.seedDemo) {
-    const [{ users } = { users: 0 }] = await db.query<{ users: number }>('SELECT count(*)::int AS users FROM users');
+    const [{ users } = { users: 0 }] = await db.query<{ users: number }>(
+      'SELECT count(*)::int AS users FROM users',
+    );
     if (users === 0) {
       const result = await seedDemo(db, config.demoPassword);
       if (result.seeded) console.log(`Loaded ${result.venues} demo venues.`);
@@ -36,7 +38,9 @@ async function main(): Promise<void> {
   console.log(`Zorvik listening on http://${config.host}:${config.port} (public URL ${config.publicUrl})`);
   console.log(`Database: ${db.description}`);
   if (config.seedDemo && !config.databaseUrl) {
-    console.log(`Demo accounts: "${DEMO_OWNER}" (owner) and "${DEMO_GUEST}" (guest), password "${config.demoPassword}"`);
+    console.log(
+      `Demo accounts: "${DEMO_OWNER}" (owner) and "${DEMO_GUEST}" (guest), password "${config.demoPassword}"`,
+    );
   }
 
   let sender: PushSender | undefined;

@@ -9,12 +9,14 @@ export interface Photo {
   data: Buffer;
 }
 
-const startsWith = (data: Buffer, bytes: number[], offset = 0) => bytes.every((byte, i) => data[offset + i] === byte);
+const startsWith = (data: Buffer, bytes: number[], offset = 0) =>
+  bytes.every((byte, i) => data[offset + i] === byte);
 
 function sniff(data: Buffer): Photo['mime'] | undefined {
   if (startsWith(data, [0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (startsWith(data, [0x52, 0x49, 0x46, 0x46]) && startsWith(data, [0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp';
+  if (startsWith(data, [0x52, 0x49, 0x46, 0x46]) && startsWith(data, [0x57, 0x45, 0x42, 0x50], 8))
+    return 'image/webp';
   return undefined;
 }
 
@@ -32,10 +34,10 @@ export function decodePhoto(imageBase64: string): Photo {
 }
 
 export async function storePhoto(db: Queryable, photo: Photo): Promise<number> {
-  const rows = await db.query<{ id: number }>('INSERT INTO photos (mime, data) VALUES ($1, $2) RETURNING id', [
-    photo.mime,
-    photo.data,
-  ]);
+  const rows = await db.query<{ id: number }>(
+    'INSERT INTO photos (mime, data) VALUES ($1, $2) RETURNING id',
+    [photo.mime, photo.data],
+  );
   return rows[0]!.id;
 }
 

@@ -25,7 +25,13 @@ export interface User {
 }
 
 export function toUser(row: UserRow, photoUrl: PhotoUrl): User {
-  const user: User = { id: row.id, role: row.role, naziv: row.naziv, username: row.username, email: row.email };
+  const user: User = {
+    id: row.id,
+    role: row.role,
+    naziv: row.naziv,
+    username: row.username,
+    email: row.email,
+  };
   if (row.phone) user.phone = row.phone;
   const photo = photoUrl(row.photo_id);
   if (photo) user.photoUrl = photo;
@@ -58,7 +64,8 @@ export interface VenueRow {
   is_favorite?: boolean;
 }
 
-export const iso = (value: Date | string): string => (value instanceof Date ? value : new Date(value)).toISOString();
+export const iso = (value: Date | string): string =>
+  (value instanceof Date ? value : new Date(value)).toISOString();
 const isoOrNull = (value: Date | string | null): string | null => (value === null ? null : iso(value));
 
 const round = (value: number, decimals: number): number => {
@@ -86,7 +93,9 @@ export function toVenue(row: VenueRow, photoUrl: PhotoUrl) {
     ratingAvg: round(row.rating_avg, 2),
     ratingCount: row.rating_count,
     createdAt: iso(row.created_at),
-    ...(row.distance_km !== undefined && { distanceKm: row.distance_km === null ? null : round(row.distance_km, 3) }),
+    ...(row.distance_km !== undefined && {
+      distanceKm: row.distance_km === null ? null : round(row.distance_km, 3),
+    }),
     ...(row.is_favorite !== undefined && { isFavorite: row.is_favorite }),
   };
 }

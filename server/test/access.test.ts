@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Account, createReservation, createVenue, PNG_1PX, registerGuest, registerOwner } from './support/factories.ts';
+import {
+  type Account,
+  createReservation,
+  createVenue,
+  PNG_1PX,
+  registerGuest,
+  registerOwner,
+} from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
@@ -14,9 +21,20 @@ let postId: number;
 let reservationId: number;
 
 async function snapshot(): Promise<string> {
-  const tables = ['venues', 'menu_categories', 'menu_items', 'posts', 'reservations', 'reviews', 'photos', 'notices'];
+  const tables = [
+    'venues',
+    'menu_categories',
+    'menu_items',
+    'posts',
+    'reservations',
+    'reviews',
+    'photos',
+    'notices',
+  ];
   const parts = await Promise.all(
-    tables.map((table) => t.db.query(`SELECT * FROM ${table} ORDER BY 1`).then((rows) => JSON.stringify(rows))),
+    tables.map((table) =>
+      t.db.query(`SELECT * FROM ${table} ORDER BY 1`).then((rows) => JSON.stringify(rows)),
+    ),
   );
   return parts.join('\n');
 }
@@ -50,14 +68,29 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 const ownerWrites = (): [string, Method, string, unknown][] => [
   ['change the venue', 'PUT', `/venues/${venueId}`, { naziv: 'Preuzeto' }],
   ['delete the venue', 'DELETE', `/venues/${venueId}`, undefined],
-  ['upload the cover photo', 'POST', `/venues/${venueId}/photo`, { imageBase64: PNG_1PX, mime: 'image/png', target: 'cover' }],
+  [
+    'upload the cover photo',
+    'POST',
+    `/venues/${venueId}/photo`,
+    { imageBase64: PNG_1PX, mime: 'image/png', target: 'cover' },
+  ],
   ['add a menu category', 'POST', `/venues/${venueId}/menu/categories`, { naziv: 'Tuđe', redoslijed: 1 }],
   ['rename a menu category', 'PUT', `/menu/categories/${categoryId}`, { naziv: 'Tuđe' }],
   ['delete a menu category', 'DELETE', `/menu/categories/${categoryId}`, undefined],
-  ['add a menu item', 'POST', `/venues/${venueId}/menu/items`, { naziv: 'X', opis: '', cijena: 1, categoryId }],
+  [
+    'add a menu item',
+    'POST',
+    `/venues/${venueId}/menu/items`,
+    { naziv: 'X', opis: '', cijena: 1, categoryId },
+  ],
   ['change a menu item', 'PUT', `/menu/items/${itemId}`, { dostupno: false }],
   ['delete a menu item', 'DELETE', `/menu/items/${itemId}`, undefined],
-  ['create a post', 'POST', `/venues/${venueId}/posts`, { tip: 'event', naslov: 'Tuđe', opis: '', pocetak: null, kraj: null, mime: 'image/jpeg' }],
+  [
+    'create a post',
+    'POST',
+    `/venues/${venueId}/posts`,
+    { tip: 'event', naslov: 'Tuđe', opis: '', pocetak: null, kraj: null, mime: 'image/jpeg' },
+  ],
   ['change a post', 'PUT', `/posts/${postId}`, { naslov: 'Tuđe' }],
   ['delete a post', 'DELETE', `/posts/${postId}`, undefined],
   ['list the venue reservations', 'GET', `/venues/${venueId}/reservations`, undefined],
@@ -75,14 +108,21 @@ describe('owner writes by anyone else', () => {
       ] as const) {
         const answer = await call(t.app, method, path, { token: account.token, body });
         assert.equal(answer.status, 403, `${who} may not ${name}`);
-        assert.deepEqual(answer.body, { code: 'forbidden', message: 'Nemate pravo na ovu radnju.' }, `${who}: ${name}`);
+        assert.deepEqual(
+          answer.body,
+          { code: 'forbidden', message: 'Nemate pravo na ovu radnju.' },
+          `${who}: ${name}`,
+        );
       }
     }
     assert.equal(await snapshot(), before);
   });
 
   it('lets only owners create venues', async () => {
-    const answer = await call(t.app, 'POST', '/venues', { token: guest.token, body: { naziv: 'Gostov', tip: 'pub' } });
+    const answer = await call(t.app, 'POST', '/venues', {
+      token: guest.token,
+      body: { naziv: 'Gostov', tip: 'pub' },
+    });
     assert.equal(answer.status, 403);
     assert.equal((await t.db.query(`SELECT id FROM venues WHERE naziv = 'Gostov'`)).length, 0);
   });
@@ -90,13 +130,17 @@ describe('owner writes by anyone else', () => {
   it('lets only the guest who made a reservation cancel it', async () => {
     const answer = await call(t.app, 'POST', `/reservations/${reservationId}/cancel`, { token: owner.token });
     assert.equal(answer.status, 403);
-    const [row] = await t.db.query<{ status: string }>('SELECT status FROM reservations WHERE id = $1', [reservationId]);
+    const [row] = await t.db.query<{ status: string }>('SELECT status FROM reservations WHERE id = $1', [
+      reservationId,
+    ]);
     assert.equal(row!.status, 'pending');
   });
 
   it('lets the owner do each of these writes', async () => {
     // Deletes would remove the fixture, and a confirmed reservation can no longer be rejected.
-    const writes = ownerWrites().filter(([name, method]) => method !== 'DELETE' && name !== 'reject a reservation');
+    const writes = ownerWrites().filter(
+      ([name, method]) => method !== 'DELETE' && name !== 'reject a reservation',
+    );
     for (const [name, method, path, body] of writes) {
       const answer = await call(t.app, method, path, { token: owner.token, body });
       assert.ok(answer.status === 200 || answer.status === 201, `owner may ${name}: ${answer.status}`);
@@ -146,7 +190,10 @@ describe('calls that need a user', () => {
     const before = await snapshot();
     for (const [method, path] of routes) {
       for (const token of [undefined, revoked.token]) {
-        const answer = await call(t.app, method, path, { token, body: method === 'GET' || method === 'DELETE' ? undefined : {} });
+        const answer = await call(t.app, method, path, {
+          token,
+          body: method === 'GET' || method === 'DELETE' ? undefined : {},
+        });
         assert.equal(answer.status, 401, `${method} ${path} with ${token ? 'a revoked token' : 'no token'}`);
         assert.equal((answer.body as { code: string }).code, 'unauthorized');
       }
@@ -155,7 +202,13 @@ describe('calls that need a user', () => {
   });
 
   it('reads venues, menus, posts and reviews without a token', async () => {
-    for (const path of [`/venues`, `/venues/${venueId}`, `/venues/${venueId}/menu`, `/venues/${venueId}/posts`, `/venues/${venueId}/reviews`]) {
+    for (const path of [
+      `/venues`,
+      `/venues/${venueId}`,
+      `/venues/${venueId}/menu`,
+      `/venues/${venueId}/posts`,
+      `/venues/${venueId}/reviews`,
+    ]) {
       assert.equal((await call(t.app, 'GET', path)).status, 200, path);
     }
   });

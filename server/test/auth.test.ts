@@ -13,7 +13,14 @@ after(() => t.close());
 describe('registration', () => {
   it('answers a token and the user with a numeric id, without the password', async () => {
     const answer = await call(t.app, 'POST', '/auth/register', {
-      body: { username: 'ana.h', email: 'ana@example.hr', password: 'tajna123', role: 'user', naziv: 'Ana Horvat', mobile_number: '091 111 2222' },
+      body: {
+        username: 'ana.h',
+        email: 'ana@example.hr',
+        password: 'tajna123',
+        role: 'user',
+        naziv: 'Ana Horvat',
+        mobile_number: '091 111 2222',
+      },
     });
     assert.equal(answer.status, 201);
     const body = answer.body as { token: string; user: Record<string, unknown> };
@@ -27,7 +34,10 @@ describe('registration', () => {
       phone: '091 111 2222',
     });
     assert.equal(typeof body.user.id, 'number');
-    const [stored] = await t.db.query<{ password_hash: string }>('SELECT password_hash FROM users WHERE username = $1', ['ana.h']);
+    const [stored] = await t.db.query<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE username = $1',
+      ['ana.h'],
+    );
     assert.match(stored!.password_hash, /^scrypt\$/);
     assert.ok(!stored!.password_hash.includes('tajna123'));
     const [session] = await t.db.query<{ token_hash: string }>('SELECT token_hash FROM sessions');
@@ -37,7 +47,13 @@ describe('registration', () => {
   it('refuses a taken user name whatever its letter case', async () => {
     await registerAccount(t.app, { username: 'marko' });
     const again = await call(t.app, 'POST', '/auth/register', {
-      body: { username: 'MARKO', email: 'drugi@example.hr', password: 'tajna123', role: 'user', naziv: 'Marko' },
+      body: {
+        username: 'MARKO',
+        email: 'drugi@example.hr',
+        password: 'tajna123',
+        role: 'user',
+        naziv: 'Marko',
+      },
     });
     assert.equal(again.status, 409);
     assert.deepEqual(again.body, { code: 'conflict', message: 'Korisničko ime je zauzeto.' });
@@ -55,7 +71,14 @@ describe('registration', () => {
     it(`refuses ${name} with 400 and creates no account`, async () => {
       const before = await t.db.query('SELECT id FROM users');
       const answer = await call(t.app, 'POST', '/auth/register', {
-        body: { username: `x${Date.now()}`, email: `x${Date.now()}@example.hr`, password: 'tajna123', role: 'user', naziv: 'X', ...change },
+        body: {
+          username: `x${Date.now()}`,
+          email: `x${Date.now()}@example.hr`,
+          password: 'tajna123',
+          role: 'user',
+          naziv: 'X',
+          ...change,
+        },
       });
       assert.equal(answer.status, 400);
       assert.equal(typeof (answer.body as { message: string }).message, 'string');
@@ -92,7 +115,10 @@ describe('sign-in and the token life', () => {
     ]);
     const answer = await call(t.app, 'GET', '/auth/validate', { token: account.token });
     assert.equal(answer.status, 401);
-    assert.deepEqual(answer.body, { code: 'unauthorized', message: 'Prijava je istekla. Prijavite se ponovno.' });
+    assert.deepEqual(answer.body, {
+      code: 'unauthorized',
+      message: 'Prijava je istekla. Prijavite se ponovno.',
+    });
   });
 
   it('gives new tokens the configured life', async () => {
@@ -126,7 +152,10 @@ describe('sign-in and the token life', () => {
     ]) {
       const answer = await call(t.app, 'POST', '/auth/login', { body });
       assert.equal(answer.status, 401);
-      assert.deepEqual(answer.body, { code: 'unauthorized', message: 'Pogrešno korisničko ime ili lozinka.' });
+      assert.deepEqual(answer.body, {
+        code: 'unauthorized',
+        message: 'Pogrešno korisničko ime ili lozinka.',
+      });
     }
   });
 
@@ -141,7 +170,11 @@ describe('sign-in and the token life', () => {
     assert.match((blocked.body as { message: string }).message, /Previše neuspjelih pokušaja prijave/);
     const other = await registerAccount(t.app, { password: 'ispravna1' });
     assert.equal(
-      (await call(t.app, 'POST', '/auth/login', { body: { username: other.user.username, password: 'ispravna1' } })).status,
+      (
+        await call(t.app, 'POST', '/auth/login', {
+          body: { username: other.user.username, password: 'ispravna1' },
+        })
+      ).status,
       200,
     );
   });
@@ -162,9 +195,17 @@ describe('profile', () => {
     const first = await registerAccount(t.app);
     const second = await registerAccount(t.app);
     const body = { token: 'ExponentPushToken[abc]', platform: 'android' };
-    assert.equal((await call(t.app, 'POST', '/users/device-token', { token: first.token, body })).status, 200);
-    assert.equal((await call(t.app, 'POST', '/users/device-token', { token: second.token, body })).status, 200);
-    const rows = await t.db.query<{ user_id: number }>('SELECT user_id FROM device_tokens WHERE token = $1', [body.token]);
+    assert.equal(
+      (await call(t.app, 'POST', '/users/device-token', { token: first.token, body })).status,
+      200,
+    );
+    assert.equal(
+      (await call(t.app, 'POST', '/users/device-token', { token: second.token, body })).status,
+      200,
+    );
+    const rows = await t.db.query<{ user_id: number }>('SELECT user_id FROM device_tokens WHERE token = $1', [
+      body.token,
+    ]);
     assert.deepEqual(rows, [{ user_id: second.user.id }]);
   });
 });

@@ -21,11 +21,70 @@ interface Page {
 }
 
 const VENUES: [string, Record<string, unknown>][] = [
-  ['terasa', { naziv: 'Kafić Mala Terasa', tip: 'kafic', zupanija: 'Grad Zagreb', mjesto: 'Zagreb', adresa: 'Tkalčićeva 12', lat: 45.8146, lng: 15.9767, sadrzaji: ['terasa', 'wifi', 'kartice'] }],
-  ['cevapi', { naziv: 'Ćevapi Sarajevo', tip: 'fast_food', zupanija: 'Grad Zagreb', mjesto: 'Zagreb', adresa: 'Savska 40', lat: 45.8003, lng: 15.9663, sadrzaji: ['wifi'] }],
-  ['dir', { naziv: 'Pizzeria Đir', tip: 'pizzeria', zupanija: 'Splitsko-dalmatinska', mjesto: 'Split', adresa: 'Obala 3', lat: 43.5081, lng: 16.4402, sadrzaji: ['terasa', 'dostava'], opis: 'Domaći kolači i kava uz more' }],
-  ['adriatic', { naziv: 'Restoran Adriatic', tip: 'restoran', zupanija: 'Primorsko-goranska', mjesto: 'Rijeka', adresa: 'Riva 12', lat: 45.3271, lng: 14.4422, sadrzaji: ['parking'] }],
-  ['pub', { naziv: 'Pub Stari Grad', tip: 'pub', zupanija: 'Osječko-baranjska', mjesto: 'Osijek', adresa: 'Trg 1', sadrzaji: [] }],
+  [
+    'terasa',
+    {
+      naziv: 'Kafić Mala Terasa',
+      tip: 'kafic',
+      zupanija: 'Grad Zagreb',
+      mjesto: 'Zagreb',
+      adresa: 'Tkalčićeva 12',
+      lat: 45.8146,
+      lng: 15.9767,
+      sadrzaji: ['terasa', 'wifi', 'kartice'],
+    },
+  ],
+  [
+    'cevapi',
+    {
+      naziv: 'Ćevapi Sarajevo',
+      tip: 'fast_food',
+      zupanija: 'Grad Zagreb',
+      mjesto: 'Zagreb',
+      adresa: 'Savska 40',
+      lat: 45.8003,
+      lng: 15.9663,
+      sadrzaji: ['wifi'],
+    },
+  ],
+  [
+    'dir',
+    {
+      naziv: 'Pizzeria Đir',
+      tip: 'pizzeria',
+      zupanija: 'Splitsko-dalmatinska',
+      mjesto: 'Split',
+      adresa: 'Obala 3',
+      lat: 43.5081,
+      lng: 16.4402,
+      sadrzaji: ['terasa', 'dostava'],
+      opis: 'Domaći kolači i kava uz more',
+    },
+  ],
+  [
+    'adriatic',
+    {
+      naziv: 'Restoran Adriatic',
+      tip: 'restoran',
+      zupanija: 'Primorsko-goranska',
+      mjesto: 'Rijeka',
+      adresa: 'Riva 12',
+      lat: 45.3271,
+      lng: 14.4422,
+      sadrzaji: ['parking'],
+    },
+  ],
+  [
+    'pub',
+    {
+      naziv: 'Pub Stari Grad',
+      tip: 'pub',
+      zupanija: 'Osječko-baranjska',
+      mjesto: 'Osijek',
+      adresa: 'Trg 1',
+      sadrzaji: [],
+    },
+  ],
 ];
 
 function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -56,7 +115,10 @@ before(async () => {
   for (const [key, list] of grades) {
     for (const ocjena of list) {
       const reviewer = await registerGuest(t.app);
-      await call(t.app, 'POST', `/venues/${ids[key]}/reviews`, { token: reviewer.token, body: { ocjena, komentar: '' } });
+      await call(t.app, 'POST', `/venues/${ids[key]}/reviews`, {
+        token: reviewer.token,
+        body: { ocjena, komentar: '' },
+      });
     }
   }
 });
@@ -134,7 +196,10 @@ describe('distance', () => {
     for (const venue of page.items) {
       const fields = VENUES.find(([key]) => ids[key] === venue.id)![1] as { lat?: number; lng?: number };
       if (fields.lat === undefined) assert.equal(venue.distanceKm, null);
-      else assert.ok(Math.abs(venue.distanceKm! - haversineKm(zagreb.lat, zagreb.lng, fields.lat, fields.lng!)) < 0.01);
+      else
+        assert.ok(
+          Math.abs(venue.distanceKm! - haversineKm(zagreb.lat, zagreb.lng, fields.lat, fields.lng!)) < 0.01,
+        );
     }
     for (const venue of (await list()).items) assert.equal('distanceKm' in venue, false);
   });
@@ -146,7 +211,11 @@ describe('distance', () => {
 
   it('keeps only venues inside the radius', async () => {
     assert.deepEqual(keysOf(await list({ ...zagreb, radijus_km: 5 })).sort(), ['cevapi', 'terasa']);
-    assert.deepEqual(keysOf(await list({ ...zagreb, radijus_km: 150 })).sort(), ['adriatic', 'cevapi', 'terasa']);
+    assert.deepEqual(keysOf(await list({ ...zagreb, radijus_km: 150 })).sort(), [
+      'adriatic',
+      'cevapi',
+      'terasa',
+    ]);
   });
 });
 
@@ -171,11 +240,23 @@ describe('sorting', () => {
   });
 
   it('"udaljenost" puts the nearest first and venues without a position last', async () => {
-    assert.deepEqual(keysOf(await list({ sort: 'udaljenost', lat: 43.51, lng: 16.44 })), ['dir', 'adriatic', 'cevapi', 'terasa', 'pub']);
+    assert.deepEqual(keysOf(await list({ sort: 'udaljenost', lat: 43.51, lng: 16.44 })), [
+      'dir',
+      'adriatic',
+      'cevapi',
+      'terasa',
+      'pub',
+    ]);
   });
 
   it('"udaljenost" without a position falls back to newest first', async () => {
-    assert.deepEqual(keysOf(await list({ sort: 'udaljenost' })), ['pub', 'adriatic', 'dir', 'cevapi', 'terasa']);
+    assert.deepEqual(keysOf(await list({ sort: 'udaljenost' })), [
+      'pub',
+      'adriatic',
+      'dir',
+      'cevapi',
+      'terasa',
+    ]);
   });
 });
 

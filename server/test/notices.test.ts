@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type PushMessage, PushSender, type PushTicket, type PushTransport } from '../src/notices/push-sender.ts';
+import {
+  type PushMessage,
+  PushSender,
+  type PushTicket,
+  type PushTransport,
+} from '../src/notices/push-sender.ts';
 import { type Account, createVenue, registerGuest, registerOwner } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -32,21 +37,36 @@ async function noticeFor(account: Account): Promise<number> {
   await call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: account.token });
   await call(t.app, 'POST', `/venues/${venue.id}/posts`, {
     token: owner.token,
-    body: { tip: 'ponuda', naslov: 'Dvije kave po cijeni jedne', opis: '', pocetak: null, kraj: null, mime: 'image/jpeg' },
+    body: {
+      tip: 'ponuda',
+      naslov: 'Dvije kave po cijeni jedne',
+      opis: '',
+      pocetak: null,
+      kraj: null,
+      mime: 'image/jpeg',
+    },
   });
-  const [notice] = await t.db.query<{ id: number }>('SELECT id FROM notices WHERE user_id = $1 ORDER BY id DESC LIMIT 1', [account.user.id]);
+  const [notice] = await t.db.query<{ id: number }>(
+    'SELECT id FROM notices WHERE user_id = $1 ORDER BY id DESC LIMIT 1',
+    [account.user.id],
+  );
   return notice!.id;
 }
 
 const noticeRow = async (id: number) =>
-  (await t.db.query<{ status: string; attempts: number; last_error: string | null; due: boolean }>(
-    'SELECT status, attempts, last_error, next_attempt_at <= now() AS due FROM notices WHERE id = $1',
-    [id],
-  ))[0]!;
+  (
+    await t.db.query<{ status: string; attempts: number; last_error: string | null; due: boolean }>(
+      'SELECT status, attempts, last_error, next_attempt_at <= now() AS due FROM notices WHERE id = $1',
+      [id],
+    )
+  )[0]!;
 
 async function withDevice(token: string): Promise<Account> {
   const account = await registerGuest(t.app);
-  await call(t.app, 'POST', '/users/device-token', { token: account.token, body: { token, platform: 'android' } });
+  await call(t.app, 'POST', '/users/device-token', {
+    token: account.token,
+    body: { token, platform: 'android' },
+  });
   return account;
 }
 
@@ -67,7 +87,9 @@ describe('push sender', () => {
   it('retries later with back-off while the push service is unreachable, then gives up', async () => {
     const account = await withDevice('ExponentPushToken[down]');
     const id = await noticeFor(account);
-    const { transport } = fakeTransport((m) => (m.to === 'ExponentPushToken[down]' ? 'unreachable' : { status: 'ok' }));
+    const { transport } = fakeTransport((m) =>
+      m.to === 'ExponentPushToken[down]' ? 'unreachable' : { status: 'ok' },
+    );
     const sender = new PushSender(t.db, transport, { maxAttempts: 2, retryBaseSeconds: 60 });
     await sender.runOnce();
     const first = await noticeRow(id);
@@ -85,12 +107,20 @@ describe('push sender', () => {
     const gone = await withDevice('ExponentPushToken[gone]');
     const goneId = await noticeFor(gone);
     const { transport } = fakeTransport((m) =>
-      m.to === 'ExponentPushToken[gone]' ? { status: 'error', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' },
+      m.to === 'ExponentPushToken[gone]'
+        ? { status: 'error', details: { error: 'DeviceNotRegistered' } }
+        : { status: 'ok' },
     );
     await new PushSender(t.db, transport, { maxAttempts: 3 }).runOnce();
-    assert.deepEqual([(await noticeRow(withoutId)).status, (await noticeRow(withoutId)).last_error], ['failed', 'no device token']);
+    assert.deepEqual(
+      [(await noticeRow(withoutId)).status, (await noticeRow(withoutId)).last_error],
+      ['failed', 'no device token'],
+    );
     assert.equal((await noticeRow(goneId)).status, 'failed');
-    assert.equal((await t.db.query(`SELECT token FROM device_tokens WHERE token = 'ExponentPushToken[gone]'`)).length, 0);
+    assert.equal(
+      (await t.db.query(`SELECT token FROM device_tokens WHERE token = 'ExponentPushToken[gone]'`)).length,
+      0,
+    );
   });
 
   it('is not started by the service unless push is turned on', () => {

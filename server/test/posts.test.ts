@@ -17,10 +17,22 @@ interface PostAnswer {
 
 const hoursFromNow = (hours: number) => new Date(Date.now() + hours * 3600000).toISOString();
 
-async function createPost(token: string, venueId: number, fields: Record<string, unknown> = {}): Promise<PostAnswer> {
+async function createPost(
+  token: string,
+  venueId: number,
+  fields: Record<string, unknown> = {},
+): Promise<PostAnswer> {
   const answer = await call(t.app, 'POST', `/venues/${venueId}/posts`, {
     token,
-    body: { tip: 'ponuda', naslov: 'Ponuda dana', opis: '', pocetak: null, kraj: null, mime: 'image/jpeg', ...fields },
+    body: {
+      tip: 'ponuda',
+      naslov: 'Ponuda dana',
+      opis: '',
+      pocetak: null,
+      kraj: null,
+      mime: 'image/jpeg',
+      ...fields,
+    },
   });
   assert.equal(answer.status, 201, JSON.stringify(answer.body));
   return answer.body as PostAnswer;
@@ -36,20 +48,36 @@ describe("a venue's posts", () => {
   it('hold active posts only unless sve=1, newest first, with the venue name', async () => {
     const venue = await createVenue(t.app, owner.token, { naziv: 'Bistro Dora' });
     const open = await createPost(owner.token, venue.id, { naslov: 'Bez kraja' });
-    const expired = await createPost(owner.token, venue.id, { naslov: 'Istekla', pocetak: hoursFromNow(-48), kraj: hoursFromNow(-1) });
+    const expired = await createPost(owner.token, venue.id, {
+      naslov: 'Istekla',
+      pocetak: hoursFromNow(-48),
+      kraj: hoursFromNow(-1),
+    });
     const running = await createPost(owner.token, venue.id, { naslov: 'Traje', kraj: hoursFromNow(5) });
 
     const active = (await call(t.app, 'GET', `/venues/${venue.id}/posts`)).body as PostAnswer[];
-    assert.deepEqual(active.map((p) => p.id), [running.id, open.id]);
+    assert.deepEqual(
+      active.map((p) => p.id),
+      [running.id, open.id],
+    );
     assert.equal(active[0]!.venueNaziv, 'Bistro Dora');
-    const all = (await call(t.app, 'GET', `/venues/${venue.id}/posts`, { query: { sve: 1 } })).body as PostAnswer[];
-    assert.deepEqual(all.map((p) => p.id), [running.id, expired.id, open.id]);
+    const all = (await call(t.app, 'GET', `/venues/${venue.id}/posts`, { query: { sve: 1 } }))
+      .body as PostAnswer[];
+    assert.deepEqual(
+      all.map((p) => p.id),
+      [running.id, expired.id, open.id],
+    );
   });
 
   it('keeps the start as an ISO instant and stores a picture', async () => {
     const venue = await createVenue(t.app, owner.token);
     const start = '2031-06-01T18:30:00.000Z';
-    const post = await createPost(owner.token, venue.id, { tip: 'event', pocetak: start, imageBase64: PNG_1PX, mime: 'image/png' });
+    const post = await createPost(owner.token, venue.id, {
+      tip: 'event',
+      pocetak: start,
+      imageBase64: PNG_1PX,
+      mime: 'image/png',
+    });
     assert.equal(post.pocetak, start);
     assert.match(post.slika!, /^http:\/\/zorvik\.test\/wp-json\/zorvik\/v1\/photos\/\d+$/);
   });
@@ -57,7 +85,10 @@ describe("a venue's posts", () => {
   it('can be changed and deleted by the owner', async () => {
     const venue = await createVenue(t.app, owner.token);
     const post = await createPost(owner.token, venue.id);
-    const changed = await call(t.app, 'PUT', `/posts/${post.id}`, { token: owner.token, body: { naslov: 'Nova ponuda', kraj: hoursFromNow(-1) } });
+    const changed = await call(t.app, 'PUT', `/posts/${post.id}`, {
+      token: owner.token,
+      body: { naslov: 'Nova ponuda', kraj: hoursFromNow(-1) },
+    });
     assert.equal((changed.body as PostAnswer).naslov, 'Nova ponuda');
     assert.equal(((await call(t.app, 'GET', `/venues/${venue.id}/posts`)).body as unknown[]).length, 0);
     assert.equal((await call(t.app, 'DELETE', `/posts/${post.id}`, { token: owner.token })).status, 200);
@@ -72,14 +103,20 @@ describe('the news feed', () => {
     const other = await createVenue(t.app, owner.token, { naziv: 'Nepraćeni' });
     await call(t.app, 'POST', `/venues/${followed.id}/favorite`, { token: guest.token });
     const posts: PostAnswer[] = [];
-    for (let i = 0; i < 22; i++) posts.push(await createPost(owner.token, followed.id, { naslov: `Objava ${i}` }));
+    for (let i = 0; i < 22; i++)
+      posts.push(await createPost(owner.token, followed.id, { naslov: `Objava ${i}` }));
     await createPost(owner.token, followed.id, { naslov: 'Istekla', kraj: hoursFromNow(-1) });
     await createPost(owner.token, other.id, { naslov: 'Tuđa' });
 
-    const first = (await call(t.app, 'GET', '/posts/feed', { token: guest.token, query: { page: 1 } })).body as PostAnswer[];
-    const second = (await call(t.app, 'GET', '/posts/feed', { token: guest.token, query: { page: 2 } })).body as PostAnswer[];
+    const first = (await call(t.app, 'GET', '/posts/feed', { token: guest.token, query: { page: 1 } }))
+      .body as PostAnswer[];
+    const second = (await call(t.app, 'GET', '/posts/feed', { token: guest.token, query: { page: 2 } }))
+      .body as PostAnswer[];
     assert.equal(first.length, 20);
-    assert.deepEqual([...first, ...second].map((p) => p.id), posts.map((p) => p.id).reverse());
+    assert.deepEqual(
+      [...first, ...second].map((p) => p.id),
+      posts.map((p) => p.id).reverse(),
+    );
     assert.ok(first.every((p) => p.venueId === followed.id && p.venueNaziv === 'Praćeni'));
   });
 });
@@ -89,7 +126,8 @@ describe('notices for a new post', () => {
     const venue = await createVenue(t.app, owner.token, { naziv: 'Caffe Bar Luka' });
     const followers = [await registerGuest(t.app), await registerGuest(t.app)];
     const stranger = await registerGuest(t.app);
-    for (const follower of followers) await call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: follower.token });
+    for (const follower of followers)
+      await call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: follower.token });
     const post = await createPost(owner.token, venue.id, { naslov: 'Živa glazba u petak' });
 
     const notices = await t.db.query<{ user_id: number; title: string; body: string; status: string }>(
@@ -98,7 +136,12 @@ describe('notices for a new post', () => {
     );
     assert.deepEqual(
       notices,
-      followers.map((f) => ({ user_id: f.user.id, title: 'Caffe Bar Luka', body: 'Živa glazba u petak', status: 'pending' })),
+      followers.map((f) => ({
+        user_id: f.user.id,
+        title: 'Caffe Bar Luka',
+        body: 'Živa glazba u petak',
+        status: 'pending',
+      })),
     );
     assert.ok(!notices.some((n) => n.user_id === stranger.user.id));
   });

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Account, createReservation, createVenue, futureDate, registerAccount, registerGuest, registerOwner } from './support/factories.ts';
+import {
+  type Account,
+  createReservation,
+  createVenue,
+  futureDate,
+  registerAccount,
+  registerGuest,
+  registerOwner,
+} from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
@@ -117,9 +125,16 @@ describe('status machine', () => {
     it(`${[...history, move].join(' then ')}: ${status}, ends ${final}`, async () => {
       const { id } = await createReservation(t.app, guest.token, venueId);
       for (const step of history) {
-        assert.equal((await call(t.app, 'POST', `/reservations/${id}/${step}`, { token: byWhom(step).token, body: {} })).status, 200);
+        assert.equal(
+          (await call(t.app, 'POST', `/reservations/${id}/${step}`, { token: byWhom(step).token, body: {} }))
+            .status,
+          200,
+        );
       }
-      const answer = await call(t.app, 'POST', `/reservations/${id}/${move}`, { token: byWhom(move).token, body: {} });
+      const answer = await call(t.app, 'POST', `/reservations/${id}/${move}`, {
+        token: byWhom(move).token,
+        body: {},
+      });
       assert.equal(answer.status, status);
       assert.equal(await statusOf(id), final);
     });
@@ -129,7 +144,10 @@ describe('status machine', () => {
     const { id } = await createReservation(t.app, guest.token, venueId);
     await t.db.query(`UPDATE reservations SET status = 'completed' WHERE id = $1`, [id]);
     for (const move of ['confirm', 'reject', 'cancel'] as const) {
-      assert.equal((await call(t.app, 'POST', `/reservations/${id}/${move}`, { token: byWhom(move).token })).status, 409);
+      assert.equal(
+        (await call(t.app, 'POST', `/reservations/${id}/${move}`, { token: byWhom(move).token })).status,
+        409,
+      );
     }
   });
 
@@ -145,15 +163,17 @@ describe('status machine', () => {
       for (let round = 0; round < 5; round++) {
         const { id } = await createReservation(t.app, guest.token, venueId);
         const answers = await Promise.all(
-          [first, second].map((move) => call(t.app, 'POST', `/reservations/${id}/${move}`, { token: byWhom(move).token, body: {} })),
+          [first, second].map((move) =>
+            call(t.app, 'POST', `/reservations/${id}/${move}`, { token: byWhom(move).token, body: {} }),
+          ),
         );
         assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
         const winner = answers.find((a) => a.status === 200)!.body as { status: string };
         assert.equal(await statusOf(id), winner.status);
-        const notices = await t.db.query(`SELECT id FROM notices WHERE data->>'reservationId' = $1 AND user_id = $2`, [
-          String(id),
-          guest.user.id,
-        ]);
+        const notices = await t.db.query(
+          `SELECT id FROM notices WHERE data->>'reservationId' = $1 AND user_id = $2`,
+          [String(id), guest.user.id],
+        );
         assert.equal(notices.length, winner.status === 'cancelled' ? 0 : 1);
       }
     });
@@ -170,7 +190,11 @@ describe('status machine', () => {
       `SELECT user_id, kind, title FROM notices WHERE data->>'reservationId' = $1 AND kind <> 'reservation_new'`,
       [String(id)],
     );
-    assert.deepEqual(notice, { user_id: guest.user.id, kind: 'reservation_confirmed', title: 'Rezervacija potvrđena' });
+    assert.deepEqual(notice, {
+      user_id: guest.user.id,
+      kind: 'reservation_confirmed',
+      title: 'Rezervacija potvrđena',
+    });
   });
 });
 
@@ -182,17 +206,29 @@ describe('reservation lists', () => {
     const confirmed = await createReservation(t.app, other.token, venue.id);
     await call(t.app, 'POST', `/reservations/${confirmed.id}/confirm`, { token: owner.token, body: {} });
 
-    const mine = (await call(t.app, 'GET', '/reservations/my', { token: other.token })).body as { id: number }[];
-    assert.deepEqual(mine.map((r) => r.id), [confirmed.id]);
+    const mine = (await call(t.app, 'GET', '/reservations/my', { token: other.token })).body as {
+      id: number;
+    }[];
+    assert.deepEqual(
+      mine.map((r) => r.id),
+      [confirmed.id],
+    );
 
-    const all = (await call(t.app, 'GET', `/venues/${venue.id}/reservations`, { token: owner.token })).body as { id: number }[];
+    const all = (await call(t.app, 'GET', `/venues/${venue.id}/reservations`, { token: owner.token }))
+      .body as { id: number }[];
     assert.deepEqual(all.map((r) => r.id).sort(), [pending.id, confirmed.id].sort());
     const onlyPending = await call(t.app, 'GET', `/venues/${venue.id}/reservations`, {
       token: owner.token,
       query: { status: 'pending' },
     });
-    assert.deepEqual((onlyPending.body as { id: number }[]).map((r) => r.id), [pending.id]);
-    const unknown = await call(t.app, 'GET', `/venues/${venue.id}/reservations`, { token: owner.token, query: { status: 'odobreno' } });
+    assert.deepEqual(
+      (onlyPending.body as { id: number }[]).map((r) => r.id),
+      [pending.id],
+    );
+    const unknown = await call(t.app, 'GET', `/venues/${venue.id}/reservations`, {
+      token: owner.token,
+      query: { status: 'odobreno' },
+    });
     assert.equal(unknown.status, 400);
   });
 });

@@ -68,7 +68,10 @@ describe('health and readiness', () => {
     state.failure = new Error('relation "venues" does not exist at /srv/zorvik/src/secret.ts:42');
     const answer = await call(app, 'GET', '/venues');
     assert.equal(answer.status, 500);
-    assert.deepEqual(answer.body, { code: 'internal', message: 'Došlo je do pogreške na poslužitelju. Pokušajte ponovno.' });
+    assert.deepEqual(answer.body, {
+      code: 'internal',
+      message: 'Došlo je do pogreške na poslužitelju. Pokušajte ponovno.',
+    });
     await app.close();
   });
 });
@@ -77,10 +80,22 @@ describe('HTTP surface', () => {
   it('publishes an OpenAPI document with every call under the base path', async () => {
     const answer = await call(t.app, 'GET', '/openapi.json');
     assert.equal(answer.status, 200);
-    const doc = answer.body as { openapi: string; paths: Record<string, unknown>; servers: { url: string }[] };
+    const doc = answer.body as {
+      openapi: string;
+      paths: Record<string, unknown>;
+      servers: { url: string }[];
+    };
     assert.match(doc.openapi, /^3\./);
     assert.equal(doc.servers[0]!.url, 'http://zorvik.test/wp-json/zorvik/v1');
-    for (const path of ['/auth/login', '/venues', '/venues/{id}', '/venues/{id}/reservations', '/reservations/{id}/confirm', '/posts/feed', '/favorites']) {
+    for (const path of [
+      '/auth/login',
+      '/venues',
+      '/venues/{id}',
+      '/venues/{id}/reservations',
+      '/reservations/{id}/confirm',
+      '/posts/feed',
+      '/favorites',
+    ]) {
       assert.ok(path in doc.paths, path);
     }
   });
@@ -90,7 +105,11 @@ describe('HTTP surface', () => {
       t.app.inject({
         method: 'OPTIONS',
         url: '/wp-json/zorvik/v1/venues',
-        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
@@ -127,7 +146,10 @@ describe('settings', () => {
   ] as const) {
     it(`refuse ${name} with a message naming it`, () => {
       const key = Object.keys(env)[0]!;
-      assert.throws(() => loadConfig(env), (error: Error) => error.message.includes(key));
+      assert.throws(
+        () => loadConfig(env),
+        (error: Error) => error.message.includes(key),
+      );
     });
   }
 });

@@ -22,9 +22,12 @@ export const MESSAGES = {
   unavailable: 'Usluga trenutačno nije dostupna. Pokušajte ponovno za nekoliko trenutaka.',
 } as const;
 
-export const badRequest = (message: string = MESSAGES.badRequest) => new AppError(400, 'bad_request', message);
-export const unauthorized = (message: string = MESSAGES.unauthorized) => new AppError(401, 'unauthorized', message);
+export const badRequest = (message: string = MESSAGES.badRequest) =>
+  new AppError(400, 'bad_request', message);
+export const unauthorized = (message: string = MESSAGES.unauthorized) =>
+  new AppError(401, 'unauthorized', message);
 export const forbidden = (message: string = MESSAGES.forbidden) => new AppError(403, 'forbidden', message);
 export const notFound = (message: string = MESSAGES.notFound) => new AppError(404, 'not_found', message);
 export const conflict = (message: string) => new AppError(409, 'conflict', message);
-export const tooLarge = (message: string = MESSAGES.tooLarge) => new AppError(413, 'payload_too_large', message);
+export const tooLarge = (message: string = MESSAGES.tooLarge) =>
+  new AppError(413, 'payload_too_large', message);

@@ -75,4 +75,3 @@ export function messageForValidation(errors: readonly ErrorObject[] | undefined)
   const field = first ? fieldOf(first) : undefined;
   return (field && FIELD_MESSAGES[field]) || 'Neispravni podaci u zahtjevu.';
 }
-

@@ -10,13 +10,10 @@ export interface Notice {
 }
 
 export async function queueNotice(db: Queryable, userId: number, notice: Notice): Promise<void> {
-  await db.query(`INSERT INTO notices (user_id, kind, title, body, data) VALUES ($1, $2, $3, $4, $5::jsonb)`, [
-    userId,
-    notice.kind,
-    notice.title,
-    notice.body,
-    JSON.stringify(notice.data),
-  ]);
+  await db.query(
+    `INSERT INTO notices (user_id, kind, title, body, data) VALUES ($1, $2, $3, $4, $5::jsonb)`,
+    [userId, notice.kind, notice.title, notice.body, JSON.stringify(notice.data)],
+  );
 }
 
 /** One notice for every follower of the venue, in the caller's transaction. */

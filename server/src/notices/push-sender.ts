@@ -9,14 +9,19 @@ export interface PushMessage {
   channelId: 'default';
 }
 
-export type PushTicket = { status: 'ok' } | { status: 'error'; message?: string; details?: { error?: string } };
+export type PushTicket =
+  { status: 'ok' } | { status: 'error'; message?: string; details?: { error?: string } };
 
 export interface PushTransport {
   /** One ticket per message, in the same order. Throws when the push service cannot be reached. */
   send(messages: PushMessage[]): Promise<PushTicket[]>;
 }
 
-export function expoTransport(url: string, accessToken: string | undefined, fetchImpl: typeof fetch = fetch): PushTransport {
+export function expoTransport(
+  url: string,
+  accessToken: string | undefined,
+  fetchImpl: typeof fetch = fetch,
+): PushTransport {
   return {
     async send(messages) {
       const response = await fetchImpl(url, {
@@ -80,7 +85,9 @@ export class PushSender {
   start(intervalMs: number): void {
     const tick = () => {
       this.running = this.runOnce()
-        .catch((error: unknown) => this.options.log?.(`push round failed: ${error instanceof Error ? error.message : String(error)}`))
+        .catch((error: unknown) =>
+          this.options.log?.(`push round failed: ${error instanceof Error ? error.message : String(error)}`),
+        )
         .finally(() => {
           if (this.timer) this.timer = setTimeout(tick, intervalMs);
         });
@@ -115,7 +122,14 @@ export class PushSender {
       for (const { token } of tokens.filter((t) => t.user_id === notice.user_id)) {
         messages.push({
           notice,
-          message: { to: token, title: notice.title, body: notice.body, data: notice.data, sound: 'default', channelId: 'default' },
+          message: {
+            to: token,
+            title: notice.title,
+            body: notice.body,
+            data: notice.data,
+            sound: 'default',
+            channelId: 'default',
+          },
         });
       }
     }
@@ -140,17 +154,22 @@ export class PushSender {
           seen.error ??= 'DeviceNotRegistered';
         } else {
           seen.transient = true;
-          seen.error = failure ?? (ticket?.status === 'error' ? ticket.message : undefined) ?? 'unknown error';
+          seen.error =
+            failure ?? (ticket?.status === 'error' ? ticket.message : undefined) ?? 'unknown error';
         }
         outcome.set(notice.id, seen);
       });
     }
 
-    if (unregistered.length > 0) await this.db.query('DELETE FROM device_tokens WHERE token = ANY($1::text[])', [unregistered]);
+    if (unregistered.length > 0)
+      await this.db.query('DELETE FROM device_tokens WHERE token = ANY($1::text[])', [unregistered]);
     for (const notice of notices) {
       const result = outcome.get(notice.id);
       if (result?.ok) {
-        await this.db.query(`UPDATE notices SET status = 'sent', sent_at = now(), last_error = NULL WHERE id = $1`, [notice.id]);
+        await this.db.query(
+          `UPDATE notices SET status = 'sent', sent_at = now(), last_error = NULL WHERE id = $1`,
+          [notice.id],
+        );
         round.sent += 1;
       } else if (result?.transient && notice.attempts < this.options.maxAttempts) {
         const delay = Math.min((this.options.retryBaseSeconds ?? 30) * 2 ** (notice.attempts - 1), 3600);

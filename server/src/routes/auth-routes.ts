@@ -24,7 +24,11 @@ interface LoginBody {
 }
 
 export const usernameSchema = { type: 'string', pattern: '^[\\p{L}\\p{N}._-]{3,50}$' } as const;
-export const emailSchema = { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
+export const emailSchema = {
+  type: 'string',
+  maxLength: 254,
+  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+} as const;
 
 const sessionAnswer = {
   type: 'object',
@@ -96,7 +100,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       if (loginLimiter.isBlocked(request.ip, username)) {
         throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
       }
-      const [user] = await db.query<UserRow>('SELECT * FROM users WHERE lower(username) = lower($1)', [username]);
+      const [user] = await db.query<UserRow>('SELECT * FROM users WHERE lower(username) = lower($1)', [
+        username,
+      ]);
       const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !valid) {
         loginLimiter.recordFailure(request.ip, username);
@@ -110,7 +116,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, auth: 
 
   app.get(
     '/auth/validate',
-    { onRequest: auth.required, schema: { tags: ['auth'], response: { 200: userRecord, '4xx': errorAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['auth'], response: { 200: userRecord, '4xx': errorAnswer } },
+    },
     async (request) => toUser(currentUser(request), photoUrl),
   );
 

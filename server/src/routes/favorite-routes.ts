@@ -24,7 +24,10 @@ export function registerFavoriteRoutes(app: FastifyInstance, ctx: AppContext, au
 
   app.post<{ Params: { id: number } }>(
     '/venues/:id/favorite',
-    { onRequest: auth.required, schema: { tags: ['favorites'], params: idParams('id'), response: { 200: okAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['favorites'], params: idParams('id'), response: { 200: okAnswer } },
+    },
     async (request) => {
       const user = currentUser(request);
       const venue = await findVenue(db, request.params.id);
@@ -38,10 +41,16 @@ export function registerFavoriteRoutes(app: FastifyInstance, ctx: AppContext, au
 
   app.delete<{ Params: { id: number } }>(
     '/venues/:id/favorite',
-    { onRequest: auth.required, schema: { tags: ['favorites'], params: idParams('id'), response: { 200: okAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['favorites'], params: idParams('id'), response: { 200: okAnswer } },
+    },
     async (request) => {
       const user = currentUser(request);
-      await db.query('DELETE FROM favorites WHERE user_id = $1 AND venue_id = $2', [user.id, request.params.id]);
+      await db.query('DELETE FROM favorites WHERE user_id = $1 AND venue_id = $2', [
+        user.id,
+        request.params.id,
+      ]);
       return { ok: true };
     },
   );

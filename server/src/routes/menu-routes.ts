@@ -3,8 +3,23 @@ import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
-import { arrayOf, idParams, idSchema, menuCategoryRecord, menuItemRecord, okAnswer, requiredText, text } from '../http/schemas.ts';
-import { type MenuCategoryRow, type MenuItemRow, toMenuCategory, toMenuItem, type UserRow } from '../records.ts';
+import {
+  arrayOf,
+  idParams,
+  idSchema,
+  menuCategoryRecord,
+  menuItemRecord,
+  okAnswer,
+  requiredText,
+  text,
+} from '../http/schemas.ts';
+import {
+  type MenuCategoryRow,
+  type MenuItemRow,
+  toMenuCategory,
+  toMenuItem,
+  type UserRow,
+} from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 
 interface ItemFields {
@@ -40,7 +55,11 @@ const redoslijed = { type: 'integer', minimum: -100000, maximum: 100000 } as con
 const CATEGORY_NOT_FOUND = 'Kategorija nije pronađena.';
 const ITEM_NOT_FOUND = 'Artikl nije pronađen.';
 
-async function ownedCategory(db: Queryable, id: number, user: UserRow): Promise<MenuCategoryRow & { owner_id: number }> {
+async function ownedCategory(
+  db: Queryable,
+  id: number,
+  user: UserRow,
+): Promise<MenuCategoryRow & { owner_id: number }> {
   const [category] = await db.query<MenuCategoryRow & { owner_id: number }>(
     'SELECT c.*, v.owner_id FROM menu_categories c JOIN venues v ON v.id = c.venue_id WHERE c.id = $1',
     [id],
@@ -50,7 +69,11 @@ async function ownedCategory(db: Queryable, id: number, user: UserRow): Promise<
   return category;
 }
 
-async function ownedItem(db: Queryable, id: number, user: UserRow): Promise<MenuItemRow & { venue_id: number }> {
+async function ownedItem(
+  db: Queryable,
+  id: number,
+  user: UserRow,
+): Promise<MenuItemRow & { venue_id: number }> {
   const [item] = await db.query<MenuItemRow & { venue_id: number; owner_id: number }>(
     `SELECT i.*, c.venue_id, v.owner_id FROM menu_items i
        JOIN menu_categories c ON c.id = i.category_id JOIN venues v ON v.id = c.venue_id
@@ -62,7 +85,11 @@ async function ownedItem(db: Queryable, id: number, user: UserRow): Promise<Menu
   return item;
 }
 
-async function insertItem(db: Queryable, categoryId: number, item: ItemFields & { naziv: string; cijena: number }) {
+async function insertItem(
+  db: Queryable,
+  categoryId: number,
+  item: ItemFields & { naziv: string; cijena: number },
+) {
   const [row] = await db.query<MenuItemRow>(
     `INSERT INTO menu_items (category_id, naziv, opis, cijena, valuta, dostupno)
      VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,
@@ -117,7 +144,12 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
             items: {
               type: 'array',
               maxItems: 200,
-              items: { type: 'object', additionalProperties: false, required: ['naziv', 'cijena'], properties: itemProperties },
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['naziv', 'cijena'],
+                properties: itemProperties,
+              },
             },
           },
         },
@@ -147,7 +179,11 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       schema: {
         tags: ['menu'],
         params: idParams('id'),
-        body: { type: 'object', additionalProperties: false, properties: { naziv: requiredText(120), redoslijed } },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { naziv: requiredText(120), redoslijed },
+        },
         response: { 200: menuCategoryRecord },
       },
     },
@@ -158,16 +194,20 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
           WHERE id = $1 RETURNING *`,
         [request.params.id, request.body.naziv ?? null, request.body.redoslijed ?? null],
       );
-      const items = await db.query<MenuItemRow>('SELECT * FROM menu_items WHERE category_id = $1 ORDER BY id', [
-        request.params.id,
-      ]);
+      const items = await db.query<MenuItemRow>(
+        'SELECT * FROM menu_items WHERE category_id = $1 ORDER BY id',
+        [request.params.id],
+      );
       return toMenuCategory(category!, items);
     },
   );
 
   app.delete<{ Params: { id: number } }>(
     '/menu/categories/:id',
-    { onRequest: auth.required, schema: { tags: ['menu'], params: idParams('id'), response: { 200: okAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['menu'], params: idParams('id'), response: { 200: okAnswer } },
+    },
     async (request) => {
       await ownedCategory(db, request.params.id, currentUser(request));
       await db.query('DELETE FROM menu_categories WHERE id = $1', [request.params.id]);
@@ -210,7 +250,11 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       schema: {
         tags: ['menu'],
         params: idParams('id'),
-        body: { type: 'object', additionalProperties: false, properties: { ...itemProperties, categoryId: idSchema } },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { ...itemProperties, categoryId: idSchema },
+        },
         response: { 200: menuItemRecord },
       },
     },
@@ -244,7 +288,10 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
 
   app.delete<{ Params: { id: number } }>(
     '/menu/items/:id',
-    { onRequest: auth.required, schema: { tags: ['menu'], params: idParams('id'), response: { 200: okAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['menu'], params: idParams('id'), response: { 200: okAnswer } },
+    },
     async (request) => {
       await ownedItem(db, request.params.id, currentUser(request));
       await db.query('DELETE FROM menu_items WHERE id = $1', [request.params.id]);

@@ -4,7 +4,17 @@ import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
-import { arrayOf, dateTimeText, idParams, nullable, okAnswer, photoUpload, postRecord, requiredText, text } from '../http/schemas.ts';
+import {
+  arrayOf,
+  dateTimeText,
+  idParams,
+  nullable,
+  okAnswer,
+  photoUpload,
+  postRecord,
+  requiredText,
+  text,
+} from '../http/schemas.ts';
 import { queueNoticeForFollowers } from '../notices/outbox.ts';
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
 import { type PostRow, toPost, type UserRow } from '../records.ts';
@@ -42,7 +52,8 @@ function instant(value: string | null | undefined, message: string): Date | null
 }
 
 function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undefined): void {
-  if (pocetak && kraj && kraj.getTime() < pocetak.getTime()) throw badRequest('Kraj ne može biti prije početka.');
+  if (pocetak && kraj && kraj.getTime() < pocetak.getTime())
+    throw badRequest('Kraj ne može biti prije početka.');
 }
 
 async function loadPost(db: Queryable, id: number): Promise<PostRow> {
@@ -71,7 +82,11 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       schema: {
         tags: ['posts'],
         params: idParams('id'),
-        querystring: { type: 'object', additionalProperties: false, properties: { sve: { type: 'integer', enum: [0, 1] } } },
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { sve: { type: 'integer', enum: [0, 1] } },
+        },
         response: { 200: arrayOf(postRecord) },
       },
     },
@@ -120,7 +135,12 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       schema: {
         tags: ['posts'],
         params: idParams('id'),
-        body: { type: 'object', additionalProperties: false, required: ['tip', 'naslov'], properties: postBodyProperties },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['tip', 'naslov'],
+          properties: postBodyProperties,
+        },
         response: { 201: postRecord },
       },
     },
@@ -168,7 +188,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       const pocetak = instant(body.pocetak, 'Početak nije ispravan datum.');
       const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
       const stored = (value: Date | string | null) => (value === null ? null : new Date(value));
-      checkPeriod(pocetak === undefined ? stored(existing.pocetak) : pocetak, kraj === undefined ? stored(existing.kraj) : kraj);
+      checkPeriod(
+        pocetak === undefined ? stored(existing.pocetak) : pocetak,
+        kraj === undefined ? stored(existing.kraj) : kraj,
+      );
       const photo = body.imageBase64 ? decodePhoto(body.imageBase64) : undefined;
       await db.transaction(async (tx) => {
         const photoId = photo ? await storePhoto(tx, photo) : existing.photo_id;
@@ -197,7 +220,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
 
   app.delete<{ Params: { id: number } }>(
     '/posts/:id',
-    { onRequest: auth.required, schema: { tags: ['posts'], params: idParams('id'), response: { 200: okAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['posts'], params: idParams('id'), response: { 200: okAnswer } },
+    },
     async (request) => {
       const post = await ownedPost(db, request.params.id, currentUser(request));
       await db.transaction(async (tx) => {

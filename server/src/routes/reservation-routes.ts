@@ -114,12 +114,16 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
 
   app.get(
     '/reservations/my',
-    { onRequest: auth.required, schema: { tags: ['reservations'], response: { 200: arrayOf(reservationRecord) } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['reservations'], response: { 200: arrayOf(reservationRecord) } },
+    },
     async (request) => {
       const user = currentUser(request);
-      const rows = await db.query<ReservationRow>(`${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER}`, [
-        user.id,
-      ]);
+      const rows = await db.query<ReservationRow>(
+        `${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER}`,
+        [user.id],
+      );
       return rows.map(toReservation);
     },
   );

@@ -21,7 +21,12 @@ async function loadReview(db: Queryable, id: number): Promise<ReviewRow> {
 }
 
 /** Keeps the venue's sum and count in step with its reviews, in the same transaction. */
-async function adjustRating(db: Queryable, venueId: number, sumDelta: number, countDelta: number): Promise<void> {
+async function adjustRating(
+  db: Queryable,
+  venueId: number,
+  sumDelta: number,
+  countDelta: number,
+): Promise<void> {
   await db.query(
     'UPDATE venues SET rating_sum = rating_sum + $2, rating_count = rating_count + $3 WHERE id = $1',
     [venueId, sumDelta, countDelta],
@@ -79,7 +84,8 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth
           return row!.id;
         });
       } catch (error) {
-        if (isUniqueViolation(error, 'reviews_venue_id_user_id_key')) throw conflict('Već ste ocijenili ovaj objekt.');
+        if (isUniqueViolation(error, 'reviews_venue_id_user_id_key'))
+          throw conflict('Već ste ocijenili ovaj objekt.');
         throw error;
       }
       return reply.code(201).send(toReview(await loadReview(db, id), photoUrl));
@@ -119,15 +125,19 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth
 
   app.delete<{ Params: { id: number } }>(
     '/reviews/:id',
-    { onRequest: auth.required, schema: { tags: ['reviews'], params: idParams('id'), response: { 200: okAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: okAnswer } },
+    },
     async (request) => {
       const user = currentUser(request);
       const existing = await loadReview(db, request.params.id);
       if (existing.user_id !== user.id) throw forbidden();
       await db.transaction(async (tx) => {
-        const deleted = await tx.query<{ ocjena: number }>('DELETE FROM reviews WHERE id = $1 RETURNING ocjena', [
-          existing.id,
-        ]);
+        const deleted = await tx.query<{ ocjena: number }>(
+          'DELETE FROM reviews WHERE id = $1 RETURNING ocjena',
+          [existing.id],
+        );
         if (deleted[0]) await adjustRating(tx, existing.venue_id, -deleted[0].ocjena, -1);
       });
       return { ok: true };

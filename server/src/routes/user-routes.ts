@@ -27,7 +27,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: 
         body: {
           type: 'object',
           additionalProperties: false,
-          properties: { naziv: requiredText(120), email: emailSchema, phone: text(50), mobile_number: text(50) },
+          properties: {
+            naziv: requiredText(120),
+            email: emailSchema,
+            phone: text(50),
+            mobile_number: text(50),
+          },
         },
         response: { 200: userRecord },
       },
@@ -58,7 +63,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: {
         tags: ['users'],
-        body: { type: 'object', additionalProperties: false, required: ['imageBase64'], properties: photoUpload },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['imageBase64'],
+          properties: photoUpload,
+        },
         response: { 200: { type: 'object', properties: { photoUrl: { type: 'string' } } } },
       },
     },
@@ -113,13 +123,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     {
       schema: {
         tags: ['photos'],
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } } },
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+        },
       },
     },
     async (request, reply) => {
-      const [photo] = await db.query<{ mime: string; data: Uint8Array }>('SELECT mime, data FROM photos WHERE id = $1', [
-        request.params.id,
-      ]);
+      const [photo] = await db.query<{ mime: string; data: Uint8Array }>(
+        'SELECT mime, data FROM photos WHERE id = $1',
+        [request.params.id],
+      );
       if (!photo) {
         return reply.code(404).send({ code: 'not_found', message: 'Fotografija nije pronađena.' });
       }

@@ -135,9 +135,10 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
     { onRequest: auth.required, schema: { tags: ['venues'], response: { 200: arrayOf(venueRecord) } } },
     async (request) => {
       const user = currentUser(request);
-      const rows = await db.query<VenueRow>('SELECT * FROM venues WHERE owner_id = $1 ORDER BY created_at DESC, id DESC', [
-        user.id,
-      ]);
+      const rows = await db.query<VenueRow>(
+        'SELECT * FROM venues WHERE owner_id = $1 ORDER BY created_at DESC, id DESC',
+        [user.id],
+      );
       return rows.map((row) => toVenue(row, photoUrl));
     },
   );
@@ -152,7 +153,8 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
       const venue = await findVenue(db, request.params.id);
       const userId = request.user?.id;
       const favorite = userId
-        ? (await db.query('SELECT 1 FROM favorites WHERE user_id = $1 AND venue_id = $2', [userId, venue.id])).length > 0
+        ? (await db.query('SELECT 1 FROM favorites WHERE user_id = $1 AND venue_id = $2', [userId, venue.id]))
+            .length > 0
         : false;
       return toVenue({ ...venue, is_favorite: favorite }, photoUrl);
     },
@@ -164,7 +166,12 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
       onRequest: auth.required,
       schema: {
         tags: ['venues'],
-        body: { type: 'object', additionalProperties: false, required: ['naziv', 'tip'], properties: venueBodyProperties },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['naziv', 'tip'],
+          properties: venueBodyProperties,
+        },
         response: { 201: venueRecord },
       },
     },
@@ -173,7 +180,9 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
       if (user.role !== 'owner') throw forbidden('Samo ugostitelji mogu dodavati objekte.');
       const body = request.body;
       checkPosition(body);
-      const members = (Object.keys(COLUMNS) as (keyof VenueBody)[]).filter((member) => body[member] !== undefined);
+      const members = (Object.keys(COLUMNS) as (keyof VenueBody)[]).filter(
+        (member) => body[member] !== undefined,
+      );
       const columns = ['owner_id', ...members.map((member) => COLUMNS[member])];
       const values = [user.id, ...members.map((member) => columnValue(member, body))];
       const [venue] = await db.query<VenueRow>(
@@ -200,7 +209,9 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
       const body = request.body;
       checkPosition(body);
       await findOwnedVenue(db, request.params.id, user);
-      const members = (Object.keys(COLUMNS) as (keyof VenueBody)[]).filter((member) => body[member] !== undefined);
+      const members = (Object.keys(COLUMNS) as (keyof VenueBody)[]).filter(
+        (member) => body[member] !== undefined,
+      );
       const sets = members.map((member, i) => `${COLUMNS[member]} = $${i + 2}`);
       const [venue] = await db.query<VenueRow>(
         `UPDATE venues SET ${[...sets, 'updated_at = now()'].join(', ')} WHERE id = $1 RETURNING *`,
@@ -212,14 +223,18 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
 
   app.delete<{ Params: { id: number } }>(
     '/venues/:id',
-    { onRequest: auth.required, schema: { tags: ['venues'], params: idParams('id'), response: { 200: okAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['venues'], params: idParams('id'), response: { 200: okAnswer } },
+    },
     async (request) => {
       const user = currentUser(request);
       const venue = await findOwnedVenue(db, request.params.id, user);
       await db.transaction(async (tx) => {
-        const posts = await tx.query<{ photo_id: number | null }>('SELECT photo_id FROM posts WHERE venue_id = $1', [
-          venue.id,
-        ]);
+        const posts = await tx.query<{ photo_id: number | null }>(
+          'SELECT photo_id FROM posts WHERE venue_id = $1',
+          [venue.id],
+        );
         await tx.query('DELETE FROM venues WHERE id = $1', [venue.id]);
         await deletePhotos(tx, [venue.cover_photo_id, ...posts.map((post) => post.photo_id)]);
       });
@@ -254,7 +269,10 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
           [request.params.id],
         );
         const id = await storePhoto(tx, photo);
-        await tx.query('UPDATE venues SET cover_photo_id = $2, updated_at = now() WHERE id = $1', [request.params.id, id]);
+        await tx.query('UPDATE venues SET cover_photo_id = $2, updated_at = now() WHERE id = $1', [
+          request.params.id,
+          id,
+        ]);
         await deletePhotos(tx, [previous?.cover_photo_id ?? null]);
         return id;
       });

@@ -26,41 +26,165 @@ type Menu = [string, [string, string, number][]][];
 
 const MENUS: Record<DemoVenue['tip'], Menu> = {
   kafic: [
-    ['Kave', [['Espresso', '', 1.6], ['Kava s mlijekom', '', 1.9], ['Cappuccino', '', 2.2], ['Bijela kava', 'Velika šalica', 2.4]]],
-    ['Sokovi', [['Cijeđena naranča', '0,2 l', 3.5], ['Domaća limunada', '0,3 l', 2.8]]],
+    [
+      'Kave',
+      [
+        ['Espresso', '', 1.6],
+        ['Kava s mlijekom', '', 1.9],
+        ['Cappuccino', '', 2.2],
+        ['Bijela kava', 'Velika šalica', 2.4],
+      ],
+    ],
+    [
+      'Sokovi',
+      [
+        ['Cijeđena naranča', '0,2 l', 3.5],
+        ['Domaća limunada', '0,3 l', 2.8],
+      ],
+    ],
     ['Uz kavu', [['Kroasan', 'S maslacem ili marmeladom', 1.8]]],
   ],
   restoran: [
-    ['Predjela', [['Pršut i sir', 'Dalmatinski pršut, paški sir, masline', 14], ['Juha dana', '', 4.5]]],
-    ['Glavna jela', [['Teleća peka', 'Za dvije osobe, naručiti dan ranije', 42], ['Brudet s palentom', '', 18], ['Zagorski štrukli', 'Pečeni, s vrhnjem', 9.5]]],
-    ['Deserti', [['Rožata', '', 4.5], ['Palačinke s orasima', '', 4]]],
+    [
+      'Predjela',
+      [
+        ['Pršut i sir', 'Dalmatinski pršut, paški sir, masline', 14],
+        ['Juha dana', '', 4.5],
+      ],
+    ],
+    [
+      'Glavna jela',
+      [
+        ['Teleća peka', 'Za dvije osobe, naručiti dan ranije', 42],
+        ['Brudet s palentom', '', 18],
+        ['Zagorski štrukli', 'Pečeni, s vrhnjem', 9.5],
+      ],
+    ],
+    [
+      'Deserti',
+      [
+        ['Rožata', '', 4.5],
+        ['Palačinke s orasima', '', 4],
+      ],
+    ],
   ],
   pizzeria: [
-    ['Pizze', [['Margherita', 'Rajčica, mozzarella, bosiljak', 8.5], ['Capricciosa', 'Šunka, gljive, masline', 10.5], ['Vegetariana', '', 9.5], ['Pršut i rukola', '', 11.5]]],
+    [
+      'Pizze',
+      [
+        ['Margherita', 'Rajčica, mozzarella, bosiljak', 8.5],
+        ['Capricciosa', 'Šunka, gljive, masline', 10.5],
+        ['Vegetariana', '', 9.5],
+        ['Pršut i rukola', '', 11.5],
+      ],
+    ],
     ['Salate', [['Sezonska salata', '', 5]]],
-    ['Pića', [['Coca-Cola', '0,33 l', 3], ['Točeno pivo', '0,5 l', 3.8]]],
+    [
+      'Pića',
+      [
+        ['Coca-Cola', '0,33 l', 3],
+        ['Točeno pivo', '0,5 l', 3.8],
+      ],
+    ],
   ],
   fast_food: [
-    ['Roštilj', [['Ćevapi, 10 komada', 'U lepinji s lukom i kajmakom', 8], ['Pljeskavica', '', 7.5], ['Pileći file', '', 7]]],
-    ['Prilozi', [['Pomfrit', '', 3], ['Ajvar', '', 1.5]]],
-    ['Pića', [['Jogurt', '', 1.5], ['Mineralna voda', '0,5 l', 2]]],
+    [
+      'Roštilj',
+      [
+        ['Ćevapi, 10 komada', 'U lepinji s lukom i kajmakom', 8],
+        ['Pljeskavica', '', 7.5],
+        ['Pileći file', '', 7],
+      ],
+    ],
+    [
+      'Prilozi',
+      [
+        ['Pomfrit', '', 3],
+        ['Ajvar', '', 1.5],
+      ],
+    ],
+    [
+      'Pića',
+      [
+        ['Jogurt', '', 1.5],
+        ['Mineralna voda', '0,5 l', 2],
+      ],
+    ],
   ],
   slasticarnica: [
-    ['Sladoledi', [['Kuglica sladoleda', 'Preko 20 okusa', 1.5], ['Sladoledni kup', 'Tri kuglice, šlag, voće', 6]]],
-    ['Kolači', [['Kremšnita', '', 3.2], ['Rožata', '', 3.5], ['Torta od sira', '', 3.8]]],
-    ['Topli napitci', [['Topla čokolada', '', 3.2], ['Čaj', '', 2]]],
+    [
+      'Sladoledi',
+      [
+        ['Kuglica sladoleda', 'Preko 20 okusa', 1.5],
+        ['Sladoledni kup', 'Tri kuglice, šlag, voće', 6],
+      ],
+    ],
+    [
+      'Kolači',
+      [
+        ['Kremšnita', '', 3.2],
+        ['Rožata', '', 3.5],
+        ['Torta od sira', '', 3.8],
+      ],
+    ],
+    [
+      'Topli napitci',
+      [
+        ['Topla čokolada', '', 3.2],
+        ['Čaj', '', 2],
+      ],
+    ],
   ],
   pub: [
-    ['Piva', [['Točeno svijetlo', '0,5 l', 3.8], ['Craft IPA', '0,33 l', 5.5], ['Guinness', '0,5 l', 6]]],
-    ['Grickalice', [['Nachos', 'S cheddarom i jalapeñom', 6], ['Krilca', '8 komada', 8]]],
+    [
+      'Piva',
+      [
+        ['Točeno svijetlo', '0,5 l', 3.8],
+        ['Craft IPA', '0,33 l', 5.5],
+        ['Guinness', '0,5 l', 6],
+      ],
+    ],
+    [
+      'Grickalice',
+      [
+        ['Nachos', 'S cheddarom i jalapeñom', 6],
+        ['Krilca', '8 komada', 8],
+      ],
+    ],
   ],
   klub: [
-    ['Kokteli', [['Mojito', '', 9], ['Aperol spritz', '', 8], ['Negroni', '', 10]]],
-    ['Žestoka pića', [['Travarica', '0,03 l', 3], ['Gin tonic', '', 8.5]]],
+    [
+      'Kokteli',
+      [
+        ['Mojito', '', 9],
+        ['Aperol spritz', '', 8],
+        ['Negroni', '', 10],
+      ],
+    ],
+    [
+      'Žestoka pića',
+      [
+        ['Travarica', '0,03 l', 3],
+        ['Gin tonic', '', 8.5],
+      ],
+    ],
   ],
   ostalo: [
-    ['Vina', [['Graševina', '0,1 l', 3.5], ['Plavac mali', '0,1 l', 4.5], ['Malvazija', '0,1 l', 3.8]]],
-    ['Plate', [['Sirna plata', 'Za dvije osobe', 14], ['Istarska plata', 'Pršut, sir, tartufi', 18]]],
+    [
+      'Vina',
+      [
+        ['Graševina', '0,1 l', 3.5],
+        ['Plavac mali', '0,1 l', 4.5],
+        ['Malvazija', '0,1 l', 3.8],
+      ],
+    ],
+    [
+      'Plate',
+      [
+        ['Sirna plata', 'Za dvije osobe', 14],
+        ['Istarska plata', 'Pršut, sir, tartufi', 18],
+      ],
+    ],
   ],
 };
 
@@ -119,7 +243,14 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
       userIds[account.username] = await insertId(
         tx,
         `INSERT INTO users (username, email, password_hash, role, naziv, phone) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-        [account.username, `${account.username}@zorvik.hr`, hashes[i], account.role, account.naziv, account.phone],
+        [
+          account.username,
+          `${account.username}@zorvik.hr`,
+          hashes[i],
+          account.role,
+          account.naziv,
+          account.phone,
+        ],
       );
     }
     const reviewers = ['marko', 'ivana', 'luka', 'petra', DEMO_GUEST].map((name) => userIds[name]!);
@@ -160,22 +291,40 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
           [venueId, category, order],
         );
         for (const [j, [naziv, opis, cijena]] of items.entries()) {
-          await tx.query('INSERT INTO menu_items (category_id, naziv, opis, cijena, dostupno) VALUES ($1, $2, $3, $4, $5)', [
-            categoryId,
-            naziv,
-            opis,
-            cijena,
-            !(order === 0 && j === items.length - 1 && i % 4 === 0),
-          ]);
+          await tx.query(
+            'INSERT INTO menu_items (category_id, naziv, opis, cijena, dostupno) VALUES ($1, $2, $3, $4, $5)',
+            [categoryId, naziv, opis, cijena, !(order === 0 && j === items.length - 1 && i % 4 === 0)],
+          );
         }
       }
 
       const posts: [string, string, string, Date | null, Date | null, Date][] = [
-        ['ponuda', 'Happy hour svaki radni dan', 'Od 17 do 19 sati sva pića 20 % jeftinija.', null, instant(24 * 14), instant(-30 - i)],
-        ['obavijest', 'Zatvoreno zbog inventure', 'Zatvoreni smo u ponedjeljak. Hvala na razumijevanju!', instant(-24 * 12), instant(-24 * 10), instant(-24 * 13 - i)],
+        [
+          'ponuda',
+          'Happy hour svaki radni dan',
+          'Od 17 do 19 sati sva pića 20 % jeftinija.',
+          null,
+          instant(24 * 14),
+          instant(-30 - i),
+        ],
+        [
+          'obavijest',
+          'Zatvoreno zbog inventure',
+          'Zatvoreni smo u ponedjeljak. Hvala na razumijevanju!',
+          instant(-24 * 12),
+          instant(-24 * 10),
+          instant(-24 * 13 - i),
+        ],
       ];
       if (i % 2 === 0) {
-        posts.push(['event', 'Glazba uživo u subotu', 'Akustični nastup od 21 sat, ulaz slobodan.', instant(24 * 3), instant(24 * 3 + 4), instant(-5 - i)]);
+        posts.push([
+          'event',
+          'Glazba uživo u subotu',
+          'Akustični nastup od 21 sat, ulaz slobodan.',
+          instant(24 * 3),
+          instant(24 * 3 + 4),
+          instant(-5 - i),
+        ]);
       }
       for (const [tip, naslov, opis, pocetak, kraj, createdAt] of posts) {
         await tx.query(
@@ -215,7 +364,16 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
       await tx.query(
         `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena, odgovor_ugostitelja, status)
          VALUES ($1, $2, $3::date, $4, $5, $6, $7, $8)`,
-        [bookable[k % bookable.length]!.id, guest, isoDate(offset), vrijeme, brojOsoba, napomena, odgovor, status],
+        [
+          bookable[k % bookable.length]!.id,
+          guest,
+          isoDate(offset),
+          vrijeme,
+          brojOsoba,
+          napomena,
+          odgovor,
+          status,
+        ],
       );
     }
     await tx.query(

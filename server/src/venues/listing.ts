@@ -73,7 +73,10 @@ class SqlBuilder {
   distance(): string | undefined {
     const origin = this.origin();
     // least() skips NULLs, so a venue without a position needs the CASE to keep its distance NULL.
-    return origin && `(CASE WHEN v.geo IS NULL THEN NULL ELSE ${EARTH_RADIUS_KM} * 2 * asin(least(1, (v.geo <-> ${origin}) / 2)) END)`;
+    return (
+      origin &&
+      `(CASE WHEN v.geo IS NULL THEN NULL ELSE ${EARTH_RADIUS_KM} * 2 * asin(least(1, (v.geo <-> ${origin}) / 2)) END)`
+    );
   }
 }
 
@@ -99,8 +102,10 @@ export async function listVenues(db: Queryable, query: ListingQuery): Promise<Li
   if ((query.lat === undefined) !== (query.lng === undefined)) {
     throw badRequest('Položaj treba i geografsku širinu i dužinu.');
   }
-  const position = query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : undefined;
-  if (query.radijus_km !== undefined && !position) throw badRequest('Za pretragu u radijusu potreban je položaj.');
+  const position =
+    query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : undefined;
+  if (query.radijus_km !== undefined && !position)
+    throw badRequest('Za pretragu u radijusu potreban je položaj.');
   const codes = parseSadrzaji(query.sadrzaji);
   const perPage = Math.min(query.per_page ?? DEFAULT_PER_PAGE, MAX_PER_PAGE);
   const page = query.page ?? 1;

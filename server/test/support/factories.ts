@@ -7,13 +7,27 @@ const unique = () => `${Date.now().toString(36)}${(counter++).toString(36)}`;
 
 export interface Account {
   token: string;
-  user: { id: number; role: string; naziv: string; username: string; email: string; phone?: string; photoUrl?: string };
+  user: {
+    id: number;
+    role: string;
+    naziv: string;
+    username: string;
+    email: string;
+    phone?: string;
+    photoUrl?: string;
+  };
   password: string;
 }
 
 export async function registerAccount(
   app: FastifyInstance,
-  overrides: Partial<{ role: 'user' | 'owner'; username: string; naziv: string; mobile_number: string; password: string }> = {},
+  overrides: Partial<{
+    role: 'user' | 'owner';
+    username: string;
+    naziv: string;
+    mobile_number: string;
+    password: string;
+  }> = {},
 ): Promise<Account> {
   const name = overrides.username ?? `u${unique()}`;
   const password = overrides.password ?? 'tajna123';
@@ -88,7 +102,9 @@ export async function createReservation(
 // Smallest valid files of each accepted type.
 export const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-export const JPEG_HEADER = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString('base64');
+export const JPEG_HEADER = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1,
+]).toString('base64');
 export const WEBP_HEADER = Buffer.concat([
   Buffer.from('RIFF'),
   Buffer.from([0x1a, 0, 0, 0]),

@@ -1,0 +1,183 @@
+import { userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
+
+import * as ReservationsApi from '../../../api/reservations';
+import * as VenuesApi from '../../../api/venues';
+import OwnerVenueScreen from '../../../app/owner/venue/[id]';
+import { showAlert } from '../../../components/Alert';
+import type { Reservation, Venue } from '../../../constants/records';
+import { headerTitle, openOver, refusal, venue } from './fixtures';
+
+jest.mock('../../../api/venues');
+jest.mock('../../../api/reservations');
+jest.mock('../../../components/Alert');
+
+const venues = jest.mocked(VenuesApi);
+const reservations = jest.mocked(ReservationsApi);
+const alert = jest.mocked(showAlert);
+
+function reservation(overrides: Partial<Reservation> = {}): Reservation {
+  return {
+    id: 31,
+    userName: 'Ana Anić',
+    userPhone: '091 234 5678',
+    status: 'pending',
+    datum: '2025-03-05',
+    vrijeme: '19:30',
+    brojOsoba: 4,
+    ...overrides,
+  };
+}
+
+const ANA = reservation();
+const IVO = reservation({ id: 32, userName: 'Ivo Ivić', status: 'confirmed' });
+
+const screens = {
+  'owner/venue/[id]': OwnerVenueScreen,
+  'owner/venue-edit': () => <Text>Uređivanje objekta</Text>,
+  'owner/menu-edit': () => <Text>Uređivanje menija</Text>,
+  'owner/post-create': () => <Text>Nova objava</Text>,
+  'venues/[id]': () => <Text>Javna stranica</Text>,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  venues.getVenue.mockResolvedValue(venue());
+  reservations.getVenueReservations.mockImplementation(async (_id, status) =>
+    status === 'pending' ? [ANA] : [ANA, IVO],
+  );
+  reservations.confirmReservation.mockResolvedValue(undefined);
+  reservations.rejectReservation.mockResolvedValue(undefined);
+});
+
+async function openOwnerVenue() {
+  await openOver(screens, '/owner/venue/5');
+  await waitFor(() => expect(headerTitle()).toBe('Kavana Korzo'));
+}
+
+const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+const loads = () => reservations.getVenueReservations.mock.calls;
+
+/** Presses a button of the last dialog shown, as the owner would. */
+function answerDialog(button: string) {
+  const buttons = alert.mock.lastCall?.[2] ?? [];
+  act(() => buttons.find((candidate) => candidate.text === button)?.onPress?.());
+}
+
+describe('loading', () => {
+  it('is titled "Objekt" until the venue is in, and first asks only for pending reservations', async () => {
+    let answer: (loaded: Venue) => void = () => undefined;
+    venues.getVenue.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openOver(screens, '/owner/venue/5');
+    expect(headerTitle()).toBe('Objekt');
+    await act(async () => answer(venue()));
+    expect(headerTitle()).toBe('Kavana Korzo');
+    expect(venues.getVenue).toHaveBeenCalledWith('5');
+    expect(loads()).toEqual([['5', 'pending']]);
+    expect(screen.getByRole('button', { name: 'Na čekanju' })).toBeSelected();
+    expect(screen.getByText('Ana Anić')).toBeTruthy();
+  });
+
+  it('"Sve" reloads without a status, and "Na čekanju" asks for pending ones again', async () => {
+    await openOwnerVenue();
+    await press('Sve');
+    await waitFor(() => expect(screen.getByText('Ivo Ivić')).toBeTruthy());
+    expect(loads()[1]).toEqual(['5']);
+    expect(screen.getByRole('button', { name: 'Sve' })).toBeSelected();
+
+    await press('Na čekanju');
+    await waitFor(() => expect(screen.queryByText('Ivo Ivić')).toBeNull());
+    expect(loads()[2]).toEqual(['5', 'pending']);
+  });
+
+  it.each([
+    ['Na čekanju', 'Nema rezervacija na čekanju.'],
+    ['Sve', 'Nema rezervacija.'],
+  ])('an empty list under "%s" reads "%s"', async (chip, text) => {
+    reservations.getVenueReservations.mockResolvedValue([]);
+    await openOwnerVenue();
+    await press(chip);
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+  });
+
+  it('ignores an answer overtaken by a quick change of the filter', async () => {
+    let pendingAnswer: (list: Reservation[]) => void = () => undefined;
+    reservations.getVenueReservations
+      .mockReturnValueOnce(new Promise((resolve) => (pendingAnswer = resolve)))
+      .mockResolvedValueOnce([ANA, IVO]);
+    await openOver(screens, '/owner/venue/5');
+    await press('Sve');
+    await waitFor(() => expect(screen.getByText('Ivo Ivić')).toBeTruthy());
+    await act(async () => pendingAnswer([]));
+    expect(screen.getByText('Ivo Ivić')).toBeTruthy();
+    expect(screen.queryByText('Nema rezervacija.')).toBeNull();
+  });
+
+  it('shows a failed load in an alert and keeps the title and the list', async () => {
+    await openOwnerVenue();
+    venues.getVenue.mockRejectedValue(refusal('Objekt nije pronađen'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(alert).toHaveBeenCalledWith('Greška', 'Objekt nije pronađen');
+    expect(headerTitle()).toBe('Kavana Korzo');
+    expect(screen.getByText('Ana Anić')).toBeTruthy();
+  });
+
+  it('loads again on coming back, showing a new name', async () => {
+    await openOwnerVenue();
+    await press('Uredi');
+    venues.getVenue.mockResolvedValue(venue({ naziv: 'Kavana Korzo 2' }));
+    await act(async () => router.back());
+    await waitFor(() => expect(headerTitle()).toBe('Kavana Korzo 2'));
+  });
+});
+
+describe('routes', () => {
+  it.each([
+    ['Uredi', '/owner/venue-edit?id=5'],
+    ['Meni', '/owner/menu-edit?venueId=5'],
+    ['Objava', '/owner/post-create?venueId=5'],
+    ['Pregled', '/venues/5'],
+  ])('"%s" opens %s', async (button, route) => {
+    await openOwnerVenue();
+    await press(button);
+    await waitFor(() => expect(screen).toHavePathnameWithParams(route));
+  });
+});
+
+describe('answering reservations', () => {
+  it('confirms at once, with no answer text, and reloads', async () => {
+    await openOwnerVenue();
+    reservations.getVenueReservations.mockResolvedValue([]);
+    await press('Potvrdi');
+    expect(reservations.confirmReservation.mock.calls).toEqual([[31]]);
+    await waitFor(() => expect(screen.getByText('Nema rezervacija na čekanju.')).toBeTruthy());
+    expect(loads()).toHaveLength(2);
+  });
+
+  it('asks before rejecting; "Ne" sends nothing, "Da, odbij" rejects and reloads', async () => {
+    await openOwnerVenue();
+    await press('Odbij');
+    expect(alert).toHaveBeenLastCalledWith('Odbijanje', 'Želite li odbiti ovu rezervaciju?', [
+      { text: 'Ne', style: 'cancel' },
+      expect.objectContaining({ text: 'Da, odbij', style: 'destructive' }),
+    ]);
+    answerDialog('Ne');
+    expect(reservations.rejectReservation).not.toHaveBeenCalled();
+
+    await press('Odbij');
+    answerDialog('Da, odbij');
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(reservations.rejectReservation.mock.calls).toEqual([[31]]);
+  });
+
+  it('shows a failed confirmation and keeps the card with its buttons', async () => {
+    reservations.confirmReservation.mockRejectedValue(refusal('Rezervacija je već obrađena'));
+    await openOwnerVenue();
+    await press('Potvrdi');
+    expect(alert).toHaveBeenCalledWith('Greška', 'Rezervacija je već obrađena');
+    expect(screen.getByRole('button', { name: 'Potvrdi' })).toBeTruthy();
+    expect(loads()).toHaveLength(1);
+  });
+});

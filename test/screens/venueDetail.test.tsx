@@ -268,10 +268,17 @@ describe('tabs', () => {
     expect(screen.queryByText(/Adresa|Telefon|Radno vrijeme|Sadržaji|Kava uz more/)).toBeNull();
   });
 
-  it('hides the address row without an address, even with a place', async () => {
-    await openDetail({ venue: venue({ adresa: '', mjesto: 'Rijeka' }) });
-    expect(screen.queryByText('📍 Adresa')).toBeNull();
-    expect(screen.getByText('Kafić · Rijeka')).toBeTruthy();
+  it.each<[string, Partial<Venue>, string | null, string]>([
+    ['address and place', { adresa: 'Korzo 1', mjesto: 'Rijeka' }, 'Korzo 1, Rijeka', 'Kafić · Rijeka'],
+    ['no address, though a place', { adresa: '', mjesto: 'Rijeka' }, null, 'Kafić · Rijeka'],
+    // No dangling ", " (or ", null") after an address without a place.
+    ['an address without a place', { adresa: 'Korzo 1', mjesto: '' }, 'Korzo 1', 'Kafić · —'],
+    ['an address with an absent place', { adresa: 'Korzo 1', mjesto: null }, 'Korzo 1', 'Kafić · —'],
+  ])('address row and place line with %s', async (_name, overrides, addressRow, placeLine) => {
+    await openDetail({ venue: venue(overrides) });
+    expect(screen.queryByText('📍 Adresa') !== null).toBe(addressRow !== null);
+    if (addressRow) expect(screen.getByText(addressRow)).toBeTruthy();
+    expect(screen.getByText(placeLine)).toBeTruthy();
   });
 
   it('dials the number exactly as stored and says nothing when the dialler fails', async () => {

@@ -98,7 +98,20 @@ function whereClause(sql: SqlBuilder, query: ListingQuery, codes: string[]): str
   return where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
 }
 
-export async function listVenues(db: Queryable, query: ListingQuery): Promise<ListingResult> {
+export interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
+export interface ListingStatements {
+  rows: Statement;
+  count: Statement;
+  page: number;
+  perPage: number;
+}
+
+/** The two statements behind one listing call: the page of rows and the total. */
+export function listingStatements(query: ListingQuery): ListingStatements {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
     throw badRequest('Položaj treba i geografsku širinu i dužinu.');
   }
@@ -124,9 +137,19 @@ export async function listVenues(db: Queryable, query: ListingQuery): Promise<Li
 
   const countSql = new SqlBuilder(position);
   const countWhere = whereClause(countSql, query, codes);
+  return {
+    rows: { sql: listSql, params: rowsSql.params },
+    count: { sql: `SELECT count(*)::int AS total FROM venues v ${countWhere}`, params: countSql.params },
+    page,
+    perPage,
+  };
+}
+
+export async function listVenues(db: Queryable, query: ListingQuery): Promise<ListingResult> {
+  const statements = listingStatements(query);
   const [rows, counted] = await Promise.all([
-    db.query<VenueRow>(listSql, rowsSql.params),
-    db.query<{ total: number }>(`SELECT count(*)::int AS total FROM venues v ${countWhere}`, countSql.params),
+    db.query<VenueRow>(statements.rows.sql, statements.rows.params),
+    db.query<{ total: number }>(statements.count.sql, statements.count.params),
   ]);
-  return { rows, total: counted[0]?.total ?? 0, page, perPage };
+  return { rows, total: counted[0]?.total ?? 0, page: statements.page, perPage: statements.perPage };
 }

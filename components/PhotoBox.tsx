@@ -6,15 +6,20 @@ export interface PhotoBoxProps {
   /** The photo to show; without one the box shows `emptyText`. */
   uri: string | null;
   emptyText: string;
-  /** Accessible name of the box as a button. */
-  label: string;
+  /** Accessible name while a photo is shown; an empty box is named by `emptyText`. */
+  photoLabel: string;
   onPress: () => void;
 }
 
 /** A wide 16:9 box that shows a photo and asks for one when tapped. */
-export function PhotoBox({ uri, emptyText, label, onPress }: PhotoBoxProps) {
+export function PhotoBox({ uri, emptyText, photoLabel, onPress }: PhotoBoxProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={uri ? photoLabel : emptyText}
+      onPress={onPress}
+      style={styles.box}
+    >
       {uri ? (
         <Image source={{ uri }} style={styles.image} resizeMode="cover" />
       ) : (

@@ -149,7 +149,7 @@ export default function PostCreateScreen() {
         <PhotoBox
           uri={image ? image.uri : null}
           emptyText="📷 Dodaj sliku (opcionalno)"
-          label="Slika objave"
+          photoLabel="Slika objave"
           onPress={() => void pickImage()}
         />
 

@@ -186,7 +186,7 @@ export default function VenueEditScreen() {
         <PhotoBox
           uri={coverPreview}
           emptyText="📷 Dodaj naslovnu sliku"
-          label="Naslovna slika"
+          photoLabel="Naslovna slika"
           onPress={() => void pickCover()}
         />
 

@@ -72,9 +72,9 @@ describe('sending', () => {
     await openComposer();
     await press('Event');
     expect(screen.getByRole('button', { name: 'Ponuda' })).not.toBeSelected();
-    await press('Slika objave');
+    await press('📷 Dodaj sliku (opcionalno)');
     expect(pick).toHaveBeenCalledWith([16, 9]);
-    expect(screen.queryByText('📷 Dodaj sliku (opcionalno)')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Slika objave' })).toBeTruthy();
     await typeInto('Naslov *', 'Koncert');
     await press('Objavi 📢');
     expect(sentBody()).toMatchObject({ tip: 'event', imageBase64: 'QUJD', mime: 'image/png' });
@@ -82,7 +82,7 @@ describe('sending', () => {
 
   it('changes nothing when the image pick is cancelled', async () => {
     await openComposer();
-    await press('Slika objave');
+    await press('📷 Dodaj sliku (opcionalno)');
     expect(screen.getByText('📷 Dodaj sliku (opcionalno)')).toBeTruthy();
   });
 

@@ -135,9 +135,10 @@ describe('new venue', () => {
   it('uploads a picked cover to the venue the save answered, after the save', async () => {
     pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/png', uri: 'file:///cover.png' });
     await openNew();
-    await press('Naslovna slika');
+    await press('📷 Dodaj naslovnu sliku');
     expect(pick).toHaveBeenCalledWith([16, 9]);
     expect(screen.queryByText('📷 Dodaj naslovnu sliku')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Naslovna slika' })).toBeTruthy();
     expect(api.uploadVenuePhoto).not.toHaveBeenCalled();
 
     await typeInto('Naziv objekta *', 'Kavana Korzo');
@@ -154,7 +155,7 @@ describe('new venue', () => {
     api.createVenue.mockResolvedValueOnce(venue({ id: 77 })).mockResolvedValueOnce(venue({ id: 78 }));
     api.uploadVenuePhoto.mockRejectedValueOnce(refusal('Slika je prevelika'));
     await openNew();
-    await press('Naslovna slika');
+    await press('📷 Dodaj naslovnu sliku');
     await typeInto('Naziv objekta *', 'Kavana Korzo');
 
     await press('Kreiraj objekt');
@@ -172,7 +173,7 @@ describe('new venue', () => {
     pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/jpeg', uri: 'file:///cover.jpg' });
     api.createVenue.mockRejectedValue(refusal('Neispravan tip objekta'));
     await openNew();
-    await press('Naslovna slika');
+    await press('📷 Dodaj naslovnu sliku');
     await typeInto('Naziv objekta *', 'Kavana Korzo');
     await press('Kreiraj objekt');
     expect(alert).toHaveBeenCalledWith('Greška', 'Neispravan tip objekta');
@@ -209,6 +210,7 @@ describe('existing venue', () => {
     expect(headerTitle()).toBe('Uredi objekt');
     expect(screen.getByRole('button', { name: 'Primorsko-goranska' })).toBeTruthy();
     expect(screen.getByLabelText('Ponedjeljak od').props.value).toBe('07:00');
+    expect(screen.getByRole('button', { name: 'Naslovna slika' })).toBeTruthy();
 
     await press('Spremi promjene');
     expect(api.updateVenue).toHaveBeenCalledWith('5', {
@@ -248,7 +250,7 @@ describe('existing venue', () => {
     pick.mockResolvedValue({ base64: 'WFla', mime: 'image/jpeg', uri: 'file:///new.jpg' });
     api.updateVenue.mockResolvedValue(venue({ id: 'v-5' }));
     await openExisting(venue());
-    await press('Naslovna slika');
+    await press('📷 Dodaj naslovnu sliku');
     await press('Spremi promjene');
     expect(api.uploadVenuePhoto).toHaveBeenCalledWith('v-5', 'WFla', 'cover', 'image/jpeg');
   });

@@ -22,18 +22,8 @@ import type { Page } from 'playwright-core';
 const VENUE = 'Konoba Stari Mlin';
 const POST = 'Happy hour 17-19h!';
 
-/** The one row that holds both the article's name and the given control. */
-function articleRow(page: Page, naziv: string, control: string) {
-  return page
-    .locator('div')
-    .filter({ visible: true })
-    .filter({ has: page.getByText(naziv, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: control, exact: true }) })
-    .last();
-}
-
-async function addArticle(page: Page, naziv: string, opis: string, cijena: string) {
-  await button(page, '+ Artikl').click();
+async function addArticle(page: Page, category: string, naziv: string, opis: string, cijena: string) {
+  await button(page, `+ Artikl: ${category}`).click();
   await see(page, 'Novi artikl');
   await field(page, 'Naziv *').fill(naziv);
   await field(page, 'Opis').fill(opis);
@@ -63,7 +53,7 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await button(page, 'Registriraj se').click();
 
     await tab(page, 'Moji objekti').click();
-    await see(page, 'Još nemaš objekata 🏪');
+    await see(page, /^Još nemaš objekata 🏪/);
     await button(page, '+ Dodaj objekt').click();
     await see(page, 'Novi objekt');
     await textbox(page, 'Naziv objekta *').fill(VENUE);
@@ -91,13 +81,15 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await button(page, /Meni$/).click();
     await see(page, 'Dodaj prvu kategoriju menija (npr. Kave, Pića, Jela...).');
     await field(page, 'Nova kategorija (npr. Kave)').fill('Kave');
-    await button(page, '+').click();
+    await button(page, 'Dodaj kategoriju').click();
     await see(page, 'Nema artikala.');
-    await addArticle(page, 'Espresso', 'Kratka i jaka', '1,80');
-    await addArticle(page, 'Cappuccino', 'S mliječnom pjenom', '2,50');
+    await addArticle(page, 'Kave', 'Espresso', 'Kratka i jaka', '1,80');
+    await addArticle(page, 'Kave', 'Cappuccino', 'S mliječnom pjenom', '2,50');
     await see(page, '1.80 €');
-    await articleRow(page, 'Cappuccino', '✅').getByRole('button', { name: '✅', exact: true }).click();
-    await articleRow(page, 'Cappuccino', '🚫').waitFor();
+    // The web build exposes no checked state for this switch, so its visible mark is what tells.
+    const availability = page.getByRole('switch', { name: 'Dostupno: Cappuccino', exact: true });
+    await shown(availability.filter({ hasText: '✅' })).click();
+    await shown(availability.filter({ hasText: '🚫' })).waitFor();
     await snap('meni');
     await headerBack(page);
 

@@ -24,6 +24,7 @@ import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { clockTime, localDateText } from '../../lib/dates';
 import { createLatestOnly } from '../../lib/latestOnly';
 import { readPartySize } from '../../lib/partySize';
+import { firstParam } from '../../lib/routeParam';
 import { useAuthStore } from '../../store/authStore';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
@@ -43,8 +44,7 @@ function openingMoment(): Date {
 }
 
 export default function VenueDetailScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const user = useAuthStore((state) => state.user);
 
   const [venue, setVenue] = useState<Venue | null>(null);

@@ -13,6 +13,7 @@ export interface CountyPickerProps {
 }
 
 /** A field that shows the chosen county and unfolds the list of counties beneath it. */
+// States go in aria-* props, which both phones and the web build read.
 export function CountyPicker({ value, placeholder, options, open, onToggle, onChoose }: CountyPickerProps) {
   const shown = value || placeholder;
   return (
@@ -20,7 +21,7 @@ export function CountyPicker({ value, placeholder, options, open, onToggle, onCh
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={shown}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.field}
       >
@@ -33,7 +34,7 @@ export function CountyPicker({ value, placeholder, options, open, onToggle, onCh
               key={county}
               accessibilityRole="button"
               accessibilityLabel={county}
-              accessibilityState={{ selected: county === value }}
+              aria-selected={county === value}
               onPress={() => onChoose(county)}
               style={styles.option}
             >

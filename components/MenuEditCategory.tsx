@@ -57,7 +57,8 @@ export function MenuEditCategory(props: MenuEditCategoryProps) {
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel={`Dostupno: ${item.naziv}`}
-              accessibilityState={{ checked: item.dostupno }}
+              // aria-* rather than accessibilityState: the web build reads only these.
+              aria-checked={item.dostupno}
               onPress={() => onToggleItem(item)}
               hitSlop={HIT_SLOP}
             >

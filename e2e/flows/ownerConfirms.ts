@@ -4,10 +4,10 @@ import { test } from 'node:test';
 import { openPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
-import { button, headerBack, see, signIn, signOut, tab, text } from '../support/ui';
+import { answerAlert, button, cardWith, headerBack, see, signIn, signOut, tab, text } from '../support/ui';
 
 test(
-  'the owner confirms a pending reservation and the guest sees it confirmed',
+  'the owner confirms one reservation and rejects another; the guest sees both',
   { timeout: 120_000 },
   async () => {
     const road = theRoad();
@@ -19,7 +19,10 @@ test(
     });
     const guest = await road.api.register('user', 'Marko Babić');
     const day = zagrebDayFromNow(2);
+    const confirmed = `📅 ${day.short} u 20:00 · 👥 4 osobe/a`;
+    const rejected = `📅 ${day.short} u 21:30 · 👥 4 osobe/a`;
     await road.api.createReservation(guest, venue.id, day.iso, '20:00');
+    await road.api.createReservation(guest, venue.id, day.iso, '21:30');
 
     const phone = await openPhone(road.browser, 'owner-confirms');
     const { page, snap } = phone;
@@ -27,26 +30,41 @@ test(
       await page.goto(road.site);
       await signIn(page, owner);
       await tab(page, 'Moji objekti').click();
+      await snap('moji-objekti');
       await button(page, venue.naziv).click();
-      await see(page, 'Rezervacije');
       await see(page, 'Marko Babić');
-      await see(page, `📅 ${day.short} u 20:00 · 👥 4 osobe/a`);
+      await see(page, confirmed);
+      await see(page, rejected);
       await snap('objekt-vlasnika');
-      await button(page, 'Potvrdi').click();
+
+      await cardWith(page, confirmed, 'Potvrdi').getByRole('button', { name: 'Potvrdi' }).click();
+      await text(page, confirmed).waitFor({ state: 'hidden' });
+
+      const rejectOn = () => cardWith(page, rejected, 'Odbij').getByRole('button', { name: 'Odbij' }).click();
+      await rejectOn();
+      await answerAlert(page, 'Odbijanje', 'Želite li odbiti ovu rezervaciju?', 'Ne');
+      await see(page, rejected);
+      await rejectOn();
+      await answerAlert(page, 'Odbijanje', 'Želite li odbiti ovu rezervaciju?', 'Da, odbij');
       await see(page, 'Nema rezervacija na čekanju.');
-      await text(page, 'Marko Babić').waitFor({ state: 'hidden' });
+
       await button(page, 'Sve').click();
-      await see(page, 'Marko Babić');
       await see(page, 'Potvrđena');
-      await snap('potvrdjena-vlasnik');
+      await see(page, 'Odbijena');
+      await snap('obradjene-vlasnik');
 
       await headerBack(page);
       await signOut(page);
       await signIn(page, guest);
       await tab(page, 'Rezervacije').click();
-      await see(page, venue.naziv);
       await see(page, 'Potvrđena');
-      await snap('potvrdjena-gost');
+      await see(page, 'Odbijena');
+      await snap('obradjene-gost');
+
+      await cardWith(page, confirmed, 'Otkaži').getByRole('button', { name: 'Otkaži' }).click();
+      await answerAlert(page, 'Otkazivanje', 'Želite li otkazati ovu rezervaciju?', 'Da, otkaži');
+      await see(page, 'Otkazana');
+      await button(page, 'Otkaži').waitFor({ state: 'hidden' });
       assert.deepEqual(phone.pageErrors, []);
     } finally {
       await phone.close();

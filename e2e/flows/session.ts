@@ -3,11 +3,13 @@ import { test } from 'node:test';
 
 import { openPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
-import { button, field, see, signIn, signOut, tab } from '../support/ui';
+import { button, field, see, shown, signIn, signOut, tab } from '../support/ui';
 
 test('sign-in, wrong password, service down, reload and sign-out', { timeout: 120_000 }, async () => {
   const road = theRoad();
   const guest = await road.api.register('user', 'Petra Horvat');
+  const owner = await road.api.register('owner', 'Obrt Zvonimir');
+  const venue = await road.api.createVenue(owner, { naziv: 'Slastičarnica Zvonimir', tip: 'slasticarnica' });
   const phone = await openPhone(road.browser, 'session');
   const { page, snap } = phone;
   try {
@@ -28,6 +30,18 @@ test('sign-in, wrong password, service down, reload and sign-out', { timeout: 12
     await page.reload();
     await field(page, 'Pretraži objekte...').waitFor();
 
+    // A deep link served by the static host opens the venue itself, also after a reload.
+    await page.goto(`${road.site}/venues/${venue.id}`);
+    await shown(page.getByRole('heading', { name: venue.naziv })).waitFor();
+    await page.reload();
+    await shown(page.getByRole('heading', { name: venue.naziv })).waitFor();
+    await page.goto(road.site);
+
+    await tab(page, 'Profil').click();
+    await see(page, 'Petra Horvat');
+    await see(page, 'Gost');
+    await see(page, guest.username);
+    await snap('profil');
     await signOut(page);
     await snap('odjava');
     await page.goBack();

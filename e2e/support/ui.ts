@@ -61,3 +61,13 @@ export function textbox(page: Page, name: string): Locator {
 export async function headerBack(page: Page): Promise<void> {
   await shown(page.getByRole('link', { name: /, back$/ })).click();
 }
+
+/** The smallest shown block that holds both the text and the button: one card of a list. */
+export function cardWith(page: Page, content: string, buttonName: string): Locator {
+  return page
+    .locator('div')
+    .filter({ visible: true })
+    .filter({ has: page.getByText(content, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: buttonName, exact: true }) })
+    .last();
+}

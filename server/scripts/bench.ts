@@ -90,7 +90,7 @@ async function seed(): Promise<void> {
     `INSERT INTO favorites (user_id, venue_id) SELECT 201, g * 97 FROM generate_series(1, 300) g WHERE g * 97 <= $1`,
     [VENUES],
   );
-  await db.exec('ANALYZE');
+  await db.exec('VACUUM ANALYZE');
   await db.close();
   console.log(
     `Seeded ${VENUES} venues, ${VENUES * 3} reviews, ${VENUES * 2} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`,

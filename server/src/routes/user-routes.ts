@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { conflict } from '../http/errors.ts';
-import { okAnswer, photoUpload, requiredText, text, userRecord } from '../http/schemas.ts';
+import { idParams, okAnswer, photoUpload, requiredText, text, userRecord } from '../http/schemas.ts';
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
 import { toUser, type UserRow } from '../records.ts';
 import { emailSchema } from './auth-routes.ts';
@@ -123,11 +123,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     {
       schema: {
         tags: ['photos'],
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-        },
+        params: idParams('id'),
       },
     },
     async (request, reply) => {

@@ -3,6 +3,10 @@ import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
 import type { VenueRow } from '../records.ts';
 
+// Only what the answer shows: the derived search and position columns are costly to ship and parse.
+const VENUE_COLUMNS = `v.id, v.owner_id, v.naziv, v.tip, v.opis, v.zupanija, v.mjesto, v.adresa, v.telefon, v.lat, v.lng,
+  v.sadrzaji, v.radno_vrijeme, v.rezervacije_ukljucene, v.cover_photo_id, v.rating_avg, v.rating_count, v.created_at`;
+
 export const EARTH_RADIUS_KM = 6371.0088;
 export const DEFAULT_PER_PAGE = 20;
 export const MAX_PER_PAGE = 50;
@@ -128,9 +132,10 @@ export function listingStatements(query: ListingQuery): ListingStatements {
   const distance = rowsSql.distance();
   let orderBy = 'v.created_at DESC, v.id DESC';
   if (query.sort === 'rating') orderBy = 'v.rating_avg DESC, v.rating_count DESC, v.id DESC';
-  if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${rowsSql.origin()}, v.id`;
+  // The distance alone, with no tie-break, so the GiST index can hand out the nearest rows first.
+  if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${rowsSql.origin()}`;
   const listSql = `
-    SELECT v.*${distance ? `, ${distance} AS distance_km` : ''}
+    SELECT ${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}
       FROM venues v ${where}
      ORDER BY ${orderBy}
      LIMIT ${rowsSql.param(perPage)} OFFSET ${rowsSql.param((page - 1) * perPage)}`;

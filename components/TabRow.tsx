@@ -23,7 +23,8 @@ export function TabRow<Code extends string>({ tabs, active, onSelect }: TabRowPr
             key={tab.code}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            // aria-* rather than accessibilityState: the web build reads only these.
+            aria-selected={selected}
             onPress={() => onSelect(tab.code)}
             style={[styles.tab, selected && styles.activeTab]}
           >

@@ -36,7 +36,8 @@ export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderPr
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={favorite ? 'Ukloni iz favorita' : 'Dodaj u favorite'}
-            accessibilityState={{ selected: favorite }}
+            // aria-* rather than accessibilityState: the web build reads only these.
+            aria-selected={favorite}
             hitSlop={8}
             onPress={onToggleFavorite}
           >

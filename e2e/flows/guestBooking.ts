@@ -38,11 +38,12 @@ test(
       await snap('registracija');
       await button(page, 'Registriraj se').click();
 
-      const search = field(page, 'Pretraži objekte...');
-      await search.pressSequentially('sestinski vrh');
+      await button(page, other.naziv).waitFor();
+      await snap('pretraga');
+      await field(page, 'Pretraži objekte...').pressSequentially('sestinski vrh');
       await button(page, venue.naziv).waitFor();
       await button(page, other.naziv).waitFor({ state: 'hidden' });
-      await snap('pretraga');
+      await snap('pretraga-bez-dijakritika');
       await button(page, venue.naziv).click();
 
       await see(page, '📍 Adresa');

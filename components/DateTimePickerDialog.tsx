@@ -1,17 +1,8 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 
-export interface DateTimePickerDialogProps {
-  mode: 'date' | 'time';
-  value: Date;
-  minimumDate?: Date;
-  /** The chosen value, or null when the user cancelled. Called once; the caller then closes the picker. */
-  onAnswer: (value: Date | null) => void;
-  /** Button labels of the web form; phones use their own dialogs. */
-  confirmLabel: string;
-  cancelLabel: string;
-  /** Accessible name of the web form's field. */
-  inputLabel: string;
-}
+import type { DateTimePickerDialogProps } from './DateTimePickerDialogProps';
+
+export type { DateTimePickerDialogProps };
 
 export function DateTimePickerDialog({ mode, value, minimumDate, onAnswer }: DateTimePickerDialogProps) {
   const handleChange = (event: DateTimePickerEvent, chosen?: Date) => {

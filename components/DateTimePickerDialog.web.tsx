@@ -4,17 +4,9 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { BACKDROP, COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
 import { clockTime, localDateText } from '../lib/dates';
 import { AppButton } from './AppButton';
+import type { DateTimePickerDialogProps } from './DateTimePickerDialogProps';
 
-export interface DateTimePickerDialogProps {
-  mode: 'date' | 'time';
-  value: Date;
-  minimumDate?: Date;
-  onAnswer: (value: Date | null) => void;
-  confirmLabel: string;
-  cancelLabel: string;
-  /** Accessible name of the web form's field. */
-  inputLabel: string;
-}
+export type { DateTimePickerDialogProps };
 
 // Applies what the browser's input holds to the value the picker was opened on: a date keeps the
 // time of day, a time keeps the day, exactly as the phones' dialogs answer.

@@ -51,7 +51,7 @@ export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
           key={star}
           accessibilityRole="button"
           accessibilityLabel={starsLabel(star)}
-          accessibilityState={{ selected: star <= lit }}
+          aria-selected={star <= lit}
           hitSlop={TOUCH_SLOP}
           onPress={() => onRate(star)}
         >

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
@@ -33,10 +32,6 @@ export interface ReservationSheetProps {
   onReserve: () => void;
 }
 
-// Android's dialog opens again whenever its props change; a stable element keeps one dialog open
-// while the screen beneath re-renders.
-const Picker = memo(DateTimePickerDialog);
-
 export function ReservationSheet(props: ReservationSheetProps) {
   const { visible, venueName, moment, picker, partySize, note, busy } = props;
   return (
@@ -63,7 +58,7 @@ export function ReservationSheet(props: ReservationSheetProps) {
         <AppButton label="Rezerviraj" busy={busy} onPress={props.onReserve} style={styles.button} />
       </View>
       {picker && (
-        <Picker
+        <DateTimePickerDialog
           mode={picker.mode}
           value={moment}
           minimumDate={picker.mode === 'date' ? picker.earliest : undefined}

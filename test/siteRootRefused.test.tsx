@@ -6,7 +6,11 @@ import RootLayout from '../app/_layout';
 jest.mock('../api/auth');
 jest.mock('../api/push');
 jest.mock('../api/config', () => ({ siteRootCheck: { ok: false, reason: 'insecure' } }));
-jest.mock('expo-router', () => ({ Stack: () => null, useRouter: () => ({ replace: jest.fn() }), useSegments: () => [] }));
+jest.mock('expo-router', () => ({
+  Stack: () => null,
+  useRouter: () => ({ replace: jest.fn() }),
+  useSegments: () => [],
+}));
 
 it('refuses to start against a plain-http public site root and says why', () => {
   render(<RootLayout />);

@@ -1,35 +1,40 @@
-import { RecordingServer, replyJson, workerPort } from '../../test/support/recordingServer';
+import { RecordingServer, replyJson } from '../../test/support/recordingServer';
 import * as AuthApi from '../auth';
 import { sendDeviceToken } from '../devices';
 import * as FavoritesApi from '../favorites';
+import { ApiClient } from '../http';
 import * as MenuApi from '../menu';
 import * as PostsApi from '../posts';
 import * as ReservationsApi from '../reservations';
 import * as ReviewsApi from '../reviews';
 import * as VenuesApi from '../venues';
 
+// The call groups read `apiClient` at each call, so it can be pointed at the test server once it listens.
 jest.mock('../client', () => {
-  const { ApiClient } = jest.requireActual('../http');
-  const { workerPort: port } = jest.requireActual('../../test/support/recordingServer');
-  const entries = new Map<string, string>();
+  const holder: { client?: unknown } = {};
   return {
-    mockTokens: entries,
-    apiClient: new ApiClient({
-      baseUrl: `http://127.0.0.1:${port()}/wp-json/zorvik/v1`,
-      tokens: {
-        get: async () => entries.get('token') ?? null,
-        set: async (value: string) => void entries.set('token', value),
-        remove: async () => void entries.delete('token'),
-      },
-    }),
+    mockHolder: holder,
+    get apiClient() {
+      return holder.client;
+    },
   };
 });
 
-const tokens: Map<string, string> = jest.requireMock('../client').mockTokens;
+const tokens = new Map<string, string>();
 const server = new RecordingServer();
 const BASE = '/wp-json/zorvik/v1';
 
-beforeAll(() => server.start(workerPort()));
+beforeAll(async () => {
+  const baseUrl = (await server.start()) + BASE;
+  jest.requireMock<{ mockHolder: { client?: unknown } }>('../client').mockHolder.client = new ApiClient({
+    baseUrl,
+    tokens: {
+      get: async () => tokens.get('token') ?? null,
+      set: async (value: string) => void tokens.set('token', value),
+      remove: async () => void tokens.delete('token'),
+    },
+  });
+});
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();

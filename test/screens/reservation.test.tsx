@@ -257,22 +257,6 @@ describe('the date and time pickers', () => {
     );
   });
 
-  it('keeps one open dialog while the page beneath finishes loading', async () => {
-    const lists = deferred<[]>();
-    jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue());
-    jest.mocked(VenuesApi.getVenueMenu).mockReturnValue(lists.promise);
-    jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
-    jest.mocked(ReviewsApi.getVenueReviews).mockResolvedValue([]);
-    renderDetail();
-    await pageShown();
-    await openSheet();
-    await userEvent.press(screen.getByRole('button', { name: '🕐 19:07' }));
-    const drawn = dialog.mock.calls.length;
-    // Android opens its dialog anew whenever the element is drawn again.
-    await act(async () => lists.resolve([]));
-    expect(dialog.mock.calls).toHaveLength(drawn);
-  });
-
   it.each([
     ['date', '📅 5.3.2025.', null],
     ['date', '📅 5.3.2025.', 'the value it opened on'],

@@ -57,8 +57,3 @@ export class RecordingServer {
     await new Promise<void>((resolve) => this.server?.close(() => resolve()) ?? resolve());
   }
 }
-
-/** A port per jest worker, for modules whose client is built before a test can start its server. */
-export function workerPort(): number {
-  return 47100 + Number(process.env.JEST_WORKER_ID ?? 0);
-}

@@ -11,7 +11,7 @@ import pg from 'pg';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPgDb } from '../src/db/pg-db.ts';
-import { type ListingQuery, listingStatements } from '../src/venues/listing.ts';
+import { type ListingQuery, listingStatement } from '../src/venues/listing.ts';
 
 const url = process.env.BENCH_DATABASE_URL || process.env.DATABASE_URL;
 if (!url) {
@@ -30,6 +30,17 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 async function seed(): Promise<void> {
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
+  if (process.env.BENCH_REUSE) {
+    const existing = await admin.query(
+      `SELECT 1 FROM information_schema.tables WHERE table_schema = $1 AND table_name = 'venues'`,
+      [SCHEMA],
+    );
+    if (existing.rowCount) {
+      await admin.end();
+      console.log(`Reusing the venues already in schema ${SCHEMA}`);
+      return;
+    }
+  }
   await admin.query(`DROP SCHEMA IF EXISTS ${SCHEMA} CASCADE`);
   await admin.query(`CREATE SCHEMA ${SCHEMA}`);
   await admin.end();
@@ -162,12 +173,9 @@ function inlined(sql: string, params: unknown[]): string {
 }
 
 async function pgbenchTps(query: ListingQuery): Promise<number | undefined> {
-  const statements = listingStatements(query);
+  const statement = listingStatement(query);
   const file = path.join(tmpdir(), `zorvik-bench-${process.pid}.sql`);
-  writeFileSync(
-    file,
-    `${inlined(statements.rows.sql, statements.rows.params)};\n${inlined(statements.count.sql, statements.count.params)};\n`,
-  );
+  writeFileSync(file, `${inlined(statement.sql, statement.params)};\n`);
   const candidates = [
     'pgbench',
     '/usr/lib/postgresql/17/bin/pgbench',

@@ -102,20 +102,18 @@ function whereClause(sql: SqlBuilder, query: ListingQuery, codes: string[]): str
   return where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
 }
 
-export interface Statement {
+export interface ListingStatement {
   sql: string;
   params: unknown[];
-}
-
-export interface ListingStatements {
-  rows: Statement;
-  count: Statement;
   page: number;
   perPage: number;
 }
 
-/** The two statements behind one listing call: the page of rows and the total. */
-export function listingStatements(query: ListingQuery): ListingStatements {
+/**
+ * One statement for the page and the total, so a listing costs a single round trip; the page comes back
+ * as one JSON array, which is also cheaper to decode than twenty wide rows.
+ */
+export function listingStatement(query: ListingQuery): ListingStatement {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
     throw badRequest('Položaj treba i geografsku širinu i dužinu.');
   }
@@ -127,34 +125,34 @@ export function listingStatements(query: ListingQuery): ListingStatements {
   const perPage = Math.min(query.per_page ?? DEFAULT_PER_PAGE, MAX_PER_PAGE);
   const page = query.page ?? 1;
 
-  const rowsSql = new SqlBuilder(position);
-  const where = whereClause(rowsSql, query, codes);
-  const distance = rowsSql.distance();
+  const sql = new SqlBuilder(position);
+  const where = whereClause(sql, query, codes);
+  const distance = sql.distance();
   let orderBy = 'v.created_at DESC, v.id DESC';
   if (query.sort === 'rating') orderBy = 'v.rating_avg DESC, v.rating_count DESC, v.id DESC';
   // The distance alone, with no tie-break, so the GiST index can hand out the nearest rows first.
-  if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${rowsSql.origin()}`;
-  const listSql = `
+  if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${sql.origin()}`;
+  const rows = `
     SELECT ${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}
       FROM venues v ${where}
      ORDER BY ${orderBy}
-     LIMIT ${rowsSql.param(perPage)} OFFSET ${rowsSql.param((page - 1) * perPage)}`;
-
-  const countSql = new SqlBuilder(position);
-  const countWhere = whereClause(countSql, query, codes);
+     LIMIT ${sql.param(perPage)} OFFSET ${sql.param((page - 1) * perPage)}`;
   return {
-    rows: { sql: listSql, params: rowsSql.params },
-    count: { sql: `SELECT count(*)::int AS total FROM venues v ${countWhere}`, params: countSql.params },
+    sql: `SELECT (SELECT count(*)::int FROM venues v ${where}) AS total,
+                 (SELECT coalesce(json_agg(p), '[]'::json) FROM (${rows}) p) AS items`,
+    params: sql.params,
     page,
     perPage,
   };
 }
 
 export async function listVenues(db: Queryable, query: ListingQuery): Promise<ListingResult> {
-  const statements = listingStatements(query);
-  const [rows, counted] = await Promise.all([
-    db.query<VenueRow>(statements.rows.sql, statements.rows.params),
-    db.query<{ total: number }>(statements.count.sql, statements.count.params),
-  ]);
-  return { rows, total: counted[0]?.total ?? 0, page: statements.page, perPage: statements.perPage };
+  const statement = listingStatement(query);
+  const [result] = await db.query<{ total: number; items: VenueRow[] }>(statement.sql, statement.params);
+  return {
+    rows: result?.items ?? [],
+    total: result?.total ?? 0,
+    page: statement.page,
+    perPage: statement.perPage,
+  };
 }

@@ -1,5 +1,13 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Id } from '../constants/records';
 import { COLORS, FONT, SPACING } from '../constants/theme';
@@ -10,6 +18,8 @@ export interface RefreshableListProps<T extends { id: Id }> {
   renderItem: (item: T) => ReactElement;
   error: string | null;
   emptyText: string;
+  /** A heading over the empty text. */
+  emptyTitle?: string;
   refreshing: boolean;
   onRefresh: () => void;
   /** Shown above the error line (filters, search field). */
@@ -19,7 +29,8 @@ export interface RefreshableListProps<T extends { id: Id }> {
 
 /** The list screens' shared frame: an error line over a pull-to-refresh list with an empty text. */
 export function RefreshableList<T extends { id: Id }>(props: RefreshableListProps<T>) {
-  const { items, renderItem, error, emptyText, refreshing, onRefresh, header, contentStyle } = props;
+  const { items, renderItem, error, emptyText, emptyTitle, refreshing, onRefresh, header, contentStyle } =
+    props;
   return (
     <FlatList
       data={items}
@@ -31,7 +42,12 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
           <ErrorLine message={error} />
         </>
       }
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListEmptyComponent={
+        <View style={styles.emptyBox}>
+          {emptyTitle ? <Text style={styles.emptyTitle}>{emptyTitle}</Text> : null}
+          <Text style={styles.empty}>{emptyText}</Text>
+        </View>
+      }
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} />
       }
@@ -45,5 +61,7 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SPACING.md, gap: SPACING.md },
-  empty: { textAlign: 'center', color: COLORS.textSecondary, fontSize: FONT.body, marginTop: SPACING.xl },
+  emptyBox: { alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.xl, paddingHorizontal: SPACING.md },
+  emptyTitle: { textAlign: 'center', color: COLORS.text, fontSize: FONT.subtitle, fontWeight: '700' },
+  empty: { textAlign: 'center', color: COLORS.textSecondary, fontSize: FONT.body },
 });

@@ -8,8 +8,8 @@ import { RefreshableList } from '../../components/RefreshableList';
 import type { Post } from '../../constants/records';
 import { createLatestOnly } from '../../lib/latestOnly';
 
-const EMPTY_TEXT =
-  'Nema novosti 📭\nZaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';
+const EMPTY_TITLE = 'Nema novosti 📭';
+const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';
 
 export default function FeedScreen() {
   const router = useRouter();
@@ -51,6 +51,7 @@ export default function FeedScreen() {
         />
       )}
       error={error}
+      emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}

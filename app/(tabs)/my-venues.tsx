@@ -10,7 +10,8 @@ import type { Venue } from '../../constants/records';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { createLatestOnly } from '../../lib/latestOnly';
 
-const EMPTY_TEXT = 'Još nemaš objekata 🏪\nDodaj svoj prvi objekt i postani vidljiv gostima.';
+const EMPTY_TITLE = 'Još nemaš objekata 🏪';
+const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
 
 // Room under the last card, so that it can be scrolled clear of the floating button.
 const ROOM_FOR_BUTTON = 96;
@@ -56,6 +57,7 @@ export default function MyVenuesScreen() {
           />
         )}
         error={error}
+        emptyTitle={EMPTY_TITLE}
         emptyText={EMPTY_TEXT}
         refreshing={refreshing}
         onRefresh={() => void onRefresh()}

@@ -10,7 +10,8 @@ import { ReservationCard } from '../../components/ReservationCard';
 import type { Reservation } from '../../constants/records';
 import { createLatestOnly } from '../../lib/latestOnly';
 
-const EMPTY_TEXT = 'Nema rezervacija 📅\nPronađi objekt i rezerviraj svoj stol u par klikova.';
+const EMPTY_TITLE = 'Nema rezervacija 📅';
+const EMPTY_TEXT = 'Pronađi objekt i rezerviraj svoj stol u par klikova.';
 
 export default function ReservationsScreen() {
   const [reservations, setReservations] = useState<Reservation[]>([]);
@@ -71,6 +72,7 @@ export default function ReservationsScreen() {
         />
       )}
       error={error}
+      emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}

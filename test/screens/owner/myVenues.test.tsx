@@ -14,7 +14,8 @@ jest.mock('../../../components/Alert');
 const api = jest.mocked(VenuesApi);
 
 // The two lines of the empty text, joined by a blank as Testing Library reads them.
-const EMPTY = 'Još nemaš objekata 🏪 Dodaj svoj prvi objekt i postani vidljiv gostima.';
+const EMPTY = 'Još nemaš objekata 🏪';
+const EMPTY_LINE = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
 
 async function openMyVenues() {
   renderRouter(
@@ -41,6 +42,7 @@ it('shows the empty texts and the floating button, which opens the editor for a 
   api.getMyVenues.mockResolvedValue([]);
   await openMyVenues();
   expect(screen.getByText(EMPTY)).toBeTruthy();
+  expect(screen.getByText(EMPTY_LINE)).toBeTruthy();
   await userEvent.press(screen.getByRole('button', { name: '+ Dodaj objekt' }));
   await waitFor(() => expect(screen).toHavePathname('/owner/venue-edit'));
   expect(headerTitle()).toBe('Novi objekt');

@@ -14,10 +14,14 @@ import {
   signIn,
   signOut,
   tab,
+  pictureShown,
+  pickFile,
   text,
   textbox,
 } from '../support/ui';
 import type { Page } from 'playwright-core';
+import { zagrebDayFromNow, type CalendarDay } from '../support/calendar';
+import { writePicture } from '../support/pictures';
 
 const VENUE = 'Konoba Stari Mlin';
 const POST = 'Happy hour 17-19h!';
@@ -33,11 +37,23 @@ async function addArticle(page: Page, category: string, naziv: string, opis: str
   await see(page, naziv);
 }
 
+/** The composer's two-stage picker: a day, then a time on that day. */
+async function pickMoment(page: Page, opener: RegExp, day: CalendarDay, time: string) {
+  await button(page, opener).click();
+  await shown(page.getByLabel('Datum', { exact: true })).fill(day.iso);
+  await button(page, 'Potvrdi').click();
+  await shown(page.getByLabel('Vrijeme', { exact: true })).fill(time);
+  await button(page, 'Potvrdi').click();
+}
+
 test('an owner builds a venue with menu and post; a follower sees them', { timeout: 150_000 }, async () => {
   const road = theRoad();
   const tag = uniqueTag();
   const owner = { username: `vlasnik${tag}`, password: 'tajna-lozinka' };
   const guest = await road.api.register('user', 'Lana Jurić');
+  const cover = await writePicture('cover', 320, 180, [122, 74, 40], [240, 200, 150]);
+  const poster = await writePicture('poster', 320, 180, [200, 60, 40], [250, 190, 60]);
+  const tomorrow = zagrebDayFromNow(1);
 
   const phone = await openPhone(road.browser, 'owner-builds-venue');
   const { page, snap } = phone;
@@ -56,6 +72,8 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await see(page, /^Još nemaš objekata 🏪/);
     await button(page, '+ Dodaj objekt').click();
     await see(page, 'Novi objekt');
+    await pickFile(page, button(page, '📷 Dodaj naslovnu sliku'), cover);
+    await button(page, '📷 Dodaj naslovnu sliku').waitFor({ state: 'hidden' });
     await textbox(page, 'Naziv objekta *').fill(VENUE);
     await button(page, 'Restoran').click();
     await textbox(page, 'Opis').fill('Domaća kuhinja uz potok.');
@@ -97,6 +115,12 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await see(page, 'Nova objava');
     await field(page, 'npr. Happy hour 17-19h!').fill(POST);
     await field(page, 'Detalji ponude ili eventa...').fill('Sva pića upola cijene.');
+    await pickMoment(page, /^📅 Početak: nije postavljen$/, tomorrow, '17:00');
+    await button(page, `📅 Početak: ${tomorrow.short} 17:00`).waitFor();
+    await pickMoment(page, /^🏁 Kraj: nije postavljen$/, tomorrow, '19:00');
+    await button(page, `🏁 Kraj: ${tomorrow.short} 19:00`).waitFor();
+    await pickFile(page, button(page, '📷 Dodaj sliku (opcionalno)'), poster);
+    await button(page, '📷 Dodaj sliku (opcionalno)').waitFor({ state: 'hidden' });
     await snap('nova-objava');
     await button(page, 'Objavi 📢').click();
     await answerAlert(page, 'Uspjeh', 'Objava kreirana! Pratitelji su primili obavijest. 📢');
@@ -117,11 +141,27 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await signIn(page, guest);
     assert.equal(await tab(page, 'Profil').isVisible(), true);
     assert.equal(await shown(page.getByRole('tab', { name: /Moji objekti/ })).count(), 0);
+    const stored = await road.api.call<{ coverPhoto: string | null }>(
+      'GET',
+      `/venues/${created.id}`,
+      undefined,
+      guest.token,
+    );
+    const feed = await road.api.call<{ slika: string | null }[]>(
+      'GET',
+      '/posts/feed',
+      undefined,
+      guest.token,
+    );
+    assert.ok(stored.coverPhoto && feed[0]?.slika, 'the cover and the post picture were stored');
     await tab(page, 'Novosti').click();
     await see(page, POST);
     await see(page, 'Sva pića upola cijene.');
+    await see(page, `📅 ${tomorrow.short} 17:00`);
+    await pictureShown(page, feed[0].slika);
     await snap('novosti');
     await button(page, POST).click();
+    await pictureShown(page, stored.coverPhoto);
     await see(page, '📍 Adresa');
     await see(page, 'Mlinovi 12, Zagreb');
     await see(page, 'Radno vrijeme');

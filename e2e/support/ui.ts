@@ -71,3 +71,25 @@ export function cardWith(page: Page, content: string, buttonName: string): Locat
     .filter({ has: page.getByRole('button', { name: buttonName, exact: true }) })
     .last();
 }
+
+/** Taps what opens the photo library and picks the given file there. */
+export async function pickFile(page: Page, opener: Locator, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles(file);
+}
+
+/** Waits until the page shows the picture at this address, loaded and drawn with a size. */
+export async function pictureShown(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(
+    (address) =>
+      Array.from(document.images).some(
+        (image) =>
+          image.src === address &&
+          image.complete &&
+          image.naturalWidth > 0 &&
+          image.getBoundingClientRect().width > 0,
+      ),
+    url,
+  );
+}

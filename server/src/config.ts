@@ -12,6 +12,7 @@ export interface Config {
   host: string;
   port: number;
   databaseUrl: string | undefined;
+  dbPoolSize: number;
   dataDir: string;
   publicUrl: string;
   corsOrigins: string[];
@@ -88,6 +89,7 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     port,
     databaseUrl,
+    dbPoolSize: integer(env, 'DB_POOL_SIZE', 20, 1, 1000),
     dataDir: path.resolve(env.DATA_DIR || '.data'),
     publicUrl: httpUrl('PUBLIC_URL', env.PUBLIC_URL || `http://${urlHost}:${port}`),
     corsOrigins,

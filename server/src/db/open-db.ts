@@ -6,6 +6,6 @@ import { openPgliteDb } from './pglite-db.ts';
 /** PostgreSQL when DATABASE_URL is set, otherwise the embedded database under DATA_DIR. */
 export async function openDb(config: Config, onPoolError?: (error: Error) => void): Promise<Db> {
   return config.databaseUrl
-    ? openPgDb({ connectionString: config.databaseUrl, onPoolError })
+    ? openPgDb({ connectionString: config.databaseUrl, maxConnections: config.dbPoolSize, onPoolError })
     : openPgliteDb(config.dataDir);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { VENUE_TIPOVI } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
-import { badRequest, forbidden } from '../http/errors.ts';
+import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import {
   arrayOf,
   idParams,
@@ -19,7 +19,7 @@ import {
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
 import { type DayHours, toVenue, type VenueRow } from '../records.ts';
 import { type ListingQuery, listVenues } from '../venues/listing.ts';
-import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
+import { findOwnedVenue, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
 
 interface VenueBody {
   naziv?: string;
@@ -150,13 +150,13 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
       schema: { tags: ['venues'], params: idParams('id'), response: { 200: venueRecord } },
     },
     async (request) => {
-      const venue = await findVenue(db, request.params.id);
-      const userId = request.user?.id;
-      const favorite = userId
-        ? (await db.query('SELECT 1 FROM favorites WHERE user_id = $1 AND venue_id = $2', [userId, venue.id]))
-            .length > 0
-        : false;
-      return toVenue({ ...venue, is_favorite: favorite }, photoUrl);
+      const [venue] = await db.query<VenueRow>(
+        `SELECT v.*, EXISTS (SELECT 1 FROM favorites f WHERE f.venue_id = v.id AND f.user_id = $2) AS is_favorite
+           FROM venues v WHERE v.id = $1`,
+        [request.params.id, request.user?.id ?? 0],
+      );
+      if (!venue) throw notFound(VENUE_NOT_FOUND);
+      return toVenue(venue, photoUrl);
     },
   );
 

@@ -1,45 +1,16 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
 
-import { apiErrorMessage } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import { PostCard } from '../../components/PostCard';
 import { RefreshableList } from '../../components/RefreshableList';
-import type { Post } from '../../constants/records';
-import { createLatestOnly } from '../../lib/latestOnly';
+import { useFocusedList } from '../../components/useFocusedList';
 
 const EMPTY_TITLE = 'Nema novosti 📭';
 const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';
 
 export default function FeedScreen() {
   const router = useRouter();
-  const [posts, setPosts] = useState<Post[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(createLatestOnly());
-
-  const load = useCallback(async () => {
-    const isCurrent = latest.current.begin();
-    setError(null);
-    try {
-      const list = await PostsApi.getFeed();
-      if (isCurrent()) setPosts(list);
-    } catch (failure) {
-      if (isCurrent()) setError(apiErrorMessage(failure));
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const { items: posts, error, refreshing, refresh } = useFocusedList(PostsApi.getFeed);
 
   return (
     <RefreshableList
@@ -54,7 +25,7 @@ export default function FeedScreen() {
       emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
       refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
+      onRefresh={refresh}
     />
   );
 }

@@ -1,14 +1,11 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { RefreshableList } from '../../components/RefreshableList';
+import { useFocusedList } from '../../components/useFocusedList';
 import { VenueCard } from '../../components/VenueCard';
-import type { Venue } from '../../constants/records';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
-import { createLatestOnly } from '../../lib/latestOnly';
 
 const EMPTY_TITLE = 'Još nemaš objekata 🏪';
 const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
@@ -18,33 +15,7 @@ const ROOM_FOR_BUTTON = 96;
 
 export default function MyVenuesScreen() {
   const router = useRouter();
-  const [venues, setVenues] = useState<Venue[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(createLatestOnly());
-
-  const load = useCallback(async () => {
-    const isCurrent = latest.current.begin();
-    setError(null);
-    try {
-      const list = await VenuesApi.getMyVenues();
-      if (isCurrent()) setVenues(list);
-    } catch (failure) {
-      if (isCurrent()) setError(apiErrorMessage(failure));
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const { items: venues, error, refreshing, refresh } = useFocusedList(VenuesApi.getMyVenues);
 
   return (
     <View style={styles.screen}>
@@ -60,7 +31,7 @@ export default function MyVenuesScreen() {
         emptyTitle={EMPTY_TITLE}
         emptyText={EMPTY_TEXT}
         refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
+        onRefresh={refresh}
         contentStyle={styles.listContent}
       />
       <Pressable

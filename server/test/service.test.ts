@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { buildApp } from '../src/app.ts';
+import { Writable } from 'node:stream';
+import { buildApp, loggerOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import type { Db } from '../src/db/db.ts';
 import { registerGuest } from './support/factories.ts';
@@ -123,6 +124,37 @@ describe('HTTP surface', () => {
     const answer = await call(t.app, 'GET', '/nepostoji');
     assert.equal(answer.status, 404);
     assert.equal((answer.body as { code: string }).code, 'not_found');
+  });
+});
+
+describe('logs', () => {
+  it('hold neither passwords nor tokens nor the Authorization header', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const options = loggerOptions('trace');
+    const app = await buildApp({
+      db: t.db,
+      config: t.config,
+      logger: typeof options === 'object' ? { ...options, stream } : options,
+    });
+    const account = await registerGuest(app);
+    await call(app, 'POST', '/auth/login', {
+      body: { username: account.user.username, password: account.password },
+    });
+    await call(app, 'POST', '/auth/login', {
+      body: { username: account.user.username, password: 'kriva-lozinka-xyz' },
+    });
+    await call(app, 'GET', '/auth/validate', { token: account.token });
+    await app.close();
+    const log = lines.join('');
+    assert.ok(log.includes('/auth/validate'), 'requests are logged');
+    for (const secret of [account.password, 'kriva-lozinka-xyz', account.token])
+      assert.ok(!log.includes(secret), secret);
   });
 });
 

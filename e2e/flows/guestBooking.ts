@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { openPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
-import { uniqueTag } from '../support/serviceApi';
+import { uniqueUsername } from '../support/serviceApi';
 import { answerAlert, button, field, headerBack, see, shown, tab, text } from '../support/ui';
 
 test(
@@ -12,7 +12,7 @@ test(
   { timeout: 120_000 },
   async () => {
     const road = theRoad();
-    const tag = uniqueTag();
+    const username = uniqueUsername('Ivana Kovačić');
     const owner = await road.api.register('owner', 'Obrt Šestine');
     const venue = await road.api.createVenue(owner, {
       naziv: 'Kavana Šestinski vrh',
@@ -30,8 +30,8 @@ test(
       await button(page, 'Registriraj se kao gost').click();
       await see(page, 'Registracija gosta');
       await field(page, 'Ime i prezime *').fill('Ivana Kovačić');
-      await field(page, 'Korisničko ime *').fill(`gost${tag}`);
-      await field(page, 'Email *').fill(`gost${tag}@example.com`);
+      await field(page, 'Korisničko ime *').fill(username);
+      await field(page, 'Email *').fill(`${username}@example.com`);
       await field(page, 'Telefon').fill('+385 91 234 5678');
       await field(page, 'Lozinka *').fill('tajna-lozinka');
       await field(page, 'Ponovi lozinku *').fill('tajna-lozinka');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { openPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
-import { uniqueTag } from '../support/serviceApi';
+import { uniqueUsername } from '../support/serviceApi';
 import {
   answerAlert,
   button,
@@ -48,8 +48,7 @@ async function pickMoment(page: Page, opener: RegExp, day: CalendarDay, time: st
 
 test('an owner builds a venue with menu and post; a follower sees them', { timeout: 150_000 }, async () => {
   const road = theRoad();
-  const tag = uniqueTag();
-  const owner = { username: `vlasnik${tag}`, password: 'tajna-lozinka' };
+  const owner = { username: uniqueUsername('Mlin'), password: 'tajna-lozinka' };
   const guest = await road.api.register('user', 'Lana Jurić');
   const cover = await writePicture('cover', 320, 180, [122, 74, 40], [240, 200, 150]);
   const poster = await writePicture('poster', 320, 180, [200, 60, 40], [250, 190, 60]);

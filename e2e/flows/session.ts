@@ -3,7 +3,19 @@ import { test } from 'node:test';
 
 import { openPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
-import { button, field, see, shown, signIn, signOut, tab } from '../support/ui';
+import { writePicture } from '../support/pictures';
+import type { ServiceApi } from '../support/serviceApi';
+import { button, field, pickFile, pictureShown, see, shown, signIn, signOut, tab } from '../support/ui';
+
+/** The address of the account's stored photo, once the upload has reached the service. */
+async function waitForProfilePhoto(api: ServiceApi, token: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const user = await api.call<{ photoUrl?: string | null }>('GET', '/auth/validate', undefined, token);
+    if (user.photoUrl) return user.photoUrl;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the profile photo never reached the service');
+}
 
 test('sign-in, wrong password, service down, reload and sign-out', { timeout: 120_000 }, async () => {
   const road = theRoad();
@@ -41,6 +53,10 @@ test('sign-in, wrong password, service down, reload and sign-out', { timeout: 12
     await see(page, 'Petra Horvat');
     await see(page, 'Gost');
     await see(page, guest.username);
+    const photo = await writePicture('avatar', 200, 200, [60, 120, 90], [200, 230, 170]);
+    await pickFile(page, button(page, 'Promijeni sliku'), photo);
+    const me = await waitForProfilePhoto(road.api, guest.token);
+    await pictureShown(page, me);
     await snap('profil');
     await signOut(page);
     await snap('odjava');

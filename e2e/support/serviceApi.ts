@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 // Fixtures are made the way any client makes them: through the service's HTTP interface.
 
 export interface Account {
@@ -24,12 +22,16 @@ const API_PATH = '/wp-json/zorvik/v1';
 export const PASSWORD = 'lozinka123';
 
 let counter = 0;
-const RUN = randomBytes(3).toString('hex');
 
-/** A tag that no other account of the run uses: letters and digits, as user names allow. */
-export function uniqueTag(): string {
+/** A user name no other account of the run has: every run starts on an empty database. */
+export function uniqueUsername(naziv: string): string {
   counter += 1;
-  return `t${RUN}${counter}`;
+  const words = naziv
+    .normalize('NFD')
+    .replace(/[^A-Za-z ]/g, '')
+    .toLowerCase()
+    .split(' ');
+  return `${words.filter(Boolean).join('.')}${counter}`;
 }
 
 export class ServiceApi {
@@ -50,7 +52,7 @@ export class ServiceApi {
   }
 
   async register(role: 'user' | 'owner', naziv: string): Promise<Account> {
-    const username = uniqueTag();
+    const username = uniqueUsername(naziv);
     const answer = await this.call<{ token: string; user: { id: number } }>('POST', '/auth/register', {
       username,
       email: `${username}@example.com`,

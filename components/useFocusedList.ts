@@ -1,15 +1,18 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { apiErrorMessage } from '../api/errors';
 import { createLatestOnly } from '../lib/latestOnly';
 
 /**
  * A list that loads each time its screen gains focus and on pull-to-refresh. A failed load keeps
  * the list under its error line; only the newest load may apply its answer. `fetchList` must be
- * stable (a call group's function), or every render would start a new focus load.
+ * stable (a call group's function), or every render would start a new focus load; `describeFailure`
+ * turns a failure into the error line's text.
  */
-export function useFocusedList<T>(fetchList: () => Promise<T[]>) {
+export function useFocusedList<T>(
+  fetchList: () => Promise<T[]>,
+  describeFailure: (failure: unknown) => string,
+) {
   const [items, setItems] = useState<T[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -22,9 +25,9 @@ export function useFocusedList<T>(fetchList: () => Promise<T[]>) {
       const list = await fetchList();
       if (isCurrent()) setItems(list);
     } catch (failure) {
-      if (isCurrent()) setError(apiErrorMessage(failure));
+      if (isCurrent()) setError(describeFailure(failure));
     }
-  }, [fetchList]);
+  }, [fetchList, describeFailure]);
 
   useFocusEffect(
     useCallback(() => {

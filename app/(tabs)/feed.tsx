@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 
+import { apiErrorMessage } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import { PostCard } from '../../components/PostCard';
 import { RefreshableList } from '../../components/RefreshableList';
@@ -10,7 +11,7 @@ const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove
 
 export default function FeedScreen() {
   const router = useRouter();
-  const { items: posts, error, refreshing, refresh } = useFocusedList(PostsApi.getFeed);
+  const { items: posts, error, refreshing, refresh } = useFocusedList(PostsApi.getFeed, apiErrorMessage);
 
   return (
     <RefreshableList

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { RefreshableList } from '../../components/RefreshableList';
 import { useFocusedList } from '../../components/useFocusedList';
@@ -15,7 +16,12 @@ const ROOM_FOR_BUTTON = 96;
 
 export default function MyVenuesScreen() {
   const router = useRouter();
-  const { items: venues, error, refreshing, refresh } = useFocusedList(VenuesApi.getMyVenues);
+  const {
+    items: venues,
+    error,
+    refreshing,
+    refresh,
+  } = useFocusedList(VenuesApi.getMyVenues, apiErrorMessage);
 
   return (
     <View style={styles.screen}>

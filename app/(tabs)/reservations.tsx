@@ -17,7 +17,7 @@ export default function ReservationsScreen() {
     refreshing,
     load,
     refresh,
-  } = useFocusedList(ReservationsApi.getMyReservations);
+  } = useFocusedList(ReservationsApi.getMyReservations, apiErrorMessage);
 
   const cancel = async (reservation: Reservation) => {
     try {

@@ -1,4 +1,3 @@
-import { availableParallelism } from 'node:os';
 import { buildApp, loggerOptions } from './app.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
 import { migrate } from './db/migrate.ts';
@@ -19,8 +18,6 @@ function settings(): Config {
 }
 
 async function main(): Promise<void> {
-  // Password hashing runs on libuv's pool, four threads unless told otherwise; let sign-ins use the cores.
-  process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, Math.min(availableParallelism(), 16)));
   const config = settings();
   const db = await openDb(config, (error) => console.error(`database connection lost: ${error.message}`));
   await migrate(db);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuCategory, MenuItem } from '../constants/records';
-import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { toFixedHalfUp } from '../lib/numbers';
 
 export interface MenuEditCategoryProps {
@@ -81,10 +81,7 @@ export function MenuEditCategory(props: MenuEditCategoryProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...CARD_SURFACE,
     padding: SPACING.md,
     gap: SPACING.sm,
   },

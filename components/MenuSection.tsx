@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MenuCategory } from '../constants/records';
-import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { priceText } from '../lib/priceText';
 
 export interface MenuSectionProps {
@@ -30,10 +30,7 @@ export function MenuSection({ category }: MenuSectionProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...CARD_SURFACE,
     padding: SPACING.md,
     gap: SPACING.sm,
   },

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postTipLabel } from '../constants/catalogues';
 import type { Post } from '../constants/records';
-import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { formatDateTime } from '../lib/formatDateTime';
 
 export interface PostCardProps {
@@ -57,10 +57,7 @@ export function PostCard({ post, onPress }: PostCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...CARD_SURFACE,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },

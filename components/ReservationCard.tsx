@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Reservation, ReservationStatus } from '../constants/records';
-import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { parseCalendarDate, shortDate } from '../lib/dates';
 import { AppButton } from './AppButton';
 
@@ -83,10 +83,7 @@ export function ReservationCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...CARD_SURFACE,
     padding: SPACING.md,
     gap: SPACING.xs + 2,
   },

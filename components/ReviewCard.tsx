@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Review } from '../constants/records';
-import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, ON_FILLED, SPACING } from '../constants/theme';
 import { parseDateTime, shortDate } from '../lib/dates';
 import { initialLetter } from '../lib/initialLetter';
 import { RatingStars } from './RatingStars';
@@ -44,10 +44,7 @@ export function ReviewCard({ review }: ReviewCardProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...CARD_SURFACE,
     padding: SPACING.md,
     gap: SPACING.sm,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { AppButton } from './AppButton';
 import { RatingStars } from './RatingStars';
 import { TextField } from './TextField';
@@ -35,10 +35,7 @@ const styles = StyleSheet.create({
   form: {
     gap: SPACING.sm + 4,
     padding: SPACING.md,
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...CARD_SURFACE,
   },
   heading: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
 });

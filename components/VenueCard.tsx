@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sadrzajLabel, tipLabel } from '../constants/catalogues';
 import type { Venue } from '../constants/records';
-import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { ratingText, shortestNumber } from '../lib/numbers';
 import { Chip } from './Chip';
 import { RatingStars } from './RatingStars';
@@ -67,10 +67,7 @@ export function VenueCard({ venue, onPress }: VenueCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...CARD_SURFACE,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },

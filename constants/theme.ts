@@ -26,3 +26,11 @@ export const SPACING = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 export const RADIUS = { sm: 8, md: 12, lg: 16, full: 999 } as const;
 
 export const FONT = { title: 24, subtitle: 18, body: 15, small: 13, tiny: 11 } as const;
+
+// The ground of every card and panel.
+export const CARD_SURFACE = {
+  backgroundColor: COLORS.card,
+  borderRadius: RADIUS.lg,
+  borderWidth: 1,
+  borderColor: COLORS.border,
+} as const;

@@ -5,7 +5,7 @@ import * as AuthApi from '../../api/auth';
 import { apiErrorMessage } from '../../api/errors';
 import { showAlert } from '../../components/Alert';
 import { isOwner, type User } from '../../constants/records';
-import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { pickPhoto } from '../../lib/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 
@@ -99,10 +99,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SPACING.md, gap: SPACING.lg },
   card: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    borderColor: COLORS.border,
+    ...CARD_SURFACE,
     padding: SPACING.lg,
     alignItems: 'center',
     gap: SPACING.xs,

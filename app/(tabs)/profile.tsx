@@ -6,16 +6,11 @@ import { apiErrorMessage } from '../../api/errors';
 import { showAlert } from '../../components/Alert';
 import { isOwner, type User } from '../../constants/records';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
+import { initialLetter } from '../../lib/initialLetter';
 import { pickPhoto } from '../../lib/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 
 const AVATAR_SIZE = 96;
-
-/** The first character (a whole code point, so an emoji stays intact), upper-cased. */
-function initial(naziv: string): string {
-  const [first = ''] = Array.from(naziv);
-  return first.toUpperCase();
-}
 
 function infoRows(user: User): [string, string][] {
   const rows: [string, string][] = [
@@ -66,7 +61,7 @@ export default function ProfileScreen() {
             <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
           ) : (
             <View style={[styles.avatar, styles.placeholder]}>
-              <Text style={styles.initial}>{initial(user.naziv)}</Text>
+              <Text style={styles.initial}>{initialLetter(user.naziv)}</Text>
             </View>
           )}
           <Text style={styles.change}>Promijeni sliku</Text>

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findSessionUser } from '../auth/sessions.ts';
 import type { Db } from '../db/db.ts';
 import type { UserRow } from '../records.ts';
-import { forbidden, MESSAGES, unauthorized } from './errors.ts';
+import { MESSAGES, unauthorized } from './errors.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -46,8 +46,4 @@ export function authHooks(db: Db): AuthHooks {
 export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) throw unauthorized();
   return request.user;
-}
-
-export function assertOwnerOf(user: UserRow, ownerId: number): void {
-  if (user.id !== ownerId) throw forbidden();
 }

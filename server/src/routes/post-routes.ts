@@ -20,7 +20,7 @@ import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../phot
 import { type PostRow, toPost, type UserRow } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 
-export const FEED_PAGE_SIZE = 20;
+const FEED_PAGE_SIZE = 20;
 
 interface PostBody {
   tip?: string;

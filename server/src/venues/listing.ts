@@ -7,9 +7,9 @@ import type { VenueRow } from '../records.ts';
 const VENUE_COLUMNS = `v.id, v.owner_id, v.naziv, v.tip, v.opis, v.zupanija, v.mjesto, v.adresa, v.telefon, v.lat, v.lng,
   v.sadrzaji, v.radno_vrijeme, v.rezervacije_ukljucene, v.cover_photo_id, v.rating_avg, v.rating_count, v.created_at`;
 
-export const EARTH_RADIUS_KM = 6371.0088;
-export const DEFAULT_PER_PAGE = 20;
-export const MAX_PER_PAGE = 50;
+const EARTH_RADIUS_KM = 6371.0088;
+const DEFAULT_PER_PAGE = 20;
+const MAX_PER_PAGE = 50;
 
 export interface ListingQuery {
   tip?: string;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuCategory, MenuItem } from '../constants/records';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
-import { toFixedHalfUp } from '../lib/numbers';
+import { priceText } from '../lib/priceText';
 
 export interface MenuEditCategoryProps {
   category: MenuCategory;
@@ -53,7 +53,7 @@ export function MenuEditCategory(props: MenuEditCategoryProps) {
               <Text style={[styles.itemName, !item.dostupno && styles.unavailable]}>{item.naziv}</Text>
               {!!item.opis && <Text style={styles.itemText}>{item.opis}</Text>}
             </Pressable>
-            <Text style={styles.price}>{`${toFixedHalfUp(item.cijena, 2)} €`}</Text>
+            <Text style={styles.price}>{priceText(item.cijena, 'EUR')}</Text>
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel={`Dostupno: ${item.naziv}`}

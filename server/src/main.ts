@@ -2,6 +2,7 @@ import { buildApp, loggerOptions } from './app.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
 import { migrate } from './db/migrate.ts';
 import { openDb } from './db/open-db.ts';
+import { scheduleMaintenance } from './maintenance.ts';
 import { expoTransport, PushSender } from './notices/push-sender.ts';
 import { DEMO_GUEST, DEMO_OWNER, seedDemo } from './seed/seed-demo.ts';
 
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
     );
   }
 
+  const stopMaintenance = scheduleMaintenance(db, 10 * 60 * 1000, (message) => app.log.info(message));
+
   let sender: PushSender | undefined;
   if (config.push.enabled) {
     sender = new PushSender(db, expoTransport(config.push.url, config.push.accessToken), {
@@ -60,6 +63,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: finishing calls in flight`);
+    stopMaintenance();
     await sender?.stop();
     await app.close();
     await db.close();

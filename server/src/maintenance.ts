@@ -1,0 +1,42 @@
+import type { Db } from './db/db.ts';
+
+export interface MaintenanceRound {
+  completed: number;
+  sessionsRemoved: number;
+}
+
+/**
+ * Marks confirmed reservations whose time has passed by a few hours as completed, and removes sessions that
+ * can no longer be used. Safe to run on every instance at once.
+ */
+export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
+  const completed = await db.query(
+    `UPDATE reservations SET status = 'completed', updated_at = now()
+      WHERE status = 'confirmed'
+        AND (datum + vrijeme::time) < (now() AT TIME ZONE 'Europe/Zagreb') - interval '3 hours'
+      RETURNING id`,
+  );
+  const sessions = await db.query(
+    `DELETE FROM sessions WHERE expires_at < now() - interval '1 day' OR revoked_at < now() - interval '1 day'
+      RETURNING token_hash`,
+  );
+  return { completed: completed.length, sessionsRemoved: sessions.length };
+}
+
+export function scheduleMaintenance(db: Db, intervalMs: number, log: (message: string) => void): () => void {
+  const timer = setInterval(() => {
+    runMaintenance(db)
+      .then((round) => {
+        if (round.completed + round.sessionsRemoved > 0) {
+          log(
+            `maintenance: ${round.completed} reservations completed, ${round.sessionsRemoved} sessions removed`,
+          );
+        }
+      })
+      .catch((error: unknown) =>
+        log(`maintenance failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
+  }, intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

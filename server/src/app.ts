@@ -136,6 +136,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   };
   const auth = authHooks(db);
 
+  // Calls that need a user say so in the OpenAPI document.
+  app.addHook('onRoute', (route) => {
+    const hooks = [route.onRequest ?? []].flat();
+    if (hooks.includes(auth.required)) route.schema = { ...route.schema, security: [{ bearer: [] }] };
+  });
+
   registerHealthRoutes(app, db);
   await app.register(
     async (api) => {

@@ -88,6 +88,9 @@ describe('HTTP surface', () => {
     };
     assert.match(doc.openapi, /^3\./);
     assert.equal(doc.servers[0]!.url, 'http://zorvik.test/wp-json/zorvik/v1');
+    const paths = doc.paths as Record<string, Record<string, { security?: unknown }>>;
+    assert.deepEqual(paths['/venues/{id}/reservations']!.post!.security, [{ bearer: [] }]);
+    assert.equal(paths['/venues/{id}']!.get!.security, undefined);
     for (const path of [
       '/auth/login',
       '/venues',

@@ -50,8 +50,8 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
   const road = theRoad();
   const owner = { username: uniqueUsername('Mlin'), password: 'tajna-lozinka' };
   const guest = await road.api.register('user', 'Lana Jurić');
-  const cover = await writePicture('cover', 320, 180, [122, 74, 40], [240, 200, 150]);
-  const poster = await writePicture('poster', 320, 180, [200, 60, 40], [250, 190, 60]);
+  const cover = await writePicture(road.scratch, 'cover', 320, 180, [122, 74, 40], [240, 200, 150]);
+  const poster = await writePicture(road.scratch, 'poster', 320, 180, [200, 60, 40], [250, 190, 60]);
   const tomorrow = zagrebDayFromNow(1);
 
   const phone = await openPhone(road.browser, 'owner-builds-venue');

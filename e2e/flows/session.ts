@@ -53,7 +53,7 @@ test('sign-in, wrong password, service down, reload and sign-out', { timeout: 12
     await see(page, 'Petra Horvat');
     await see(page, 'Gost');
     await see(page, guest.username);
-    const photo = await writePicture('avatar', 200, 200, [60, 120, 90], [200, 230, 170]);
+    const photo = await writePicture(road.scratch, 'avatar', 200, 200, [60, 120, 90], [200, 230, 170]);
     await pickFile(page, button(page, 'Promijeni sliku'), photo);
     const me = await waitForProfilePhoto(road.api, guest.token);
     await pictureShown(page, me);

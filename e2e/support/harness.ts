@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -15,6 +15,8 @@ export interface Road {
   /** Origin of the served web app. */
   site: string;
   api: ServiceApi;
+  /** A folder of this run for files the tests make, removed at the end. */
+  scratch: string;
   browser: Browser;
   /** Stops the directory service; startService brings it back on the same port and data. */
   stopService(): Promise<void>;
@@ -34,7 +36,9 @@ before(
   async () => {
     const workDir = await mkdtemp(path.join(tmpdir(), 'zorvik-e2e-'));
     cleanup.push(() => rm(workDir, { recursive: true, force: true }));
-    const [sitePort, servicePort] = [await freePort(), await freePort()];
+    const sitePort = await freePort();
+    let servicePort = await freePort();
+    while (servicePort === sitePort) servicePort = await freePort();
     const serviceUrl = `http://127.0.0.1:${servicePort}`;
     const webDir = path.join(workDir, 'web');
     const settings = {
@@ -44,7 +48,9 @@ before(
     };
 
     const [built, started, launched] = await Promise.allSettled([
-      buildWebApp(serviceUrl, webDir).then(() => serveStatic(webDir, sitePort)),
+      mkdir(path.join(workDir, 'metro'))
+        .then(() => buildWebApp(serviceUrl, webDir, path.join(workDir, 'metro')))
+        .then(() => serveStatic(webDir, sitePort)),
       startService(settings),
       launchBrowser(),
     ]);
@@ -57,6 +63,7 @@ before(
     const browser = (launched as PromiseFulfilledResult<Browser>).value;
     road = {
       site: site.origin,
+      scratch: workDir,
       api: new ServiceApi(serviceUrl),
       browser,
       stopService: async () => {

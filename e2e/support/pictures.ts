@@ -1,5 +1,4 @@
 import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -26,12 +25,13 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** A real PNG file: a diagonal blend between two colours, so a photo on screen is plainly visible. */
 export async function writePicture(
+  folder: string,
   name: string,
   width: number,
   height: number,
   from: number[],
   to: number[],
-) {
+): Promise<string> {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y += 1) {
     const row = Buffer.alloc(1 + width * 3);
@@ -51,7 +51,7 @@ export async function writePicture(
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-  const file = path.join(tmpdir(), `zorvik-e2e-${process.pid}-${name}.png`);
+  const file = path.join(folder, `${name}.png`);
   await writeFile(file, png);
   return file;
 }

@@ -1,14 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 // Exports the web app with the service address built in. Metro gets its own cache folder and
 // --clear, because a cached transform would keep the address of an earlier build.
-export async function buildWebApp(apiBaseUrl: string, outDir: string): Promise<void> {
-  const cacheDir = await mkdtemp(path.join(tmpdir(), 'zorvik-e2e-metro-'));
+export async function buildWebApp(apiBaseUrl: string, outDir: string, cacheDir: string): Promise<void> {
   const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: REPO_ROOT,
     env: {

@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { buildApp, loggerOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import type { Db } from '../src/db/db.ts';
-import { registerGuest } from './support/factories.ts';
+import { createReservation, createVenue, registerGuest, registerOwner } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
@@ -121,6 +121,24 @@ describe('HTTP surface', () => {
     assert.match(String(allowed.headers['access-control-allow-methods']), /PUT/);
     const other = await preflight('http://zlo.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('takes bodiless calls that still carry Content-Type: application/json, as the app sends them', async () => {
+    const owner = await registerOwner(t.app);
+    const guest = await registerGuest(t.app);
+    const venue = await createVenue(t.app, owner.token);
+    const reservation = await createReservation(t.app, guest.token, venue.id);
+    const json = { 'content-type': 'application/json' };
+    const calls: ['GET' | 'POST' | 'DELETE', string][] = [
+      ['GET', '/auth/validate'],
+      ['POST', `/venues/${venue.id}/favorite`],
+      ['DELETE', `/venues/${venue.id}/favorite`],
+      ['POST', `/reservations/${reservation.id}/cancel`],
+    ];
+    for (const [method, path] of calls) {
+      const answer = await call(t.app, method, path, { token: guest.token, headers: json, rawBody: '' });
+      assert.equal(answer.status, 200, `${method} ${path}: ${JSON.stringify(answer.body)}`);
+    }
   });
 
   it('answers an unknown address with the JSON error body', async () => {

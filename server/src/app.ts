@@ -53,7 +53,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
-    ajv: { customOptions: { removeAdditional: true } },
   });
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('user', null);

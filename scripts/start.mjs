@@ -8,8 +8,17 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const servicePort = Number(process.env.PORT || 8787);
 const appPort = Number(process.env.APP_PORT || 8081);
 const lanAddress = findLanAddress();
-const serviceHost = lanAddress ?? '127.0.0.1';
+const wildcard = (host) => host === '0.0.0.0' || host === '::';
+const listenHost = process.env.HOST || (lanAddress ? '0.0.0.0' : '127.0.0.1');
+// The address the app calls: the LAN address whenever the service listens there, so a phone reaches it.
+const serviceHost =
+  lanAddress && (wildcard(listenHost) || listenHost === lanAddress)
+    ? lanAddress
+    : wildcard(listenHost)
+      ? '127.0.0.1'
+      : listenHost;
 const serviceUrl = `http://${serviceHost}:${servicePort}`;
+const phoneReaches = serviceHost === lanAddress;
 
 function findLanAddress() {
   const candidates = Object.values(networkInterfaces())
@@ -25,10 +34,9 @@ function appOrigins() {
   return hosts.map((host) => `http://${host}:${appPort}`).join(',');
 }
 
-// A phone on the same network reaches the service only when it listens on every interface.
 const serviceEnv = {
   ...process.env,
-  HOST: process.env.HOST || (lanAddress ? '0.0.0.0' : '127.0.0.1'),
+  HOST: listenHost,
   PORT: String(servicePort),
   PUBLIC_URL: process.env.PUBLIC_URL || serviceUrl,
   CORS_ORIGINS: process.env.CORS_ORIGINS || appOrigins(),
@@ -78,21 +86,30 @@ const service = run('Servis', process.execPath, ['--import', 'tsx', 'server/src/
   'pipe',
   'pipe',
 ]);
+// The service names its demo accounts when it has them; the summary repeats them.
+let demoAccounts = null;
+const DEMO_LINE = /Demo accounts: "([^"]+)" \(owner\) and "([^"]+)" \(guest\), password "([^"]+)"/;
 for (const stream of [service.stdout, service.stderr]) {
   stream.setEncoding('utf8');
   stream.on('data', (chunk) => {
     for (const line of chunk.split('\n').filter(Boolean)) {
       console.log(`[service] ${line}`);
+      const demo = DEMO_LINE.exec(line);
+      if (demo) demoAccounts = { owner: demo[1], guest: demo[2], password: demo[3] };
     }
   });
 }
 
 async function waitForService() {
-  const readyUrl = `http://127.0.0.1:${servicePort}/ready`;
+  const readyUrl = `${serviceUrl}/ready`;
   for (let attempt = 0; attempt < 240 && !stopping; attempt += 1) {
     try {
       const answer = await fetch(readyUrl);
-      if (answer.ok) return true;
+      if (answer.ok) {
+        // Its start-up lines are written before it answers; give the pipe a moment to deliver them.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return true;
+      }
     } catch {
       // Not listening yet.
     }
@@ -102,17 +119,19 @@ async function waitForService() {
 }
 
 function printSummary() {
-  const demoPassword = process.env.DEMO_PASSWORD || 'zorvik123';
-  const phoneLine = lanAddress
+  const phoneLine = phoneReaches
     ? [
         `  Mobitel (Expo Go, ista Wi-Fi mreža): skenirajte QR kod koji Expo ispisuje ispod,`,
         `    ili u Expo Go upišite exp://${lanAddress}:${appPort}`,
         `    Aplikacija na mobitelu zove servis na ${serviceUrl}`,
       ]
     : [
-        `  Mobitel (Expo Go): ovo računalo nema adresu u lokalnoj mreži, pa servis radi samo na 127.0.0.1.`,
-        `    Spojite računalo na istu Wi-Fi mrežu kao mobitel i ponovno pokrenite npm start.`,
+        `  Mobitel (Expo Go): servis je dostupan samo s ovog računala (${serviceHost}).`,
+        `    Spojite računalo na istu Wi-Fi mrežu kao mobitel (i ne postavljajte HOST) pa ponovno pokrenite npm start.`,
       ];
+  const demoLine = demoAccounts
+    ? `  Demo računi:    ${demoAccounts.guest} / ${demoAccounts.password}  (gost),  ${demoAccounts.owner} / ${demoAccounts.password}  (ugostitelj)`
+    : '  Demo računi:    servis ih nije učitao (uz DATABASE_URL: npm run seed --prefix server)';
   const database = process.env.DATABASE_URL
     ? 'PostgreSQL iz DATABASE_URL'
     : `ugrađena baza u ${process.env.DATA_DIR || '.data/'}`;
@@ -123,7 +142,7 @@ function printSummary() {
       `  Servis (API):   ${serviceUrl}/wp-json/zorvik/v1   (${database})`,
       `  Web aplikacija: http://localhost:${appPort}`,
       ...phoneLine,
-      `  Demo računi:    gost / ${demoPassword}  (gost),  vlasnik / ${demoPassword}  (ugostitelj)`,
+      demoLine,
       '  Ctrl-C zaustavlja oboje.',
       '─────────────────────────────────────────────',
       '',

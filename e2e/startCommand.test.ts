@@ -1,0 +1,91 @@
+// `npm start` as a newcomer runs it: demo data, the development server and the printed directions hold.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { launchBrowser, openPhone } from './support/browser';
+import { freePort } from './support/ports';
+import { button, field, see, signIn } from './support/ui';
+import { REPO_ROOT } from './support/webBuild';
+
+test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout: 240_000 }, async () => {
+  const scratch = await mkdtemp(path.join(tmpdir(), 'zorvik-e2e-start-'));
+  const [servicePort, appPort] = [await freePort(), await freePort()];
+  const start = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      PORT: String(servicePort),
+      APP_PORT: String(appPort),
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(scratch, 'data'),
+      TMPDIR: scratch,
+      CI: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  start.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  start.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => start.on('exit', resolve));
+  const browser = await launchBrowser();
+  try {
+    const summary = await waitFor(
+      () => /Demo računi: +(\S+) \/ (\S+) +\(gost\)/.exec(output),
+      90_000,
+      () => output,
+    );
+    const [, guestName, password] = summary;
+    assert.match(
+      output,
+      new RegExp(`Servis \\(API\\): +http://127\\.0\\.0\\.1:${servicePort}/wp-json/zorvik/v1`),
+    );
+    assert.match(output, new RegExp(`Web aplikacija: +http://localhost:${appPort}`));
+
+    await waitFor(
+      () => /Logs for your project will appear below/.exec(output),
+      120_000,
+      () => output,
+    );
+    const phone = await openPhone(browser, 'start-command');
+    try {
+      await phone.page.goto(`http://localhost:${appPort}`, { timeout: 120_000 });
+      await button(phone.page, 'Prijavi se').waitFor({ timeout: 120_000 });
+      await signIn(phone.page, { username: guestName, password });
+      await field(phone.page, 'Pretraži objekte...').pressSequentially('dolac');
+      await see(phone.page, 'Kavana Dolac');
+      await phone.snap('demo-pretraga');
+      assert.deepEqual(phone.pageErrors, []);
+    } finally {
+      await phone.close();
+    }
+
+    start.kill('SIGINT');
+    assert.equal(await exited, 0);
+    await assert.rejects(fetch(`http://127.0.0.1:${servicePort}/health`), 'the service stopped with it');
+    await assert.rejects(fetch(`http://localhost:${appPort}`), 'the development server stopped with it');
+  } finally {
+    // Ctrl-C first, so that the command takes its service and Expo down with it.
+    if (start.exitCode === null && start.signalCode === null) {
+      start.kill('SIGINT');
+      const timer = setTimeout(() => start.kill('SIGKILL'), 15_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    await browser.close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+});
+
+async function waitFor<T>(probe: () => T | null, timeoutMs: number, context: () => string): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const found = probe();
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`timed out; output so far:\n${context()}`);
+}

@@ -38,6 +38,13 @@ test(
       await snap('registracija');
       await button(page, 'Registriraj se').click();
 
+      await tab(page, 'Novosti').click();
+      await see(page, 'Nema novosti 📭');
+      await see(page, 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.');
+      await tab(page, 'Rezervacije').click();
+      await see(page, 'Nema rezervacija 📅');
+      await see(page, 'Pronađi objekt i rezerviraj svoj stol u par klikova.');
+      await tab(page, 'Pretraga').click();
       await button(page, other.naziv).waitFor();
       await snap('pretraga');
       await field(page, 'Pretraži objekte...').pressSequentially('sestinski vrh');

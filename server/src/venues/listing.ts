@@ -84,23 +84,46 @@ class SqlBuilder {
   }
 }
 
-function whereClause(sql: SqlBuilder, query: ListingQuery, codes: string[]): string {
-  const where: string[] = [];
-  if (query.tip) where.push(`v.tip = ${sql.param(query.tip)}`);
-  if (query.zupanija) where.push(`v.zupanija = ${sql.param(query.zupanija)}`);
-  if (query.mjesto) where.push(`v.mjesto_folded = zorvik_fold(${sql.param(query.mjesto)})`);
-  for (const word of searchWords(query.search)) {
-    where.push(`v.search_text LIKE '%' || zorvik_fold(${sql.param(word)}) || '%'`);
+interface Conditions {
+  /** What a venue must satisfy. */
+  venues: string[];
+  /** The same conditions on the stored counts, when those alone are asked for. */
+  counts: string[] | undefined;
+  /** Finding the matches reads every one of them, so the page can be picked from what that scan found. */
+  readsEveryMatch: boolean;
+}
+
+function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[]): Conditions {
+  const venues: string[] = [];
+  const counts: string[] = [];
+  const equal = (column: string, value: string) => {
+    venues.push(`v.${column} = ${value}`);
+    counts.push(`c.${column} = ${value}`);
+  };
+  if (query.tip) equal('tip', sql.param(query.tip));
+  if (query.zupanija) equal('zupanija', sql.param(query.zupanija));
+  if (query.mjesto) equal('mjesto_folded', `zorvik_fold(${sql.param(query.mjesto)})`);
+  const words = searchWords(query.search);
+  for (const word of words) {
+    venues.push(`v.search_text LIKE '%' || zorvik_fold(${sql.param(word)}) || '%'`);
   }
-  if (codes.length > 0) where.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
+  if (codes.length > 0) venues.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
   if (query.radijus_km !== undefined) {
     const chord = 2 * Math.sin(Math.min(query.radijus_km / EARTH_RADIUS_KM, Math.PI) / 2);
     // The box lets the GiST index narrow the rows; the exact distance then decides.
-    where.push(`v.geo <@ cube_enlarge(${sql.origin()}, ${sql.param(chord)}::float8, 3)`);
-    where.push(`${sql.distance()} <= ${sql.param(query.radijus_km)}::float8`);
+    venues.push(`v.geo <@ cube_enlarge(${sql.origin()}, ${sql.param(chord)}::float8, 3)`);
+    venues.push(`${sql.distance()} <= ${sql.param(query.radijus_km)}::float8`);
   }
-  return where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+  return {
+    venues,
+    counts: counts.length === venues.length ? counts : undefined,
+    // Trigram matches and the exact distance are both checked on each matching row.
+    readsEveryMatch: words.length > 0 || query.radijus_km !== undefined,
+  };
 }
+
+const whereOf = (conditions: string[]): string =>
+  conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
 
 export interface ListingStatement {
   sql: string;
@@ -109,9 +132,29 @@ export interface ListingStatement {
   perPage: number;
 }
 
+/** The sort as the columns it needs from each match and the ORDER BY over them, ties broken by id. */
+function sortKey(
+  query: ListingQuery,
+  sql: SqlBuilder,
+): { columns: string; orderBy: (alias: string) => string } {
+  if (query.sort === 'rating') {
+    return {
+      columns: 'v.rating_avg, v.rating_count',
+      orderBy: (m) => `${m}.rating_avg DESC, ${m}.rating_count DESC, ${m}.id DESC`,
+    };
+  }
+  const origin = query.sort === 'udaljenost' ? sql.origin() : undefined;
+  if (origin) return { columns: `v.geo <-> ${origin} AS chord`, orderBy: (m) => `${m}.chord, ${m}.id` };
+  return { columns: 'v.created_at', orderBy: (m) => `${m}.created_at DESC, ${m}.id DESC` };
+}
+
 /**
  * One statement for the page and the total, so a listing costs a single round trip; the page comes back
  * as one JSON array, which is also cheaper to decode than twenty wide rows.
+ *
+ * Counting is most of a listing's cost, so the total comes the cheapest exact way: from the stored counts
+ * when only type, county and town filter; otherwise from one scan of the matches when that scan reads every
+ * match anyway (text and radius), the page then picked from those matches; otherwise by counting.
  */
 export function listingStatement(query: ListingQuery): ListingStatement {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
@@ -126,20 +169,39 @@ export function listingStatement(query: ListingQuery): ListingStatement {
   const page = query.page ?? 1;
 
   const sql = new SqlBuilder(position);
-  const where = whereClause(sql, query, codes);
+  const filter = conditions(sql, query, codes);
+  const where = whereOf(filter.venues);
   const distance = sql.distance();
+  const columns = `${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}`;
+  const limit = `LIMIT ${sql.param(perPage)} OFFSET ${sql.param((page - 1) * perPage)}`;
+  const items = (rows: string) => `(SELECT coalesce(json_agg(p), '[]'::json) FROM (${rows}) p) AS items`;
+
+  if (filter.readsEveryMatch) {
+    const key = sortKey(query, sql);
+    return {
+      sql: `WITH matches AS MATERIALIZED (SELECT v.id, ${key.columns} FROM venues v ${where})
+            SELECT (SELECT count(*)::int FROM matches) AS total,
+                   ${items(`
+              SELECT ${columns}
+                FROM (SELECT * FROM matches m ORDER BY ${key.orderBy('m')} ${limit}) m
+                JOIN venues v ON v.id = m.id
+               ORDER BY ${key.orderBy('m')}`)}`,
+      params: sql.params,
+      page,
+      perPage,
+    };
+  }
+
   let orderBy = 'v.created_at DESC, v.id DESC';
   if (query.sort === 'rating') orderBy = 'v.rating_avg DESC, v.rating_count DESC, v.id DESC';
   // The distance alone, with no tie-break, so the GiST index can hand out the nearest rows first.
   if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${sql.origin()}`;
-  const rows = `
-    SELECT ${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}
-      FROM venues v ${where}
-     ORDER BY ${orderBy}
-     LIMIT ${sql.param(perPage)} OFFSET ${sql.param((page - 1) * perPage)}`;
+  const total = filter.counts
+    ? `SELECT coalesce(sum(c.n), 0)::int FROM venue_counts c ${whereOf(filter.counts)}`
+    : `SELECT count(*)::int FROM venues v ${where}`;
   return {
-    sql: `SELECT (SELECT count(*)::int FROM venues v ${where}) AS total,
-                 (SELECT coalesce(json_agg(p), '[]'::json) FROM (${rows}) p) AS items`,
+    sql: `SELECT (${total}) AS total,
+                 ${items(`SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`)}`,
     params: sql.params,
     page,
     perPage,

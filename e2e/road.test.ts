@@ -3,3 +3,4 @@ import './flows/session';
 import './flows/guestBooking';
 import './flows/ownerConfirms';
 import './flows/ownerBuildsVenue';
+import './flows/ownerEditsVenue';

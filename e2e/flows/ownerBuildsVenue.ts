@@ -140,6 +140,9 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await signIn(page, guest);
     assert.equal(await tab(page, 'Profil').isVisible(), true);
     assert.equal(await shown(page.getByRole('tab', { name: /Moji objekti/ })).count(), 0);
+    // The browser's position and the venue's GPS point are the same spot.
+    await field(page, 'Pretraži objekte...').pressSequentially('stari mlin');
+    await see(page, 'Mlinovi 12, Zagreb · 0 km');
     const stored = await road.api.call<{ coverPhoto: string | null }>(
       'GET',
       `/venues/${created.id}`,

@@ -14,7 +14,12 @@ export interface VenueFixture {
   mjesto?: string;
   adresa?: string;
   opis?: string;
+  zupanija?: string;
+  telefon?: string;
+  lat?: number;
+  lng?: number;
   sadrzaji?: string[];
+  radnoVrijeme?: Record<string, { od: string; do: string }>;
   rezervacijeUkljucene?: boolean;
 }
 

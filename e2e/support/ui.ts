@@ -93,3 +93,14 @@ export async function pictureShown(page: Page, url: string): Promise<void> {
     url,
   );
 }
+
+/** Waits until a field shows the value, as after a form has loaded what is stored. */
+export async function fieldHolds(locator: Locator, value: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let current = await locator.inputValue();
+  while (current !== value && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    current = await locator.inputValue();
+  }
+  if (current !== value) throw new Error(`field holds "${current}", expected "${value}"`);
+}

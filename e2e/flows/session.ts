@@ -35,6 +35,18 @@ test('sign-in, wrong password, service down, reload and sign-out', { timeout: 12
     await see(page, 'Pogrešno korisničko ime ili lozinka.');
     await snap('pogresna-lozinka');
 
+    // The service refuses a taken user name; going back finds the sign-in form as it was left.
+    await button(page, 'Registriraj se kao gost').click();
+    await field(page, 'Ime i prezime *').fill('Petra Druga');
+    await field(page, 'Korisničko ime *').fill(guest.username);
+    await field(page, 'Email *').fill('druga.petra@example.com');
+    await field(page, 'Lozinka *').fill('lozinka-druga');
+    await field(page, 'Ponovi lozinku *').fill('lozinka-druga');
+    await button(page, 'Registriraj se').click();
+    await see(page, 'Korisničko ime je zauzeto.');
+    await shown(page.getByText('← Natrag na prijavu', { exact: true })).click();
+    await see(page, 'Pogrešno korisničko ime ili lozinka.');
+
     await signIn(page, guest);
     await tab(page, 'Pretraga').waitFor();
     await snap('pretraga');

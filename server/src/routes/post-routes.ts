@@ -118,9 +118,13 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     async (request) => {
       const user = currentUser(request);
       const page = request.query.page ?? 1;
+      // The page is chosen from the index first; only its twenty posts and their venues are read.
       const rows = await db.query<PostRow>(
-        `${POST_SELECT} JOIN favorites f ON f.venue_id = p.venue_id AND f.user_id = $1
-          WHERE ${ACTIVE} ORDER BY p.created_at DESC, p.id DESC LIMIT $2 OFFSET $3`,
+        `${POST_SELECT}
+           JOIN (SELECT p.id, p.created_at FROM posts p
+                   JOIN favorites f ON f.venue_id = p.venue_id AND f.user_id = $1
+                  WHERE ${ACTIVE} ORDER BY p.created_at DESC, p.id DESC LIMIT $2 OFFSET $3) page ON page.id = p.id
+          ORDER BY page.created_at DESC, page.id DESC`,
         [user.id, FEED_PAGE_SIZE, (page - 1) * FEED_PAGE_SIZE],
       );
       return rows.map((row) => toPost(row, photoUrl));

@@ -19,7 +19,7 @@ import {
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
 import { type DayHours, toVenue, type VenueRow } from '../records.ts';
 import { type ListingQuery, listVenues } from '../venues/listing.ts';
-import { findOwnedVenue, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
+import { findOwnedVenue, VENUE_COLUMNS, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
 
 interface VenueBody {
   naziv?: string;
@@ -151,7 +151,8 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
     },
     async (request) => {
       const [venue] = await db.query<VenueRow>(
-        `SELECT v.*, EXISTS (SELECT 1 FROM favorites f WHERE f.venue_id = v.id AND f.user_id = $2) AS is_favorite
+        `SELECT ${VENUE_COLUMNS},
+                EXISTS (SELECT 1 FROM favorites f WHERE f.venue_id = v.id AND f.user_id = $2) AS is_favorite
            FROM venues v WHERE v.id = $1`,
         [request.params.id, request.user?.id ?? 0],
       );

@@ -2,10 +2,7 @@ import { SADRZAJI } from '../catalogues.ts';
 import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
 import type { VenueRow } from '../records.ts';
-
-// Only what the answer shows: the derived search and position columns are costly to ship and parse.
-const VENUE_COLUMNS = `v.id, v.owner_id, v.naziv, v.tip, v.opis, v.zupanija, v.mjesto, v.adresa, v.telefon, v.lat, v.lng,
-  v.sadrzaji, v.radno_vrijeme, v.rezervacije_ukljucene, v.cover_photo_id, v.rating_avg, v.rating_count, v.created_at`;
+import { VENUE_COLUMNS } from './venue-store.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
 const DEFAULT_PER_PAGE = 20;

@@ -14,6 +14,7 @@ import {
   signIn,
   signOut,
   tab,
+  tabNames,
   pictureShown,
   pickFile,
   text,
@@ -67,6 +68,8 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await field(page, 'Ponovi lozinku *').fill(owner.password);
     await button(page, 'Registriraj se').click();
 
+    await tab(page, 'Moji objekti').waitFor();
+    assert.deepEqual(await tabNames(page), ['Pretraga', 'Novosti', 'Rezervacije', 'Moji objekti', 'Profil']);
     await tab(page, 'Moji objekti').click();
     await see(page, /^Još nemaš objekata 🏪/);
     await button(page, '+ Dodaj objekt').click();
@@ -138,8 +141,8 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await headerBack(page);
     await signOut(page);
     await signIn(page, guest);
-    assert.equal(await tab(page, 'Profil').isVisible(), true);
-    assert.equal(await shown(page.getByRole('tab', { name: /Moji objekti/ })).count(), 0);
+    await tab(page, 'Profil').waitFor();
+    assert.deepEqual(await tabNames(page), ['Pretraga', 'Novosti', 'Rezervacije', 'Profil']);
     // The browser's position and the venue's GPS point are the same spot.
     await field(page, 'Pretraži objekte...').pressSequentially('stari mlin');
     await see(page, 'Mlinovi 12, Zagreb · 0 km');

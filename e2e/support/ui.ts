@@ -20,10 +20,16 @@ export function field(page: Page, placeholder: string): Locator {
 }
 
 export function tab(page: Page, name: string): Locator {
-  return shown(page.getByRole('tab', { name: new RegExp(name) }));
+  return shown(page.getByRole('tab', { name, exact: true }));
 }
 
-export function alertDialog(page: Page, title: string): Locator {
+/** The names of the tabs on screen, without their icons. */
+export async function tabNames(page: Page): Promise<string[]> {
+  const labels = await page.getByRole('tab').filter({ visible: true }).allTextContents();
+  return labels.map((label) => label.replace(/[^\p{L} ]/gu, '').trim());
+}
+
+function alertDialog(page: Page, title: string): Locator {
   return shown(page.getByRole('alert', { name: title }));
 }
 

@@ -6,7 +6,9 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 // Exports the web app with the service address built in. Metro gets its own cache folder and
 // --clear, because a cached transform would keep the address of an earlier build.
 export async function buildWebApp(apiBaseUrl: string, outDir: string, cacheDir: string): Promise<void> {
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const expoCli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [expoCli, 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     env: {
       ...process.env,

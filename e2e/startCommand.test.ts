@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { launchBrowser, openPhone } from './support/browser';
+import { launchBrowser, onPhone } from './support/browser';
 import { freePort } from './support/ports';
 import { button, field, see, signIn } from './support/ui';
 import { REPO_ROOT } from './support/webBuild';
@@ -50,18 +50,14 @@ test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout:
       120_000,
       () => output,
     );
-    const phone = await openPhone(browser, 'start-command');
-    try {
-      await phone.page.goto(`http://localhost:${appPort}`, { timeout: 120_000 });
-      await button(phone.page, 'Prijavi se').waitFor({ timeout: 120_000 });
-      await signIn(phone.page, { username: guestName, password });
-      await field(phone.page, 'Pretraži objekte...').pressSequentially('dolac');
-      await see(phone.page, 'Kavana Dolac');
-      await phone.snap('demo-pretraga');
-      assert.deepEqual(phone.pageErrors, []);
-    } finally {
-      await phone.close();
-    }
+    await onPhone(browser, 'start-command', async ({ page, snap }) => {
+      await page.goto(`http://localhost:${appPort}`, { timeout: 120_000 });
+      await button(page, 'Prijavi se').waitFor({ timeout: 120_000 });
+      await signIn(page, { username: guestName, password });
+      await field(page, 'Pretraži objekte...').pressSequentially('dolac');
+      await see(page, 'Kavana Dolac');
+      await snap('demo-pretraga');
+    });
 
     start.kill('SIGINT');
     assert.equal(await exited, 0);

@@ -1,7 +1,6 @@
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone } from '../support/browser';
+import { onPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
 import { uniqueUsername } from '../support/serviceApi';
@@ -23,9 +22,7 @@ test(
     const other = await road.api.createVenue(owner, { naziv: 'Pizzeria Dubrava', tip: 'pizzeria' });
     const [today, tomorrow] = [zagrebDayFromNow(0), zagrebDayFromNow(1)];
 
-    const phone = await openPhone(road.browser, 'guest-booking');
-    const { page, snap } = phone;
-    try {
+    await onPhone(road.browser, 'guest-booking', async ({ page, snap }) => {
       await page.goto(road.site);
       await button(page, 'Registriraj se kao gost').click();
       await see(page, 'Registracija gosta');
@@ -99,9 +96,6 @@ test(
       await see(page, '„Stol na terasi, molim."');
       await button(page, 'Otkaži').waitFor();
       await snap('rezervacije');
-      assert.deepEqual(phone.pageErrors, []);
-    } finally {
-      await phone.close();
-    }
+    });
   },
 );

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone } from '../support/browser';
+import { onPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
 import { uniqueUsername } from '../support/serviceApi';
 import {
@@ -55,9 +55,7 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
   const poster = await writePicture(road.scratch, 'poster', 320, 180, [200, 60, 40], [250, 190, 60]);
   const tomorrow = zagrebDayFromNow(1);
 
-  const phone = await openPhone(road.browser, 'owner-builds-venue');
-  const { page, snap } = phone;
-  try {
+  await onPhone(road.browser, 'owner-builds-venue', async ({ page, snap }) => {
     await page.goto(road.site);
     await button(page, 'Registriraj se kao ugostitelj').click();
     await see(page, 'Registracija ugostitelja');
@@ -177,8 +175,5 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await see(page, '1.80 €');
     assert.equal(await text(page, 'Cappuccino').count(), 0);
     await snap('meni-gost');
-    assert.deepEqual(phone.pageErrors, []);
-  } finally {
-    await phone.close();
-  }
+  });
 });

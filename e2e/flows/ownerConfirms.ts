@@ -1,7 +1,6 @@
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone } from '../support/browser';
+import { onPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
 import { answerAlert, button, cardWith, headerBack, see, signIn, signOut, tab, text } from '../support/ui';
@@ -24,9 +23,7 @@ test(
     await road.api.createReservation(guest, venue.id, day.iso, '20:00');
     await road.api.createReservation(guest, venue.id, day.iso, '21:30');
 
-    const phone = await openPhone(road.browser, 'owner-confirms');
-    const { page, snap } = phone;
-    try {
+    await onPhone(road.browser, 'owner-confirms', async ({ page, snap }) => {
       await page.goto(road.site);
       await signIn(page, owner);
       await tab(page, 'Moji objekti').click();
@@ -65,9 +62,6 @@ test(
       await answerAlert(page, 'Otkazivanje', 'Želite li otkazati ovu rezervaciju?', 'Da, otkaži');
       await see(page, 'Otkazana');
       await button(page, 'Otkaži').waitFor({ state: 'hidden' });
-      assert.deepEqual(phone.pageErrors, []);
-    } finally {
-      await phone.close();
-    }
+    });
   },
 );

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone } from '../support/browser';
+import { onPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
 import { answerAlert, button, fieldHolds, headerBack, see, shown, signIn, tab, textbox } from '../support/ui';
 
@@ -24,9 +24,7 @@ test(
       radnoVrijeme: { pon: { od: '07:00', do: '23:00' }, ned: { od: '', do: '' } },
     });
 
-    const phone = await openPhone(road.browser, 'owner-edits-venue');
-    const { page, snap } = phone;
-    try {
+    await onPhone(road.browser, 'owner-edits-venue', async ({ page, snap }) => {
       await page.goto(road.site);
       await signIn(page, owner);
       await tab(page, 'Moji objekti').click();
@@ -81,9 +79,6 @@ test(
         uto: { od: '09:00', do: '21:00' },
         ned: { od: '', do: '' },
       });
-      assert.deepEqual(phone.pageErrors, []);
-    } finally {
-      await phone.close();
-    }
+    });
   },
 );

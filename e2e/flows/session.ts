@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone } from '../support/browser';
+import { onPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
 import { writePicture } from '../support/pictures';
 import type { ServiceApi } from '../support/serviceApi';
@@ -22,9 +22,7 @@ test('sign-in, wrong password, service down, reload and sign-out', { timeout: 12
   const guest = await road.api.register('user', 'Petra Horvat');
   const owner = await road.api.register('owner', 'Obrt Zvonimir');
   const venue = await road.api.createVenue(owner, { naziv: 'Slastičarnica Zvonimir', tip: 'slasticarnica' });
-  const phone = await openPhone(road.browser, 'session');
-  const { page, snap } = phone;
-  try {
+  await onPhone(road.browser, 'session', async ({ page, snap }) => {
     await page.goto(road.site);
     await button(page, 'Prijavi se').waitFor();
     await snap('prijava');
@@ -91,8 +89,5 @@ test('sign-in, wrong password, service down, reload and sign-out', { timeout: 12
     } finally {
       await road.startService();
     }
-    assert.deepEqual(phone.pageErrors, []);
-  } finally {
-    await phone.close();
-  }
+  });
 });

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { accessSync, constants } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -75,4 +76,25 @@ export async function openPhone(browser: Browser, testName: string): Promise<Pho
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * Walks a road on a fresh phone. A failure leaves a picture of the screen it stopped on; an uncaught
+ * error in the page fails the walk even when every step found what it looked for.
+ */
+export async function onPhone(
+  browser: Browser,
+  testName: string,
+  walk: (phone: PhonePage) => Promise<void>,
+): Promise<void> {
+  const phone = await openPhone(browser, testName);
+  try {
+    await walk(phone);
+    assert.deepEqual(phone.pageErrors, [], 'uncaught errors in the page');
+  } catch (error) {
+    await phone.snap('neuspjeh').catch(() => undefined);
+    throw error;
+  } finally {
+    await phone.close();
+  }
 }

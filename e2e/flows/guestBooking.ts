@@ -4,7 +4,7 @@ import { onPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
 import { uniqueUsername } from '../support/serviceApi';
-import { answerAlert, button, field, headerBack, see, shown, tab, text } from '../support/ui';
+import { answerAlert, button, field, fieldHolds, headerBack, see, shown, tab, text } from '../support/ui';
 
 test(
   'a new guest finds a venue, follows it, reviews it and reserves a table',
@@ -67,8 +67,15 @@ test(
       await see(page, '5.0 (1)');
       await snap('recenzija');
 
+      // Escape, outside a text field, is the browser's back key: it closes the sheet, which keeps what was typed.
+      await button(page, '📅 Rezerviraj stol').click();
+      await field(page, 'Broj osoba').fill('3');
+      await text(page, `Rezervacija — ${venue.naziv}`).click();
+      await page.keyboard.press('Escape');
+      await text(page, `Rezervacija — ${venue.naziv}`).waitFor({ state: 'hidden' });
       await button(page, '📅 Rezerviraj stol').click();
       await see(page, `Rezervacija — ${venue.naziv}`);
+      await fieldHolds(field(page, 'Broj osoba'), '3');
       await button(page, `📅 ${today.short}`).click();
       await shown(page.getByLabel('Datum', { exact: true })).fill(tomorrow.iso);
       await button(page, 'Potvrdi').click();
@@ -77,7 +84,6 @@ test(
       await shown(page.getByLabel('Vrijeme', { exact: true })).fill('19:30');
       await button(page, 'Potvrdi').click();
       await button(page, '🕐 19:30').waitFor();
-      await field(page, 'Broj osoba').fill('3');
       await field(page, 'Napomena (opcionalno)').fill('Stol na terasi, molim.');
       await snap('rezervacija');
       await button(page, 'Rezerviraj').click();

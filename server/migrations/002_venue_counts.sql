@@ -8,6 +8,8 @@ CREATE TABLE venue_counts (
   PRIMARY KEY (tip, zupanija, mjesto_folded)
 );
 
+-- No venue may be written between the first count and the triggers taking over.
+LOCK TABLE venues IN SHARE ROW EXCLUSIVE MODE;
 INSERT INTO venue_counts (tip, zupanija, mjesto_folded, n)
 SELECT tip, zupanija, mjesto_folded, count(*) FROM venues GROUP BY tip, zupanija, mjesto_folded;
 

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { launchBrowser, onPhone } from './support/browser';
 import { freePort } from './support/ports';
 import { button, field, see, signIn } from './support/ui';
-import { REPO_ROOT } from './support/webBuild';
+import { REPO_ROOT } from './support/paths';
 
 test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout: 240_000 }, async () => {
   const scratch = await mkdtemp(path.join(tmpdir(), 'zorvik-e2e-start-'));

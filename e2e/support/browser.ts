@@ -4,7 +4,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { REPO_ROOT } from './webBuild';
+import { REPO_ROOT } from './paths';
 
 const SCREENSHOTS = path.join(REPO_ROOT, 'e2e', 'screenshots');
 

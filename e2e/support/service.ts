@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { REPO_ROOT } from './webBuild';
+import { REPO_ROOT } from './paths';
 
 export interface ServiceSettings {
   port: number;

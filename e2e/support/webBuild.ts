@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+import { REPO_ROOT } from './paths';
 
 // Exports the web app with the service address built in. Metro gets its own cache folder and
 // --clear, because a cached transform would keep the address of an earlier build.

@@ -104,10 +104,11 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await addArticle(page, 'Kave', 'Espresso', 'Kratka i jaka', '1,80');
     await addArticle(page, 'Kave', 'Cappuccino', 'S mliječnom pjenom', '2,50');
     await see(page, '1.80 €');
-    // The web build exposes no checked state for this switch, so its visible mark is what tells.
-    const availability = page.getByRole('switch', { name: 'Dostupno: Cappuccino', exact: true });
-    await shown(availability.filter({ hasText: '✅' })).click();
-    await shown(availability.filter({ hasText: '🚫' })).waitFor();
+    const availability = (checked: boolean) =>
+      shown(page.getByRole('switch', { name: 'Dostupno: Cappuccino', exact: true, checked }));
+    await availability(true).click();
+    await availability(false).waitFor();
+    await see(page, '🚫');
     await snap('meni');
     await headerBack(page);
 

@@ -35,7 +35,9 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // Root in a container: no sandbox, and a small /dev/shm.
       '--no-sandbox',
+      '--disable-dev-shm-usage',
     ],
   });
 }

@@ -131,7 +131,7 @@ function printSummary() {
       ];
   const demoLine = demoAccounts
     ? `  Demo računi:    ${demoAccounts.guest} / ${demoAccounts.password}  (gost),  ${demoAccounts.owner} / ${demoAccounts.password}  (ugostitelj)`
-    : '  Demo računi:    servis ih nije učitao (uz DATABASE_URL: npm run seed --prefix server)';
+    : '  Demo računi:    servis ih ovaj put nije naveo (u bazu iz DATABASE_URL učitava ih npm run seed --prefix server)';
   const database = process.env.DATABASE_URL
     ? 'PostgreSQL iz DATABASE_URL'
     : `ugrađena baza u ${process.env.DATA_DIR || '.data/'}`;

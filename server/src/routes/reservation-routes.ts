@@ -24,15 +24,14 @@ const RESERVATION_SELECT = `
 const RESERVATION_ORDER = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
 const NOT_FOUND = 'Rezervacija nije pronađena.';
 
-// Venues are in Croatia, so "in the past" is judged by the clock there.
-const zagrebClock = new Intl.DateTimeFormat('sv-SE', {
+// Venues are in Croatia, so "in the past" is judged by the calendar there. Only earlier days are
+// refused: the app offers today's current time as the default, and a guest may book for tonight
+// a minute after opening the form.
+const zagrebCalendar = new Intl.DateTimeFormat('sv-SE', {
   timeZone: 'Europe/Zagreb',
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
 });
 
 function isCalendarDate(datum: string): boolean {
@@ -91,8 +90,8 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
       if (venue.owner_id === user.id) throw forbidden('Ne možete rezervirati stol u vlastitom objektu.');
       if (!venue.rezervacije_ukljucene) throw conflict('Ovaj objekt ne prima rezervacije.');
       if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.');
-      if (`${body.datum} ${body.vrijeme}` < zagrebClock.format(new Date())) {
-        throw badRequest('Termin rezervacije je već prošao.');
+      if (body.datum < zagrebCalendar.format(new Date())) {
+        throw badRequest('Datum rezervacije je već prošao.');
       }
       const id = await db.transaction(async (tx) => {
         const [row] = await tx.query<{ id: number }>(

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Button, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import { registerForPushNotifications } from '../api/push';
-import RootLayout from '../app/_layout';
+import RootLayout, { unstable_settings } from '../app/_layout';
 import AuthLayout from '../app/(auth)/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
 import type { User } from '../constants/records';
@@ -37,7 +37,7 @@ function SignOutProbe() {
 }
 
 const routes = {
-  _layout: RootLayout,
+  _layout: { default: RootLayout, unstable_settings },
   '(auth)/_layout': AuthLayout,
   '(auth)/login': () => <Text>Prijava</Text>,
   '(auth)/register-user': () => <Text>Registracija gosta</Text>,
@@ -90,6 +90,14 @@ describe('start-up gate', () => {
     renderRouter(routes, { initialUrl: '/(auth)/register-user' });
     await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
     expect(screen).toHavePathname('/');
+  });
+
+  it('opens a deep link above the main area, so going back lands on the search tab', async () => {
+    validate.mockResolvedValue(guest);
+    renderRouter(routes, { initialUrl: '/venues/12' });
+    await waitFor(() => expect(screen.getByText('Objekt')).toBeTruthy());
+    act(() => testRouter.back());
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
   });
 
   it('sends a visitor who opens a deep link to the sign-in screen', async () => {

@@ -298,7 +298,6 @@ export default function VenueEditScreen() {
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>Primam rezervacije stola</Text>
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel="Primam rezervacije stola"
             value={form.rezervacijeUkljucene}
             onValueChange={() => update('rezervacijeUkljucene', !form.rezervacijeUkljucene)}

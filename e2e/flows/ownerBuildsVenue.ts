@@ -103,6 +103,9 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await see(page, 'Nema artikala.');
     await addArticle(page, 'Kave', 'Espresso', 'Kratka i jaka', '1,80');
     await addArticle(page, 'Kave', 'Cappuccino', 'S mliječnom pjenom', '2,50');
+    await field(page, 'Nova kategorija (npr. Kave)').fill('Pića');
+    await button(page, 'Dodaj kategoriju').click();
+    await addArticle(page, 'Pića', 'Limunada', 'Domaća', '3,20');
     await see(page, '1.80 €');
     const availability = (checked: boolean) =>
       shown(page.getByRole('switch', { name: 'Dostupno: Cappuccino', exact: true, checked }));
@@ -174,6 +177,8 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await tab(page, 'Meni').click();
     await see(page, 'Espresso');
     await see(page, '1.80 €');
+    await see(page, 'Pića');
+    await see(page, 'Limunada');
     assert.equal(await text(page, 'Cappuccino').count(), 0);
     await snap('meni-gost');
   });

@@ -1,30 +1,18 @@
 // `npm run web:build` as someone deploying runs it, twice, for two different services.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { REPO_ROOT } from './support/paths';
+import { EXPO_QUIET, runCommand } from './support/runCommand';
 
 async function webBuild(apiBaseUrl: string, outDir: string, cacheDir: string): Promise<string> {
-  const child = spawn('npm', ['run', 'web:build', '--', '--output-dir', outDir], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      TMPDIR: cacheDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const { code, output } = await runCommand('npm', ['run', 'web:build', '--', '--output-dir', outDir], {
+    ...EXPO_QUIET,
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    TMPDIR: cacheDir,
   });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
   assert.equal(code, 0, output.slice(-3000));
   const bundles = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = await readdir(bundles);

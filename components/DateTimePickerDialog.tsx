@@ -1,20 +1,32 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
 
 import type { DateTimePickerDialogProps } from './DateTimePickerDialogProps';
+import { PickerFrame } from './PickerFrame';
 
 export type { DateTimePickerDialogProps };
 
-export function DateTimePickerDialog({ mode, value, minimumDate, onAnswer }: DateTimePickerDialogProps) {
-  const handleChange = (event: DateTimePickerEvent, chosen?: Date) => {
-    onAnswer(event.type === 'set' && chosen ? chosen : null);
-  };
+// iOS draws its picker inline and reports every turn of the wheel, so the choice is held here and
+// answered only when confirmed, as the other platforms' dialogs do.
+export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
+  const { mode, value, minimumDate, onAnswer, confirmLabel, cancelLabel } = props;
+  const [draft, setDraft] = useState(value);
   return (
-    <DateTimePicker
-      mode={mode}
-      value={value}
-      minimumDate={mode === 'date' ? minimumDate : undefined}
-      is24Hour
-      onChange={handleChange}
-    />
+    <PickerFrame
+      confirmLabel={confirmLabel}
+      cancelLabel={cancelLabel}
+      onConfirm={() => onAnswer(draft)}
+      onCancel={() => onAnswer(null)}
+    >
+      <DateTimePicker
+        mode={mode}
+        value={draft}
+        minimumDate={mode === 'date' ? minimumDate : undefined}
+        display="spinner"
+        is24Hour
+        locale="hr-HR"
+        onChange={(_event, chosen) => chosen && setDraft(chosen)}
+      />
+    </PickerFrame>
   );
 }

@@ -1,10 +1,9 @@
 import { createElement, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
 
-import { BACKDROP, COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
 import { clockTime, localDateText } from '../lib/dates';
-import { AppButton } from './AppButton';
 import type { DateTimePickerDialogProps } from './DateTimePickerDialogProps';
+import { PickerFrame } from './PickerFrame';
 
 export type { DateTimePickerDialogProps };
 
@@ -32,35 +31,23 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
   const tooEarly =
     mode === 'date' && minimumDate !== undefined && chosen !== null && input < localDateText(minimumDate);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(null)}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog}>
-          {createElement('input', {
-            type: mode,
-            value: input,
-            min: mode === 'date' && minimumDate ? localDateText(minimumDate) : undefined,
-            step: mode === 'time' ? 60 : undefined,
-            'aria-label': inputLabel,
-            onChange: (event: { target: { value: string } }) => setInput(event.target.value),
-            style: inputStyle,
-          })}
-          <View style={styles.buttons}>
-            <AppButton
-              label={cancelLabel}
-              variant="outline"
-              onPress={() => onAnswer(null)}
-              style={styles.button}
-            />
-            <AppButton
-              label={confirmLabel}
-              disabled={chosen === null || tooEarly}
-              onPress={() => onAnswer(chosen)}
-              style={styles.button}
-            />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <PickerFrame
+      confirmLabel={confirmLabel}
+      cancelLabel={cancelLabel}
+      confirmDisabled={chosen === null || tooEarly}
+      onConfirm={() => onAnswer(chosen)}
+      onCancel={() => onAnswer(null)}
+    >
+      {createElement('input', {
+        type: mode,
+        value: input,
+        min: mode === 'date' && minimumDate ? localDateText(minimumDate) : undefined,
+        step: mode === 'time' ? 60 : undefined,
+        'aria-label': inputLabel,
+        onChange: (event: { target: { value: string } }) => setInput(event.target.value),
+        style: inputStyle,
+      })}
+    </PickerFrame>
   );
 }
 
@@ -71,16 +58,3 @@ const inputStyle = {
   border: `1px solid ${COLORS.border}`,
   color: COLORS.text,
 };
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
-  dialog: {
-    backgroundColor: COLORS.card,
-    borderRadius: RADIUS.lg,
-    padding: SPACING.lg,
-    gap: SPACING.md,
-    minWidth: 280,
-  },
-  buttons: { flexDirection: 'row', gap: SPACING.sm },
-  button: { flex: 1 },
-});

@@ -1,3 +1,4 @@
+/** One showing of a picker: mount it to open, unmount it to close, and key it by mode. */
 export interface DateTimePickerDialogProps {
   mode: 'date' | 'time';
   value: Date;

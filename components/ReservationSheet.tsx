@@ -59,6 +59,7 @@ export function ReservationSheet(props: ReservationSheetProps) {
       </View>
       {picker && (
         <DateTimePickerDialog
+          key={picker.mode}
           mode={picker.mode}
           value={moment}
           minimumDate={picker.mode === 'date' ? picker.earliest : undefined}

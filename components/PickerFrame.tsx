@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { BACKDROP, COLORS, RADIUS, SPACING } from '../constants/theme';
+import { AppButton } from './AppButton';
+
+export interface PickerFrameProps {
+  children: ReactNode;
+  confirmLabel: string;
+  cancelLabel: string;
+  confirmDisabled?: boolean;
+  onConfirm: () => void;
+  /** Also the back key and Escape. */
+  onCancel: () => void;
+}
+
+/** A centred dialog around a date or time field that answers only on confirm or cancel. */
+export function PickerFrame(props: PickerFrameProps) {
+  const { children, confirmLabel, cancelLabel, confirmDisabled = false, onConfirm, onCancel } = props;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog}>
+          {children}
+          <View style={styles.buttons}>
+            <AppButton label={cancelLabel} variant="outline" onPress={onCancel} style={styles.button} />
+            <AppButton
+              label={confirmLabel}
+              disabled={confirmDisabled}
+              onPress={onConfirm}
+              style={styles.button}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    backgroundColor: COLORS.card,
+    borderRadius: RADIUS.lg,
+    padding: SPACING.lg,
+    gap: SPACING.md,
+    minWidth: 280,
+  },
+  buttons: { flexDirection: 'row', gap: SPACING.sm },
+  button: { flex: 1 },
+});

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sadrzajLabel, tipLabel } from '../constants/catalogues';
 import type { Venue } from '../constants/records';
@@ -6,6 +6,7 @@ import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { ratingText, shortestNumber } from '../lib/numbers';
 import { Chip } from './Chip';
 import { RatingStars } from './RatingStars';
+import { VenueCover } from './VenueCover';
 
 export interface VenueCardProps {
   venue: Venue;
@@ -31,13 +32,7 @@ export function VenueCard({ venue, onPress }: VenueCardProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      {venue.coverPhoto ? (
-        <Image source={{ uri: venue.coverPhoto }} style={styles.cover} resizeMode="cover" />
-      ) : (
-        <View style={[styles.cover, styles.placeholder]}>
-          <Text style={styles.placeholderSign}>☕</Text>
-        </View>
-      )}
+      <VenueCover uri={venue.coverPhoto} height={150} signSize={40} />
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text style={styles.title} numberOfLines={1}>
@@ -71,9 +66,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  cover: { width: '100%', height: 150 },
-  placeholder: { backgroundColor: COLORS.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  placeholderSign: { fontSize: 40 },
   body: { padding: SPACING.md, gap: SPACING.xs + 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   title: { flex: 1, fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tipLabel } from '../constants/catalogues';
 import type { Venue } from '../constants/records';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { ratingText } from '../lib/numbers';
 import { RatingStars } from './RatingStars';
+import { VenueCover } from './VenueCover';
 
 export interface VenueHeaderProps {
   venue: Venue;
@@ -16,13 +17,7 @@ export interface VenueHeaderProps {
 export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderProps) {
   return (
     <View>
-      {venue.coverPhoto ? (
-        <Image source={{ uri: venue.coverPhoto }} style={styles.cover} resizeMode="cover" />
-      ) : (
-        <View style={[styles.cover, styles.placeholder]}>
-          <Text style={styles.placeholderSign}>☕</Text>
-        </View>
-      )}
+      <VenueCover uri={venue.coverPhoto} height={220} signSize={56} />
       <View style={styles.block}>
         <View style={styles.text}>
           <Text style={styles.name}>{venue.naziv}</Text>
@@ -50,9 +45,6 @@ export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderPr
 }
 
 const styles = StyleSheet.create({
-  cover: { width: '100%', height: 220 },
-  placeholder: { backgroundColor: COLORS.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  placeholderSign: { fontSize: 56 },
   block: { flexDirection: 'row', alignItems: 'flex-start', padding: SPACING.md, gap: SPACING.md },
   text: { flex: 1, gap: SPACING.xs },
   name: { fontSize: FONT.title, fontWeight: '800', color: COLORS.text },

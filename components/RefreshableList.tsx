@@ -49,7 +49,12 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
         </View>
       }
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[COLORS.primary]}
+          tintColor={COLORS.primary}
+        />
       }
       contentContainerStyle={[styles.content, contentStyle]}
       keyboardShouldPersistTaps="handled"

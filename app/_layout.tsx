@@ -13,9 +13,6 @@ import { useAuthStore } from '../store/authStore';
 
 installNoticePresentation();
 
-// A deep link such as "/venues/12" opens above the main area, so going back leads somewhere.
-export const unstable_settings = { initialRouteName: '(tabs)' };
-
 async function startUp() {
   const { setUser, setInitialized } = useAuthStore.getState();
   try {

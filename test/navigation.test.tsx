@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { router, useRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Button, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import { registerForPushNotifications } from '../api/push';
-import RootLayout, { unstable_settings } from '../app/_layout';
+import * as rootLayout from '../app/_layout';
 import AuthLayout from '../app/(auth)/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
 import type { User } from '../constants/records';
@@ -36,10 +36,24 @@ function SignOutProbe() {
   );
 }
 
+function SignInProbe() {
+  const navigate = useRouter();
+  return (
+    <Button
+      title="Prijava"
+      onPress={() => {
+        useAuthStore.getState().setUser(guest);
+        navigate.replace('/(tabs)');
+      }}
+    />
+  );
+}
+
 const routes = {
-  _layout: { default: RootLayout, unstable_settings },
+  // The whole module, so that any route settings it exports take part.
+  _layout: rootLayout,
   '(auth)/_layout': AuthLayout,
-  '(auth)/login': () => <Text>Prijava</Text>,
+  '(auth)/login': SignInProbe,
   '(auth)/register-user': () => <Text>Registracija gosta</Text>,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/index': () => <Text>Pretraga sadržaj</Text>,
@@ -92,13 +106,17 @@ describe('start-up gate', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('opens a deep link above the main area, so going back lands on the search tab', async () => {
-    validate.mockResolvedValue(guest);
-    renderRouter(routes, { initialUrl: '/venues/12' });
-    await waitFor(() => expect(screen.getByText('Objekt')).toBeTruthy());
-    act(() => testRouter.back());
-    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
-  });
+  it.each(['/', '/venues/12', '/login'])(
+    'leaves nothing behind the main area after signing in from a start on %s',
+    async (initialUrl) => {
+      validate.mockResolvedValue(null);
+      renderRouter(routes, { initialUrl });
+      await waitFor(() => expect(screen).toHavePathname('/login'));
+      fireEvent.press(screen.getByRole('button', { name: 'Prijava' }));
+      await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
 
   it('sends a visitor who opens a deep link to the sign-in screen', async () => {
     validate.mockResolvedValue(null);

@@ -82,14 +82,21 @@ function formOf(venue: Venue): VenueForm {
   };
 }
 
-// Only the name is trimmed; a position is sent only once one is held.
+// Only the name is trimmed; a position is sent only once one is held. Members in the wire order.
 function bodyOf(form: VenueForm): VenuesApi.VenueFields {
-  const { lat, lng, ...rest } = form;
   return {
-    ...rest,
     naziv: form.naziv.trim(),
-    ...(lat === null ? {} : { lat }),
-    ...(lng === null ? {} : { lng }),
+    tip: form.tip,
+    opis: form.opis,
+    zupanija: form.zupanija,
+    mjesto: form.mjesto,
+    adresa: form.adresa,
+    telefon: form.telefon,
+    ...(form.lat === null ? {} : { lat: form.lat }),
+    ...(form.lng === null ? {} : { lng: form.lng }),
+    sadrzaji: form.sadrzaji,
+    radnoVrijeme: form.radnoVrijeme,
+    rezervacijeUkljucene: form.rezervacijeUkljucene,
   };
 }
 

@@ -284,6 +284,25 @@ describe('existing venue', () => {
     expect({ lat: body.lat, lng: body.lng }).toEqual({ lat: undefined, lng: undefined, ...sent });
     expect('lat' in body).toBe(lat !== null);
   });
+
+  it('sends the members in their wire order, the position after the phone', async () => {
+    await openExisting(venue({ lat: 45.815, lng: 15.98 }));
+    await press('Spremi promjene');
+    expect(Object.keys(api.updateVenue.mock.calls[0][1])).toEqual([
+      'naziv',
+      'tip',
+      'opis',
+      'zupanija',
+      'mjesto',
+      'adresa',
+      'telefon',
+      'lat',
+      'lng',
+      'sadrzaji',
+      'radnoVrijeme',
+      'rezervacijeUkljucene',
+    ]);
+  });
 });
 
 describe('position fix', () => {

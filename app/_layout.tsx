@@ -9,6 +9,7 @@ import { installNoticePresentation, registerForPushNotifications } from '../api/
 import { AlertHost } from '../components/Alert';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import type { SiteRootRefusal } from '../lib/siteRoot';
 import { useAuthStore } from '../store/authStore';
 
 installNoticePresentation();
@@ -54,13 +55,14 @@ export default function RootLayout() {
   );
 }
 
-const REFUSAL: Record<'invalid' | 'insecure', string> = {
+const REFUSAL: Record<SiteRootRefusal, string> = {
+  missing: 'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) nije postavljena.',
   invalid: 'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) nije ispravna.',
   insecure:
     'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) mora počinjati s https://. Nešifrirani http:// dopušten je samo za lokalni razvoj.',
 };
 
-function SiteRootRefused({ reason }: { reason: 'invalid' | 'insecure' }) {
+function SiteRootRefused({ reason }: { reason: SiteRootRefusal }) {
   return (
     <View style={styles.refused}>
       <Text style={styles.refusedTitle}>Aplikacija nije ispravno postavljena</Text>

@@ -1,6 +1,8 @@
 // Where the directory service lives, and whether it is safe to send a session token there.
 
-export type SiteRootCheck = { ok: true; siteRoot: string } | { ok: false; reason: 'invalid' | 'insecure' };
+export type SiteRootRefusal = 'missing' | 'invalid' | 'insecure';
+
+export type SiteRootCheck = { ok: true; siteRoot: string } | { ok: false; reason: SiteRootRefusal };
 
 const PRIVATE_IPV4 = [/^10\./, /^192\.168\./, /^172\.(1[6-9]|2\d|3[01])\./, /^127\./, /^169\.254\./];
 
@@ -14,6 +16,7 @@ export function isDevelopmentHost(host: string): boolean {
 }
 
 export function checkSiteRoot(raw: string): SiteRootCheck {
+  if (raw.trim() === '') return { ok: false, reason: 'missing' };
   let url: URL;
   try {
     url = new URL(raw.trim());

@@ -23,7 +23,8 @@ describe('checkSiteRoot', () => {
     ['http://localhost.evil.com', 'insecure'],
     ['ftp://zorvik.hr', 'invalid'],
     ['zorvik.hr', 'invalid'],
-    ['', 'invalid'],
+    ['', 'missing'],
+    ['  ', 'missing'],
   ])('refuses %s as %s', (raw, reason) => {
     expect(checkSiteRoot(raw)).toEqual({ ok: false, reason });
   });

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import * as AuthApi from '../../api/auth';
 import { apiErrorMessage } from '../../api/errors';
 import { showAlert } from '../../components/Alert';
+import { alertFailure } from '../../components/alertFailure';
 import { isOwner, type User } from '../../constants/records';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { initialLetter } from '../../lib/initialLetter';
@@ -27,7 +28,7 @@ export default function ProfileScreen() {
   const router = useRouter();
 
   const handlePhotoPick = async () => {
-    const photo = await pickPhoto([1, 1]);
+    const photo = await pickPhoto([1, 1]).catch((failure: unknown) => alertFailure(apiErrorMessage(failure)));
     if (!photo) return;
     try {
       await AuthApi.uploadProfilePhoto(photo.base64, photo.mime);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { apiErrorMessage } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import { showAlert } from '../../components/Alert';
+import { alertFailure } from '../../components/alertFailure';
 import { AppButton } from '../../components/AppButton';
 import { Chip } from '../../components/Chip';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
@@ -54,7 +55,9 @@ export default function PostCreateScreen() {
   };
 
   const pickImage = async () => {
-    const photo = await pickPhoto([16, 9]);
+    const photo = await pickPhoto([16, 9]).catch((failure: unknown) =>
+      alertFailure(apiErrorMessage(failure)),
+    );
     if (photo) setImage(photo);
   };
 

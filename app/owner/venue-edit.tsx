@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
+import { alertFailure } from '../../components/alertFailure';
 import { AppButton } from '../../components/AppButton';
 import { Chip } from '../../components/Chip';
 import { CountyPicker } from '../../components/CountyPicker';
@@ -131,7 +132,9 @@ export default function VenueEditScreen() {
   }, [id]);
 
   const pickCover = async () => {
-    const photo = await pickPhoto([16, 9]);
+    const photo = await pickPhoto([16, 9]).catch((failure: unknown) =>
+      alertFailure(apiErrorMessage(failure)),
+    );
     if (!photo) return;
     setNewCover({ base64: photo.base64, mime: photo.mime });
     setCoverPreview(photo.uri);

@@ -154,6 +154,16 @@ describe('ProfileScreen photo', () => {
     expect(useAuthStore.getState().user).toEqual(guest);
   });
 
+  it('a picker that fails outright shows "Greška" and sends nothing', async () => {
+    pick.mockRejectedValue(new Error('Missing photo library permission'));
+    renderProfile();
+    await pressChangePhoto();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Greška', 'Došlo je do greške. Pokušajte ponovno.'),
+    );
+    expect(auth.uploadProfilePhoto).not.toHaveBeenCalled();
+  });
+
   describe('with the phone’s picker', () => {
     beforeEach(() => pick.mockImplementation(realPickPhoto));
 

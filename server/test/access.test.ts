@@ -8,7 +8,7 @@ import {
   registerGuest,
   registerOwner,
 } from './support/factories.ts';
-import { call, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, dataSnapshot, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
 let owner: Account;
@@ -20,24 +20,7 @@ let itemId: number;
 let postId: number;
 let reservationId: number;
 
-async function snapshot(): Promise<string> {
-  const tables = [
-    'venues',
-    'menu_categories',
-    'menu_items',
-    'posts',
-    'reservations',
-    'reviews',
-    'photos',
-    'notices',
-  ];
-  const parts = await Promise.all(
-    tables.map((table) =>
-      t.db.query(`SELECT * FROM ${table} ORDER BY 1`).then((rows) => JSON.stringify(rows)),
-    ),
-  );
-  return parts.join('\n');
-}
+const snapshot = () => dataSnapshot(t.db);
 
 before(async () => {
   t = await startTestApp();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Account, createVenue, JPEG_HEADER, registerGuest, registerOwner } from './support/factories.ts';
-import { call, type CallOptions, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, dataSnapshot, startTestApp, type CallOptions, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
 let owner: Account;
@@ -9,22 +9,7 @@ let guest: Account;
 let venueId: number;
 let categoryId: number;
 
-async function snapshot(): Promise<string> {
-  const tables = [
-    'users',
-    'venues',
-    'menu_categories',
-    'menu_items',
-    'posts',
-    'reservations',
-    'reviews',
-    'photos',
-    'favorites',
-    'notices',
-  ];
-  const parts = await Promise.all(tables.map((table) => t.db.query(`SELECT * FROM ${table} ORDER BY 1`)));
-  return JSON.stringify(parts);
-}
+const snapshot = () => dataSnapshot(t.db);
 
 before(async () => {
   t = await startTestApp();

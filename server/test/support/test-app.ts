@@ -91,3 +91,22 @@ export async function call(
   if (String(response.headers['content-type'] ?? '').includes('json')) body = response.json();
   return { status: response.statusCode, body, headers: response.headers };
 }
+
+const DATA_TABLES = [
+  'users',
+  'venues',
+  'menu_categories',
+  'menu_items',
+  'posts',
+  'reservations',
+  'reviews',
+  'photos',
+  'favorites',
+  'notices',
+];
+
+/** Every stored row, as text: a request that must change nothing leaves this the same. */
+export async function dataSnapshot(db: Db): Promise<string> {
+  const parts = await Promise.all(DATA_TABLES.map((table) => db.query(`SELECT * FROM ${table} ORDER BY 1`)));
+  return JSON.stringify(parts);
+}

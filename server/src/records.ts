@@ -57,7 +57,7 @@ export interface VenueRow {
   radno_vrijeme: Record<string, DayHours>;
   rezervacije_ukljucene: boolean;
   cover_photo_id: number | null;
-  rating_avg: number;
+  rating_sum: number;
   rating_count: number;
   created_at: Date | string;
   distance_km?: number | null;
@@ -68,10 +68,17 @@ export const iso = (value: Date | string): string =>
   (value instanceof Date ? value : new Date(value)).toISOString();
 const isoOrNull = (value: Date | string | null): string | null => (value === null ? null : iso(value));
 
-const round = (value: number, decimals: number): number => {
-  const factor = 10 ** decimals;
-  return Math.round(value * factor) / factor;
-};
+/** The mean of whole-star ratings to one decimal, half up, in whole numbers: 89 over 22 is 4.0, not 4.05 then 4.1. */
+export function ratingAverage(sum: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.floor((20 * sum + count) / (2 * count)) / 10;
+}
+
+/** A distance for reading: tenths of a kilometre, hundredths below one kilometre. */
+export function readableDistanceKm(km: number): number {
+  const factor = km < 1 ? 100 : 10;
+  return Math.round(km * factor) / factor;
+}
 
 export function toVenue(row: VenueRow, photoUrl: PhotoUrl) {
   return {
@@ -90,11 +97,11 @@ export function toVenue(row: VenueRow, photoUrl: PhotoUrl) {
     radnoVrijeme: row.radno_vrijeme,
     rezervacijeUkljucene: row.rezervacije_ukljucene,
     coverPhoto: photoUrl(row.cover_photo_id),
-    ratingAvg: round(row.rating_avg, 2),
+    ratingAvg: ratingAverage(row.rating_sum, row.rating_count),
     ratingCount: row.rating_count,
     createdAt: iso(row.created_at),
     ...(row.distance_km !== undefined && {
-      distanceKm: row.distance_km === null ? null : round(row.distance_km, 3),
+      distanceKm: row.distance_km === null ? null : readableDistanceKm(row.distance_km),
     }),
     ...(row.is_favorite !== undefined && { isFavorite: row.is_favorite }),
   };

@@ -191,16 +191,24 @@ describe('filters', () => {
 describe('distance', () => {
   const zagreb = { lat: 45.813, lng: 15.977 };
 
-  it('is present, great-circle in km, exactly when a position is given', async () => {
+  it('is present, great-circle in km rounded for reading, exactly when a position is given', async () => {
     const page = await list({ ...zagreb });
+    const steps = new Set<number>();
     for (const venue of page.items) {
       const fields = VENUES.find(([key]) => ids[key] === venue.id)![1] as { lat?: number; lng?: number };
-      if (fields.lat === undefined) assert.equal(venue.distanceKm, null);
-      else
-        assert.ok(
-          Math.abs(venue.distanceKm! - haversineKm(zagreb.lat, zagreb.lng, fields.lat, fields.lng!)) < 0.01,
-        );
+      if (fields.lat === undefined) {
+        assert.equal(venue.distanceKm, null);
+        continue;
+      }
+      const exact = haversineKm(zagreb.lat, zagreb.lng, fields.lat, fields.lng!);
+      // Hundredths of a kilometre below one kilometre, tenths above.
+      const step = exact < 1 ? 0.01 : 0.1;
+      steps.add(step);
+      const km = venue.distanceKm!;
+      assert.ok(Math.abs(km - exact) <= step / 2 + 0.002, `${km} for ${exact}`);
+      assert.ok(Math.abs(Math.round(km / step) * step - km) < 1e-9, `${km} is not a multiple of ${step}`);
     }
+    assert.deepEqual([...steps].sort(), [0.01, 0.1], 'the fixture has venues on both sides of 1 km');
     for (const venue of (await list()).items) assert.equal('distanceKm' in venue, false);
   });
 

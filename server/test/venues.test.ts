@@ -255,7 +255,7 @@ describe('reviews', () => {
       ratingAvg: number;
       ratingCount: number;
     };
-    assert.deepEqual([rated.ratingAvg, rated.ratingCount], [4.33, 3]);
+    assert.deepEqual([rated.ratingAvg, rated.ratingCount], [4.3, 3]);
 
     const again = await call(t.app, 'POST', `/venues/${venue.id}/reviews`, {
       token: reviewers[0]!.token,

@@ -6,7 +6,7 @@ export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';
 
 // What an answer shows, from venues aliased v: the derived search and position columns are costly to ship and parse.
 export const VENUE_COLUMNS = `v.id, v.owner_id, v.naziv, v.tip, v.opis, v.zupanija, v.mjesto, v.adresa, v.telefon, v.lat, v.lng,
-  v.sadrzaji, v.radno_vrijeme, v.rezervacije_ukljucene, v.cover_photo_id, v.rating_avg, v.rating_count, v.created_at`;
+  v.sadrzaji, v.radno_vrijeme, v.rezervacije_ukljucene, v.cover_photo_id, v.rating_sum, v.rating_count, v.created_at`;
 
 export async function findVenue(db: Queryable, id: number): Promise<VenueRow> {
   const [venue] = await db.query<VenueRow>('SELECT * FROM venues WHERE id = $1', [id]);

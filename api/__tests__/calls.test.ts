@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { RecordingServer, replyJson } from '../../test/support/recordingServer';
 import * as AuthApi from '../auth';
 import { sendDeviceToken } from '../devices';
@@ -235,16 +237,28 @@ describe('wire form of each call', () => {
       '/users/profile-photo',
       { imageBase64: 'QUJD', mime: 'image/jpeg' },
     ],
-    [
-      'the device token',
-      () => sendDeviceToken('ExponentPushToken[x]'),
-      'POST',
-      '/users/device-token',
-      { token: 'ExponentPushToken[x]', platform: 'android' },
-    ],
   ])('%s', async (_call, call, method, url, body) => {
     await call();
     expect(sent()).toEqual({ method, url, body });
+  });
+
+  describe('the device token names the platform it runs on', () => {
+    afterEach(() => jest.restoreAllMocks());
+    it.each([
+      ['android', 'android'],
+      ['ios', 'ios'],
+      ['web', 'web'],
+      // Builds the service does not know are recorded as the Android build they share.
+      ['windows', 'android'],
+    ] as const)('%s', async (os, platform) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await sendDeviceToken('ExponentPushToken[x]');
+      expect(sent()).toEqual({
+        method: 'POST',
+        url: '/users/device-token',
+        body: { token: 'ExponentPushToken[x]', platform },
+      });
+    });
   });
 
   it('gives back the photo address of an upload', async () => {

@@ -1,19 +1,5 @@
-import type { User } from '../constants/records';
+import type { PhotoAnswer, Registration, SessionAnswer, User } from './types';
 import { apiClient } from './client';
-
-export interface Registration {
-  username: string;
-  email: string;
-  password: string;
-  role: 'user' | 'owner';
-  naziv: string;
-  mobile_number?: string;
-}
-
-interface SessionAnswer {
-  token: string;
-  user: User;
-}
 
 // The token is kept only after the service has accepted the sign-in.
 async function startSession(answer: SessionAnswer): Promise<User> {
@@ -54,7 +40,7 @@ export function updateProfile(changes: Record<string, unknown>): Promise<unknown
 }
 
 export async function uploadProfilePhoto(imageBase64: string, mime?: string): Promise<string> {
-  const answer = await apiClient.post<{ photoUrl: string }>('/users/profile-photo', {
+  const answer = await apiClient.post<PhotoAnswer>('/users/profile-photo', {
     imageBase64,
     mime: mime || 'image/jpeg',
   });

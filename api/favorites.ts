@@ -1,4 +1,4 @@
-import type { Id } from '../constants/records';
+import type { Id } from './types';
 import { apiClient } from './client';
 import { apiPath } from './http';
 

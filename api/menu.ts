@@ -1,15 +1,6 @@
-import type { Id } from '../constants/records';
+import type { Id, ItemChanges, NewItemFields } from './types';
 import { apiClient } from './client';
 import { apiPath } from './http';
-
-export interface NewItemFields {
-  naziv: string;
-  opis: string;
-  cijena: number;
-  categoryId: Id;
-}
-
-export type ItemChanges = { naziv: string; opis: string; cijena: number } | { dostupno: boolean };
 
 export function createCategory(venueId: Id, naziv: string, redoslijed = 0): Promise<unknown> {
   return apiClient.post(apiPath`/venues/${venueId}/menu/categories`, { naziv, redoslijed });

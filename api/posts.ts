@@ -1,16 +1,6 @@
-import type { Id, Post } from '../constants/records';
+import type { Id, Post, PostFields } from './types';
 import { apiClient } from './client';
 import { apiPath } from './http';
-
-export interface PostFields {
-  tip: string;
-  naslov: string;
-  opis: string;
-  pocetak: string | null;
-  kraj: string | null;
-  imageBase64?: string;
-  mime: string;
-}
 
 export function getVenuePosts(venueId: Id, all = false): Promise<Post[]> {
   return apiClient.get<Post[]>(apiPath`/venues/${venueId}/posts`, { sve: all ? 1 : undefined });

@@ -1,13 +1,6 @@
-import type { Id, Reservation } from '../constants/records';
+import type { Id, Reservation, ReservationFields } from './types';
 import { apiClient } from './client';
 import { apiPath } from './http';
-
-export interface ReservationFields {
-  datum: string;
-  vrijeme: string;
-  brojOsoba: number;
-  napomena: string;
-}
 
 export function createReservation(venueId: Id, fields: ReservationFields): Promise<unknown> {
   return apiClient.post(apiPath`/venues/${venueId}/reservations`, fields);

@@ -1,4 +1,4 @@
-import type { Id, Review } from '../constants/records';
+import type { Id, Review } from './types';
 import { apiClient } from './client';
 import { apiPath } from './http';
 

@@ -1,35 +1,6 @@
-import type { DayHours, Id, MenuCategory, Venue, VenuePage } from '../constants/records';
+import type { Id, MenuCategory, PhotoAnswer, Venue, VenueFields, VenueFilter, VenuePage } from './types';
 import { apiClient } from './client';
 import { apiPath, type Query } from './http';
-
-export interface VenueFilter {
-  tip?: string;
-  zupanija?: string;
-  mjesto?: string;
-  search?: string;
-  sadrzaji?: string[];
-  lat?: number;
-  lng?: number;
-  radijus_km?: number;
-  sort?: string;
-  page?: number;
-  per_page?: number;
-}
-
-export interface VenueFields {
-  naziv: string;
-  tip: string;
-  opis: string;
-  zupanija: string;
-  mjesto: string;
-  adresa: string;
-  telefon: string;
-  lat?: number;
-  lng?: number;
-  sadrzaji: string[];
-  radnoVrijeme: Record<string, DayHours>;
-  rezervacijeUkljucene: boolean;
-}
 
 const text = (value: string | undefined) => (value ? value : undefined);
 const nonZero = (value: number | undefined) => (value ? value : undefined);
@@ -81,7 +52,7 @@ export async function uploadVenuePhoto(
   target?: string,
   mime?: string,
 ): Promise<string> {
-  const answer = await apiClient.post<{ photoUrl: string }>(apiPath`/venues/${id}/photo`, {
+  const answer = await apiClient.post<PhotoAnswer>(apiPath`/venues/${id}/photo`, {
     imageBase64,
     mime: mime || 'image/jpeg',
     target: target || 'cover',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DayHours } from '../constants/records';
+import type { DayHours } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { TextField } from './TextField';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MenuCategory, MenuItem } from '../constants/records';
+import type { MenuCategory, MenuItem } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { priceText } from '../lib/priceText';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MenuCategory } from '../constants/records';
+import type { MenuCategory } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { priceText } from '../lib/priceText';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DANI } from '../constants/catalogues';
-import type { DayHours, Venue } from '../constants/records';
+import type { DayHours, Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 
 export interface OpeningHoursProps {

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postTipLabel } from '../constants/catalogues';
-import type { Post } from '../constants/records';
+import type { Post } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { formatDateTime } from '../lib/formatDateTime';
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Id } from '../constants/records';
+import type { Id } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { ErrorLine } from './ErrorLine';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Reservation, ReservationStatus } from '../constants/records';
+import type { Reservation, ReservationStatus } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { parseCalendarDate, shortDate } from '../lib/dates';
 import { AppButton } from './AppButton';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { Review } from '../constants/records';
+import type { Review } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, SPACING } from '../constants/theme';
 import { parseDateTime, shortDate } from '../lib/dates';
 import { initialLetter } from '../lib/initialLetter';

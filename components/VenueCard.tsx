@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sadrzajLabel, tipLabel } from '../constants/catalogues';
-import type { Venue } from '../constants/records';
+import type { Venue } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { ratingText, shortestNumber } from '../lib/numbers';
 import { Chip } from './Chip';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tipLabel } from '../constants/catalogues';
-import type { Venue } from '../constants/records';
+import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { ratingText } from '../lib/numbers';
 import { RatingStars } from './RatingStars';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sadrzajLabel } from '../constants/catalogues';
-import type { Venue } from '../constants/records';
+import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { Chip } from './Chip';
 import { OpeningHours } from './OpeningHours';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { User } from '../constants/records';
+import type { User } from '../api/types';
 
 interface AuthState {
   user: User | null;

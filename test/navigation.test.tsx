@@ -7,7 +7,7 @@ import { registerForPushNotifications } from '../api/push';
 import * as rootLayout from '../app/_layout';
 import AuthLayout from '../app/(auth)/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
-import type { User } from '../constants/records';
+import type { User } from '../api/types';
 import { useAuthStore } from '../store/authStore';
 
 jest.mock('../api/auth');

@@ -1,4 +1,4 @@
-import { RegisterForm } from '../../components/RegisterForm';
+import { RegisterForm } from '../../screens/RegisterForm';
 
 export default function RegisterUserScreen() {
   return (

@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 
 import { TabIcon } from '../../components/TabIcon';
-import { isOwner } from '../../constants/records';
+import { isOwner } from '../../api/types';
 import { COLORS } from '../../constants/theme';
 import { useAuthStore } from '../../store/authStore';
 

@@ -4,7 +4,7 @@ import { apiErrorMessage } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import { PostCard } from '../../components/PostCard';
 import { RefreshableList } from '../../components/RefreshableList';
-import { useFocusedList } from '../../components/useFocusedList';
+import { useFocusedList } from '../../hooks/useFocusedList';
 
 const EMPTY_TITLE = 'Nema novosti 📭';
 const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';

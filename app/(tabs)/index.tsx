@@ -9,9 +9,9 @@ import { RefreshableList } from '../../components/RefreshableList';
 import { TextField } from '../../components/TextField';
 import { VenueCard } from '../../components/VenueCard';
 import { VENUE_TIPOVI } from '../../constants/catalogues';
-import type { Venue } from '../../constants/records';
+import type { Venue, VenueFilter } from '../../api/types';
 import { SPACING } from '../../constants/theme';
-import { currentPosition, type Position } from '../../lib/currentPosition';
+import { currentPosition, type Position } from '../../device/currentPosition';
 import { createLatestOnly } from '../../lib/latestOnly';
 
 type SortCode = 'najnovije' | 'rating' | 'udaljenost';
@@ -37,7 +37,7 @@ function sameQuery(a: Query, b: Query): boolean {
   return a.search === b.search && a.tip === b.tip && a.sort === b.sort && a.position === b.position;
 }
 
-function venueFilter({ search, tip, sort, position }: Query): VenuesApi.VenueFilter {
+function venueFilter({ search, tip, sort, position }: Query): VenueFilter {
   return {
     ...(search === '' ? {} : { search }),
     ...(tip === null ? {} : { tip }),

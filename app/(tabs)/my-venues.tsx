@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { RefreshableList } from '../../components/RefreshableList';
-import { useFocusedList } from '../../components/useFocusedList';
+import { useFocusedList } from '../../hooks/useFocusedList';
 import { VenueCard } from '../../components/VenueCard';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 

@@ -5,10 +5,10 @@ import * as AuthApi from '../../api/auth';
 import { apiErrorMessage } from '../../api/errors';
 import { showAlert } from '../../components/Alert';
 import { alertFailure } from '../../components/alertFailure';
-import { isOwner, type User } from '../../constants/records';
+import { isOwner, type User } from '../../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { initialLetter } from '../../lib/initialLetter';
-import { pickPhoto } from '../../lib/pickPhoto';
+import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 
 const AVATAR_SIZE = 96;

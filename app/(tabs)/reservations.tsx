@@ -3,9 +3,9 @@ import * as ReservationsApi from '../../api/reservations';
 import { showAlert } from '../../components/Alert';
 import { showConfirm } from '../../components/confirm';
 import { RefreshableList } from '../../components/RefreshableList';
-import { useFocusedList } from '../../components/useFocusedList';
+import { useFocusedList } from '../../hooks/useFocusedList';
 import { ReservationCard } from '../../components/ReservationCard';
-import type { Reservation } from '../../constants/records';
+import type { Reservation } from '../../api/types';
 
 const EMPTY_TITLE = 'Nema rezervacija 📅';
 const EMPTY_TEXT = 'Pronađi objekt i rezerviraj svoj stol u par klikova.';

@@ -10,7 +10,7 @@ import { showConfirm } from '../../components/confirm';
 import { MenuEditCategory } from '../../components/MenuEditCategory';
 import { MenuItemSheet, type MenuItemFields } from '../../components/MenuItemSheet';
 import { TextField } from '../../components/TextField';
-import type { Id, MenuCategory, MenuItem } from '../../constants/records';
+import type { Id, MenuCategory, MenuItem } from '../../api/types';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { createLatestOnly } from '../../lib/latestOnly';
 import { firstParam } from '../../lib/routeParam';

@@ -14,7 +14,7 @@ import { TextField } from '../../components/TextField';
 import { POST_TIPOVI } from '../../constants/catalogues';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { shortDateTime } from '../../lib/dates';
-import { pickPhoto, type PickedPhoto } from '../../lib/pickPhoto';
+import { pickPhoto, type PickedPhoto } from '../../device/pickPhoto';
 import { firstParam } from '../../lib/routeParam';
 
 type PickerTarget = 'pocetak' | 'kraj';

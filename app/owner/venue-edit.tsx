@@ -14,11 +14,11 @@ import { HoursRow } from '../../components/HoursRow';
 import { PhotoBox } from '../../components/PhotoBox';
 import { TextField } from '../../components/TextField';
 import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../../constants/catalogues';
-import type { DayHours, Venue } from '../../constants/records';
+import type { DayHours, Venue, VenueFields } from '../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../constants/theme';
 import { createLatestOnly } from '../../lib/latestOnly';
 import { firstParam } from '../../lib/routeParam';
-import { pickPhoto } from '../../lib/pickPhoto';
+import { pickPhoto } from '../../device/pickPhoto';
 import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
 
 interface VenueForm {
@@ -84,7 +84,7 @@ function formOf(venue: Venue): VenueForm {
 }
 
 // Only the name is trimmed; a position is sent only once one is held. Members in the wire order.
-function bodyOf(form: VenueForm): VenuesApi.VenueFields {
+function bodyOf(form: VenueForm): VenueFields {
   return {
     naziv: form.naziv.trim(),
     tip: form.tip,

@@ -19,7 +19,7 @@ import { ReviewForm } from '../../components/ReviewForm';
 import { type Tab, TabRow } from '../../components/TabRow';
 import { VenueHeader } from '../../components/VenueHeader';
 import { VenueInfo } from '../../components/VenueInfo';
-import type { MenuCategory, Post, Review, Venue } from '../../constants/records';
+import type { MenuCategory, Post, Review, Venue } from '../../api/types';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { clockTime, localDateText } from '../../lib/dates';
 import { createLatestOnly } from '../../lib/latestOnly';

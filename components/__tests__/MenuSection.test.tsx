@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { MenuCategory, MenuItem } from '../../constants/records';
+import type { MenuCategory, MenuItem } from '../../api/types';
 import { COLORS } from '../../constants/theme';
 import { MenuSection } from '../MenuSection';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Venue } from '../../constants/records';
+import type { Venue } from '../../api/types';
 import { OpeningHours } from '../OpeningHours';
 
 const DAYS = ['Ponedjeljak', 'Utorak', 'Srijeda', 'Četvrtak', 'Petak', 'Subota', 'Nedjelja'];

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import type { Post } from '../../constants/records';
+import type { Post } from '../../api/types';
 import { COLORS, ON_FILLED } from '../../constants/theme';
 import { PostCard } from '../PostCard';
 

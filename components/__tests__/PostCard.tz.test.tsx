@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Post } from '../../constants/records';
+import type { Post } from '../../api/types';
 import { PostCard } from '../PostCard';
 
 // The service sends starts in UTC; the card shows them on the phone's own clock.

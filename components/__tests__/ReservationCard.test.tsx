@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Reservation } from '../../constants/records';
+import type { Reservation } from '../../api/types';
 import { COLORS } from '../../constants/theme';
 import { ReservationCard, type ReservationPerspective } from '../ReservationCard';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Reservation } from '../../constants/records';
+import type { Reservation } from '../../api/types';
 import { ReservationCard } from '../ReservationCard';
 
 const reservation: Reservation = {

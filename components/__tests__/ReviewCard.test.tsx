@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import type { Review } from '../../constants/records';
+import type { Review } from '../../api/types';
 import { COLORS, ON_FILLED } from '../../constants/theme';
 import { ReviewCard } from '../ReviewCard';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Review } from '../../constants/records';
+import type { Review } from '../../api/types';
 import { ReviewCard } from '../ReviewCard';
 
 // 23:30 UTC on 4 March is already 5 March east of Greenwich.

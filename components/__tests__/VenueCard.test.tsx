@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import type { Venue } from '../../constants/records';
+import type { Venue } from '../../api/types';
 import { COLORS } from '../../constants/theme';
 import { VenueCard } from '../VenueCard';
 

@@ -9,7 +9,7 @@ import AuthLayout from '../../app/(auth)/_layout';
 import LoginScreen from '../../app/(auth)/login';
 import RegisterOwnerScreen from '../../app/(auth)/register-owner';
 import RegisterUserScreen from '../../app/(auth)/register-user';
-import type { User } from '../../constants/records';
+import type { Registration, User } from '../../api/types';
 import { useAuthStore } from '../../store/authStore';
 
 jest.mock('../../api/auth');
@@ -223,7 +223,7 @@ describe('RegisterForm', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Partial<Typed>, AuthApi.Registration]>([
+  it.each<[string, Partial<Typed>, Registration]>([
     [
       'no phone: no mobile_number',
       {},

@@ -6,7 +6,7 @@ import { RefreshControl, Text } from 'react-native';
 import { ServiceError } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import FeedScreen from '../../app/(tabs)/feed';
-import type { Post } from '../../constants/records';
+import type { Post } from '../../api/types';
 
 jest.mock('../../api/posts');
 

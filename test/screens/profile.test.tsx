@@ -9,13 +9,13 @@ import { ServiceError } from '../../api/errors';
 import TabsLayout from '../../app/(tabs)/_layout';
 import ProfileScreen from '../../app/(tabs)/profile';
 import { showAlert } from '../../components/Alert';
-import type { User } from '../../constants/records';
-import { pickPhoto } from '../../lib/pickPhoto';
+import type { User } from '../../api/types';
+import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 
 jest.mock('../../api/auth');
 jest.mock('../../components/Alert');
-jest.mock('../../lib/pickPhoto');
+jest.mock('../../device/pickPhoto');
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const auth = jest.mocked(AuthApi);
@@ -23,7 +23,7 @@ const pick = jest.mocked(pickPhoto);
 const launchPicker = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const alert = jest.mocked(showAlert);
 const realPickPhoto =
-  jest.requireActual<typeof import('../../lib/pickPhoto')>('../../lib/pickPhoto').pickPhoto;
+  jest.requireActual<typeof import('../../device/pickPhoto')>('../../device/pickPhoto').pickPhoto;
 
 const guest: User = {
   id: 1,

@@ -8,7 +8,7 @@ import * as ReservationsApi from '../../api/reservations';
 import ReservationsScreen from '../../app/(tabs)/reservations';
 import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/AlertButton';
-import type { Reservation } from '../../constants/records';
+import type { Reservation } from '../../api/types';
 
 jest.mock('../../api/reservations');
 jest.mock('../../components/Alert');

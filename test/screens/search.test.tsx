@@ -6,11 +6,11 @@ import { Button, RefreshControl } from 'react-native';
 import { ServiceError } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import SearchScreen from '../../app/(tabs)/index';
-import type { Venue, VenuePage } from '../../constants/records';
-import { currentPosition, type Position } from '../../lib/currentPosition';
+import type { Venue, VenuePage } from '../../api/types';
+import { currentPosition, type Position } from '../../device/currentPosition';
 
 jest.mock('../../api/venues');
-jest.mock('../../lib/currentPosition');
+jest.mock('../../device/currentPosition');
 
 const listVenues = jest.mocked(VenuesApi.listVenues);
 const position = jest.mocked(currentPosition);

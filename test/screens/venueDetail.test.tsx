@@ -9,7 +9,7 @@ import * as PostsApi from '../../api/posts';
 import * as ReviewsApi from '../../api/reviews';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
-import type { MenuCategory, Post, Review, User, Venue } from '../../constants/records';
+import type { MenuCategory, Post, Review, User, Venue } from '../../api/types';
 import { useAuthStore } from '../../store/authStore';
 import {
   category,

@@ -3,7 +3,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import VenueDetailScreen from '../../app/venues/[id]';
-import type { MenuCategory, Post, Review, User, Venue } from '../../constants/records';
+import type { MenuCategory, Post, Review, User, Venue } from '../../api/types';
 
 export const guest: User = {
   id: 1,

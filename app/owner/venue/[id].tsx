@@ -10,7 +10,7 @@ import { Chip } from '../../../components/Chip';
 import { showConfirm } from '../../../components/confirm';
 import { RefreshableList } from '../../../components/RefreshableList';
 import { ReservationCard } from '../../../components/ReservationCard';
-import type { Reservation, Venue } from '../../../constants/records';
+import type { Reservation, Venue } from '../../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
 import { createLatestOnly } from '../../../lib/latestOnly';
 import { firstParam } from '../../../lib/routeParam';

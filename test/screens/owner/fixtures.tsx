@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { ServiceError } from '../../../api/errors';
-import type { MenuCategory, MenuItem, Venue } from '../../../constants/records';
+import type { MenuCategory, MenuItem, Venue } from '../../../api/types';
 
 export function venue(overrides: Partial<Venue> = {}): Venue {
   return {

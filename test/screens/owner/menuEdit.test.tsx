@@ -5,7 +5,7 @@ import * as MenuApi from '../../../api/menu';
 import * as VenuesApi from '../../../api/venues';
 import MenuEditScreen from '../../../app/owner/menu-edit';
 import { showAlert } from '../../../components/Alert';
-import type { MenuCategory } from '../../../constants/records';
+import type { MenuCategory } from '../../../api/types';
 import { COLORS } from '../../../constants/theme';
 import { category, headerTitle, menuItem, openOver, refusal } from './fixtures';
 

@@ -7,7 +7,7 @@ import * as ReservationsApi from '../../../api/reservations';
 import * as VenuesApi from '../../../api/venues';
 import OwnerVenueScreen from '../../../app/owner/venue/[id]';
 import { showAlert } from '../../../components/Alert';
-import type { Reservation, Venue } from '../../../constants/records';
+import type { Reservation, Venue } from '../../../api/types';
 import { headerTitle, openOver, refusal, venue } from './fixtures';
 
 jest.mock('../../../api/venues');

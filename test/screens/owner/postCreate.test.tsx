@@ -4,13 +4,13 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import * as PostsApi from '../../../api/posts';
 import PostCreateScreen from '../../../app/owner/post-create';
 import { showAlert } from '../../../components/Alert';
-import { pickPhoto } from '../../../lib/pickPhoto';
+import { pickPhoto } from '../../../device/pickPhoto';
 import { willPick } from './fakePicker';
 import { headerTitle, openOver, refusal } from './fixtures';
 
 jest.mock('../../../api/posts');
 jest.mock('../../../components/Alert');
-jest.mock('../../../lib/pickPhoto');
+jest.mock('../../../device/pickPhoto');
 jest.mock('../../../components/DateTimePickerDialog', () => jest.requireActual('./fakePicker'));
 
 const posts = jest.mocked(PostsApi);

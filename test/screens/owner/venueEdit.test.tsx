@@ -5,13 +5,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as VenuesApi from '../../../api/venues';
 import VenueEditScreen from '../../../app/owner/venue-edit';
 import { showAlert } from '../../../components/Alert';
-import type { Venue } from '../../../constants/records';
-import { pickPhoto } from '../../../lib/pickPhoto';
+import type { Venue } from '../../../api/types';
+import { pickPhoto } from '../../../device/pickPhoto';
 import { headerTitle, openOver, refusal, venue } from './fixtures';
 
 jest.mock('../../../api/venues');
 jest.mock('../../../components/Alert');
-jest.mock('../../../lib/pickPhoto');
+jest.mock('../../../device/pickPhoto');
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),

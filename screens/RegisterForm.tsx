@@ -3,16 +3,17 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
+import type { Registration } from '../api/types';
 import { apiErrorMessage } from '../api/errors';
 import { registerForPushNotifications } from '../api/push';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useAuthStore } from '../store/authStore';
-import { AppButton } from './AppButton';
-import { ErrorLine } from './ErrorLine';
-import { TextField } from './TextField';
+import { AppButton } from '../components/AppButton';
+import { ErrorLine } from '../components/ErrorLine';
+import { TextField } from '../components/TextField';
 
 export interface RegisterFormProps {
-  role: AuthApi.Registration['role'];
+  role: Registration['role'];
   title: string;
   subtitle: string;
   nazivLabel: string;
@@ -36,7 +37,7 @@ function firstFailure(typed: Typed): string | null {
   return null;
 }
 
-function registration(typed: Typed, role: RegisterFormProps['role']): AuthApi.Registration {
+function registration(typed: Typed, role: RegisterFormProps['role']): Registration {
   const phone = typed.phone.trim();
   return {
     username: typed.username.trim(),

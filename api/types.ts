@@ -1,4 +1,5 @@
-// Records exchanged with the directory service. Members are read by exactly these names.
+// The wire contract: every record, body and answer exchanged with the directory service, in one place.
+// Members are read and sent by exactly these names.
 
 export type Id = number | string;
 
@@ -97,6 +98,81 @@ export interface Review {
   ocjena: number;
   komentar?: string | null;
   createdAt: string;
+}
+
+// Bodies and answers of the calls.
+
+export interface Registration {
+  username: string;
+  email: string;
+  password: string;
+  role: 'user' | 'owner';
+  naziv: string;
+  mobile_number?: string;
+}
+
+export interface SessionAnswer {
+  token: string;
+  user: User;
+}
+
+export interface NewItemFields {
+  naziv: string;
+  opis: string;
+  cijena: number;
+  categoryId: Id;
+}
+
+export type ItemChanges = { naziv: string; opis: string; cijena: number } | { dostupno: boolean };
+
+export interface PostFields {
+  tip: string;
+  naslov: string;
+  opis: string;
+  pocetak: string | null;
+  kraj: string | null;
+  imageBase64?: string;
+  mime: string;
+}
+
+export interface ReservationFields {
+  datum: string;
+  vrijeme: string;
+  brojOsoba: number;
+  napomena: string;
+}
+
+export interface VenueFilter {
+  tip?: string;
+  zupanija?: string;
+  mjesto?: string;
+  search?: string;
+  sadrzaji?: string[];
+  lat?: number;
+  lng?: number;
+  radijus_km?: number;
+  sort?: string;
+  page?: number;
+  per_page?: number;
+}
+
+export interface VenueFields {
+  naziv: string;
+  tip: string;
+  opis: string;
+  zupanija: string;
+  mjesto: string;
+  adresa: string;
+  telefon: string;
+  lat?: number;
+  lng?: number;
+  sadrzaji: string[];
+  radnoVrijeme: Record<string, DayHours>;
+  rezervacijeUkljucene: boolean;
+}
+
+export interface PhotoAnswer {
+  photoUrl: string;
 }
 
 export function isOwner(user: User | null | undefined): boolean {

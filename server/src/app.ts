@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAccountRoutes } from './accounts/routes.ts';
 import { LoginLimiter } from './auth/login-limiter.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -146,6 +147,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     async (api) => {
       registerAuthRoutes(api, context, auth);
       registerUserRoutes(api, context, auth);
+      registerAccountRoutes(api, context, auth);
       registerVenueRoutes(api, context, auth);
       registerMenuRoutes(api, context, auth);
       registerPostRoutes(api, context, auth);

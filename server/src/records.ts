@@ -213,6 +213,8 @@ export interface ReviewRow {
   user_photo_id: number | null;
   ocjena: number;
   komentar: string;
+  odgovor: string | null;
+  potvrden_posjet: boolean;
   created_at: Date | string;
 }
 
@@ -224,5 +226,7 @@ export const toReview = (row: ReviewRow, photoUrl: PhotoUrl) => ({
   userPhoto: photoUrl(row.user_photo_id),
   ocjena: row.ocjena,
   komentar: row.komentar,
+  odgovor: row.odgovor,
+  potvrdenPosjet: row.potvrden_posjet,
   createdAt: iso(row.created_at),
 });

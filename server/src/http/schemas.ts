@@ -178,6 +178,8 @@ export const reviewRecord = {
     userPhoto: { type: ['string', 'null'] },
     ocjena: { type: 'integer' },
     komentar: { type: 'string' },
+    odgovor: { type: ['string', 'null'] },
+    potvrdenPosjet: { type: 'boolean' },
     createdAt: { type: 'string' },
   },
 } as const;

@@ -1,6 +1,12 @@
 import type { Queryable } from '../db/db.ts';
 
-export type NoticeKind = 'post' | 'reservation_new' | 'reservation_confirmed' | 'reservation_rejected';
+export type NoticeKind =
+  | 'post'
+  | 'reservation_new'
+  | 'reservation_confirmed'
+  | 'reservation_rejected'
+  | 'reservation_cancelled'
+  | 'venue_removed';
 
 export interface Notice {
   kind: NoticeKind;

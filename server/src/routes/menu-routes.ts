@@ -98,6 +98,24 @@ async function insertItem(
   return row!;
 }
 
+export async function loadVenueMenu(db: Queryable, venueId: number) {
+  const categories = await db.query<MenuCategoryRow>(
+    'SELECT * FROM menu_categories WHERE venue_id = $1 ORDER BY redoslijed, id',
+    [venueId],
+  );
+  const items = await db.query<MenuItemRow>(
+    `SELECT i.* FROM menu_items i JOIN menu_categories c ON c.id = i.category_id
+      WHERE c.venue_id = $1 ORDER BY i.id`,
+    [venueId],
+  );
+  return categories.map((category) =>
+    toMenuCategory(
+      category,
+      items.filter((item) => item.category_id === category.id),
+    ),
+  );
+}
+
 export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
   const { db } = ctx;
 
@@ -107,24 +125,7 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       onRequest: auth.optional,
       schema: { tags: ['menu'], params: idParams('id'), response: { 200: arrayOf(menuCategoryRecord) } },
     },
-    async (request) => {
-      const venue = await findVenue(db, request.params.id);
-      const categories = await db.query<MenuCategoryRow>(
-        'SELECT * FROM menu_categories WHERE venue_id = $1 ORDER BY redoslijed, id',
-        [venue.id],
-      );
-      const items = await db.query<MenuItemRow>(
-        `SELECT i.* FROM menu_items i JOIN menu_categories c ON c.id = i.category_id
-          WHERE c.venue_id = $1 ORDER BY i.id`,
-        [venue.id],
-      );
-      return categories.map((category) =>
-        toMenuCategory(
-          category,
-          items.filter((item) => item.category_id === category.id),
-        ),
-      );
-    },
+    async (request) => loadVenueMenu(db, (await findVenue(db, request.params.id)).id),
   );
 
   app.post<{ Params: { venueId: number }; Body: CategoryBody }>(

@@ -42,7 +42,8 @@ const postBodyProperties = {
 } as const;
 
 const ACTIVE = '(p.kraj IS NULL OR p.kraj > now())';
-const POST_SELECT = 'SELECT p.*, v.naziv AS venue_naziv FROM posts p JOIN venues v ON v.id = p.venue_id';
+export const POST_SELECT =
+  'SELECT p.*, v.naziv AS venue_naziv FROM posts p JOIN venues v ON v.id = p.venue_id';
 
 function instant(value: string | null | undefined, message: string): Date | null | undefined {
   if (value === undefined || value === null) return value;

@@ -16,12 +16,12 @@ interface ReservationBody {
   napomena?: string;
 }
 
-const RESERVATION_SELECT = `
+export const RESERVATION_SELECT = `
   SELECT r.id, r.venue_id, v.naziv AS venue_naziv, r.user_id, u.naziv AS user_naziv, u.phone AS user_phone,
          r.status, to_char(r.datum, 'YYYY-MM-DD') AS datum, r.vrijeme, r.broj_osoba, r.napomena,
          r.odgovor_ugostitelja, r.created_at
     FROM reservations r JOIN venues v ON v.id = r.venue_id JOIN users u ON u.id = r.user_id`;
-const RESERVATION_ORDER = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
+export const RESERVATION_ORDER = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
 const NOT_FOUND = 'Rezervacija nije pronađena.';
 
 // Venues are in Croatia, so "in the past" is judged by the calendar there. Only earlier days are

@@ -3,16 +3,27 @@ import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { conflict, forbidden, notFound } from '../http/errors.ts';
-import { arrayOf, idParams, okAnswer, reviewRecord, text } from '../http/schemas.ts';
+import { arrayOf, idParams, okAnswer, requiredText, reviewRecord, text } from '../http/schemas.ts';
 import { type ReviewRow, toReview } from '../records.ts';
 import { findVenue } from '../venues/venue-store.ts';
 import { isUniqueViolation } from './db-errors.ts';
 
-const REVIEW_SELECT = `
-  SELECT r.*, u.naziv AS user_naziv, u.photo_id AS user_photo_id
+// A visit counts as confirmed once one of the author's reservations at the venue has been completed.
+export const REVIEW_SELECT = `
+  SELECT r.*, u.naziv AS user_naziv, u.photo_id AS user_photo_id,
+         EXISTS (SELECT 1 FROM reservations x
+                  WHERE x.user_id = r.user_id AND x.venue_id = r.venue_id AND x.status = 'completed') AS potvrden_posjet
     FROM reviews r JOIN users u ON u.id = r.user_id`;
 
 const ocjena = { type: 'integer', minimum: 1, maximum: 5 } as const;
+
+/** The review, when the user owns its venue: 404 when it does not exist, 403 for anyone else. */
+async function loadOwnedVenueReview(db: Queryable, id: number, userId: number): Promise<ReviewRow> {
+  const review = await loadReview(db, id);
+  const venue = await findVenue(db, review.venue_id);
+  if (venue.owner_id !== userId) throw forbidden();
+  return review;
+}
 
 async function loadReview(db: Queryable, id: number): Promise<ReviewRow> {
   const [row] = await db.query<ReviewRow>(`${REVIEW_SELECT} WHERE r.id = $1`, [id]);
@@ -141,6 +152,45 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth
         if (deleted[0]) await adjustRating(tx, existing.venue_id, -deleted[0].ocjena, -1);
       });
       return { ok: true };
+    },
+  );
+
+  app.post<{ Params: { id: number }; Body: { tekst: string } }>(
+    '/reviews/:id/reply',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reviews'],
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['tekst'],
+          properties: { tekst: requiredText(2000) },
+        },
+        response: { 200: reviewRecord },
+      },
+    },
+    async (request) => {
+      const review = await loadOwnedVenueReview(db, request.params.id, currentUser(request).id);
+      await db.query('UPDATE reviews SET odgovor = $2, odgovor_at = now() WHERE id = $1', [
+        review.id,
+        request.body.tekst,
+      ]);
+      return toReview(await loadReview(db, review.id), photoUrl);
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/reviews/:id/reply',
+    {
+      onRequest: auth.required,
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: reviewRecord } },
+    },
+    async (request) => {
+      const review = await loadOwnedVenueReview(db, request.params.id, currentUser(request).id);
+      await db.query('UPDATE reviews SET odgovor = NULL, odgovor_at = NULL WHERE id = $1', [review.id]);
+      return toReview(await loadReview(db, review.id), photoUrl);
     },
   );
 }

@@ -19,7 +19,7 @@ import {
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
 import { type DayHours, toVenue, type VenueRow } from '../records.ts';
 import { type ListingQuery, listVenues } from '../venues/listing.ts';
-import { findOwnedVenue, VENUE_COLUMNS, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
+import { findOwnedVenue, removeVenues, VENUE_COLUMNS, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
 
 interface VenueBody {
   naziv?: string;
@@ -231,14 +231,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
     async (request) => {
       const user = currentUser(request);
       const venue = await findOwnedVenue(db, request.params.id, user);
-      await db.transaction(async (tx) => {
-        const posts = await tx.query<{ photo_id: number | null }>(
-          'SELECT photo_id FROM posts WHERE venue_id = $1',
-          [venue.id],
-        );
-        await tx.query('DELETE FROM venues WHERE id = $1', [venue.id]);
-        await deletePhotos(tx, [venue.cover_photo_id, ...posts.map((post) => post.photo_id)]);
-      });
+      await db.transaction((tx) => removeVenues(tx, [venue.id]));
       return { ok: true };
     },
   );

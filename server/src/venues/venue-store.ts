@@ -1,5 +1,7 @@
 import type { Queryable } from '../db/db.ts';
 import { forbidden, notFound } from '../http/errors.ts';
+import { queueNotice, shortDate } from '../notices/outbox.ts';
+import { deletePhotos } from '../photos.ts';
 import type { UserRow, VenueRow } from '../records.ts';
 
 export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';
@@ -19,4 +21,48 @@ export async function findOwnedVenue(db: Queryable, id: number, user: UserRow): 
   const venue = await findVenue(db, id);
   if (venue.owner_id !== user.id) throw forbidden();
   return venue;
+}
+
+// A booking still ahead, judged by the venue's clock; the same moment the maintenance round completes past ones.
+export const UPCOMING_BOOKING = `r.status IN ('pending', 'confirmed')
+  AND (r.datum + r.vrijeme::time) > (now() AT TIME ZONE 'Europe/Zagreb')`;
+
+/**
+ * Removes venues with everything hanging on them (menus, posts, reservations, photos) in the caller's
+ * transaction; the guests who still had a booking there are told first.
+ */
+export async function removeVenues(tx: Queryable, venueIds: readonly number[]): Promise<void> {
+  if (venueIds.length === 0) return;
+  const bookings = await tx.query<{
+    id: number;
+    user_id: number;
+    venue_id: number;
+    naziv: string;
+    datum: string;
+    vrijeme: string;
+  }>(
+    `SELECT r.id, r.user_id, r.venue_id, v.naziv, to_char(r.datum, 'YYYY-MM-DD') AS datum, r.vrijeme
+       FROM reservations r JOIN venues v ON v.id = r.venue_id
+      WHERE r.venue_id = ANY($1::int[]) AND ${UPCOMING_BOOKING}
+      ORDER BY r.id`,
+    [venueIds],
+  );
+  for (const booking of bookings) {
+    await queueNotice(tx, booking.user_id, {
+      kind: 'venue_removed',
+      title: 'Rezervacija otkazana',
+      body: `${booking.naziv} više nije u ponudi: rezervacija za ${shortDate(booking.datum)} u ${booking.vrijeme} je otkazana.`,
+      data: { type: 'reservation', venueId: booking.venue_id, reservationId: booking.id },
+    });
+  }
+  const photos = await tx.query<{ photo_id: number | null }>(
+    `SELECT cover_photo_id AS photo_id FROM venues WHERE id = ANY($1::int[])
+     UNION ALL SELECT photo_id FROM posts WHERE venue_id = ANY($1::int[])`,
+    [venueIds],
+  );
+  await tx.query('DELETE FROM venues WHERE id = ANY($1::int[])', [venueIds]);
+  await deletePhotos(
+    tx,
+    photos.map((photo) => photo.photo_id),
+  );
 }

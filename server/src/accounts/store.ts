@@ -1,0 +1,141 @@
+import { hashToken } from '../auth/sessions.ts';
+import type { Queryable, Row } from '../db/db.ts';
+import { queueNotice, shortDate } from '../notices/outbox.ts';
+import { deletePhotos } from '../photos.ts';
+import {
+  type PhotoUrl,
+  type PostRow,
+  type ReservationRow,
+  type ReviewRow,
+  toPost,
+  toReservation,
+  toReview,
+  toUser,
+  toVenue,
+  type UserRow,
+  type VenueRow,
+} from '../records.ts';
+import { loadVenueMenu } from '../routes/menu-routes.ts';
+import { POST_SELECT } from '../routes/post-routes.ts';
+import { RESERVATION_ORDER, RESERVATION_SELECT } from '../routes/reservation-routes.ts';
+import { REVIEW_SELECT } from '../routes/review-routes.ts';
+import { removeVenues, UPCOMING_BOOKING } from '../venues/venue-store.ts';
+
+export async function setPasswordHash(db: Queryable, userId: number, passwordHash: string): Promise<void> {
+  await db.query('UPDATE users SET password_hash = $2 WHERE id = $1', [userId, passwordHash]);
+}
+
+/** Ends every session of the user but the one given. */
+export async function revokeOtherSessions(db: Queryable, userId: number, keptToken: string): Promise<void> {
+  await db.query(
+    `UPDATE sessions SET revoked_at = now() WHERE user_id = $1 AND token_hash <> $2 AND revoked_at IS NULL`,
+    [userId, hashToken(keptToken)],
+  );
+}
+
+/** Everything stored about the user, in the shapes the service answers with elsewhere. */
+export async function exportAccount(db: Queryable, user: UserRow, photoUrl: PhotoUrl) {
+  const reservations = await db.query<ReservationRow>(
+    `${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER}`,
+    [user.id],
+  );
+  const reviews = await db.query<ReviewRow>(
+    `${REVIEW_SELECT} WHERE r.user_id = $1 ORDER BY r.created_at DESC, r.id DESC`,
+    [user.id],
+  );
+  const favorites = await db.query<VenueRow>(
+    `SELECT v.*, true AS is_favorite FROM favorites f JOIN venues v ON v.id = f.venue_id
+      WHERE f.user_id = $1 ORDER BY f.created_at DESC, v.id DESC`,
+    [user.id],
+  );
+  // Whole rows, so that what later versions store with a notice is handed over too.
+  const notices = await db.query<{ notice: Row }>(
+    `SELECT to_jsonb(n) - 'user_id' AS notice FROM notices n WHERE n.user_id = $1 ORDER BY n.id`,
+    [user.id],
+  );
+  const devices = await db.query<{ platform: string; updated_at: Date | string }>(
+    'SELECT platform, updated_at FROM device_tokens WHERE user_id = $1 ORDER BY updated_at',
+    [user.id],
+  );
+  const [account] = await db.query<{ created_at: Date | string }>(
+    'SELECT created_at FROM users WHERE id = $1',
+    [user.id],
+  );
+  const venues = await db.query<VenueRow>('SELECT * FROM venues WHERE owner_id = $1 ORDER BY id', [user.id]);
+  const ownedVenues = [];
+  for (const venue of venues) {
+    const posts = await db.query<PostRow>(
+      `${POST_SELECT} WHERE p.venue_id = $1 ORDER BY p.created_at DESC, p.id DESC`,
+      [venue.id],
+    );
+    ownedVenues.push({
+      ...toVenue(venue, photoUrl),
+      meni: await loadVenueMenu(db, venue.id),
+      objave: posts.map((post) => toPost(post, photoUrl)),
+    });
+  }
+  return {
+    izvezeno: new Date().toISOString(),
+    profil: { ...toUser(user, photoUrl), createdAt: new Date(account!.created_at).toISOString() },
+    rezervacije: reservations.map(toReservation),
+    recenzije: reviews.map((review) => toReview(review, photoUrl)),
+    favoriti: favorites.map((venue) => toVenue(venue, photoUrl)),
+    obavijesti: notices.map((row) => row.notice),
+    uredaji: devices.map((device) => ({
+      platform: device.platform,
+      updatedAt: new Date(device.updated_at).toISOString(),
+    })),
+    objekti: ownedVenues,
+  };
+}
+
+/**
+ * Removes the account and everything that is its own, in the caller's transaction. Upcoming bookings are
+ * cancelled first so their venues hear of it; the venues the user reviewed get their ratings recounted.
+ * Rows in the user's other tables go with the user's row by their ON DELETE rules.
+ */
+export async function deleteAccount(tx: Queryable, user: UserRow): Promise<void> {
+  const cancelled = await tx.query<{
+    id: number;
+    venue_id: number;
+    owner_id: number;
+    naziv: string;
+    datum: string;
+    vrijeme: string;
+  }>(
+    `UPDATE reservations r SET status = 'cancelled', updated_at = now()
+       FROM venues v
+      WHERE v.id = r.venue_id AND r.user_id = $1 AND ${UPCOMING_BOOKING}
+      RETURNING r.id, r.venue_id, v.owner_id, v.naziv, to_char(r.datum, 'YYYY-MM-DD') AS datum, r.vrijeme`,
+    [user.id],
+  );
+  for (const booking of cancelled) {
+    await queueNotice(tx, booking.owner_id, {
+      kind: 'reservation_cancelled',
+      title: 'Rezervacija otkazana',
+      body: `${booking.naziv}: ${shortDate(booking.datum)} u ${booking.vrijeme}, gost je zatvorio račun.`,
+      data: { type: 'reservation', venueId: booking.venue_id, reservationId: booking.id },
+    });
+  }
+
+  const owned = await tx.query<{ id: number }>('SELECT id FROM venues WHERE owner_id = $1', [user.id]);
+  await removeVenues(
+    tx,
+    owned.map((venue) => venue.id),
+  );
+
+  const reviewed = await tx.query<{ venue_id: number }>(
+    'DELETE FROM reviews WHERE user_id = $1 RETURNING venue_id',
+    [user.id],
+  );
+  await tx.query(
+    `UPDATE venues v
+        SET rating_sum = COALESCE((SELECT sum(r.ocjena) FROM reviews r WHERE r.venue_id = v.id), 0),
+            rating_count = (SELECT count(*) FROM reviews r WHERE r.venue_id = v.id)
+      WHERE v.id = ANY($1::int[])`,
+    [reviewed.map((review) => review.venue_id)],
+  );
+
+  await tx.query('DELETE FROM users WHERE id = $1', [user.id]);
+  await deletePhotos(tx, [user.photo_id]);
+}

@@ -1,5 +1,6 @@
 import type { PhotoAnswer, Registration, SessionAnswer, User } from './types';
 import { apiClient } from './client';
+import { ServiceError } from './errors';
 
 // The token is kept only after the service has accepted the sign-in.
 async function startSession(answer: SessionAnswer): Promise<User> {
@@ -15,24 +16,43 @@ export async function register(registration: Registration): Promise<User> {
   return startSession(await apiClient.post<SessionAnswer>('/auth/register', registration));
 }
 
-/** The user of the stored token, or null; any failure of the request forgets the token. */
-export async function validate(): Promise<User | null> {
-  if (!(await apiClient.readToken())) return null;
-  try {
-    return await apiClient.get<User>('/auth/validate');
-  } catch {
-    await apiClient.clearToken();
-    return null;
-  }
-}
+/** What the service said of the stored session. */
+export type SessionCheck =
+  | { kind: 'user'; user: User }
+  /** No token was stored, or the service refused it and it is forgotten. */
+  | { kind: 'none' }
+  /** The service gave no verdict (time-out, no connection, a failure on its side); the token is kept. */
+  | { kind: 'unchecked'; failure: unknown };
 
-export async function logout(): Promise<void> {
+/**
+ * Asks the service whose the stored token is. Only a refusal (401) forgets the token: a brief
+ * outage must not throw away a valid session. Fails only when the token store fails.
+ */
+export async function validate(): Promise<SessionCheck> {
+  if (!(await apiClient.readToken())) return { kind: 'none' };
   try {
-    await apiClient.post('/auth/logout');
-  } catch {
-    // Signing out locally must work even when the service is unreachable.
+    return { kind: 'user', user: await apiClient.get<User>('/auth/validate') };
+  } catch (failure) {
+    if (!(failure instanceof ServiceError && failure.kind === 'HttpStatus' && failure.status === 401)) {
+      return { kind: 'unchecked', failure };
+    }
   }
   await apiClient.clearToken();
+  return { kind: 'none' };
+}
+
+export const LOGOUT_TIMEOUT_MS = 5000;
+
+/**
+ * Forgets the token on this phone at once; the service is told in the background with the token
+ * just forgotten, and its answer (or none) never holds the user up. Fails only when the token
+ * store fails, and then the token is still stored.
+ */
+export async function logout(): Promise<void> {
+  const token = await apiClient.readToken();
+  await apiClient.clearToken();
+  if (!token) return;
+  apiClient.post('/auth/logout', undefined, { token, timeoutMs: LOGOUT_TIMEOUT_MS }).catch(() => undefined);
 }
 
 export function updateProfile(changes: Record<string, unknown>): Promise<unknown> {

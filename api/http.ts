@@ -19,6 +19,13 @@ export interface ApiClientOptions {
 
 export const REQUEST_TIMEOUT_MS = 20000;
 
+/** For the rare call that must not use the stored token or the usual time-out. */
+export interface RequestOptions {
+  /** Sent in place of the stored token: a sign-out that has already forgotten it. */
+  token?: string;
+  timeoutMs?: number;
+}
+
 /** A call path with every interpolated value encoded as one path segment: apiPath`/venues/${id}/menu`. */
 export function apiPath(strings: TemplateStringsArray, ...segments: (string | number)[]): string {
   return strings.reduce(
@@ -66,8 +73,8 @@ export class ApiClient {
     return this.request<T>('GET', path + queryString(query));
   }
 
-  post<T>(path: string, body?: object): Promise<T> {
-    return this.request<T>('POST', path, body);
+  post<T>(path: string, body?: object, options?: RequestOptions): Promise<T> {
+    return this.request<T>('POST', path, body, options);
   }
 
   put<T>(path: string, body: object): Promise<T> {
@@ -101,21 +108,26 @@ export class ApiClient {
   }
 
   /** Reads the stored token afresh for every request; a store failure sends nothing. */
-  private async headers(): Promise<Record<string, string>> {
-    const token = await this.readToken();
+  private async headers(given: string | undefined): Promise<Record<string, string>> {
+    const token = given ?? (await this.readToken());
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
-  private async request<T>(method: string, pathAndQuery: string, body?: object): Promise<T> {
-    const headers = await this.headers();
+  private async request<T>(
+    method: string,
+    pathAndQuery: string,
+    body?: object,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    const headers = await this.headers(options.token);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, this.timeoutMs);
+    }, options.timeoutMs ?? this.timeoutMs);
     try {
       let status: number;
       let text: string;

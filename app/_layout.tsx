@@ -3,29 +3,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { validate } from '../api/auth';
 import { siteRootCheck } from '../api/config';
-import { installNoticePresentation, registerForPushNotifications } from '../api/push';
+import { installNoticePresentation } from '../api/push';
 import { AlertHost } from '../components/Alert';
+import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useStartUp } from '../hooks/useStartUp';
 import type { SiteRootRefusal } from '../lib/siteRoot';
 import { useAuthStore } from '../store/authStore';
 
 installNoticePresentation();
-
-async function startUp() {
-  const { setUser, setInitialized } = useAuthStore.getState();
-  try {
-    const user = await validate();
-    setUser(user);
-    if (user) void registerForPushNotifications();
-  } catch {
-    // Only the token store can fail here; the user simply starts signed out.
-  } finally {
-    setInitialized(true);
-  }
-}
 
 export default function RootLayout() {
   const user = useAuthStore((state) => state.user);
@@ -33,9 +21,7 @@ export default function RootLayout() {
   const segments = useSegments();
   const router = useRouter();
 
-  useEffect(() => {
-    if (siteRootCheck.ok) void startUp();
-  }, []);
+  const { unreachable, retry } = useStartUp(siteRootCheck.ok);
 
   const inSignInArea = segments[0] === '(auth)';
   useEffect(() => {
@@ -45,6 +31,15 @@ export default function RootLayout() {
   }, [user, initialized, inSignInArea, router]);
 
   if (!siteRootCheck.ok) return <SiteRootRefused reason={siteRootCheck.reason} />;
+  if (unreachable) {
+    return (
+      <CenteredNotice
+        title="Poslužitelj trenutačno nije dostupan"
+        message={unreachable}
+        actions={[{ label: 'Pokušaj ponovno', onPress: retry }]}
+      />
+    );
+  }
   if (!initialized) return <CenteredSpinner />;
   return (
     <>

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Button, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
+import { ServiceError } from '../api/errors';
 import { registerForPushNotifications } from '../api/push';
 import * as rootLayout from '../app/_layout';
 import AuthLayout from '../app/(auth)/_layout';
@@ -69,12 +70,15 @@ beforeEach(() => {
   useAuthStore.setState({ user: null, initialized: false });
 });
 
+const NO_SESSION: AuthApi.SessionCheck = { kind: 'none' };
+const session = (user: User): AuthApi.SessionCheck => ({ kind: 'user', user });
+
 const TAB_TITLES = ['Pretraga', 'Novosti', 'Rezervacije', 'Moji objekti', 'Profil'];
 const tabButtons = () => TAB_TITLES.filter((title) => screen.queryByRole('button', { name: title }));
 
 describe('start-up gate', () => {
   it('sends a visitor without a session to the sign-in screen', async () => {
-    validate.mockResolvedValue(null);
+    validate.mockResolvedValue(NO_SESSION);
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(screen.getByText('Prijava')).toBeTruthy();
@@ -82,7 +86,7 @@ describe('start-up gate', () => {
   });
 
   it('opens the search tab for a valid session and registers the phone once', async () => {
-    validate.mockResolvedValue(guest);
+    validate.mockResolvedValue(session(guest));
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
     expect(screen).toHavePathname('/');
@@ -90,17 +94,17 @@ describe('start-up gate', () => {
   });
 
   it('shows only a spinner until validation has answered', async () => {
-    let answer: (user: User | null) => void = () => undefined;
+    let answer: (check: AuthApi.SessionCheck) => void = () => undefined;
     validate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.queryByText('Pretraga sadržaj')).toBeNull();
     expect(screen.queryByText('Prijava')).toBeNull();
-    await act(async () => answer(null));
+    await act(async () => answer(NO_SESSION));
     await waitFor(() => expect(screen.getByText('Prijava')).toBeTruthy());
   });
 
   it('moves a signed-in user away from the sign-in area', async () => {
-    validate.mockResolvedValue(guest);
+    validate.mockResolvedValue(session(guest));
     renderRouter(routes, { initialUrl: '/(auth)/register-user' });
     await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
     expect(screen).toHavePathname('/');
@@ -109,7 +113,7 @@ describe('start-up gate', () => {
   it.each(['/', '/venues/12', '/login'])(
     'leaves nothing behind the main area after signing in from a start on %s',
     async (initialUrl) => {
-      validate.mockResolvedValue(null);
+      validate.mockResolvedValue(NO_SESSION);
       renderRouter(routes, { initialUrl });
       await waitFor(() => expect(screen).toHavePathname('/login'));
       fireEvent.press(screen.getByRole('button', { name: 'Prijava' }));
@@ -118,8 +122,31 @@ describe('start-up gate', () => {
     },
   );
 
+  it('keeps a session through an outage at start and opens its target once the service answers', async () => {
+    validate.mockResolvedValue({ kind: 'unchecked', failure: new ServiceError('Timeout') });
+    renderRouter(routes, { initialUrl: '/venues/12' });
+    await waitFor(() => expect(screen.getByText('Poslužitelj trenutačno nije dostupan')).toBeTruthy());
+    expect(screen.getByText('Isteklo je vrijeme zahtjeva. Pokušajte ponovno.')).toBeTruthy();
+    expect(screen.queryByText('Prijava')).toBeNull();
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+
+    validate.mockResolvedValue(session(guest));
+    fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    await waitFor(() => expect(screen.getByText('Objekt')).toBeTruthy());
+    expect(screen).toHavePathname('/venues/12');
+    expect(validate).toHaveBeenCalledTimes(2);
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts signed out when the token store fails', async () => {
+    validate.mockRejectedValue(new ServiceError('Other'));
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.queryByText('Pokušaj ponovno')).toBeNull();
+  });
+
   it('sends a visitor who opens a deep link to the sign-in screen', async () => {
-    validate.mockResolvedValue(null);
+    validate.mockResolvedValue(NO_SESSION);
     renderRouter(routes, { initialUrl: '/venues/12' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
@@ -135,14 +162,14 @@ describe('tabs', () => {
       ['Pretraga', 'Novosti', 'Rezervacije', 'Profil'],
     ],
   ])('%s sees the right tab buttons', async (_who, user, expected) => {
-    validate.mockResolvedValue(user);
+    validate.mockResolvedValue(session(user));
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
     expect(tabButtons()).toEqual(expected);
   });
 
   it('an owner who signs out and a guest who signs in get the guest bar', async () => {
-    validate.mockResolvedValue(owner);
+    validate.mockResolvedValue(session(owner));
     renderRouter(routes, { initialUrl: '/profile' });
     await waitFor(() => expect(tabButtons()).toContain('Moji objekti'));
     fireEvent.press(screen.getByRole('button', { name: 'Odjava' }));

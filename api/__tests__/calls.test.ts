@@ -322,36 +322,51 @@ describe('session token', () => {
   });
 
   it('validate without a token sends nothing', async () => {
-    await expect(AuthApi.validate()).resolves.toBeNull();
+    await expect(AuthApi.validate()).resolves.toEqual({ kind: 'none' });
     tokens.set('token', '');
-    await expect(AuthApi.validate()).resolves.toBeNull();
+    await expect(AuthApi.validate()).resolves.toEqual({ kind: 'none' });
     expect(server.requests).toHaveLength(0);
   });
 
   it('validate gives the user of a valid token', async () => {
     tokens.set('token', 'good');
     server.reply = replyJson(200, user);
-    await expect(AuthApi.validate()).resolves.toEqual(user);
+    await expect(AuthApi.validate()).resolves.toEqual({ kind: 'user', user });
     expect(server.last.headers.authorization).toBe('Bearer good');
     expect(tokens.get('token')).toBe('good');
   });
 
-  it.each([
-    ['an error status', replyJson(401, { message: 'Sesija je istekla.' })],
-    ['a broken connection', (_req: unknown, res: { destroy: () => void }) => res.destroy()],
-  ])('validate forgets the token after %s', async (_case, reply) => {
+  it('validate forgets the token the service refuses', async () => {
     tokens.set('token', 'stale');
-    server.reply = reply as typeof server.reply;
-    await expect(AuthApi.validate()).resolves.toBeNull();
+    server.reply = replyJson(401, { message: 'Sesija je istekla.' });
+    await expect(AuthApi.validate()).resolves.toEqual({ kind: 'none' });
     expect(tokens.has('token')).toBe(false);
   });
 
-  it('logout carries the token, then forgets it whatever the answer', async () => {
+  it.each([
+    ['a failure on the service side', replyJson(500, { message: 'Greška poslužitelja.' })],
+    ['a forbidden answer', replyJson(403, {})],
+    ['a broken connection', (_req: unknown, res: { destroy: () => void }) => res.destroy()],
+  ])('validate keeps the token after %s and gives no verdict', async (_case, reply) => {
     tokens.set('token', 'live');
-    server.reply = replyJson(500, {});
+    server.reply = reply as typeof server.reply;
+    await expect(AuthApi.validate()).resolves.toMatchObject({ kind: 'unchecked' });
+    expect(tokens.get('token')).toBe('live');
+  });
+
+  it('logout forgets the token at once and tells the service in the background', async () => {
+    tokens.set('token', 'live');
+    // The service never answers: signing out must not wait for it.
+    server.reply = () => undefined;
     await expect(AuthApi.logout()).resolves.toBeUndefined();
-    expect(server.last.headers.authorization).toBe('Bearer live');
-    expect(server.last.body).toBe('');
     expect(tokens.has('token')).toBe(false);
+    await server.received(1);
+    expect(sent()).toEqual({ method: 'POST', url: '/auth/logout', body: undefined });
+    expect(server.last.headers.authorization).toBe('Bearer live');
+  });
+
+  it('logout without a session sends nothing', async () => {
+    await expect(AuthApi.logout()).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -165,6 +165,16 @@ describe('answers', () => {
     expect(apiErrorMessage(failure)).toBe('Isteklo je vrijeme zahtjeva. Pokušajte ponovno.');
   });
 
+  it('lets one call carry its own token and a shorter time-out', async () => {
+    token = 'stored';
+    server.reply = () => undefined;
+    const failure = await failureOf(
+      client().post('/auth/logout', undefined, { token: 'given', timeoutMs: 300 }),
+    );
+    expect(failure.kind).toBe('Timeout');
+    expect(server.last.headers.authorization).toBe('Bearer given');
+  });
+
   it('reports a refused connection as NoConnection', async () => {
     const closed = new ApiClient({ baseUrl: 'http://127.0.0.1:1/wp-json/zorvik/v1', tokens });
     const failure = await failureOf(closed.get('/venues'));

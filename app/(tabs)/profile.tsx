@@ -36,14 +36,37 @@ export default function ProfileScreen() {
       showAlert('Greška', apiErrorMessage(failure));
       return;
     }
-    const fresh = await AuthApi.validate();
-    if (fresh) setUser(fresh);
+    await refreshUser();
+  };
+
+  // The user on screen and the stored token stay in step: a refused token signs out, anything
+  // else keeps both and says what went wrong.
+  const refreshUser = async () => {
+    let check: AuthApi.SessionCheck;
+    try {
+      check = await AuthApi.validate();
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+      return;
+    }
+    if (check.kind === 'user') setUser(check.user);
+    else if (check.kind === 'unchecked') showAlert('Greška', apiErrorMessage(check.failure));
+    else signedOut();
+  };
+
+  const signedOut = () => {
+    setUser(null);
+    router.replace('/(auth)/login');
   };
 
   const handleLogout = async () => {
-    await AuthApi.logout();
-    setUser(null);
-    router.replace('/(auth)/login');
+    try {
+      await AuthApi.logout();
+    } catch (failure) {
+      showAlert('Greška', apiErrorMessage(failure));
+      return;
+    }
+    signedOut();
   };
 
   if (!user) return null;

@@ -121,7 +121,10 @@ describe('ProfileScreen account card', () => {
 describe('ProfileScreen photo', () => {
   it('uploads the pick, validates and shows the new photo at once', async () => {
     pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/png', uri: 'file:///a.png' });
-    auth.validate.mockResolvedValue({ ...guest, photoUrl: 'https://cdn.example.hr/u/1.jpg' });
+    auth.validate.mockResolvedValue({
+      kind: 'user',
+      user: { ...guest, photoUrl: 'https://cdn.example.hr/u/1.jpg' },
+    });
     renderProfile();
     await pressChangePhoto();
     await waitFor(() => expect(avatarSource()).toEqual({ uri: 'https://cdn.example.hr/u/1.jpg' }));
@@ -131,15 +134,38 @@ describe('ProfileScreen photo', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('keeps the user and the placeholder when validation returns nothing', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'the service cannot be reached',
+      () => auth.validate.mockResolvedValue({ kind: 'unchecked', failure: new ServiceError('NoConnection') }),
+      'Nema veze s poslužiteljem. Provjerite internet.',
+    ],
+    [
+      'the token store fails',
+      () => auth.validate.mockRejectedValue(new ServiceError('Other')),
+      'Došlo je do greške. Pokušajte ponovno.',
+    ],
+  ])(
+    'keeps the user and the old picture and says so when %s after the upload',
+    async (_case, arrange, message) => {
+      pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/jpeg', uri: 'file:///a.jpg' });
+      arrange();
+      renderProfile();
+      await pressChangePhoto();
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', message));
+      expect(useAuthStore.getState().user).toEqual(guest);
+      expect(screen.getByText('A')).toBeTruthy();
+    },
+  );
+
+  it('signs out when the service refuses the token after the upload', async () => {
     pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/jpeg', uri: 'file:///a.jpg' });
-    auth.validate.mockResolvedValue(null);
+    auth.validate.mockResolvedValue({ kind: 'none' });
     renderProfile();
     await pressChangePhoto();
-    await waitFor(() => expect(auth.validate).toHaveBeenCalled());
-    expect(useAuthStore.getState().user).toEqual(guest);
-    expect(screen.getByText('A')).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    // Without a token nothing later would be authorised: the app must not look signed in.
+    expect(useAuthStore.getState().user).toBeNull();
   });
 
   it('a failed upload shows "Greška" and skips validation', async () => {
@@ -194,7 +220,7 @@ describe('ProfileScreen photo', () => {
         canceled: false,
         assets: [asset({ base64: 'WFla', mimeType: undefined })],
       });
-      auth.validate.mockResolvedValue(guest);
+      auth.validate.mockResolvedValue({ kind: 'user', user: guest });
       renderProfile();
       await pressChangePhoto();
       await waitFor(() => expect(auth.uploadProfilePhoto).toHaveBeenCalledWith('WFla', 'image/jpeg'));
@@ -220,7 +246,7 @@ describe('ProfileScreen sign-out', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it('clears the user only once the service call has ended', async () => {
+  it('clears the user only once the token is forgotten', async () => {
     let finish: () => void = () => undefined;
     auth.logout.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
     renderProfile();
@@ -229,5 +255,16 @@ describe('ProfileScreen sign-out', () => {
     await act(async () => finish());
     expect(useAuthStore.getState().user).toBeNull();
     await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  it('stays signed in and shows "Greška" when the token cannot be forgotten', async () => {
+    auth.logout.mockRejectedValue(new ServiceError('Other'));
+    renderProfile();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Odjavi se' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Greška', 'Došlo je do greške. Pokušajte ponovno.'),
+    );
+    expect(useAuthStore.getState().user).toEqual(guest);
+    expect(screen).toHavePathname('/profile');
   });
 });

@@ -23,6 +23,7 @@ export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   reply: Reply = replyJson(200, {});
   private server: Server | undefined;
+  private arrivals: (() => void)[] = [];
 
   async start(port = 0): Promise<string> {
     this.server = createServer((incoming, response) => {
@@ -36,6 +37,7 @@ export class RecordingServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         this.requests.push(request);
+        this.arrivals.splice(0).forEach((notify) => notify());
         this.reply(request, response);
       });
     });
@@ -45,6 +47,13 @@ export class RecordingServer {
 
   get last(): RecordedRequest {
     return this.requests[this.requests.length - 1];
+  }
+
+  /** Resolves once `count` requests have arrived: for calls that run in the background. */
+  async received(count: number): Promise<void> {
+    while (this.requests.length < count) {
+      await new Promise<void>((resolve) => this.arrivals.push(resolve));
+    }
   }
 
   reset(): void {

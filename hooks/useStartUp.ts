@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { validate } from '../api/auth';
+import { apiErrorMessage } from '../api/errors';
+import { registerForPushNotifications } from '../api/push';
+import { useAuthStore } from '../store/authStore';
+
+/** Checks the stored session; gives the words for a service that gave no verdict, or null. */
+async function checkSession(): Promise<string | null> {
+  const { setUser, setInitialized } = useAuthStore.getState();
+  try {
+    const check = await validate();
+    // The token is kept: the user decides when to try again rather than being signed out.
+    if (check.kind === 'unchecked') return apiErrorMessage(check.failure);
+    setUser(check.kind === 'user' ? check.user : null);
+    if (check.kind === 'user') void registerForPushNotifications();
+  } catch {
+    // Only the token store can fail here; the user simply starts signed out.
+  }
+  setInitialized(true);
+  return null;
+}
+
+/**
+ * Start-up: asks the service once whether the stored session holds. While the service cannot be
+ * reached, `unreachable` holds the words to show and `retry` asks again.
+ */
+export function useStartUp(enabled: boolean) {
+  const [attempt, setAttempt] = useState(0);
+  const [unreachable, setUnreachable] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    void checkSession().then((message) => {
+      if (live) setUnreachable(message);
+    });
+    return () => {
+      live = false;
+    };
+  }, [enabled, attempt]);
+
+  const retry = useCallback(() => {
+    setUnreachable(null);
+    setAttempt((count) => count + 1);
+  }, []);
+
+  return { unreachable, retry };
+}

@@ -9,6 +9,7 @@ import { type Db, isDatabaseUnavailable, isDataException } from './db/db.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { AppError, MESSAGES } from './http/errors.ts';
 import { messageForValidation, validatorCompiler } from './http/validation.ts';
+import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './routes/auth-routes.ts';
 import { registerFavoriteRoutes } from './routes/favorite-routes.ts';
 import { registerHealthRoutes } from './routes/health-routes.ts';
@@ -154,6 +155,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       registerReservationRoutes(api, context, auth);
       registerReviewRoutes(api, context, auth);
       registerFavoriteRoutes(api, context, auth);
+      registerNoticeRoutes(api, context, auth);
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: BASE_PATH },

@@ -2,10 +2,12 @@ import path from 'node:path';
 
 export interface PushConfig {
   enabled: boolean;
-  url: string;
+  /** Site root of the Expo push service; a local stand-in in tests. */
+  serviceUrl: string;
   accessToken: string | undefined;
   intervalMs: number;
   maxAttempts: number;
+  reminderIntervalMs: number;
 }
 
 export interface Config {
@@ -101,10 +103,11 @@ export function loadConfig(env: Env = process.env): Config {
     loginWindowMinutes: integer(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 1440),
     push: {
       enabled: flag(env, 'PUSH_ENABLED', false),
-      url: httpUrl('PUSH_URL', env.PUSH_URL || 'https://exp.host/--/api/v2/push/send'),
+      serviceUrl: httpUrl('PUSH_SERVICE_URL', env.PUSH_SERVICE_URL || 'https://exp.host'),
       accessToken: env.EXPO_ACCESS_TOKEN || undefined,
       intervalMs: integer(env, 'PUSH_INTERVAL_MS', 5000, 100, 3600000),
       maxAttempts: integer(env, 'PUSH_MAX_ATTEMPTS', 5, 1, 50),
+      reminderIntervalMs: integer(env, 'REMINDER_INTERVAL_MS', 60000, 1000, 3600000),
     },
   };
 }

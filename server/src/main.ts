@@ -3,7 +3,8 @@ import { type Config, ConfigError, loadConfig } from './config.ts';
 import { migrate } from './db/migrate.ts';
 import { openDb } from './db/open-db.ts';
 import { scheduleMaintenance } from './maintenance.ts';
-import { expoTransport, PushSender } from './notices/push-sender.ts';
+import { expoPushClient, PushSender } from './notices/push-sender.ts';
+import { scheduleReminders } from './notices/reminders.ts';
 import { DEMO_GUEST, DEMO_OWNER, seedDemo } from './seed/seed-demo.ts';
 
 function settings(): Config {
@@ -46,16 +47,21 @@ async function main(): Promise<void> {
 
   const stopMaintenance = scheduleMaintenance(db, 10 * 60 * 1000, (message) => app.log.info(message));
 
+  const stopReminders = scheduleReminders(db, config.push.reminderIntervalMs, (message) =>
+    app.log.info(message),
+  );
+
   let sender: PushSender | undefined;
   if (config.push.enabled) {
-    sender = new PushSender(db, expoTransport(config.push.url, config.push.accessToken), {
+    const client = await expoPushClient(config.push.serviceUrl, { accessToken: config.push.accessToken });
+    sender = new PushSender(db, client, {
       maxAttempts: config.push.maxAttempts,
       log: (message) => app.log.info(message),
     });
     sender.start(config.push.intervalMs);
-    console.log(`Push notices: sending through ${config.push.url}`);
+    console.log(`Push notices: sending through ${config.push.serviceUrl}`);
   } else {
-    console.log('Push notices: off (they stay in the outbox)');
+    console.log("Push notices: off (notices reach the app's notice centre only)");
   }
 
   let stopping = false;
@@ -64,6 +70,7 @@ async function main(): Promise<void> {
     stopping = true;
     console.log(`${signal}: finishing calls in flight`);
     stopMaintenance();
+    stopReminders();
     await sender?.stop();
     await app.close();
     await db.close();

@@ -301,7 +301,7 @@ describe('deleting the account', () => {
     const told = (await noticesOf(owner.user.id)).slice(ownerNoticesBefore);
     assert.deepEqual(
       told.map((n) => n.kind),
-      ['reservation_cancelled'],
+      ['rezervacija_otkazana'],
     );
     assert.equal((await t.db.query('SELECT 1 FROM reservations WHERE id = $1', [upcoming.id])).length, 0);
     const othersLeft = await t.db.query<{ status: string }>('SELECT status FROM reservations WHERE id = $1', [
@@ -367,7 +367,7 @@ describe('deleting the account', () => {
     const guestNotices = await noticesOf(guest.user.id);
     assert.deepEqual(
       guestNotices.map((n) => n.kind),
-      ['venue_removed'],
+      ['objekt_uklonjen'],
     );
     assert.match(guestNotices[0]!.body, /Bistro Kraj/);
     assert.equal(await validate(guest.token), 200);

@@ -1,129 +1,351 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { queueReminders } from '../src/notices/reminders.ts';
 import {
-  type PushMessage,
-  PushSender,
-  type PushTicket,
-  type PushTransport,
-} from '../src/notices/push-sender.ts';
-import { type Account, createVenue, registerGuest, registerOwner } from './support/factories.ts';
+  type Account,
+  createReservation,
+  createVenue,
+  registerGuest,
+  registerOwner,
+  type VenueAnswer,
+} from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
-let owner: Account;
 
 before(async () => {
   t = await startTestApp();
-  owner = await registerOwner(t.app);
 });
 after(() => t.close());
 
-/** Records what would have been sent; answers with the tickets a test chooses. */
-function fakeTransport(answer: (message: PushMessage) => PushTicket | 'unreachable') {
-  const sent: PushMessage[] = [];
-  const transport: PushTransport = {
-    async send(messages) {
-      const tickets = messages.map(answer);
-      if (tickets.includes('unreachable')) throw new Error('connect ECONNREFUSED');
-      sent.push(...messages);
-      return tickets as PushTicket[];
-    },
-  };
-  return { transport, sent };
+interface NoticeItem {
+  id: number;
+  vrsta: string;
+  naslov: string;
+  tekst: string;
+  venueId: number;
+  reservationId: number | null;
+  postId: number | null;
+  procitano: boolean;
+  createdAt: string;
+}
+interface NoticePage {
+  items: NoticeItem[];
+  neprocitano: number;
 }
 
-async function noticeFor(account: Account): Promise<number> {
-  const venue = await createVenue(t.app, owner.token);
-  await call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: account.token });
-  await call(t.app, 'POST', `/venues/${venue.id}/posts`, {
+async function noticesOf(account: Account, page = 1): Promise<NoticePage> {
+  const answer = await call(t.app, 'GET', '/notices', { token: account.token, query: { page } });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body as NoticePage;
+}
+
+async function publish(owner: Account, venueId: number, naslov = 'Happy hour 17-19h!') {
+  const answer = await call(t.app, 'POST', `/venues/${venueId}/posts`, {
     token: owner.token,
-    body: {
-      tip: 'ponuda',
-      naslov: 'Dvije kave po cijeni jedne',
-      opis: '',
-      pocetak: null,
-      kraj: null,
-      mime: 'image/jpeg',
-    },
+    body: { tip: 'ponuda', naslov, opis: '', pocetak: null, kraj: null, mime: 'image/jpeg' },
   });
-  const [notice] = await t.db.query<{ id: number }>(
-    'SELECT id FROM notices WHERE user_id = $1 ORDER BY id DESC LIMIT 1',
-    [account.user.id],
-  );
-  return notice!.id;
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body as { id: number; obavijesteniPratitelji: number };
 }
 
-const noticeRow = async (id: number) =>
-  (
-    await t.db.query<{ status: string; attempts: number; last_error: string | null; due: boolean }>(
-      'SELECT status, attempts, last_error, next_attempt_at <= now() AS due FROM notices WHERE id = $1',
-      [id],
-    )
-  )[0]!;
+interface Scene {
+  owner: Account;
+  guest: Account;
+  bystander: Account;
+  venue: VenueAnswer;
+}
 
-async function withDevice(token: string): Promise<Account> {
-  const account = await registerGuest(t.app);
-  await call(t.app, 'POST', '/users/device-token', {
+async function scene(): Promise<Scene> {
+  const owner = await registerOwner(t.app);
+  const [guest, bystander] = [await registerGuest(t.app), await registerGuest(t.app)];
+  const venue = await createVenue(t.app, owner.token);
+  return { owner, guest, bystander, venue };
+}
+
+const move = (account: Account, id: number, action: string, odgovor?: string) =>
+  call(t.app, 'POST', `/reservations/${id}/${action}`, {
     token: account.token,
-    body: { token, platform: 'android' },
-  });
-  return account;
-}
-
-describe('push sender', () => {
-  it('delivers a due notice to every device of its user and marks it sent', async () => {
-    const account = await withDevice('ExponentPushToken[ok-1]');
-    const id = await noticeFor(account);
-    const { transport, sent } = fakeTransport(() => ({ status: 'ok' }));
-    await new PushSender(t.db, transport, { maxAttempts: 3 }).runOnce();
-    assert.equal((await noticeRow(id)).status, 'sent');
-    const message = sent.find((m) => m.to === 'ExponentPushToken[ok-1]')!;
-    assert.deepEqual([message.body, message.channelId], ['Dvije kave po cijeni jedne', 'default']);
-    const again = fakeTransport(() => ({ status: 'ok' }));
-    await new PushSender(t.db, again.transport, { maxAttempts: 3 }).runOnce();
-    assert.ok(!again.sent.some((m) => m.to === 'ExponentPushToken[ok-1]'), 'a sent notice is not sent twice');
+    body: odgovor === undefined ? {} : { odgovor },
   });
 
-  it('retries later with back-off while the push service is unreachable, then gives up', async () => {
-    const account = await withDevice('ExponentPushToken[down]');
-    const id = await noticeFor(account);
-    const { transport } = fakeTransport((m) =>
-      m.to === 'ExponentPushToken[down]' ? 'unreachable' : { status: 'ok' },
-    );
-    const sender = new PushSender(t.db, transport, { maxAttempts: 2, retryBaseSeconds: 60 });
-    await sender.runOnce();
-    const first = await noticeRow(id);
-    assert.deepEqual([first.status, first.attempts, first.due], ['pending', 1, false]);
-    assert.match(first.last_error!, /ECONNREFUSED/);
+describe('every event stores one notice for its recipient', () => {
+  const events: {
+    name: string;
+    act: (s: Scene) => Promise<{ reservationId?: number; postId?: number }>;
+    recipient: keyof Scene;
+    vrsta: string;
+    naslov: string;
+  }[] = [
+    {
+      name: 'a new reservation tells the owner',
+      act: async (s) => ({ reservationId: (await createReservation(t.app, s.guest.token, s.venue.id)).id }),
+      recipient: 'owner',
+      vrsta: 'nova_rezervacija',
+      naslov: 'Nova rezervacija',
+    },
+    {
+      name: 'a confirmation tells the guest',
+      act: async (s) => {
+        const { id } = await createReservation(t.app, s.guest.token, s.venue.id);
+        assert.equal((await move(s.owner, id, 'confirm', 'Vidimo se!')).status, 200);
+        return { reservationId: id };
+      },
+      recipient: 'guest',
+      vrsta: 'rezervacija_potvrdena',
+      naslov: 'Rezervacija potvrđena',
+    },
+    {
+      name: 'a rejection tells the guest',
+      act: async (s) => {
+        const { id } = await createReservation(t.app, s.guest.token, s.venue.id);
+        assert.equal((await move(s.owner, id, 'reject')).status, 200);
+        return { reservationId: id };
+      },
+      recipient: 'guest',
+      vrsta: 'rezervacija_odbijena',
+      naslov: 'Rezervacija odbijena',
+    },
+    {
+      name: "the guest's cancellation tells the owner",
+      act: async (s) => {
+        const { id } = await createReservation(t.app, s.guest.token, s.venue.id);
+        assert.equal((await move(s.guest, id, 'cancel')).status, 200);
+        return { reservationId: id };
+      },
+      recipient: 'owner',
+      vrsta: 'rezervacija_otkazana',
+      naslov: 'Rezervacija otkazana',
+    },
+    {
+      name: 'a post tells each follower',
+      act: async (s) => {
+        await call(t.app, 'POST', `/venues/${s.venue.id}/favorite`, { token: s.guest.token });
+        return { postId: (await publish(s.owner, s.venue.id)).id };
+      },
+      recipient: 'guest',
+      vrsta: 'nova_objava',
+      naslov: '',
+    },
+  ];
 
-    await t.db.query('UPDATE notices SET next_attempt_at = now() WHERE id = $1', [id]);
-    await sender.runOnce();
-    assert.deepEqual([(await noticeRow(id)).status, (await noticeRow(id)).attempts], ['failed', 2]);
-  });
+  for (const event of events) {
+    it(event.name, async () => {
+      const s = await scene();
+      const before = { owner: await noticesOf(s.owner), guest: await noticesOf(s.guest) };
+      const { reservationId = null, postId = null } = await event.act(s);
+      const recipient = s[event.recipient] as Account;
+      const mine = (await noticesOf(recipient)).items.filter((n) => n.vrsta === event.vrsta);
+      assert.equal(mine.length, 1, JSON.stringify(mine));
+      const [notice] = mine;
+      assert.deepEqual(
+        [notice!.venueId, notice!.reservationId, notice!.postId, notice!.procitano],
+        [s.venue.id, reservationId, postId, false],
+      );
+      assert.equal(notice!.naslov, event.naslov || s.venue.naziv);
+      // Nobody else hears of it: the other party gets only what earlier steps of the event sent them.
+      const other = event.recipient === 'owner' ? 'guest' : 'owner';
+      const otherNow = (await noticesOf(s[other] as Account)).items;
+      assert.ok(!otherNow.some((n) => n.vrsta === event.vrsta), `${other} got ${event.vrsta}`);
+      assert.ok(otherNow.length - before[other].items.length <= 1);
+      assert.deepEqual((await noticesOf(s.bystander)).items, []);
+    });
+  }
 
-  it('fails a notice whose user has no device, and forgets devices that are no longer registered', async () => {
-    const without = await registerGuest(t.app);
-    const withoutId = await noticeFor(without);
-    const gone = await withDevice('ExponentPushToken[gone]');
-    const goneId = await noticeFor(gone);
-    const { transport } = fakeTransport((m) =>
-      m.to === 'ExponentPushToken[gone]'
-        ? { status: 'error', details: { error: 'DeviceNotRegistered' } }
-        : { status: 'ok' },
-    );
-    await new PushSender(t.db, transport, { maxAttempts: 3 }).runOnce();
-    assert.deepEqual(
-      [(await noticeRow(withoutId)).status, (await noticeRow(withoutId)).last_error],
-      ['failed', 'no device token'],
-    );
-    assert.equal((await noticeRow(goneId)).status, 'failed');
+  it("carries the owner's reply and the reservation's moment", async () => {
+    const s = await scene();
+    const { id } = await createReservation(t.app, s.guest.token, s.venue.id, {
+      datum: '2099-03-05',
+      vrijeme: '19:30',
+      brojOsoba: 2,
+    });
+    await move(s.owner, id, 'confirm', '  Stol uz prozor.  ');
+    const [notice] = (await noticesOf(s.guest)).items;
     assert.equal(
-      (await t.db.query(`SELECT token FROM device_tokens WHERE token = 'ExponentPushToken[gone]'`)).length,
-      0,
+      notice!.tekst,
+      `${s.venue.naziv}: 5.3.2099. u 19:30, broj osoba: 2. Odgovor: Stol uz prozor.`,
+    );
+  });
+});
+
+describe('notice settings', () => {
+  it('are all on by default, and a switched-off kind is not stored while the others are', async () => {
+    const s = await scene();
+    const settings = await call(t.app, 'GET', '/users/me/notice-settings', { token: s.guest.token });
+    assert.deepEqual(settings.body, { objave: true, rezervacije: true, podsjetnici: true });
+
+    const off = { objave: false, rezervacije: true, podsjetnici: true };
+    const saved = await call(t.app, 'PUT', '/users/me/notice-settings', { token: s.guest.token, body: off });
+    assert.deepEqual([saved.status, saved.body], [200, off]);
+    assert.deepEqual(
+      (await call(t.app, 'GET', '/users/me/notice-settings', { token: s.guest.token })).body,
+      off,
+    );
+
+    await call(t.app, 'POST', `/venues/${s.venue.id}/favorite`, { token: s.guest.token });
+    await call(t.app, 'POST', `/venues/${s.venue.id}/favorite`, { token: s.bystander.token });
+    const post = await publish(s.owner, s.venue.id);
+    assert.equal(post.obavijesteniPratitelji, 1, 'only the follower who wants posts is counted');
+    const { id } = await createReservation(t.app, s.guest.token, s.venue.id);
+    await move(s.owner, id, 'confirm');
+    assert.deepEqual(
+      (await noticesOf(s.guest)).items.map((n) => n.vrsta),
+      ['rezervacija_potvrdena'],
+    );
+    assert.deepEqual(
+      (await noticesOf(s.bystander)).items.map((n) => n.vrsta),
+      ['nova_objava'],
     );
   });
 
-  it('is not started by the service unless push is turned on', () => {
-    assert.equal(t.config.push.enabled, false);
+  it('are per user and refuse a partial or foreign shape', async () => {
+    const s = await scene();
+    await call(t.app, 'PUT', '/users/me/notice-settings', {
+      token: s.guest.token,
+      body: { objave: false, rezervacije: false, podsjetnici: false },
+    });
+    assert.deepEqual((await call(t.app, 'GET', '/users/me/notice-settings', { token: s.owner.token })).body, {
+      objave: true,
+      rezervacije: true,
+      podsjetnici: true,
+    });
+    for (const body of [{ objave: false }, { objave: 'ne', rezervacije: true, podsjetnici: true }]) {
+      const answer = await call(t.app, 'PUT', '/users/me/notice-settings', { token: s.owner.token, body });
+      assert.equal(answer.status, 400, JSON.stringify(body));
+    }
+    assert.equal((await call(t.app, 'GET', '/users/me/notice-settings')).status, 401);
+  });
+
+  it('say 0 followers told for a venue nobody follows', async () => {
+    const s = await scene();
+    assert.equal((await publish(s.owner, s.venue.id)).obavijesteniPratitelji, 0);
+  });
+});
+
+describe('reading notices', () => {
+  async function ownerWithBookings(count: number): Promise<Scene> {
+    const s = await scene();
+    for (let i = 0; i < count; i += 1) await createReservation(t.app, s.guest.token, s.venue.id);
+    return s;
+  }
+
+  it('pages twenty at a time, newest first, with the unread count of all of them', async () => {
+    const s = await ownerWithBookings(23);
+    const first = await noticesOf(s.owner, 1);
+    const second = await noticesOf(s.owner, 2);
+    assert.deepEqual([first.items.length, second.items.length, first.neprocitano], [20, 3, 23]);
+    const ids = [...first.items, ...second.items].map((n) => n.reservationId!);
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
+    assert.deepEqual((await noticesOf(s.owner, 3)).items, []);
+    assert.equal(
+      (await call(t.app, 'GET', '/notices', { token: s.owner.token, query: { page: 0 } })).status,
+      400,
+    );
+  });
+
+  it("marks the given notices read, or all with an empty body, and never another user's", async () => {
+    const s = await ownerWithBookings(3);
+    const other = await ownerWithBookings(1);
+    const [newest] = (await noticesOf(s.owner)).items;
+    const foreign = (await noticesOf(other.owner)).items[0]!;
+
+    const marked = await call(t.app, 'POST', '/notices/read', {
+      token: s.owner.token,
+      body: { ids: [newest!.id, foreign.id] },
+    });
+    assert.equal(marked.status, 204);
+    const after = await noticesOf(s.owner);
+    assert.deepEqual([after.neprocitano, after.items.map((n) => n.procitano)], [2, [true, false, false]]);
+    assert.equal((await noticesOf(other.owner)).neprocitano, 1, "another user's notice stays unread");
+
+    await call(t.app, 'POST', '/notices/read', { token: s.owner.token, body: {} });
+    assert.equal((await noticesOf(s.owner)).neprocitano, 0);
+    assert.equal((await noticesOf(other.owner)).neprocitano, 1);
+  });
+
+  it('needs a session', async () => {
+    assert.equal((await call(t.app, 'GET', '/notices')).status, 401);
+    assert.equal((await call(t.app, 'POST', '/notices/read', { body: {} })).status, 401);
+  });
+});
+
+describe('reminder before a confirmed reservation', () => {
+  /** Moves the reservation to the given number of minutes from now, on the clock in Zagreb. */
+  async function startsIn(id: number, minutes: number): Promise<void> {
+    await t.db.query(
+      `UPDATE reservations SET datum = (now() AT TIME ZONE 'Europe/Zagreb' + make_interval(mins => $2))::date,
+              vrijeme = to_char(now() AT TIME ZONE 'Europe/Zagreb' + make_interval(mins => $2), 'HH24:MI')
+        WHERE id = $1`,
+      [id, minutes],
+    );
+  }
+
+  it('fires once for a confirmed table within three hours, and not for others', async () => {
+    const s = await scene();
+    const soon = await createReservation(t.app, s.guest.token, s.venue.id);
+    const later = await createReservation(t.app, s.guest.token, s.venue.id);
+    const pending = await createReservation(t.app, s.guest.token, s.venue.id);
+    for (const r of [soon, later]) await move(s.owner, r.id, 'confirm');
+    await startsIn(soon.id, 150);
+    await startsIn(later.id, 200);
+    await startsIn(pending.id, 60);
+
+    await queueReminders(t.db);
+    await queueReminders(t.db);
+    const reminders = (await noticesOf(s.guest)).items.filter((n) => n.vrsta === 'podsjetnik');
+    assert.deepEqual(
+      reminders.map((n) => [n.reservationId, n.naslov]),
+      [[soon.id, 'Podsjetnik na rezervaciju']],
+    );
+  });
+
+  it('is not stored for a guest who turned reminders off', async () => {
+    const s = await scene();
+    await call(t.app, 'PUT', '/users/me/notice-settings', {
+      token: s.guest.token,
+      body: { objave: true, rezervacije: true, podsjetnici: false },
+    });
+    const r = await createReservation(t.app, s.guest.token, s.venue.id);
+    await move(s.owner, r.id, 'confirm');
+    await startsIn(r.id, 30);
+    await queueReminders(t.db);
+    assert.deepEqual(
+      (await noticesOf(s.guest)).items.map((n) => n.vrsta),
+      ['rezervacija_potvrdena'],
+    );
+  });
+});
+
+describe("owner's incoming reservations", () => {
+  it("lists pending first, then upcoming confirmed, across the caller's venues only", async () => {
+    const s = await scene();
+    const second = await createVenue(t.app, s.owner.token);
+    const foreign = await scene();
+    const late = await createReservation(t.app, s.guest.token, s.venue.id, { datum: '2099-01-02' });
+    const early = await createReservation(t.app, s.guest.token, second.id, { datum: '2099-01-01' });
+    const confirmed = await createReservation(t.app, s.guest.token, second.id, { datum: '2098-01-01' });
+    const cancelled = await createReservation(t.app, s.guest.token, s.venue.id);
+    await move(s.owner, confirmed.id, 'confirm');
+    await move(s.guest, cancelled.id, 'cancel');
+    await createReservation(t.app, foreign.guest.token, foreign.venue.id);
+
+    const all = await call(t.app, 'GET', '/reservations/incoming', { token: s.owner.token });
+    const body = all.body as { items: { id: number; venueNaziv: string }[]; naCekanju: number };
+    assert.deepEqual([body.items.map((r) => r.id), body.naCekanju], [[early.id, late.id, confirmed.id], 2]);
+    assert.equal(body.items[0]!.venueNaziv, second.naziv);
+
+    const confirmedOnly = await call(t.app, 'GET', '/reservations/incoming', {
+      token: s.owner.token,
+      query: { status: 'confirmed' },
+    });
+    assert.deepEqual(
+      (confirmedOnly.body as { items: { id: number }[] }).items.map((r) => r.id),
+      [confirmed.id],
+    );
+    const guests = await call(t.app, 'GET', '/reservations/incoming', { token: s.guest.token });
+    assert.deepEqual(guests.body, { items: [], naCekanju: 0 });
   });
 });

@@ -131,7 +131,7 @@ describe('notices for a new post', () => {
     const post = await createPost(owner.token, venue.id, { naslov: 'Živa glazba u petak' });
 
     const notices = await t.db.query<{ user_id: number; title: string; body: string; status: string }>(
-      `SELECT user_id, title, body, status FROM notices WHERE kind = 'post' AND data->>'postId' = $1 ORDER BY user_id`,
+      `SELECT user_id, title, body, status FROM notices WHERE kind = 'nova_objava' AND data->>'postId' = $1 ORDER BY user_id`,
       [String(post.id)],
     );
     assert.deepEqual(

@@ -57,7 +57,7 @@ describe('making a reservation', () => {
       `SELECT user_id, kind, status FROM notices WHERE data->>'reservationId' = $1`,
       [String(created.id)],
     );
-    assert.deepEqual(notices, [{ user_id: owner.user.id, kind: 'reservation_new', status: 'pending' }]);
+    assert.deepEqual(notices, [{ user_id: owner.user.id, kind: 'nova_rezervacija', status: 'pending' }]);
   });
 
   const refused: [string, Record<string, unknown>, number][] = [
@@ -196,12 +196,12 @@ describe('status machine', () => {
     });
     assert.equal((answer.body as { odgovorUgostitelja: string }).odgovorUgostitelja, 'Vidimo se!');
     const [notice] = await t.db.query<{ user_id: number; kind: string; title: string }>(
-      `SELECT user_id, kind, title FROM notices WHERE data->>'reservationId' = $1 AND kind <> 'reservation_new'`,
+      `SELECT user_id, kind, title FROM notices WHERE data->>'reservationId' = $1 AND kind <> 'nova_rezervacija'`,
       [String(id)],
     );
     assert.deepEqual(notice, {
       user_id: guest.user.id,
-      kind: 'reservation_confirmed',
+      kind: 'rezervacija_potvrdena',
       title: 'Rezervacija potvrđena',
     });
   });

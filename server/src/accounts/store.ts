@@ -111,10 +111,11 @@ export async function deleteAccount(tx: Queryable, user: UserRow): Promise<void>
   );
   for (const booking of cancelled) {
     await queueNotice(tx, booking.owner_id, {
-      kind: 'reservation_cancelled',
+      kind: 'rezervacija_otkazana',
       title: 'Rezervacija otkazana',
       body: `${booking.naziv}: ${shortDate(booking.datum)} u ${booking.vrijeme}, gost je zatvorio račun.`,
-      data: { type: 'reservation', venueId: booking.venue_id, reservationId: booking.id },
+      venueId: booking.venue_id,
+      reservationId: booking.id,
     });
   }
 

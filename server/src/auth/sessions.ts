@@ -23,8 +23,11 @@ export async function findSessionUser(db: Queryable, token: string): Promise<Use
   return rows[0];
 }
 
+/** Ends the session; the phone that registered its push token under it gets no more notices. */
 export async function revokeSession(db: Queryable, token: string): Promise<void> {
+  const tokenHash = hashToken(token);
   await db.query(`UPDATE sessions SET revoked_at = now() WHERE token_hash = $1 AND revoked_at IS NULL`, [
-    hashToken(token),
+    tokenHash,
   ]);
+  await db.query('DELETE FROM device_tokens WHERE session_hash = $1', [tokenHash]);
 }

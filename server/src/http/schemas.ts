@@ -10,6 +10,9 @@ export const idParams = (...names: string[]) => ({
   properties: Object.fromEntries(names.map((name) => [name, idSchema])),
 });
 
+/** A page number of a paged list, from 1. */
+export const pageNumber = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
+
 export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 
 /** A required text that must hold something besides blanks. */

@@ -1,33 +1,80 @@
 import type { Queryable } from '../db/db.ts';
 
-export type NoticeKind =
-  | 'post'
-  | 'reservation_new'
-  | 'reservation_confirmed'
-  | 'reservation_rejected'
-  | 'reservation_cancelled'
-  | 'venue_removed';
+export const NOTICE_KINDS = [
+  'nova_rezervacija',
+  'rezervacija_potvrdena',
+  'rezervacija_odbijena',
+  'rezervacija_otkazana',
+  'nova_objava',
+  'podsjetnik',
+  // The guest's booking ended because its venue was removed.
+  'objekt_uklonjen',
+] as const;
+export type NoticeKind = (typeof NOTICE_KINDS)[number];
+
+export const NOTICE_SETTINGS = ['objave', 'rezervacije', 'podsjetnici'] as const;
+export type NoticeSetting = (typeof NOTICE_SETTINGS)[number];
+
+/** The switch in the user's notice settings that turns each kind off. */
+const SETTING_OF_KIND: Record<NoticeKind, NoticeSetting> = {
+  nova_rezervacija: 'rezervacije',
+  rezervacija_potvrdena: 'rezervacije',
+  rezervacija_odbijena: 'rezervacije',
+  rezervacija_otkazana: 'rezervacije',
+  nova_objava: 'objave',
+  podsjetnik: 'podsjetnici',
+  objekt_uklonjen: 'rezervacije',
+};
 
 export interface Notice {
   kind: NoticeKind;
   title: string;
   body: string;
-  data: Record<string, string | number>;
+  venueId: number;
+  reservationId?: number;
+  postId?: number;
 }
 
-export async function queueNotice(db: Queryable, userId: number, notice: Notice): Promise<void> {
-  await db.query(
-    `INSERT INTO notices (user_id, kind, title, body, data) VALUES ($1, $2, $3, $4, $5::jsonb)`,
-    [userId, notice.kind, notice.title, notice.body, JSON.stringify(notice.data)],
-  );
-}
-
-/** One notice for every follower of the venue, in the caller's transaction. */
-export async function queueNoticeForFollowers(db: Queryable, venueId: number, notice: Notice): Promise<void> {
-  await db.query(
+/**
+ * The one place where an event becomes stored notices: one per recipient who has not switched its kind
+ * off. Runs in the caller's transaction; answers how many were stored.
+ */
+export async function queueNotice(
+  db: Queryable,
+  recipients: number | readonly number[],
+  notice: Notice,
+): Promise<number> {
+  const userIds = [...new Set(typeof recipients === 'number' ? [recipients] : recipients)];
+  if (userIds.length === 0) return 0;
+  const data = {
+    venueId: notice.venueId,
+    reservationId: notice.reservationId ?? null,
+    postId: notice.postId ?? null,
+  };
+  const rows = await db.query(
     `INSERT INTO notices (user_id, kind, title, body, data)
-     SELECT f.user_id, $2, $3, $4, $5::jsonb FROM favorites f WHERE f.venue_id = $1`,
-    [venueId, notice.kind, notice.title, notice.body, JSON.stringify(notice.data)],
+     SELECT r.id, $2, $3, $4, $5::jsonb FROM unnest($1::int[]) AS r(id)
+       LEFT JOIN notice_settings s ON s.user_id = r.id
+      WHERE COALESCE(s.${SETTING_OF_KIND[notice.kind]}, true)
+     RETURNING id`,
+    [userIds, notice.kind, notice.title, notice.body, JSON.stringify(data)],
+  );
+  return rows.length;
+}
+
+/** A notice for every follower of the venue; answers how many were told. */
+export async function queueNoticeForFollowers(
+  db: Queryable,
+  venueId: number,
+  notice: Notice,
+): Promise<number> {
+  const followers = await db.query<{ user_id: number }>('SELECT user_id FROM favorites WHERE venue_id = $1', [
+    venueId,
+  ]);
+  return queueNotice(
+    db,
+    followers.map((f) => f.user_id),
+    notice,
   );
 }
 
@@ -35,4 +82,14 @@ export async function queueNoticeForFollowers(db: Queryable, venueId: number, no
 export function shortDate(datum: string): string {
   const [year, month, day] = datum.split('-').map(Number);
   return `${day}.${month}.${year}.`;
+}
+
+/** What a reservation notice says: where, when and for how many. */
+export function reservationLine(r: {
+  venueNaziv: string;
+  datum: string;
+  vrijeme: string;
+  brojOsoba: number;
+}) {
+  return `${r.venueNaziv}: ${shortDate(r.datum)} u ${r.vrijeme}, broj osoba: ${r.brojOsoba}`;
 }

@@ -1,47 +1,34 @@
+import type { Expo, ExpoPushMessage, ExpoPushTicket } from 'expo-server-sdk';
 import type { Db } from '../db/db.ts';
 
-export interface PushMessage {
-  to: string;
-  title: string;
-  body: string;
-  data: Record<string, unknown>;
-  sound: 'default';
-  channelId: 'default';
-}
+export type PushClient = Pick<
+  Expo,
+  | 'chunkPushNotifications'
+  | 'sendPushNotificationsAsync'
+  | 'chunkPushNotificationReceiptIds'
+  | 'getPushNotificationReceiptsAsync'
+>;
 
-export type PushTicket =
-  { status: 'ok' } | { status: 'error'; message?: string; details?: { error?: string } };
+let loadedBaseUrl: string | undefined;
 
-export interface PushTransport {
-  /** One ticket per message, in the same order. Throws when the push service cannot be reached. */
-  send(messages: PushMessage[]): Promise<PushTicket[]>;
-}
-
-export function expoTransport(
-  url: string,
-  accessToken: string | undefined,
-  fetchImpl: typeof fetch = fetch,
-): PushTransport {
-  return {
-    async send(messages) {
-      const response = await fetchImpl(url, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          accept: 'application/json',
-          ...(accessToken && { authorization: `Bearer ${accessToken}` }),
-        },
-        body: JSON.stringify(messages),
-        signal: AbortSignal.timeout(15000),
-      });
-      if (!response.ok) throw new Error(`push service answered ${response.status}`);
-      const answer = (await response.json()) as { data?: unknown };
-      if (!Array.isArray(answer.data) || answer.data.length !== messages.length) {
-        throw new Error('push service answered without a ticket per message');
-      }
-      return answer.data as PushTicket[];
-    },
-  };
+/**
+ * Expo's push client for the push service at baseUrl. The SDK reads the service's address from
+ * EXPO_BASE_URL once, when it is first loaded, so one process talks to one push service.
+ */
+export async function expoPushClient(
+  baseUrl: string,
+  options: { accessToken?: string; retryMinTimeout?: number } = {},
+): Promise<PushClient> {
+  if (loadedBaseUrl !== undefined && loadedBaseUrl !== baseUrl) {
+    throw new Error(`the push service is already ${loadedBaseUrl}; it cannot change to ${baseUrl}`);
+  }
+  loadedBaseUrl = baseUrl;
+  process.env.EXPO_BASE_URL = baseUrl;
+  const { Expo: ExpoClient } = await import('expo-server-sdk');
+  return new ExpoClient({
+    ...(options.accessToken && { accessToken: options.accessToken }),
+    ...(options.retryMinTimeout !== undefined && { retryMinTimeout: options.retryMinTimeout }),
+  });
 }
 
 export interface PushSenderOptions {
@@ -51,6 +38,10 @@ export interface PushSenderOptions {
   leaseSeconds?: number;
   /** First retry delay in seconds; it doubles with every attempt, up to an hour. */
   retryBaseSeconds?: number;
+  /** Seconds to wait before asking for a ticket's receipt; the push service needs a while to deliver. */
+  receiptDelaySeconds?: number;
+  /** Older notices are no longer pushed (they stay in the notice centre), so turning push on sends no backlog. */
+  maxAgeHours?: number;
   log?: (message: string) => void;
 }
 
@@ -58,9 +49,10 @@ interface ClaimedNotice {
   [key: string]: unknown;
   id: number;
   user_id: number;
+  kind: string;
   title: string;
   body: string;
-  data: Record<string, unknown>;
+  data: { venueId?: number | null; reservationId?: number | null; postId?: number | null };
   attempts: number;
 }
 
@@ -70,7 +62,7 @@ export interface SendRound {
   retried: number;
 }
 
-const MESSAGES_PER_REQUEST = 100;
+const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class PushSender {
   private timer: NodeJS.Timeout | undefined;
@@ -78,16 +70,15 @@ export class PushSender {
 
   constructor(
     private readonly db: Db,
-    private readonly transport: PushTransport,
+    private readonly client: PushClient,
     private readonly options: PushSenderOptions,
   ) {}
 
   start(intervalMs: number): void {
     const tick = () => {
       this.running = this.runOnce()
-        .catch((error: unknown) =>
-          this.options.log?.(`push round failed: ${error instanceof Error ? error.message : String(error)}`),
-        )
+        .then(() => this.checkReceipts())
+        .catch((error: unknown) => this.options.log?.(`push round failed: ${failureText(error)}`))
         .finally(() => {
           if (this.timer) this.timer = setTimeout(tick, intervalMs);
         });
@@ -107,17 +98,21 @@ export class PushSender {
     const notices = await this.db.query<ClaimedNotice>(
       `UPDATE notices SET attempts = attempts + 1, next_attempt_at = now() + make_interval(secs => $2)
         WHERE id IN (SELECT id FROM notices WHERE status = 'pending' AND next_attempt_at <= now()
+                        AND created_at > now() - make_interval(hours => $3)
                       ORDER BY id LIMIT $1 FOR UPDATE SKIP LOCKED)
-        RETURNING id, user_id, title, body, data, attempts`,
-      [this.options.batchSize ?? 200, this.options.leaseSeconds ?? 120],
+        RETURNING id, user_id, kind, title, body, data, attempts`,
+      [this.options.batchSize ?? 200, this.options.leaseSeconds ?? 120, this.options.maxAgeHours ?? 24],
     );
     if (notices.length === 0) return round;
 
+    // A token registered by a session that has ended gets nothing.
     const tokens = await this.db.query<{ token: string; user_id: number }>(
-      'SELECT token, user_id FROM device_tokens WHERE user_id = ANY($1::int[])',
+      `SELECT d.token, d.user_id FROM device_tokens d LEFT JOIN sessions s ON s.token_hash = d.session_hash
+        WHERE d.user_id = ANY($1::int[])
+          AND (d.session_hash IS NULL OR (s.revoked_at IS NULL AND s.expires_at > now()))`,
       [[...new Set(notices.map((n) => n.user_id))]],
     );
-    const messages: { notice: ClaimedNotice; message: PushMessage }[] = [];
+    const messages: { notice: ClaimedNotice; message: ExpoPushMessage & { to: string } }[] = [];
     for (const notice of notices) {
       for (const { token } of tokens.filter((t) => t.user_id === notice.user_id)) {
         messages.push({
@@ -126,7 +121,14 @@ export class PushSender {
             to: token,
             title: notice.title,
             body: notice.body,
-            data: notice.data,
+            // What the app needs to open the same screen as the notice centre does.
+            data: {
+              noticeId: notice.id,
+              vrsta: notice.kind,
+              venueId: notice.data.venueId ?? null,
+              reservationId: notice.data.reservationId ?? null,
+              postId: notice.data.postId ?? null,
+            },
             sound: 'default',
             channelId: 'default',
           },
@@ -136,33 +138,43 @@ export class PushSender {
 
     const outcome = new Map<number, { ok: boolean; transient: boolean; error?: string }>();
     const unregistered: string[] = [];
-    for (let start = 0; start < messages.length; start += MESSAGES_PER_REQUEST) {
-      const chunk = messages.slice(start, start + MESSAGES_PER_REQUEST);
-      let tickets: PushTicket[] | undefined;
+    const tickets: { id: string; token: string }[] = [];
+    let start = 0;
+    for (const chunk of this.client.chunkPushNotifications(messages.map((m) => m.message))) {
+      const sentWith = messages.slice(start, start + chunk.length);
+      start += chunk.length;
+      let answer: ExpoPushTicket[] | undefined;
       let failure: string | undefined;
       try {
-        tickets = await this.transport.send(chunk.map((m) => m.message));
+        answer = await this.client.sendPushNotificationsAsync(chunk);
       } catch (error) {
-        failure = error instanceof Error ? error.message : String(error);
+        failure = failureText(error);
       }
-      chunk.forEach(({ notice, message }, i) => {
+      sentWith.forEach(({ notice, message }, i) => {
         const seen = outcome.get(notice.id) ?? { ok: false, transient: false };
-        const ticket = tickets?.[i];
-        if (ticket?.status === 'ok') seen.ok = true;
-        else if (ticket?.details?.error === 'DeviceNotRegistered') {
+        const ticket = answer?.[i];
+        if (ticket?.status === 'ok') {
+          seen.ok = true;
+          tickets.push({ id: ticket.id, token: message.to });
+        } else if (ticket?.details?.error === 'DeviceNotRegistered') {
           unregistered.push(message.to);
           seen.error ??= 'DeviceNotRegistered';
         } else {
           seen.transient = true;
-          seen.error =
-            failure ?? (ticket?.status === 'error' ? ticket.message : undefined) ?? 'unknown error';
+          seen.error = failure ?? ticket?.message ?? 'unknown error';
         }
         outcome.set(notice.id, seen);
       });
     }
 
-    if (unregistered.length > 0)
-      await this.db.query('DELETE FROM device_tokens WHERE token = ANY($1::text[])', [unregistered]);
+    await this.forgetTokens(unregistered);
+    if (tickets.length > 0) {
+      await this.db.query(
+        `INSERT INTO push_tickets (id, token) SELECT * FROM unnest($1::text[], $2::text[])
+         ON CONFLICT (id) DO NOTHING`,
+        [tickets.map((t) => t.id), tickets.map((t) => t.token)],
+      );
+    }
     for (const notice of notices) {
       const result = outcome.get(notice.id);
       if (result?.ok) {
@@ -190,5 +202,40 @@ export class PushSender {
       this.options.log?.(`push: ${round.sent} sent, ${round.retried} to retry, ${round.failed} failed`);
     }
     return round;
+  }
+
+  /** Reads the receipts of earlier tickets and forgets the devices the push service no longer knows. */
+  async checkReceipts(): Promise<number> {
+    const due = await this.db.query<{ id: string; token: string }>(
+      `SELECT id, token FROM push_tickets WHERE created_at <= now() - make_interval(secs => $1)
+        ORDER BY created_at LIMIT 3000`,
+      [this.options.receiptDelaySeconds ?? 900],
+    );
+    if (due.length === 0) return 0;
+    const tokenOf = new Map(due.map((t) => [t.id, t.token]));
+    const dead: string[] = [];
+    const answered: string[] = [];
+    for (const ids of this.client.chunkPushNotificationReceiptIds(due.map((t) => t.id))) {
+      const receipts = await this.client.getPushNotificationReceiptsAsync(ids);
+      for (const [id, receipt] of Object.entries(receipts)) {
+        answered.push(id);
+        if (receipt.status === 'error' && receipt.details?.error === 'DeviceNotRegistered') {
+          dead.push(tokenOf.get(id)!);
+        }
+      }
+    }
+    await this.forgetTokens(dead);
+    // Receipts are kept for about a day: a ticket without one by then never gets it.
+    await this.db.query(
+      `DELETE FROM push_tickets WHERE id = ANY($1::text[]) OR created_at < now() - interval '1 day'`,
+      [answered],
+    );
+    return dead.length;
+  }
+
+  private async forgetTokens(tokens: string[]): Promise<void> {
+    if (tokens.length === 0) return;
+    await this.db.query('DELETE FROM device_tokens WHERE token = ANY($1::text[])', [tokens]);
+    this.options.log?.(`push: ${tokens.length} device tokens no longer registered`);
   }
 }

@@ -10,6 +10,7 @@ import {
   idParams,
   nullable,
   okAnswer,
+  pageNumber,
   photoUpload,
   postRecord,
   requiredText,
@@ -21,6 +22,12 @@ import { type PostRow, toPost, type UserRow } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 
 const FEED_PAGE_SIZE = 20;
+
+/** A new post, and how many followers were told of it. */
+const createdPostAnswer = {
+  ...postRecord,
+  properties: { ...postRecord.properties, obavijesteniPratitelji: { type: 'integer' } },
+} as const;
 
 interface PostBody {
   tip?: string;
@@ -111,7 +118,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } },
+          properties: { page: pageNumber },
         },
         response: { 200: arrayOf(postRecord) },
       },
@@ -146,7 +153,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
           required: ['tip', 'naslov'],
           properties: postBodyProperties,
         },
-        response: { 201: postRecord },
+        response: { 201: createdPostAnswer },
       },
     },
     async (request, reply) => {
@@ -156,22 +163,25 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
       checkPeriod(pocetak, kraj);
       const photo = body.imageBase64 ? decodePhoto(body.imageBase64) : undefined;
-      const postId = await db.transaction(async (tx) => {
+      const { postId, told } = await db.transaction(async (tx) => {
         const photoId = photo ? await storePhoto(tx, photo) : null;
         const [post] = await tx.query<{ id: number }>(
           `INSERT INTO posts (venue_id, tip, naslov, opis, photo_id, pocetak, kraj)
            VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
           [venue.id, body.tip, body.naslov, body.opis ?? '', photoId, pocetak ?? null, kraj ?? null],
         );
-        await queueNoticeForFollowers(tx, venue.id, {
-          kind: 'post',
+        const told = await queueNoticeForFollowers(tx, venue.id, {
+          kind: 'nova_objava',
           title: venue.naziv,
           body: body.naslov,
-          data: { type: 'post', venueId: venue.id, postId: post!.id },
+          venueId: venue.id,
+          postId: post!.id,
         });
-        return post!.id;
+        return { postId: post!.id, told };
       });
-      return reply.code(201).send(toPost(await loadPost(db, postId), photoUrl));
+      return reply
+        .code(201)
+        .send({ ...toPost(await loadPost(db, postId), photoUrl), obavijesteniPratitelji: told });
     },
   );
 

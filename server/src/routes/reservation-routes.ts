@@ -4,8 +4,8 @@ import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
-import { arrayOf, idParams, reservationRecord, text } from '../http/schemas.ts';
-import { queueNotice, shortDate } from '../notices/outbox.ts';
+import { arrayOf, idParams, pageNumber, reservationRecord, text } from '../http/schemas.ts';
+import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
 import { type ReservationRow, toReservation } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 
@@ -23,6 +23,7 @@ export const RESERVATION_SELECT = `
     FROM reservations r JOIN venues v ON v.id = r.venue_id JOIN users u ON u.id = r.user_id`;
 export const RESERVATION_ORDER = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
 const NOT_FOUND = 'Rezervacija nije pronađena.';
+const INCOMING_PAGE_SIZE = 20;
 
 // Venues are in Croatia, so "in the past" is judged by the calendar there. Only earlier days are
 // refused: the app offers today's current time as the default, and a guest may book for tonight
@@ -51,12 +52,32 @@ interface Transition {
   from: ReservationStatus[];
   to: ReservationStatus;
   by: 'owner' | 'guest';
+  /** The notice the other side gets. */
+  notice: { kind: NoticeKind; title: string };
 }
 
 const TRANSITIONS: Transition[] = [
-  { action: 'confirm', from: ['pending'], to: 'confirmed', by: 'owner' },
-  { action: 'reject', from: ['pending'], to: 'rejected', by: 'owner' },
-  { action: 'cancel', from: ['pending', 'confirmed'], to: 'cancelled', by: 'guest' },
+  {
+    action: 'confirm',
+    from: ['pending'],
+    to: 'confirmed',
+    by: 'owner',
+    notice: { kind: 'rezervacija_potvrdena', title: 'Rezervacija potvrđena' },
+  },
+  {
+    action: 'reject',
+    from: ['pending'],
+    to: 'rejected',
+    by: 'owner',
+    notice: { kind: 'rezervacija_odbijena', title: 'Rezervacija odbijena' },
+  },
+  {
+    action: 'cancel',
+    from: ['pending', 'confirmed'],
+    to: 'cancelled',
+    by: 'guest',
+    notice: { kind: 'rezervacija_otkazana', title: 'Rezervacija otkazana' },
+  },
 ];
 
 export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
@@ -100,10 +121,11 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
           [venue.id, user.id, body.datum, body.vrijeme, body.brojOsoba, body.napomena ?? ''],
         );
         await queueNotice(tx, venue.owner_id, {
-          kind: 'reservation_new',
+          kind: 'nova_rezervacija',
           title: 'Nova rezervacija',
-          body: `${venue.naziv}: ${shortDate(body.datum)} u ${body.vrijeme}, broj osoba: ${body.brojOsoba}`,
-          data: { type: 'reservation', venueId: venue.id, reservationId: row!.id },
+          body: reservationLine({ venueNaziv: venue.naziv, ...body }),
+          venueId: venue.id,
+          reservationId: row!.id,
         });
         return row!.id;
       });
@@ -124,6 +146,52 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
         [user.id],
       );
       return rows.map(toReservation);
+    },
+  );
+
+  app.get<{ Querystring: { status?: '' | 'pending' | 'confirmed'; page?: number } }>(
+    '/reservations/incoming',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reservations'],
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            status: { type: 'string', enum: ['', 'pending', 'confirmed'] },
+            page: pageNumber,
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: { items: arrayOf(reservationRecord), naCekanju: { type: 'integer' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const status = request.query.status || null;
+      const page = request.query.page ?? 1;
+      // What still needs the owner: every pending request, and confirmed tables that are yet to come.
+      const rows = await db.query<ReservationRow>(
+        `${RESERVATION_SELECT}
+          WHERE v.owner_id = $1
+            AND (r.status = 'pending'
+                 OR (r.status = 'confirmed' AND (r.datum + r.vrijeme::time) >= (now() AT TIME ZONE 'Europe/Zagreb')))
+            AND ($2::text IS NULL OR r.status = $2)
+          ORDER BY r.status = 'pending' DESC, r.datum, r.vrijeme, r.id
+          LIMIT $3 OFFSET $4`,
+        [user.id, status, INCOMING_PAGE_SIZE, (page - 1) * INCOMING_PAGE_SIZE],
+      );
+      const [pending] = await db.query<{ count: number }>(
+        `SELECT count(*)::int AS count FROM reservations r JOIN venues v ON v.id = r.venue_id
+          WHERE v.owner_id = $1 AND r.status = 'pending'`,
+        [user.id],
+      );
+      return { items: rows.map(toReservation), naCekanju: pending?.count ?? 0 };
     },
   );
 
@@ -187,14 +255,18 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
             [current.id, transition.to, transition.from, odgovor ?? null],
           );
           if (rows.length === 0) return false;
-          if (transition.by === 'owner') {
-            await queueNotice(tx, current.user_id, {
-              kind: transition.to === 'confirmed' ? 'reservation_confirmed' : 'reservation_rejected',
-              title: transition.to === 'confirmed' ? 'Rezervacija potvrđena' : 'Rezervacija odbijena',
-              body: `${current.venue_naziv}: ${shortDate(current.datum)} u ${current.vrijeme}`,
-              data: { type: 'reservation', venueId: current.venue_id, reservationId: current.id },
-            });
-          }
+          const line = reservationLine({
+            venueNaziv: current.venue_naziv,
+            datum: current.datum,
+            vrijeme: current.vrijeme,
+            brojOsoba: current.broj_osoba,
+          });
+          await queueNotice(tx, transition.by === 'owner' ? current.user_id : venue!.owner_id, {
+            ...transition.notice,
+            body: odgovor?.trim() ? `${line}. Odgovor: ${odgovor.trim()}` : line,
+            venueId: current.venue_id,
+            reservationId: current.id,
+          });
           return true;
         });
         if (!moved) throw conflict('Rezervaciju u ovom stanju nije moguće promijeniti.');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { hashToken } from '../auth/sessions.ts';
+import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { conflict } from '../http/errors.ts';
 import { idParams, okAnswer, photoUpload, requiredText, text, userRecord } from '../http/schemas.ts';
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
@@ -109,10 +110,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
     async (request) => {
       const user = currentUser(request);
+      // The token is bound to this session: signing out of it unbinds the phone.
       await db.query(
-        `INSERT INTO device_tokens (token, user_id, platform) VALUES ($1, $2, $3)
-         ON CONFLICT (token) DO UPDATE SET user_id = EXCLUDED.user_id, platform = EXCLUDED.platform, updated_at = now()`,
-        [request.body.token, user.id, request.body.platform],
+        `INSERT INTO device_tokens (token, user_id, platform, session_hash) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (token) DO UPDATE SET user_id = EXCLUDED.user_id, platform = EXCLUDED.platform,
+                                           session_hash = EXCLUDED.session_hash, updated_at = now()`,
+        [request.body.token, user.id, request.body.platform, hashToken(bearerToken(request)!)],
       );
       return { ok: true };
     },

@@ -49,10 +49,11 @@ export async function removeVenues(tx: Queryable, venueIds: readonly number[]): 
   );
   for (const booking of bookings) {
     await queueNotice(tx, booking.user_id, {
-      kind: 'venue_removed',
+      kind: 'objekt_uklonjen',
       title: 'Rezervacija otkazana',
       body: `${booking.naziv} više nije u ponudi: rezervacija za ${shortDate(booking.datum)} u ${booking.vrijeme} je otkazana.`,
-      data: { type: 'reservation', venueId: booking.venue_id, reservationId: booking.id },
+      venueId: booking.venue_id,
+      reservationId: booking.id,
     });
   }
   const photos = await tx.query<{ photo_id: number | null }>(

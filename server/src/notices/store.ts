@@ -1,0 +1,100 @@
+import type { Queryable } from '../db/db.ts';
+import { NOTICE_SETTINGS, type NoticeSetting } from './outbox.ts';
+
+export const NOTICES_PAGE_SIZE = 20;
+
+export type NoticeSettings = Record<NoticeSetting, boolean>;
+
+interface NoticeRow {
+  [key: string]: unknown;
+  id: number;
+  kind: string;
+  title: string;
+  body: string;
+  venue_id: number | null;
+  reservation_id: number | null;
+  post_id: number | null;
+  read: boolean;
+  created_at: Date | string;
+}
+
+export interface NoticeItem {
+  id: number;
+  vrsta: string;
+  naslov: string;
+  tekst: string;
+  venueId: number | null;
+  reservationId: number | null;
+  postId: number | null;
+  procitano: boolean;
+  createdAt: string;
+}
+
+const toItem = (row: NoticeRow): NoticeItem => ({
+  id: row.id,
+  vrsta: row.kind,
+  naslov: row.title,
+  tekst: row.body,
+  venueId: row.venue_id,
+  reservationId: row.reservation_id,
+  postId: row.post_id,
+  procitano: row.read,
+  createdAt: new Date(row.created_at).toISOString(),
+});
+
+/** One page of the user's notices, newest first, and how many of all of them are unread. */
+export async function listNotices(
+  db: Queryable,
+  userId: number,
+  page: number,
+): Promise<{ items: NoticeItem[]; neprocitano: number }> {
+  const rows = await db.query<NoticeRow>(
+    `SELECT id, kind, title, body, (data->>'venueId')::int AS venue_id,
+            (data->>'reservationId')::int AS reservation_id, (data->>'postId')::int AS post_id,
+            read_at IS NOT NULL AS read, created_at
+       FROM notices WHERE user_id = $1
+      ORDER BY created_at DESC, id DESC LIMIT $2 OFFSET $3`,
+    [userId, NOTICES_PAGE_SIZE, (page - 1) * NOTICES_PAGE_SIZE],
+  );
+  const [unread] = await db.query<{ count: number }>(
+    'SELECT count(*)::int AS count FROM notices WHERE user_id = $1 AND read_at IS NULL',
+    [userId],
+  );
+  return { items: rows.map(toItem), neprocitano: unread?.count ?? 0 };
+}
+
+/** Marks the given notices of the user read, or all of them when no ids are given. */
+export async function markNoticesRead(
+  db: Queryable,
+  userId: number,
+  ids: number[] | undefined,
+): Promise<void> {
+  await db.query(
+    `UPDATE notices SET read_at = now()
+      WHERE user_id = $1 AND read_at IS NULL AND ($2::int[] IS NULL OR id = ANY($2::int[]))`,
+    [userId, ids ?? null],
+  );
+}
+
+export async function readNoticeSettings(db: Queryable, userId: number): Promise<NoticeSettings> {
+  const [row] = await db.query<NoticeSettings & Record<string, unknown>>(
+    'SELECT objave, rezervacije, podsjetnici FROM notice_settings WHERE user_id = $1',
+    [userId],
+  );
+  return row ?? { objave: true, rezervacije: true, podsjetnici: true };
+}
+
+export async function saveNoticeSettings(
+  db: Queryable,
+  userId: number,
+  settings: NoticeSettings,
+): Promise<NoticeSettings> {
+  const [row] = await db.query<NoticeSettings & Record<string, unknown>>(
+    `INSERT INTO notice_settings (user_id, ${NOTICE_SETTINGS.join(', ')}) VALUES ($1, $2, $3, $4)
+     ON CONFLICT (user_id) DO UPDATE
+       SET objave = EXCLUDED.objave, rezervacije = EXCLUDED.rezervacije, podsjetnici = EXCLUDED.podsjetnici
+     RETURNING objave, rezervacije, podsjetnici`,
+    [userId, settings.objave, settings.rezervacije, settings.podsjetnici],
+  );
+  return row!;
+}

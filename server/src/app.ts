@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerAccountRoutes } from './accounts/routes.ts';
 import { LoginLimiter } from './auth/login-limiter.ts';
@@ -129,10 +130,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }),
   });
 
+  function photoUrl(photoId: number): string;
+  function photoUrl(photoId: number | null): string | null;
+  function photoUrl(photoId: number | null): string | null {
+    return photoId === null ? null : `${config.publicUrl}${BASE_PATH}/photos/${photoId}`;
+  }
   const context: AppContext = {
     db,
     config,
-    photoUrl: (photoId) => (photoId === null ? null : `${config.publicUrl}${BASE_PATH}/photos/${photoId}`),
+    photoUrl,
     loginLimiter: new LoginLimiter(config.loginMaxFailures, config.loginWindowMinutes * 60 * 1000),
   };
   const auth = authHooks(db);
@@ -145,7 +151,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   registerHealthRoutes(app, db);
   await app.register(
-    async (api) => {
+    async (instance) => {
+      const api = instance.withTypeProvider<TypeBoxTypeProvider>();
       registerAuthRoutes(api, context, auth);
       registerUserRoutes(api, context, auth);
       registerAccountRoutes(api, context, auth);

@@ -1,6 +1,11 @@
 import type { Role } from './catalogues.ts';
+import type { MenuCategory, MenuItem, Post, Reservation, Review, User, Venue } from './http/schemas.ts';
 
-export type PhotoUrl = (photoId: number | null) => string | null;
+/** A stored photo's address; a missing photo has none. */
+export interface PhotoUrl {
+  (photoId: number): string;
+  (photoId: number | null): string | null;
+}
 
 export interface UserRow {
   [key: string]: unknown;
@@ -12,16 +17,6 @@ export interface UserRow {
   naziv: string;
   phone: string | null;
   photo_id: number | null;
-}
-
-export interface User {
-  id: number;
-  role: Role;
-  naziv: string;
-  username: string;
-  email: string;
-  phone?: string;
-  photoUrl?: string;
 }
 
 export function toUser(row: UserRow, photoUrl: PhotoUrl): User {
@@ -80,7 +75,7 @@ export function readableDistanceKm(km: number): number {
   return Math.round(km * factor) / factor;
 }
 
-export function toVenue(row: VenueRow, photoUrl: PhotoUrl) {
+export function toVenue(row: VenueRow, photoUrl: PhotoUrl): Venue {
   return {
     id: row.id,
     ownerId: row.owner_id,
@@ -118,7 +113,7 @@ export interface MenuItemRow {
   dostupno: boolean;
 }
 
-export const toMenuItem = (row: MenuItemRow) => ({
+export const toMenuItem = (row: MenuItemRow): MenuItem => ({
   id: row.id,
   categoryId: row.category_id,
   naziv: row.naziv,
@@ -136,7 +131,7 @@ export interface MenuCategoryRow {
   redoslijed: number;
 }
 
-export const toMenuCategory = (row: MenuCategoryRow, items: MenuItemRow[]) => ({
+export const toMenuCategory = (row: MenuCategoryRow, items: MenuItemRow[]): MenuCategory => ({
   id: row.id,
   venueId: row.venue_id,
   naziv: row.naziv,
@@ -158,7 +153,7 @@ export interface PostRow {
   created_at: Date | string;
 }
 
-export const toPost = (row: PostRow, photoUrl: PhotoUrl) => ({
+export const toPost = (row: PostRow, photoUrl: PhotoUrl): Post => ({
   id: row.id,
   venueId: row.venue_id,
   venueNaziv: row.venue_naziv,
@@ -188,7 +183,7 @@ export interface ReservationRow {
   created_at: Date | string;
 }
 
-export const toReservation = (row: ReservationRow) => ({
+export const toReservation = (row: ReservationRow): Reservation => ({
   id: row.id,
   venueId: row.venue_id,
   venueNaziv: row.venue_naziv,
@@ -218,7 +213,7 @@ export interface ReviewRow {
   created_at: Date | string;
 }
 
-export const toReview = (row: ReviewRow, photoUrl: PhotoUrl) => ({
+export const toReview = (row: ReviewRow, photoUrl: PhotoUrl): Review => ({
   id: row.id,
   venueId: row.venue_id,
   userId: row.user_id,

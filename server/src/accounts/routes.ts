@@ -1,19 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { AppError, badRequest, MESSAGES } from '../http/errors.ts';
+import type { Api } from '../http/api.ts';
 import {
-  arrayOf,
-  errorAnswer,
-  menuCategoryRecord,
-  okAnswer,
-  postRecord,
-  reservationRecord,
-  reviewRecord,
+  ErrorAnswer,
+  MenuCategorySchema,
+  OkAnswer,
+  PostSchema,
+  ReservationSchema,
+  ReviewSchema,
   text,
-  userRecord,
-  venueRecord,
+  UserSchema,
+  VenueSchema,
 } from '../http/schemas.ts';
 import { deleteAccount, exportAccount, revokeOtherSessions, setPasswordHash } from './store.ts';
 
@@ -32,49 +33,45 @@ async function confirmPassword(ctx: AppContext, request: FastifyRequest, passwor
   }
 }
 
-const exportAnswer = {
-  type: 'object',
-  properties: {
-    izvezeno: { type: 'string' },
-    profil: {
-      type: 'object',
-      properties: { ...userRecord.properties, createdAt: { type: 'string' } },
-    },
-    rezervacije: arrayOf(reservationRecord),
-    recenzije: arrayOf(reviewRecord),
-    favoriti: arrayOf(venueRecord),
-    obavijesti: arrayOf({ type: 'object', additionalProperties: true }),
-    uredaji: arrayOf({
-      type: 'object',
-      properties: { platform: { type: 'string' }, updatedAt: { type: 'string' } },
+const ExportAnswer = Type.Object({
+  izvezeno: Type.String(),
+  profil: Type.Object({ ...UserSchema.properties, createdAt: Type.String() }),
+  rezervacije: Type.Array(ReservationSchema),
+  recenzije: Type.Array(ReviewSchema),
+  favoriti: Type.Array(VenueSchema),
+  // Whole stored rows, whatever members later versions give them.
+  obavijesti: Type.Array(
+    Type.Unsafe<Record<string, unknown>>({ type: 'object', additionalProperties: true }),
+  ),
+  uredaji: Type.Array(Type.Object({ platform: Type.String(), updatedAt: Type.String() })),
+  objekti: Type.Array(
+    Type.Object({
+      ...VenueSchema.properties,
+      meni: Type.Array(MenuCategorySchema),
+      objave: Type.Array(PostSchema),
     }),
-    objekti: arrayOf({
-      type: 'object',
-      properties: {
-        ...venueRecord.properties,
-        meni: arrayOf(menuCategoryRecord),
-        objave: arrayOf(postRecord),
-      },
-    }),
-  },
-} as const;
+  ),
+});
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+const PASSWORD_MESSAGE = 'Upišite lozinku.';
+
+export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
 
-  app.post<{ Body: { staraLozinka: string; novaLozinka: string } }>(
+  app.post(
     '/auth/password',
     {
       onRequest: auth.required,
       schema: {
         tags: ['auth'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['staraLozinka', 'novaLozinka'],
-          properties: { staraLozinka: text(1000), novaLozinka: text(1000, 6) },
-        },
-        response: { 200: okAnswer, '4xx': errorAnswer },
+        body: Type.Object(
+          {
+            staraLozinka: text(1000, PASSWORD_MESSAGE),
+            novaLozinka: text(1000, 'Nova lozinka mora imati barem 6 znakova.', 6),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 200: OkAnswer, '4xx': ErrorAnswer },
       },
     },
     async (request) => {
@@ -94,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, aut
     '/users/me/export',
     {
       onRequest: auth.required,
-      schema: { tags: ['users'], response: { 200: exportAnswer, '4xx': errorAnswer } },
+      schema: { tags: ['users'], response: { 200: ExportAnswer, '4xx': ErrorAnswer } },
     },
     async (request, reply) => {
       const data = await exportAccount(db, currentUser(request), photoUrl);
@@ -105,19 +102,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext, aut
     },
   );
 
-  app.delete<{ Body: { lozinka: string } }>(
+  app.delete(
     '/users/me',
     {
       onRequest: auth.required,
       schema: {
         tags: ['users'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['lozinka'],
-          properties: { lozinka: text(1000) },
-        },
-        response: { 200: okAnswer, '4xx': errorAnswer },
+        body: Type.Object({ lozinka: text(1000, PASSWORD_MESSAGE) }, { additionalProperties: false }),
+        response: { 200: OkAnswer, '4xx': ErrorAnswer },
       },
     },
     async (request) => {

@@ -1,190 +1,268 @@
+import { type Static, type TOptional, type TSchema, Type } from 'typebox';
 import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../catalogues.ts';
+
+// Every request rule carries the sentence a failed check answers with (`errorMessage`, read by
+// messageForValidation); a rule without one answers with the generic "Neispravni podaci u zahtjevu.".
 
 export const MAX_ID = 2147483647;
 
-export const idSchema = { type: 'integer', minimum: 1, maximum: MAX_ID } as const;
+export const id = (errorMessage = 'Neispravan identifikator.') =>
+  Type.Integer({ minimum: 1, maximum: MAX_ID, errorMessage });
 
-export const idParams = (...names: string[]) => ({
-  type: 'object',
-  required: names,
-  properties: Object.fromEntries(names.map((name) => [name, idSchema])),
-});
+/** Path parameters that are all ids. */
+export const idParams = <const Name extends string>(...names: Name[]) =>
+  Type.Object(Object.fromEntries(names.map((name) => [name, id()])) as Record<Name, ReturnType<typeof id>>);
+
+/** An object whose members may each be left out; unknown members are dropped. */
+export const optionalMembers = <T extends Record<string, TSchema>>(members: T) =>
+  Type.Object(
+    Object.fromEntries(Object.entries(members).map(([key, schema]) => [key, Type.Optional(schema)])) as {
+      [K in keyof T]: TOptional<T[K]>;
+    },
+    { additionalProperties: false },
+  );
+
+export const text = (maxLength: number, errorMessage: string, minLength = 0) =>
+  Type.String({ minLength, maxLength, errorMessage });
 
 /** A page number of a paged list, from 1. */
-export const pageNumber = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
-
-export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+export const pageNumber = Type.Integer({
+  minimum: 1,
+  maximum: 100000,
+  default: 1,
+  errorMessage: 'Stranica mora biti pozitivan cijeli broj.',
+});
 
 /** A required text that must hold something besides blanks. */
-export const requiredText = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\S' }) as const;
+export const requiredText = (maxLength: number, errorMessage: string) =>
+  Type.String({ maxLength, pattern: '\\S', errorMessage });
 
-export const nullable = <T extends object>(schema: T) => ({ anyOf: [schema, { type: 'null' }] });
+/** One of a catalogue's codes, kept as a plain string enum (coercion and the serializer read `type`). */
+export const oneOf = <const T extends readonly (string | number)[]>(
+  values: T,
+  options: { errorMessage?: string; default?: T[number] } = {},
+) =>
+  Type.Unsafe<T[number]>({
+    type: typeof values[0] === 'number' ? 'integer' : 'string',
+    enum: [...values],
+    ...options,
+  });
 
-export const dateTimeText = {
-  type: 'string',
-  maxLength: 40,
-  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?$',
-} as const;
+/** A number or null in one `type` list, which the serializer writes without trying each branch. */
+export const numberOrNull = (options: { minimum?: number; maximum?: number; errorMessage?: string } = {}) =>
+  Type.Unsafe<number | null>({ type: ['number', 'null'], ...options });
 
-export const dayHours = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    od: { type: 'string', pattern: '^(([01]?\\d|2[0-3]):[0-5]\\d|24:00)?$' },
-    do: { type: 'string', pattern: '^(([01]?\\d|2[0-3]):[0-5]\\d|24:00)?$' },
-  },
-} as const;
+export const stringOrNull = () => Type.Unsafe<string | null>({ type: ['string', 'null'] });
 
-export const radnoVrijeme = {
-  type: 'object',
-  additionalProperties: false,
-  properties: Object.fromEntries(DANI.map((day) => [day, dayHours])),
-} as const;
+export const nullable = <T extends TSchema>(schema: T, errorMessage?: string) =>
+  Type.Union([schema, Type.Null()], errorMessage === undefined ? {} : { errorMessage });
 
-export const venueTip = { type: 'string', enum: [...VENUE_TIPOVI] } as const;
-export const zupanija = { type: 'string', enum: ['', ...ZUPANIJE] } as const;
-export const sadrzaji = {
-  type: 'array',
+export const dateTimeText = (errorMessage: string) =>
+  Type.String({
+    maxLength: 40,
+    pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?$',
+    errorMessage,
+  });
+
+export const USERNAME_MESSAGE =
+  'Korisničko ime mora imati od 3 do 50 znakova: slova, brojke, točku, crticu ili podvlaku.';
+export const usernameSchema = Type.String({
+  pattern: '^[\\p{L}\\p{N}._-]{3,50}$',
+  errorMessage: USERNAME_MESSAGE,
+});
+
+export const emailSchema = Type.String({
+  maxLength: 254,
+  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+  errorMessage: 'Unesite ispravnu e-mail adresu.',
+});
+
+export const phoneSchema = text(50, 'Broj telefona smije imati najviše 50 znakova.');
+export const mobileNumberSchema = text(50, 'Broj mobitela smije imati najviše 50 znakova.');
+export const nazivSchema = requiredText(120, 'Naziv je obavezan i smije imati najviše 120 znakova.');
+
+const HOURS_MESSAGE = 'Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
+const clock = Type.String({ pattern: '^(([01]?\\d|2[0-3]):[0-5]\\d|24:00)?$', errorMessage: HOURS_MESSAGE });
+
+export const dayHours = Type.Object(
+  { od: Type.Optional(clock), do: Type.Optional(clock) },
+  { additionalProperties: false },
+);
+
+type Dan = (typeof DANI)[number];
+export const radnoVrijeme = Type.Object(
+  Object.fromEntries(DANI.map((day) => [day, Type.Optional(dayHours)])) as Record<
+    Dan,
+    ReturnType<typeof Type.Optional<typeof dayHours>>
+  >,
+  { additionalProperties: false, errorMessage: HOURS_MESSAGE },
+);
+
+export const venueTip = oneOf(VENUE_TIPOVI, { errorMessage: 'Odabrana vrsta nije poznata.' });
+export const zupanija = oneOf(['', ...ZUPANIJE], { errorMessage: 'Odabrana županija nije poznata.' });
+const SADRZAJ_MESSAGE = 'Odabrani sadržaj nije poznat.';
+export const sadrzaji = Type.Array(oneOf(SADRZAJI, { errorMessage: SADRZAJ_MESSAGE }), {
   maxItems: SADRZAJI.length,
   uniqueItems: true,
-  items: { type: 'string', enum: [...SADRZAJI] },
-} as const;
+  errorMessage: SADRZAJ_MESSAGE,
+});
+export const latitude = numberOrNull({
+  minimum: -90,
+  maximum: 90,
+  errorMessage: 'Geografska širina mora biti broj od -90 do 90.',
+});
+export const longitude = numberOrNull({
+  minimum: -180,
+  maximum: 180,
+  errorMessage: 'Geografska dužina mora biti broj od -180 do 180.',
+});
 
 export const photoUpload = {
-  imageBase64: { type: 'string', minLength: 1, maxLength: 8 * 1024 * 1024 },
-  mime: { type: 'string', maxLength: 100 },
-} as const;
+  imageBase64: Type.String({
+    minLength: 1,
+    maxLength: 8 * 1024 * 1024,
+    errorMessage: 'Fotografija nije ispravno poslana.',
+  }),
+  mime: Type.Optional(
+    Type.String({ maxLength: 100, errorMessage: 'Dopuštene su samo fotografije JPEG, PNG i WebP.' }),
+  ),
+};
 
-export const okAnswer = {
-  type: 'object',
-  properties: { ok: { type: 'boolean' } },
-} as const;
+export const OkAnswer = Type.Object({ ok: Type.Boolean() });
 
-export const errorAnswer = {
-  type: 'object',
-  properties: { code: { type: 'string' }, message: { type: 'string' } },
-} as const;
+export const ErrorAnswer = Type.Object({ code: Type.String(), message: Type.String() });
 
-export const userRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    role: { type: 'string' },
-    naziv: { type: 'string' },
-    username: { type: 'string' },
-    email: { type: 'string' },
-    phone: { type: 'string' },
-    photoUrl: { type: 'string' },
-  },
-} as const;
+export const PhotoAnswer = Type.Object({ photoUrl: Type.String() });
 
-const hoursRecord = {
+export const UserSchema = Type.Object({
+  id: Type.Integer(),
+  role: Type.String(),
+  naziv: Type.String(),
+  username: Type.String(),
+  email: Type.String(),
+  phone: Type.Optional(Type.String()),
+  photoUrl: Type.Optional(Type.String()),
+});
+export type User = Static<typeof UserSchema>;
+
+export const SessionSchema = Type.Object({ token: Type.String(), user: UserSchema });
+
+const hoursRecord = Type.Unsafe<Record<string, { od?: string; do?: string }>>({
   type: 'object',
   additionalProperties: {
     type: 'object',
     properties: { od: { type: 'string' }, do: { type: 'string' } },
   },
-} as const;
+});
 
-export const venueRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    ownerId: { type: 'integer' },
-    naziv: { type: 'string' },
-    tip: { type: 'string' },
-    opis: { type: 'string' },
-    zupanija: { type: 'string' },
-    mjesto: { type: 'string' },
-    adresa: { type: 'string' },
-    telefon: { type: 'string' },
-    lat: { type: ['number', 'null'] },
-    lng: { type: ['number', 'null'] },
-    sadrzaji: { type: 'array', items: { type: 'string' } },
-    radnoVrijeme: hoursRecord,
-    rezervacijeUkljucene: { type: 'boolean' },
-    coverPhoto: { type: ['string', 'null'] },
-    ratingAvg: { type: 'number' },
-    ratingCount: { type: 'integer' },
-    distanceKm: { type: ['number', 'null'] },
-    isFavorite: { type: 'boolean' },
-    createdAt: { type: 'string' },
-  },
-} as const;
+export const VenueSchema = Type.Object({
+  id: Type.Integer(),
+  ownerId: Type.Integer(),
+  naziv: Type.String(),
+  tip: Type.String(),
+  opis: Type.String(),
+  zupanija: Type.String(),
+  mjesto: Type.String(),
+  adresa: Type.String(),
+  telefon: Type.String(),
+  lat: numberOrNull(),
+  lng: numberOrNull(),
+  sadrzaji: Type.Array(Type.String()),
+  radnoVrijeme: hoursRecord,
+  rezervacijeUkljucene: Type.Boolean(),
+  coverPhoto: stringOrNull(),
+  ratingAvg: Type.Number(),
+  ratingCount: Type.Integer(),
+  // Only a listing from a position has a distance, and only a signed-in caller a favourite flag.
+  distanceKm: Type.Optional(numberOrNull()),
+  isFavorite: Type.Optional(Type.Boolean()),
+  createdAt: Type.String(),
+});
+export type Venue = Static<typeof VenueSchema>;
 
-export const menuItemRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    categoryId: { type: 'integer' },
-    naziv: { type: 'string' },
-    opis: { type: 'string' },
-    cijena: { type: 'number' },
-    valuta: { type: 'string' },
-    dostupno: { type: 'boolean' },
-  },
-} as const;
+export const VenuePageSchema = Type.Object({
+  items: Type.Array(VenueSchema),
+  page: Type.Integer(),
+  perPage: Type.Integer(),
+  total: Type.Integer(),
+});
 
-export const menuCategoryRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    venueId: { type: 'integer' },
-    naziv: { type: 'string' },
-    redoslijed: { type: 'integer' },
-    items: { type: 'array', items: menuItemRecord },
-  },
-} as const;
+export const MenuItemSchema = Type.Object({
+  id: Type.Integer(),
+  categoryId: Type.Integer(),
+  naziv: Type.String(),
+  opis: Type.String(),
+  cijena: Type.Number(),
+  valuta: Type.String(),
+  dostupno: Type.Boolean(),
+});
+export type MenuItem = Static<typeof MenuItemSchema>;
 
-export const postRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    venueId: { type: 'integer' },
-    venueNaziv: { type: 'string' },
-    tip: { type: 'string' },
-    naslov: { type: 'string' },
-    opis: { type: 'string' },
-    slika: { type: ['string', 'null'] },
-    pocetak: { type: ['string', 'null'] },
-    kraj: { type: ['string', 'null'] },
-    createdAt: { type: 'string' },
-  },
-} as const;
+export const MenuCategorySchema = Type.Object({
+  id: Type.Integer(),
+  venueId: Type.Integer(),
+  naziv: Type.String(),
+  redoslijed: Type.Integer(),
+  items: Type.Array(MenuItemSchema),
+});
+export type MenuCategory = Static<typeof MenuCategorySchema>;
 
-export const reservationRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    venueId: { type: 'integer' },
-    venueNaziv: { type: 'string' },
-    userId: { type: 'integer' },
-    userName: { type: 'string' },
-    userPhone: { type: 'string' },
-    status: { type: 'string' },
-    datum: { type: 'string' },
-    vrijeme: { type: 'string' },
-    brojOsoba: { type: 'integer' },
-    napomena: { type: 'string' },
-    odgovorUgostitelja: { type: 'string' },
-    createdAt: { type: 'string' },
-  },
-} as const;
+export const PostSchema = Type.Object({
+  id: Type.Integer(),
+  venueId: Type.Integer(),
+  venueNaziv: Type.String(),
+  tip: Type.String(),
+  naslov: Type.String(),
+  opis: Type.String(),
+  slika: stringOrNull(),
+  pocetak: stringOrNull(),
+  kraj: stringOrNull(),
+  createdAt: Type.String(),
+});
+export type Post = Static<typeof PostSchema>;
 
-export const reviewRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    venueId: { type: 'integer' },
-    userId: { type: 'integer' },
-    userName: { type: 'string' },
-    userPhoto: { type: ['string', 'null'] },
-    ocjena: { type: 'integer' },
-    komentar: { type: 'string' },
-    odgovor: { type: ['string', 'null'] },
-    potvrdenPosjet: { type: 'boolean' },
-    createdAt: { type: 'string' },
-  },
-} as const;
+export const ReservationSchema = Type.Object({
+  id: Type.Integer(),
+  venueId: Type.Integer(),
+  venueNaziv: Type.String(),
+  userId: Type.Integer(),
+  userName: Type.String(),
+  userPhone: Type.String(),
+  status: Type.String(),
+  datum: Type.String(),
+  vrijeme: Type.String(),
+  brojOsoba: Type.Integer(),
+  napomena: Type.String(),
+  odgovorUgostitelja: Type.String(),
+  createdAt: Type.String(),
+});
+export type Reservation = Static<typeof ReservationSchema>;
 
-export const arrayOf = <T extends object>(items: T) => ({ type: 'array', items }) as const;
+export const ReviewSchema = Type.Object({
+  id: Type.Integer(),
+  venueId: Type.Integer(),
+  userId: Type.Integer(),
+  userName: Type.String(),
+  userPhoto: stringOrNull(),
+  ocjena: Type.Integer(),
+  komentar: Type.String(),
+  odgovor: stringOrNull(),
+  potvrdenPosjet: Type.Boolean(),
+  createdAt: Type.String(),
+});
+export type Review = Static<typeof ReviewSchema>;
+
+const integerOrNull = () => Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+
+export const NoticeSchema = Type.Object({
+  id: Type.Integer(),
+  vrsta: Type.String(),
+  naslov: Type.String(),
+  tekst: Type.String(),
+  venueId: integerOrNull(),
+  reservationId: integerOrNull(),
+  postId: integerOrNull(),
+  procitano: Type.Boolean(),
+  createdAt: Type.String(),
+});
+export type Notice = Static<typeof NoticeSchema>;

@@ -1,81 +1,50 @@
-import type { FastifyInstance } from 'fastify';
+import { type TBoolean, Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
-import { idSchema, pageNumber } from '../http/schemas.ts';
-import { NOTICE_SETTINGS } from './outbox.ts';
-import {
-  listNotices,
-  markNoticesRead,
-  type NoticeSettings,
-  readNoticeSettings,
-  saveNoticeSettings,
-} from './store.ts';
+import type { Api } from '../http/api.ts';
+import { id, NoticeSchema, optionalMembers, pageNumber } from '../http/schemas.ts';
+import { NOTICE_SETTINGS, type NoticeSetting } from './outbox.ts';
+import { listNotices, markNoticesRead, readNoticeSettings, saveNoticeSettings } from './store.ts';
 
-const nullableId = { type: ['integer', 'null'] } as const;
+const NoticePage = Type.Object({ items: Type.Array(NoticeSchema), neprocitano: Type.Integer() });
 
-const noticePage = {
-  type: 'object',
-  properties: {
-    items: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          vrsta: { type: 'string' },
-          naslov: { type: 'string' },
-          tekst: { type: 'string' },
-          venueId: nullableId,
-          reservationId: nullableId,
-          postId: nullableId,
-          procitano: { type: 'boolean' },
-          createdAt: { type: 'string' },
-        },
-      },
-    },
-    neprocitano: { type: 'integer' },
-  },
-} as const;
+const NoticeSettingsSchema = Type.Object(
+  Object.fromEntries(NOTICE_SETTINGS.map((name) => [name, Type.Boolean()])) as Record<
+    NoticeSetting,
+    TBoolean
+  >,
+  { additionalProperties: false },
+);
 
-const noticeSettings = {
-  type: 'object',
-  additionalProperties: false,
-  required: [...NOTICE_SETTINGS],
-  properties: Object.fromEntries(NOTICE_SETTINGS.map((name) => [name, { type: 'boolean' }])),
-} as const;
-
-export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerNoticeRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db } = ctx;
 
-  app.get<{ Querystring: { page?: number } }>(
+  app.get(
     '/notices',
     {
       onRequest: auth.required,
       schema: {
         tags: ['notices'],
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { page: pageNumber },
-        },
-        response: { 200: noticePage },
+        querystring: optionalMembers({ page: pageNumber }),
+        response: { 200: NoticePage },
       },
     },
     async (request) => listNotices(db, currentUser(request).id, request.query.page ?? 1),
   );
 
-  app.post<{ Body: { ids?: number[] } | undefined }>(
+  app.post(
     '/notices/read',
     {
       onRequest: auth.required,
       schema: {
         tags: ['notices'],
-        body: {
+        // Without a body every notice is marked read.
+        body: Type.Unsafe<{ ids?: number[] } | null | undefined>({
           type: ['object', 'null'],
           additionalProperties: false,
-          properties: { ids: { type: 'array', maxItems: 500, items: idSchema } },
-        },
-        response: { 204: { type: 'null' } },
+          properties: { ids: Type.Array(id(), { maxItems: 500 }) },
+        }),
+        response: { 204: Type.Unsafe<void>({ type: 'null' }) },
       },
     },
     async (request, reply) => {
@@ -86,15 +55,15 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext, auth
 
   app.get(
     '/users/me/notice-settings',
-    { onRequest: auth.required, schema: { tags: ['notices'], response: { 200: noticeSettings } } },
+    { onRequest: auth.required, schema: { tags: ['notices'], response: { 200: NoticeSettingsSchema } } },
     async (request) => readNoticeSettings(db, currentUser(request).id),
   );
 
-  app.put<{ Body: NoticeSettings }>(
+  app.put(
     '/users/me/notice-settings',
     {
       onRequest: auth.required,
-      schema: { tags: ['notices'], body: noticeSettings, response: { 200: noticeSettings } },
+      schema: { tags: ['notices'], body: NoticeSettingsSchema, response: { 200: NoticeSettingsSchema } },
     },
     async (request) => saveNoticeSettings(db, currentUser(request).id, request.body),
   );

@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/db.ts';
+import type { Notice } from '../http/schemas.ts';
 import { NOTICE_SETTINGS, type NoticeSetting } from './outbox.ts';
 
 export const NOTICES_PAGE_SIZE = 20;
@@ -18,19 +19,7 @@ interface NoticeRow {
   created_at: Date | string;
 }
 
-export interface NoticeItem {
-  id: number;
-  vrsta: string;
-  naslov: string;
-  tekst: string;
-  venueId: number | null;
-  reservationId: number | null;
-  postId: number | null;
-  procitano: boolean;
-  createdAt: string;
-}
-
-const toItem = (row: NoticeRow): NoticeItem => ({
+const toItem = (row: NoticeRow): Notice => ({
   id: row.id,
   vrsta: row.kind,
   naslov: row.title,
@@ -47,7 +36,7 @@ export async function listNotices(
   db: Queryable,
   userId: number,
   page: number,
-): Promise<{ items: NoticeItem[]; neprocitano: number }> {
+): Promise<{ items: Notice[]; neprocitano: number }> {
   const rows = await db.query<NoticeRow>(
     `SELECT id, kind, title, body, (data->>'venueId')::int AS venue_id,
             (data->>'reservationId')::int AS reservation_id, (data->>'postId')::int AS post_id,

@@ -1,62 +1,49 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { createSession, revokeSession } from '../auth/sessions.ts';
-import { ROLES, type Role } from '../catalogues.ts';
+import { ROLES } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { AppError, conflict, MESSAGES, unauthorized } from '../http/errors.ts';
-import { errorAnswer, okAnswer, requiredText, text, userRecord } from '../http/schemas.ts';
+import type { Api } from '../http/api.ts';
+import {
+  emailSchema,
+  ErrorAnswer,
+  mobileNumberSchema,
+  OkAnswer,
+  oneOf,
+  SessionSchema,
+  text,
+  USERNAME_MESSAGE,
+  nazivSchema,
+  UserSchema,
+  usernameSchema,
+} from '../http/schemas.ts';
 import { toUser, type UserRow } from '../records.ts';
 import { isUniqueViolation } from './db-errors.ts';
 
-interface RegisterBody {
-  username: string;
-  email: string;
-  password: string;
-  role: Role;
-  naziv: string;
-  mobile_number?: string;
-}
+const PASSWORD_MESSAGE = 'Lozinka mora imati barem 6 znakova.';
 
-interface LoginBody {
-  username: string;
-  password: string;
-}
-
-export const usernameSchema = { type: 'string', pattern: '^[\\p{L}\\p{N}._-]{3,50}$' } as const;
-export const emailSchema = {
-  type: 'string',
-  maxLength: 254,
-  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
-} as const;
-
-const sessionAnswer = {
-  type: 'object',
-  properties: { token: { type: 'string' }, user: userRecord },
-} as const;
-
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, config, photoUrl, loginLimiter } = ctx;
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/auth/register',
     {
       schema: {
         tags: ['auth'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['username', 'email', 'password', 'role', 'naziv'],
-          properties: {
+        body: Type.Object(
+          {
             username: usernameSchema,
             email: emailSchema,
-            password: text(1000, 6),
-            role: { type: 'string', enum: [...ROLES] },
-            naziv: requiredText(120),
-            mobile_number: text(50),
+            password: text(1000, PASSWORD_MESSAGE, 6),
+            role: oneOf(ROLES, { errorMessage: 'Uloga mora biti "user" ili "owner".' }),
+            naziv: nazivSchema,
+            mobile_number: Type.Optional(mobileNumberSchema),
           },
-        },
-        response: { 201: sessionAnswer, '4xx': errorAnswer },
+          { additionalProperties: false },
+        ),
+        response: { 201: SessionSchema, '4xx': ErrorAnswer },
       },
     },
     async (request, reply) => {
@@ -81,18 +68,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/auth/login',
     {
       schema: {
         tags: ['auth'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['username', 'password'],
-          properties: { username: text(100), password: text(1000) },
-        },
-        response: { 200: sessionAnswer, '4xx': errorAnswer },
+        body: Type.Object(
+          { username: text(100, USERNAME_MESSAGE), password: text(1000, PASSWORD_MESSAGE) },
+          { additionalProperties: false },
+        ),
+        response: { 200: SessionSchema, '4xx': ErrorAnswer },
       },
     },
     async (request) => {
@@ -118,14 +103,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     '/auth/validate',
     {
       onRequest: auth.required,
-      schema: { tags: ['auth'], response: { 200: userRecord, '4xx': errorAnswer } },
+      schema: { tags: ['auth'], response: { 200: UserSchema, '4xx': ErrorAnswer } },
     },
     async (request) => toUser(currentUser(request), photoUrl),
   );
 
   app.post(
     '/auth/logout',
-    { onRequest: auth.required, schema: { tags: ['auth'], response: { 200: okAnswer, '4xx': errorAnswer } } },
+    { onRequest: auth.required, schema: { tags: ['auth'], response: { 200: OkAnswer, '4xx': ErrorAnswer } } },
     async (request) => {
       const token = bearerToken(request);
       if (token) await revokeSession(db, token);

@@ -1,16 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
-import { arrayOf, idParams, okAnswer, venueRecord } from '../http/schemas.ts';
+import type { Api } from '../http/api.ts';
+import { idParams, OkAnswer, VenueSchema } from '../http/schemas.ts';
 import { toVenue, type VenueRow } from '../records.ts';
 import { findVenue } from '../venues/venue-store.ts';
 
-export function registerFavoriteRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerFavoriteRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
 
   app.get(
     '/favorites',
-    { onRequest: auth.required, schema: { tags: ['favorites'], response: { 200: arrayOf(venueRecord) } } },
+    { onRequest: auth.required, schema: { tags: ['favorites'], response: { 200: Type.Array(VenueSchema) } } },
     async (request) => {
       const user = currentUser(request);
       const rows = await db.query<VenueRow>(
@@ -22,11 +23,11 @@ export function registerFavoriteRoutes(app: FastifyInstance, ctx: AppContext, au
     },
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/venues/:id/favorite',
     {
       onRequest: auth.required,
-      schema: { tags: ['favorites'], params: idParams('id'), response: { 200: okAnswer } },
+      schema: { tags: ['favorites'], params: idParams('id'), response: { 200: OkAnswer } },
     },
     async (request) => {
       const user = currentUser(request);
@@ -39,11 +40,11 @@ export function registerFavoriteRoutes(app: FastifyInstance, ctx: AppContext, au
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/venues/:id/favorite',
     {
       onRequest: auth.required,
-      schema: { tags: ['favorites'], params: idParams('id'), response: { 200: okAnswer } },
+      schema: { tags: ['favorites'], params: idParams('id'), response: { 200: OkAnswer } },
     },
     async (request) => {
       const user = currentUser(request);

@@ -1,16 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import type { Api } from '../http/api.ts';
 import {
-  arrayOf,
+  id,
   idParams,
-  idSchema,
-  menuCategoryRecord,
-  menuItemRecord,
-  okAnswer,
-  requiredText,
+  MenuCategorySchema,
+  MenuItemSchema,
+  nazivSchema,
+  OkAnswer,
+  optionalMembers,
   text,
 } from '../http/schemas.ts';
 import {
@@ -22,35 +23,26 @@ import {
 } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 
-interface ItemFields {
-  naziv?: string;
-  opis?: string;
-  cijena?: number;
-  valuta?: string;
-  dostupno?: boolean;
-}
+const cijena = Type.Number({
+  minimum: 0,
+  maximum: 100000,
+  errorMessage: 'Cijena mora biti broj od 0 do 100000.',
+});
+const itemMembers = {
+  opis: Type.Optional(text(1000, 'Opis je predugačak.')),
+  valuta: Type.Optional(Type.String({ pattern: '^[A-Z]{3}$' })),
+  dostupno: Type.Optional(Type.Boolean({ errorMessage: 'Neispravna vrijednost dostupnosti.' })),
+};
+const NewItem = Type.Object({ naziv: nazivSchema, cijena, ...itemMembers }, { additionalProperties: false });
+type NewItemFields = Static<typeof NewItem>;
+const categoryId = id('Odaberite kategoriju jelovnika.');
 
-interface CreateItemBody extends ItemFields {
-  naziv: string;
-  cijena: number;
-  categoryId: number;
-}
-
-interface CategoryBody {
-  naziv: string;
-  redoslijed?: number;
-  items?: (ItemFields & { naziv: string; cijena: number })[];
-}
-
-const itemProperties = {
-  naziv: requiredText(120),
-  opis: text(1000),
-  cijena: { type: 'number', minimum: 0, maximum: 100000 },
-  valuta: { type: 'string', pattern: '^[A-Z]{3}$' },
-  dostupno: { type: 'boolean' },
+const REDOSLIJED_RULE = {
+  minimum: -100000,
+  maximum: 100000,
+  errorMessage: 'Redoslijed mora biti cijeli broj.',
 } as const;
-
-const redoslijed = { type: 'integer', minimum: -100000, maximum: 100000 } as const;
+const redoslijed = Type.Integer(REDOSLIJED_RULE);
 
 const CATEGORY_NOT_FOUND = 'Kategorija nije pronađena.';
 const ITEM_NOT_FOUND = 'Artikl nije pronađen.';
@@ -85,11 +77,7 @@ async function ownedItem(
   return item;
 }
 
-async function insertItem(
-  db: Queryable,
-  categoryId: number,
-  item: ItemFields & { naziv: string; cijena: number },
-) {
+async function insertItem(db: Queryable, categoryId: number, item: NewItemFields) {
   const [row] = await db.query<MenuItemRow>(
     `INSERT INTO menu_items (category_id, naziv, opis, cijena, valuta, dostupno)
      VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,
@@ -116,45 +104,34 @@ export async function loadVenueMenu(db: Queryable, venueId: number) {
   );
 }
 
-export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db } = ctx;
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/venues/:id/menu',
     {
       onRequest: auth.optional,
-      schema: { tags: ['menu'], params: idParams('id'), response: { 200: arrayOf(menuCategoryRecord) } },
+      schema: { tags: ['menu'], params: idParams('id'), response: { 200: Type.Array(MenuCategorySchema) } },
     },
     async (request) => loadVenueMenu(db, (await findVenue(db, request.params.id)).id),
   );
 
-  app.post<{ Params: { venueId: number }; Body: CategoryBody }>(
+  app.post(
     '/venues/:venueId/menu/categories',
     {
       onRequest: auth.required,
       schema: {
         tags: ['menu'],
         params: idParams('venueId'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['naziv'],
-          properties: {
-            naziv: requiredText(120),
-            redoslijed: { ...redoslijed, default: 0 },
-            items: {
-              type: 'array',
-              maxItems: 200,
-              items: {
-                type: 'object',
-                additionalProperties: false,
-                required: ['naziv', 'cijena'],
-                properties: itemProperties,
-              },
-            },
+        body: Type.Object(
+          {
+            naziv: nazivSchema,
+            redoslijed: Type.Optional(Type.Integer({ ...REDOSLIJED_RULE, default: 0 })),
+            items: Type.Optional(Type.Array(NewItem, { maxItems: 200 })),
           },
-        },
-        response: { 201: menuCategoryRecord },
+          { additionalProperties: false },
+        ),
+        response: { 201: MenuCategorySchema },
       },
     },
     async (request, reply) => {
@@ -173,19 +150,15 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.put<{ Params: { id: number }; Body: { naziv?: string; redoslijed?: number } }>(
+  app.put(
     '/menu/categories/:id',
     {
       onRequest: auth.required,
       schema: {
         tags: ['menu'],
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { naziv: requiredText(120), redoslijed },
-        },
-        response: { 200: menuCategoryRecord },
+        body: optionalMembers({ naziv: nazivSchema, redoslijed }),
+        response: { 200: MenuCategorySchema },
       },
     },
     async (request) => {
@@ -203,11 +176,11 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/menu/categories/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['menu'], params: idParams('id'), response: { 200: okAnswer } },
+      schema: { tags: ['menu'], params: idParams('id'), response: { 200: OkAnswer } },
     },
     async (request) => {
       await ownedCategory(db, request.params.id, currentUser(request));
@@ -216,20 +189,18 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.post<{ Params: { venueId: number }; Body: CreateItemBody }>(
+  app.post(
     '/venues/:venueId/menu/items',
     {
       onRequest: auth.required,
       schema: {
         tags: ['menu'],
         params: idParams('venueId'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['naziv', 'cijena', 'categoryId'],
-          properties: { ...itemProperties, categoryId: idSchema },
-        },
-        response: { 201: menuItemRecord },
+        body: Type.Object(
+          { naziv: nazivSchema, cijena, ...itemMembers, categoryId },
+          { additionalProperties: false },
+        ),
+        response: { 201: MenuItemSchema },
       },
     },
     async (request, reply) => {
@@ -244,19 +215,23 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.put<{ Params: { id: number }; Body: ItemFields & { categoryId?: number } }>(
+  app.put(
     '/menu/items/:id',
     {
       onRequest: auth.required,
       schema: {
         tags: ['menu'],
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { ...itemProperties, categoryId: idSchema },
-        },
-        response: { 200: menuItemRecord },
+        body: Type.Object(
+          {
+            naziv: Type.Optional(nazivSchema),
+            cijena: Type.Optional(cijena),
+            ...itemMembers,
+            categoryId: Type.Optional(categoryId),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 200: MenuItemSchema },
       },
     },
     async (request) => {
@@ -287,11 +262,11 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/menu/items/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['menu'], params: idParams('id'), response: { 200: okAnswer } },
+      schema: { tags: ['menu'], params: idParams('id'), response: { 200: OkAnswer } },
     },
     async (request) => {
       await ownedItem(db, request.params.id, currentUser(request));

@@ -1,18 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { POST_TIPOVI } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import type { Api } from '../http/api.ts';
 import {
-  arrayOf,
   dateTimeText,
   idParams,
   nullable,
-  okAnswer,
+  OkAnswer,
+  oneOf,
+  optionalMembers,
   pageNumber,
   photoUpload,
-  postRecord,
+  PostSchema,
   requiredText,
   text,
 } from '../http/schemas.ts';
@@ -24,29 +26,22 @@ import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 const FEED_PAGE_SIZE = 20;
 
 /** A new post, and how many followers were told of it. */
-const createdPostAnswer = {
-  ...postRecord,
-  properties: { ...postRecord.properties, obavijesteniPratitelji: { type: 'integer' } },
-} as const;
+const CreatedPostAnswer = Type.Object({ ...PostSchema.properties, obavijesteniPratitelji: Type.Integer() });
 
-interface PostBody {
-  tip?: string;
-  naslov?: string;
-  opis?: string;
-  pocetak?: string | null;
-  kraj?: string | null;
-  imageBase64?: string;
-  mime?: string;
-}
-
-const postBodyProperties = {
-  tip: { type: 'string', enum: [...POST_TIPOVI] },
-  naslov: requiredText(200),
-  opis: text(5000),
-  pocetak: nullable(dateTimeText),
-  kraj: nullable(dateTimeText),
+const postMembers = {
+  tip: oneOf(POST_TIPOVI, { errorMessage: 'Odabrana vrsta nije poznata.' }),
+  naslov: requiredText(200, 'Naslov je obavezan i smije imati najviše 200 znakova.'),
+  opis: text(5000, 'Opis je predugačak.'),
+  pocetak: nullable(dateTimeText('Početak mora biti datum i vrijeme u obliku ISO 8601.')),
+  kraj: nullable(dateTimeText('Kraj mora biti datum i vrijeme u obliku ISO 8601.')),
   ...photoUpload,
-} as const;
+};
+const PostChangesBody = optionalMembers(postMembers);
+const { tip, naslov, ...otherPostMembers } = postMembers;
+const NewPostBody = Type.Object(
+  { tip, naslov, ...optionalMembers(otherPostMembers).properties },
+  { additionalProperties: false },
+);
 
 const ACTIVE = '(p.kraj IS NULL OR p.kraj > now())';
 export const POST_SELECT =
@@ -80,22 +75,20 @@ async function ownedPost(db: Queryable, id: number, user: UserRow): Promise<Post
   return post;
 }
 
-export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
 
-  app.get<{ Params: { id: number }; Querystring: { sve?: number } }>(
+  app.get(
     '/venues/:id/posts',
     {
       onRequest: auth.optional,
       schema: {
         tags: ['posts'],
         params: idParams('id'),
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { sve: { type: 'integer', enum: [0, 1] } },
-        },
-        response: { 200: arrayOf(postRecord) },
+        querystring: optionalMembers({
+          sve: oneOf([0, 1], { errorMessage: 'Neispravna vrijednost parametra sve.' }),
+        }),
+        response: { 200: Type.Array(PostSchema) },
       },
     },
     async (request) => {
@@ -109,18 +102,14 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.get<{ Querystring: { page?: number } }>(
+  app.get(
     '/posts/feed',
     {
       onRequest: auth.required,
       schema: {
         tags: ['posts'],
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { page: pageNumber },
-        },
-        response: { 200: arrayOf(postRecord) },
+        querystring: optionalMembers({ page: pageNumber }),
+        response: { 200: Type.Array(PostSchema) },
       },
     },
     async (request) => {
@@ -139,7 +128,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.post<{ Params: { id: number }; Body: PostBody & { tip: string; naslov: string } }>(
+  app.post(
     '/venues/:id/posts',
     {
       onRequest: auth.required,
@@ -147,13 +136,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       schema: {
         tags: ['posts'],
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['tip', 'naslov'],
-          properties: postBodyProperties,
-        },
-        response: { 201: createdPostAnswer },
+        body: NewPostBody,
+        response: { 201: CreatedPostAnswer },
       },
     },
     async (request, reply) => {
@@ -185,7 +169,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.put<{ Params: { id: number }; Body: PostBody }>(
+  app.put(
     '/posts/:id',
     {
       onRequest: auth.required,
@@ -193,8 +177,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
       schema: {
         tags: ['posts'],
         params: idParams('id'),
-        body: { type: 'object', additionalProperties: false, properties: postBodyProperties },
-        response: { 200: postRecord },
+        body: PostChangesBody,
+        response: { 200: PostSchema },
       },
     },
     async (request) => {
@@ -233,11 +217,11 @@ export function registerPostRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/posts/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['posts'], params: idParams('id'), response: { 200: okAnswer } },
+      schema: { tags: ['posts'], params: idParams('id'), response: { 200: OkAnswer } },
     },
     async (request) => {
       const post = await ownedPost(db, request.params.id, currentUser(request));

@@ -1,20 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { RESERVATION_STATUSES, type ReservationStatus } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
-import { arrayOf, idParams, pageNumber, reservationRecord, text } from '../http/schemas.ts';
+import type { Api } from '../http/api.ts';
+import { idParams, oneOf, optionalMembers, pageNumber, ReservationSchema, text } from '../http/schemas.ts';
 import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
 import { type ReservationRow, toReservation } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
-
-interface ReservationBody {
-  datum: string;
-  vrijeme: string;
-  brojOsoba: number;
-  napomena?: string;
-}
 
 export const RESERVATION_SELECT = `
   SELECT r.id, r.venue_id, v.naziv AS venue_naziv, r.user_id, u.naziv AS user_naziv, u.phone AS user_phone,
@@ -24,6 +18,8 @@ export const RESERVATION_SELECT = `
 export const RESERVATION_ORDER = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
 const NOT_FOUND = 'Rezervacija nije pronađena.';
 const INCOMING_PAGE_SIZE = 20;
+const ODGOVOR = text(1000, 'Odgovor smije imati najviše 1000 znakova.');
+const STATUS_MESSAGE = 'Nepoznat status rezervacije.';
 
 // Venues are in Croatia, so "in the past" is judged by the calendar there. Only earlier days are
 // refused: the app offers today's current time as the default, and a guest may book for tonight
@@ -80,28 +76,36 @@ const TRANSITIONS: Transition[] = [
   },
 ];
 
-export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db } = ctx;
 
-  app.post<{ Params: { id: number }; Body: ReservationBody }>(
+  app.post(
     '/venues/:id/reservations',
     {
       onRequest: auth.required,
       schema: {
         tags: ['reservations'],
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['datum', 'vrijeme', 'brojOsoba'],
-          properties: {
-            datum: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-            vrijeme: { type: 'string', pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' },
-            brojOsoba: { type: 'integer', minimum: 1, maximum: 100 },
-            napomena: text(1000),
+        body: Type.Object(
+          {
+            datum: Type.String({
+              pattern: '^\\d{4}-\\d{2}-\\d{2}$',
+              errorMessage: 'Datum mora biti u obliku GGGG-MM-DD.',
+            }),
+            vrijeme: Type.String({
+              pattern: '^([01]\\d|2[0-3]):[0-5]\\d$',
+              errorMessage: 'Vrijeme mora biti u obliku SS:MM.',
+            }),
+            brojOsoba: Type.Integer({
+              minimum: 1,
+              maximum: 100,
+              errorMessage: 'Broj osoba mora biti cijeli broj od 1 do 100.',
+            }),
+            napomena: Type.Optional(text(1000, 'Napomena smije imati najviše 1000 znakova.')),
           },
-        },
-        response: { 201: reservationRecord },
+          { additionalProperties: false },
+        ),
+        response: { 201: ReservationSchema },
       },
     },
     async (request, reply) => {
@@ -137,7 +141,7 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
     '/reservations/my',
     {
       onRequest: auth.required,
-      schema: { tags: ['reservations'], response: { 200: arrayOf(reservationRecord) } },
+      schema: { tags: ['reservations'], response: { 200: Type.Array(ReservationSchema) } },
     },
     async (request) => {
       const user = currentUser(request);
@@ -149,25 +153,18 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
     },
   );
 
-  app.get<{ Querystring: { status?: '' | 'pending' | 'confirmed'; page?: number } }>(
+  app.get(
     '/reservations/incoming',
     {
       onRequest: auth.required,
       schema: {
         tags: ['reservations'],
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            status: { type: 'string', enum: ['', 'pending', 'confirmed'] },
-            page: pageNumber,
-          },
-        },
+        querystring: optionalMembers({
+          status: oneOf(['', 'pending', 'confirmed'], { errorMessage: STATUS_MESSAGE }),
+          page: pageNumber,
+        }),
         response: {
-          200: {
-            type: 'object',
-            properties: { items: arrayOf(reservationRecord), naCekanju: { type: 'integer' } },
-          },
+          200: Type.Object({ items: Type.Array(ReservationSchema), naCekanju: Type.Integer() }),
         },
       },
     },
@@ -195,19 +192,17 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
     },
   );
 
-  app.get<{ Params: { id: number }; Querystring: { status?: string } }>(
+  app.get(
     '/venues/:id/reservations',
     {
       onRequest: auth.required,
       schema: {
         tags: ['reservations'],
         params: idParams('id'),
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { status: { type: 'string', enum: ['', ...RESERVATION_STATUSES] } },
-        },
-        response: { 200: arrayOf(reservationRecord) },
+        querystring: optionalMembers({
+          status: oneOf(['', ...RESERVATION_STATUSES], { errorMessage: STATUS_MESSAGE }),
+        }),
+        response: { 200: Type.Array(ReservationSchema) },
       },
     },
     async (request) => {
@@ -222,19 +217,20 @@ export function registerReservationRoutes(app: FastifyInstance, ctx: AppContext,
   );
 
   for (const transition of TRANSITIONS) {
-    app.post<{ Params: { id: number }; Body: { odgovor?: string } | undefined }>(
+    app.post(
       `/reservations/:id/${transition.action}`,
       {
         onRequest: auth.required,
         schema: {
           tags: ['reservations'],
           params: idParams('id'),
-          body: {
+          // The app sends these without a body; an owner may add an answer for the guest.
+          body: Type.Unsafe<{ odgovor?: string } | null | undefined>({
             type: ['object', 'null'],
             additionalProperties: false,
-            properties: transition.by === 'owner' ? { odgovor: text(1000) } : {},
-          },
-          response: { 200: reservationRecord },
+            properties: transition.by === 'owner' ? { odgovor: ODGOVOR } : {},
+          }),
+          response: { 200: ReservationSchema },
         },
       },
       async (request) => {

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { conflict, forbidden, notFound } from '../http/errors.ts';
-import { arrayOf, idParams, okAnswer, requiredText, reviewRecord, text } from '../http/schemas.ts';
+import type { Api } from '../http/api.ts';
+import { idParams, OkAnswer, optionalMembers, requiredText, ReviewSchema, text } from '../http/schemas.ts';
 import { type ReviewRow, toReview } from '../records.ts';
 import { findVenue } from '../venues/venue-store.ts';
 import { isUniqueViolation } from './db-errors.ts';
@@ -15,7 +16,12 @@ export const REVIEW_SELECT = `
                   WHERE x.user_id = r.user_id AND x.venue_id = r.venue_id AND x.status = 'completed') AS potvrden_posjet
     FROM reviews r JOIN users u ON u.id = r.user_id`;
 
-const ocjena = { type: 'integer', minimum: 1, maximum: 5 } as const;
+const ocjena = Type.Integer({
+  minimum: 1,
+  maximum: 5,
+  errorMessage: 'Ocjena mora biti cijeli broj od 1 do 5.',
+});
+const komentar = text(2000, 'Komentar smije imati najviše 2000 znakova.');
 
 /** The review, when the user owns its venue: 404 when it does not exist, 403 for anyone else. */
 async function loadOwnedVenueReview(db: Queryable, id: number, userId: number): Promise<ReviewRow> {
@@ -44,14 +50,14 @@ async function adjustRating(
   );
 }
 
-export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/venues/:id/reviews',
     {
       onRequest: auth.optional,
-      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: arrayOf(reviewRecord) } },
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: Type.Array(ReviewSchema) } },
     },
     async (request) => {
       const venue = await findVenue(db, request.params.id);
@@ -63,20 +69,15 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { ocjena: number; komentar?: string } }>(
+  app.post(
     '/venues/:id/reviews',
     {
       onRequest: auth.required,
       schema: {
         tags: ['reviews'],
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['ocjena'],
-          properties: { ocjena, komentar: text(2000) },
-        },
-        response: { 201: reviewRecord },
+        body: Type.Object({ ocjena, komentar: Type.Optional(komentar) }, { additionalProperties: false }),
+        response: { 201: ReviewSchema },
       },
     },
     async (request, reply) => {
@@ -103,15 +104,15 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth
     },
   );
 
-  app.put<{ Params: { id: number }; Body: { ocjena?: number; komentar?: string } }>(
+  app.put(
     '/reviews/:id',
     {
       onRequest: auth.required,
       schema: {
         tags: ['reviews'],
         params: idParams('id'),
-        body: { type: 'object', additionalProperties: false, properties: { ocjena, komentar: text(2000) } },
-        response: { 200: reviewRecord },
+        body: optionalMembers({ ocjena, komentar }),
+        response: { 200: ReviewSchema },
       },
     },
     async (request) => {
@@ -134,11 +135,11 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/reviews/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: okAnswer } },
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: OkAnswer } },
     },
     async (request) => {
       const user = currentUser(request);
@@ -155,20 +156,18 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { tekst: string } }>(
+  app.post(
     '/reviews/:id/reply',
     {
       onRequest: auth.required,
       schema: {
         tags: ['reviews'],
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['tekst'],
-          properties: { tekst: requiredText(2000) },
-        },
-        response: { 200: reviewRecord },
+        body: Type.Object(
+          { tekst: requiredText(2000, 'Odgovor je obavezan i smije imati najviše 2000 znakova.') },
+          { additionalProperties: false },
+        ),
+        response: { 200: ReviewSchema },
       },
     },
     async (request) => {
@@ -181,11 +180,11 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext, auth
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/reviews/:id/reply',
     {
       onRequest: auth.required,
-      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: reviewRecord } },
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: ReviewSchema } },
     },
     async (request) => {
       const review = await loadOwnedVenueReview(db, request.params.id, currentUser(request).id);

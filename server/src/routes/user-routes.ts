@@ -1,41 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { hashToken } from '../auth/sessions.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { conflict } from '../http/errors.ts';
-import { idParams, okAnswer, photoUpload, requiredText, text, userRecord } from '../http/schemas.ts';
+import type { Api } from '../http/api.ts';
+import {
+  emailSchema,
+  idParams,
+  mobileNumberSchema,
+  OkAnswer,
+  oneOf,
+  optionalMembers,
+  PhotoAnswer,
+  phoneSchema,
+  photoUpload,
+  text,
+  nazivSchema,
+  UserSchema,
+} from '../http/schemas.ts';
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
 import { toUser, type UserRow } from '../records.ts';
-import { emailSchema } from './auth-routes.ts';
 import { isUniqueViolation } from './db-errors.ts';
 
-interface ProfileBody {
-  naziv?: string;
-  email?: string;
-  phone?: string;
-  mobile_number?: string;
-}
-
-export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
 
-  app.put<{ Body: ProfileBody }>(
+  app.put(
     '/users/profile',
     {
       onRequest: auth.required,
       schema: {
         tags: ['users'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            naziv: requiredText(120),
-            email: emailSchema,
-            phone: text(50),
-            mobile_number: text(50),
-          },
-        },
-        response: { 200: userRecord },
+        body: optionalMembers({
+          naziv: nazivSchema,
+          email: emailSchema,
+          phone: phoneSchema,
+          mobile_number: mobileNumberSchema,
+        }),
+        response: { 200: UserSchema },
       },
     },
     async (request) => {
@@ -57,20 +59,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.post<{ Body: { imageBase64: string; mime?: string } }>(
+  app.post(
     '/users/profile-photo',
     {
       onRequest: auth.required,
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: {
         tags: ['users'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['imageBase64'],
-          properties: photoUpload,
-        },
-        response: { 200: { type: 'object', properties: { photoUrl: { type: 'string' } } } },
+        body: Type.Object(photoUpload, { additionalProperties: false }),
+        response: { 200: PhotoAnswer },
       },
     },
     async (request) => {
@@ -90,22 +87,25 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.post<{ Body: { token: string; platform: string } }>(
+  app.post(
     '/users/device-token',
     {
       onRequest: auth.required,
       schema: {
         tags: ['users'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['token'],
-          properties: {
-            token: text(255, 1),
-            platform: { type: 'string', enum: ['android', 'ios', 'web'], default: 'android' },
+        body: Type.Object(
+          {
+            token: text(255, 'Token uređaja nije ispravan.', 1),
+            platform: Type.Optional(
+              oneOf(['android', 'ios', 'web'], {
+                errorMessage: 'Platforma uređaja nije poznata.',
+                default: 'android',
+              }),
+            ),
           },
-        },
-        response: { 200: okAnswer },
+          { additionalProperties: false },
+        ),
+        response: { 200: OkAnswer },
       },
     },
     async (request) => {
@@ -121,7 +121,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/photos/:id',
     {
       schema: {

@@ -1,55 +1,56 @@
-import type { FastifyInstance } from 'fastify';
-import { VENUE_TIPOVI } from '../catalogues.ts';
+import { type Static, Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import type { Api } from '../http/api.ts';
 import {
-  arrayOf,
   idParams,
-  okAnswer,
+  latitude,
+  longitude,
+  nazivSchema,
+  nullable,
+  OkAnswer,
+  oneOf,
+  PhotoAnswer,
+  phoneSchema,
   photoUpload,
   radnoVrijeme,
-  requiredText,
   sadrzaji,
   text,
-  venueRecord,
+  VenuePageSchema,
+  VenueSchema,
   venueTip,
   zupanija,
 } from '../http/schemas.ts';
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
-import { type DayHours, toVenue, type VenueRow } from '../records.ts';
-import { type ListingQuery, listVenues } from '../venues/listing.ts';
+import { toVenue, type VenueRow } from '../records.ts';
+import { ListingQuerySchema, listVenues } from '../venues/listing.ts';
 import { findOwnedVenue, removeVenues, VENUE_COLUMNS, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
 
-interface VenueBody {
-  naziv?: string;
-  tip?: string;
-  opis?: string;
-  zupanija?: string;
-  mjesto?: string;
-  adresa?: string;
-  telefon?: string;
-  lat?: number | null;
-  lng?: number | null;
-  sadrzaji?: string[];
-  radnoVrijeme?: Record<string, DayHours> | null;
-  rezervacijeUkljucene?: boolean;
-}
+const venueMembers = {
+  opis: Type.Optional(text(5000, 'Opis je predugačak.')),
+  zupanija: Type.Optional(zupanija),
+  mjesto: Type.Optional(text(100, 'Naziv mjesta smije imati najviše 100 znakova.')),
+  adresa: Type.Optional(text(200, 'Adresa smije imati najviše 200 znakova.')),
+  telefon: Type.Optional(phoneSchema),
+  lat: Type.Optional(latitude),
+  lng: Type.Optional(longitude),
+  sadrzaji: Type.Optional(sadrzaji),
+  radnoVrijeme: Type.Optional(nullable(radnoVrijeme)),
+  rezervacijeUkljucene: Type.Optional(
+    Type.Boolean({ errorMessage: 'Neispravna vrijednost za primanje rezervacija.' }),
+  ),
+};
 
-const venueBodyProperties = {
-  naziv: requiredText(120),
-  tip: venueTip,
-  opis: text(5000),
-  zupanija,
-  mjesto: text(100),
-  adresa: text(200),
-  telefon: text(50),
-  lat: { type: ['number', 'null'], minimum: -90, maximum: 90 },
-  lng: { type: ['number', 'null'], minimum: -180, maximum: 180 },
-  sadrzaji,
-  radnoVrijeme: { anyOf: [radnoVrijeme, { type: 'null' }] },
-  rezervacijeUkljucene: { type: 'boolean' },
-} as const;
+const NewVenueBody = Type.Object(
+  { naziv: nazivSchema, tip: venueTip, ...venueMembers },
+  { additionalProperties: false },
+);
+const VenueChangesBody = Type.Object(
+  { naziv: Type.Optional(nazivSchema), tip: Type.Optional(venueTip), ...venueMembers },
+  { additionalProperties: false },
+);
+type VenueBody = Static<typeof VenueChangesBody>;
 
 /** Body member → column; the only names that ever reach the SQL text. */
 const COLUMNS: Record<keyof VenueBody, string> = {
@@ -78,45 +79,17 @@ function checkPosition(body: VenueBody): void {
   }
 }
 
-const listingQuerySchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    tip: { type: 'string', enum: ['', ...VENUE_TIPOVI] },
-    zupanija,
-    mjesto: text(100),
-    search: text(100),
-    sadrzaji: text(500),
-    lat: { type: 'number', minimum: -90, maximum: 90 },
-    lng: { type: 'number', minimum: -180, maximum: 180 },
-    radijus_km: { type: 'number', exclusiveMinimum: 0, maximum: 20040 },
-    sort: { type: 'string', enum: ['', 'najnovije', 'rating', 'udaljenost'] },
-    page: { type: 'integer', minimum: 1, maximum: 100000 },
-    per_page: { type: 'integer', minimum: 1, maximum: 1000 },
-  },
-} as const;
-
-export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth: AuthHooks): void {
+export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
 
-  app.get<{ Querystring: ListingQuery }>(
+  app.get(
     '/venues',
     {
       onRequest: auth.optional,
       schema: {
         tags: ['venues'],
-        querystring: listingQuerySchema,
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              items: arrayOf(venueRecord),
-              page: { type: 'integer' },
-              perPage: { type: 'integer' },
-              total: { type: 'integer' },
-            },
-          },
-        },
+        querystring: ListingQuerySchema,
+        response: { 200: VenuePageSchema },
       },
     },
     async (request) => {
@@ -132,7 +105,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
 
   app.get(
     '/venues/my',
-    { onRequest: auth.required, schema: { tags: ['venues'], response: { 200: arrayOf(venueRecord) } } },
+    { onRequest: auth.required, schema: { tags: ['venues'], response: { 200: Type.Array(VenueSchema) } } },
     async (request) => {
       const user = currentUser(request);
       const rows = await db.query<VenueRow>(
@@ -143,11 +116,11 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/venues/:id',
     {
       onRequest: auth.optional,
-      schema: { tags: ['venues'], params: idParams('id'), response: { 200: venueRecord } },
+      schema: { tags: ['venues'], params: idParams('id'), response: { 200: VenueSchema } },
     },
     async (request) => {
       const [venue] = await db.query<VenueRow>(
@@ -161,19 +134,14 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
     },
   );
 
-  app.post<{ Body: VenueBody }>(
+  app.post(
     '/venues',
     {
       onRequest: auth.required,
       schema: {
         tags: ['venues'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['naziv', 'tip'],
-          properties: venueBodyProperties,
-        },
-        response: { 201: venueRecord },
+        body: NewVenueBody,
+        response: { 201: VenueSchema },
       },
     },
     async (request, reply) => {
@@ -194,15 +162,15 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
     },
   );
 
-  app.put<{ Params: { id: number }; Body: VenueBody }>(
+  app.put(
     '/venues/:id',
     {
       onRequest: auth.required,
       schema: {
         tags: ['venues'],
         params: idParams('id'),
-        body: { type: 'object', additionalProperties: false, properties: venueBodyProperties },
-        response: { 200: venueRecord },
+        body: VenueChangesBody,
+        response: { 200: VenueSchema },
       },
     },
     async (request) => {
@@ -222,11 +190,11 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/venues/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['venues'], params: idParams('id'), response: { 200: okAnswer } },
+      schema: { tags: ['venues'], params: idParams('id'), response: { 200: OkAnswer } },
     },
     async (request) => {
       const user = currentUser(request);
@@ -236,7 +204,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { imageBase64: string; mime?: string; target?: 'cover' } }>(
+  app.post(
     '/venues/:id/photo',
     {
       onRequest: auth.required,
@@ -244,13 +212,19 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext, auth:
       schema: {
         tags: ['venues'],
         params: idParams('id'),
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['imageBase64'],
-          properties: { ...photoUpload, target: { type: 'string', enum: ['cover'], default: 'cover' } },
-        },
-        response: { 200: { type: 'object', properties: { photoUrl: { type: 'string' } } } },
+        body: Type.Object(
+          {
+            ...photoUpload,
+            target: Type.Optional(
+              oneOf(['cover'], {
+                errorMessage: 'Fotografija se može postaviti samo kao naslovna.',
+                default: 'cover',
+              }),
+            ),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 200: PhotoAnswer },
       },
     },
     async (request) => {

@@ -1,6 +1,8 @@
-import { SADRZAJI } from '../catalogues.ts';
+import { type Static, Type } from 'typebox';
+import { SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
 import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
+import { oneOf, optionalMembers, text, zupanija } from '../http/schemas.ts';
 import type { VenueRow } from '../records.ts';
 import { VENUE_COLUMNS } from './venue-store.ts';
 
@@ -8,19 +10,40 @@ const EARTH_RADIUS_KM = 6371.0088;
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 50;
 
-export interface ListingQuery {
-  tip?: string;
-  zupanija?: string;
-  mjesto?: string;
-  search?: string;
-  sadrzaji?: string;
-  lat?: number;
-  lng?: number;
-  radijus_km?: number;
-  sort?: 'najnovije' | 'rating' | 'udaljenost';
-  page?: number;
-  per_page?: number;
-}
+export const ListingQuerySchema = optionalMembers({
+  tip: oneOf(['', ...VENUE_TIPOVI], { errorMessage: 'Odabrana vrsta nije poznata.' }),
+  zupanija,
+  mjesto: text(100, 'Naziv mjesta smije imati najviše 100 znakova.'),
+  search: text(100, 'Tekst pretrage je predugačak.'),
+  sadrzaji: text(500, 'Odabrani sadržaj nije poznat.'),
+  lat: Type.Number({
+    minimum: -90,
+    maximum: 90,
+    errorMessage: 'Geografska širina mora biti broj od -90 do 90.',
+  }),
+  lng: Type.Number({
+    minimum: -180,
+    maximum: 180,
+    errorMessage: 'Geografska dužina mora biti broj od -180 do 180.',
+  }),
+  radijus_km: Type.Number({
+    exclusiveMinimum: 0,
+    maximum: 20040,
+    errorMessage: 'Radijus mora biti pozitivan broj kilometara.',
+  }),
+  sort: oneOf(['', 'najnovije', 'rating', 'udaljenost'], { errorMessage: 'Nepoznat način sortiranja.' }),
+  page: Type.Integer({
+    minimum: 1,
+    maximum: 100000,
+    errorMessage: 'Stranica mora biti pozitivan cijeli broj.',
+  }),
+  per_page: Type.Integer({
+    minimum: 1,
+    maximum: 1000,
+    errorMessage: 'Broj rezultata po stranici mora biti pozitivan cijeli broj.',
+  }),
+});
+export type ListingQuery = Static<typeof ListingQuerySchema>;
 
 function parseSadrzaji(raw: string | undefined): string[] {
   if (raw === undefined || raw === '') return [];

@@ -42,11 +42,14 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
           <ErrorLine message={error} />
         </>
       }
+      // After a failed load the list is not known to be empty: the error line stands alone.
       ListEmptyComponent={
-        <View style={styles.emptyBox}>
-          {emptyTitle ? <Text style={styles.emptyTitle}>{emptyTitle}</Text> : null}
-          <Text style={styles.empty}>{emptyText}</Text>
-        </View>
+        error ? null : (
+          <View style={styles.emptyBox}>
+            {emptyTitle ? <Text style={styles.emptyTitle}>{emptyTitle}</Text> : null}
+            <Text style={styles.empty}>{emptyText}</Text>
+          </View>
+        )
       }
       refreshControl={
         <RefreshControl

@@ -74,13 +74,14 @@ describe('FeedScreen', () => {
     expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
   });
 
-  it('a failed first load shows the error line above the empty texts', async () => {
+  it('a failed first load shows the error line and not the empty texts', async () => {
     getFeed.mockRejectedValue(
       new ServiceError('HttpStatus', { status: 401, body: { message: 'Prijava je istekla.' } }),
     );
     renderFeed();
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Prijava je istekla.'));
-    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
   it('a failed refresh keeps the posts under the error line; the next load clears it', async () => {

@@ -96,13 +96,13 @@ describe('ReservationsScreen loading', () => {
     expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
   });
 
-  it('a failed first load shows the error line above the empty texts', async () => {
+  it('a failed first load shows the error line and not the empty texts', async () => {
     getMyReservations.mockRejectedValue(new ServiceError('NoConnection'));
     renderScreen();
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent('Nema veze s poslužiteljem. Provjerite internet.'),
     );
-    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
   });
 
   it('a failed refresh keeps the list under the error line, and the next load clears the line', async () => {

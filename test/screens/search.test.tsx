@@ -103,15 +103,14 @@ describe('SearchScreen: first show and position', () => {
     });
   });
 
-  it('shows the empty text before the first load has ended and after a failed first load', async () => {
+  it('after a failed first load shows the error, never the empty text as if there were no venues', async () => {
     const first = deferred<VenuePage>();
     listVenues.mockReturnValueOnce(first.promise);
     position.mockResolvedValue(null);
     renderRouter(routes, { initialUrl: '/' });
-    expect(screen.getByText(EMPTY)).toBeTruthy();
     await act(async () => first.reject(new ServiceError('Timeout')));
     expect(errorLine()).toBe('Isteklo je vrijeme zahtjeva. Pokušajte ponovno.');
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
   });
 });
 

@@ -64,11 +64,11 @@ it('lists the venues in the order received, and a card opens its owner page', as
   await waitFor(() => expect(screen).toHavePathname('/owner/venue/7'));
 });
 
-it('shows a failed first load above the empty texts; a refresh clears it and lists the venues', async () => {
+it('shows a failed first load without the empty texts; a refresh clears it and lists the venues', async () => {
   api.getMyVenues.mockRejectedValueOnce(refusal('Samo za ugostitelje'));
   await openMyVenues();
   await waitFor(() => expect(screen.getByText('Samo za ugostitelje')).toBeTruthy());
-  expect(screen.getByText(EMPTY)).toBeTruthy();
+  expect(screen.queryByText(EMPTY)).toBeNull();
 
   api.getMyVenues.mockResolvedValue([venue({ naziv: 'Kavana Korzo' })]);
   await pullToRefresh();

@@ -4,16 +4,15 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
 import { apiErrorMessage } from '../../api/errors';
-import { registerForPushNotifications } from '../../api/push';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { TextField } from '../../components/TextField';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { useAuthStore } from '../../store/authStore';
+import { useEnterApp } from '../../hooks/useEnterApp';
 
 export default function LoginScreen() {
   const router = useRouter();
-  const setUser = useAuthStore((state) => state.setUser);
+  const enterApp = useEnterApp();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -32,9 +31,7 @@ export default function LoginScreen() {
     setError(null);
     try {
       const user = await AuthApi.login(username.trim(), password);
-      setUser(user);
-      void registerForPushNotifications();
-      router.replace('/(tabs)');
+      enterApp(user);
     } catch (failure) {
       setError(apiErrorMessage(failure));
     } finally {
@@ -62,6 +59,8 @@ export default function LoginScreen() {
         onChangeText={setPassword}
         secureTextEntry
         autoCapitalize="none"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
       />
       <ErrorLine message={error} />
       <AppButton label="Prijavi se" onPress={handleLogin} busy={busy} />

@@ -104,6 +104,19 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Pretraga sadržaj')).toBeTruthy();
   });
 
+  it('Return in the password field signs in, and a press while it runs sends nothing more', async () => {
+    const answer = deferred<User>();
+    login.mockReturnValue(answer.promise);
+    type('Korisničko ime', ' ana ');
+    type('Lozinka', 'tajna123');
+    fireEvent(screen.getByPlaceholderText('Lozinka'), 'submitEditing');
+    press('Prijavi se');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith('ana', 'tajna123');
+    await act(async () => answer.resolve(ana));
+    expect(screen).toHavePathname('/');
+  });
+
   it('ignores further presses while the first sign-in runs, and keeps the outlined buttons enabled', async () => {
     const answer = deferred<User>();
     login.mockReturnValue(answer.promise);

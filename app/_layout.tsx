@@ -1,6 +1,6 @@
-import { Stack, useRouter, useSegments } from 'expo-router';
+import { Stack, useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { siteRootCheck } from '../api/config';
@@ -10,6 +10,7 @@ import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useStartUp } from '../hooks/useStartUp';
+import { routeHref } from '../lib/routeHref';
 import type { SiteRootRefusal } from '../lib/siteRoot';
 import { useAuthStore } from '../store/authStore';
 
@@ -23,12 +24,23 @@ export default function RootLayout() {
 
   const { unreachable, retry } = useStartUp(siteRootCheck.ok);
 
+  const href = routeHref(usePathname(), segments, useGlobalSearchParams());
+
   const inSignInArea = segments[0] === '(auth)';
+  // A route outside the sign-in area without a user is a deep link to come back to, unless the
+  // user has only just signed out of it.
+  const cameSignedOut = useRef(true);
   useEffect(() => {
     if (!initialized) return;
-    if (!user && !inSignInArea) router.replace('/(auth)/login');
-    else if (user && inSignInArea) router.replace('/(tabs)');
-  }, [user, initialized, inSignInArea, router]);
+    const { returnTo, setReturnTo } = useAuthStore.getState();
+    if (user) cameSignedOut.current = false;
+    else if (inSignInArea) cameSignedOut.current = true;
+    if (!user && !inSignInArea) {
+      if (cameSignedOut.current) setReturnTo(href === '/' ? null : href);
+      router.replace('/(auth)/login');
+    } else if (user && inSignInArea) router.replace(returnTo ?? '/(tabs)');
+    else if (user && returnTo) setReturnTo(null);
+  }, [user, initialized, inSignInArea, router, href]);
 
   if (!siteRootCheck.ok) return <SiteRootRefused reason={siteRootCheck.reason} />;
   if (unreachable) {

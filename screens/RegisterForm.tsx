@@ -5,9 +5,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import * as AuthApi from '../api/auth';
 import type { Registration } from '../api/types';
 import { apiErrorMessage } from '../api/errors';
-import { registerForPushNotifications } from '../api/push';
 import { COLORS, FONT, SPACING } from '../constants/theme';
-import { useAuthStore } from '../store/authStore';
+import { useEnterApp } from '../hooks/useEnterApp';
 import { AppButton } from '../components/AppButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { TextField } from '../components/TextField';
@@ -51,7 +50,7 @@ function registration(typed: Typed, role: RegisterFormProps['role']): Registrati
 
 export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterFormProps) {
   const router = useRouter();
-  const setUser = useAuthStore((state) => state.setUser);
+  const enterApp = useEnterApp();
   const [typed, setTyped] = useState<Typed>({
     naziv: '',
     username: '',
@@ -82,9 +81,7 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
     setError(null);
     try {
       const user = await AuthApi.register(registration(typed, role));
-      setUser(user);
-      void registerForPushNotifications();
-      router.replace('/(tabs)');
+      enterApp(user);
     } catch (failed) {
       setError(apiErrorMessage(failed));
     } finally {

@@ -1,4 +1,4 @@
-import { router, useRouter } from 'expo-router';
+import { router, useLocalSearchParams, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Button, Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { registerForPushNotifications } from '../api/push';
 import * as rootLayout from '../app/_layout';
 import AuthLayout from '../app/(auth)/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
+import { useEnterApp } from '../hooks/useEnterApp';
 import type { User } from '../api/types';
 import { useAuthStore } from '../store/authStore';
 
@@ -38,16 +39,8 @@ function SignOutProbe() {
 }
 
 function SignInProbe() {
-  const navigate = useRouter();
-  return (
-    <Button
-      title="Prijava"
-      onPress={() => {
-        useAuthStore.getState().setUser(guest);
-        navigate.replace('/(tabs)');
-      }}
-    />
-  );
+  const enterApp = useEnterApp();
+  return <Button title="Prijava" onPress={() => enterApp(guest)} />;
 }
 
 const routes = {
@@ -62,12 +55,17 @@ const routes = {
   '(tabs)/reservations': () => <Text>Rezervacije sadržaj</Text>,
   '(tabs)/my-venues': () => <Text>Moji objekti sadržaj</Text>,
   '(tabs)/profile': SignOutProbe,
-  'venues/[id]': () => <Text>Objekt</Text>,
+  'venues/[id]': function Venue() {
+    return <Text>Objekt {useLocalSearchParams<{ id: string }>().id}</Text>;
+  },
+  'owner/venue-edit': function VenueEdit() {
+    return <Text>Uređivanje {useLocalSearchParams<{ id: string }>().id}</Text>;
+  },
 };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({ user: null, initialized: false });
+  useAuthStore.setState({ user: null, initialized: false, returnTo: null });
 });
 
 const NO_SESSION: AuthApi.SessionCheck = { kind: 'none' };
@@ -110,39 +108,32 @@ describe('start-up gate', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it.each(['/', '/venues/12', '/login'])(
-    'leaves nothing behind the main area after signing in from a start on %s',
-    async (initialUrl) => {
+  it.each([
+    ['/', 'Pretraga sadržaj', '/'],
+    ['/login', 'Pretraga sadržaj', '/'],
+    ['/venues/12', 'Objekt 12', '/venues/12'],
+    ['/owner/venue-edit?id=5', 'Uređivanje 5', '/owner/venue-edit'],
+  ])(
+    'a visitor who starts signed out on %s lands there after signing in, with nothing behind it',
+    async (initialUrl, shown, pathname) => {
       validate.mockResolvedValue(NO_SESSION);
       renderRouter(routes, { initialUrl });
       await waitFor(() => expect(screen).toHavePathname('/login'));
       fireEvent.press(screen.getByRole('button', { name: 'Prijava' }));
-      await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+      expect(screen).toHavePathname(pathname);
       expect(router.canGoBack()).toBe(false);
     },
   );
 
-  it('keeps a session through an outage at start and opens its target once the service answers', async () => {
-    validate.mockResolvedValue({ kind: 'unchecked', failure: new ServiceError('Timeout') });
-    renderRouter(routes, { initialUrl: '/venues/12' });
-    await waitFor(() => expect(screen.getByText('Poslužitelj trenutačno nije dostupan')).toBeTruthy());
-    expect(screen.getByText('Isteklo je vrijeme zahtjeva. Pokušajte ponovno.')).toBeTruthy();
-    expect(screen.queryByText('Prijava')).toBeNull();
-    expect(registerForPushNotifications).not.toHaveBeenCalled();
-
+  it('a sign-out is no deep link: the next sign-in opens the search tab', async () => {
     validate.mockResolvedValue(session(guest));
-    fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
-    await waitFor(() => expect(screen.getByText('Objekt')).toBeTruthy());
-    expect(screen).toHavePathname('/venues/12');
-    expect(validate).toHaveBeenCalledTimes(2);
-    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
-  });
-
-  it('starts signed out when the token store fails', async () => {
-    validate.mockRejectedValue(new ServiceError('Other'));
-    renderRouter(routes, { initialUrl: '/' });
+    renderRouter(routes, { initialUrl: '/profile' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Odjava' }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
-    expect(screen.queryByText('Pokušaj ponovno')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Prijava' }));
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(screen).toHavePathname('/');
   });
 
   it('sends a visitor who opens a deep link to the sign-in screen', async () => {

@@ -1,0 +1,24 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { registerForPushNotifications } from '../api/push';
+import type { User } from '../api/types';
+import { useAuthStore } from '../store/authStore';
+
+/**
+ * After a sign-in or a registration: holds the user, registers the phone for notices and opens
+ * the main area, or the deep link that brought the visitor to the sign-in screen.
+ */
+export function useEnterApp() {
+  const router = useRouter();
+  return useCallback(
+    (user: User) => {
+      // The gate forgets the deep link once the user has arrived there.
+      const { returnTo, setUser } = useAuthStore.getState();
+      setUser(user);
+      void registerForPushNotifications();
+      router.replace(returnTo ?? '/(tabs)');
+    },
+    [router],
+  );
+}

@@ -1,0 +1,17 @@
+export type RouteParams = Record<string, string | string[] | undefined>;
+
+/**
+ * The address of the route on screen, to come back to later: its path, and those parameters that
+ * are not already segments of the path ("/owner/venue-edit?id=5", "/venues/12").
+ */
+export function routeHref(pathname: string, segments: readonly string[], params: RouteParams): string {
+  const inPath = new Set(segments.map((segment) => /^\[(?:\.\.\.)?(.+)\]$/.exec(segment)?.[1]));
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (inPath.has(name) || value === undefined) continue;
+    for (const one of Array.isArray(value) ? value : [value]) {
+      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(one)}`);
+    }
+  }
+  return pairs.length > 0 ? `${pathname}?${pairs.join('&')}` : pathname;
+}

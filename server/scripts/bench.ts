@@ -11,6 +11,7 @@ import pg from 'pg';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPgDb } from '../src/db/pg-db.ts';
+import { localMoment } from '../src/venues/hours.ts';
 import { type ListingQuery, listingStatement } from '../src/venues/listing.ts';
 
 const url = process.env.BENCH_DATABASE_URL || process.env.DATABASE_URL;
@@ -173,7 +174,7 @@ function inlined(sql: string, params: unknown[]): string {
 }
 
 async function pgbenchTps(query: ListingQuery): Promise<number | undefined> {
-  const statement = listingStatement(query);
+  const statement = listingStatement(query, localMoment(new Date()));
   const file = path.join(tmpdir(), `zorvik-bench-${process.pid}.sql`);
   writeFileSync(file, `${inlined(statement.sql, statement.params)};\n`);
   const candidates = [

@@ -15,6 +15,7 @@ import { registerAuthRoutes } from './routes/auth-routes.ts';
 import { registerFavoriteRoutes } from './routes/favorite-routes.ts';
 import { registerHealthRoutes } from './routes/health-routes.ts';
 import { registerMenuRoutes } from './routes/menu-routes.ts';
+import { registerPhotoRoutes } from './routes/photo-routes.ts';
 import { registerPostRoutes } from './routes/post-routes.ts';
 import { registerReservationRoutes } from './routes/reservation-routes.ts';
 import { registerReviewRoutes } from './routes/review-routes.ts';
@@ -28,6 +29,7 @@ export interface BuildAppOptions {
   db: Db;
   config: Config;
   logger?: FastifyServerOptions['logger'];
+  now?: () => Date;
 }
 
 const STATUS_MESSAGES: Record<number, { code: string; message: string }> = {
@@ -140,6 +142,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     config,
     photoUrl,
     loginLimiter: new LoginLimiter(config.loginMaxFailures, config.loginWindowMinutes * 60 * 1000),
+    now: options.now ?? (() => new Date()),
   };
   const auth = authHooks(db);
 
@@ -156,6 +159,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       registerAuthRoutes(api, context, auth);
       registerUserRoutes(api, context, auth);
       registerAccountRoutes(api, context, auth);
+      registerPhotoRoutes(api, context);
       registerVenueRoutes(api, context, auth);
       registerMenuRoutes(api, context, auth);
       registerPostRoutes(api, context, auth);

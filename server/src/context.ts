@@ -8,4 +8,6 @@ export interface AppContext {
   config: Config;
   photoUrl: PhotoUrl;
   loginLimiter: LoginLimiter;
+  /** The current instant; tests set it to read opening hours at a chosen time. */
+  now: () => Date;
 }

@@ -1,8 +1,11 @@
+import sharp from 'sharp';
 import type { Queryable } from './db/db.ts';
 import { badRequest, tooLarge } from './http/errors.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 export const PHOTO_BODY_LIMIT = 8 * 1024 * 1024;
+/** Decoding more than this can run a phone out of memory. */
+export const MAX_PHOTO_PIXELS = 40_000_000;
 
 export interface Photo {
   mime: 'image/jpeg' | 'image/png' | 'image/webp';
@@ -20,8 +23,18 @@ function sniff(data: Buffer): Photo['mime'] | undefined {
   return undefined;
 }
 
+/** Its size from the file's header alone, so a giant image is refused without decoding it. */
+async function pixelCount(data: Buffer): Promise<number> {
+  try {
+    const { width, height } = await sharp(data, { limitInputPixels: false }).metadata();
+    return width * height;
+  } catch {
+    throw badRequest('Fotografija je oštećena ili nije slika.');
+  }
+}
+
 /** The type is taken from the file's own bytes: pickers often report "image/jpeg" for whatever they give. */
-export function decodePhoto(imageBase64: string): Photo {
+export async function decodePhoto(imageBase64: string): Promise<Photo> {
   const compact = imageBase64.replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(compact) || compact.length % 4 === 1) {
     throw badRequest('Fotografija nije ispravno poslana.');
@@ -30,6 +43,9 @@ export function decodePhoto(imageBase64: string): Photo {
   if (data.length > MAX_PHOTO_BYTES) throw tooLarge('Fotografija je prevelika: najviše 5 MB.');
   const mime = sniff(data);
   if (!mime) throw badRequest('Dopuštene su samo fotografije JPEG, PNG i WebP.');
+  if ((await pixelCount(data)) > MAX_PHOTO_PIXELS) {
+    throw tooLarge('Fotografija ima previše piksela: najviše 40 megapiksela.');
+  }
   return { mime, data };
 }
 

@@ -1,4 +1,5 @@
 import type { Role } from './catalogues.ts';
+import { isOpenAt, type LocalMoment } from './venues/hours.ts';
 import type { MenuCategory, MenuItem, Post, Reservation, Review, User, Venue } from './http/schemas.ts';
 
 /** A stored photo's address; a missing photo has none. */
@@ -75,7 +76,7 @@ export function readableDistanceKm(km: number): number {
   return Math.round(km * factor) / factor;
 }
 
-export function toVenue(row: VenueRow, photoUrl: PhotoUrl): Venue {
+export function toVenue(row: VenueRow, photoUrl: PhotoUrl, at: LocalMoment): Venue {
   return {
     id: row.id,
     ownerId: row.owner_id,
@@ -91,6 +92,7 @@ export function toVenue(row: VenueRow, photoUrl: PhotoUrl): Venue {
     sadrzaji: row.sadrzaji,
     radnoVrijeme: row.radno_vrijeme,
     rezervacijeUkljucene: row.rezervacije_ukljucene,
+    otvorenoSada: isOpenAt(row.radno_vrijeme, at),
     coverPhoto: photoUrl(row.cover_photo_id),
     ratingAvg: ratingAverage(row.rating_sum, row.rating_count),
     ratingCount: row.rating_count,

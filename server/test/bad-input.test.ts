@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Account, createVenue, JPEG_HEADER, registerGuest, registerOwner } from './support/factories.ts';
+import { type Account, createVenue, JPEG_2PX, registerGuest, registerOwner } from './support/factories.ts';
 import { call, dataSnapshot, startTestApp, type CallOptions, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
@@ -189,7 +189,7 @@ const cases = (): Case[] => [
     'a photo target that does not exist',
     'POST',
     '/venues/:venue/photo',
-    { body: { imageBase64: JPEG_HEADER, mime: 'image/jpeg', target: 'galerija' } },
+    { body: { imageBase64: JPEG_2PX, mime: 'image/jpeg', target: 'galerija' } },
     400,
   ],
   [

@@ -3,11 +3,11 @@ import { after, before, describe, it } from 'node:test';
 import {
   type Account,
   createVenue,
-  JPEG_HEADER,
+  JPEG_2PX,
   PNG_1PX,
   registerGuest,
   registerOwner,
-  WEBP_HEADER,
+  WEBP_2PX,
 } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -16,7 +16,8 @@ let owner: Account;
 let guest: Account;
 
 before(async () => {
-  t = await startTestApp();
+  // A Monday, 13:00 in Zagreb.
+  t = await startTestApp({}, { now: () => new Date('2026-03-02T12:00:00Z') });
   owner = await registerOwner(t.app);
   guest = await registerGuest(t.app);
 });
@@ -47,6 +48,7 @@ describe('venues', () => {
       ...fields,
       id: created.id,
       ownerId: owner.user.id,
+      otvorenoSada: true,
       coverPhoto: null,
       ratingAvg: 0,
       ratingCount: 0,
@@ -110,8 +112,8 @@ describe('venues', () => {
 describe('photos', () => {
   for (const [name, imageBase64, type] of [
     ['a PNG', PNG_1PX, 'image/png'],
-    ['a JPEG', JPEG_HEADER, 'image/jpeg'],
-    ['a WebP', WEBP_HEADER, 'image/webp'],
+    ['a JPEG', JPEG_2PX, 'image/jpeg'],
+    ['a WebP', WEBP_2PX, 'image/webp'],
   ] as const) {
     it(`take ${name} as the cover, typed by its bytes, served with a long cache`, async () => {
       const venue = await createVenue(t.app, owner.token);
@@ -141,7 +143,7 @@ describe('photos', () => {
     });
     const second = await call(t.app, 'POST', '/users/profile-photo', {
       token: account.token,
-      body: { imageBase64: JPEG_HEADER },
+      body: { imageBase64: JPEG_2PX },
     });
     const { photoUrl } = second.body as { photoUrl: string };
     assert.notEqual((first.body as { photoUrl: string }).photoUrl, photoUrl);

@@ -20,6 +20,7 @@ import { POST_SELECT } from '../routes/post-routes.ts';
 import { RESERVATION_ORDER, RESERVATION_SELECT } from '../routes/reservation-routes.ts';
 import { REVIEW_SELECT } from '../routes/review-routes.ts';
 import { removeVenues, UPCOMING_BOOKING } from '../venues/venue-store.ts';
+import { localMoment } from '../venues/hours.ts';
 
 export async function setPasswordHash(db: Queryable, userId: number, passwordHash: string): Promise<void> {
   await db.query('UPDATE users SET password_hash = $2 WHERE id = $1', [userId, passwordHash]);
@@ -62,6 +63,9 @@ export async function exportAccount(db: Queryable, user: UserRow, photoUrl: Phot
     [user.id],
   );
   const venues = await db.query<VenueRow>('SELECT * FROM venues WHERE owner_id = $1 ORDER BY id', [user.id]);
+  // The export shows each venue as an answer at the moment of exporting does.
+  const exportedAt = new Date();
+  const at = localMoment(exportedAt);
   const ownedVenues = [];
   for (const venue of venues) {
     const posts = await db.query<PostRow>(
@@ -69,17 +73,17 @@ export async function exportAccount(db: Queryable, user: UserRow, photoUrl: Phot
       [venue.id],
     );
     ownedVenues.push({
-      ...toVenue(venue, photoUrl),
+      ...toVenue(venue, photoUrl, at),
       meni: await loadVenueMenu(db, venue.id),
       objave: posts.map((post) => toPost(post, photoUrl)),
     });
   }
   return {
-    izvezeno: new Date().toISOString(),
+    izvezeno: exportedAt.toISOString(),
     profil: { ...toUser(user, photoUrl), createdAt: new Date(account!.created_at).toISOString() },
     rezervacije: reservations.map(toReservation),
     recenzije: reviews.map((review) => toReview(review, photoUrl)),
-    favoriti: favorites.map((venue) => toVenue(venue, photoUrl)),
+    favoriti: favorites.map((venue) => toVenue(venue, photoUrl, at)),
     obavijesti: notices.map((row) => row.notice),
     uredaji: devices.map((device) => ({
       platform: device.platform,

@@ -33,6 +33,25 @@ export const pageNumber = Type.Integer({
   errorMessage: 'Stranica mora biti pozitivan cijeli broj.',
 });
 
+/** `page` and `per_page` of a paged list. */
+export const pagingMembers = {
+  page: pageNumber,
+  per_page: Type.Integer({
+    minimum: 1,
+    maximum: 1000,
+    errorMessage: 'Broj rezultata po stranici mora biti pozitivan cijeli broj.',
+  }),
+};
+
+/** LIMIT and OFFSET of a page: the list's own size when none is asked, and never more than its most. */
+export function pageWindow(
+  query: { page?: number; per_page?: number },
+  size: { usual: number; most: number },
+): [number, number] {
+  const perPage = Math.min(query.per_page ?? size.usual, size.most);
+  return [perPage, ((query.page ?? 1) - 1) * perPage];
+}
+
 /** A required text that must hold something besides blanks. */
 export const requiredText = (maxLength: number, errorMessage: string) =>
   Type.String({ maxLength, pattern: '\\S', errorMessage });
@@ -53,6 +72,8 @@ export const numberOrNull = (options: { minimum?: number; maximum?: number; erro
   Type.Unsafe<number | null>({ type: ['number', 'null'], ...options });
 
 export const stringOrNull = () => Type.Unsafe<string | null>({ type: ['string', 'null'] });
+
+export const booleanOrNull = () => Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] });
 
 export const nullable = <T extends TSchema>(schema: T, errorMessage?: string) =>
   Type.Union([schema, Type.Null()], errorMessage === undefined ? {} : { errorMessage });
@@ -170,6 +191,8 @@ export const VenueSchema = Type.Object({
   sadrzaji: Type.Array(Type.String()),
   radnoVrijeme: hoursRecord,
   rezervacijeUkljucene: Type.Boolean(),
+  // Open at the moment of the answer, by its hours in Zagreb; null when it gives no hours.
+  otvorenoSada: booleanOrNull(),
   coverPhoto: stringOrNull(),
   ratingAvg: Type.Number(),
   ratingCount: Type.Integer(),

@@ -4,10 +4,12 @@ import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import type { Api } from '../http/api.ts';
 import { idParams, OkAnswer, VenueSchema } from '../http/schemas.ts';
 import { toVenue, type VenueRow } from '../records.ts';
+import { localMoment } from '../venues/hours.ts';
 import { findVenue } from '../venues/venue-store.ts';
 
 export function registerFavoriteRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
+  const moment = () => localMoment(ctx.now());
 
   app.get(
     '/favorites',
@@ -19,7 +21,8 @@ export function registerFavoriteRoutes(app: Api, ctx: AppContext, auth: AuthHook
           WHERE f.user_id = $1 ORDER BY f.created_at DESC, v.id DESC`,
         [user.id],
       );
-      return rows.map((row) => toVenue(row, photoUrl));
+      const at = moment();
+      return rows.map((row) => toVenue(row, photoUrl, at));
     },
   );
 

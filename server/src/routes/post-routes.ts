@@ -12,7 +12,8 @@ import {
   OkAnswer,
   oneOf,
   optionalMembers,
-  pageNumber,
+  pageWindow,
+  pagingMembers,
   photoUpload,
   PostSchema,
   requiredText,
@@ -23,7 +24,7 @@ import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../phot
 import { type PostRow, toPost, type UserRow } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 
-const FEED_PAGE_SIZE = 20;
+const FEED_PAGE = { usual: 20, most: 50 };
 
 /** A new post, and how many followers were told of it. */
 const CreatedPostAnswer = Type.Object({ ...PostSchema.properties, obavijesteniPratitelji: Type.Integer() });
@@ -108,21 +109,20 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.required,
       schema: {
         tags: ['posts'],
-        querystring: optionalMembers({ page: pageNumber }),
+        querystring: optionalMembers(pagingMembers),
         response: { 200: Type.Array(PostSchema) },
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const page = request.query.page ?? 1;
-      // The page is chosen from the index first; only its twenty posts and their venues are read.
+      // The page is chosen from the index first; only its posts and their venues are read.
       const rows = await db.query<PostRow>(
         `${POST_SELECT}
            JOIN (SELECT p.id, p.created_at FROM posts p
                    JOIN favorites f ON f.venue_id = p.venue_id AND f.user_id = $1
                   WHERE ${ACTIVE} ORDER BY p.created_at DESC, p.id DESC LIMIT $2 OFFSET $3) page ON page.id = p.id
           ORDER BY page.created_at DESC, page.id DESC`,
-        [user.id, FEED_PAGE_SIZE, (page - 1) * FEED_PAGE_SIZE],
+        [user.id, ...pageWindow(request.query, FEED_PAGE)],
       );
       return rows.map((row) => toPost(row, photoUrl));
     },
@@ -146,7 +146,7 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       const pocetak = instant(body.pocetak, 'Početak nije ispravan datum.');
       const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
       checkPeriod(pocetak, kraj);
-      const photo = body.imageBase64 ? decodePhoto(body.imageBase64) : undefined;
+      const photo = body.imageBase64 ? await decodePhoto(body.imageBase64) : undefined;
       const { postId, told } = await db.transaction(async (tx) => {
         const photoId = photo ? await storePhoto(tx, photo) : null;
         const [post] = await tx.query<{ id: number }>(
@@ -191,7 +191,7 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         pocetak === undefined ? stored(existing.pocetak) : pocetak,
         kraj === undefined ? stored(existing.kraj) : kraj,
       );
-      const photo = body.imageBase64 ? decodePhoto(body.imageBase64) : undefined;
+      const photo = body.imageBase64 ? await decodePhoto(body.imageBase64) : undefined;
       await db.transaction(async (tx) => {
         const photoId = photo ? await storePhoto(tx, photo) : existing.photo_id;
         await tx.query(

@@ -5,7 +5,16 @@ import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
-import { idParams, oneOf, optionalMembers, pageNumber, ReservationSchema, text } from '../http/schemas.ts';
+import {
+  idParams,
+  oneOf,
+  optionalMembers,
+  pageNumber,
+  pageWindow,
+  pagingMembers,
+  ReservationSchema,
+  text,
+} from '../http/schemas.ts';
 import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
 import { type ReservationRow, toReservation } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
@@ -16,6 +25,8 @@ export const RESERVATION_SELECT = `
          r.odgovor_ugostitelja, r.created_at
     FROM reservations r JOIN venues v ON v.id = r.venue_id JOIN users u ON u.id = r.user_id`;
 export const RESERVATION_ORDER = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
+// Both lists stay plain arrays; a venue with thousands of bookings is read a page at a time.
+const RESERVATION_PAGE = { usual: 100, most: 100 };
 const NOT_FOUND = 'Rezervacija nije pronađena.';
 const INCOMING_PAGE_SIZE = 20;
 const ODGOVOR = text(1000, 'Odgovor smije imati najviše 1000 znakova.');
@@ -141,13 +152,17 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     '/reservations/my',
     {
       onRequest: auth.required,
-      schema: { tags: ['reservations'], response: { 200: Type.Array(ReservationSchema) } },
+      schema: {
+        tags: ['reservations'],
+        querystring: optionalMembers(pagingMembers),
+        response: { 200: Type.Array(ReservationSchema) },
+      },
     },
     async (request) => {
       const user = currentUser(request);
       const rows = await db.query<ReservationRow>(
-        `${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER}`,
-        [user.id],
+        `${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER} LIMIT $2 OFFSET $3`,
+        [user.id, ...pageWindow(request.query, RESERVATION_PAGE)],
       );
       return rows.map(toReservation);
     },
@@ -201,6 +216,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         params: idParams('id'),
         querystring: optionalMembers({
           status: oneOf(['', ...RESERVATION_STATUSES], { errorMessage: STATUS_MESSAGE }),
+          ...pagingMembers,
         }),
         response: { 200: Type.Array(ReservationSchema) },
       },
@@ -209,8 +225,9 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
       const status = request.query.status || null;
       const rows = await db.query<ReservationRow>(
-        `${RESERVATION_SELECT} WHERE r.venue_id = $1 AND ($2::text IS NULL OR r.status = $2) ${RESERVATION_ORDER}`,
-        [venue.id, status],
+        `${RESERVATION_SELECT} WHERE r.venue_id = $1 AND ($2::text IS NULL OR r.status = $2) ${RESERVATION_ORDER}
+         LIMIT $3 OFFSET $4`,
+        [venue.id, status, ...pageWindow(request.query, RESERVATION_PAGE)],
       );
       return rows.map(toReservation);
     },

@@ -6,7 +6,6 @@ import { conflict } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
 import {
   emailSchema,
-  idParams,
   mobileNumberSchema,
   OkAnswer,
   oneOf,
@@ -72,7 +71,7 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     },
     async (request) => {
       const user = currentUser(request);
-      const photo = decodePhoto(request.body.imageBase64);
+      const photo = await decodePhoto(request.body.imageBase64);
       const photoId = await db.transaction(async (tx) => {
         const id = await storePhoto(tx, photo);
         const [previous] = await tx.query<{ photo_id: number | null }>(
@@ -118,30 +117,6 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         [request.body.token, user.id, request.body.platform, hashToken(bearerToken(request)!)],
       );
       return { ok: true };
-    },
-  );
-
-  app.get(
-    '/photos/:id',
-    {
-      schema: {
-        tags: ['photos'],
-        params: idParams('id'),
-      },
-    },
-    async (request, reply) => {
-      const [photo] = await db.query<{ mime: string; data: Uint8Array }>(
-        'SELECT mime, data FROM photos WHERE id = $1',
-        [request.params.id],
-      );
-      if (!photo) {
-        return reply.code(404).send({ code: 'not_found', message: 'Fotografija nije pronađena.' });
-      }
-      return reply
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('X-Content-Type-Options', 'nosniff')
-        .type(photo.mime)
-        .send(Buffer.from(photo.data));
     },
   );
 }

@@ -24,6 +24,7 @@ import {
 } from '../http/schemas.ts';
 import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
 import { toVenue, type VenueRow } from '../records.ts';
+import { localMoment } from '../venues/hours.ts';
 import { ListingQuerySchema, listVenues } from '../venues/listing.ts';
 import { findOwnedVenue, removeVenues, VENUE_COLUMNS, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
 
@@ -81,6 +82,7 @@ function checkPosition(body: VenueBody): void {
 
 export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
+  const moment = () => localMoment(ctx.now());
 
   app.get(
     '/venues',
@@ -93,9 +95,10 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       },
     },
     async (request) => {
-      const result = await listVenues(db, request.query);
+      const at = moment();
+      const result = await listVenues(db, request.query, at);
       return {
-        items: result.rows.map((row) => toVenue(row, photoUrl)),
+        items: result.rows.map((row) => toVenue(row, photoUrl, at)),
         page: result.page,
         perPage: result.perPage,
         total: result.total,
@@ -112,7 +115,8 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
         'SELECT * FROM venues WHERE owner_id = $1 ORDER BY created_at DESC, id DESC',
         [user.id],
       );
-      return rows.map((row) => toVenue(row, photoUrl));
+      const at = moment();
+      return rows.map((row) => toVenue(row, photoUrl, at));
     },
   );
 
@@ -130,7 +134,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
         [request.params.id, request.user?.id ?? 0],
       );
       if (!venue) throw notFound(VENUE_NOT_FOUND);
-      return toVenue(venue, photoUrl);
+      return toVenue(venue, photoUrl, moment());
     },
   );
 
@@ -158,7 +162,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
         `INSERT INTO venues (${columns.join(', ')}) VALUES (${values.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING *`,
         values,
       );
-      return reply.code(201).send(toVenue(venue!, photoUrl));
+      return reply.code(201).send(toVenue(venue!, photoUrl, moment()));
     },
   );
 
@@ -186,7 +190,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
         `UPDATE venues SET ${[...sets, 'updated_at = now()'].join(', ')} WHERE id = $1 RETURNING *`,
         [request.params.id, ...members.map((member) => columnValue(member, body))],
       );
-      return toVenue(venue!, photoUrl);
+      return toVenue(venue!, photoUrl, moment());
     },
   );
 
@@ -230,7 +234,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
     async (request) => {
       const user = currentUser(request);
       await findOwnedVenue(db, request.params.id, user);
-      const photo = decodePhoto(request.body.imageBase64);
+      const photo = await decodePhoto(request.body.imageBase64);
       const photoId = await db.transaction(async (tx) => {
         const [previous] = await tx.query<{ cover_photo_id: number | null }>(
           'SELECT cover_photo_id FROM venues WHERE id = $1 FOR UPDATE',

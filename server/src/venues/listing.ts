@@ -4,6 +4,7 @@ import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
 import { oneOf, optionalMembers, text, zupanija } from '../http/schemas.ts';
 import type { VenueRow } from '../records.ts';
+import type { LocalMoment } from './hours.ts';
 import { VENUE_COLUMNS } from './venue-store.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
@@ -32,6 +33,8 @@ export const ListingQuerySchema = optionalMembers({
     errorMessage: 'Radijus mora biti pozitivan broj kilometara.',
   }),
   sort: oneOf(['', 'najnovije', 'rating', 'udaljenost'], { errorMessage: 'Nepoznat način sortiranja.' }),
+  // 1: only venues open at the moment of the listing.
+  otvoreno: oneOf([0, 1], { errorMessage: 'Filtar otvorenih objekata mora biti 0 ili 1.' }),
   page: Type.Integer({
     minimum: 1,
     maximum: 100000,
@@ -60,7 +63,7 @@ function parseSadrzaji(raw: string | undefined): string[] {
   return [...new Set(parsed as string[])];
 }
 
-/** Search words: each must appear somewhere in the name, town, address or description. */
+/** Search words: each must appear somewhere in the name, type, town, address or description. */
 function searchWords(raw: string | undefined): string[] {
   return (raw ?? '')
     .split(/\s+/)
@@ -113,7 +116,7 @@ interface Conditions {
   readsEveryMatch: boolean;
 }
 
-function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[]): Conditions {
+function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: LocalMoment): Conditions {
   const venues: string[] = [];
   const counts: string[] = [];
   const equal = (column: string, value: string) => {
@@ -128,6 +131,11 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[]): Cond
     venues.push(`v.search_text LIKE '%' || zorvik_fold(${sql.param(word)}) || '%'`);
   }
   if (codes.length > 0) venues.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
+  if (query.otvoreno === 1) {
+    venues.push(
+      `zorvik_open_at(v.radno_vrijeme, ${sql.param(at.day)}, ${sql.param(at.previousDay)}, ${sql.param(at.minute)}::int)`,
+    );
+  }
   if (query.radijus_km !== undefined) {
     const chord = 2 * Math.sin(Math.min(query.radijus_km / EARTH_RADIUS_KM, Math.PI) / 2);
     // The box lets the GiST index narrow the rows; the exact distance then decides.
@@ -159,8 +167,8 @@ function sortKey(
 ): { columns: string; orderBy: (alias: string) => string } {
   if (query.sort === 'rating') {
     return {
-      columns: 'v.rating_avg, v.rating_count',
-      orderBy: (m) => `${m}.rating_avg DESC, ${m}.rating_count DESC, ${m}.id DESC`,
+      columns: 'v.rating_rank, v.rating_count',
+      orderBy: (m) => `${m}.rating_rank DESC, ${m}.rating_count DESC, ${m}.id DESC`,
     };
   }
   const origin = query.sort === 'udaljenost' ? sql.origin() : undefined;
@@ -176,7 +184,7 @@ function sortKey(
  * when only type, county and town filter; otherwise from one scan of the matches when that scan reads every
  * match anyway (text and radius), the page then picked from those matches; otherwise by counting.
  */
-export function listingStatement(query: ListingQuery): ListingStatement {
+export function listingStatement(query: ListingQuery, at: LocalMoment): ListingStatement {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
     throw badRequest('Položaj treba i geografsku širinu i dužinu.');
   }
@@ -189,7 +197,7 @@ export function listingStatement(query: ListingQuery): ListingStatement {
   const page = query.page ?? 1;
 
   const sql = new SqlBuilder(position);
-  const filter = conditions(sql, query, codes);
+  const filter = conditions(sql, query, codes, at);
   const where = whereOf(filter.venues);
   const distance = sql.distance();
   const columns = `${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}`;
@@ -213,7 +221,7 @@ export function listingStatement(query: ListingQuery): ListingStatement {
   }
 
   let orderBy = 'v.created_at DESC, v.id DESC';
-  if (query.sort === 'rating') orderBy = 'v.rating_avg DESC, v.rating_count DESC, v.id DESC';
+  if (query.sort === 'rating') orderBy = 'v.rating_rank DESC, v.rating_count DESC, v.id DESC';
   // The distance alone, with no tie-break, so the GiST index can hand out the nearest rows first.
   if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${sql.origin()}`;
   const total = filter.counts
@@ -228,8 +236,12 @@ export function listingStatement(query: ListingQuery): ListingStatement {
   };
 }
 
-export async function listVenues(db: Queryable, query: ListingQuery): Promise<ListingResult> {
-  const statement = listingStatement(query);
+export async function listVenues(
+  db: Queryable,
+  query: ListingQuery,
+  at: LocalMoment,
+): Promise<ListingResult> {
+  const statement = listingStatement(query, at);
   const [result] = await db.query<{ total: number; items: VenueRow[] }>(statement.sql, statement.params);
   return {
     rows: result?.items ?? [],

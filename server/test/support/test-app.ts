@@ -40,11 +40,14 @@ async function freshDb(): Promise<{ db: Db; dispose: () => Promise<void> }> {
   };
 }
 
-export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function startTestApp(
+  env: Record<string, string> = {},
+  options: { now?: () => Date } = {},
+): Promise<TestApp> {
   const { db, dispose } = await freshDb();
   await migrate(db);
   const config = loadConfig({ PUBLIC_URL: 'http://zorvik.test', ...env });
-  const app = await buildApp({ db, config });
+  const app = await buildApp({ db, config, now: options.now });
   await app.ready();
   return {
     app,

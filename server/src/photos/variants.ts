@@ -1,0 +1,94 @@
+import sharp from 'sharp';
+import type { Queryable } from '../db/db.ts';
+import { MAX_PHOTO_PIXELS } from '../photos.ts';
+
+/** The widths a photo is served at; a request for any other width gets the nearest. */
+export const VARIANT_WIDTHS = [320, 640, 1280] as const;
+export type VariantFormat = 'webp' | 'jpeg';
+
+const MIME: Record<VariantFormat, string> = { webp: 'image/webp', jpeg: 'image/jpeg' };
+
+/** The nearest served width; halfway between two, the larger, so a picture is never drawn blurred. */
+export function variantWidth(requested: number): number {
+  return VARIANT_WIDTHS.reduce((best, width) =>
+    Math.abs(width - requested) <= Math.abs(best - requested) ? width : best,
+  );
+}
+
+/** WebP for clients that say they take it (and not with q=0), JPEG for every other. */
+export function variantFormat(accept: string | undefined): VariantFormat {
+  const webp = (accept ?? '')
+    .split(',')
+    .map((part) =>
+      part
+        .trim()
+        .toLowerCase()
+        .split(/\s*;\s*/),
+    )
+    .find(([type]) => type === 'image/webp');
+  if (!webp) return 'jpeg';
+  const quality = webp.find((param) => param.startsWith('q='));
+  return quality && Number(quality.slice(2)) === 0 ? 'jpeg' : 'webp';
+}
+
+export interface Variant {
+  mime: string;
+  data: Buffer;
+}
+
+/** A stored photo that cannot be decoded, or one kept from before the size limit that exceeds it. */
+export class UnreadablePhotoError extends Error {}
+
+async function encode(original: Uint8Array, width: number, format: VariantFormat): Promise<Buffer> {
+  // rotate() applies the camera's orientation before the orientation tag is dropped.
+  const resized = sharp(original, { limitInputPixels: MAX_PHOTO_PIXELS }).rotate().resize({
+    width,
+    withoutEnlargement: true,
+  });
+  return format === 'webp'
+    ? resized.webp({ quality: 78, effort: 4 }).toBuffer()
+    : resized.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+/**
+ * Makes each variant once: while one request encodes it, others for the same variant wait for that work
+ * instead of decoding the original again.
+ */
+export class VariantMaker {
+  private readonly inFlight = new Map<string, Promise<Variant | undefined>>();
+
+  constructor(private readonly db: Queryable) {}
+
+  async variant(photoId: number, width: number, format: VariantFormat): Promise<Variant | undefined> {
+    const [stored] = await this.db.query<{ data: Uint8Array }>(
+      'SELECT data FROM photo_variants WHERE photo_id = $1 AND width = $2 AND format = $3',
+      [photoId, width, format],
+    );
+    if (stored) return { mime: MIME[format], data: Buffer.from(stored.data) };
+    const key = `${photoId}/${width}/${format}`;
+    let work = this.inFlight.get(key);
+    if (!work) {
+      work = this.make(photoId, width, format).finally(() => this.inFlight.delete(key));
+      this.inFlight.set(key, work);
+    }
+    return work;
+  }
+
+  private async make(photoId: number, width: number, format: VariantFormat): Promise<Variant | undefined> {
+    const [photo] = await this.db.query<{ data: Uint8Array }>('SELECT data FROM photos WHERE id = $1', [
+      photoId,
+    ]);
+    if (!photo) return undefined;
+    const data = await encode(photo.data, width, format).catch((error: unknown) => {
+      throw new UnreadablePhotoError(String(error));
+    });
+    // The photo may be replaced meanwhile: then its row is gone and nothing is stored.
+    await this.db.query(
+      `INSERT INTO photo_variants (photo_id, width, format, data)
+       SELECT id, $2, $3, $4 FROM photos WHERE id = $1
+       ON CONFLICT DO NOTHING`,
+      [photoId, width, format, data],
+    );
+    return { mime: MIME[format], data };
+  }
+}

@@ -1,0 +1,73 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { AppContext } from '../context.ts';
+import type { Api } from '../http/api.ts';
+import { idParams, optionalMembers } from '../http/schemas.ts';
+import { UnreadablePhotoError, variantFormat, VariantMaker, variantWidth } from '../photos/variants.ts';
+
+const PHOTO_NOT_FOUND = { code: 'not_found', message: 'Fotografija nije pronađena.' };
+
+/** A photo's address always shows the same bytes (a new upload gets a new id), so caches may keep it for good. */
+function sendCached(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  etag: string,
+  photo: { mime: string; data: Uint8Array },
+) {
+  reply
+    .header('Cache-Control', 'public, max-age=31536000, immutable')
+    .header('ETag', etag)
+    .header('X-Content-Type-Options', 'nosniff');
+  const cached = request.headers['if-none-match'];
+  if (cached?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    return reply.code(304).send();
+  }
+  return reply.type(photo.mime).send(Buffer.from(photo.data));
+}
+
+export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
+  const { db } = ctx;
+  const variants = new VariantMaker(db);
+
+  app.get(
+    '/photos/:id',
+    {
+      schema: {
+        tags: ['photos'],
+        params: idParams('id'),
+        querystring: optionalMembers({
+          w: Type.Integer({
+            minimum: 1,
+            maximum: 100000,
+            errorMessage: 'Širina fotografije mora biti pozitivan cijeli broj.',
+          }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { id } = request.params;
+      if (request.query.w === undefined) {
+        const [photo] = await db.query<{ mime: string; data: Uint8Array }>(
+          'SELECT mime, data FROM photos WHERE id = $1',
+          [id],
+        );
+        if (!photo) return reply.code(404).send(PHOTO_NOT_FOUND);
+        return sendCached(request, reply, `"${id}"`, photo);
+      }
+      const width = variantWidth(request.query.w);
+      const format = variantFormat(request.headers.accept);
+      reply.header('Vary', 'Accept');
+      try {
+        const variant = await variants.variant(id, width, format);
+        if (!variant) return reply.code(404).send(PHOTO_NOT_FOUND);
+        return sendCached(request, reply, `"${id}-${width}.${format}"`, variant);
+      } catch (error) {
+        if (!(error instanceof UnreadablePhotoError)) throw error;
+        request.log.warn({ photoId: id, err: error.message }, 'photo variant failed');
+        return reply
+          .code(422)
+          .send({ code: 'unreadable_photo', message: 'Fotografiju nije moguće prikazati u toj veličini.' });
+      }
+    },
+  );
+}

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { type Account, createVenue, registerOwner } from './support/factories.ts';
+import { call, startTestApp, type TestApp } from './support/test-app.ts';
+
+let t: TestApp;
+let owner: Account;
+let clock = new Date();
+
+before(async () => {
+  t = await startTestApp({}, { now: () => clock });
+  owner = await registerOwner(t.app);
+});
+after(() => t.close());
+
+const EVERY_DAY_EMPTY = Object.fromEntries(
+  ['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'].map((day) => [day, { od: '', do: '' }]),
+);
+
+// Instants in UTC; Zagreb is an hour ahead in winter and two in summer. 2 March 2026 is a Monday.
+const cases: [string, Record<string, { od: string; do: string }>, string, boolean | null][] = [
+  ['inside the day', { pon: { od: '08:00', do: '16:00' } }, '2026-03-02T09:00:00Z', true],
+  ['at the opening minute', { pon: { od: '08:00', do: '16:00' } }, '2026-03-02T07:00:00Z', true],
+  ['at the closing minute', { pon: { od: '08:00', do: '16:00' } }, '2026-03-02T15:00:00Z', false],
+  ['an hour written with one digit', { pon: { od: '8:00', do: '16:00' } }, '2026-03-02T08:00:00Z', true],
+  ['before midnight, closing after it', { pon: { od: '22:00', do: '03:00' } }, '2026-03-02T22:30:00Z', true],
+  [
+    "after midnight, on the day before's hours",
+    { ned: { od: '20:00', do: '02:00' } },
+    '2026-03-02T00:30:00Z',
+    true,
+  ],
+  ["after the day before's late close", { ned: { od: '20:00', do: '02:00' } }, '2026-03-02T01:00:00Z', false],
+  ['open until 24:00', { pon: { od: '18:00', do: '24:00' } }, '2026-03-02T22:59:00Z', true],
+  ['round the clock', { pon: { od: '00:00', do: '00:00' } }, '2026-03-02T02:00:00Z', true],
+  ['no closing time: open until midnight', { pon: { od: '10:00', do: '' } }, '2026-03-02T22:00:00Z', true],
+  [
+    'today empty, other days open',
+    { pon: { od: '', do: '' }, uto: { od: '08:00', do: '16:00' } },
+    '2026-03-02T09:00:00Z',
+    false,
+  ],
+  ['summer time: two hours ahead', { pon: { od: '08:00', do: '16:00' } }, '2026-07-06T06:30:00Z', true],
+  ['the night summer time starts', { ned: { od: '03:00', do: '04:00' } }, '2026-03-29T01:30:00Z', true],
+  ['the night summer time ends', { ned: { od: '02:00', do: '02:30' } }, '2026-10-25T01:15:00Z', true],
+  ['no hours given', {}, '2026-03-02T09:00:00Z', null],
+  ['every day left empty', EVERY_DAY_EMPTY, '2026-03-02T09:00:00Z', null],
+];
+
+describe('open now', () => {
+  cases.forEach(([name, radnoVrijeme, instant, expected], index) => {
+    it(`${name}: ${expected}`, async () => {
+      const mjesto = `Mjesto${index}x`;
+      const venue = await createVenue(t.app, owner.token, { radnoVrijeme, mjesto });
+      clock = new Date(instant);
+      const read = (await call(t.app, 'GET', `/venues/${venue.id}`)).body as { otvorenoSada: unknown };
+      assert.equal(read.otvorenoSada, expected);
+      // The filter must agree with the answer: only venues open now are listed.
+      for (const query of [
+        { otvoreno: 1, mjesto },
+        { otvoreno: 1, search: mjesto },
+      ] as Record<string, string | number>[]) {
+        const page = (await call(t.app, 'GET', '/venues', { query })).body as {
+          items: { id: number; otvorenoSada: unknown }[];
+          total: number;
+        };
+        assert.deepEqual(
+          page.items.map((item) => [item.id, item.otvorenoSada]),
+          expected === true ? [[venue.id, true]] : [],
+        );
+        assert.equal(page.total, expected === true ? 1 : 0);
+      }
+    });
+  });
+
+  it('shows on every venue answer, and otvoreno=0 or none lists every venue', async () => {
+    clock = new Date('2026-03-02T09:00:00Z');
+    const mjesto = 'Mjesto svih';
+    const open = await createVenue(t.app, owner.token, {
+      mjesto,
+      radnoVrijeme: { pon: { od: '08:00', do: '16:00' } },
+    });
+    const closed = await createVenue(t.app, owner.token, {
+      mjesto,
+      radnoVrijeme: { uto: { od: '08:00', do: '16:00' } },
+    });
+    for (const query of [{ mjesto }, { mjesto, otvoreno: 0 }] as Record<string, string | number>[]) {
+      const page = (await call(t.app, 'GET', '/venues', { query })).body as {
+        items: { otvorenoSada: unknown }[];
+      };
+      assert.deepEqual(page.items.map((item) => item.otvorenoSada).sort(), [false, true]);
+    }
+    const mine = (await call(t.app, 'GET', '/venues/my', { token: owner.token })).body as {
+      id: number;
+      otvorenoSada: unknown;
+    }[];
+    assert.equal(mine.find((venue) => venue.id === open.id)?.otvorenoSada, true);
+    assert.equal(mine.find((venue) => venue.id === closed.id)?.otvorenoSada, false);
+    const bad = await call(t.app, 'GET', '/venues', { query: { otvoreno: 2 } });
+    assert.equal(bad.status, 400);
+  });
+});

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import type { Registration } from '../api/types';
-import { apiErrorMessage } from '../api/errors';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useEnterApp } from '../hooks/useEnterApp';
+import { useSubmit } from '../hooks/useSubmit';
 import { AppButton } from '../components/AppButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { TextField } from '../components/TextField';
@@ -59,35 +59,25 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
     password: '',
     repeated: '',
   });
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Two taps within one frame both reach the handler before the disabled button is drawn.
-  const running = useRef(false);
+  const { busy, submit } = useSubmit({ onFailure: setError });
 
   const field = (name: keyof Typed) => ({
     value: typed[name],
     onChangeText: (text: string) => setTyped((current) => ({ ...current, [name]: text })),
   });
 
-  const handleRegister = async () => {
-    if (running.current) return;
+  const handleRegister = () => {
     const failure = firstFailure(typed);
     if (failure) {
       setError(failure);
       return;
     }
-    running.current = true;
-    setBusy(true);
     setError(null);
-    try {
+    submit(async () => {
       const user = await AuthApi.register(registration(typed, role));
       enterApp(user);
-    } catch (failed) {
-      setError(apiErrorMessage(failed));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

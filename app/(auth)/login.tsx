@@ -1,43 +1,33 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
-import { apiErrorMessage } from '../../api/errors';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { TextField } from '../../components/TextField';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { useEnterApp } from '../../hooks/useEnterApp';
+import { useSubmit } from '../../hooks/useSubmit';
 
 export default function LoginScreen() {
   const router = useRouter();
   const enterApp = useEnterApp();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Two taps within one frame both reach the handler before the disabled button is drawn.
-  const running = useRef(false);
+  const { busy, submit } = useSubmit({ onFailure: setError });
 
-  const handleLogin = async () => {
-    if (running.current) return;
+  const handleLogin = () => {
     if (username.trim() === '' || password === '') {
       setError('Unesite korisničko ime i lozinku');
       return;
     }
-    running.current = true;
-    setBusy(true);
     setError(null);
-    try {
+    submit(async () => {
       const user = await AuthApi.login(username.trim(), password);
       enterApp(user);
-    } catch (failure) {
-      setError(apiErrorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

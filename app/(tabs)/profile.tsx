@@ -2,14 +2,12 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
-import { apiErrorMessage } from '../../api/errors';
-import { showAlert } from '../../components/Alert';
-import { alertFailure } from '../../components/alertFailure';
 import { isOwner, type User } from '../../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { initialLetter } from '../../lib/initialLetter';
 import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
+import { useSubmit } from '../../hooks/useSubmit';
 
 const AVATAR_SIZE = 96;
 
@@ -27,30 +25,23 @@ export default function ProfileScreen() {
   const setUser = useAuthStore((state) => state.setUser);
   const router = useRouter();
 
-  const handlePhotoPick = async () => {
-    const photo = await pickPhoto([1, 1]).catch((failure: unknown) => alertFailure(apiErrorMessage(failure)));
-    if (!photo) return;
-    try {
+  const photoChange = useSubmit();
+  const signOut = useSubmit();
+
+  const handlePhotoPick = () =>
+    photoChange.submit(async () => {
+      const photo = await pickPhoto([1, 1]);
+      if (!photo) return;
       await AuthApi.uploadProfilePhoto(photo.base64, photo.mime);
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-      return;
-    }
-    await refreshUser();
-  };
+      await refreshUser();
+    });
 
   // The user on screen and the stored token stay in step: a refused token signs out, anything
   // else keeps both and says what went wrong.
   const refreshUser = async () => {
-    let check: AuthApi.SessionCheck;
-    try {
-      check = await AuthApi.validate();
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-      return;
-    }
+    const check = await AuthApi.validate();
     if (check.kind === 'user') setUser(check.user);
-    else if (check.kind === 'unchecked') showAlert('Greška', apiErrorMessage(check.failure));
+    else if (check.kind === 'unchecked') throw check.failure;
     else signedOut();
   };
 
@@ -59,15 +50,11 @@ export default function ProfileScreen() {
     router.replace('/(auth)/login');
   };
 
-  const handleLogout = async () => {
-    try {
+  const handleLogout = () =>
+    signOut.submit(async () => {
       await AuthApi.logout();
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-      return;
-    }
-    signedOut();
-  };
+      signedOut();
+    });
 
   if (!user) return null;
 
@@ -77,7 +64,7 @@ export default function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Promijeni sliku"
-          onPress={() => void handlePhotoPick()}
+          onPress={handlePhotoPick}
           hitSlop={6}
           style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
         >
@@ -104,7 +91,7 @@ export default function ProfileScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Odjavi se"
-        onPress={() => void handleLogout()}
+        onPress={handleLogout}
         hitSlop={6}
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
       >

@@ -1,9 +1,9 @@
 import { apiErrorMessage } from '../../api/errors';
 import * as ReservationsApi from '../../api/reservations';
-import { showAlert } from '../../components/Alert';
 import { showConfirm } from '../../components/confirm';
 import { RefreshableList } from '../../components/RefreshableList';
 import { useFocusedList } from '../../hooks/useFocusedList';
+import { useSubmit } from '../../hooks/useSubmit';
 import { ReservationCard } from '../../components/ReservationCard';
 import type { Reservation } from '../../api/types';
 
@@ -19,22 +19,17 @@ export default function ReservationsScreen() {
     refresh,
   } = useFocusedList(ReservationsApi.getMyReservations, apiErrorMessage);
 
-  const cancel = async (reservation: Reservation) => {
-    try {
+  const { submit } = useSubmit();
+
+  const cancel = (reservation: Reservation) =>
+    submit(async () => {
       await ReservationsApi.cancelReservation(reservation.id);
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-      return;
-    }
-    void load();
-  };
+      void load();
+    });
 
   const handleCancel = (reservation: Reservation) => {
-    showConfirm(
-      'Otkazivanje',
-      'Želite li otkazati ovu rezervaciju?',
-      'Da, otkaži',
-      () => void cancel(reservation),
+    showConfirm('Otkazivanje', 'Želite li otkazati ovu rezervaciju?', 'Da, otkaži', () =>
+      cancel(reservation),
     );
   };
 

@@ -16,6 +16,7 @@ import { createLatestOnly } from '../../lib/latestOnly';
 import { firstParam } from '../../lib/routeParam';
 import { shortestNumber } from '../../lib/numbers';
 import { parsePrice } from '../../lib/price';
+import { useSubmit } from '../../hooks/useSubmit';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
 
@@ -54,28 +55,29 @@ export default function MenuEditScreen() {
 
   useFocusEffect(load);
 
-  // Every change goes to the service at once; the menu is then loaded again rather than patched.
-  const run = async (call: () => Promise<unknown>): Promise<boolean> => {
-    try {
+  // Every change goes to the service at once, one at a time; the menu is then loaded again rather
+  // than patched. What follows a change (closing the sheet, emptying a field) waits for its success.
+  const { submit } = useSubmit();
+  const run = (call: () => Promise<unknown>, afterSuccess?: () => void) =>
+    submit(async () => {
       await call();
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-      return false;
-    }
-    load();
-    return true;
-  };
+      load();
+      afterSuccess?.();
+    });
 
-  const handleAddCategory = async () => {
+  const handleAddCategory = () => {
     const naziv = newCategory.trim();
     if (!naziv || !venueId) return;
-    if (await run(() => MenuApi.createCategory(venueId, naziv, categories.length))) setNewCategory('');
+    run(
+      () => MenuApi.createCategory(venueId, naziv, categories.length),
+      () => setNewCategory(''),
+    );
   };
 
   const handleDeleteCategory = (category: MenuCategory) =>
-    showConfirm('Brisanje', `Obrisati kategoriju "${category.naziv}" i sve njene artikle?`, 'Obriši', () => {
-      void run(() => MenuApi.deleteCategory(category.id));
-    });
+    showConfirm('Brisanje', `Obrisati kategoriju "${category.naziv}" i sve njene artikle?`, 'Obriši', () =>
+      run(() => MenuApi.deleteCategory(category.id)),
+    );
 
   const openItemModal = (categoryId: Id, item: MenuItem | null) => {
     setSheetCategory(categoryId);
@@ -84,7 +86,7 @@ export default function MenuEditScreen() {
     setSheetOpen(true);
   };
 
-  const handleSaveItem = async () => {
+  const handleSaveItem = () => {
     const naziv = fields.naziv.trim();
     const cijena = parsePrice(fields.price);
     if (!naziv || cijena === null) {
@@ -92,26 +94,25 @@ export default function MenuEditScreen() {
       return;
     }
     const changes = { naziv, opis: fields.opis, cijena };
-    let saved = true;
+    // A failed save keeps the sheet open with what was typed.
+    const closeSheet = () => setSheetOpen(false);
     if (editedItem) {
-      saved = await run(() => MenuApi.updateItem(editedItem.id, changes));
+      run(() => MenuApi.updateItem(editedItem.id, changes), closeSheet);
     } else if (venueId && sheetCategory !== null) {
-      saved = await run(() => MenuApi.createItem(venueId, { ...changes, categoryId: sheetCategory }));
+      run(() => MenuApi.createItem(venueId, { ...changes, categoryId: sheetCategory }), closeSheet);
     } else {
       load();
+      closeSheet();
     }
-    // A failed save keeps the sheet open with what was typed.
-    if (saved) setSheetOpen(false);
   };
 
-  const toggleAvailability = (item: MenuItem) => {
-    void run(() => MenuApi.updateItem(item.id, { dostupno: !item.dostupno }));
-  };
+  const toggleAvailability = (item: MenuItem) =>
+    run(() => MenuApi.updateItem(item.id, { dostupno: !item.dostupno }));
 
   const handleDeleteItem = (item: MenuItem) =>
-    showConfirm('Brisanje', `Obrisati artikl "${item.naziv}"?`, 'Obriši', () => {
-      void run(() => MenuApi.deleteItem(item.id));
-    });
+    showConfirm('Brisanje', `Obrisati artikl "${item.naziv}"?`, 'Obriši', () =>
+      run(() => MenuApi.deleteItem(item.id)),
+    );
 
   return (
     <>
@@ -131,7 +132,7 @@ export default function MenuEditScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Dodaj kategoriju"
-            onPress={() => void handleAddCategory()}
+            onPress={handleAddCategory}
             style={styles.addButton}
           >
             <Text style={styles.addSign}>+</Text>
@@ -160,7 +161,7 @@ export default function MenuEditScreen() {
         fields={fields}
         onChange={setFields}
         onCancel={() => setSheetOpen(false)}
-        onSave={() => void handleSaveItem()}
+        onSave={handleSaveItem}
       />
     </>
   );

@@ -2,10 +2,8 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import { showAlert } from '../../components/Alert';
-import { alertFailure } from '../../components/alertFailure';
 import { AppButton } from '../../components/AppButton';
 import { Chip } from '../../components/Chip';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
@@ -16,6 +14,7 @@ import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { shortDateTime } from '../../lib/dates';
 import { pickPhoto, type PickedPhoto } from '../../device/pickPhoto';
 import { firstParam } from '../../lib/routeParam';
+import { useSubmit } from '../../hooks/useSubmit';
 
 type PickerTarget = 'pocetak' | 'kraj';
 
@@ -38,7 +37,8 @@ export default function PostCreateScreen() {
   const [moments, setMoments] = useState<Record<PickerTarget, Date | null>>({ pocetak: null, kraj: null });
   const [picker, setPicker] = useState<OpenPicker | null>(null);
   const [image, setImage] = useState<PickedPhoto | null>(null);
-  const [busy, setBusy] = useState(false);
+  const photoPick = useSubmit();
+  const save = useSubmit();
 
   // Every tap starts afresh at the day, from the moment held or from now.
   const openPicker = (target: PickerTarget) =>
@@ -54,21 +54,19 @@ export default function PostCreateScreen() {
     setPicker(picker.stage === 'date' ? { target: picker.target, stage: 'time', value: answer } : null);
   };
 
-  const pickImage = async () => {
-    const photo = await pickPhoto([16, 9]).catch((failure: unknown) =>
-      alertFailure(apiErrorMessage(failure)),
-    );
-    if (photo) setImage(photo);
-  };
+  const pickImage = () =>
+    photoPick.submit(async () => {
+      const photo = await pickPhoto([16, 9]);
+      if (photo) setImage(photo);
+    });
 
-  const handleSave = async () => {
+  const handleSave = () => {
     const title = naslov.trim();
     if (!title || !venueId) {
       showAlert('Greška', 'Naslov je obavezan');
       return;
     }
-    setBusy(true);
-    try {
+    save.submit(async () => {
       await PostsApi.createPost(venueId, {
         tip,
         naslov: title,
@@ -80,11 +78,7 @@ export default function PostCreateScreen() {
       });
       showAlert('Uspjeh', 'Objava kreirana! Pratitelji su primili obavijest. 📢');
       router.back();
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -153,10 +147,10 @@ export default function PostCreateScreen() {
           uri={image ? image.uri : null}
           emptyText="📷 Dodaj sliku (opcionalno)"
           photoLabel="Slika objave"
-          onPress={() => void pickImage()}
+          onPress={pickImage}
         />
 
-        <AppButton label="Objavi 📢" busy={busy} onPress={() => void handleSave()} style={styles.save} />
+        <AppButton label="Objavi 📢" busy={save.busy} onPress={handleSave} style={styles.save} />
       </ScrollView>
     </>
   );

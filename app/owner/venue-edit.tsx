@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
-import { alertFailure } from '../../components/alertFailure';
 import { AppButton } from '../../components/AppButton';
 import { Chip } from '../../components/Chip';
 import { CountyPicker } from '../../components/CountyPicker';
@@ -20,6 +19,7 @@ import { createLatestOnly } from '../../lib/latestOnly';
 import { firstParam } from '../../lib/routeParam';
 import { pickPhoto } from '../../device/pickPhoto';
 import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
+import { useSubmit } from '../../hooks/useSubmit';
 
 interface VenueForm {
   naziv: string;
@@ -110,7 +110,9 @@ export default function VenueEditScreen() {
   const [coverPreview, setCoverPreview] = useState<string | null>(null);
   const [newCover, setNewCover] = useState<NewCover | null>(null);
   const [countyListOpen, setCountyListOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const coverPick = useSubmit();
+  const locating = useSubmit();
+  const save = useSubmit();
   const latest = useRef(createLatestOnly());
 
   const update = <K extends keyof VenueForm>(key: K, value: VenueForm[K]) =>
@@ -131,52 +133,47 @@ export default function VenueEditScreen() {
     );
   }, [id]);
 
-  const pickCover = async () => {
-    const photo = await pickPhoto([16, 9]).catch((failure: unknown) =>
-      alertFailure(apiErrorMessage(failure)),
-    );
-    if (!photo) return;
-    setNewCover({ base64: photo.base64, mime: photo.mime });
-    setCoverPreview(photo.uri);
-  };
+  const pickCover = () =>
+    coverPick.submit(async () => {
+      const photo = await pickPhoto([16, 9]);
+      if (!photo) return;
+      setNewCover({ base64: photo.base64, mime: photo.mime });
+      setCoverPreview(photo.uri);
+    });
 
   // Not named use…: React would take it for a hook.
-  const takeCurrentLocation = async () => {
-    const permission = await Location.requestForegroundPermissionsAsync();
-    if (!permission.granted) {
-      showAlert('Greška', 'Dozvola za lokaciju nije odobrena');
-      return;
-    }
-    try {
-      const position = await Location.getCurrentPositionAsync();
-      setForm((current) => ({
-        ...current,
-        lat: position.coords.latitude,
-        lng: position.coords.longitude,
-      }));
-      showAlert('Uspjeh', 'GPS lokacija spremljena ✅');
-    } catch {
-      showAlert('Greška', 'Nije moguće dohvatiti lokaciju');
-    }
-  };
+  const takeCurrentLocation = () =>
+    locating.submit(async () => {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (!permission.granted) {
+        showAlert('Greška', 'Dozvola za lokaciju nije odobrena');
+        return;
+      }
+      try {
+        const position = await Location.getCurrentPositionAsync();
+        setForm((current) => ({
+          ...current,
+          lat: position.coords.latitude,
+          lng: position.coords.longitude,
+        }));
+        showAlert('Uspjeh', 'GPS lokacija spremljena ✅');
+      } catch {
+        showAlert('Greška', 'Nije moguće dohvatiti lokaciju');
+      }
+    });
 
-  const handleSave = async () => {
+  const handleSave = () => {
     if (!form.naziv.trim()) {
       showAlert('Greška', 'Naziv objekta je obavezan');
       return;
     }
-    setBusy(true);
-    try {
+    save.submit(async () => {
       const body = bodyOf(form);
       const saved = editing ? await VenuesApi.updateVenue(id, body) : await VenuesApi.createVenue(body);
       if (newCover) await VenuesApi.uploadVenuePhoto(saved.id, newCover.base64, 'cover', newCover.mime);
       showAlert('Uspjeh', editing ? 'Objekt ažuriran!' : 'Objekt kreiran!');
       router.back();
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -197,7 +194,7 @@ export default function VenueEditScreen() {
           uri={coverPreview}
           emptyText="📷 Dodaj naslovnu sliku"
           photoLabel="Naslovna slika"
-          onPress={() => void pickCover()}
+          onPress={pickCover}
         />
 
         <Text style={styles.label}>Naziv objekta *</Text>
@@ -270,7 +267,7 @@ export default function VenueEditScreen() {
         <AppButton
           label={`📍 ${gpsLabel(form.lat, form.lng)}`}
           variant="outline"
-          onPress={() => void takeCurrentLocation()}
+          onPress={takeCurrentLocation}
           style={styles.gps}
         />
 
@@ -317,8 +314,8 @@ export default function VenueEditScreen() {
 
         <AppButton
           label={editing ? 'Spremi promjene' : 'Kreiraj objekt'}
-          busy={busy}
-          onPress={() => void handleSave()}
+          busy={save.busy}
+          onPress={handleSave}
           style={styles.save}
         />
       </ScrollView>

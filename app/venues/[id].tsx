@@ -26,6 +26,7 @@ import { createLatestOnly } from '../../lib/latestOnly';
 import { readPartySize } from '../../lib/partySize';
 import { firstParam } from '../../lib/routeParam';
 import { useAuthStore } from '../../store/authStore';
+import { useSubmit } from '../../hooks/useSubmit';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
 
@@ -55,14 +56,15 @@ export default function VenueDetailScreen() {
   const [favorite, setFavorite] = useState(false);
   const [reviewRating, setReviewRating] = useState(0);
   const [reviewComment, setReviewComment] = useState('');
-  const [reviewBusy, setReviewBusy] = useState(false);
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [moment, setMoment] = useState(openingMoment);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
   const [partySize, setPartySize] = useState('2');
   const [note, setNote] = useState('');
-  const [reserveBusy, setReserveBusy] = useState(false);
+  const favoriteWrite = useSubmit();
+  const reviewWrite = useSubmit();
+  const reservationWrite = useSubmit();
 
   const latest = useRef(createLatestOnly());
 
@@ -111,8 +113,8 @@ export default function VenueDetailScreen() {
   const ownerView = user !== null && user.id === venue.ownerId;
   const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
 
-  async function toggleFavorite(shown: Venue) {
-    try {
+  function toggleFavorite(shown: Venue) {
+    favoriteWrite.submit(async () => {
       if (favorite) {
         await FavoritesApi.removeFavorite(shown.id);
         setFavorite(false);
@@ -120,37 +122,29 @@ export default function VenueDetailScreen() {
         await FavoritesApi.addFavorite(shown.id);
         setFavorite(true);
       }
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-    }
+    });
   }
 
-  async function handleReview(shown: Venue) {
+  function handleReview(shown: Venue) {
     if (reviewRating < 1) {
       showAlert('Greška', 'Odaberite ocjenu (1-5 zvjezdica)');
       return;
     }
-    setReviewBusy(true);
-    try {
+    reviewWrite.submit(async () => {
       await ReviewsApi.createReview(shown.id, reviewRating, reviewComment);
       setReviewRating(0);
       setReviewComment('');
       void load();
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-    } finally {
-      setReviewBusy(false);
-    }
+    });
   }
 
-  async function handleReserve(shown: Venue) {
+  function handleReserve(shown: Venue) {
     const brojOsoba = readPartySize(partySize);
     if (brojOsoba === null || brojOsoba < 1) {
       showAlert('Greška', 'Unesite ispravan broj osoba');
       return;
     }
-    setReserveBusy(true);
-    try {
+    reservationWrite.submit(async () => {
       await ReservationsApi.createReservation(shown.id, {
         datum: localDateText(moment),
         vrijeme: clockTime(moment),
@@ -160,11 +154,7 @@ export default function VenueDetailScreen() {
       setSheetOpen(false);
       setNote('');
       showAlert('Uspjeh', 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.');
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-    } finally {
-      setReserveBusy(false);
-    }
+    });
   }
 
   function openPicker(mode: PickerMode) {
@@ -182,7 +172,7 @@ export default function VenueDetailScreen() {
         <VenueHeader
           venue={venue}
           favorite={ownerView ? null : favorite}
-          onToggleFavorite={() => void toggleFavorite(venue)}
+          onToggleFavorite={() => toggleFavorite(venue)}
         />
         {venue.rezervacijeUkljucene && !ownerView && (
           <AppButton label="📅 Rezerviraj stol" onPress={() => setSheetOpen(true)} style={styles.reserve} />
@@ -208,10 +198,10 @@ export default function VenueDetailScreen() {
                 <ReviewForm
                   rating={reviewRating}
                   comment={reviewComment}
-                  busy={reviewBusy}
+                  busy={reviewWrite.busy}
                   onRate={setReviewRating}
                   onCommentChange={setReviewComment}
-                  onSubmit={() => void handleReview(venue)}
+                  onSubmit={() => handleReview(venue)}
                 />
               )}
               {reviews.length === 0 ? (
@@ -230,13 +220,13 @@ export default function VenueDetailScreen() {
         picker={picker}
         partySize={partySize}
         note={note}
-        busy={reserveBusy}
+        busy={reservationWrite.busy}
         onOpenPicker={openPicker}
         onPickerAnswer={handlePickerAnswer}
         onPartySizeChange={setPartySize}
         onNoteChange={setNote}
         onCancel={() => setSheetOpen(false)}
-        onReserve={() => void handleReserve(venue)}
+        onReserve={() => handleReserve(venue)}
       />
     </>
   );

@@ -14,6 +14,7 @@ import type { Reservation, Venue } from '../../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
 import { createLatestOnly } from '../../../lib/latestOnly';
 import { firstParam } from '../../../lib/routeParam';
+import { useSubmit } from '../../../hooks/useSubmit';
 
 type Filter = 'pending' | 'all';
 
@@ -63,23 +64,21 @@ export default function OwnerVenueScreen() {
     setRefreshing(false);
   };
 
-  const answer = async (call: () => Promise<unknown>) => {
-    try {
+  // One answer at a time: a second tap, on this card or another, waits for the first to finish.
+  const { submit } = useSubmit();
+  const answer = (call: () => Promise<unknown>) =>
+    submit(async () => {
       await call();
-    } catch (failure) {
-      showAlert('Greška', apiErrorMessage(failure));
-      return;
-    }
-    void load();
-  };
+      void load();
+    });
 
   const handleConfirm = (reservation: Reservation) =>
-    void answer(() => ReservationsApi.confirmReservation(reservation.id));
+    answer(() => ReservationsApi.confirmReservation(reservation.id));
 
   const handleReject = (reservation: Reservation) =>
-    showConfirm('Odbijanje', 'Želite li odbiti ovu rezervaciju?', 'Da, odbij', () => {
-      void answer(() => ReservationsApi.rejectReservation(reservation.id));
-    });
+    showConfirm('Odbijanje', 'Želite li odbiti ovu rezervaciju?', 'Da, odbij', () =>
+      answer(() => ReservationsApi.rejectReservation(reservation.id)),
+    );
 
   const segment = encodeURIComponent(id);
   const actions = [

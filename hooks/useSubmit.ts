@@ -1,0 +1,51 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { apiErrorMessage } from '../api/errors';
+import { showAlert } from '../components/Alert';
+
+export interface SubmitOptions {
+  /** Where a failure's sentence goes; without it, the "Greška" alert. Must be stable (a state setter). */
+  onFailure?: (message: string) => void;
+}
+
+export interface Submit {
+  /** True while an action runs: the button shows its spinner. */
+  busy: boolean;
+  /** Runs `action` unless one of this hook's actions is still running; a failure is told, never thrown. */
+  submit: (action: () => Promise<unknown>) => void;
+}
+
+function alertFailure(message: string) {
+  showAlert('Greška', message);
+}
+
+/**
+ * The one way a screen writes. Two taps within one frame both reach the handler before the busy
+ * button is drawn, so the guard is a ref, not the busy state. Each call of the hook guards its own
+ * actions: a screen with independent writes (a favourite and a review) takes one hook for each.
+ */
+export function useSubmit({ onFailure = alertFailure }: SubmitOptions = {}): Submit {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const submit = useCallback(
+    (action: () => Promise<unknown>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      void (async () => {
+        try {
+          await action();
+        } catch (failure) {
+          onFailure(apiErrorMessage(failure));
+        } finally {
+          running.current = false;
+          setBusy(false);
+        }
+      })();
+    },
+    [onFailure],
+  );
+
+  return { busy, submit };
+}

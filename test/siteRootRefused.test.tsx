@@ -10,6 +10,8 @@ jest.mock('expo-router', () => ({
   Stack: () => null,
   useRouter: () => ({ replace: jest.fn() }),
   useSegments: () => [],
+  usePathname: () => '/',
+  useGlobalSearchParams: () => ({}),
 }));
 
 it('refuses to start against a plain-http public site root and says why', () => {

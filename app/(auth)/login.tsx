@@ -50,7 +50,7 @@ export default function LoginScreen() {
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="go"
-        onSubmitEditing={() => void handleLogin()}
+        onSubmitEditing={handleLogin}
       />
       <ErrorLine message={error} />
       <AppButton label="Prijavi se" onPress={handleLogin} busy={busy} />

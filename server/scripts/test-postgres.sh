@@ -1,32 +1,50 @@
 #!/usr/bin/env bash
-# Runs the service's test suite against a real PostgreSQL (Debian's postgresql package must be installed).
-# Starts the local cluster when it is down, makes a throwaway role and database, and drops them afterwards.
+# Runs the service's test suite against a throwaway PostgreSQL cluster of its own: created under a
+# temporary folder, listening on a free port of 127.0.0.1 with its socket in that folder, stopped and
+# removed afterwards. The machine's own clusters are never started, stopped or touched.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 version="${PG_VERSION:-$(ls /usr/lib/postgresql | sort -n | tail -1)}"
-cluster="${PG_CLUSTER:-main}"
-port="${PGPORT:-5432}"
+bin="/usr/lib/postgresql/$version/bin"
+work="$(mktemp -d "${TMPDIR:-/tmp}/zorvik-pg.XXXXXX")"
+data="$work/data"
 
-if ! pg_lsclusters -h | awk -v v="$version" -v c="$cluster" '$1 == v && $2 == c && $4 == "online" { found = 1 } END { exit !found }'; then
-  pg_ctlcluster "$version" "$cluster" start
+# initdb refuses to run as root: the cluster then belongs to the postgres user.
+if [ "$(id -u)" = 0 ]; then
+  chown postgres "$work"
+  as_owner() { su postgres -s /bin/sh -c "$1"; }
+else
+  as_owner() { sh -c "$1"; }
 fi
 
-suffix="$(date +%s)_$$"
-role="zorvik_test_${suffix}"
-database="zorvik_test_${suffix}"
-password="$(od -An -N16 -tx1 /dev/urandom | tr -d ' \n')"
-
-as_postgres() { su postgres -c "psql -v ON_ERROR_STOP=1 -q -p $port $*"; }
-
-cleanup() {
-  as_postgres "-c 'DROP DATABASE IF EXISTS $database'" || true
-  as_postgres "-c 'DROP ROLE IF EXISTS $role'" || true
+stop() {
+  if [ -f "$data/postmaster.pid" ]; then as_owner "'$bin/pg_ctl' -D '$data' -m fast -w stop" >/dev/null || true; fi
+  rm -rf "$work"
 }
-trap cleanup EXIT
+trap stop EXIT
 
-as_postgres "-c \"CREATE ROLE $role LOGIN PASSWORD '$password'\""
-as_postgres "-c 'CREATE DATABASE $database OWNER $role'"
+free_port() {
+  node -e "const s = require('node:net').createServer(); s.listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });"
+}
 
-export TEST_DATABASE_URL="postgres://${role}:${password}@127.0.0.1:${port}/${database}"
+as_owner "'$bin/initdb' -D '$data' -A trust -U postgres -E UTF8 --no-locale" >"$work/initdb.log" 2>&1 ||
+  { cat "$work/initdb.log"; exit 1; }
+
+# Another program may take the free port before the cluster does: try a few.
+started=""
+for _ in 1 2 3 4 5; do
+  port="$(free_port)"
+  if as_owner "'$bin/pg_ctl' -D '$data' -l '$work/server.log' -w -t 60 \
+      -o \"-p $port -k '$work' -c listen_addresses=127.0.0.1 -c fsync=off\" start" >/dev/null; then
+    started=yes
+    break
+  fi
+done
+if [ -z "$started" ]; then
+  cat "$work/server.log"
+  exit 1
+fi
+
+export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:${port}/postgres"
 npm test

@@ -1,6 +1,8 @@
 // `npm start`: the directory service on the embedded database and the app's development server, side by side.
 import { spawn } from 'node:child_process';
-import { networkInterfaces } from 'node:os';
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -150,12 +152,28 @@ function printSummary() {
   );
 }
 
+// The service address is built into the bundle, so the bundler's cache (Metro's, under the temporary
+// folder) is cleared when the address differs from the one it was built with, and kept otherwise:
+// a start with the same address skips the ~20 s rebuild.
+function bundlerCacheOutdated() {
+  const key = createHash('sha256').update(root).digest('hex').slice(0, 12);
+  const marker = path.join(tmpdir(), `zorvik-bundled-service-url-${key}`);
+  let built = null;
+  try {
+    built = readFileSync(marker, 'utf8');
+  } catch {
+    // Never started here, or the temporary folder was emptied.
+  }
+  writeFileSync(marker, serviceUrl);
+  return built !== serviceUrl;
+}
+
 if (await waitForService()) {
   printSummary();
-  // --clear: the service address is built into the bundle, and a cached bundle would keep an old one.
+  const clear = bundlerCacheOutdated() ? ['--clear'] : [];
   // The CLI itself, not through npx, so that stopping the child stops Expo and not only a wrapper.
   const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  run('Expo', process.execPath, [expoCli, 'start', '--port', String(appPort), '--clear'], appEnv, 'inherit');
+  run('Expo', process.execPath, [expoCli, 'start', '--port', String(appPort), ...clear], appEnv, 'inherit');
 } else if (!stopping) {
   console.error(`Servis se nije pokrenuo na portu ${servicePort}.`);
   stopAll(1);

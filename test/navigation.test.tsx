@@ -126,6 +126,29 @@ describe('start-up gate', () => {
     },
   );
 
+  it('keeps a session through an outage at start and opens its target once the service answers', async () => {
+    validate.mockResolvedValue({ kind: 'unchecked', failure: new ServiceError('Timeout') });
+    renderRouter(routes, { initialUrl: '/venues/12' });
+    await waitFor(() => expect(screen.getByText('Poslužitelj trenutačno nije dostupan')).toBeTruthy());
+    expect(screen.getByText('Isteklo je vrijeme zahtjeva. Pokušajte ponovno.')).toBeTruthy();
+    expect(screen.queryByText('Prijava')).toBeNull();
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+
+    validate.mockResolvedValue(session(guest));
+    fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    await waitFor(() => expect(screen.getByText('Objekt 12')).toBeTruthy());
+    expect(screen).toHavePathname('/venues/12');
+    expect(validate).toHaveBeenCalledTimes(2);
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts signed out when the token store fails', async () => {
+    validate.mockRejectedValue(new ServiceError('Other'));
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.queryByText('Pokušaj ponovno')).toBeNull();
+  });
+
   it('a sign-out is no deep link: the next sign-in opens the search tab', async () => {
     validate.mockResolvedValue(session(guest));
     renderRouter(routes, { initialUrl: '/profile' });

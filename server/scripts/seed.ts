@@ -1,4 +1,5 @@
 import { ConfigError, loadConfig } from '../src/config.ts';
+import { DataDirError } from '../src/db/data-dir.ts';
 import { openDb } from '../src/db/open-db.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { DEMO_GUEST, DEMO_OWNER, seedDemo } from '../src/seed/seed-demo.ts';
@@ -15,6 +16,7 @@ try {
   );
   await db.close();
 } catch (error) {
-  console.error(error instanceof ConfigError ? `Invalid setting: ${error.message}` : error);
+  if (error instanceof ConfigError) console.error(`Invalid setting: ${error.message}`);
+  else console.error(error instanceof DataDirError ? error.message : error);
   process.exit(1);
 }

@@ -16,6 +16,7 @@ export interface Config {
   databaseUrl: string | undefined;
   dbPoolSize: number;
   dataDir: string;
+  durableCommits: boolean;
   publicUrl: string;
   corsOrigins: string[];
   tokenTtlDays: number;
@@ -93,6 +94,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl,
     dbPoolSize: integer(env, 'DB_POOL_SIZE', 20, 1, 1000),
     dataDir: path.resolve(env.DATA_DIR || '.data'),
+    durableCommits: flag(env, 'DURABLE_COMMITS', true),
     publicUrl: httpUrl('PUBLIC_URL', env.PUBLIC_URL || `http://${urlHost}:${port}`),
     corsOrigins,
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),

@@ -1,5 +1,6 @@
 import { buildApp, loggerOptions } from './app.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
+import { DataDirError } from './db/data-dir.ts';
 import { migrate } from './db/migrate.ts';
 import { openDb } from './db/open-db.ts';
 import { scheduleMaintenance } from './maintenance.ts';
@@ -19,9 +20,39 @@ function settings(): Config {
   }
 }
 
+/** Calls that end what has been started, run last first when the process is asked to stop. */
+const closers: (() => unknown)[] = [];
+// The embedded database or a stuck call must never keep a stopping process alive for long.
+const STOP_DEADLINE_MS = 9000;
+
+function handleStopSignals(): void {
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: finishing calls in flight`);
+    setTimeout(() => {
+      console.error(`Calls still running after ${STOP_DEADLINE_MS / 1000} s: stopping anyway.`);
+      process.exit(1);
+    }, STOP_DEADLINE_MS).unref();
+    for (const close of closers.reverse()) {
+      try {
+        await close();
+      } catch (error) {
+        console.error(`While stopping: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
+}
+
 async function main(): Promise<void> {
   const config = settings();
+  handleStopSignals();
   const db = await openDb(config, (error) => console.error(`database connection lost: ${error.message}`));
+  closers.push(() => db.close());
   await migrate(db);
 
   // Only the embedded database is filled on its own, and only while it is still empty.
@@ -36,8 +67,9 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp({ db, config, logger: loggerOptions(config.logLevel) });
-  await app.listen({ host: config.host, port: config.port });
-  console.log(`Zorvik listening on http://${config.host}:${config.port} (public URL ${config.publicUrl})`);
+  closers.push(() => app.close());
+  const address = await app.listen({ host: config.host, port: config.port });
+  console.log(`Zorvik listening on ${address} (public URL ${config.publicUrl})`);
   console.log(`Database: ${db.description}`);
   if (config.seedDemo && !config.databaseUrl) {
     console.log(
@@ -45,42 +77,24 @@ async function main(): Promise<void> {
     );
   }
 
-  const stopMaintenance = scheduleMaintenance(db, 10 * 60 * 1000, (message) => app.log.info(message));
+  closers.push(scheduleMaintenance(db, 10 * 60 * 1000, (message) => app.log.info(message)));
+  closers.push(scheduleReminders(db, config.push.reminderIntervalMs, (message) => app.log.info(message)));
 
-  const stopReminders = scheduleReminders(db, config.push.reminderIntervalMs, (message) =>
-    app.log.info(message),
-  );
-
-  let sender: PushSender | undefined;
   if (config.push.enabled) {
     const client = await expoPushClient(config.push.serviceUrl, { accessToken: config.push.accessToken });
-    sender = new PushSender(db, client, {
+    const sender = new PushSender(db, client, {
       maxAttempts: config.push.maxAttempts,
       log: (message) => app.log.info(message),
     });
     sender.start(config.push.intervalMs);
+    closers.push(() => sender.stop());
     console.log(`Push notices: sending through ${config.push.serviceUrl}`);
   } else {
     console.log("Push notices: off (notices reach the app's notice centre only)");
   }
-
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: finishing calls in flight`);
-    stopMaintenance();
-    stopReminders();
-    await sender?.stop();
-    await app.close();
-    await db.close();
-    process.exit(0);
-  };
-  process.on('SIGTERM', () => void stop('SIGTERM'));
-  process.on('SIGINT', () => void stop('SIGINT'));
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof DataDirError ? error.message : error);
   process.exit(1);
 });

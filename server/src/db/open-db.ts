@@ -7,5 +7,5 @@ import { openPgliteDb } from './pglite-db.ts';
 export async function openDb(config: Config, onPoolError?: (error: Error) => void): Promise<Db> {
   return config.databaseUrl
     ? openPgDb({ connectionString: config.databaseUrl, maxConnections: config.dbPoolSize, onPoolError })
-    : openPgliteDb(config.dataDir);
+    : openPgliteDb({ dataDir: config.dataDir, durable: config.durableCommits });
 }

@@ -37,6 +37,26 @@ describe('demo data', () => {
     );
   });
 
+  it('gives every venue a cover of its own, and varies the posts and their pictures', async () => {
+    assert.equal(
+      await one<number>(
+        `SELECT count(*)::int AS v FROM venues v LEFT JOIN photos p ON p.id = v.cover_photo_id WHERE p.id IS NULL`,
+      ),
+      0,
+    );
+    assert.equal(
+      await one<number>(
+        'SELECT count(DISTINCT md5(p.data))::int AS v FROM venues v JOIN photos p ON p.id = v.cover_photo_id',
+      ),
+      await one<number>('SELECT count(*)::int AS v FROM venues'),
+    );
+    assert.ok((await one<number>('SELECT count(DISTINCT naslov)::int AS v FROM posts')) >= 30);
+    assert.ok((await one<number>('SELECT count(*)::int AS v FROM posts WHERE photo_id IS NOT NULL')) >= 20);
+    const cover = await one<number>('SELECT cover_photo_id AS v FROM venues ORDER BY id LIMIT 1');
+    const served = await t.app.inject({ method: 'GET', url: `/wp-json/zorvik/v1/photos/${cover}?w=640` });
+    assert.equal(served.statusCode, 200);
+  });
+
   it('holds active and expired posts and reservations in every status', async () => {
     assert.ok(
       (await one<number>('SELECT count(*)::int AS v FROM posts WHERE kraj IS NULL OR kraj > now()')) > 0,

@@ -1,5 +1,8 @@
 import { hashPassword } from '../auth/passwords.ts';
 import type { Db, Queryable } from '../db/db.ts';
+import { storePhoto } from '../photos.ts';
+import { postPicture, venuePicture } from './demo-pictures.ts';
+import { DEMO_EVENTS, DEMO_NOTICES, DEMO_OFFERS, type DemoPostText, inTurn } from './demo-posts.ts';
 import { DEMO_VENUES, type DemoVenue, TOWNS } from './demo-venues.ts';
 
 export const DEMO_OWNER = 'vlasnik';
@@ -236,6 +239,15 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
   const existing = await db.query('SELECT id FROM users WHERE lower(username) = $1', [DEMO_OWNER]);
   if (existing.length > 0) return { seeded: false, venues: 0 };
   const hashes = await Promise.all(ACCOUNTS.map(() => hashPassword(password)));
+  // Drawn before the transaction and side by side: the pictures are most of the seed's work.
+  const covers = await Promise.all(DEMO_VENUES.map((venue, i) => venuePicture(venue.tip, i)));
+  // Every venue with an event shows a stage; the others' offers show their kind of place.
+  const postPictures = await Promise.all(
+    DEMO_VENUES.map((venue, i) => postPicture(venue.tip, i % 2 === 0 ? 'event' : 'ponuda', i)),
+  );
+  const sameKindBefore = DEMO_VENUES.map(
+    (venue, i) => DEMO_VENUES.slice(0, i).filter((v) => v.tip === venue.tip).length,
+  );
 
   await db.transaction(async (tx) => {
     const userIds: Record<string, number> = {};
@@ -260,11 +272,12 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
     for (const [i, venue] of DEMO_VENUES.entries()) {
       const ownerId = i % 3 === 2 ? userIds.vlasnica! : userIds[DEMO_OWNER]!;
       const town = TOWNS[venue.mjesto]!;
+      const coverId = await storePhoto(tx, { mime: 'image/jpeg', data: covers[i]! });
       const venueId = await insertId(
         tx,
         `INSERT INTO venues (owner_id, naziv, tip, opis, zupanija, mjesto, adresa, telefon, lat, lng, sadrzaji,
-                             radno_vrijeme, rezervacije_ukljucene, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12::jsonb, $13, $14) RETURNING id`,
+                             radno_vrijeme, rezervacije_ukljucene, created_at, cover_photo_id)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12::jsonb, $13, $14, $15) RETURNING id`,
         [
           ownerId,
           venue.naziv,
@@ -280,6 +293,7 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
           JSON.stringify(HOURS[venue.tip]),
           TAKES_RESERVATIONS.has(venue.tip),
           instant(-(DEMO_VENUES.length - i) * 24),
+          coverId,
         ],
       );
       if (ownerId === userIds[DEMO_OWNER]) ownedByDemoOwner.push(venueId);
@@ -298,38 +312,31 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
         }
       }
 
-      const posts: [string, string, string, Date | null, Date | null, Date][] = [
-        [
-          'ponuda',
-          'Happy hour svaki radni dan',
-          'Od 17 do 19 sati sva pića 20 % jeftinija.',
-          null,
-          instant(24 * 14),
-          instant(-30 - i),
-        ],
-        [
-          'obavijest',
-          'Zatvoreno zbog inventure',
-          'Zatvoreni smo u ponedjeljak. Hvala na razumijevanju!',
-          instant(-24 * 12),
-          instant(-24 * 10),
-          instant(-24 * 13 - i),
-        ],
+      // Events and every other offer carry a picture; notices never do.
+      const turn = sameKindBefore[i]!;
+      const offer = inTurn(DEMO_OFFERS[venue.tip], turn);
+      const notice = inTurn(DEMO_NOTICES, i);
+      const posts: [string, ...DemoPostText, Date | null, Date | null, Date, Buffer | null][] = [
+        ['ponuda', ...offer, null, instant(24 * 14), instant(-30 - i), i % 2 === 1 ? postPictures[i]! : null],
+        ['obavijest', ...notice, instant(-24 * 12), instant(-24 * 10), instant(-24 * 13 - i), null],
       ];
       if (i % 2 === 0) {
+        const event = inTurn(DEMO_EVENTS[venue.tip], turn);
         posts.push([
           'event',
-          'Glazba uživo u subotu',
-          'Akustični nastup od 21 sat, ulaz slobodan.',
+          ...event,
           instant(24 * 3),
           instant(24 * 3 + 4),
           instant(-5 - i),
+          postPictures[i]!,
         ]);
       }
-      for (const [tip, naslov, opis, pocetak, kraj, createdAt] of posts) {
+      for (const [tip, naslov, opis, pocetak, kraj, createdAt, picture] of posts) {
+        const photoId = picture ? await storePhoto(tx, { mime: 'image/jpeg', data: picture }) : null;
         await tx.query(
-          `INSERT INTO posts (venue_id, tip, naslov, opis, pocetak, kraj, created_at) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-          [venueId, tip, naslov, opis, pocetak, kraj, createdAt],
+          `INSERT INTO posts (venue_id, tip, naslov, opis, pocetak, kraj, created_at, photo_id)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+          [venueId, tip, naslov, opis, pocetak, kraj, createdAt, photoId],
         );
       }
 

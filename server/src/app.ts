@@ -14,11 +14,11 @@ import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './routes/auth-routes.ts';
 import { registerFavoriteRoutes } from './routes/favorite-routes.ts';
 import { registerHealthRoutes } from './routes/health-routes.ts';
-import { registerMenuRoutes } from './routes/menu-routes.ts';
+import { registerMenuRoutes } from './menu/routes.ts';
 import { registerPhotoRoutes } from './routes/photo-routes.ts';
 import { registerPostRoutes } from './routes/post-routes.ts';
 import { registerReservationRoutes } from './routes/reservation-routes.ts';
-import { registerReviewRoutes } from './routes/review-routes.ts';
+import { registerReviewRoutes } from './reviews/routes.ts';
 import { registerUserRoutes } from './routes/user-routes.ts';
 import { registerVenueRoutes } from './routes/venue-routes.ts';
 

@@ -9,7 +9,6 @@ export interface PhotoUrl {
 }
 
 export interface UserRow {
-  [key: string]: unknown;
   id: number;
   username: string;
   email: string;
@@ -37,7 +36,6 @@ export function toUser(row: UserRow, photoUrl: PhotoUrl): User {
 export type DayHours = { od?: string; do?: string };
 
 export interface VenueRow {
-  [key: string]: unknown;
   id: number;
   owner_id: number;
   naziv: string;
@@ -105,7 +103,6 @@ export function toVenue(row: VenueRow, photoUrl: PhotoUrl, at: LocalMoment): Ven
 }
 
 export interface MenuItemRow {
-  [key: string]: unknown;
   id: number;
   category_id: number;
   naziv: string;
@@ -126,7 +123,6 @@ export const toMenuItem = (row: MenuItemRow): MenuItem => ({
 });
 
 export interface MenuCategoryRow {
-  [key: string]: unknown;
   id: number;
   venue_id: number;
   naziv: string;
@@ -142,7 +138,6 @@ export const toMenuCategory = (row: MenuCategoryRow, items: MenuItemRow[]): Menu
 });
 
 export interface PostRow {
-  [key: string]: unknown;
   id: number;
   venue_id: number;
   venue_naziv: string;
@@ -169,7 +164,6 @@ export const toPost = (row: PostRow, photoUrl: PhotoUrl): Post => ({
 });
 
 export interface ReservationRow {
-  [key: string]: unknown;
   id: number;
   venue_id: number;
   venue_naziv: string;
@@ -202,7 +196,6 @@ export const toReservation = (row: ReservationRow): Reservation => ({
 });
 
 export interface ReviewRow {
-  [key: string]: unknown;
   id: number;
   venue_id: number;
   user_id: number;

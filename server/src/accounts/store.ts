@@ -1,12 +1,11 @@
 import { hashToken } from '../auth/sessions.ts';
-import type { Queryable, Row } from '../db/db.ts';
+import type { Queryable } from '../db/db.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
 import { deletePhotos } from '../photos.ts';
 import {
   type PhotoUrl,
   type PostRow,
   type ReservationRow,
-  type ReviewRow,
   toPost,
   toReservation,
   toReview,
@@ -15,10 +14,10 @@ import {
   type UserRow,
   type VenueRow,
 } from '../records.ts';
-import { loadVenueMenu } from '../routes/menu-routes.ts';
+import { loadVenueMenu } from '../menu/store.ts';
 import { POST_SELECT } from '../routes/post-routes.ts';
 import { RESERVATION_ORDER, RESERVATION_SELECT } from '../routes/reservation-routes.ts';
-import { REVIEW_SELECT } from '../routes/review-routes.ts';
+import { userReviews } from '../reviews/store.ts';
 import { removeVenues, UPCOMING_BOOKING } from '../venues/venue-store.ts';
 import { localMoment } from '../venues/hours.ts';
 
@@ -40,17 +39,14 @@ export async function exportAccount(db: Queryable, user: UserRow, photoUrl: Phot
     `${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER}`,
     [user.id],
   );
-  const reviews = await db.query<ReviewRow>(
-    `${REVIEW_SELECT} WHERE r.user_id = $1 ORDER BY r.created_at DESC, r.id DESC`,
-    [user.id],
-  );
+  const reviews = await userReviews(db, user.id);
   const favorites = await db.query<VenueRow>(
     `SELECT v.*, true AS is_favorite FROM favorites f JOIN venues v ON v.id = f.venue_id
       WHERE f.user_id = $1 ORDER BY f.created_at DESC, v.id DESC`,
     [user.id],
   );
   // Whole rows, so that what later versions store with a notice is handed over too.
-  const notices = await db.query<{ notice: Row }>(
+  const notices = await db.query<{ notice: Record<string, unknown> }>(
     `SELECT to_jsonb(n) - 'user_id' AS notice FROM notices n WHERE n.user_id = $1 ORDER BY n.id`,
     [user.id],
   );

@@ -1,7 +1,8 @@
-export type Row = Record<string, unknown>;
+/** A result row. Each query names its own row type, so reading a column it does not select fails to compile. */
+export type Row = object;
 
 export interface Queryable {
-  query<T extends Row = Row>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+  query<T extends Row = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<T[]>;
   /** Runs a script of several statements without parameters. */
   exec(sql: string): Promise<void>;
 }
@@ -10,6 +11,27 @@ export interface Db extends Queryable {
   readonly description: string;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+}
+
+/** The first row of the answer, if there is one. */
+export async function queryOne<T extends Row>(
+  db: Queryable,
+  sql: string,
+  params?: readonly unknown[],
+): Promise<T | undefined> {
+  const [row] = await db.query<T>(sql, params);
+  return row;
+}
+
+/** The row a statement always answers with, such as an INSERT … RETURNING. */
+export async function queryRow<T extends Row>(
+  db: Queryable,
+  sql: string,
+  params?: readonly unknown[],
+): Promise<T> {
+  const row = await queryOne<T>(db, sql, params);
+  if (row === undefined) throw new Error('The statement returned no row.');
+  return row;
 }
 
 /** Errors that mean the database cannot be reached right now, as opposed to a failing statement. */

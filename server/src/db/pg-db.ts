@@ -34,8 +34,8 @@ export function openPgDb(options: PgDbOptions): Db {
     sql: string,
     params?: readonly unknown[],
   ): Promise<T[]> => {
-    const result = await target.query<T>(sql, params ? [...params] : undefined);
-    return result.rows;
+    const result = await target.query(sql, params ? [...params] : undefined);
+    return result.rows as T[];
   };
 
   return {

@@ -46,7 +46,6 @@ export interface PushSenderOptions {
 }
 
 interface ClaimedNotice {
-  [key: string]: unknown;
   id: number;
   user_id: number;
   kind: string;

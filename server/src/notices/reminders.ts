@@ -4,7 +4,6 @@ import { queueNotice, reservationLine } from './outbox.ts';
 export const REMINDER_HOURS_AHEAD = 3;
 
 interface DueReminder {
-  [key: string]: unknown;
   id: number;
   user_id: number;
   venue_id: number;

@@ -7,7 +7,6 @@ export const NOTICES_PAGE_SIZE = 20;
 export type NoticeSettings = Record<NoticeSetting, boolean>;
 
 interface NoticeRow {
-  [key: string]: unknown;
   id: number;
   kind: string;
   title: string;

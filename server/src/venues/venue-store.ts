@@ -1,5 +1,6 @@
-import type { Queryable } from '../db/db.ts';
-import { forbidden, notFound } from '../http/errors.ts';
+import { type Queryable, queryOne } from '../db/db.ts';
+import { ownedBy } from '../http/access.ts';
+import { notFound } from '../http/errors.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
 import { deletePhotos } from '../photos.ts';
 import type { UserRow, VenueRow } from '../records.ts';
@@ -11,16 +12,18 @@ export const VENUE_COLUMNS = `v.id, v.owner_id, v.naziv, v.tip, v.opis, v.zupani
   v.sadrzaji, v.radno_vrijeme, v.rezervacije_ukljucene, v.cover_photo_id, v.rating_sum, v.rating_count, v.created_at`;
 
 export async function findVenue(db: Queryable, id: number): Promise<VenueRow> {
-  const [venue] = await db.query<VenueRow>('SELECT * FROM venues WHERE id = $1', [id]);
+  const venue = await queryOne<VenueRow>(db, 'SELECT * FROM venues WHERE id = $1', [id]);
   if (!venue) throw notFound(VENUE_NOT_FOUND);
   return venue;
 }
 
 /** The venue, when the user owns it: 404 when it does not exist, 403 when it is someone else's. */
 export async function findOwnedVenue(db: Queryable, id: number, user: UserRow): Promise<VenueRow> {
-  const venue = await findVenue(db, id);
-  if (venue.owner_id !== user.id) throw forbidden();
-  return venue;
+  return ownedBy(
+    await queryOne<VenueRow>(db, 'SELECT * FROM venues WHERE id = $1', [id]),
+    user,
+    VENUE_NOT_FOUND,
+  );
 }
 
 // A booking still ahead, judged by the venue's clock; the same moment the maintenance round completes past ones.

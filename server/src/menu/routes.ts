@@ -1,0 +1,206 @@
+import { Type } from 'typebox';
+import type { AppContext } from '../context.ts';
+import { ownedBy } from '../http/access.ts';
+import type { Api } from '../http/api.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { badRequest } from '../http/errors.ts';
+import {
+  id,
+  idParams,
+  MenuCategorySchema,
+  MenuItemSchema,
+  nazivSchema,
+  OkAnswer,
+  optionalMembers,
+  text,
+} from '../http/schemas.ts';
+import { toMenuItem } from '../records.ts';
+import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
+import {
+  deleteCategory,
+  deleteItem,
+  findCategoryWithOwner,
+  findItemWithOwner,
+  insertCategory,
+  insertItem,
+  isCategoryOfVenue,
+  loadVenueMenu,
+  updateCategory,
+  updateItem,
+} from './store.ts';
+
+const cijena = Type.Number({
+  minimum: 0,
+  maximum: 100000,
+  errorMessage: 'Cijena mora biti broj od 0 do 100000.',
+});
+const itemMembers = {
+  opis: Type.Optional(text(1000, 'Opis je predugačak.')),
+  valuta: Type.Optional(Type.String({ pattern: '^[A-Z]{3}$' })),
+  dostupno: Type.Optional(Type.Boolean({ errorMessage: 'Neispravna vrijednost dostupnosti.' })),
+};
+const NewItem = Type.Object({ naziv: nazivSchema, cijena, ...itemMembers }, { additionalProperties: false });
+const categoryId = id('Odaberite kategoriju jelovnika.');
+
+const REDOSLIJED_RULE = {
+  minimum: -100000,
+  maximum: 100000,
+  errorMessage: 'Redoslijed mora biti cijeli broj.',
+} as const;
+const redoslijed = Type.Integer(REDOSLIJED_RULE);
+
+const CATEGORY_NOT_FOUND = 'Kategorija nije pronađena.';
+const ITEM_NOT_FOUND = 'Artikl nije pronađen.';
+const FOREIGN_CATEGORY = 'Odabrana kategorija ne pripada ovom objektu.';
+
+export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
+  const { db } = ctx;
+
+  app.get(
+    '/venues/:id/menu',
+    {
+      onRequest: auth.optional,
+      schema: { tags: ['menu'], params: idParams('id'), response: { 200: Type.Array(MenuCategorySchema) } },
+    },
+    async (request) => loadVenueMenu(db, (await findVenue(db, request.params.id)).id),
+  );
+
+  app.post(
+    '/venues/:venueId/menu/categories',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['menu'],
+        params: idParams('venueId'),
+        body: Type.Object(
+          {
+            naziv: nazivSchema,
+            redoslijed: Type.Optional(Type.Integer({ ...REDOSLIJED_RULE, default: 0 })),
+            items: Type.Optional(Type.Array(NewItem, { maxItems: 200 })),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 201: MenuCategorySchema },
+      },
+    },
+    async (request, reply) => {
+      const venue = await findOwnedVenue(db, request.params.venueId, currentUser(request));
+      const { naziv, redoslijed = 0, items = [] } = request.body;
+      const created = await db.transaction((tx) =>
+        insertCategory(tx, venue.id, { naziv, redoslijed, items }),
+      );
+      return reply.code(201).send(created);
+    },
+  );
+
+  app.put(
+    '/menu/categories/:id',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['menu'],
+        params: idParams('id'),
+        body: optionalMembers({ naziv: nazivSchema, redoslijed }),
+        response: { 200: MenuCategorySchema },
+      },
+    },
+    async (request) => {
+      const category = ownedBy(
+        await findCategoryWithOwner(db, request.params.id),
+        currentUser(request),
+        CATEGORY_NOT_FOUND,
+      );
+      return updateCategory(db, category.id, request.body);
+    },
+  );
+
+  app.delete(
+    '/menu/categories/:id',
+    {
+      onRequest: auth.required,
+      schema: { tags: ['menu'], params: idParams('id'), response: { 200: OkAnswer } },
+    },
+    async (request) => {
+      const category = ownedBy(
+        await findCategoryWithOwner(db, request.params.id),
+        currentUser(request),
+        CATEGORY_NOT_FOUND,
+      );
+      await deleteCategory(db, category.id);
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/venues/:venueId/menu/items',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['menu'],
+        params: idParams('venueId'),
+        body: Type.Object(
+          { naziv: nazivSchema, cijena, ...itemMembers, categoryId },
+          { additionalProperties: false },
+        ),
+        response: { 201: MenuItemSchema },
+      },
+    },
+    async (request, reply) => {
+      const venue = await findOwnedVenue(db, request.params.venueId, currentUser(request));
+      if (!(await isCategoryOfVenue(db, request.body.categoryId, venue.id)))
+        throw badRequest(FOREIGN_CATEGORY);
+      const item = await insertItem(db, request.body.categoryId, request.body);
+      return reply.code(201).send(toMenuItem(item));
+    },
+  );
+
+  app.put(
+    '/menu/items/:id',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['menu'],
+        params: idParams('id'),
+        body: Type.Object(
+          {
+            naziv: Type.Optional(nazivSchema),
+            cijena: Type.Optional(cijena),
+            ...itemMembers,
+            categoryId: Type.Optional(categoryId),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 200: MenuItemSchema },
+      },
+    },
+    async (request) => {
+      const existing = ownedBy(
+        await findItemWithOwner(db, request.params.id),
+        currentUser(request),
+        ITEM_NOT_FOUND,
+      );
+      const { categoryId } = request.body;
+      if (categoryId !== undefined && !(await isCategoryOfVenue(db, categoryId, existing.venue_id))) {
+        throw badRequest(FOREIGN_CATEGORY);
+      }
+      return toMenuItem(await updateItem(db, existing.id, request.body));
+    },
+  );
+
+  app.delete(
+    '/menu/items/:id',
+    {
+      onRequest: auth.required,
+      schema: { tags: ['menu'], params: idParams('id'), response: { 200: OkAnswer } },
+    },
+    async (request) => {
+      const item = ownedBy(
+        await findItemWithOwner(db, request.params.id),
+        currentUser(request),
+        ITEM_NOT_FOUND,
+      );
+      await deleteItem(db, item.id);
+      return { ok: true };
+    },
+  );
+}

@@ -1,0 +1,141 @@
+import { Type } from 'typebox';
+import type { AppContext } from '../context.ts';
+import { authoredBy, ownedBy } from '../http/access.ts';
+import type { Api } from '../http/api.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { conflict, forbidden } from '../http/errors.ts';
+import { idParams, OkAnswer, optionalMembers, requiredText, ReviewSchema, text } from '../http/schemas.ts';
+import { toReview } from '../records.ts';
+import { isUniqueViolation } from '../routes/db-errors.ts';
+import { findVenue } from '../venues/venue-store.ts';
+import {
+  deleteReview,
+  findReview,
+  findReviewWithOwner,
+  insertReview,
+  reloadReview,
+  setReply,
+  updateReview,
+  venueReviews,
+} from './store.ts';
+
+const ocjena = Type.Integer({
+  minimum: 1,
+  maximum: 5,
+  errorMessage: 'Ocjena mora biti cijeli broj od 1 do 5.',
+});
+const komentar = text(2000, 'Komentar smije imati najviše 2000 znakova.');
+
+const NOT_FOUND = 'Recenzija nije pronađena.';
+
+export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
+  const { db, photoUrl } = ctx;
+
+  app.get(
+    '/venues/:id/reviews',
+    {
+      onRequest: auth.optional,
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: Type.Array(ReviewSchema) } },
+    },
+    async (request) => {
+      const venue = await findVenue(db, request.params.id);
+      return (await venueReviews(db, venue.id)).map((row) => toReview(row, photoUrl));
+    },
+  );
+
+  app.post(
+    '/venues/:id/reviews',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reviews'],
+        params: idParams('id'),
+        body: Type.Object({ ocjena, komentar: Type.Optional(komentar) }, { additionalProperties: false }),
+        response: { 201: ReviewSchema },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const venue = await findVenue(db, request.params.id);
+      if (venue.owner_id === user.id) throw forbidden('Ne možete ocijeniti vlastiti objekt.');
+      const { ocjena: grade, komentar = '' } = request.body;
+      let id: number;
+      try {
+        id = await insertReview(db, venue.id, user.id, grade, komentar);
+      } catch (error) {
+        if (isUniqueViolation(error, 'reviews_venue_id_user_id_key'))
+          throw conflict('Već ste ocijenili ovaj objekt.');
+        throw error;
+      }
+      return reply.code(201).send(toReview(await reloadReview(db, id), photoUrl));
+    },
+  );
+
+  app.put(
+    '/reviews/:id',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reviews'],
+        params: idParams('id'),
+        body: optionalMembers({ ocjena, komentar }),
+        response: { 200: ReviewSchema },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const existing = authoredBy(await findReview(db, request.params.id), user, NOT_FOUND);
+      await updateReview(db, existing, request.body);
+      return toReview(await reloadReview(db, existing.id), photoUrl);
+    },
+  );
+
+  app.delete(
+    '/reviews/:id',
+    {
+      onRequest: auth.required,
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: OkAnswer } },
+    },
+    async (request) => {
+      const existing = authoredBy(await findReview(db, request.params.id), currentUser(request), NOT_FOUND);
+      await deleteReview(db, existing);
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/reviews/:id/reply',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reviews'],
+        params: idParams('id'),
+        body: Type.Object(
+          { tekst: requiredText(2000, 'Odgovor je obavezan i smije imati najviše 2000 znakova.') },
+          { additionalProperties: false },
+        ),
+        response: { 200: ReviewSchema },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const review = ownedBy(await findReviewWithOwner(db, request.params.id), user, NOT_FOUND);
+      await setReply(db, review.id, request.body.tekst);
+      return toReview(await reloadReview(db, review.id), photoUrl);
+    },
+  );
+
+  app.delete(
+    '/reviews/:id/reply',
+    {
+      onRequest: auth.required,
+      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: ReviewSchema } },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const review = ownedBy(await findReviewWithOwner(db, request.params.id), user, NOT_FOUND);
+      await setReply(db, review.id, null);
+      return toReview(await reloadReview(db, review.id), photoUrl);
+    },
+  );
+}

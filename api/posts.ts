@@ -1,4 +1,4 @@
-import type { Id, Post, PostFields } from './types';
+import type { CreatedPost, Id, Post, PostFields } from './types';
 import { apiClient } from './client';
 import { apiPath } from './http';
 
@@ -10,8 +10,8 @@ export function getFeed(page = 1): Promise<Post[]> {
   return apiClient.get<Post[]>('/posts/feed', { page });
 }
 
-export function createPost(venueId: Id, fields: PostFields): Promise<unknown> {
-  return apiClient.post(apiPath`/venues/${venueId}/posts`, fields);
+export function createPost(venueId: Id, fields: PostFields): Promise<CreatedPost> {
+  return apiClient.post<CreatedPost>(apiPath`/venues/${venueId}/posts`, fields);
 }
 
 export function updatePost(id: Id, changes: Record<string, unknown>): Promise<unknown> {

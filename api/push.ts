@@ -30,11 +30,17 @@ export async function registerForPushNotifications(): Promise<void> {
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
     });
+    const id = projectId();
+    if (!id) {
+      console.warn(
+        '[push] Obavijesti na telefon su isključene: EXPO_PUBLIC_EAS_PROJECT_ID nije postavljen. Obavijesti su i dalje u aplikaciji.',
+      );
+      return;
+    }
     let { status } = await Notifications.getPermissionsAsync();
     if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
     if (status !== 'granted') return;
-    const id = projectId();
-    const { data: token } = await Notifications.getExpoPushTokenAsync(id ? { projectId: id } : undefined);
+    const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId: id });
     if (!token) return;
     await sendDeviceToken(token);
   } catch (failure) {

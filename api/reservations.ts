@@ -1,4 +1,4 @@
-import type { Id, Reservation, ReservationFields } from './types';
+import type { Id, IncomingPage, Reservation, ReservationFields } from './types';
 import { apiClient } from './client';
 import { apiPath } from './http';
 
@@ -14,6 +14,11 @@ export function getVenueReservations(venueId: Id, status?: string): Promise<Rese
   return apiClient.get<Reservation[]>(apiPath`/venues/${venueId}/reservations`, {
     status: status || undefined,
   });
+}
+
+/** Pending and upcoming confirmed bookings across all the caller's venues, pending first. */
+export function getIncomingReservations(page = 1, status?: 'pending' | 'confirmed'): Promise<IncomingPage> {
+  return apiClient.get<IncomingPage>('/reservations/incoming', { status, page });
 }
 
 const reply = (odgovor?: string) => (odgovor === undefined ? {} : { odgovor });

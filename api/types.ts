@@ -178,3 +178,45 @@ export interface PhotoAnswer {
 export function isOwner(user: User | null | undefined): boolean {
   return user?.role === 'owner';
 }
+
+export type NoticeKind =
+  | 'nova_rezervacija'
+  | 'rezervacija_potvrdena'
+  | 'rezervacija_odbijena'
+  | 'rezervacija_otkazana'
+  | 'nova_objava'
+  | 'podsjetnik'
+  | 'objekt_uklonjen';
+
+export interface Notice {
+  id: Id;
+  /** A kind this build does not know yet is shown and opens nothing. */
+  vrsta: NoticeKind | string;
+  naslov: string;
+  tekst: string;
+  venueId: Id | null;
+  reservationId: Id | null;
+  postId: Id | null;
+  procitano: boolean;
+  createdAt: string;
+}
+
+export interface NoticePage {
+  items: Notice[];
+  neprocitano: number;
+}
+
+export interface NoticeSettings {
+  objave: boolean;
+  rezervacije: boolean;
+  podsjetnici: boolean;
+}
+
+export interface IncomingPage {
+  items: Reservation[];
+  naCekanju: number;
+}
+
+export interface CreatedPost extends Post {
+  obavijesteniPratitelji: number;
+}

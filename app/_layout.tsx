@@ -9,6 +9,7 @@ import { AlertHost } from '../components/Alert';
 import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useNoticeEvents } from '../hooks/useNoticeEvents';
 import { useStartUp } from '../hooks/useStartUp';
 import { routeHref } from '../lib/routeHref';
 import type { SiteRootRefusal } from '../lib/siteRoot';
@@ -24,6 +25,7 @@ export default function RootLayout() {
 
   const { unreachable, retry } = useStartUp(siteRootCheck.ok);
 
+  useNoticeEvents(initialized && !!user);
   const href = routeHref(usePathname(), segments, useGlobalSearchParams());
 
   const inSignInArea = segments[0] === '(auth)';

@@ -24,13 +24,25 @@ export interface RefreshableListProps<T extends { id: Id }> {
   onRefresh: () => void;
   /** Shown above the error line (filters, search field). */
   header?: ReactElement;
+  /** Shown under the last item (a button for the next page). */
+  footer?: ReactElement | null;
   contentStyle?: StyleProp<ViewStyle>;
 }
 
 /** The list screens' shared frame: an error line over a pull-to-refresh list with an empty text. */
 export function RefreshableList<T extends { id: Id }>(props: RefreshableListProps<T>) {
-  const { items, renderItem, error, emptyText, emptyTitle, refreshing, onRefresh, header, contentStyle } =
-    props;
+  const {
+    items,
+    renderItem,
+    error,
+    emptyText,
+    emptyTitle,
+    refreshing,
+    onRefresh,
+    header,
+    footer,
+    contentStyle,
+  } = props;
   return (
     <FlatList
       data={items}
@@ -42,6 +54,7 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
           <ErrorLine message={error} />
         </>
       }
+      ListFooterComponent={footer}
       // After a failed load the list is not known to be empty: the error line stands alone.
       ListEmptyComponent={
         error ? null : (

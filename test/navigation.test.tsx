@@ -14,6 +14,7 @@ import { useAuthStore } from '../store/authStore';
 
 jest.mock('../api/auth');
 jest.mock('../api/push');
+jest.mock('../api/notices');
 
 const validate = jest.mocked(AuthApi.validate);
 const guest: User = { id: 1, role: 'user', naziv: 'Ana Anić', username: 'ana', email: 'ana@example.hr' };

@@ -4,6 +4,16 @@ import { sendDeviceToken } from '../devices';
 import { registerForPushNotifications } from '../push';
 
 jest.mock('../devices');
+// What app.config.js puts in the config when EXPO_PUBLIC_EAS_PROJECT_ID is set.
+const mockAppConfig: { expoConfig: { extra: { eas?: { projectId: string } } } } = {
+  expoConfig: { extra: { eas: { projectId: 'projekt-1' } } },
+};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  get default() {
+    return mockAppConfig;
+  },
+}));
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5 },
   setNotificationChannelAsync: jest.fn(async () => null),
@@ -35,8 +45,24 @@ describe('registerForPushNotifications', () => {
       vibrationPattern: [0, 250, 250, 250],
     });
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'projekt-1' });
     expect(sendDeviceToken).toHaveBeenCalledWith('ExponentPushToken[abc]');
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('says in the log that push is off without a project id, and asks for nothing', async () => {
+    const eas = mockAppConfig.expoConfig.extra.eas;
+    delete mockAppConfig.expoConfig.extra.eas;
+    try {
+      await registerForPushNotifications();
+    } finally {
+      mockAppConfig.expoConfig.extra.eas = eas;
+    }
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/^\[push\] .*EXPO_PUBLIC_EAS_PROJECT_ID/);
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(sendDeviceToken).not.toHaveBeenCalled();
   });
 
   it('asks for the permission when it is not granted yet', async () => {

@@ -1,8 +1,10 @@
-import { Tabs } from 'expo-router';
+import { Tabs, useRouter } from 'expo-router';
 
+import { NoticeBell } from '../../components/NoticeBell';
 import { TabIcon } from '../../components/TabIcon';
 import { isOwner } from '../../api/types';
 import { COLORS } from '../../constants/theme';
+import { useUnreadNotices } from '../../hooks/useUnreadNotices';
 import { useAuthStore } from '../../store/authStore';
 
 const TABS = [
@@ -24,6 +26,7 @@ export default function TabsLayout() {
         headerStyle: { backgroundColor: COLORS.card },
         headerTintColor: COLORS.text,
         sceneStyle: { backgroundColor: COLORS.background },
+        headerRight: () => <HeaderBell />,
       }}
     >
       {TABS.map((tab) => (
@@ -40,4 +43,11 @@ export default function TabsLayout() {
       ))}
     </Tabs>
   );
+}
+
+/** Each tab's header carries the bell; its count is asked afresh whenever the tab gains focus. */
+function HeaderBell() {
+  const router = useRouter();
+  const unread = useUnreadNotices();
+  return <NoticeBell unread={unread} onPress={() => router.push('/notices')} />;
 }

@@ -67,7 +67,7 @@ export default function PostCreateScreen() {
       return;
     }
     save.submit(async () => {
-      await PostsApi.createPost(venueId, {
+      const created = await PostsApi.createPost(venueId, {
         tip,
         naslov: title,
         opis,
@@ -76,7 +76,12 @@ export default function PostCreateScreen() {
         ...(image ? { imageBase64: image.base64 } : {}),
         mime: image ? image.mime : 'image/jpeg',
       });
-      showAlert('Uspjeh', 'Objava kreirana! Pratitelji su primili obavijest. 📢');
+      showAlert(
+        'Uspjeh',
+        created.obavijesteniPratitelji > 0
+          ? 'Objava kreirana! Pratitelji su primili obavijest. 📢'
+          : 'Objava kreirana! 📢',
+      );
       router.back();
     });
   };

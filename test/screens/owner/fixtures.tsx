@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { ServiceError } from '../../../api/errors';
-import type { MenuCategory, MenuItem, Venue } from '../../../api/types';
+import type { CreatedPost, MenuCategory, MenuItem, Venue } from '../../../api/types';
 
 export function venue(overrides: Partial<Venue> = {}): Venue {
   return {
@@ -35,6 +35,11 @@ export function menuItem(overrides: Partial<MenuItem> = {}): MenuItem {
 
 export function category(overrides: Partial<MenuCategory> = {}): MenuCategory {
   return { id: 10, naziv: 'Kave', items: [], ...overrides };
+}
+
+/** The service's answer to a new post, telling `told` followers. */
+export function createdPost(told = 1): CreatedPost {
+  return { id: 1, venueId: 5, tip: 'ponuda', naslov: 'Happy hour', obavijesteniPratitelji: told };
 }
 
 /** A refusal from the service carrying its own Croatian message. */

@@ -2,11 +2,12 @@ import { userEvent } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import * as PostsApi from '../../../api/posts';
+import type { CreatedPost } from '../../../api/types';
 import PostCreateScreen from '../../../app/owner/post-create';
 import { showAlert } from '../../../components/Alert';
 import { pickPhoto } from '../../../device/pickPhoto';
 import { willPick } from './fakePicker';
-import { headerTitle, openOver, refusal } from './fixtures';
+import { createdPost, headerTitle, openOver, refusal } from './fixtures';
 
 jest.mock('../../../api/posts');
 jest.mock('../../../components/Alert');
@@ -19,7 +20,7 @@ const pick = jest.mocked(pickPhoto);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  posts.createPost.mockResolvedValue({ id: 1 });
+  posts.createPost.mockResolvedValue(createdPost());
   pick.mockResolvedValue(null);
   willPick([2025, 2, 5], [19, 30]);
 });
@@ -52,6 +53,17 @@ describe('sending', () => {
     expect(sentBody()).not.toHaveProperty('imageBase64');
     expect(alert).toHaveBeenCalledWith('Uspjeh', 'Objava kreirana! Pratitelji su primili obavijest. 📢');
     await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it.each([
+    ['some followers were told', 2, 'Objava kreirana! Pratitelji su primili obavijest. 📢'],
+    ['the venue has no followers yet', 0, 'Objava kreirana! 📢'],
+  ])('says what happened when %s', async (_case, told, message) => {
+    posts.createPost.mockResolvedValue(createdPost(told));
+    await openComposer();
+    await typeInto('Naslov *', 'Happy hour');
+    await press('Objavi 📢');
+    expect(alert).toHaveBeenCalledWith('Uspjeh', message);
   });
 
   it.each([
@@ -99,7 +111,7 @@ describe('sending', () => {
   });
 
   it('blocks a second tap while the send runs', async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: CreatedPost) => void = () => undefined;
     posts.createPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openComposer();
     await typeInto('Naslov *', 'Happy hour');
@@ -107,7 +119,7 @@ describe('sending', () => {
     expect(screen.getByRole('button', { name: 'Objavi 📢' })).toBeDisabled();
     await press('Objavi 📢');
     expect(posts.createPost).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ id: 1 }));
+    await act(async () => answer(createdPost()));
   });
 });
 

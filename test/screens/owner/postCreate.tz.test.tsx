@@ -4,7 +4,7 @@ import { screen } from 'expo-router/testing-library';
 import * as PostsApi from '../../../api/posts';
 import PostCreateScreen from '../../../app/owner/post-create';
 import { willPick } from './fakePicker';
-import { openOver } from './fixtures';
+import { createdPost, openOver } from './fixtures';
 
 jest.mock('../../../api/posts');
 jest.mock('../../../components/Alert');
@@ -31,7 +31,7 @@ async function choose(button: RegExp, day: [number, number, number], time: [numb
 const UTC_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 async function sendChosenMoments() {
-  posts.createPost.mockResolvedValue({ id: 1 });
+  posts.createPost.mockResolvedValue(createdPost());
   await openOver({ 'owner/post-create': PostCreateScreen }, '/owner/post-create?venueId=5');
   await choose(/^📅 Početak/, [2025, 6, 1], [9, 5]);
   // An end before the start goes as chosen.

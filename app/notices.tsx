@@ -1,0 +1,100 @@
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { apiErrorMessage } from '../api/errors';
+import * as NoticesApi from '../api/notices';
+import type { Notice } from '../api/types';
+import { AppButton } from '../components/AppButton';
+import { CenteredSpinner } from '../components/CenteredSpinner';
+import { NoticeCard } from '../components/NoticeCard';
+import { RefreshableList } from '../components/RefreshableList';
+import { SPACING } from '../constants/theme';
+import { usePagedList } from '../hooks/usePagedList';
+import { useSubmit } from '../hooks/useSubmit';
+import { refreshUnreadNotices } from '../hooks/useUnreadNotices';
+import { noticeTarget } from '../lib/noticeTarget';
+import { useNoticeStore } from '../store/noticeStore';
+
+export const NOTICES_PAGE_SIZE = 20;
+
+export default function NoticesScreen() {
+  const router = useRouter();
+  const { items, answer, error, loading, refreshing, refresh, reload, hasMore, loadingMore, loadMore } =
+    usePagedList(NoticesApi.getNotices, NOTICES_PAGE_SIZE, apiErrorMessage);
+  const setUnread = useNoticeStore((state) => state.setUnread);
+  const [readHere, setReadHere] = useState<ReadonlySet<Notice['id']>>(new Set());
+  const markAll = useSubmit();
+
+  const isRead = (notice: Notice) => notice.procitano || readHere.has(notice.id);
+  const unread = Math.max(
+    0,
+    (answer?.neprocitano ?? 0) - items.filter((n) => !n.procitano && readHere.has(n.id)).length,
+  );
+
+  const handleOpen = (notice: Notice) => {
+    if (!isRead(notice)) {
+      setReadHere((held) => new Set(held).add(notice.id));
+      // Opening never waits for the mark: a mark that fails leaves the notice unread for next time.
+      NoticesApi.markNoticesRead([notice.id])
+        .then(refreshUnreadNotices)
+        .catch(() => undefined);
+    }
+    const target = noticeTarget(notice);
+    if (target) router.push(target);
+  };
+
+  const handleMarkAll = () =>
+    markAll.submit(async () => {
+      await NoticesApi.markNoticesRead();
+      setUnread(0);
+      await reload();
+    });
+
+  const header = (
+    <View style={styles.header}>
+      {unread > 0 && (
+        <AppButton
+          label="Označi sve kao pročitano"
+          variant="outline"
+          busy={markAll.busy}
+          onPress={handleMarkAll}
+        />
+      )}
+      {error && <AppButton label="Pokušaj ponovno" variant="outline" onPress={() => void reload()} />}
+    </View>
+  );
+
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: true, title: 'Obavijesti', headerBackTitle: 'Natrag' }} />
+      {loading ? (
+        <CenteredSpinner />
+      ) : (
+        <RefreshableList
+          items={items}
+          renderItem={(notice) => (
+            <NoticeCard
+              notice={{ ...notice, procitano: isRead(notice) }}
+              onPress={() => handleOpen(notice)}
+            />
+          )}
+          header={header}
+          error={error}
+          emptyText="Još nemaš obavijesti."
+          refreshing={refreshing}
+          onRefresh={refresh}
+          footer={
+            hasMore ? (
+              <AppButton label="Učitaj još" variant="outline" busy={loadingMore} onPress={loadMore} />
+            ) : null
+          }
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: SPACING.sm },
+});

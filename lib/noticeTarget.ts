@@ -1,0 +1,43 @@
+/** What a notice needs to say where tapping it leads. */
+export interface NoticeAddress {
+  vrsta: string;
+  venueId: number | string | null;
+}
+
+const segment = (id: number | string) => encodeURIComponent(String(id));
+
+/**
+ * The screen a notice opens, from the notice centre and from a push alike: a post opens its venue, a
+ * booking an owner must see opens the owner's venue screen, and the guest's own bookings open "Moje
+ * rezervacije". A kind this build does not know opens nothing.
+ */
+export function noticeTarget({ vrsta, venueId }: NoticeAddress): string | null {
+  switch (vrsta) {
+    case 'nova_objava':
+      return venueId === null ? null : `/venues/${segment(venueId)}`;
+    case 'nova_rezervacija':
+    case 'rezervacija_otkazana':
+      return venueId === null ? null : `/owner/venue/${segment(venueId)}`;
+    case 'rezervacija_potvrdena':
+    case 'rezervacija_odbijena':
+    case 'podsjetnik':
+    case 'objekt_uklonjen':
+      return '/reservations';
+    default:
+      return null;
+  }
+}
+
+export interface PushedNotice extends NoticeAddress {
+  noticeId: number | string | null;
+}
+
+const idOrNull = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : null);
+
+/** Reads the data a push notice carries; anything that is not one of ours gives nothing. */
+export function pushedNotice(data: unknown): PushedNotice | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { vrsta, venueId, noticeId } = data as Record<string, unknown>;
+  if (typeof vrsta !== 'string') return null;
+  return { vrsta, venueId: idOrNull(venueId), noticeId: idOrNull(noticeId) };
+}

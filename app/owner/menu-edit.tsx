@@ -17,6 +17,7 @@ import { firstParam } from '../../lib/routeParam';
 import { shortestNumber } from '../../lib/numbers';
 import { parsePrice } from '../../lib/price';
 import { useSubmit } from '../../hooks/useSubmit';
+import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
 
@@ -58,6 +59,7 @@ export default function MenuEditScreen() {
   // Every change goes to the service at once, one at a time; the menu is then loaded again rather
   // than patched. What follows a change (closing the sheet, emptying a field) waits for its success.
   const { submit } = useSubmit();
+  const { headerOptions } = useLeaveScreen();
   const run = (call: () => Promise<unknown>, afterSuccess?: () => void) =>
     submit(async () => {
       await call();
@@ -116,7 +118,7 @@ export default function MenuEditScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: 'Uređivanje menija', headerBackTitle: 'Natrag' }} />
+      <Stack.Screen options={headerOptions('Uređivanje menija')} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { shortDateTime } from '../../lib/dates';
 import { pickPhoto, type PickedPhoto } from '../../device/pickPhoto';
 import { firstParam } from '../../lib/routeParam';
 import { useSubmit } from '../../hooks/useSubmit';
+import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 
 type PickerTarget = 'pocetak' | 'kraj';
 
@@ -29,7 +30,7 @@ const momentText = (moment: Date | null) => (moment ? shortDateTime(moment) : 'n
 
 export default function PostCreateScreen() {
   const venueId = firstParam(useLocalSearchParams<{ venueId?: string | string[] }>().venueId);
-  const router = useRouter();
+  const { leave, headerOptions } = useLeaveScreen();
 
   const [tip, setTip] = useState('ponuda');
   const [naslov, setNaslov] = useState('');
@@ -82,13 +83,13 @@ export default function PostCreateScreen() {
           ? 'Objava kreirana! Pratitelji su primili obavijest. 📢'
           : 'Objava kreirana! 📢',
       );
-      router.back();
+      leave();
     });
   };
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: 'Nova objava', headerBackTitle: 'Natrag' }} />
+      <Stack.Screen options={headerOptions('Nova objava')} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}

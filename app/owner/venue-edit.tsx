@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -20,6 +20,7 @@ import { firstParam } from '../../lib/routeParam';
 import { pickPhoto } from '../../device/pickPhoto';
 import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
 import { useSubmit } from '../../hooks/useSubmit';
+import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 
 interface VenueForm {
   naziv: string;
@@ -104,7 +105,7 @@ function bodyOf(form: VenueForm): VenueFields {
 export default function VenueEditScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const editing = id !== '';
-  const router = useRouter();
+  const { leave, headerOptions } = useLeaveScreen();
 
   const [form, setForm] = useState<VenueForm>(EMPTY_FORM);
   const [coverPreview, setCoverPreview] = useState<string | null>(null);
@@ -172,19 +173,13 @@ export default function VenueEditScreen() {
       const saved = editing ? await VenuesApi.updateVenue(id, body) : await VenuesApi.createVenue(body);
       if (newCover) await VenuesApi.uploadVenuePhoto(saved.id, newCover.base64, 'cover', newCover.mime);
       showAlert('Uspjeh', editing ? 'Objekt ažuriran!' : 'Objekt kreiran!');
-      router.back();
+      leave();
     });
   };
 
   return (
     <>
-      <Stack.Screen
-        options={{
-          headerShown: true,
-          title: editing ? 'Uredi objekt' : 'Novi objekt',
-          headerBackTitle: 'Natrag',
-        }}
-      />
+      <Stack.Screen options={headerOptions(editing ? 'Uredi objekt' : 'Novi objekt')} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}

@@ -2,7 +2,7 @@ import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '../../api/errors';
+import { apiErrorMessage, ServiceError } from '../../api/errors';
 import * as FavoritesApi from '../../api/favorites';
 import * as PostsApi from '../../api/posts';
 import * as ReservationsApi from '../../api/reservations';
@@ -10,11 +10,13 @@ import * as ReviewsApi from '../../api/reviews';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
+import { CenteredNotice } from '../../components/CenteredNotice';
 import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { MenuSection } from '../../components/MenuSection';
 import { PostCard } from '../../components/PostCard';
 import { type OpenPicker, type PickerMode, ReservationSheet } from '../../components/ReservationSheet';
 import { ReviewCard } from '../../components/ReviewCard';
+import { RetryLine } from '../../components/RetryLine';
 import { ReviewForm } from '../../components/ReviewForm';
 import { type Tab, TabRow } from '../../components/TabRow';
 import { VenueHeader } from '../../components/VenueHeader';
@@ -26,9 +28,15 @@ import { createLatestOnly } from '../../lib/latestOnly';
 import { readPartySize } from '../../lib/partySize';
 import { firstParam } from '../../lib/routeParam';
 import { useAuthStore } from '../../store/authStore';
+import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useSubmit } from '../../hooks/useSubmit';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
+
+type VenueFailure = 'notFound' | { message: string };
+
+const isNotFound = (failure: unknown) =>
+  failure instanceof ServiceError && failure.kind === 'HttpStatus' && failure.status === 404;
 
 const TABS: readonly Tab<TabCode>[] = [
   { code: 'info', label: 'Info' },
@@ -67,15 +75,38 @@ export default function VenueDetailScreen() {
   const reservationWrite = useSubmit();
 
   const latest = useRef(createLatestOnly());
+  // Why the venue could not be shown (only while none is), and why its lists could not.
+  const [venueFailure, setVenueFailure] = useState<VenueFailure | null>(null);
+  const [listsFailure, setListsFailure] = useState<string | null>(null);
+  const [listsLoaded, setListsLoaded] = useState(false);
+  const shown = useRef(false);
+  const { leave, headerOptions } = useLeaveScreen();
 
   const load = useCallback(async () => {
-    if (!id) return;
     const isCurrent = latest.current.begin();
+    if (!id) {
+      setVenueFailure('notFound');
+      return;
+    }
+    let answer: Venue;
     try {
-      const answer = await VenuesApi.getVenue(id);
+      answer = await VenuesApi.getVenue(id);
+    } catch (failure) {
       if (!isCurrent()) return;
-      setVenue(answer);
-      setFavorite(answer.isFavorite === true);
+      if (isNotFound(failure)) {
+        // Removed while on screen, or never there: nothing of it is worth showing.
+        shown.current = false;
+        setVenue(null);
+        setVenueFailure('notFound');
+      } else if (shown.current) showAlert('Greška', apiErrorMessage(failure));
+      else setVenueFailure({ message: apiErrorMessage(failure) });
+      return;
+    }
+    if (!isCurrent()) return;
+    shown.current = true;
+    setVenue(answer);
+    setFavorite(answer.isFavorite === true);
+    try {
       const [menuAnswer, postsAnswer, reviewsAnswer] = await Promise.all([
         VenuesApi.getVenueMenu(id),
         PostsApi.getVenuePosts(id),
@@ -85,10 +116,19 @@ export default function VenueDetailScreen() {
       setMenu(menuAnswer);
       setPosts(postsAnswer);
       setReviews(reviewsAnswer);
+      setListsLoaded(true);
+      setListsFailure(null);
     } catch (failure) {
-      if (isCurrent()) showAlert('Greška', apiErrorMessage(failure));
+      if (!isCurrent()) return;
+      showAlert('Greška', apiErrorMessage(failure));
+      setListsFailure(apiErrorMessage(failure));
     }
   }, [id]);
+
+  const retry = () => {
+    setVenueFailure(null);
+    void load();
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -105,13 +145,30 @@ export default function VenueDetailScreen() {
     return (
       <>
         <Stack.Screen options={{ headerShown: false }} />
-        <CenteredSpinner />
+        {venueFailure === 'notFound' ? (
+          <CenteredNotice message="Objekt nije pronađen." actions={[{ label: 'Natrag', onPress: leave }]} />
+        ) : venueFailure ? (
+          <CenteredNotice
+            message={venueFailure.message}
+            actions={[
+              { label: 'Pokušaj ponovno', onPress: retry },
+              { label: 'Natrag', onPress: leave, variant: 'outline' },
+            ]}
+          />
+        ) : (
+          <CenteredSpinner />
+        )}
       </>
     );
   }
 
   const ownerView = user !== null && user.id === venue.ownerId;
   const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
+  // Until the lists have come once, an empty list says nothing: no "be the first", no form.
+  const listsUnknown = !listsLoaded && listsFailure !== null;
+  const listsRetry = listsUnknown ? (
+    <RetryLine message={listsFailure} retryLabel="Pokušaj ponovno" onRetry={retry} />
+  ) : null;
 
   function toggleFavorite(shown: Venue) {
     favoriteWrite.submit(async () => {
@@ -167,7 +224,7 @@ export default function VenueDetailScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: venue.naziv, headerBackTitle: 'Natrag' }} />
+      <Stack.Screen options={headerOptions(venue.naziv)} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <VenueHeader
           venue={venue}
@@ -180,19 +237,22 @@ export default function VenueDetailScreen() {
         <TabRow tabs={TABS} active={activeTab} onSelect={setActiveTab} />
         <View style={styles.tabContent}>
           {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} />}
+          {activeTab !== 'info' && listsRetry}
           {activeTab === 'meni' &&
+            !listsUnknown &&
             (menu.length === 0 ? (
               <Text style={styles.empty}>Meni još nije unesen.</Text>
             ) : (
               menu.map((category) => <MenuSection key={String(category.id)} category={category} />)
             ))}
           {activeTab === 'objave' &&
+            !listsUnknown &&
             (posts.length === 0 ? (
               <Text style={styles.empty}>Nema aktivnih objava.</Text>
             ) : (
               posts.map((post) => <PostCard key={String(post.id)} post={post} />)
             ))}
-          {activeTab === 'recenzije' && (
+          {activeTab === 'recenzije' && !listsUnknown && (
             <>
               {!ownerView && !ownReviewPresent && (
                 <ReviewForm

@@ -126,24 +126,60 @@ describe('loading', () => {
     expect(screen.getByText('Marko')).toBeTruthy();
   });
 
-  it('keeps the spinner after a failed first venue and reports it', async () => {
+  it('shows a failed first venue with "Pokušaj ponovno", which loads it again', async () => {
     answer();
-    getVenue.mockRejectedValue(offline());
+    getVenue.mockRejectedValueOnce(offline());
     renderDetail();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', NO_CONNECTION));
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-    expect(screen.queryByText(/^Zaglavlje/)).toBeNull();
+    await screen.findByText(NO_CONNECTION);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     expect(getVenueMenu).not.toHaveBeenCalled();
+    await userEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    await pageShown();
+    expect(screen.getByText('Zaglavlje: Kavana Korzo · Natrag')).toBeTruthy();
+    expect(getVenue).toHaveBeenCalledTimes(2);
   });
 
-  it('offers the review form when the first lists fail, even to a user who has reviewed', async () => {
+  it.each([
+    ['an unknown id', () => getVenue.mockRejectedValue(new ServiceError('HttpStatus', { status: 404 }))],
+    ['a failed first load', () => getVenue.mockRejectedValue(offline())],
+  ])(
+    'after %s offers a way back to the main area from a screen with nothing beneath',
+    async (_case, arrange) => {
+      answer();
+      arrange();
+      renderDetail();
+      await userEvent.press(await screen.findByRole('button', { name: 'Natrag' }));
+      await screen.findByText('Pretraga');
+      expect(screen).toHavePathname('/');
+    },
+  );
+
+  it('says "Objekt nije pronađen." for a venue the service does not know, and stops there', async () => {
+    answer();
+    getVenue.mockRejectedValue(new ServiceError('HttpStatus', { status: 404, body: { message: 'x' } }));
+    renderDetail('404');
+    await screen.findByText('Objekt nije pronađen.');
+    expect(screen.queryByRole('button', { name: 'Pokušaj ponovno' })).toBeNull();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  it('shows the lists as failed, with no "be the first" and no form, until they load', async () => {
     answer({ reviews: [review({ userId: guest.id })] });
-    getVenuePosts.mockRejectedValue(refused('Objave nisu dostupne.'));
+    getVenuePosts.mockRejectedValueOnce(refused('Objave nisu dostupne.'));
     renderDetail();
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', 'Objave nisu dostupne.'));
-    await openTab('Recenzije');
-    expect(screen.getByText('Još nema recenzija. Budi prvi!')).toBeTruthy();
-    expect(screen.getByText('Napiši recenziju')).toBeTruthy();
+    for (const tab of ['Meni', 'Objave', 'Recenzije']) {
+      await openTab(tab);
+      expect(screen.getByText('Objave nisu dostupne.')).toBeTruthy();
+    }
+    expect(screen.queryByText('Još nema recenzija. Budi prvi!')).toBeNull();
+    expect(screen.queryByText('Napiši recenziju')).toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    await screen.findByText('Marko');
+    expect(screen.queryByText('Objave nisu dostupne.')).toBeNull();
+    // The user's own review has come: still no form.
+    expect(screen.queryByText('Napiši recenziju')).toBeNull();
   });
 
   it('loads again on every focus; a failure among the lists is reported once, the venue already new', async () => {

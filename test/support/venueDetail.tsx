@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import VenueDetailScreen from '../../app/venues/[id]';
@@ -80,8 +81,20 @@ export function deferred<T>() {
 }
 
 // The native header draws nothing under jest; this one shows what the screen asked of it.
-function TestHeader({ options }: { options: { title?: string; headerBackTitle?: string } }) {
-  return <Text>{`Zaglavlje: ${options.title} · ${options.headerBackTitle}`}</Text>;
+interface HeaderOptions {
+  title?: string;
+  headerBackTitle?: string;
+  headerLeft?: (props: { canGoBack: boolean }) => ReactNode;
+}
+
+function TestHeader({ options }: { options: HeaderOptions }) {
+  const backControl = options.headerLeft?.({ canGoBack: false });
+  return (
+    <>
+      {backControl}
+      <Text>{`Zaglavlje: ${options.title} · ${options.headerBackTitle}`}</Text>
+    </>
+  );
 }
 
 /** The detail at "/venues/7" in a stack like the app's, with a second screen to leave it for. */
@@ -91,6 +104,7 @@ export function renderDetail(id = '7') {
       _layout: () => <Stack screenOptions={{ headerShown: false, header: TestHeader }} />,
       'venues/[id]': VenueDetailScreen,
       elsewhere: () => <Text>Drugi zaslon</Text>,
+      '(tabs)/index': () => <Text>Pretraga</Text>,
     },
     { initialUrl: `/venues/${id}` },
   );

@@ -15,6 +15,7 @@ import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
 import { createLatestOnly } from '../../../lib/latestOnly';
 import { firstParam } from '../../../lib/routeParam';
 import { useSubmit } from '../../../hooks/useSubmit';
+import { useLeaveScreen } from '../../../hooks/useLeaveScreen';
 
 type Filter = 'pending' | 'all';
 
@@ -26,6 +27,7 @@ const FILTERS: readonly { value: Filter; label: string; status?: string; emptyTe
 export default function OwnerVenueScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const router = useRouter();
+  const { headerOptions } = useLeaveScreen();
 
   const [venue, setVenue] = useState<Venue | null>(null);
   const [reservations, setReservations] = useState<Reservation[]>([]);
@@ -122,9 +124,7 @@ export default function OwnerVenueScreen() {
 
   return (
     <>
-      <Stack.Screen
-        options={{ headerShown: true, title: venue?.naziv ?? 'Objekt', headerBackTitle: 'Natrag' }}
-      />
+      <Stack.Screen options={headerOptions(venue?.naziv ?? 'Objekt')} />
       <RefreshableList
         items={reservations}
         renderItem={(reservation) => (

@@ -1,0 +1,28 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { HeaderBackButton } from '../components/HeaderBackButton';
+
+const MAIN_AREA = '/(tabs)';
+const BACK_LABEL = 'Natrag';
+
+/**
+ * The way out of a screen of the root stack: back to the screen beneath, or to the main area when
+ * the screen was opened with nothing beneath it (a link in a fresh browser tab, a phone opened
+ * from a link). `headerOptions` gives the stack header's options, with a back control in that case too.
+ */
+export function useLeaveScreen() {
+  const router = useRouter();
+  const beneath = router.canGoBack();
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(MAIN_AREA);
+  }, [router]);
+  const headerOptions = (title: string) => ({
+    headerShown: true,
+    title,
+    headerBackTitle: BACK_LABEL,
+    ...(beneath ? {} : { headerLeft: () => <HeaderBackButton label={BACK_LABEL} onPress={leave} /> }),
+  });
+  return { leave, headerOptions };
+}

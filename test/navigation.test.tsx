@@ -6,6 +6,7 @@ import * as AuthApi from '../api/auth';
 import { ServiceError } from '../api/errors';
 import { registerForPushNotifications } from '../api/push';
 import * as rootLayout from '../app/_layout';
+import NotFoundScreen from '../app/+not-found';
 import AuthLayout from '../app/(auth)/_layout';
 import TabsLayout from '../app/(tabs)/_layout';
 import { useEnterApp } from '../hooks/useEnterApp';
@@ -45,6 +46,7 @@ function SignInProbe() {
 }
 
 const routes = {
+  '+not-found': NotFoundScreen,
   // The whole module, so that any route settings it exports take part.
   _layout: rootLayout,
   '(auth)/_layout': AuthLayout,
@@ -164,6 +166,17 @@ describe('start-up gate', () => {
     validate.mockResolvedValue(NO_SESSION);
     renderRouter(routes, { initialUrl: '/venues/12' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+});
+
+describe('an unknown address', () => {
+  it('shows a Croatian not-found screen whose button leads to search', async () => {
+    validate.mockResolvedValue(session(guest));
+    renderRouter(routes, { initialUrl: '/nema/ovoga' });
+    await screen.findByText('Stranica nije pronađena');
+    fireEvent.press(screen.getByRole('button', { name: 'Idi na pretragu' }));
+    await screen.findByText('Pretraga sadržaj');
+    expect(screen).toHavePathname('/');
   });
 });
 

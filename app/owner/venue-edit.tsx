@@ -145,12 +145,14 @@ export default function VenueEditScreen() {
   // Not named use…: React would take it for a hook.
   const takeCurrentLocation = () =>
     locating.submit(async () => {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (!permission.granted) {
-        showAlert('Greška', 'Dozvola za lokaciju nije odobrena');
-        return;
-      }
+      // The permission request itself can fail (no location service on the device, a browser
+      // without geolocation): that is a position that could not be had, like a failed fix.
       try {
+        const permission = await Location.requestForegroundPermissionsAsync();
+        if (!permission.granted) {
+          showAlert('Greška', 'Dozvola za lokaciju nije odobrena');
+          return;
+        }
         const position = await Location.getCurrentPositionAsync();
         setForm((current) => ({
           ...current,

@@ -327,9 +327,20 @@ describe('position fix', () => {
     expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
-  it('reports a failed position and keeps the coordinates held', async () => {
-    location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as never);
-    location.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'));
+  it.each([
+    [
+      'a failed position',
+      () => {
+        location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as never);
+        location.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'));
+      },
+    ],
+    [
+      'a permission request that throws',
+      () => location.requestForegroundPermissionsAsync.mockRejectedValue(new Error('no location service')),
+    ],
+  ])('reports %s and keeps the coordinates held', async (_case, arrange) => {
+    arrange();
     await openExisting(venue({ lat: 45.1, lng: 13.9 }));
     await userEvent.press(gpsButton());
     expect(alert).toHaveBeenCalledWith('Greška', 'Nije moguće dohvatiti lokaciju');

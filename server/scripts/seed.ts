@@ -1,12 +1,12 @@
 import { ConfigError, loadConfig } from '../src/config.ts';
-import { DataDirError } from '../src/db/data-dir.ts';
+import { StartupError } from '../src/db/db.ts';
 import { openDb } from '../src/db/open-db.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { DEMO_GUEST, DEMO_OWNER, seedDemo } from '../src/seed/seed-demo.ts';
 
 try {
   const config = loadConfig();
-  const db = await openDb(config);
+  const db = await openDb(config, { untimed: true });
   await migrate(db);
   const result = await seedDemo(db, config.demoPassword);
   console.log(
@@ -17,6 +17,6 @@ try {
   await db.close();
 } catch (error) {
   if (error instanceof ConfigError) console.error(`Invalid setting: ${error.message}`);
-  else console.error(error instanceof DataDirError ? error.message : error);
+  else console.error(error instanceof StartupError ? error.message : error);
   process.exit(1);
 }

@@ -58,6 +58,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    // A request must arrive whole within requestTimeout, however slowly its bytes trickle in; an idle
+    // connection closes after connectionTimeout, which stays above the keep-alive time a proxy expects.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // Node keeps the whole-request limit only while the headers' own limit is no longer than it.
+    http: {
+      headersTimeout: Math.min(config.requestTimeoutMs, 60000),
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
   });
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('user', null);

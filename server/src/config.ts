@@ -15,6 +15,10 @@ export interface Config {
   port: number;
   databaseUrl: string | undefined;
   dbPoolSize: number;
+  dbStatementTimeoutMs: number;
+  dbConnectTimeoutMs: number;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
   dataDir: string;
   durableCommits: boolean;
   publicUrl: string;
@@ -93,6 +97,10 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     databaseUrl,
     dbPoolSize: integer(env, 'DB_POOL_SIZE', 20, 1, 1000),
+    dbStatementTimeoutMs: integer(env, 'DB_STATEMENT_TIMEOUT_MS', 5000, 100, 600000),
+    dbConnectTimeoutMs: integer(env, 'DB_CONNECT_TIMEOUT_MS', 3000, 100, 600000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000, 3600000),
+    connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 90000, 1000, 3600000),
     dataDir: path.resolve(env.DATA_DIR || '.data'),
     durableCommits: flag(env, 'DURABLE_COMMITS', true),
     publicUrl: httpUrl('PUBLIC_URL', env.PUBLIC_URL || `http://${urlHost}:${port}`),

@@ -1,8 +1,8 @@
 import { buildApp, loggerOptions } from './app.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
-import { DataDirError } from './db/data-dir.ts';
+import { type Db, StartupError } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
-import { openDb } from './db/open-db.ts';
+import { connectDb, openDb } from './db/open-db.ts';
 import { scheduleMaintenance } from './maintenance.ts';
 import { expoPushClient, PushSender } from './notices/push-sender.ts';
 import { scheduleReminders } from './notices/reminders.ts';
@@ -48,12 +48,30 @@ function handleStopSignals(): void {
   process.on('SIGINT', () => void stop('SIGINT'));
 }
 
+/** Migrations run without the statement time-out that guards the service's own calls. */
+async function prepareSchema(config: Config, db: Db): Promise<void> {
+  if (!config.databaseUrl) {
+    await migrate(db);
+    return;
+  }
+  const untimed = await openDb(config, { untimed: true });
+  try {
+    await migrate(untimed);
+  } finally {
+    await untimed.close();
+  }
+}
+
 async function main(): Promise<void> {
   const config = settings();
   handleStopSignals();
-  const db = await openDb(config, (error) => console.error(`database connection lost: ${error.message}`));
+  const db = await connectDb(
+    config,
+    { onPoolError: (error) => console.error(`database connection lost: ${error.message}`) },
+    (line) => console.error(line),
+  );
   closers.push(() => db.close());
-  await migrate(db);
+  await prepareSchema(config, db);
 
   // Only the embedded database is filled on its own, and only while it is still empty.
   if (!config.databaseUrl && config.seedDemo) {
@@ -95,6 +113,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof DataDirError ? error.message : error);
+  console.error(error instanceof StartupError ? error.message : error);
   process.exit(1);
 });

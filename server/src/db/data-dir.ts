@@ -1,8 +1,10 @@
 import { closeSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
-/** A DATA_DIR that cannot be used; its message is the one line an operator sees. */
-export class DataDirError extends Error {}
+import { StartupError } from './db.ts';
+
+/** A DATA_DIR that cannot be used. */
+export class DataDirError extends StartupError {}
 
 const LOCK_FILE = 'zorvik.lock';
 

@@ -1,6 +1,9 @@
 /** A result row. Each query names its own row type, so reading a column it does not select fails to compile. */
 export type Row = object;
 
+/** A failure at start whose message is the one line an operator needs; printed without a stack. */
+export class StartupError extends Error {}
+
 export interface Queryable {
   query<T extends Row = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<T[]>;
   /** Runs a script of several statements without parameters. */
@@ -42,8 +45,10 @@ export function isDatabaseUnavailable(error: unknown): boolean {
     if (['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH'].includes(code))
       return true;
     if (code.startsWith('08') || code === '57P01' || code === '57P02' || code === '57P03') return true;
+    // The statement time-out: the database is too busy or a lock is held for too long.
+    if (code === '57014') return true;
   }
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Query read timeout/i.test(
     error.message,
   );
 }

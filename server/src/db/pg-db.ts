@@ -1,13 +1,23 @@
 import pg from 'pg';
-import type { Db, Queryable, Row } from './db.ts';
+import { type Db, isDatabaseUnavailable, type Queryable, type Row } from './db.ts';
 
 export interface PgDbOptions {
   connectionString: string;
   /** Schema placed first on the search path; tests use it to keep runs apart. */
   schema?: string;
   maxConnections?: number;
+  /**
+   * Longest a statement may run; the client gives up shortly after too, for a server that stopped
+   * answering altogether. Unset for migrations and seeding, which may take long on large tables.
+   */
+  statementTimeoutMs?: number;
+  /** Longest a caller waits for a connection, new or from the full pool. */
+  connectTimeoutMs?: number;
   onPoolError?: (error: Error) => void;
 }
+
+// What the client waits beyond the server's own statement time-out before it calls the server frozen.
+const CLIENT_GRACE_MS = 1000;
 
 function describe(connectionString: string): string {
   try {
@@ -22,8 +32,12 @@ export function openPgDb(options: PgDbOptions): Db {
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: options.maxConnections ?? 20,
-    connectionTimeoutMillis: 5000,
+    connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
     idleTimeoutMillis: 30000,
+    ...(options.statementTimeoutMs && {
+      statement_timeout: options.statementTimeoutMs,
+      query_timeout: options.statementTimeoutMs + CLIENT_GRACE_MS,
+    }),
     options: options.schema ? `-c search_path=${options.schema},public` : undefined,
   });
   // An idle client losing its connection must not bring the process down; the pool replaces it.
@@ -58,10 +72,14 @@ export function openPgDb(options: PgDbOptions): Db {
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        try {
-          await client.query('ROLLBACK');
-        } catch {
-          broken = true;
+        // A connection that stopped answering is dropped rather than asked to roll back.
+        if (isDatabaseUnavailable(error)) broken = true;
+        else {
+          try {
+            await client.query('ROLLBACK');
+          } catch {
+            broken = true;
+          }
         }
         throw error;
       } finally {

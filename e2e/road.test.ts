@@ -4,3 +4,4 @@ import './flows/guestBooking';
 import './flows/ownerConfirms';
 import './flows/ownerBuildsVenue';
 import './flows/ownerEditsVenue';
+import './flows/deadEnds';

@@ -1,4 +1,4 @@
-import type { PhotoAnswer, Registration, SessionAnswer, User } from './types';
+import type { PhotoAnswer, ProfileChanges, Registration, SessionAnswer, User } from './types';
 import { apiClient } from './client';
 import { ServiceError } from './errors';
 
@@ -55,8 +55,24 @@ export async function logout(): Promise<void> {
   apiClient.post('/auth/logout', undefined, { token, timeoutMs: LOGOUT_TIMEOUT_MS }).catch(() => undefined);
 }
 
-export function updateProfile(changes: Record<string, unknown>): Promise<unknown> {
-  return apiClient.put('/users/profile', changes);
+export function updateProfile(changes: ProfileChanges): Promise<User> {
+  return apiClient.put<User>('/users/profile', changes);
+}
+
+/** The other sessions of the account end; this one stays signed in. */
+export async function changePassword(staraLozinka: string, novaLozinka: string): Promise<void> {
+  await apiClient.post('/auth/password', { staraLozinka, novaLozinka });
+}
+
+/** Everything the service stores about the signed-in user, as one document. */
+export function exportMyData(): Promise<unknown> {
+  return apiClient.get<unknown>('/users/me/export');
+}
+
+/** Removes the account for good; the stored token goes with it. */
+export async function deleteAccount(lozinka: string): Promise<void> {
+  await apiClient.delete('/users/me', { lozinka });
+  await apiClient.clearToken();
 }
 
 export async function uploadProfilePhoto(imageBase64: string, mime?: string): Promise<string> {

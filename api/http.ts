@@ -81,8 +81,8 @@ export class ApiClient {
     return this.request<T>('PUT', path, body);
   }
 
-  delete<T>(path: string): Promise<T> {
-    return this.request<T>('DELETE', path);
+  delete<T>(path: string, body?: object): Promise<T> {
+    return this.request<T>('DELETE', path, body);
   }
 
   /** The stored session token; a missing entry and an empty text both mean none. */

@@ -17,3 +17,12 @@ export function updateReview(id: Id, changes: Record<string, unknown>): Promise<
 export async function deleteReview(id: Id): Promise<void> {
   await apiClient.delete(apiPath`/reviews/${id}`);
 }
+
+/** The venue owner's public answer; a second one replaces the first. */
+export function replyToReview(id: Id, tekst: string): Promise<Review> {
+  return apiClient.post<Review>(apiPath`/reviews/${id}/reply`, { tekst });
+}
+
+export function deleteReply(id: Id): Promise<Review> {
+  return apiClient.delete<Review>(apiPath`/reviews/${id}/reply`);
+}

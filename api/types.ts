@@ -97,6 +97,10 @@ export interface Review {
   userPhoto?: string | null;
   ocjena: number;
   komentar?: string | null;
+  /** The venue owner's public answer, null while there is none. */
+  odgovor?: string | null;
+  /** The author has a completed reservation at the venue. */
+  potvrdenPosjet?: boolean;
   createdAt: string;
 }
 
@@ -110,6 +114,13 @@ export interface Registration {
   naziv: string;
   mobile_number?: string;
 }
+
+/** What "Uredi profil" changes: the registration's fields but the user name. */
+export type ProfileChanges = Partial<{
+  naziv: string;
+  email: string;
+  mobile_number: string;
+}>;
 
 export interface SessionAnswer {
   token: string;

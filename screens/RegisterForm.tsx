@@ -7,6 +7,7 @@ import type { Registration } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { useSubmit } from '../hooks/useSubmit';
+import { missingRequired, newPasswordFailure } from '../lib/accountRules';
 import { AppButton } from '../components/AppButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { TextField } from '../components/TextField';
@@ -29,11 +30,10 @@ interface Typed {
 
 // The first rule that fails names the message; null when all pass.
 function firstFailure(typed: Typed): string | null {
-  const required = [typed.naziv, typed.username, typed.email].every((text) => text.trim() !== '');
-  if (!required || typed.password === '') return 'Ispunite sva obavezna polja';
-  if (typed.password !== typed.repeated) return 'Lozinke se ne podudaraju';
-  if (typed.password.length < 6) return 'Lozinka mora imati barem 6 znakova';
-  return null;
+  return (
+    missingRequired(typed.naziv, typed.username, typed.email) ??
+    newPasswordFailure(typed.password, typed.repeated)
+  );
 }
 
 function registration(typed: Typed, role: RegisterFormProps['role']): Registration {

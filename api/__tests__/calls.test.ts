@@ -220,6 +220,30 @@ describe('wire form of each call', () => {
     ],
     ['updateReview', () => ReviewsApi.updateReview(6, { ocjena: 5 }), 'PUT', '/reviews/6', { ocjena: 5 }],
     ['deleteReview', () => ReviewsApi.deleteReview(6), 'DELETE', '/reviews/6', undefined],
+    [
+      'replyToReview',
+      () => ReviewsApi.replyToReview(6, 'Hvala!'),
+      'POST',
+      '/reviews/6/reply',
+      { tekst: 'Hvala!' },
+    ],
+    ['deleteReply', () => ReviewsApi.deleteReply(6), 'DELETE', '/reviews/6/reply', undefined],
+    [
+      'changePassword',
+      () => AuthApi.changePassword('stara123', 'nova1234'),
+      'POST',
+      '/auth/password',
+      { staraLozinka: 'stara123', novaLozinka: 'nova1234' },
+    ],
+    ['exportMyData', () => AuthApi.exportMyData(), 'GET', '/users/me/export', undefined],
+    // The password travels in the body of the DELETE.
+    [
+      'deleteAccount',
+      () => AuthApi.deleteAccount('tajna123'),
+      'DELETE',
+      '/users/me',
+      { lozinka: 'tajna123' },
+    ],
     ['getFavorites', () => FavoritesApi.getFavorites(), 'GET', '/favorites', undefined],
     ['addFavorite', () => FavoritesApi.addFavorite(3), 'POST', '/venues/3/favorite', undefined],
     ['removeFavorite', () => FavoritesApi.removeFavorite(3), 'DELETE', '/venues/3/favorite', undefined],
@@ -340,6 +364,16 @@ describe('session token', () => {
     tokens.set('token', 'stale');
     server.reply = replyJson(401, { message: 'Sesija je istekla.' });
     await expect(AuthApi.validate()).resolves.toEqual({ kind: 'none' });
+    expect(tokens.has('token')).toBe(false);
+  });
+
+  it('deleteAccount forgets the token only once the service has removed the account', async () => {
+    tokens.set('token', 'live');
+    server.reply = replyJson(400, { code: 'bad_request', message: 'Lozinka nije točna.' });
+    await expect(AuthApi.deleteAccount('kriva')).rejects.toMatchObject({ status: 400 });
+    expect(tokens.get('token')).toBe('live');
+    server.reply = replyJson(200, { ok: true });
+    await AuthApi.deleteAccount('tajna123');
     expect(tokens.has('token')).toBe(false);
   });
 

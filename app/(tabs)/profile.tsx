@@ -2,14 +2,17 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
+import { AppButton } from '../../components/AppButton';
 import { isOwner, type User } from '../../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { initialLetter } from '../../lib/initialLetter';
+import { offerJsonFile } from '../../device/offerFile';
 import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 import { useSubmit } from '../../hooks/useSubmit';
 
 const AVATAR_SIZE = 96;
+const EXPORT_FILE_NAME = 'zorvik-moji-podaci.json';
 
 function infoRows(user: User): [string, string][] {
   const rows: [string, string][] = [
@@ -27,6 +30,7 @@ export default function ProfileScreen() {
 
   const photoChange = useSubmit();
   const signOut = useSubmit();
+  const dataExport = useSubmit();
 
   const handlePhotoPick = () =>
     photoChange.submit(async () => {
@@ -49,6 +53,12 @@ export default function ProfileScreen() {
     setUser(null);
     router.replace('/(auth)/login');
   };
+
+  const handleExport = () =>
+    dataExport.submit(async () => {
+      const data = await AuthApi.exportMyData();
+      await offerJsonFile(EXPORT_FILE_NAME, JSON.stringify(data, null, 2), 'Moji podaci');
+    });
 
   const handleLogout = () =>
     signOut.submit(async () => {
@@ -88,6 +98,20 @@ export default function ProfileScreen() {
           ))}
         </View>
       </View>
+      <View style={styles.actions}>
+        <AppButton label="Uredi profil" variant="outline" onPress={() => router.push('/account/edit')} />
+        <AppButton
+          label="Promijeni lozinku"
+          variant="outline"
+          onPress={() => router.push('/account/password')}
+        />
+        <AppButton
+          label="Preuzmi moje podatke"
+          variant="outline"
+          busy={dataExport.busy}
+          onPress={handleExport}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Odjavi se"
@@ -96,6 +120,14 @@ export default function ProfileScreen() {
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
       >
         <Text style={styles.logoutLabel}>Odjavi se</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push('/account/delete')}
+        hitSlop={6}
+        style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
+      >
+        <Text style={styles.deleteLabel}>Obriši račun</Text>
       </Pressable>
     </ScrollView>
   );
@@ -139,4 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutLabel: { color: COLORS.danger, fontSize: FONT.body, fontWeight: '700' },
+  actions: { gap: SPACING.sm },
+  deleteAccount: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  deleteLabel: { color: COLORS.danger, fontSize: FONT.body, textDecorationLine: 'underline' },
 });

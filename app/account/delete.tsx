@@ -1,0 +1,91 @@
+import { Stack, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import * as AuthApi from '../../api/auth';
+import { apiErrorMessage } from '../../api/errors';
+import { isOwner } from '../../api/types';
+import { showAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { ErrorLine } from '../../components/ErrorLine';
+import { LabelledField } from '../../components/LabelledField';
+import { COLORS, FONT, SPACING } from '../../constants/theme';
+import { MESSAGE_REQUIRED } from '../../lib/accountRules';
+import { useAuthStore } from '../../store/authStore';
+
+export default function AccountDeleteScreen() {
+  const router = useRouter();
+  const user = useAuthStore((state) => state.user);
+  const setUser = useAuthStore((state) => state.setUser);
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const handleDelete = async () => {
+    if (running.current) return;
+    const failure = password === '' ? MESSAGE_REQUIRED : null;
+    setError(failure);
+    if (failure) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await AuthApi.deleteAccount(password);
+      setUser(null);
+      router.replace('/(auth)/login');
+      showAlert('Račun obrisan', 'Vaš račun i svi vaši podaci su obrisani.');
+    } catch (failed) {
+      showAlert('Greška', apiErrorMessage(failed));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: true, title: 'Obriši račun', headerBackTitle: 'Natrag' }} />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.warning} accessibilityRole="header">
+          Brisanje računa je trajno.
+        </Text>
+        <Text style={styles.body}>
+          Obrisat ćemo vaš profil, profilnu sliku, recenzije, favorite i obavijesti. Vaše nadolazeće
+          rezervacije bit će otkazane, a objekti o tome obaviješteni.
+        </Text>
+        {isOwner(user) && (
+          <Text style={styles.body}>
+            Obrisat ćemo i sve vaše objekte s menijima, objavama, fotografijama i rezervacijama; gosti s
+            nadolazećim rezervacijama bit će obaviješteni.
+          </Text>
+        )}
+        <LabelledField
+          label="Lozinka za potvrdu *"
+          secureTextEntry
+          autoCapitalize="none"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <ErrorLine message={error} />
+        <AppButton
+          label="Trajno obriši račun"
+          variant="danger"
+          busy={busy}
+          onPress={() => void handleDelete()}
+        />
+        <AppButton label="Odustani" variant="outline" onPress={() => router.back()} />
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SPACING.md, gap: SPACING.md, paddingBottom: SPACING.xl },
+  warning: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.danger },
+  body: { fontSize: FONT.body, color: COLORS.text },
+});

@@ -1,0 +1,89 @@
+import { Stack, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import * as AuthApi from '../../api/auth';
+import { apiErrorMessage } from '../../api/errors';
+import { isOwner, type User } from '../../api/types';
+import { showAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { ErrorLine } from '../../components/ErrorLine';
+import { LabelledField } from '../../components/LabelledField';
+import { COLORS, SPACING } from '../../constants/theme';
+import { missingRequired } from '../../lib/accountRules';
+import { useAuthStore } from '../../store/authStore';
+
+export default function ProfileEditScreen() {
+  const user = useAuthStore((state) => state.user);
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: true, title: 'Uredi profil', headerBackTitle: 'Natrag' }} />
+      {user && <ProfileForm user={user} />}
+    </>
+  );
+}
+
+function ProfileForm({ user }: { user: User }) {
+  const router = useRouter();
+  const setUser = useAuthStore((state) => state.setUser);
+  const [naziv, setNaziv] = useState(user.naziv);
+  const [email, setEmail] = useState(user.email);
+  const [phone, setPhone] = useState(user.phone ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const handleSave = async () => {
+    if (running.current) return;
+    const failure = missingRequired(naziv, email);
+    setError(failure);
+    if (failure) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const updated = await AuthApi.updateProfile({
+        naziv: naziv.trim(),
+        email: email.trim(),
+        mobile_number: phone.trim(),
+      });
+      setUser(updated);
+      showAlert('Uspjeh', 'Profil je spremljen.');
+      router.back();
+    } catch (failed) {
+      showAlert('Greška', apiErrorMessage(failed));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <LabelledField
+        label={isOwner(user) ? 'Naziv obrta/firme *' : 'Ime i prezime *'}
+        value={naziv}
+        onChangeText={setNaziv}
+      />
+      <LabelledField
+        label="Email *"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <LabelledField label="Telefon" keyboardType="phone-pad" value={phone} onChangeText={setPhone} />
+      <ErrorLine message={error} />
+      <AppButton label="Spremi" busy={busy} onPress={() => void handleSave()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: SPACING.md, gap: SPACING.md, paddingBottom: SPACING.xl },
+});

@@ -120,6 +120,12 @@ describe('changing the password', () => {
     const account = await registerGuest(t.app);
     const other = await secondSession(account);
     const someoneElse = await registerGuest(t.app);
+    for (const [token, push] of [
+      [account.token, 'ExponentPushToken[ova]'],
+      [other, 'ExponentPushToken[druga]'],
+    ]) {
+      await call(t.app, 'POST', '/users/device-token', { token, body: { token: push, platform: 'ios' } });
+    }
     const answer = await call(t.app, 'POST', '/auth/password', {
       token: account.token,
       body: { staraLozinka: account.password, novaLozinka: 'novaTajna1' },
@@ -129,6 +135,8 @@ describe('changing the password', () => {
       [await validate(account.token), await validate(other), await validate(someoneElse.token)],
       [200, 401, 200],
     );
+    const phones = await t.db.query('SELECT token FROM device_tokens WHERE user_id = $1', [account.user.id]);
+    assert.deepEqual(phones, [{ token: 'ExponentPushToken[ova]' }]);
     assert.equal((await signIn(account.user.username, account.password)).status, 401);
     assert.equal((await signIn(account.user.username, 'novaTajna1')).status, 200);
     assert.equal((await signIn(someoneElse.user.username, someoneElse.password)).status, 200);

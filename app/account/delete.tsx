@@ -1,14 +1,14 @@
 import { Stack, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
-import { apiErrorMessage } from '../../api/errors';
 import { isOwner } from '../../api/types';
 import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
+import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { MESSAGE_REQUIRED } from '../../lib/accountRules';
 import { useAuthStore } from '../../store/authStore';
@@ -19,27 +19,18 @@ export default function AccountDeleteScreen() {
   const setUser = useAuthStore((state) => state.setUser);
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, submit } = useSubmit();
 
-  const handleDelete = async () => {
-    if (running.current) return;
+  const handleDelete = () => {
     const failure = password === '' ? MESSAGE_REQUIRED : null;
     setError(failure);
     if (failure) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    submit(async () => {
       await AuthApi.deleteAccount(password);
       setUser(null);
       router.replace('/(auth)/login');
       showAlert('Račun obrisan', 'Vaš račun i svi vaši podaci su obrisani.');
-    } catch (failed) {
-      showAlert('Greška', apiErrorMessage(failed));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -71,12 +62,7 @@ export default function AccountDeleteScreen() {
           onChangeText={setPassword}
         />
         <ErrorLine message={error} />
-        <AppButton
-          label="Trajno obriši račun"
-          variant="danger"
-          busy={busy}
-          onPress={() => void handleDelete()}
-        />
+        <AppButton label="Trajno obriši račun" variant="danger" busy={busy} onPress={handleDelete} />
         <AppButton label="Odustani" variant="outline" onPress={() => router.back()} />
       </ScrollView>
     </>

@@ -1,14 +1,14 @@
 import { Stack, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
-import { apiErrorMessage } from '../../api/errors';
 import { isOwner, type User } from '../../api/types';
 import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
+import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, SPACING } from '../../constants/theme';
 import { missingRequired } from '../../lib/accountRules';
 import { useAuthStore } from '../../store/authStore';
@@ -30,17 +30,13 @@ function ProfileForm({ user }: { user: User }) {
   const [email, setEmail] = useState(user.email);
   const [phone, setPhone] = useState(user.phone ?? '');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, submit } = useSubmit();
 
-  const handleSave = async () => {
-    if (running.current) return;
+  const handleSave = () => {
     const failure = missingRequired(naziv, email);
     setError(failure);
     if (failure) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    submit(async () => {
       const updated = await AuthApi.updateProfile({
         naziv: naziv.trim(),
         email: email.trim(),
@@ -49,12 +45,7 @@ function ProfileForm({ user }: { user: User }) {
       setUser(updated);
       showAlert('Uspjeh', 'Profil je spremljen.');
       router.back();
-    } catch (failed) {
-      showAlert('Greška', apiErrorMessage(failed));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -78,7 +69,7 @@ function ProfileForm({ user }: { user: User }) {
       />
       <LabelledField label="Telefon" keyboardType="phone-pad" value={phone} onChangeText={setPhone} />
       <ErrorLine message={error} />
-      <AppButton label="Spremi" busy={busy} onPress={() => void handleSave()} />
+      <AppButton label="Spremi" busy={busy} onPress={handleSave} />
     </ScrollView>
   );
 }

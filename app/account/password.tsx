@@ -1,13 +1,13 @@
 import { Stack, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
-import { apiErrorMessage } from '../../api/errors';
 import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
+import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { MESSAGE_REQUIRED, newPasswordFailure } from '../../lib/accountRules';
 
@@ -17,27 +17,18 @@ export default function PasswordChangeScreen() {
   const [fresh, setFresh] = useState('');
   const [repeated, setRepeated] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, submit } = useSubmit();
 
-  const handleSave = async () => {
-    if (running.current) return;
+  const handleSave = () => {
     // Passwords are taken as typed: blanks count, so the current one is only checked for being empty.
     const failure = (current === '' ? MESSAGE_REQUIRED : null) ?? newPasswordFailure(fresh, repeated);
     setError(failure);
     if (failure) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    submit(async () => {
       await AuthApi.changePassword(current, fresh);
       showAlert('Uspjeh', 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.');
       router.back();
-    } catch (failed) {
-      showAlert('Greška', apiErrorMessage(failed));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -71,7 +62,7 @@ export default function PasswordChangeScreen() {
           onChangeText={setRepeated}
         />
         <ErrorLine message={error} />
-        <AppButton label="Promijeni lozinku" busy={busy} onPress={() => void handleSave()} />
+        <AppButton label="Promijeni lozinku" busy={busy} onPress={handleSave} />
       </ScrollView>
     </>
   );

@@ -16,6 +16,9 @@ import * as VenuesApi from '../../api/venues';
 import LoginScreen from '../../app/(auth)/login';
 import RegisterUserScreen from '../../app/(auth)/register-user';
 import ProfileScreen from '../../app/(tabs)/profile';
+import AccountDeleteScreen from '../../app/account/delete';
+import ProfileEditScreen from '../../app/account/edit';
+import PasswordChangeScreen from '../../app/account/password';
 import ReservationsScreen from '../../app/(tabs)/reservations';
 import MenuEditScreen from '../../app/owner/menu-edit';
 import PostCreateScreen from '../../app/owner/post-create';
@@ -279,6 +282,38 @@ const ROWS: Record<string, Row> = {
       await tapTwice(button('Promijeni sliku'));
     },
     call: () => jest.mocked(AuthApi.uploadProfilePhoto),
+  },
+  'saving the profile': {
+    act: async () => {
+      open('/account/edit', { 'account/edit': ProfileEditScreen });
+      await tapTwice(button('Spremi'));
+    },
+    call: () => jest.mocked(AuthApi.updateProfile),
+  },
+  'changing the password': {
+    act: async () => {
+      open('/account/password', { 'account/password': PasswordChangeScreen });
+      fireEvent.changeText(await screen.findByLabelText('Trenutna lozinka *'), 'stara123');
+      fireEvent.changeText(await screen.findByLabelText('Nova lozinka *'), 'nova1234');
+      fireEvent.changeText(await screen.findByLabelText('Ponovi novu lozinku *'), 'nova1234');
+      await tapTwice(button('Promijeni lozinku'));
+    },
+    call: () => jest.mocked(AuthApi.changePassword),
+  },
+  'exporting my data': {
+    act: async () => {
+      open('/profile', { profile: ProfileScreen });
+      await tapTwice(button('Preuzmi moje podatke'));
+    },
+    call: () => jest.mocked(AuthApi.exportMyData),
+  },
+  'deleting the account': {
+    act: async () => {
+      open('/account/delete', { 'account/delete': AccountDeleteScreen });
+      fireEvent.changeText(await screen.findByLabelText('Lozinka za potvrdu *'), 'tajna123');
+      await tapTwice(button('Trajno obriši račun'));
+    },
+    call: () => jest.mocked(AuthApi.deleteAccount),
   },
 };
 

@@ -4,7 +4,6 @@ import { queueNotice, shortDate } from '../notices/outbox.ts';
 import { deletePhotos } from '../photos.ts';
 import {
   type PhotoUrl,
-  type PostRow,
   type ReservationRow,
   toPost,
   toReservation,
@@ -14,8 +13,9 @@ import {
   type UserRow,
   type VenueRow,
 } from '../records.ts';
+import { userFavorites } from '../favorites/store.ts';
 import { loadVenueMenu } from '../menu/store.ts';
-import { POST_SELECT } from '../routes/post-routes.ts';
+import { venuePosts } from '../posts/store.ts';
 import { RESERVATION_ORDER, RESERVATION_SELECT } from '../routes/reservation-routes.ts';
 import { userReviews } from '../reviews/store.ts';
 import { removeVenues, UPCOMING_BOOKING } from '../venues/venue-store.ts';
@@ -44,11 +44,7 @@ export async function exportAccount(db: Queryable, user: UserRow, photoUrl: Phot
     [user.id],
   );
   const reviews = await userReviews(db, user.id);
-  const favorites = await db.query<VenueRow>(
-    `SELECT v.*, true AS is_favorite FROM favorites f JOIN venues v ON v.id = f.venue_id
-      WHERE f.user_id = $1 ORDER BY f.created_at DESC, v.id DESC`,
-    [user.id],
-  );
+  const favorites = await userFavorites(db, user.id);
   // Whole rows, so that what later versions store with a notice is handed over too.
   const notices = await db.query<{ notice: Record<string, unknown> }>(
     `SELECT to_jsonb(n) - 'user_id' AS notice FROM notices n WHERE n.user_id = $1 ORDER BY n.id`,
@@ -68,10 +64,7 @@ export async function exportAccount(db: Queryable, user: UserRow, photoUrl: Phot
   const at = localMoment(exportedAt);
   const ownedVenues = [];
   for (const venue of venues) {
-    const posts = await db.query<PostRow>(
-      `${POST_SELECT} WHERE p.venue_id = $1 ORDER BY p.created_at DESC, p.id DESC`,
-      [venue.id],
-    );
+    const posts = await venuePosts(db, venue.id, true);
     ownedVenues.push({
       ...toVenue(venue, photoUrl, at),
       meni: await loadVenueMenu(db, venue.id),

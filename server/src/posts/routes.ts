@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
 import { POST_TIPOVI } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
-import type { Queryable } from '../db/db.ts';
-import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
-import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import { ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { badRequest } from '../http/errors.ts';
 import {
   dateTimeText,
   idParams,
@@ -19,10 +19,18 @@ import {
   requiredText,
   text,
 } from '../http/schemas.ts';
-import { queueNoticeForFollowers } from '../notices/outbox.ts';
-import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
-import { type PostRow, toPost, type UserRow } from '../records.ts';
+import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
+import { toPost } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
+import {
+  createPost,
+  deletePost,
+  feedPage,
+  findPostWithOwner,
+  reloadPost,
+  updatePost,
+  venuePosts,
+} from './store.ts';
 
 const FEED_PAGE = { usual: 20, most: 50 };
 
@@ -44,9 +52,7 @@ const NewPostBody = Type.Object(
   { additionalProperties: false },
 );
 
-const ACTIVE = '(p.kraj IS NULL OR p.kraj > now())';
-export const POST_SELECT =
-  'SELECT p.*, v.naziv AS venue_naziv FROM posts p JOIN venues v ON v.id = p.venue_id';
+const NOT_FOUND = 'Objava nije pronađena.';
 
 function instant(value: string | null | undefined, message: string): Date | null | undefined {
   if (value === undefined || value === null) return value;
@@ -58,22 +64,6 @@ function instant(value: string | null | undefined, message: string): Date | null
 function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undefined): void {
   if (pocetak && kraj && kraj.getTime() < pocetak.getTime())
     throw badRequest('Kraj ne može biti prije početka.');
-}
-
-async function loadPost(db: Queryable, id: number): Promise<PostRow> {
-  const [post] = await db.query<PostRow>(`${POST_SELECT} WHERE p.id = $1`, [id]);
-  if (!post) throw notFound('Objava nije pronađena.');
-  return post;
-}
-
-async function ownedPost(db: Queryable, id: number, user: UserRow): Promise<PostRow> {
-  const [post] = await db.query<PostRow & { owner_id: number }>(
-    `SELECT p.*, v.naziv AS venue_naziv, v.owner_id FROM posts p JOIN venues v ON v.id = p.venue_id WHERE p.id = $1`,
-    [id],
-  );
-  if (!post) throw notFound('Objava nije pronađena.');
-  if (post.owner_id !== user.id) throw forbidden();
-  return post;
 }
 
 export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
@@ -94,11 +84,7 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     },
     async (request) => {
       const venue = await findVenue(db, request.params.id);
-      const onlyActive = request.query.sve !== 1;
-      const rows = await db.query<PostRow>(
-        `${POST_SELECT} WHERE p.venue_id = $1 ${onlyActive ? `AND ${ACTIVE}` : ''} ORDER BY p.created_at DESC, p.id DESC`,
-        [venue.id],
-      );
+      const rows = await venuePosts(db, venue.id, request.query.sve === 1);
       return rows.map((row) => toPost(row, photoUrl));
     },
   );
@@ -114,16 +100,7 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       },
     },
     async (request) => {
-      const user = currentUser(request);
-      // The page is chosen from the index first; only its posts and their venues are read.
-      const rows = await db.query<PostRow>(
-        `${POST_SELECT}
-           JOIN (SELECT p.id, p.created_at FROM posts p
-                   JOIN favorites f ON f.venue_id = p.venue_id AND f.user_id = $1
-                  WHERE ${ACTIVE} ORDER BY p.created_at DESC, p.id DESC LIMIT $2 OFFSET $3) page ON page.id = p.id
-          ORDER BY page.created_at DESC, page.id DESC`,
-        [user.id, ...pageWindow(request.query, FEED_PAGE)],
-      );
+      const rows = await feedPage(db, currentUser(request).id, pageWindow(request.query, FEED_PAGE));
       return rows.map((row) => toPost(row, photoUrl));
     },
   );
@@ -147,25 +124,21 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
       checkPeriod(pocetak, kraj);
       const photo = body.imageBase64 ? await decodePhoto(body.imageBase64) : undefined;
-      const { postId, told } = await db.transaction(async (tx) => {
-        const photoId = photo ? await storePhoto(tx, photo) : null;
-        const [post] = await tx.query<{ id: number }>(
-          `INSERT INTO posts (venue_id, tip, naslov, opis, photo_id, pocetak, kraj)
-           VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
-          [venue.id, body.tip, body.naslov, body.opis ?? '', photoId, pocetak ?? null, kraj ?? null],
-        );
-        const told = await queueNoticeForFollowers(tx, venue.id, {
-          kind: 'nova_objava',
-          title: venue.naziv,
-          body: body.naslov,
-          venueId: venue.id,
-          postId: post!.id,
-        });
-        return { postId: post!.id, told };
-      });
+      const { postId, told } = await createPost(
+        db,
+        venue,
+        {
+          tip: body.tip,
+          naslov: body.naslov,
+          opis: body.opis ?? '',
+          pocetak: pocetak ?? null,
+          kraj: kraj ?? null,
+        },
+        photo,
+      );
       return reply
         .code(201)
-        .send({ ...toPost(await loadPost(db, postId), photoUrl), obavijesteniPratitelji: told });
+        .send({ ...toPost(await reloadPost(db, postId), photoUrl), obavijesteniPratitelji: told });
     },
   );
 
@@ -182,7 +155,11 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       },
     },
     async (request) => {
-      const existing = await ownedPost(db, request.params.id, currentUser(request));
+      const existing = ownedBy(
+        await findPostWithOwner(db, request.params.id),
+        currentUser(request),
+        NOT_FOUND,
+      );
       const body = request.body;
       const pocetak = instant(body.pocetak, 'Početak nije ispravan datum.');
       const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
@@ -192,28 +169,13 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         kraj === undefined ? stored(existing.kraj) : kraj,
       );
       const photo = body.imageBase64 ? await decodePhoto(body.imageBase64) : undefined;
-      await db.transaction(async (tx) => {
-        const photoId = photo ? await storePhoto(tx, photo) : existing.photo_id;
-        await tx.query(
-          `UPDATE posts SET tip = COALESCE($2, tip), naslov = COALESCE($3, naslov), opis = COALESCE($4, opis),
-                  pocetak = CASE WHEN $5::boolean THEN $6::timestamptz ELSE pocetak END,
-                  kraj = CASE WHEN $7::boolean THEN $8::timestamptz ELSE kraj END, photo_id = $9
-            WHERE id = $1`,
-          [
-            existing.id,
-            body.tip ?? null,
-            body.naslov ?? null,
-            body.opis ?? null,
-            pocetak !== undefined,
-            pocetak ?? null,
-            kraj !== undefined,
-            kraj ?? null,
-            photoId,
-          ],
-        );
-        if (photo) await deletePhotos(tx, [existing.photo_id]);
-      });
-      return toPost(await loadPost(db, existing.id), photoUrl);
+      await updatePost(
+        db,
+        existing,
+        { tip: body.tip, naslov: body.naslov, opis: body.opis, pocetak, kraj },
+        photo,
+      );
+      return toPost(await reloadPost(db, existing.id), photoUrl);
     },
   );
 
@@ -224,11 +186,8 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       schema: { tags: ['posts'], params: idParams('id'), response: { 200: OkAnswer } },
     },
     async (request) => {
-      const post = await ownedPost(db, request.params.id, currentUser(request));
-      await db.transaction(async (tx) => {
-        await tx.query('DELETE FROM posts WHERE id = $1', [post.id]);
-        await deletePhotos(tx, [post.photo_id]);
-      });
+      const post = ownedBy(await findPostWithOwner(db, request.params.id), currentUser(request), NOT_FOUND);
+      await deletePost(db, post);
       return { ok: true };
     },
   );

@@ -1,0 +1,96 @@
+import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
+import { queueNoticeForFollowers } from '../notices/outbox.ts';
+import { deletePhotos, type Photo, storePhoto } from '../photos.ts';
+import type { PostRow, VenueRow } from '../records.ts';
+
+const POST_SELECT = 'SELECT p.*, v.naziv AS venue_naziv FROM posts p JOIN venues v ON v.id = p.venue_id';
+const ACTIVE = '(p.kraj IS NULL OR p.kraj > now())';
+const NEWEST_FIRST = 'ORDER BY p.created_at DESC, p.id DESC';
+
+export interface PostFields {
+  tip: string;
+  naslov: string;
+  opis: string;
+  pocetak: Date | null;
+  kraj: Date | null;
+}
+
+/** A post just written, read back in the shape answers use. */
+export const reloadPost = (db: Queryable, id: number) =>
+  queryRow<PostRow>(db, `${POST_SELECT} WHERE p.id = $1`, [id]);
+
+/** The post with the id of its venue's owner. */
+export const findPostWithOwner = (db: Queryable, id: number) =>
+  queryOne<PostRow & { owner_id: number }>(
+    db,
+    'SELECT p.*, v.naziv AS venue_naziv, v.owner_id FROM posts p JOIN venues v ON v.id = p.venue_id WHERE p.id = $1',
+    [id],
+  );
+
+/** A venue's posts, newest first; without `all` only those that have not ended. */
+export const venuePosts = (db: Queryable, venueId: number, all: boolean) =>
+  db.query<PostRow>(`${POST_SELECT} WHERE p.venue_id = $1 ${all ? '' : `AND ${ACTIVE}`} ${NEWEST_FIRST}`, [
+    venueId,
+  ]);
+
+/** One page of the running posts of the venues the user follows. */
+export const feedPage = (db: Queryable, userId: number, [limit, offset]: [number, number]) =>
+  // The page is chosen from the index first; only its posts and their venues are read.
+  db.query<PostRow>(
+    `${POST_SELECT}
+       JOIN (SELECT p.id, p.created_at FROM posts p
+               JOIN favorites f ON f.venue_id = p.venue_id AND f.user_id = $1
+              WHERE ${ACTIVE} ${NEWEST_FIRST} LIMIT $2 OFFSET $3) page ON page.id = p.id
+      ORDER BY page.created_at DESC, page.id DESC`,
+    [userId, limit, offset],
+  );
+
+/** Stores the post with its photo and tells the venue's followers; answers the post's id and how many were told. */
+export const createPost = (db: Db, venue: VenueRow, fields: PostFields, photo: Photo | undefined) =>
+  db.transaction(async (tx) => {
+    const photoId = photo ? await storePhoto(tx, photo) : null;
+    const post = await queryRow<{ id: number }>(
+      tx,
+      `INSERT INTO posts (venue_id, tip, naslov, opis, photo_id, pocetak, kraj)
+       VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+      [venue.id, fields.tip, fields.naslov, fields.opis, photoId, fields.pocetak, fields.kraj],
+    );
+    const told = await queueNoticeForFollowers(tx, venue.id, {
+      kind: 'nova_objava',
+      title: venue.naziv,
+      body: fields.naslov,
+      venueId: venue.id,
+      postId: post.id,
+    });
+    return { postId: post.id, told };
+  });
+
+/** Changes the members given; a new photo replaces the old one, which is deleted. */
+export const updatePost = (db: Db, post: PostRow, changes: Partial<PostFields>, photo: Photo | undefined) =>
+  db.transaction(async (tx) => {
+    const photoId = photo ? await storePhoto(tx, photo) : post.photo_id;
+    await tx.query(
+      `UPDATE posts SET tip = COALESCE($2, tip), naslov = COALESCE($3, naslov), opis = COALESCE($4, opis),
+              pocetak = CASE WHEN $5::boolean THEN $6::timestamptz ELSE pocetak END,
+              kraj = CASE WHEN $7::boolean THEN $8::timestamptz ELSE kraj END, photo_id = $9
+        WHERE id = $1`,
+      [
+        post.id,
+        changes.tip ?? null,
+        changes.naslov ?? null,
+        changes.opis ?? null,
+        changes.pocetak !== undefined,
+        changes.pocetak ?? null,
+        changes.kraj !== undefined,
+        changes.kraj ?? null,
+        photoId,
+      ],
+    );
+    if (photo) await deletePhotos(tx, [post.photo_id]);
+  });
+
+export const deletePost = (db: Db, post: PostRow) =>
+  db.transaction(async (tx) => {
+    await tx.query('DELETE FROM posts WHERE id = $1', [post.id]);
+    await deletePhotos(tx, [post.photo_id]);
+  });

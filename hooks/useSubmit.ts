@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { apiErrorMessage } from '../api/errors';
-import { showAlert } from '../components/Alert';
+import { alertFailure } from '../components/alertFailure';
 
 export interface SubmitOptions {
   /** Where a failure's sentence goes; without it, the "Greška" alert. Must be stable (a state setter). */
@@ -13,10 +13,6 @@ export interface Submit {
   busy: boolean;
   /** Runs `action` unless one of this hook's actions is still running; a failure is told, never thrown. */
   submit: (action: () => Promise<unknown>) => void;
-}
-
-function alertFailure(message: string) {
-  showAlert('Greška', message);
 }
 
 /**

@@ -4,10 +4,14 @@
  */
 export function createLatestOnly() {
   let newest = 0;
+  const checker = (ticket: number) => () => ticket === newest;
   return {
     begin(): () => boolean {
-      const ticket = ++newest;
-      return () => ticket === newest;
+      return checker(++newest);
+    },
+    /** The newest ticket's check, without taking a new one: for work that follows the newest load. */
+    holds(): () => boolean {
+      return checker(newest);
     },
   };
 }

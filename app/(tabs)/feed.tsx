@@ -1,17 +1,18 @@
 import { useRouter } from 'expo-router';
 
-import { apiErrorMessage } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import { PostCard } from '../../components/PostCard';
 import { RefreshableList } from '../../components/RefreshableList';
-import { useFocusedList } from '../../hooks/useFocusedList';
+import { useScreenData } from '../../hooks/useScreenData';
 
 const EMPTY_TITLE = 'Nema novosti 📭';
 const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';
 
+const firstPage = () => PostsApi.getFeed();
+
 export default function FeedScreen() {
   const router = useRouter();
-  const { items: posts, error, refreshing, refresh } = useFocusedList(PostsApi.getFeed, apiErrorMessage);
+  const { data: posts = [], error, refreshing, refresh } = useScreenData(firstPage);
 
   return (
     <RefreshableList

@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { RefreshableList } from '../../components/RefreshableList';
-import { useFocusedList } from '../../hooks/useFocusedList';
+import { useScreenData } from '../../hooks/useScreenData';
 import { VenueCard } from '../../components/VenueCard';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 
@@ -14,14 +13,11 @@ const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
 // Room under the last card, so that it can be scrolled clear of the floating button.
 const ROOM_FOR_BUTTON = 96;
 
+const myVenues = () => VenuesApi.getMyVenues();
+
 export default function MyVenuesScreen() {
   const router = useRouter();
-  const {
-    items: venues,
-    error,
-    refreshing,
-    refresh,
-  } = useFocusedList(VenuesApi.getMyVenues, apiErrorMessage);
+  const { data: venues = [], error, refreshing, refresh } = useScreenData(myVenues);
 
   return (
     <View style={styles.screen}>

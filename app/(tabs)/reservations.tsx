@@ -1,8 +1,7 @@
-import { apiErrorMessage } from '../../api/errors';
 import * as ReservationsApi from '../../api/reservations';
 import { showConfirm } from '../../components/confirm';
 import { RefreshableList } from '../../components/RefreshableList';
-import { useFocusedList } from '../../hooks/useFocusedList';
+import { useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
 import { ReservationCard } from '../../components/ReservationCard';
 import type { Reservation } from '../../api/types';
@@ -10,21 +9,17 @@ import type { Reservation } from '../../api/types';
 const EMPTY_TITLE = 'Nema rezervacija 📅';
 const EMPTY_TEXT = 'Pronađi objekt i rezerviraj svoj stol u par klikova.';
 
+const myReservations = () => ReservationsApi.getMyReservations();
+
 export default function ReservationsScreen() {
-  const {
-    items: reservations,
-    error,
-    refreshing,
-    load,
-    refresh,
-  } = useFocusedList(ReservationsApi.getMyReservations, apiErrorMessage);
+  const { data: reservations = [], error, refreshing, reload, refresh } = useScreenData(myReservations);
 
   const { submit } = useSubmit();
 
   const cancel = (reservation: Reservation) =>
     submit(async () => {
       await ReservationsApi.cancelReservation(reservation.id);
-      void load();
+      reload();
     });
 
   const handleCancel = (reservation: Reservation) => {

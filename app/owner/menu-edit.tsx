@@ -1,21 +1,21 @@
-import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '../../api/errors';
 import * as MenuApi from '../../api/menu';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
+import { alertFailure } from '../../components/alertFailure';
 import { showConfirm } from '../../components/confirm';
 import { MenuEditCategory } from '../../components/MenuEditCategory';
 import { MenuItemSheet, type MenuItemFields } from '../../components/MenuItemSheet';
 import { TextField } from '../../components/TextField';
 import type { Id, MenuCategory, MenuItem } from '../../api/types';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
-import { createLatestOnly } from '../../lib/latestOnly';
 import { firstParam } from '../../lib/routeParam';
 import { shortestNumber } from '../../lib/numbers';
 import { parsePrice } from '../../lib/price';
+import { useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 
@@ -33,28 +33,17 @@ function fieldsOf(item: MenuItem | null): MenuItemFields {
 export default function MenuEditScreen() {
   const venueId = firstParam(useLocalSearchParams<{ venueId?: string | string[] }>().venueId);
 
-  const [categories, setCategories] = useState<MenuCategory[]>([]);
   const [newCategory, setNewCategory] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editedItem, setEditedItem] = useState<MenuItem | null>(null);
   const [sheetCategory, setSheetCategory] = useState<Id | null>(null);
   const [fields, setFields] = useState<MenuItemFields>(EMPTY_FIELDS);
-  const latest = useRef(createLatestOnly());
 
-  const load = useCallback(() => {
-    if (!venueId) return;
-    const isCurrent = latest.current.begin();
-    VenuesApi.getVenueMenu(venueId).then(
-      (menu) => {
-        if (isCurrent()) setCategories(menu);
-      },
-      (failure: unknown) => {
-        if (isCurrent()) showAlert('Greška', apiErrorMessage(failure));
-      },
-    );
-  }, [venueId]);
-
-  useFocusEffect(load);
+  const fetchMenu = useCallback(
+    async (): Promise<MenuCategory[]> => (venueId ? VenuesApi.getVenueMenu(venueId) : []),
+    [venueId],
+  );
+  const { data: categories = [], reload } = useScreenData(fetchMenu, { onFailure: alertFailure });
 
   // Every change goes to the service at once, one at a time; the menu is then loaded again rather
   // than patched. What follows a change (closing the sheet, emptying a field) waits for its success.
@@ -63,7 +52,7 @@ export default function MenuEditScreen() {
   const run = (call: () => Promise<unknown>, afterSuccess?: () => void) =>
     submit(async () => {
       await call();
-      load();
+      reload();
       afterSuccess?.();
     });
 
@@ -103,7 +92,7 @@ export default function MenuEditScreen() {
     } else if (venueId && sheetCategory !== null) {
       run(() => MenuApi.createItem(venueId, { ...changes, categoryId: sheetCategory }), closeSheet);
     } else {
-      load();
+      reload();
       closeSheet();
     }
   };

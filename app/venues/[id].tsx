@@ -1,14 +1,15 @@
-import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessage, ServiceError } from '../../api/errors';
+import { ServiceError } from '../../api/errors';
 import * as FavoritesApi from '../../api/favorites';
 import * as PostsApi from '../../api/posts';
 import * as ReservationsApi from '../../api/reservations';
 import * as ReviewsApi from '../../api/reviews';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
+import { alertFailure } from '../../components/alertFailure';
 import { AppButton } from '../../components/AppButton';
 import { CenteredNotice } from '../../components/CenteredNotice';
 import { CenteredSpinner } from '../../components/CenteredSpinner';
@@ -24,16 +25,30 @@ import { VenueInfo } from '../../components/VenueInfo';
 import type { MenuCategory, Post, Review, Venue } from '../../api/types';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { clockTime, localDateText } from '../../lib/dates';
-import { createLatestOnly } from '../../lib/latestOnly';
 import { readPartySize } from '../../lib/partySize';
 import { firstParam } from '../../lib/routeParam';
 import { useAuthStore } from '../../store/authStore';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { type ShowEarly, useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
 
-type VenueFailure = 'notFound' | { message: string };
+interface Shown {
+  kind: 'venue';
+  venue: Venue;
+  menu: MenuCategory[];
+  posts: Post[];
+  reviews: Review[];
+  /** False until the three lists have come once: until then an empty list says nothing. */
+  listsLoaded: boolean;
+}
+
+// Removed while on screen, or never there: nothing of it is worth showing.
+type Detail = Shown | { kind: 'notFound' };
+
+const NOT_FOUND: Detail = { kind: 'notFound' };
+const NO_LISTS = { menu: [], posts: [], reviews: [], listsLoaded: false };
 
 const isNotFound = (failure: unknown) =>
   failure instanceof ServiceError && failure.kind === 'HttpStatus' && failure.status === 404;
@@ -56,12 +71,7 @@ export default function VenueDetailScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const user = useAuthStore((state) => state.user);
 
-  const [venue, setVenue] = useState<Venue | null>(null);
-  const [menu, setMenu] = useState<MenuCategory[]>([]);
-  const [posts, setPosts] = useState<Post[]>([]);
-  const [reviews, setReviews] = useState<Review[]>([]);
   const [activeTab, setActiveTab] = useState<TabCode>('info');
-  const [favorite, setFavorite] = useState(false);
   const [reviewRating, setReviewRating] = useState(0);
   const [reviewComment, setReviewComment] = useState('');
 
@@ -74,84 +84,57 @@ export default function VenueDetailScreen() {
   const reviewWrite = useSubmit();
   const reservationWrite = useSubmit();
 
-  const latest = useRef(createLatestOnly());
-  // Why the venue could not be shown (only while none is), and why its lists could not.
-  const [venueFailure, setVenueFailure] = useState<VenueFailure | null>(null);
-  const [listsFailure, setListsFailure] = useState<string | null>(null);
-  const [listsLoaded, setListsLoaded] = useState(false);
-  const shown = useRef(false);
   const { leave, headerOptions } = useLeaveScreen();
 
-  const load = useCallback(async () => {
-    const isCurrent = latest.current.begin();
-    if (!id) {
-      setVenueFailure('notFound');
-      return;
-    }
-    let answer: Venue;
-    try {
-      answer = await VenuesApi.getVenue(id);
-    } catch (failure) {
-      if (!isCurrent()) return;
-      if (isNotFound(failure)) {
-        // Removed while on screen, or never there: nothing of it is worth showing.
-        shown.current = false;
-        setVenue(null);
-        setVenueFailure('notFound');
-      } else if (shown.current) showAlert('Greška', apiErrorMessage(failure));
-      else setVenueFailure({ message: apiErrorMessage(failure) });
-      return;
-    }
-    if (!isCurrent()) return;
-    shown.current = true;
-    setVenue(answer);
-    setFavorite(answer.isFavorite === true);
-    try {
-      const [menuAnswer, postsAnswer, reviewsAnswer] = await Promise.all([
+  // The venue shows as soon as it arrives, over the lists of the load before; the three lists are
+  // asked for only then, side by side, and applied together.
+  const fetchDetail = useCallback(
+    async (showEarly: ShowEarly<Detail>): Promise<Detail> => {
+      if (!id) return NOT_FOUND;
+      let venue: Venue;
+      try {
+        venue = await VenuesApi.getVenue(id);
+      } catch (failure) {
+        if (isNotFound(failure)) return NOT_FOUND;
+        throw failure;
+      }
+      const early = (held: Detail | undefined): Shown => ({
+        ...(held?.kind === 'venue' ? held : { kind: 'venue', ...NO_LISTS }),
+        venue,
+      });
+      if (!showEarly(early)) return early(undefined);
+      const [menu, posts, reviews] = await Promise.all([
         VenuesApi.getVenueMenu(id),
         PostsApi.getVenuePosts(id),
         ReviewsApi.getVenueReviews(id),
       ]);
-      if (!isCurrent()) return;
-      setMenu(menuAnswer);
-      setPosts(postsAnswer);
-      setReviews(reviewsAnswer);
-      setListsLoaded(true);
-      setListsFailure(null);
-    } catch (failure) {
-      if (!isCurrent()) return;
-      showAlert('Greška', apiErrorMessage(failure));
-      setListsFailure(apiErrorMessage(failure));
-    }
-  }, [id]);
-
-  const retry = () => {
-    setVenueFailure(null);
-    void load();
-  };
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+      return { kind: 'venue', venue, menu, posts, reviews, listsLoaded: true };
+    },
+    [id],
   );
+  // A failure over a venue on screen is told in the alert; with none shown, the screen says it.
+  const tellFailure = useCallback((message: string, held: Detail | undefined) => {
+    if (held?.kind === 'venue') alertFailure(message);
+  }, []);
+  const { data, error, update, reload } = useScreenData(fetchDetail, { onFailure: tellFailure });
+  const page = data?.kind === 'venue' ? data : null;
 
   const handlePickerAnswer = useCallback((chosen: Date | null) => {
     setPicker(null);
     if (chosen) setMoment(chosen);
   }, []);
 
-  if (!venue) {
+  if (!page) {
     return (
       <>
         <Stack.Screen options={{ headerShown: false }} />
-        {venueFailure === 'notFound' ? (
+        {data?.kind === 'notFound' ? (
           <CenteredNotice message="Objekt nije pronađen." actions={[{ label: 'Natrag', onPress: leave }]} />
-        ) : venueFailure ? (
+        ) : error ? (
           <CenteredNotice
-            message={venueFailure.message}
+            message={error}
             actions={[
-              { label: 'Pokušaj ponovno', onPress: retry },
+              { label: 'Pokušaj ponovno', onPress: reload },
               { label: 'Natrag', onPress: leave, variant: 'outline' },
             ]}
           />
@@ -162,23 +145,26 @@ export default function VenueDetailScreen() {
     );
   }
 
+  const { venue, menu, posts, reviews } = page;
+  const favorite = venue.isFavorite === true;
   const ownerView = user !== null && user.id === venue.ownerId;
   const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
   // Until the lists have come once, an empty list says nothing: no "be the first", no form.
-  const listsUnknown = !listsLoaded && listsFailure !== null;
+  const listsUnknown = !page.listsLoaded && error !== null;
   const listsRetry = listsUnknown ? (
-    <RetryLine message={listsFailure} retryLabel="Pokušaj ponovno" onRetry={retry} />
+    <RetryLine message={error} retryLabel="Pokušaj ponovno" onRetry={reload} />
   ) : null;
 
   function toggleFavorite(shown: Venue) {
     favoriteWrite.submit(async () => {
       if (favorite) {
         await FavoritesApi.removeFavorite(shown.id);
-        setFavorite(false);
       } else {
         await FavoritesApi.addFavorite(shown.id);
-        setFavorite(true);
       }
+      update((held) =>
+        held.kind === 'venue' ? { ...held, venue: { ...held.venue, isFavorite: !favorite } } : held,
+      );
     });
   }
 
@@ -191,7 +177,7 @@ export default function VenueDetailScreen() {
       await ReviewsApi.createReview(shown.id, reviewRating, reviewComment);
       setReviewRating(0);
       setReviewComment('');
-      void load();
+      reload();
     });
   }
 

@@ -1,19 +1,18 @@
-import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '../../../api/errors';
 import * as ReservationsApi from '../../../api/reservations';
 import * as VenuesApi from '../../../api/venues';
-import { showAlert } from '../../../components/Alert';
+import { alertFailure } from '../../../components/alertFailure';
 import { Chip } from '../../../components/Chip';
 import { showConfirm } from '../../../components/confirm';
 import { RefreshableList } from '../../../components/RefreshableList';
 import { ReservationCard } from '../../../components/ReservationCard';
-import type { Reservation, Venue } from '../../../api/types';
+import type { Reservation } from '../../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
-import { createLatestOnly } from '../../../lib/latestOnly';
 import { firstParam } from '../../../lib/routeParam';
+import { useScreenData } from '../../../hooks/useScreenData';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { useLeaveScreen } from '../../../hooks/useLeaveScreen';
 
@@ -29,49 +28,29 @@ export default function OwnerVenueScreen() {
   const router = useRouter();
   const { headerOptions } = useLeaveScreen();
 
-  const [venue, setVenue] = useState<Venue | null>(null);
-  const [reservations, setReservations] = useState<Reservation[]>([]);
   const [filter, setFilter] = useState<Filter>('pending');
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(createLatestOnly());
   const current = FILTERS.find((choice) => choice.value === filter) ?? FILTERS[0];
+  const { status } = current;
 
-  const load = useCallback(async () => {
-    if (!id) return;
-    const isCurrent = latest.current.begin();
-    const { status } = current;
-    try {
-      const [loaded, list] = await Promise.all([
-        VenuesApi.getVenue(id),
-        status ? ReservationsApi.getVenueReservations(id, status) : ReservationsApi.getVenueReservations(id),
-      ]);
-      if (!isCurrent()) return;
-      setVenue(loaded);
-      setReservations(list);
-    } catch (failure) {
-      if (isCurrent()) showAlert('Greška', apiErrorMessage(failure));
-    }
-  }, [id, current]);
-
-  // Runs on every focus and again whenever the filter changes.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  // A new filter is a new fetch, so the hook loads again at once.
+  const fetchScreen = useCallback(async () => {
+    if (!id) return { venue: null, reservations: [] };
+    const [venue, reservations] = await Promise.all([
+      VenuesApi.getVenue(id),
+      status ? ReservationsApi.getVenueReservations(id, status) : ReservationsApi.getVenueReservations(id),
+    ]);
+    return { venue, reservations };
+  }, [id, status]);
+  const { data, refreshing, reload, refresh } = useScreenData(fetchScreen, { onFailure: alertFailure });
+  const venue = data?.venue ?? null;
+  const reservations = data?.reservations ?? [];
 
   // One answer at a time: a second tap, on this card or another, waits for the first to finish.
   const { submit } = useSubmit();
   const answer = (call: () => Promise<unknown>) =>
     submit(async () => {
       await call();
-      void load();
+      reload();
     });
 
   const handleConfirm = (reservation: Reservation) =>
@@ -138,7 +117,7 @@ export default function OwnerVenueScreen() {
         error={null}
         emptyText={current.emptyText}
         refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
+        onRefresh={refresh}
         header={header}
       />
     </>

@@ -1,0 +1,6 @@
+import { showAlert } from './Alert';
+
+/** The "Greška" alert that tells a failed write or load. */
+export function alertFailure(message: string): void {
+  showAlert('Greška', message);
+}

@@ -54,12 +54,15 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { db, config } = options;
+  const { trustProxy } = config;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     // A request must arrive whole within requestTimeout, however slowly its bytes trickle in; an idle
     // connection closes after connectionTimeout, which stays above the keep-alive time a proxy expects.
+    trustProxy:
+      typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
     // Node keeps the whole-request limit only while the headers' own limit is no longer than it.
@@ -150,7 +153,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     db,
     config,
     photoUrl,
-    loginLimiter: new LoginLimiter(config.loginMaxFailures, config.loginWindowMinutes * 60 * 1000),
+    loginLimiter: new LoginLimiter(db, {
+      perUser: config.loginMaxFailures,
+      perAddress: config.loginMaxPerAddress,
+      windowMinutes: config.loginWindowMinutes,
+      registrationsPerAddress: config.registerMaxPerAddress,
+    }),
     now: options.now ?? (() => new Date()),
   };
   const auth = authHooks(db);

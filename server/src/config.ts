@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface PushConfig {
@@ -29,6 +30,10 @@ export interface Config {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   loginMaxFailures: number;
   loginWindowMinutes: number;
+  loginMaxPerAddress: number;
+  registerMaxPerAddress: number;
+  /** Which proxies in front may name the client's address (X-Forwarded-For); false trusts none. */
+  trustProxy: false | number | string[];
   push: PushConfig;
 }
 
@@ -71,6 +76,25 @@ function httpUrl(name: string, raw: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+/** A number of proxy hops, or the proxies' addresses and networks (comma-separated). */
+function trustProxy(raw: string | undefined): Config['trustProxy'] {
+  if (raw === undefined || raw.trim() === '' || raw.trim() === '0') return false;
+  if (/^\d+$/.test(raw.trim())) return Number(raw.trim());
+  const proxies = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  for (const proxy of proxies) {
+    const [address = '', prefix] = proxy.split('/');
+    if (!isIP(address) || (prefix !== undefined && !/^\d{1,3}$/.test(prefix))) {
+      throw new ConfigError(
+        `TRUST_PROXY must be a number of proxies or their addresses (such as 10.0.0.0/8), got "${raw}"`,
+      );
+    }
+  }
+  return proxies;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const host = env.HOST || '127.0.0.1';
   const port = integer(env, 'PORT', 8787, 0, 65535);
@@ -111,6 +135,9 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: logLevel as Config['logLevel'],
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 10, 1, 10000),
     loginWindowMinutes: integer(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 1440),
+    loginMaxPerAddress: integer(env, 'LOGIN_MAX_PER_ADDRESS', 50, 1, 1000000),
+    registerMaxPerAddress: integer(env, 'REGISTER_MAX_PER_ADDRESS', 20, 1, 1000000),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     push: {
       enabled: flag(env, 'PUSH_ENABLED', false),
       serviceUrl: httpUrl('PUSH_SERVICE_URL', env.PUSH_SERVICE_URL || 'https://exp.host'),

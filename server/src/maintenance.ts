@@ -1,8 +1,10 @@
+import { removeSpentAttempts } from './auth/login-limiter.ts';
 import type { Db } from './db/db.ts';
 
 export interface MaintenanceRound {
   completed: number;
   sessionsRemoved: number;
+  attemptsRemoved: number;
 }
 
 /**
@@ -20,7 +22,8 @@ export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
     `DELETE FROM sessions WHERE expires_at < now() - interval '1 day' OR revoked_at < now() - interval '1 day'
       RETURNING token_hash`,
   );
-  return { completed: completed.length, sessionsRemoved: sessions.length };
+  const attemptsRemoved = await removeSpentAttempts(db);
+  return { completed: completed.length, sessionsRemoved: sessions.length, attemptsRemoved };
 }
 
 export function scheduleMaintenance(db: Db, intervalMs: number, log: (message: string) => void): () => void {

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
-import { AppError, badRequest, MESSAGES } from '../http/errors.ts';
+import { badRequest } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
 import {
   ErrorAnswer,
@@ -24,13 +24,9 @@ import { deleteAccount, exportAccount, revokeOtherSessions, setPasswordHash } fr
  */
 async function confirmPassword(ctx: AppContext, request: FastifyRequest, password: string, message: string) {
   const user = currentUser(request);
-  if (ctx.loginLimiter.isBlocked(request.ip, user.username)) {
-    throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
-  }
-  if (!(await verifyPassword(password, user.password_hash))) {
-    ctx.loginLimiter.recordFailure(request.ip, user.username);
-    throw badRequest(message);
-  }
+  await ctx.loginLimiter.countPasswordCheck(request.ip, user.username);
+  if (!(await verifyPassword(password, user.password_hash))) throw badRequest(message);
+  await ctx.loginLimiter.passwordAccepted(request.ip, user.username);
 }
 
 const ExportAnswer = Type.Object({

@@ -18,6 +18,7 @@ export const MESSAGES = {
   notFound: 'Traženi sadržaj ne postoji.',
   tooLarge: 'Zahtjev je prevelik.',
   tooManyLogins: 'Previše neuspjelih pokušaja prijave. Pokušajte ponovno za nekoliko minuta.',
+  tooManyRegistrations: 'Previše novih računa s ove adrese. Pokušajte ponovno za sat vremena.',
   internal: 'Došlo je do pogreške na poslužitelju. Pokušajte ponovno.',
   unavailable: 'Usluga trenutačno nije dostupna. Pokušajte ponovno za nekoliko trenutaka.',
 } as const;

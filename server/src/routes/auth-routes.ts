@@ -4,7 +4,7 @@ import { createSession, revokeSession } from '../auth/sessions.ts';
 import { ROLES } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
-import { AppError, conflict, MESSAGES, unauthorized } from '../http/errors.ts';
+import { conflict, unauthorized } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
 import {
   emailSchema,
@@ -48,6 +48,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     },
     async (request, reply) => {
       const body = request.body;
+      await loginLimiter.countRegistration(request.ip);
       const passwordHash = await hashPassword(body.password);
       try {
         const result = await db.transaction(async (tx) => {
@@ -82,18 +83,15 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     },
     async (request) => {
       const { username, password } = request.body;
-      if (loginLimiter.isBlocked(request.ip, username)) {
-        throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
-      }
+      await loginLimiter.countPasswordCheck(request.ip, username);
       const [user] = await db.query<UserRow>('SELECT * FROM users WHERE lower(username) = lower($1)', [
         username,
       ]);
       const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !valid) {
-        loginLimiter.recordFailure(request.ip, username);
         throw unauthorized('Pogrešno korisničko ime ili lozinka.');
       }
-      loginLimiter.recordSuccess(request.ip, username);
+      await loginLimiter.passwordAccepted(request.ip, username);
       const token = await createSession(db, user.id, config.tokenTtlDays);
       return { token, user: toUser(user, photoUrl) };
     },

@@ -46,7 +46,8 @@ export async function startTestApp(
 ): Promise<TestApp> {
   const { db, dispose } = await freshDb();
   await migrate(db);
-  const config = loadConfig({ PUBLIC_URL: 'http://zorvik.test', ...env });
+  // Every test account is registered from one address.
+  const config = loadConfig({ PUBLIC_URL: 'http://zorvik.test', REGISTER_MAX_PER_ADDRESS: '100000', ...env });
   const app = await buildApp({ db, config, now: options.now });
   await app.ready();
   return {

@@ -12,6 +12,7 @@ import {
 import type { Id } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { ErrorLine } from './ErrorLine';
+import { RetryLine } from './RetryLine';
 
 export interface RefreshableListProps<T extends { id: Id }> {
   items: T[];
@@ -22,6 +23,8 @@ export interface RefreshableListProps<T extends { id: Id }> {
   emptyTitle?: string;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Label of a button under the error line that loads again, as a pull does. */
+  retryLabel?: string;
   /** Shown above the error line (filters, search field). */
   header?: ReactElement;
   /** Shown under the last item (a button for the next page). */
@@ -39,6 +42,7 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
     emptyTitle,
     refreshing,
     onRefresh,
+    retryLabel,
     header,
     footer,
     contentStyle,
@@ -51,7 +55,11 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
       ListHeaderComponent={
         <>
           {header}
-          <ErrorLine message={error} />
+          {error && retryLabel ? (
+            <RetryLine message={error} retryLabel={retryLabel} onRetry={onRefresh} />
+          ) : (
+            <ErrorLine message={error} />
+          )}
         </>
       }
       ListFooterComponent={footer}

@@ -24,6 +24,7 @@ export default function FeedScreen() {
         />
       )}
       error={error}
+      retryLabel="Pokušaj ponovno"
       emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
       refreshing={refreshing}

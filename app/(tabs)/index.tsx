@@ -153,6 +153,7 @@ export default function SearchScreen() {
         />
       )}
       error={error}
+      retryLabel="Pokušaj ponovno"
       emptyText="Nema objekata za zadane filtere."
       refreshing={refreshing}
       onRefresh={handleRefresh}

@@ -30,6 +30,7 @@ export default function MyVenuesScreen() {
           />
         )}
         error={error}
+        retryLabel="Pokušaj ponovno"
         emptyTitle={EMPTY_TITLE}
         emptyText={EMPTY_TEXT}
         refreshing={refreshing}

@@ -39,6 +39,7 @@ export default function ReservationsScreen() {
         />
       )}
       error={error}
+      retryLabel="Pokušaj ponovno"
       emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
       refreshing={refreshing}

@@ -41,7 +41,9 @@ export default function OwnerVenueScreen() {
     ]);
     return { venue, reservations };
   }, [id, status]);
-  const { data, refreshing, reload, refresh } = useScreenData(fetchScreen, { onFailure: alertFailure });
+  const { data, error, refreshing, reload, refresh } = useScreenData(fetchScreen, {
+    onFailure: alertFailure,
+  });
   const venue = data?.venue ?? null;
   const reservations = data?.reservations ?? [];
 
@@ -114,7 +116,8 @@ export default function OwnerVenueScreen() {
             onReject={() => handleReject(reservation)}
           />
         )}
-        error={null}
+        error={error}
+        retryLabel="Pokušaj ponovno"
         emptyText={current.emptyText}
         refreshing={refreshing}
         onRefresh={refresh}

@@ -124,6 +124,17 @@ describe('loading', () => {
     expect(screen.getByText('Ana Anić')).toBeTruthy();
   });
 
+  it('after a failed first load shows why instead of "no reservations", and Pokušaj ponovno loads again', async () => {
+    reservations.getVenueReservations.mockRejectedValueOnce(refusal('Poslužitelj ne odgovara'));
+    await openOver(screens, '/owner/venue/5');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', 'Poslužitelj ne odgovara'));
+    expect(screen.getByText('Poslužitelj ne odgovara')).toBeTruthy();
+    expect(screen.queryByText('Nema rezervacija na čekanju.')).toBeNull();
+    await press('Pokušaj ponovno');
+    await screen.findByText('Ana Anić');
+    expect(screen.queryByText('Poslužitelj ne odgovara')).toBeNull();
+  });
+
   it('loads again on coming back, showing a new name', async () => {
     await openOwnerVenue();
     await press('Uredi');

@@ -2,7 +2,6 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiErrorMessage } from '../api/errors';
 import * as NoticesApi from '../api/notices';
 import type { Notice } from '../api/types';
 import { AppButton } from '../components/AppButton';
@@ -21,7 +20,7 @@ export const NOTICES_PAGE_SIZE = 20;
 export default function NoticesScreen() {
   const router = useRouter();
   const { items, answer, error, loading, refreshing, refresh, reload, hasMore, loadingMore, loadMore } =
-    usePagedList(NoticesApi.getNotices, NOTICES_PAGE_SIZE, apiErrorMessage);
+    usePagedList(NoticesApi.getNotices, NOTICES_PAGE_SIZE);
   const setUnread = useNoticeStore((state) => state.setUnread);
   const [readHere, setReadHere] = useState<ReadonlySet<Notice['id']>>(new Set());
   const markAll = useSubmit();
@@ -48,7 +47,7 @@ export default function NoticesScreen() {
     markAll.submit(async () => {
       await NoticesApi.markNoticesRead();
       setUnread(0);
-      await reload();
+      reload();
     });
 
   const header = (
@@ -61,7 +60,7 @@ export default function NoticesScreen() {
           onPress={handleMarkAll}
         />
       )}
-      {error && <AppButton label="Pokušaj ponovno" variant="outline" onPress={() => void reload()} />}
+      {error && <AppButton label="Pokušaj ponovno" variant="outline" onPress={reload} />}
     </View>
   );
 

@@ -1,91 +1,63 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { createLatestOnly } from '../lib/latestOnly';
+import { useScreenData } from './useScreenData';
 
 export interface Page {
   items: unknown[];
 }
 
+interface HeldPages<P extends Page> {
+  items: P['items'];
+  /** The newest page's whole answer, for the counts that come with it. */
+  answer: P;
+  pages: number;
+  hasMore: boolean;
+}
+
 /**
- * A list served a page at a time. The first page loads on every focus and on pull-to-refresh and
- * replaces what is held; `loadMore` appends the next page while the last one came full. `fetchPage`
- * must be stable, or every render would start a new focus load.
+ * A list served a page at a time, on the screen loader: the first page loads on every focus and on
+ * pull-to-refresh and replaces what is held; `loadMore` appends the next page while the last one
+ * came full. A page that a reload overtook is dropped. `fetchPage` must be stable.
  */
-export function usePagedList<P extends Page>(
-  fetchPage: (page: number) => Promise<P>,
-  pageSize: number,
-  describeFailure: (failure: unknown) => string,
-) {
-  const [items, setItems] = useState<P['items']>([]);
-  const [answer, setAnswer] = useState<P | null>(null);
-  const [pages, setPages] = useState(0);
-  const [hasMore, setHasMore] = useState(false);
-  const [loading, setLoading] = useState(true);
+export function usePagedList<P extends Page>(fetchPage: (page: number) => Promise<P>, pageSize: number) {
+  const fetchFirst = useCallback(async (): Promise<HeldPages<P>> => {
+    const first = await fetchPage(1);
+    return { items: first.items, answer: first, pages: 1, hasMore: first.items.length >= pageSize };
+  }, [fetchPage, pageSize]);
+  const { data, loading, error, refreshing, reload, refresh, extend } = useScreenData(fetchFirst);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(createLatestOnly());
+  // Two end-of-list signals in one frame ask for one page.
+  const asking = useRef(false);
+  const hasMore = data?.hasMore ?? false;
 
-  const load = useCallback(async () => {
-    const isCurrent = latest.current.begin();
-    setError(null);
-    try {
-      const first = await fetchPage(1);
-      if (!isCurrent()) return;
-      setItems(first.items);
-      setAnswer(first);
-      setPages(1);
-      setHasMore(first.items.length >= pageSize);
-    } catch (failure) {
-      if (isCurrent()) setError(describeFailure(failure));
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, [fetchPage, pageSize, describeFailure]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
-
-  const loadMore = useCallback(async () => {
-    if (loadingMore || !hasMore) return;
-    const isCurrent = latest.current.begin();
+  const loadMore = useCallback(() => {
+    if (asking.current || !hasMore) return;
+    asking.current = true;
     setLoadingMore(true);
-    setError(null);
-    try {
-      const next = await fetchPage(pages + 1);
-      if (!isCurrent()) return;
-      setItems((held) => [...held, ...next.items]);
-      setAnswer(next);
-      setPages(pages + 1);
-      setHasMore(next.items.length >= pageSize);
-    } catch (failure) {
-      if (isCurrent()) setError(describeFailure(failure));
-    } finally {
+    void extend(async (held) => {
+      const next = await fetchPage(held.pages + 1);
+      return {
+        items: [...held.items, ...next.items],
+        answer: next,
+        pages: held.pages + 1,
+        hasMore: next.items.length >= pageSize,
+      };
+    }).finally(() => {
+      asking.current = false;
       setLoadingMore(false);
-    }
-  }, [fetchPage, pageSize, describeFailure, pages, hasMore, loadingMore]);
+    });
+  }, [extend, fetchPage, pageSize, hasMore]);
 
   return {
-    items,
-    /** The newest page's whole answer, for the counts that come with it. */
-    answer,
+    items: data?.items ?? [],
+    answer: data?.answer ?? null,
     error,
     loading,
     refreshing,
     hasMore,
     loadingMore,
-    reload: load,
-    refresh: () => void refresh(),
-    loadMore: () => void loadMore(),
+    reload,
+    refresh,
+    loadMore,
   };
 }

@@ -117,6 +117,7 @@ export function useScreenData<T>(
     async (more: (current: T) => Promise<T>) => {
       const current = held.current;
       if (current === undefined) return;
+      setError(null);
       await settle(latest.current.holds(), more(current));
     },
     [settle],

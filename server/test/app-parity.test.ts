@@ -1,0 +1,114 @@
+// The app and the service share no code, only the wire contract. These checks read the app's own
+// files and hold them against the service: the same catalogue codes, and every call the app makes
+// answered by a route with that method.
+import assert from 'node:assert/strict';
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { BASE_PATH } from '../src/app.ts';
+import * as service from '../src/catalogues.ts';
+import { call, startTestApp, type TestApp } from './support/test-app.ts';
+
+const APP_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+interface CodeLabel {
+  value: string;
+  label: string;
+}
+
+interface AppCatalogues {
+  VENUE_TIPOVI: readonly CodeLabel[];
+  SADRZAJI: readonly CodeLabel[];
+  POST_TIPOVI: readonly CodeLabel[];
+  ZUPANIJE: readonly string[];
+  DANI: readonly { key: string; label: string }[];
+}
+
+// Imported by address, so the service's typecheck never takes the app's sources in.
+async function appCatalogues(): Promise<AppCatalogues> {
+  const url = pathToFileURL(path.join(APP_ROOT, 'constants/catalogues.ts')).href;
+  return (await import(url)) as AppCatalogues;
+}
+
+interface AppCall {
+  method: string;
+  /** The path with each interpolated value as `{}`, e.g. "/venues/{}/menu". */
+  path: string;
+  file: string;
+}
+
+const CALL = /apiClient\.(get|post|put|delete)\b[^(]*\(\s*(?:'([^']*)'|apiPath`([^`]*)`)/g;
+const ANY_CALL = /apiClient\.(get|post|put|delete)\b/g;
+
+/** Every call in the app's call groups, read from their source. */
+async function appCalls(): Promise<AppCall[]> {
+  const folder = path.join(APP_ROOT, 'api');
+  const files = (await readdir(folder)).filter((name) => name.endsWith('.ts') && !name.endsWith('.d.ts'));
+  const calls: AppCall[] = [];
+  for (const file of files) {
+    const source = await readFile(path.join(folder, file), 'utf8');
+    const found = [...source.matchAll(CALL)].map((match) => ({
+      method: (match[1] ?? '').toUpperCase(),
+      path: (match[2] ?? match[3] ?? '').replace(/\$\{[^}]*\}/g, '{}'),
+      file,
+    }));
+    // A call whose path is not written out could not be checked; it must not slip by.
+    assert.equal(
+      found.length,
+      [...source.matchAll(ANY_CALL)].length,
+      `api/${file}: a call without a literal path`,
+    );
+    calls.push(...found);
+  }
+  return calls;
+}
+
+let t: TestApp;
+before(async () => {
+  t = await startTestApp();
+});
+after(() => t.close());
+
+describe('app and service agree', () => {
+  it('on every catalogue code, in the same order, and the app labels each one', async () => {
+    const app = await appCatalogues();
+    const tables: [string, readonly CodeLabel[], readonly string[]][] = [
+      ['VENUE_TIPOVI', app.VENUE_TIPOVI, service.VENUE_TIPOVI],
+      ['SADRZAJI', app.SADRZAJI, service.SADRZAJI],
+      ['POST_TIPOVI', app.POST_TIPOVI, service.POST_TIPOVI],
+    ];
+    for (const [name, appTable, serviceCodes] of tables) {
+      assert.deepEqual(
+        appTable.map((entry) => entry.value),
+        [...serviceCodes],
+        name,
+      );
+      for (const entry of appTable) assert.notEqual(entry.label.trim(), '', `${name}.${entry.value}`);
+    }
+    assert.deepEqual([...app.ZUPANIJE], [...service.ZUPANIJE], 'ZUPANIJE');
+    assert.deepEqual(
+      app.DANI.map((day) => day.key),
+      [...service.DANI],
+      'DANI',
+    );
+  });
+
+  it('on every call of the app: the service documents its path with that method', async () => {
+    const res = await call(t.app, 'GET', '/openapi.json');
+    assert.equal(res.status, 200);
+    const paths = (res.body as { paths: Record<string, Record<string, unknown>> }).paths;
+    const documented = new Set<string>();
+    for (const [route, methods] of Object.entries(paths)) {
+      const shape = route.replace(BASE_PATH, '').replace(/\{[^}]*\}/g, '{}');
+      for (const method of Object.keys(methods)) documented.add(`${method.toUpperCase()} ${shape}`);
+    }
+
+    const calls = await appCalls();
+    assert.ok(calls.length > 0, 'no calls found under api/');
+    const missing = calls
+      .filter((made) => !documented.has(`${made.method} ${made.path}`))
+      .map((made) => `${made.method} ${made.path} (api/${made.file})`);
+    assert.deepEqual(missing, []);
+  });
+});

@@ -1,21 +1,18 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import * as NoticesApi from '../api/notices';
 import type { Notice } from '../api/types';
 import { AppButton } from '../components/AppButton';
-import { CenteredSpinner } from '../components/CenteredSpinner';
 import { NoticeCard } from '../components/NoticeCard';
-import { RefreshableList } from '../components/RefreshableList';
-import { SPACING } from '../constants/theme';
+import { PagedList } from '../components/PagedList';
 import { usePagedList } from '../hooks/usePagedList';
 import { useSubmit } from '../hooks/useSubmit';
 import { refreshUnreadNotices } from '../hooks/useUnreadNotices';
 import { noticeTarget } from '../lib/noticeTarget';
 import { useNoticeStore } from '../store/noticeStore';
 
-export const NOTICES_PAGE_SIZE = 20;
+const NOTICES_PAGE_SIZE = 20;
 
 export default function NoticesScreen() {
   const router = useRouter();
@@ -50,50 +47,35 @@ export default function NoticesScreen() {
       reload();
     });
 
-  const header = (
-    <View style={styles.header}>
-      {unread > 0 && (
-        <AppButton
-          label="Označi sve kao pročitano"
-          variant="outline"
-          busy={markAll.busy}
-          onPress={handleMarkAll}
-        />
-      )}
-      {error && <AppButton label="Pokušaj ponovno" variant="outline" onPress={reload} />}
-    </View>
-  );
-
   return (
     <>
       <Stack.Screen options={{ headerShown: true, title: 'Obavijesti', headerBackTitle: 'Natrag' }} />
-      {loading ? (
-        <CenteredSpinner />
-      ) : (
-        <RefreshableList
-          items={items}
-          renderItem={(notice) => (
-            <NoticeCard
-              notice={{ ...notice, procitano: isRead(notice) }}
-              onPress={() => handleOpen(notice)}
+      <PagedList
+        items={items}
+        renderItem={(notice) => (
+          <NoticeCard notice={{ ...notice, procitano: isRead(notice) }} onPress={() => handleOpen(notice)} />
+        )}
+        header={
+          unread > 0 ? (
+            <AppButton
+              label="Označi sve kao pročitano"
+              variant="outline"
+              busy={markAll.busy}
+              onPress={handleMarkAll}
             />
-          )}
-          header={header}
-          error={error}
-          emptyText="Još nemaš obavijesti."
-          refreshing={refreshing}
-          onRefresh={refresh}
-          footer={
-            hasMore ? (
-              <AppButton label="Učitaj još" variant="outline" busy={loadingMore} onPress={loadMore} />
-            ) : null
-          }
-        />
-      )}
+          ) : undefined
+        }
+        loading={loading}
+        error={error}
+        retryLabel="Pokušaj ponovno"
+        emptyText="Još nemaš obavijesti."
+        refreshing={refreshing}
+        onRefresh={refresh}
+        hasMore={hasMore}
+        loadingMore={loadingMore}
+        moreLabel="Učitaj još"
+        onLoadMore={loadMore}
+      />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { gap: SPACING.sm },
-});

@@ -10,6 +10,8 @@ export type ReservationPerspective = 'guest' | 'owner';
 export interface ReservationCardProps {
   reservation: Reservation;
   perspective: ReservationPerspective;
+  /** The owner's inbox spans venues: each card then names its venue. */
+  showVenue?: boolean;
   onConfirm?: () => void;
   onReject?: () => void;
   onCancel?: () => void;
@@ -39,6 +41,7 @@ function detailLine({ datum, vrijeme, brojOsoba }: Reservation): string {
 export function ReservationCard({
   reservation,
   perspective,
+  showVenue = false,
   onConfirm,
   onReject,
   onCancel,
@@ -62,6 +65,9 @@ export function ReservationCard({
           </View>
         )}
       </View>
+      {showVenue && !!reservation.venueNaziv && (
+        <Text style={styles.line}>{`🏪 ${reservation.venueNaziv}`}</Text>
+      )}
       <Text style={styles.line}>{detailLine(reservation)}</Text>
       {owner && !!userPhone && <Text style={styles.line}>{`📞 ${userPhone}`}</Text>}
       {!!napomena && <Text style={styles.aside}>{`„${napomena}"`}</Text>}

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import * as ReservationsApi from '../../api/reservations';
 import * as VenuesApi from '../../api/venues';
 import { RefreshableList } from '../../components/RefreshableList';
 import { useScreenData } from '../../hooks/useScreenData';
 import { VenueCard } from '../../components/VenueCard';
-import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 
 const EMPTY_TITLE = 'Još nemaš objekata 🏪';
 const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
@@ -14,10 +15,14 @@ const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
 const ROOM_FOR_BUTTON = 96;
 
 const myVenues = () => VenuesApi.getMyVenues();
+// Bookings waiting for the owner across all venues; no number while it cannot be had.
+const pendingCount = () =>
+  ReservationsApi.getIncomingReservations(1, 'pending').then((page) => page.naCekanju);
 
 export default function MyVenuesScreen() {
   const router = useRouter();
   const { data: venues = [], error, refreshing, refresh } = useScreenData(myVenues);
+  const { data: pending = null } = useScreenData(pendingCount);
 
   return (
     <View style={styles.screen}>
@@ -35,6 +40,7 @@ export default function MyVenuesScreen() {
         emptyText={EMPTY_TEXT}
         refreshing={refreshing}
         onRefresh={refresh}
+        header={<InboxEntry pending={pending} onPress={() => router.push('/owner/incoming')} />}
         contentStyle={styles.listContent}
       />
       <Pressable
@@ -49,7 +55,46 @@ export default function MyVenuesScreen() {
   );
 }
 
+function InboxEntry({ pending, onPress }: { pending: number | null; onPress: () => void }) {
+  const count = pending === null ? '' : `${pending} na čekanju`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count ? `Dolazne rezervacije, ${count}` : 'Dolazne rezervacije'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.inbox, pressed && styles.pressed]}
+    >
+      <Text style={styles.inboxTitle}>📥 Dolazne rezervacije</Text>
+      {count ? (
+        <View style={[styles.inboxBadge, pending === 0 && styles.inboxBadgeQuiet]}>
+          <Text style={[styles.inboxBadgeText, pending === 0 && styles.inboxBadgeTextQuiet]}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  inbox: {
+    ...CARD_SURFACE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+    minHeight: 52,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
+  },
+  inboxTitle: { flexShrink: 1, fontSize: FONT.body, fontWeight: '700', color: COLORS.text },
+  inboxBadge: {
+    backgroundColor: COLORS.primary,
+    borderRadius: RADIUS.full,
+    paddingHorizontal: SPACING.sm + 2,
+    paddingVertical: SPACING.xs - 1,
+  },
+  inboxBadgeQuiet: { backgroundColor: COLORS.primaryLight },
+  inboxBadgeText: { color: ON_FILLED, fontSize: FONT.small, fontWeight: '700' },
+  inboxBadgeTextQuiet: { color: COLORS.primary },
   screen: { flex: 1, backgroundColor: COLORS.background },
   listContent: { paddingBottom: ROOM_FOR_BUTTON },
   addButton: {

@@ -4,6 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import * as AuthApi from '../../api/auth';
 import { AppButton } from '../../components/AppButton';
 import { isOwner, type User } from '../../api/types';
+import { NoticeSettingsSection } from '../../components/NoticeSettingsSection';
+import { useNoticeSettings } from '../../hooks/useNoticeSettings';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { initialLetter } from '../../lib/initialLetter';
 import { offerJsonFile } from '../../device/offerFile';
@@ -31,6 +33,7 @@ export default function ProfileScreen() {
   const photoChange = useSubmit();
   const signOut = useSubmit();
   const dataExport = useSubmit();
+  const notices = useNoticeSettings();
 
   const handlePhotoPick = () =>
     photoChange.submit(async () => {
@@ -112,6 +115,13 @@ export default function ProfileScreen() {
           onPress={handleExport}
         />
       </View>
+      <NoticeSettingsSection
+        settings={notices.settings}
+        error={notices.error}
+        saving={notices.saving}
+        onToggle={notices.toggle}
+        onRetry={notices.retry}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Odjavi se"

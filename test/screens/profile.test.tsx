@@ -2,9 +2,10 @@ import { userEvent } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Image, Text } from 'react-native';
+import { Image, Switch, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
+import * as NoticesApi from '../../api/notices';
 import { ServiceError } from '../../api/errors';
 import TabsLayout from '../../app/(tabs)/_layout';
 import ProfileScreen from '../../app/(tabs)/profile';
@@ -14,11 +15,13 @@ import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 
 jest.mock('../../api/auth');
+jest.mock('../../api/notices');
 jest.mock('../../components/Alert');
 jest.mock('../../device/pickPhoto');
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const auth = jest.mocked(AuthApi);
+const notices = jest.mocked(NoticesApi);
 const pick = jest.mocked(pickPhoto);
 const launchPicker = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const alert = jest.mocked(showAlert);
@@ -266,5 +269,59 @@ describe('ProfileScreen sign-out', () => {
     );
     expect(useAuthStore.getState().user).toEqual(guest);
     expect(screen).toHavePathname('/profile');
+  });
+});
+
+describe('notice switches', () => {
+  const allOn = { objave: true, rezervacije: true, podsjetnici: true };
+  const switchNamed = (label: string) =>
+    screen.UNSAFE_getAllByType(Switch).find((node) => node.props.accessibilityLabel === label)!;
+  const flip = (label: string) => act(async () => switchNamed(label).props.onValueChange(false));
+
+  beforeEach(() => {
+    notices.getNoticeSettings.mockResolvedValue(allOn);
+    notices.saveNoticeSettings.mockImplementation(async (settings) => settings);
+  });
+
+  it('show the three settings as the service holds them', async () => {
+    notices.getNoticeSettings.mockResolvedValue({ ...allOn, podsjetnici: false });
+    renderProfile();
+    await waitFor(() => expect(screen.getByText('Obavijesti')).toBeTruthy());
+    await waitFor(() => expect(switchNamed('Podsjetnici').props.value).toBe(false));
+    expect(switchNamed('Nove objave').props.value).toBe(true);
+    expect(switchNamed('Rezervacije').props.value).toBe(true);
+  });
+
+  it.each([
+    ['Nove objave', { ...allOn, objave: false }],
+    ['Rezervacije', { ...allOn, rezervacije: false }],
+    ['Podsjetnici', { ...allOn, podsjetnici: false }],
+  ])('save the whole set when %s is switched off', async (label, sent) => {
+    renderProfile();
+    await waitFor(() => expect(switchNamed(label)).toBeTruthy());
+    await flip(label);
+    expect(notices.saveNoticeSettings).toHaveBeenCalledWith(sent);
+    expect(switchNamed(label).props.value).toBe(false);
+  });
+
+  it('moves a switch back and says why when saving fails', async () => {
+    notices.saveNoticeSettings.mockRejectedValue(
+      new ServiceError('HttpStatus', { status: 500, body: { message: 'Spremanje nije uspjelo.' } }),
+    );
+    renderProfile();
+    await waitFor(() => expect(switchNamed('Rezervacije')).toBeTruthy());
+    await flip('Rezervacije');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', 'Spremanje nije uspjelo.'));
+    expect(switchNamed('Rezervacije').props.value).toBe(true);
+  });
+
+  it('offer Pokušaj ponovno when they cannot be loaded', async () => {
+    notices.getNoticeSettings.mockRejectedValueOnce(
+      new ServiceError('HttpStatus', { status: 503, body: { message: 'Poslužitelj nije dostupan.' } }),
+    );
+    renderProfile();
+    await waitFor(() => expect(screen.getByText('Poslužitelj nije dostupan.')).toBeTruthy());
+    await userEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    await waitFor(() => expect(switchNamed('Nove objave').props.value).toBe(true));
   });
 });

@@ -3,15 +3,18 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { userEvent } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
+import * as ReservationsApi from '../../../api/reservations';
 import * as VenuesApi from '../../../api/venues';
 import MyVenuesScreen from '../../../app/(tabs)/my-venues';
 import VenueEditScreen from '../../../app/owner/venue-edit';
 import { headerTitle, refusal, venue } from './fixtures';
 
 jest.mock('../../../api/venues');
+jest.mock('../../../api/reservations');
 jest.mock('../../../components/Alert');
 
 const api = jest.mocked(VenuesApi);
+const reservations = jest.mocked(ReservationsApi);
 
 // The two lines of the empty text, joined by a blank as Testing Library reads them.
 const EMPTY = 'Još nemaš objekata 🏪';
@@ -24,11 +27,14 @@ async function openMyVenues() {
       '(tabs)/my-venues': MyVenuesScreen,
       'owner/venue/[id]': () => <Text>Vlasnički pregled</Text>,
       'owner/venue-edit': VenueEditScreen,
+      'owner/incoming': () => <Text>Dolazne</Text>,
     },
     { initialUrl: '/my-venues' },
   );
   await waitFor(() => expect(api.getMyVenues).toHaveBeenCalled());
 }
+
+const press = (name: string | RegExp) => userEvent.press(screen.getByRole('button', { name }));
 
 async function pullToRefresh() {
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -36,6 +42,7 @@ async function pullToRefresh() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  reservations.getIncomingReservations.mockResolvedValue({ items: [], naCekanju: 0 });
 });
 
 it('shows the empty texts and the floating button, which opens the editor for a new venue', async () => {
@@ -57,7 +64,7 @@ it('lists the venues in the order received, and a card opens its owner page', as
   await openMyVenues();
   await waitFor(() => expect(screen.getByText('Pub Sidro')).toBeTruthy());
   const cards = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-  expect(cards).toEqual(['Pub Sidro', 'Kavana Korzo', '+ Dodaj objekt']);
+  expect(cards).toEqual(['Dolazne rezervacije, 0 na čekanju', 'Pub Sidro', 'Kavana Korzo', '+ Dodaj objekt']);
   expect(screen.queryByText(EMPTY)).toBeNull();
 
   await userEvent.press(screen.getByRole('button', { name: 'Pub Sidro' }));
@@ -94,4 +101,23 @@ it('loads again on coming back, so a venue just created shows at once', async ()
   await act(async () => router.back());
   await waitFor(() => expect(screen.getByText('Novi bar')).toBeTruthy());
   expect(api.getMyVenues).toHaveBeenCalledTimes(2);
+});
+
+describe('the way to incoming reservations', () => {
+  it('counts the bookings waiting across all venues and opens the inbox', async () => {
+    api.getMyVenues.mockResolvedValue([venue()]);
+    reservations.getIncomingReservations.mockResolvedValue({ items: [], naCekanju: 3 });
+    await openMyVenues();
+    expect(reservations.getIncomingReservations).toHaveBeenCalledWith(1, 'pending');
+    await press(/^Dolazne rezervacije, 3 na čekanju$/);
+    await waitFor(() => expect(screen).toHavePathname('/owner/incoming'));
+  });
+
+  it('is still there, without a number, when the count cannot be had', async () => {
+    api.getMyVenues.mockResolvedValue([]);
+    reservations.getIncomingReservations.mockRejectedValue(refusal('Poslužitelj nije dostupan'));
+    await openMyVenues();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Dolazne rezervacije' })).toBeTruthy());
+    expect(screen.queryByText('Poslužitelj nije dostupan')).toBeNull();
+  });
 });

@@ -17,7 +17,7 @@ import { registerHealthRoutes } from './routes/health-routes.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
 import { registerPhotoRoutes } from './routes/photo-routes.ts';
 import { registerPostRoutes } from './posts/routes.ts';
-import { registerReservationRoutes } from './routes/reservation-routes.ts';
+import { registerReservationRoutes } from './reservations/routes.ts';
 import { registerReviewRoutes } from './reviews/routes.ts';
 import { registerUserRoutes } from './routes/user-routes.ts';
 import { registerVenueRoutes } from './routes/venue-routes.ts';

@@ -4,7 +4,6 @@ import { queueNotice, shortDate } from '../notices/outbox.ts';
 import { deletePhotos } from '../photos.ts';
 import {
   type PhotoUrl,
-  type ReservationRow,
   toPost,
   toReservation,
   toReview,
@@ -16,7 +15,7 @@ import {
 import { userFavorites } from '../favorites/store.ts';
 import { loadVenueMenu } from '../menu/store.ts';
 import { venuePosts } from '../posts/store.ts';
-import { RESERVATION_ORDER, RESERVATION_SELECT } from '../routes/reservation-routes.ts';
+import { userReservations } from '../reservations/store.ts';
 import { userReviews } from '../reviews/store.ts';
 import { removeVenues, UPCOMING_BOOKING } from '../venues/venue-store.ts';
 import { localMoment } from '../venues/hours.ts';
@@ -39,10 +38,7 @@ export async function revokeOtherSessions(db: Queryable, userId: number, keptTok
 
 /** Everything stored about the user, in the shapes the service answers with elsewhere. */
 export async function exportAccount(db: Queryable, user: UserRow, photoUrl: PhotoUrl) {
-  const reservations = await db.query<ReservationRow>(
-    `${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER}`,
-    [user.id],
-  );
+  const reservations = await userReservations(db, user.id);
   const reviews = await userReviews(db, user.id);
   const favorites = await userFavorites(db, user.id);
   // Whole rows, so that what later versions store with a notice is handed over too.

@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
 import { RESERVATION_STATUSES, type ReservationStatus } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
-import type { Queryable } from '../db/db.ts';
-import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
+import { authoredBy, ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import {
   idParams,
   oneOf,
@@ -15,16 +15,19 @@ import {
   ReservationSchema,
   text,
 } from '../http/schemas.ts';
-import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
-import { type ReservationRow, toReservation } from '../records.ts';
+import type { NoticeKind } from '../notices/outbox.ts';
+import { toReservation } from '../records.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
+import {
+  createReservation,
+  findReservation,
+  incomingReservations,
+  moveReservation,
+  reloadReservation,
+  userReservations,
+  venueReservations,
+} from './store.ts';
 
-export const RESERVATION_SELECT = `
-  SELECT r.id, r.venue_id, v.naziv AS venue_naziv, r.user_id, u.naziv AS user_naziv, u.phone AS user_phone,
-         r.status, to_char(r.datum, 'YYYY-MM-DD') AS datum, r.vrijeme, r.broj_osoba, r.napomena,
-         r.odgovor_ugostitelja, r.created_at
-    FROM reservations r JOIN venues v ON v.id = r.venue_id JOIN users u ON u.id = r.user_id`;
-export const RESERVATION_ORDER = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
 // Both lists stay plain arrays; a venue with thousands of bookings is read a page at a time.
 const RESERVATION_PAGE = { usual: 100, most: 100 };
 const NOT_FOUND = 'Rezervacija nije pronađena.';
@@ -46,12 +49,6 @@ function isCalendarDate(datum: string): boolean {
   const [year, month, day] = datum.split('-').map(Number);
   const date = new Date(Date.UTC(year!, month! - 1, day!));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month! - 1 && date.getUTCDate() === day;
-}
-
-async function loadReservation(db: Queryable, id: number): Promise<ReservationRow> {
-  const [row] = await db.query<ReservationRow>(`${RESERVATION_SELECT} WHERE r.id = $1`, [id]);
-  if (!row) throw notFound(NOT_FOUND);
-  return row;
 }
 
 interface Transition {
@@ -129,22 +126,8 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       if (body.datum < zagrebCalendar.format(new Date())) {
         throw badRequest('Datum rezervacije je već prošao.');
       }
-      const id = await db.transaction(async (tx) => {
-        const [row] = await tx.query<{ id: number }>(
-          `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena)
-           VALUES ($1, $2, $3::date, $4, $5, $6) RETURNING id`,
-          [venue.id, user.id, body.datum, body.vrijeme, body.brojOsoba, body.napomena ?? ''],
-        );
-        await queueNotice(tx, venue.owner_id, {
-          kind: 'nova_rezervacija',
-          title: 'Nova rezervacija',
-          body: reservationLine({ venueNaziv: venue.naziv, ...body }),
-          venueId: venue.id,
-          reservationId: row!.id,
-        });
-        return row!.id;
-      });
-      return reply.code(201).send(toReservation(await loadReservation(db, id)));
+      const id = await createReservation(db, venue, user.id, { ...body, napomena: body.napomena ?? '' });
+      return reply.code(201).send(toReservation(await reloadReservation(db, id)));
     },
   );
 
@@ -159,10 +142,10 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       },
     },
     async (request) => {
-      const user = currentUser(request);
-      const rows = await db.query<ReservationRow>(
-        `${RESERVATION_SELECT} WHERE r.user_id = $1 ${RESERVATION_ORDER} LIMIT $2 OFFSET $3`,
-        [user.id, ...pageWindow(request.query, RESERVATION_PAGE)],
+      const rows = await userReservations(
+        db,
+        currentUser(request).id,
+        pageWindow(request.query, RESERVATION_PAGE),
       );
       return rows.map(toReservation);
     },
@@ -184,26 +167,14 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       },
     },
     async (request) => {
-      const user = currentUser(request);
-      const status = request.query.status || null;
       const page = request.query.page ?? 1;
-      // What still needs the owner: every pending request, and confirmed tables that are yet to come.
-      const rows = await db.query<ReservationRow>(
-        `${RESERVATION_SELECT}
-          WHERE v.owner_id = $1
-            AND (r.status = 'pending'
-                 OR (r.status = 'confirmed' AND (r.datum + r.vrijeme::time) >= (now() AT TIME ZONE 'Europe/Zagreb')))
-            AND ($2::text IS NULL OR r.status = $2)
-          ORDER BY r.status = 'pending' DESC, r.datum, r.vrijeme, r.id
-          LIMIT $3 OFFSET $4`,
-        [user.id, status, INCOMING_PAGE_SIZE, (page - 1) * INCOMING_PAGE_SIZE],
+      const { rows, pending } = await incomingReservations(
+        db,
+        currentUser(request).id,
+        request.query.status || null,
+        [INCOMING_PAGE_SIZE, (page - 1) * INCOMING_PAGE_SIZE],
       );
-      const [pending] = await db.query<{ count: number }>(
-        `SELECT count(*)::int AS count FROM reservations r JOIN venues v ON v.id = r.venue_id
-          WHERE v.owner_id = $1 AND r.status = 'pending'`,
-        [user.id],
-      );
-      return { items: rows.map(toReservation), naCekanju: pending?.count ?? 0 };
+      return { items: rows.map(toReservation), naCekanju: pending };
     },
   );
 
@@ -223,11 +194,11 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     },
     async (request) => {
       const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
-      const status = request.query.status || null;
-      const rows = await db.query<ReservationRow>(
-        `${RESERVATION_SELECT} WHERE r.venue_id = $1 AND ($2::text IS NULL OR r.status = $2) ${RESERVATION_ORDER}
-         LIMIT $3 OFFSET $4`,
-        [venue.id, status, ...pageWindow(request.query, RESERVATION_PAGE)],
+      const rows = await venueReservations(
+        db,
+        venue.id,
+        request.query.status || null,
+        pageWindow(request.query, RESERVATION_PAGE),
       );
       return rows.map(toReservation);
     },
@@ -252,38 +223,18 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       },
       async (request) => {
         const user = currentUser(request);
-        const current = await loadReservation(db, request.params.id);
-        const [venue] = await db.query<{ owner_id: number }>('SELECT owner_id FROM venues WHERE id = $1', [
-          current.venue_id,
-        ]);
-        const allowed = transition.by === 'owner' ? venue?.owner_id === user.id : current.user_id === user.id;
-        if (!allowed) throw forbidden();
-        const odgovor = request.body?.odgovor;
-        const moved = await db.transaction(async (tx) => {
-          // One conditional UPDATE decides: of two racing moves only one still finds the old status.
-          const rows = await tx.query<{ id: number }>(
-            `UPDATE reservations SET status = $2, updated_at = now(),
-                    odgovor_ugostitelja = COALESCE($4, odgovor_ugostitelja)
-              WHERE id = $1 AND status = ANY($3::text[]) RETURNING id`,
-            [current.id, transition.to, transition.from, odgovor ?? null],
-          );
-          if (rows.length === 0) return false;
-          const line = reservationLine({
-            venueNaziv: current.venue_naziv,
-            datum: current.datum,
-            vrijeme: current.vrijeme,
-            brojOsoba: current.broj_osoba,
-          });
-          await queueNotice(tx, transition.by === 'owner' ? current.user_id : venue!.owner_id, {
-            ...transition.notice,
-            body: odgovor?.trim() ? `${line}. Odgovor: ${odgovor.trim()}` : line,
-            venueId: current.venue_id,
-            reservationId: current.id,
-          });
-          return true;
+        const found = await findReservation(db, request.params.id);
+        const current =
+          transition.by === 'owner' ? ownedBy(found, user, NOT_FOUND) : authoredBy(found, user, NOT_FOUND);
+        const moved = await moveReservation(db, current, {
+          from: transition.from,
+          to: transition.to,
+          tell: transition.by === 'owner' ? current.user_id : current.owner_id,
+          notice: transition.notice,
+          odgovor: request.body?.odgovor,
         });
         if (!moved) throw conflict('Rezervaciju u ovom stanju nije moguće promijeniti.');
-        return toReservation(await loadReservation(db, current.id));
+        return toReservation(await reloadReservation(db, current.id));
       },
     );
   }

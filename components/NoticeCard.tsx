@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
   unreadTitle: { fontWeight: '700' },
   text: { fontSize: FONT.body, color: COLORS.text },
-  when: { fontSize: FONT.small, color: COLORS.textSecondary },
+  when: { fontSize: FONT.small, color: COLORS.text },
 });

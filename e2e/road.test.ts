@@ -2,6 +2,7 @@
 import './flows/session';
 import './flows/guestBooking';
 import './flows/ownerConfirms';
+import './flows/notices';
 import './flows/ownerBuildsVenue';
 import './flows/ownerEditsVenue';
 import './flows/deadEnds';

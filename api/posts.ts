@@ -6,6 +6,9 @@ export function getVenuePosts(venueId: Id, all = false): Promise<Post[]> {
   return apiClient.get<Post[]>(apiPath`/venues/${venueId}/posts`, { sve: all ? 1 : undefined });
 }
 
+/** How many posts the service puts on one page of the feed. */
+export const FEED_PAGE_SIZE = 20;
+
 export function getFeed(page = 1): Promise<Post[]> {
   return apiClient.get<Post[]>('/posts/feed', { page });
 }

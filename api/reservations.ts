@@ -6,13 +6,20 @@ export function createReservation(venueId: Id, fields: ReservationFields): Promi
   return apiClient.post(apiPath`/venues/${venueId}/reservations`, fields);
 }
 
-export function getMyReservations(): Promise<Reservation[]> {
-  return apiClient.get<Reservation[]>('/reservations/my');
+/** How many reservations the service puts on one page of either list. */
+export const RESERVATIONS_PAGE_SIZE = 100;
+
+// The first page goes out as before, with no paging at all.
+const pageQuery = (page: number) => (page > 1 ? { page } : {});
+
+export function getMyReservations(page = 1): Promise<Reservation[]> {
+  return apiClient.get<Reservation[]>('/reservations/my', pageQuery(page));
 }
 
-export function getVenueReservations(venueId: Id, status?: string): Promise<Reservation[]> {
+export function getVenueReservations(venueId: Id, status?: string, page = 1): Promise<Reservation[]> {
   return apiClient.get<Reservation[]>(apiPath`/venues/${venueId}/reservations`, {
     status: status || undefined,
+    ...pageQuery(page),
   });
 }
 

@@ -38,6 +38,8 @@ export interface Venue {
   // The service may send [] or null for "no hours given".
   radnoVrijeme?: OpeningHours | unknown[] | null;
   rezervacijeUkljucene: boolean;
+  /** Open at the moment of the answer; null or absent when the venue gives no hours. */
+  otvorenoSada?: boolean | null;
   coverPhoto?: string | null;
   ratingAvg?: number | null;
   ratingCount: number;
@@ -163,6 +165,8 @@ export interface VenueFilter {
   lng?: number;
   radijus_km?: number;
   sort?: string;
+  /** 1: only venues open now. */
+  otvoreno?: number;
   page?: number;
   per_page?: number;
 }

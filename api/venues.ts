@@ -17,6 +17,7 @@ export function venueQuery(filter: VenueFilter = {}): Query {
     lng: 'lng' in filter ? filter.lng : undefined,
     radijus_km: nonZero(filter.radijus_km),
     sort: text(filter.sort),
+    otvoreno: nonZero(filter.otvoreno),
     page: nonZero(filter.page),
     per_page: nonZero(filter.per_page),
   };

@@ -2,10 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DANI } from '../constants/catalogues';
 import type { DayHours, Venue } from '../api/types';
-import { COLORS, FONT, SPACING } from '../constants/theme';
+import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
 
 export interface OpeningHoursProps {
   hours: Venue['radnoVrijeme'];
+  /** The `DANI` key of today, whose row is marked. */
+  today?: string;
 }
 
 const CLOSED = 'Zatvoreno';
@@ -23,17 +25,26 @@ function dayValue(entry: Partial<DayHours> | undefined): string {
 }
 
 /** Seven rows, Monday first; nothing when the venue gave no hours at all (the service sends [] for that). */
-export function OpeningHours({ hours }: OpeningHoursProps) {
+export function OpeningHours({ hours, today }: OpeningHoursProps) {
   if (!hours || Array.isArray(hours) || Object.keys(hours).length === 0) return null;
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>Radno vrijeme</Text>
-      {DANI.map((day) => (
-        <View key={day.key} style={styles.row}>
-          <Text style={styles.day}>{day.label}</Text>
-          <Text style={styles.value}>{dayValue(dayEntry(hours, day.key))}</Text>
-        </View>
-      ))}
+      {DANI.map((day) => {
+        const value = dayValue(dayEntry(hours, day.key));
+        const isToday = day.key === today;
+        return (
+          <View
+            key={day.key}
+            style={[styles.row, isToday && styles.todayRow]}
+            accessible
+            accessibilityLabel={isToday ? `${day.label}, danas: ${value}` : `${day.label}: ${value}`}
+          >
+            <Text style={[styles.day, isToday && styles.todayText]}>{day.label}</Text>
+            <Text style={[styles.value, isToday && styles.todayText]}>{value}</Text>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -41,7 +52,16 @@ export function OpeningHours({ hours }: OpeningHoursProps) {
 const styles = StyleSheet.create({
   section: { gap: SPACING.xs },
   heading: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text, marginBottom: SPACING.xs },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.md },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: SPACING.md,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: 2,
+    borderRadius: RADIUS.sm,
+  },
+  todayRow: { backgroundColor: COLORS.primaryLight },
+  todayText: { color: COLORS.primaryDark, fontWeight: '700' },
   day: { fontSize: FONT.body, color: COLORS.text },
   value: { fontSize: FONT.body, color: COLORS.textSecondary },
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -29,6 +30,10 @@ export interface RefreshableListProps<T extends { id: Id }> {
   header?: ReactElement;
   /** Shown under the last item (a button for the next page). */
   footer?: ReactElement | null;
+  /** Asks for the next page once the list nears its end. */
+  onEndReached?: () => void;
+  /** A further page is on its way: a small spinner at the foot. */
+  loadingMore?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
 }
 
@@ -46,6 +51,8 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
     header,
     footer,
     contentStyle,
+    onEndReached,
+    loadingMore,
   } = props;
   return (
     <FlatList
@@ -62,7 +69,19 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
           )}
         </>
       }
-      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        footer ??
+        (loadingMore ? (
+          <ActivityIndicator
+            color={COLORS.primary}
+            style={styles.foot}
+            accessibilityLabel="Učitavanje"
+            testID="list-foot-spinner"
+          />
+        ) : null)
+      }
       // After a failed load the list is not known to be empty: the error line stands alone.
       ListEmptyComponent={
         error ? null : (
@@ -93,4 +112,5 @@ const styles = StyleSheet.create({
   emptyBox: { alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.xl, paddingHorizontal: SPACING.md },
   emptyTitle: { textAlign: 'center', color: COLORS.text, fontSize: FONT.subtitle, fontWeight: '700' },
   empty: { textAlign: 'center', color: COLORS.textSecondary, fontSize: FONT.body },
+  foot: { paddingVertical: SPACING.md },
 });

@@ -46,6 +46,11 @@ export function VenueCard({ venue, onPress }: VenueCardProps) {
         <View style={styles.ratingRow}>
           <RatingStars rating={venue.ratingAvg} />
           <Text style={styles.ratingText}>{ratingText(venue.ratingAvg, venue.ratingCount)}</Text>
+          {typeof venue.otvorenoSada === 'boolean' && (
+            <Text style={[styles.openLabel, venue.otvorenoSada ? styles.open : styles.closed]}>
+              {venue.otvorenoSada ? 'Otvoreno' : 'Zatvoreno'}
+            </Text>
+          )}
         </View>
         {shown.length > 0 && (
           <View style={styles.chips}>
@@ -72,7 +77,10 @@ const styles = StyleSheet.create({
   type: { fontSize: FONT.small, fontWeight: '600', color: COLORS.primary },
   place: { fontSize: FONT.small, color: COLORS.textSecondary },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
-  ratingText: { fontSize: FONT.small, color: COLORS.textSecondary },
+  ratingText: { flex: 1, fontSize: FONT.small, color: COLORS.textSecondary },
+  openLabel: { fontSize: FONT.small, fontWeight: '700' },
+  open: { color: COLORS.success },
+  closed: { color: COLORS.danger },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs + 2 },
   more: { fontSize: FONT.small, color: COLORS.textSecondary },
 });

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../constants/theme';
+import { SizedPhoto } from './SizedPhoto';
 
-/** The venue's cover photo, or the "☕" placeholder when it has none. */
+/** The venue's cover photo over the "☕" placeholder, which alone shows when it has none. */
 export function VenueCover({
   uri,
   height,
@@ -12,15 +13,20 @@ export function VenueCover({
   height: number;
   signSize: number;
 }) {
-  if (uri) return <Image source={{ uri }} style={[styles.cover, { height }]} resizeMode="cover" />;
-  return (
-    <View style={[styles.cover, styles.placeholder, { height }]}>
+  const placeholder = (
+    <View style={[styles.placeholder, { height }]}>
       <Text style={{ fontSize: signSize }}>☕</Text>
     </View>
   );
+  if (!uri) return placeholder;
+  return <SizedPhoto uri={uri} height={height} placeholder={placeholder} />;
 }
 
 const styles = StyleSheet.create({
-  cover: { width: '100%' },
-  placeholder: { backgroundColor: COLORS.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    width: '100%',
+    backgroundColor: COLORS.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

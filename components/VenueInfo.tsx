@@ -10,9 +10,11 @@ export interface VenueInfoProps {
   venue: Venue;
   /** The phone row hands its number to the caller, which opens the dialler. */
   onDial: (telefon: string) => void;
+  /** The `DANI` key of today, marked in the opening hours. */
+  today?: string;
 }
 
-export function VenueInfo({ venue, onDial }: VenueInfoProps) {
+export function VenueInfo({ venue, onDial, today }: VenueInfoProps) {
   const { opis, adresa, mjesto, telefon, radnoVrijeme, sadrzaji } = venue;
   return (
     <View style={styles.column}>
@@ -34,7 +36,7 @@ export function VenueInfo({ venue, onDial }: VenueInfoProps) {
           <Text style={[styles.value, styles.phone]}>{telefon}</Text>
         </Pressable>
       )}
-      <OpeningHours hours={radnoVrijeme} />
+      <OpeningHours hours={radnoVrijeme} today={today} />
       {sadrzaji.length > 0 && (
         <View style={styles.item}>
           <Text style={styles.heading}>Sadržaji</Text>

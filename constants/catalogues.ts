@@ -74,6 +74,11 @@ export const DANI: readonly Weekday[] = [
   { key: 'ned', label: 'Nedjelja' },
 ];
 
+/** The `DANI` key of a date's weekday on the phone's calendar. */
+export function danKey(date: Date): string {
+  return DANI[(date.getDay() + 6) % 7]!.key;
+}
+
 // An unknown code is shown as it is; no code shows nothing.
 function labelFrom(table: readonly CodeLabel[], code: string | null | undefined): string | undefined {
   if (code === undefined || code === null) return undefined;

@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 export interface PickedPhoto {
@@ -5,6 +6,16 @@ export interface PickedPhoto {
   mime: string;
   /** Local address for a preview. */
   uri: string;
+}
+
+/** The longest side a photo is sent with: more only costs the upload and the service's resizing. */
+export const MAX_PHOTO_SIDE = 2048;
+
+/** The size to shrink a picture to so its long side fits, or null when it fits already. */
+export function shrunkSize(width: number, height: number): { width: number } | { height: number } | null {
+  // Written so that a size the picker did not report counts as fitting.
+  if (!(Math.max(width, height) > MAX_PHOTO_SIDE)) return null;
+  return width >= height ? { width: MAX_PHOTO_SIDE } : { height: MAX_PHOTO_SIDE };
 }
 
 /** A photo from the library, cropped to `aspect`; null when cancelled or when it carries no data. */
@@ -18,5 +29,11 @@ export async function pickPhoto(aspect: [number, number]): Promise<PickedPhoto |
   });
   const photo = result.canceled ? undefined : result.assets?.[0];
   if (!photo?.base64) return null;
-  return { base64: photo.base64, mime: photo.mimeType || 'image/jpeg', uri: photo.uri };
+  const size = shrunkSize(photo.width, photo.height);
+  if (!size) return { base64: photo.base64, mime: photo.mimeType || 'image/jpeg', uri: photo.uri };
+  // A camera photo is often 4000 px wide: shrunk on the phone, it uploads in a fraction of the time.
+  const image = await ImageManipulator.manipulate(photo.uri).resize(size).renderAsync();
+  const shrunk = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.7, base64: true });
+  if (!shrunk.base64) return null;
+  return { base64: shrunk.base64, mime: 'image/jpeg', uri: shrunk.uri };
 }

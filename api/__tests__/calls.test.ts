@@ -55,7 +55,7 @@ describe('listVenues query', () => {
     ['an empty filter', {}, '/venues'],
     [
       'empty texts and zeros',
-      { search: '', tip: '', radijus_km: 0, page: 0, per_page: 0, sadrzaji: [] },
+      { search: '', tip: '', radijus_km: 0, otvoreno: 0, page: 0, per_page: 0, sadrzaji: [] },
       '/venues',
     ],
     ['a position at 0/0', { lat: 0, lng: 0 }, '/venues?lat=0&lng=0'],
@@ -65,6 +65,7 @@ describe('listVenues query', () => {
       {
         per_page: 50,
         page: 2,
+        otvoreno: 1,
         sort: 'udaljenost',
         radijus_km: 7.5,
         lng: 15.9819,
@@ -75,7 +76,7 @@ describe('listVenues query', () => {
         zupanija: 'Grad Zagreb',
         tip: 'kafic',
       },
-      '/venues?tip=kafic&zupanija=Grad%20Zagreb&mjesto=Zagreb&search=%20%20kafi%C4%87%20&sadrzaji=%5B%22terasa%22%2C%22wifi%22%5D&lat=45.815&lng=15.9819&radijus_km=7.5&sort=udaljenost&page=2&per_page=50',
+      '/venues?tip=kafic&zupanija=Grad%20Zagreb&mjesto=Zagreb&search=%20%20kafi%C4%87%20&sadrzaji=%5B%22terasa%22%2C%22wifi%22%5D&lat=45.815&lng=15.9819&radijus_km=7.5&sort=udaljenost&otvoreno=1&page=2&per_page=50',
     ],
   ])('with %s', async (_case, filter, url) => {
     server.reply = replyJson(200, { items: [] });
@@ -187,6 +188,20 @@ describe('wire form of each call', () => {
       () => ReservationsApi.getVenueReservations(3),
       'GET',
       '/venues/3/reservations',
+      undefined,
+    ],
+    [
+      'getMyReservations, a later page',
+      () => ReservationsApi.getMyReservations(3),
+      'GET',
+      '/reservations/my?page=3',
+      undefined,
+    ],
+    [
+      'getVenueReservations pending, a later page',
+      () => ReservationsApi.getVenueReservations(3, 'pending', 2),
+      'GET',
+      '/venues/3/reservations?status=pending&page=2',
       undefined,
     ],
     [

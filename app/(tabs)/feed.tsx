@@ -3,16 +3,24 @@ import { useRouter } from 'expo-router';
 import * as PostsApi from '../../api/posts';
 import { PostCard } from '../../components/PostCard';
 import { RefreshableList } from '../../components/RefreshableList';
-import { useScreenData } from '../../hooks/useScreenData';
+import { usePagedList } from '../../hooks/usePagedList';
 
 const EMPTY_TITLE = 'Nema novosti 📭';
 const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';
 
-const firstPage = () => PostsApi.getFeed();
+// The service answers a plain array; the paged list reads its rows from `items`.
+const feedPage = (page: number) => PostsApi.getFeed(page).then((items) => ({ items }));
 
 export default function FeedScreen() {
   const router = useRouter();
-  const { data: posts = [], error, refreshing, refresh } = useScreenData(firstPage);
+  const {
+    items: posts,
+    error,
+    refreshing,
+    refresh,
+    loadingMore,
+    loadMore,
+  } = usePagedList(feedPage, PostsApi.FEED_PAGE_SIZE);
 
   return (
     <RefreshableList
@@ -29,6 +37,8 @@ export default function FeedScreen() {
       emptyText={EMPTY_TEXT}
       refreshing={refreshing}
       onRefresh={refresh}
+      onEndReached={loadMore}
+      loadingMore={loadingMore}
     />
   );
 }

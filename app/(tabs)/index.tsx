@@ -13,6 +13,7 @@ import type { Venue, VenueFilter } from '../../api/types';
 import { SPACING } from '../../constants/theme';
 import { currentPosition, type Position } from '../../device/currentPosition';
 import { createLatestOnly } from '../../lib/latestOnly';
+import { firstPage, nextPage, type Pages } from '../../lib/pages';
 
 type SortCode = 'najnovije' | 'rating' | 'udaljenost';
 
@@ -29,40 +30,57 @@ interface Query {
   tip: string | null;
   sort: SortCode;
   position: Position | null;
+  openNow: boolean;
 }
 
-const FIRST_QUERY: Query = { search: '', tip: null, sort: 'najnovije', position: null };
+const FIRST_QUERY: Query = { search: '', tip: null, sort: 'najnovije', position: null, openNow: false };
 
 function sameQuery(a: Query, b: Query): boolean {
-  return a.search === b.search && a.tip === b.tip && a.sort === b.sort && a.position === b.position;
+  return (
+    a.search === b.search &&
+    a.tip === b.tip &&
+    a.sort === b.sort &&
+    a.position === b.position &&
+    a.openNow === b.openNow
+  );
 }
 
-function venueFilter({ search, tip, sort, position }: Query): VenueFilter {
+function venueFilter({ search, tip, sort, position, openNow }: Query, page: number): VenueFilter {
   return {
     ...(search === '' ? {} : { search }),
     ...(tip === null ? {} : { tip }),
     sort,
     ...(position ? { lat: position.lat, lng: position.lng } : {}),
+    ...(openNow ? { otvoreno: 1 } : {}),
+    // The first page is asked for without a number, as it always was.
+    ...(page > 1 ? { page } : {}),
     per_page: PAGE_SIZE,
   };
 }
 
+// Nothing is listed, and nothing further asked for, before the first answer.
+const NO_PAGES: Pages<Venue> = { items: [], pages: 0, done: true };
+
 export default function SearchScreen() {
   const router = useRouter();
-  const [venues, setVenues] = useState<Venue[]>([]);
   const [query, setQuery] = useState<Query>(FIRST_QUERY);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   // The query on screen, for loads started outside a render (the position's arrival, a refresh).
   const shownQuery = useRef<Query>(FIRST_QUERY);
+  const [venues, setVenues] = useState<Pages<Venue>>(NO_PAGES);
+  const [error, setError] = useState<string | null>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Answers may arrive out of order; only the newest load may change what is shown, and a new query
+  // drops the further page of the one before.
   const latest = useRef(createLatestOnly());
+  const asking = useRef<object | null>(null);
 
-  // Answers may arrive out of order; only the newest load may change what is shown.
-  const fetchVenues = useCallback((current: Query) => {
+  const fetchFirst = useCallback((current: Query) => {
     const isCurrent = latest.current.begin();
-    return VenuesApi.listVenues(venueFilter(current)).then(
-      (page) => {
-        if (isCurrent()) setVenues(page.items);
+    asking.current = null;
+    return VenuesApi.listVenues(venueFilter(current, 1)).then(
+      (answer) => {
+        if (isCurrent()) setVenues(firstPage(answer.items, PAGE_SIZE));
       },
       (failure: unknown) => {
         if (isCurrent()) setError(apiErrorMessage(failure));
@@ -72,11 +90,36 @@ export default function SearchScreen() {
 
   const load = useCallback(
     (current: Query) => {
+      setLoadingMore(false);
       setError(null);
-      return fetchVenues(current);
+      return fetchFirst(current);
     },
-    [fetchVenues],
+    [fetchFirst],
   );
+
+  // Near the end of the list: the next page of the query on screen, one at a time.
+  const loadMore = () => {
+    if (venues.done || asking.current) return;
+    const isCurrent = latest.current.holds();
+    const mine = {};
+    asking.current = mine;
+    setLoadingMore(true);
+    const held = venues;
+    void VenuesApi.listVenues(venueFilter(shownQuery.current, held.pages + 1))
+      .then(
+        (answer) => {
+          if (isCurrent()) setVenues(nextPage(held, answer.items, PAGE_SIZE));
+        },
+        (failure: unknown) => {
+          if (isCurrent()) setError(apiErrorMessage(failure));
+        },
+      )
+      .finally(() => {
+        if (asking.current !== mine) return;
+        asking.current = null;
+        setLoadingMore(false);
+      });
+  };
 
   // Every change of the query starts a load at once, without waiting for earlier ones.
   const changeQuery = useCallback(
@@ -91,11 +134,11 @@ export default function SearchScreen() {
   );
 
   useEffect(() => {
-    void fetchVenues(FIRST_QUERY);
+    void fetchFirst(FIRST_QUERY);
     void currentPosition().then((position) => {
       if (position) changeQuery({ position });
     });
-  }, [fetchVenues, changeQuery]);
+  }, [fetchFirst, changeQuery]);
 
   const handleRefresh = async () => {
     setRefreshing(true);
@@ -129,6 +172,11 @@ export default function SearchScreen() {
             onPress={() => toggleTip(entry.value)}
           />
         ))}
+        <Chip
+          label="Otvoreno sada"
+          selected={query.openNow}
+          onPress={() => changeQuery({ openNow: !shownQuery.current.openNow })}
+        />
       </ScrollView>
       <View style={styles.sorts}>
         {SORTS.map((entry) => (
@@ -145,7 +193,7 @@ export default function SearchScreen() {
 
   return (
     <RefreshableList
-      items={venues}
+      items={venues.items}
       renderItem={(venue) => (
         <VenueCard
           venue={venue}
@@ -157,6 +205,8 @@ export default function SearchScreen() {
       emptyText="Nema objekata za zadane filtere."
       refreshing={refreshing}
       onRefresh={handleRefresh}
+      onEndReached={loadMore}
+      loadingMore={loadingMore}
       header={header}
     />
   );

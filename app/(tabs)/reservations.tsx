@@ -1,7 +1,7 @@
 import * as ReservationsApi from '../../api/reservations';
 import { showConfirm } from '../../components/confirm';
 import { RefreshableList } from '../../components/RefreshableList';
-import { useScreenData } from '../../hooks/useScreenData';
+import { usePagedList } from '../../hooks/usePagedList';
 import { useSubmit } from '../../hooks/useSubmit';
 import { ReservationCard } from '../../components/ReservationCard';
 import type { Reservation } from '../../api/types';
@@ -9,10 +9,19 @@ import type { Reservation } from '../../api/types';
 const EMPTY_TITLE = 'Nema rezervacija 📅';
 const EMPTY_TEXT = 'Pronađi objekt i rezerviraj svoj stol u par klikova.';
 
-const myReservations = () => ReservationsApi.getMyReservations();
+// The service answers a plain array; the paged list reads its rows from `items`.
+const myReservations = (page: number) => ReservationsApi.getMyReservations(page).then((items) => ({ items }));
 
 export default function ReservationsScreen() {
-  const { data: reservations = [], error, refreshing, reload, refresh } = useScreenData(myReservations);
+  const {
+    items: reservations,
+    error,
+    refreshing,
+    reload,
+    refresh,
+    loadingMore,
+    loadMore,
+  } = usePagedList(myReservations, ReservationsApi.RESERVATIONS_PAGE_SIZE);
 
   const { submit } = useSubmit();
 
@@ -44,6 +53,8 @@ export default function ReservationsScreen() {
       emptyText={EMPTY_TEXT}
       refreshing={refreshing}
       onRefresh={refresh}
+      onEndReached={loadMore}
+      loadingMore={loadingMore}
     />
   );
 }

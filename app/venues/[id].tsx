@@ -22,6 +22,7 @@ import { ReviewForm } from '../../components/ReviewForm';
 import { type Tab, TabRow } from '../../components/TabRow';
 import { VenueHeader } from '../../components/VenueHeader';
 import { VenueInfo } from '../../components/VenueInfo';
+import { danKey } from '../../constants/catalogues';
 import type { MenuCategory, Post, Review, Venue } from '../../api/types';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { clockTime, localDateText } from '../../lib/dates';
@@ -222,7 +223,7 @@ export default function VenueDetailScreen() {
         )}
         <TabRow tabs={TABS} active={activeTab} onSelect={setActiveTab} />
         <View style={styles.tabContent}>
-          {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} />}
+          {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} today={danKey(new Date())} />}
           {activeTab !== 'info' && listsRetry}
           {activeTab === 'meni' &&
             !listsUnknown &&

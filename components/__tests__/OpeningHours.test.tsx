@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { Venue } from '../../api/types';
+import { danKey } from '../../constants/catalogues';
 import { OpeningHours } from '../OpeningHours';
 
 const DAYS = ['Ponedjeljak', 'Utorak', 'Srijeda', 'Četvrtak', 'Petak', 'Subota', 'Nedjelja'];
@@ -65,5 +66,24 @@ describe('OpeningHours', () => {
   ])('shows no section when the hours are %s', (_name, hours) => {
     render(<OpeningHours hours={hours} />);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it("marks only today's row, also on a closed day", () => {
+    render(<OpeningHours hours={{ pon: { od: '08:00', do: '16:00' } }} today="sri" />);
+    expect(screen.getByLabelText('Srijeda, danas: Zatvoreno')).toBeTruthy();
+    expect(screen.getByLabelText('Ponedjeljak: 08:00 – 16:00')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/danas/)).toHaveLength(1);
+    expect(screen.getByText('Srijeda')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('Utorak')).not.toHaveStyle({ fontWeight: '700' });
+  });
+});
+
+describe('danKey', () => {
+  it.each([
+    ['a Monday', new Date(2026, 2, 2, 9), 'pon'],
+    ['a Sunday just before midnight', new Date(2026, 2, 8, 23, 59), 'ned'],
+    ['a Saturday', new Date(2026, 2, 7, 0, 0), 'sub'],
+  ])('%s', (_name, date, key) => {
+    expect(danKey(date)).toBe(key);
   });
 });

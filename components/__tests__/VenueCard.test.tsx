@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import type { Venue } from '../../api/types';
 import { COLORS } from '../../constants/theme';
@@ -27,6 +27,18 @@ function litStarCount(): number {
 }
 
 describe('VenueCard', () => {
+  it.each<[string, Venue['otvorenoSada'], string | null, string | null]>([
+    ['open now', true, 'Otvoreno', COLORS.success],
+    ['closed now', false, 'Zatvoreno', COLORS.danger],
+    ['no hours given', null, null, null],
+    ['an older service without the member', undefined, null, null],
+  ])('labels a venue %s', (_name, otvorenoSada, label, color) => {
+    render(<VenueCard venue={venue({ otvorenoSada })} onPress={jest.fn()} />);
+    const shown = screen.queryByText(/^(Otvoreno|Zatvoreno)$/);
+    expect(shown?.props.children ?? null).toBe(label);
+    if (color) expect(shown).toHaveStyle({ color });
+  });
+
   it('shows the name and the type label in primary, and runs onPress on a tap', () => {
     const onPress = jest.fn();
     render(<VenueCard venue={venue()} onPress={onPress} />);
@@ -93,13 +105,20 @@ describe('VenueCard', () => {
     expect(screen.queryByText(/^\+\d+$/)?.props.children ?? null).toBe(more);
   });
 
-  it('shows the cover image when there is one, else the placeholder, and stays tappable', () => {
+  it('asks for the cover at the width it is drawn at, else shows the placeholder, and stays tappable', () => {
     const onPress = jest.fn();
     const { rerender } = render(
-      <VenueCard venue={venue({ coverPhoto: 'https://slike.example/korzo.jpg' })} onPress={onPress} />,
+      <VenueCard venue={venue({ coverPhoto: 'https://slike.example/photos/4' })} onPress={onPress} />,
     );
-    expect(screen.queryByText('☕')).toBeNull();
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://slike.example/korzo.jpg' });
+    // No address before the frame is measured: a guess could fetch a far larger picture.
+    expect(screen.queryByTestId('sized-photo')).toBeNull();
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    fireEvent(screen.getByText('☕').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { width: 378, height: 150, x: 0, y: 0 } },
+    });
+    expect(screen.getByTestId('sized-photo').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://slike.example/photos/4?w=1280' }),
+    ]);
 
     rerender(<VenueCard venue={venue({ coverPhoto: '' })} onPress={onPress} />);
     expect(screen.getByText('☕')).toBeTruthy();

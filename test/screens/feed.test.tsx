@@ -1,7 +1,7 @@
 import { userEvent } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
@@ -59,7 +59,7 @@ describe('FeedScreen', () => {
     await act(async () => answer.resolve([]));
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
     expect(getFeed).toHaveBeenCalledTimes(1);
-    expect(getFeed).toHaveBeenCalledWith();
+    expect(getFeed).toHaveBeenCalledWith(1);
   });
 
   it('shows the posts in the service’s order', async () => {
@@ -96,7 +96,7 @@ describe('FeedScreen', () => {
     await pullToRefresh();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Novi meni')).toBeTruthy();
-    expect(getFeed).toHaveBeenLastCalledWith();
+    expect(getFeed).toHaveBeenLastCalledWith(1);
   });
 
   it.each<[string, Post['venueId'], string, string]>([
@@ -127,5 +127,29 @@ describe('FeedScreen', () => {
     await act(async () => slow.resolve([post({ naslov: 'Staro' })]));
     expect(screen.queryByText('Staro')).toBeNull();
     expect(screen.getByText('Novo')).toBeTruthy();
+  });
+});
+
+describe('FeedScreen pages', () => {
+  const posts = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => post({ id: from + i, naslov: `Objava ${from + i}` }));
+  const nearEnd = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+
+  it('reads the next page near the end until a short one, and a refresh starts again from page 1', async () => {
+    getFeed.mockReset();
+    getFeed.mockResolvedValueOnce(posts(1, 20)).mockResolvedValueOnce(posts(21, 3));
+    renderFeed();
+    await act(async () => undefined);
+    await nearEnd();
+    await nearEnd();
+    expect(getFeed.mock.calls).toEqual([[1], [2]]);
+    const shown = () => screen.UNSAFE_getByType(FlatList).props.data.map((item: Post) => item.naslov);
+    expect(shown()).toHaveLength(23);
+    expect(shown().at(-1)).toBe('Objava 23');
+
+    getFeed.mockResolvedValueOnce(posts(100, 1));
+    await pullToRefresh();
+    expect(getFeed).toHaveBeenLastCalledWith(1);
+    expect(shown()).toEqual(['Objava 100']);
   });
 });

@@ -79,7 +79,7 @@ describe('ReservationsScreen loading', () => {
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     await act(async () => first.resolve([]));
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
-    expect(getMyReservations).toHaveBeenCalledWith();
+    expect(getMyReservations).toHaveBeenCalledWith(1);
   });
 
   it('shows the guest cards in the service’s order', async () => {

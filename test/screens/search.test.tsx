@@ -1,7 +1,7 @@
 import { fireEvent, userEvent } from '@testing-library/react-native';
 import { Stack, useRouter } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Button, RefreshControl } from 'react-native';
+import { Button, FlatList, RefreshControl } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
@@ -159,10 +159,10 @@ describe('SearchScreen: the query', () => {
     expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', per_page: 50 });
   });
 
-  it('lists "Sve" and then every venue type in the catalogue order', async () => {
+  it('lists "Sve", every venue type in the catalogue order, then the open-now chip', async () => {
     await showScreen();
     const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
-    expect(labels.slice(0, 9)).toEqual([
+    expect(labels.slice(0, 10)).toEqual([
       'Sve',
       'Kafić',
       'Restoran',
@@ -172,8 +172,9 @@ describe('SearchScreen: the query', () => {
       'Pub',
       'Klub',
       'Ostalo',
+      'Otvoreno sada',
     ]);
-    expect(labels.slice(9, 12)).toEqual(['Najnovije', 'Ocjena', 'Udaljenost']);
+    expect(labels.slice(10, 13)).toEqual(['Najnovije', 'Ocjena', 'Udaljenost']);
   });
 
   it('changes the sort order, and pressing the active one starts no load', async () => {
@@ -310,5 +311,77 @@ describe('SearchScreen: pull-to-refresh', () => {
     expect(refreshControl().props.refreshing).toBe(false);
     expect(errorLine()).toBe('Došlo je do greške. Pokušajte ponovno.');
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+  });
+});
+
+describe('SearchScreen: open now and further pages', () => {
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const fullPage = (from: number) =>
+    page(...Array.from({ length: 50 }, (_, i) => venue(from + i, `Objekt ${from + i}`)));
+  const nearEnd = () => act(async () => list().props.onEndReached());
+
+  beforeEach(() => {
+    listVenues.mockReset();
+    listVenues.mockResolvedValue(page());
+  });
+
+  it('filters by "Otvoreno sada" and clears the filter on a second tap', async () => {
+    await showScreen();
+    fireEvent.press(button('Otvoreno sada'));
+    expect(button('Otvoreno sada')).toBeSelected();
+    expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', otvoreno: 1, per_page: 50 });
+    fireEvent.press(button('Otvoreno sada'));
+    expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', per_page: 50 });
+  });
+
+  it('asks for the next page near the end with a spinner at its foot, and stops after a short page', async () => {
+    listVenues.mockResolvedValueOnce(fullPage(1)).mockResolvedValueOnce(fullPage(1));
+    await showScreen();
+    fireEvent.press(button('Pizzeria'));
+    await act(async () => undefined);
+
+    const second = deferred<VenuePage>();
+    listVenues.mockReturnValueOnce(second.promise);
+    await nearEnd();
+    await nearEnd();
+    expect(sentFilters().slice(-1)).toEqual([{ tip: 'pizzeria', sort: 'najnovije', page: 2, per_page: 50 }]);
+    expect(listVenues).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('list-foot-spinner')).toBeTruthy();
+
+    // A venue the first page held already is not listed twice when the list shifted meanwhile.
+    await act(async () => second.resolve(page(venue(50, 'Objekt 50'), venue(51, 'Objekt 51'))));
+    expect(screen.queryByTestId('list-foot-spinner')).toBeNull();
+    expect(list().props.data.map((shown: Venue) => shown.id)).toEqual(
+      Array.from({ length: 51 }, (_, i) => i + 1),
+    );
+    await nearEnd();
+    expect(listVenues).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops a page still on its way when the query changes', async () => {
+    listVenues.mockResolvedValueOnce(fullPage(1));
+    await showScreen();
+    const second = deferred<VenuePage>();
+    listVenues.mockReturnValueOnce(second.promise).mockResolvedValueOnce(page(venue(900, 'Nova pretraga')));
+    await nearEnd();
+    fireEvent.changeText(searchField(), 'n');
+    await act(async () => undefined);
+    await act(async () => second.resolve(page(venue(77, 'Stara stranica'))));
+    expect(screen.getByText('Nova pretraga')).toBeTruthy();
+    expect(screen.queryByText('Stara stranica')).toBeNull();
+    expect(screen.queryByTestId('list-foot-spinner')).toBeNull();
+  });
+
+  it('starts again from the first page on a refresh', async () => {
+    listVenues.mockResolvedValueOnce(fullPage(1)).mockResolvedValueOnce(fullPage(51));
+    await showScreen();
+    await nearEnd();
+    expect(list().props.data).toHaveLength(100);
+    listVenues.mockResolvedValueOnce(page(venue(1, 'Objekt 1')));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', per_page: 50 });
+    expect(list().props.data).toHaveLength(1);
+    await nearEnd();
+    expect(listVenues).toHaveBeenCalledTimes(3);
   });
 });

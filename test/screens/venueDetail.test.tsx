@@ -1,7 +1,7 @@
-import { userEvent } from '@testing-library/react-native';
+import { fireEvent, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { ActivityIndicator, Image, Linking } from 'react-native';
+import { ActivityIndicator, Linking, PixelRatio } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
 import * as FavoritesApi from '../../api/favorites';
@@ -491,7 +491,13 @@ describe('writing a review', () => {
 describe('cover', () => {
   it('shows the cover photo when there is one', async () => {
     await openDetail({ venue: venue({ coverPhoto: 'https://slike.example/korzo.jpg' }) });
-    expect(screen.queryByText('☕')).toBeNull();
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://slike.example/korzo.jpg' });
+    fireEvent(screen.getByText('☕').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { width: 600, height: 220, x: 0, y: 0 } },
+    });
+    expect(screen.getByTestId('sized-photo').props.source).toEqual([
+      expect.objectContaining({
+        uri: `https://slike.example/korzo.jpg?w=${PixelRatio.get() > 1 ? 1280 : 640}`,
+      }),
+    ]);
   });
 });

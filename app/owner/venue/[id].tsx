@@ -11,12 +11,15 @@ import { RefreshableList } from '../../../components/RefreshableList';
 import { ReservationCard } from '../../../components/ReservationCard';
 import type { Reservation } from '../../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
+import { firstPage, nextPage } from '../../../lib/pages';
 import { firstParam } from '../../../lib/routeParam';
 import { useScreenData } from '../../../hooks/useScreenData';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { useLeaveScreen } from '../../../hooks/useLeaveScreen';
 
 type Filter = 'pending' | 'all';
+
+const PAGE_SIZE = ReservationsApi.RESERVATIONS_PAGE_SIZE;
 
 const FILTERS: readonly { value: Filter; label: string; status?: string; emptyText: string }[] = [
   { value: 'pending', label: 'Na čekanju', status: 'pending', emptyText: 'Nema rezervacija na čekanju.' },
@@ -34,18 +37,29 @@ export default function OwnerVenueScreen() {
 
   // A new filter is a new fetch, so the hook loads again at once.
   const fetchScreen = useCallback(async () => {
-    if (!id) return { venue: null, reservations: [] };
+    if (!id) return { venue: null, reservations: firstPage<Reservation>([], PAGE_SIZE) };
     const [venue, reservations] = await Promise.all([
       VenuesApi.getVenue(id),
       status ? ReservationsApi.getVenueReservations(id, status) : ReservationsApi.getVenueReservations(id),
     ]);
-    return { venue, reservations };
+    return { venue, reservations: firstPage(reservations, PAGE_SIZE) };
   }, [id, status]);
-  const { data, error, refreshing, reload, refresh } = useScreenData(fetchScreen, {
+  const { data, error, refreshing, reload, refresh, extend } = useScreenData(fetchScreen, {
     onFailure: alertFailure,
   });
   const venue = data?.venue ?? null;
-  const reservations = data?.reservations ?? [];
+  const reservations = data?.reservations.items ?? [];
+
+  // Near the end of the list: the next page under the same filter, one at a time.
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loadMore = () => {
+    if (!id || !data || data.reservations.done || loadingMore) return;
+    setLoadingMore(true);
+    void extend(async (held) => {
+      const more = await ReservationsApi.getVenueReservations(id, status, held.reservations.pages + 1);
+      return { ...held, reservations: nextPage(held.reservations, more, PAGE_SIZE) };
+    }).finally(() => setLoadingMore(false));
+  };
 
   // One answer at a time: a second tap, on this card or another, waits for the first to finish.
   const { submit } = useSubmit();
@@ -108,6 +122,8 @@ export default function OwnerVenueScreen() {
       <Stack.Screen options={headerOptions(venue?.naziv ?? 'Objekt')} />
       <RefreshableList
         items={reservations}
+        onEndReached={loadMore}
+        loadingMore={loadingMore}
         renderItem={(reservation) => (
           <ReservationCard
             reservation={reservation}

@@ -6,8 +6,14 @@ const MIGRATIONS_DIR = fileURLToPath(new URL('../../migrations/', import.meta.ur
 // Any constant works; it only has to be the same for every instance so they migrate one at a time.
 const MIGRATION_LOCK = 4711_2026;
 
-export async function migrate(db: Db): Promise<string[]> {
-  const files = (await readdir(MIGRATIONS_DIR)).filter((name) => name.endsWith('.sql')).sort();
+/** The migrations in the order they apply. */
+export async function migrationNames(): Promise<string[]> {
+  return (await readdir(MIGRATIONS_DIR)).filter((name) => name.endsWith('.sql')).sort();
+}
+
+/** Applies the migrations not yet applied, in order; with `through`, none after that one. Answers their names. */
+export async function migrate(db: Db, through?: string): Promise<string[]> {
+  const files = (await migrationNames()).filter((name) => through === undefined || name <= through);
   return db.transaction(async (tx) => {
     await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await tx.query(

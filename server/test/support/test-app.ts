@@ -15,8 +15,13 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A fresh database: PGlite in memory, or a schema of its own on TEST_DATABASE_URL. */
-async function freshDb(): Promise<{ db: Db; dispose: () => Promise<void> }> {
+export interface FreshDb {
+  db: Db;
+  dispose: () => Promise<void>;
+}
+
+/** A fresh, empty database: PGlite in memory, or a schema of its own on TEST_DATABASE_URL. */
+export async function freshDb(): Promise<FreshDb> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) {
     const db = await openPgliteDb();
@@ -42,10 +47,11 @@ async function freshDb(): Promise<{ db: Db; dispose: () => Promise<void> }> {
 
 export async function startTestApp(
   env: Record<string, string> = {},
-  options: { now?: () => Date } = {},
+  options: { now?: () => Date; database?: FreshDb } = {},
 ): Promise<TestApp> {
-  const { db, dispose } = await freshDb();
-  await migrate(db);
+  // A database that is handed in is used as it stands; a fresh one is migrated first.
+  const { db, dispose } = options.database ?? (await freshDb());
+  if (!options.database) await migrate(db);
   // Every test account is registered from one address.
   const config = loadConfig({ PUBLIC_URL: 'http://zorvik.test', REGISTER_MAX_PER_ADDRESS: '100000', ...env });
   const app = await buildApp({ db, config, now: options.now });

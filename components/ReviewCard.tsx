@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Review } from '../api/types';
@@ -8,6 +9,8 @@ import { RatingStars } from './RatingStars';
 
 export interface ReviewCardProps {
   review: Review;
+  /** The controls the screen offers on this review (edit, delete, reply), under everything else. */
+  children?: ReactNode;
 }
 
 const AVATAR = 40;
@@ -18,7 +21,7 @@ function reviewDate(createdAt: string): string {
   return date ? shortDate(date) : createdAt;
 }
 
-export function ReviewCard({ review }: ReviewCardProps) {
+export function ReviewCard({ review, children }: ReviewCardProps) {
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
@@ -34,10 +37,18 @@ export function ReviewCard({ review }: ReviewCardProps) {
             {review.userName}
           </Text>
           <Text style={styles.date}>{reviewDate(review.createdAt)}</Text>
+          {review.potvrdenPosjet === true && <Text style={styles.visit}>✓ Potvrđen posjet</Text>}
         </View>
         <RatingStars rating={review.ocjena} />
       </View>
       {!!review.komentar && <Text style={styles.comment}>{review.komentar}</Text>}
+      {!!review.odgovor && (
+        <View style={styles.reply}>
+          <Text style={styles.replyLabel}>Odgovor objekta:</Text>
+          <Text style={styles.comment}>{review.odgovor}</Text>
+        </View>
+      )}
+      {children}
     </View>
   );
 }
@@ -56,4 +67,13 @@ const styles = StyleSheet.create({
   name: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
   date: { fontSize: FONT.small, color: COLORS.textSecondary },
   comment: { fontSize: FONT.body, color: COLORS.text },
+  visit: { fontSize: FONT.small, color: COLORS.success, fontWeight: '600' },
+  reply: {
+    gap: SPACING.xs,
+    padding: SPACING.sm,
+    borderLeftWidth: 3,
+    borderLeftColor: COLORS.primary,
+    backgroundColor: COLORS.primaryLight,
+  },
+  replyLabel: { fontSize: FONT.small, fontWeight: '700', color: COLORS.text },
 });

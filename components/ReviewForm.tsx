@@ -13,12 +13,22 @@ export interface ReviewFormProps {
   onRate: (stars: number) => void;
   onCommentChange: (comment: string) => void;
   onSubmit: () => void;
+  /** Editing an existing review names itself so and offers a way out. */
+  editing?: { onCancel: () => void };
 }
 
-export function ReviewForm({ rating, comment, busy, onRate, onCommentChange, onSubmit }: ReviewFormProps) {
+export function ReviewForm({
+  rating,
+  comment,
+  busy,
+  onRate,
+  onCommentChange,
+  onSubmit,
+  editing,
+}: ReviewFormProps) {
   return (
     <View style={styles.form}>
-      <Text style={styles.heading}>Napiši recenziju</Text>
+      <Text style={styles.heading}>{editing ? 'Uredi recenziju' : 'Napiši recenziju'}</Text>
       <RatingStars rating={rating} size={30} onRate={onRate} />
       <TextField
         placeholder="Komentar (opcionalno)"
@@ -26,7 +36,8 @@ export function ReviewForm({ rating, comment, busy, onRate, onCommentChange, onS
         onChangeText={onCommentChange}
         multiline
       />
-      <AppButton label="Objavi recenziju" onPress={onSubmit} busy={busy} />
+      <AppButton label={editing ? 'Spremi recenziju' : 'Objavi recenziju'} onPress={onSubmit} busy={busy} />
+      {editing && <AppButton label="Odustani" variant="outline" onPress={editing.onCancel} />}
     </View>
   );
 }

@@ -16,7 +16,6 @@ import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { MenuSection } from '../../components/MenuSection';
 import { PostCard } from '../../components/PostCard';
 import { type OpenPicker, type PickerMode, ReservationSheet } from '../../components/ReservationSheet';
-import { ReviewCard } from '../../components/ReviewCard';
 import { RetryLine } from '../../components/RetryLine';
 import { ReviewForm } from '../../components/ReviewForm';
 import { type Tab, TabRow } from '../../components/TabRow';
@@ -32,6 +31,7 @@ import { useAuthStore } from '../../store/authStore';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { type ShowEarly, useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
+import { VenueReviews } from '../../screens/VenueReviews';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
 
@@ -254,7 +254,12 @@ export default function VenueDetailScreen() {
               {reviews.length === 0 ? (
                 <Text style={styles.empty}>Još nema recenzija. Budi prvi!</Text>
               ) : (
-                reviews.map((review) => <ReviewCard key={String(review.id)} review={review} />)
+                <VenueReviews
+                  reviews={reviews}
+                  userId={user?.id ?? null}
+                  ownerView={ownerView}
+                  onChanged={() => void load()}
+                />
               )}
             </>
           )}

@@ -93,18 +93,16 @@ async function openDetail(shown = venue({ id: 7, ownerId: owner.id, isFavorite: 
 
 async function openOwnerVenue() {
   jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue());
-  jest
-    .mocked(ReservationsApi.getVenueReservations)
-    .mockResolvedValue([
-      {
-        id: 31,
-        userName: 'Ana Anić',
-        status: 'pending',
-        datum: '2025-03-05',
-        vrijeme: '19:30',
-        brojOsoba: 4,
-      },
-    ]);
+  jest.mocked(ReservationsApi.getVenueReservations).mockResolvedValue([
+    {
+      id: 31,
+      userName: 'Ana Anić',
+      status: 'pending',
+      datum: '2025-03-05',
+      vrijeme: '19:30',
+      brojOsoba: 4,
+    },
+  ]);
   open('/owner/venue/5', { 'owner/venue/[id]': OwnerVenueScreen }, owner);
 }
 
@@ -173,18 +171,16 @@ const ROWS: Record<string, Row> = {
   },
   'cancelling a reservation': {
     act: async () => {
-      jest
-        .mocked(ReservationsApi.getMyReservations)
-        .mockResolvedValue([
-          {
-            id: 31,
-            venueNaziv: 'Kavana Korzo',
-            status: 'pending',
-            datum: '2025-03-05',
-            vrijeme: '19:30',
-            brojOsoba: 2,
-          },
-        ]);
+      jest.mocked(ReservationsApi.getMyReservations).mockResolvedValue([
+        {
+          id: 31,
+          venueNaziv: 'Kavana Korzo',
+          status: 'pending',
+          datum: '2025-03-05',
+          vrijeme: '19:30',
+          brojOsoba: 2,
+        },
+      ]);
       open('/reservations', { reservations: ReservationsScreen });
       fireEvent.press(await button('Otkaži'));
       answerTwice('Da, otkaži');
@@ -282,6 +278,39 @@ const ROWS: Record<string, Row> = {
       await tapTwice(button('Promijeni sliku'));
     },
     call: () => jest.mocked(AuthApi.uploadProfilePhoto),
+  },
+  'answering a review': {
+    act: async () => {
+      jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue({ id: 7, ownerId: owner.id }));
+      jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
+      jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
+      jest
+        .mocked(ReviewsApi.getVenueReviews)
+        .mockResolvedValue([{ id: 50, userId: 3, userName: 'Marko', ocjena: 4, createdAt: '2025-03-05' }]);
+      open('/venues/7', { 'venues/[id]': VenueDetailScreen }, owner);
+      fireEvent.press(await screen.findByRole('tab', { name: 'Recenzije' }));
+      fireEvent.press(await button('Odgovori'));
+      fireEvent.changeText(await screen.findByLabelText('Odgovor objekta'), 'Hvala!');
+      await tapTwice(button('Objavi odgovor'));
+    },
+    call: () => jest.mocked(ReviewsApi.replyToReview),
+  },
+  'changing a review': {
+    act: async () => {
+      jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue({ id: 7, ownerId: owner.id }));
+      jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
+      jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
+      jest
+        .mocked(ReviewsApi.getVenueReviews)
+        .mockResolvedValue([
+          { id: 51, userId: guest.id, userName: 'Ana', ocjena: 4, createdAt: '2025-03-05' },
+        ]);
+      open('/venues/7', { 'venues/[id]': VenueDetailScreen });
+      fireEvent.press(await screen.findByRole('tab', { name: 'Recenzije' }));
+      fireEvent.press(await button('Uredi'));
+      await tapTwice(button('Spremi recenziju'));
+    },
+    call: () => jest.mocked(ReviewsApi.updateReview),
   },
   'saving the profile': {
     act: async () => {

@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import * as ReviewsApi from '../api/reviews';
+import type { Id, Review } from '../api/types';
+import { AppButton } from '../components/AppButton';
+import { showConfirm } from '../components/confirm';
+import { ReviewCard } from '../components/ReviewCard';
+import { ReviewForm } from '../components/ReviewForm';
+import { TextField } from '../components/TextField';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useSubmit } from '../hooks/useSubmit';
+import { showAlert } from '../components/Alert';
+
+export interface VenueReviewsProps {
+  reviews: Review[];
+  /** The signed-in user: the author of a review may change or withdraw it. */
+  userId: Id | null;
+  /** The venue's owner answers reviews. */
+  ownerView: boolean;
+  /** After every change the screen loads the reviews afresh. */
+  onChanged: () => void;
+}
+
+interface Draft {
+  id: Id;
+  rating: number;
+  comment: string;
+}
+
+interface ReplyDraft {
+  id: Id;
+  text: string;
+}
+
+/** The venue's reviews with what the author and the owner may do on them. */
+export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueReviewsProps) {
+  const [draft, setDraft] = useState<Draft | null>(null);
+  const [reply, setReply] = useState<ReplyDraft | null>(null);
+  const reviewWrite = useSubmit();
+  const replyWrite = useSubmit();
+
+  const saveDraft = (edited: Draft) => {
+    if (edited.rating < 1) {
+      showAlert('Greška', 'Odaberite ocjenu (1-5 zvjezdica)');
+      return;
+    }
+    reviewWrite.submit(async () => {
+      await ReviewsApi.updateReview(edited.id, { ocjena: edited.rating, komentar: edited.comment });
+      setDraft(null);
+      onChanged();
+    });
+  };
+
+  const withdraw = (review: Review) =>
+    showConfirm('Brisanje recenzije', 'Želite li obrisati svoju recenziju?', 'Da, obriši', () =>
+      reviewWrite.submit(async () => {
+        await ReviewsApi.deleteReview(review.id);
+        onChanged();
+      }),
+    );
+
+  const sendReply = (answer: ReplyDraft) => {
+    const tekst = answer.text.trim();
+    if (!tekst) {
+      showAlert('Greška', 'Upišite odgovor');
+      return;
+    }
+    replyWrite.submit(async () => {
+      await ReviewsApi.replyToReview(answer.id, tekst);
+      setReply(null);
+      onChanged();
+    });
+  };
+
+  const removeReply = (review: Review) =>
+    showConfirm('Brisanje odgovora', 'Želite li obrisati odgovor na ovu recenziju?', 'Da, obriši', () =>
+      replyWrite.submit(async () => {
+        await ReviewsApi.deleteReply(review.id);
+        onChanged();
+      }),
+    );
+
+  return (
+    <>
+      {reviews.map((review) => {
+        if (draft && draft.id === review.id) {
+          return (
+            <ReviewForm
+              key={String(review.id)}
+              rating={draft.rating}
+              comment={draft.comment}
+              busy={reviewWrite.busy}
+              onRate={(rating) => setDraft({ ...draft, rating })}
+              onCommentChange={(comment) => setDraft({ ...draft, comment })}
+              onSubmit={() => saveDraft(draft)}
+              editing={{ onCancel: () => setDraft(null) }}
+            />
+          );
+        }
+        const own = userId !== null && review.userId === userId;
+        const replying = reply !== null && reply.id === review.id;
+        return (
+          <ReviewCard key={String(review.id)} review={review}>
+            {own && (
+              <View style={styles.actions}>
+                <AppButton
+                  label="Uredi"
+                  variant="outline"
+                  style={styles.action}
+                  onPress={() =>
+                    setDraft({ id: review.id, rating: review.ocjena, comment: review.komentar ?? '' })
+                  }
+                />
+                <AppButton
+                  label="Obriši"
+                  variant="outline"
+                  style={styles.action}
+                  busy={reviewWrite.busy}
+                  onPress={() => withdraw(review)}
+                />
+              </View>
+            )}
+            {ownerView && replying && (
+              <View style={styles.replyForm}>
+                <Text style={styles.label}>Odgovor objekta</Text>
+                <TextField
+                  label="Odgovor objekta"
+                  placeholder="Zahvalite gostu ili pojasnite…"
+                  multiline
+                  value={reply.text}
+                  onChangeText={(text) => setReply({ id: review.id, text })}
+                />
+                <View style={styles.actions}>
+                  <AppButton
+                    label="Objavi odgovor"
+                    style={styles.action}
+                    busy={replyWrite.busy}
+                    onPress={() => sendReply(reply)}
+                  />
+                  <AppButton
+                    label="Odustani"
+                    variant="outline"
+                    style={styles.action}
+                    onPress={() => setReply(null)}
+                  />
+                </View>
+              </View>
+            )}
+            {ownerView && !replying && (
+              <View style={styles.actions}>
+                <AppButton
+                  label={review.odgovor ? 'Uredi odgovor' : 'Odgovori'}
+                  variant="outline"
+                  style={styles.action}
+                  onPress={() => setReply({ id: review.id, text: review.odgovor ?? '' })}
+                />
+                {!!review.odgovor && (
+                  <AppButton
+                    label="Obriši odgovor"
+                    variant="outline"
+                    style={styles.action}
+                    onPress={() => removeReply(review)}
+                  />
+                )}
+              </View>
+            )}
+          </ReviewCard>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
+  action: { flexGrow: 1 },
+  replyForm: { gap: SPACING.sm },
+  label: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
+});

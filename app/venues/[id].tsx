@@ -258,7 +258,7 @@ export default function VenueDetailScreen() {
                   reviews={reviews}
                   userId={user?.id ?? null}
                   ownerView={ownerView}
-                  onChanged={() => void load()}
+                  onChanged={reload}
                 />
               )}
             </>

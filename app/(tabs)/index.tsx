@@ -204,7 +204,7 @@ export default function SearchScreen() {
       retryLabel="Pokušaj ponovno"
       emptyText="Nema objekata za zadane filtere."
       refreshing={refreshing}
-      onRefresh={handleRefresh}
+      onRefresh={() => void handleRefresh()}
       onEndReached={loadMore}
       loadingMore={loadingMore}
       header={header}

@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -42,10 +42,11 @@ function requestedFile(base: string, url: string): string | null {
 // such as /venues/7 open in the app's own router.
 export async function serveStatic(root: string, port: number): Promise<StaticSite> {
   const base = path.resolve(root);
-  const server: Server = createServer(async (request, response) => {
-    let file = requestedFile(base, request.url ?? '/');
-    if (!file || !(await isFile(file))) file = path.join(base, 'index.html');
+  // Node ignores what a request handler returns, so every failure is answered inside it.
+  const respond = async (request: IncomingMessage, response: ServerResponse) => {
     try {
+      let file = requestedFile(base, request.url ?? '/');
+      if (!file || !(await isFile(file))) file = path.join(base, 'index.html');
       const body = await readFile(file);
       response.writeHead(200, {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
@@ -55,7 +56,8 @@ export async function serveStatic(root: string, port: number): Promise<StaticSit
     } catch {
       response.writeHead(500).end();
     }
-  });
+  };
+  const server: Server = createServer((request, response) => void respond(request, response));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);

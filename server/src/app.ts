@@ -11,15 +11,15 @@ import { authHooks } from './http/auth-hooks.ts';
 import { AppError, MESSAGES } from './http/errors.ts';
 import { messageForValidation, validatorCompiler } from './http/validation.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
-import { registerAuthRoutes } from './routes/auth-routes.ts';
+import { registerAuthRoutes } from './auth/routes.ts';
 import { registerFavoriteRoutes } from './favorites/routes.ts';
 import { registerHealthRoutes } from './routes/health-routes.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
-import { registerPhotoRoutes } from './routes/photo-routes.ts';
+import { registerPhotoRoutes } from './photos/routes.ts';
 import { registerPostRoutes } from './posts/routes.ts';
 import { registerReservationRoutes } from './reservations/routes.ts';
 import { registerReviewRoutes } from './reviews/routes.ts';
-import { registerUserRoutes } from './routes/user-routes.ts';
+import { registerUserRoutes } from './users/routes.ts';
 import { registerVenueRoutes } from './routes/venue-routes.ts';
 
 export const BASE_PATH = '/wp-json/zorvik/v1';

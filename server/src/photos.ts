@@ -1,5 +1,4 @@
 import sharp from 'sharp';
-import type { Queryable } from './db/db.ts';
 import { badRequest, tooLarge } from './http/errors.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -47,17 +46,4 @@ export async function decodePhoto(imageBase64: string): Promise<Photo> {
     throw tooLarge('Fotografija ima previše piksela: najviše 40 megapiksela.');
   }
   return { mime, data };
-}
-
-export async function storePhoto(db: Queryable, photo: Photo): Promise<number> {
-  const rows = await db.query<{ id: number }>(
-    'INSERT INTO photos (mime, data) VALUES ($1, $2) RETURNING id',
-    [photo.mime, photo.data],
-  );
-  return rows[0]!.id;
-}
-
-export async function deletePhotos(db: Queryable, ids: readonly (number | null)[]): Promise<void> {
-  const present = ids.filter((id): id is number => id !== null);
-  if (present.length > 0) await db.query('DELETE FROM photos WHERE id = ANY($1::int[])', [present]);
 }

@@ -1,7 +1,7 @@
 import { hashToken } from '../auth/sessions.ts';
 import type { Queryable } from '../db/db.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
-import { deletePhotos } from '../photos.ts';
+import { deletePhotos } from '../photos/store.ts';
 import {
   type PhotoUrl,
   toPost,

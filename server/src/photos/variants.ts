@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import type { Queryable } from '../db/db.ts';
 import { MAX_PHOTO_PIXELS } from '../photos.ts';
+import { findPhoto, findVariant, storeVariant } from './store.ts';
 
 /** The widths a photo is served at; a request for any other width gets the nearest. */
 export const VARIANT_WIDTHS = [320, 640, 1280] as const;
@@ -60,10 +61,7 @@ export class VariantMaker {
   constructor(private readonly db: Queryable) {}
 
   async variant(photoId: number, width: number, format: VariantFormat): Promise<Variant | undefined> {
-    const [stored] = await this.db.query<{ data: Uint8Array }>(
-      'SELECT data FROM photo_variants WHERE photo_id = $1 AND width = $2 AND format = $3',
-      [photoId, width, format],
-    );
+    const stored = await findVariant(this.db, photoId, width, format);
     if (stored) return { mime: MIME[format], data: Buffer.from(stored.data) };
     const key = `${photoId}/${width}/${format}`;
     let work = this.inFlight.get(key);
@@ -75,20 +73,12 @@ export class VariantMaker {
   }
 
   private async make(photoId: number, width: number, format: VariantFormat): Promise<Variant | undefined> {
-    const [photo] = await this.db.query<{ data: Uint8Array }>('SELECT data FROM photos WHERE id = $1', [
-      photoId,
-    ]);
+    const photo = await findPhoto(this.db, photoId);
     if (!photo) return undefined;
     const data = await encode(photo.data, width, format).catch((error: unknown) => {
       throw new UnreadablePhotoError(String(error));
     });
-    // The photo may be replaced meanwhile: then its row is gone and nothing is stored.
-    await this.db.query(
-      `INSERT INTO photo_variants (photo_id, width, format, data)
-       SELECT id, $2, $3, $4 FROM photos WHERE id = $1
-       ON CONFLICT DO NOTHING`,
-      [photoId, width, format, data],
-    );
+    await storeVariant(this.db, { photoId, width, format, data });
     return { mime: MIME[format], data };
   }
 }

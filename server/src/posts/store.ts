@@ -1,6 +1,7 @@
 import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
 import { queueNoticeForFollowers } from '../notices/outbox.ts';
-import { deletePhotos, type Photo, storePhoto } from '../photos.ts';
+import { type Photo } from '../photos.ts';
+import { deletePhotos, storePhoto } from '../photos/store.ts';
 import type { PostRow, VenueRow } from '../records.ts';
 
 const POST_SELECT = 'SELECT p.*, v.naziv AS venue_naziv FROM posts p JOIN venues v ON v.id = p.venue_id';

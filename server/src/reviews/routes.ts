@@ -6,7 +6,7 @@ import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { conflict, forbidden } from '../http/errors.ts';
 import { idParams, OkAnswer, optionalMembers, requiredText, ReviewSchema, text } from '../http/schemas.ts';
 import { toReview } from '../records.ts';
-import { isUniqueViolation } from '../routes/db-errors.ts';
+import { isUniqueViolation } from '../db/db-errors.ts';
 import { findVenue } from '../venues/venue-store.ts';
 import {
   deleteReview,

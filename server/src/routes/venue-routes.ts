@@ -22,7 +22,8 @@ import {
   venueTip,
   zupanija,
 } from '../http/schemas.ts';
-import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
+import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
+import { deletePhotos, storePhoto } from '../photos/store.ts';
 import { toVenue, type VenueRow } from '../records.ts';
 import { localMoment } from '../venues/hours.ts';
 import { ListingQuerySchema, listVenues } from '../venues/listing.ts';

@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/passwords.ts';
 import type { Db, Queryable } from '../db/db.ts';
-import { storePhoto } from '../photos.ts';
+import { storePhoto } from '../photos/store.ts';
 import { postPicture, venuePicture } from './demo-pictures.ts';
 import { DEMO_EVENTS, DEMO_NOTICES, DEMO_OFFERS, type DemoPostText, inTurn } from './demo-posts.ts';
 import { DEMO_VENUES, type DemoVenue, TOWNS } from './demo-venues.ts';

@@ -2,7 +2,7 @@ import { type Queryable, queryOne } from '../db/db.ts';
 import { ownedBy } from '../http/access.ts';
 import { notFound } from '../http/errors.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
-import { deletePhotos } from '../photos.ts';
+import { deletePhotos } from '../photos/store.ts';
 import type { UserRow, VenueRow } from '../records.ts';
 
 export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';

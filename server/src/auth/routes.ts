@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { createSession, revokeSession } from '../auth/sessions.ts';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
+import { createSession, revokeSession } from './sessions.ts';
 import { ROLES } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
@@ -19,8 +19,9 @@ import {
   UserSchema,
   usernameSchema,
 } from '../http/schemas.ts';
-import { toUser, type UserRow } from '../records.ts';
-import { isUniqueViolation } from './db-errors.ts';
+import { toUser } from '../records.ts';
+import { findUserByUsername, insertUser } from '../users/store.ts';
+import { isUniqueViolation } from '../db/db-errors.ts';
 
 const PASSWORD_MESSAGE = 'Lozinka mora imati barem 6 znakova.';
 
@@ -52,13 +53,16 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       const passwordHash = await hashPassword(body.password);
       try {
         const result = await db.transaction(async (tx) => {
-          const [user] = await tx.query<UserRow>(
-            `INSERT INTO users (username, email, password_hash, role, naziv, phone)
-             VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,
-            [body.username, body.email, passwordHash, body.role, body.naziv, body.mobile_number || null],
-          );
-          const token = await createSession(tx, user!.id, config.tokenTtlDays);
-          return { token, user: toUser(user!, photoUrl) };
+          const user = await insertUser(tx, {
+            username: body.username,
+            email: body.email,
+            passwordHash,
+            role: body.role,
+            naziv: body.naziv,
+            phone: body.mobile_number || null,
+          });
+          const token = await createSession(tx, user.id, config.tokenTtlDays);
+          return { token, user: toUser(user, photoUrl) };
         });
         return reply.code(201).send(result);
       } catch (error) {
@@ -84,9 +88,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     async (request) => {
       const { username, password } = request.body;
       await loginLimiter.countPasswordCheck(request.ip, username);
-      const [user] = await db.query<UserRow>('SELECT * FROM users WHERE lower(username) = lower($1)', [
-        username,
-      ]);
+      const user = await findUserByUsername(db, username);
       const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !valid) {
         throw unauthorized('Pogrešno korisničko ime ili lozinka.');

@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { idParams, optionalMembers } from '../http/schemas.ts';
-import { UnreadablePhotoError, variantFormat, VariantMaker, variantWidth } from '../photos/variants.ts';
+import { findPhoto } from './store.ts';
+import { UnreadablePhotoError, variantFormat, VariantMaker, variantWidth } from './variants.ts';
 
 const PHOTO_NOT_FOUND = { code: 'not_found', message: 'Fotografija nije pronađena.' };
 
@@ -47,10 +48,7 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
     async (request, reply) => {
       const { id } = request.params;
       if (request.query.w === undefined) {
-        const [photo] = await db.query<{ mime: string; data: Uint8Array }>(
-          'SELECT mime, data FROM photos WHERE id = $1',
-          [id],
-        );
+        const photo = await findPhoto(db, id);
         if (!photo) return reply.code(404).send(PHOTO_NOT_FOUND);
         return sendCached(request, reply, `"${id}"`, photo);
       }

@@ -17,9 +17,10 @@ import {
   nazivSchema,
   UserSchema,
 } from '../http/schemas.ts';
-import { decodePhoto, deletePhotos, PHOTO_BODY_LIMIT, storePhoto } from '../photos.ts';
-import { toUser, type UserRow } from '../records.ts';
-import { isUniqueViolation } from './db-errors.ts';
+import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
+import { toUser } from '../records.ts';
+import { isUniqueViolation } from '../db/db-errors.ts';
+import { replaceProfilePhoto, saveDeviceToken, updateProfile } from './store.ts';
 
 export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
@@ -44,13 +45,7 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       const { naziv, email } = request.body;
       const phone = request.body.phone ?? request.body.mobile_number;
       try {
-        const [updated] = await db.query<UserRow>(
-          `UPDATE users SET naziv = COALESCE($2, naziv), email = COALESCE($3, email),
-                  phone = CASE WHEN $4::boolean THEN NULLIF($5, '') ELSE phone END
-            WHERE id = $1 RETURNING *`,
-          [user.id, naziv ?? null, email ?? null, phone !== undefined, phone ?? null],
-        );
-        return toUser(updated!, photoUrl);
+        return toUser(await updateProfile(db, user.id, { naziv, email, phone }), photoUrl);
       } catch (error) {
         if (isUniqueViolation(error, 'users_email_key')) throw conflict('E-mail adresa je već registrirana.');
         throw error;
@@ -72,16 +67,7 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     async (request) => {
       const user = currentUser(request);
       const photo = await decodePhoto(request.body.imageBase64);
-      const photoId = await db.transaction(async (tx) => {
-        const id = await storePhoto(tx, photo);
-        const [previous] = await tx.query<{ photo_id: number | null }>(
-          'SELECT photo_id FROM users WHERE id = $1 FOR UPDATE',
-          [user.id],
-        );
-        await tx.query('UPDATE users SET photo_id = $2 WHERE id = $1', [user.id, id]);
-        await deletePhotos(tx, [previous?.photo_id ?? null]);
-        return id;
-      });
+      const photoId = await replaceProfilePhoto(db, user.id, photo);
       return { photoUrl: photoUrl(photoId) };
     },
   );
@@ -108,14 +94,12 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       },
     },
     async (request) => {
-      const user = currentUser(request);
-      // The token is bound to this session: signing out of it unbinds the phone.
-      await db.query(
-        `INSERT INTO device_tokens (token, user_id, platform, session_hash) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (token) DO UPDATE SET user_id = EXCLUDED.user_id, platform = EXCLUDED.platform,
-                                           session_hash = EXCLUDED.session_hash, updated_at = now()`,
-        [request.body.token, user.id, request.body.platform, hashToken(bearerToken(request)!)],
-      );
+      await saveDeviceToken(db, {
+        token: request.body.token,
+        userId: currentUser(request).id,
+        platform: request.body.platform ?? 'android',
+        sessionHash: hashToken(bearerToken(request)!),
+      });
       return { ok: true };
     },
   );

@@ -127,7 +127,8 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await button(page, '📷 Dodaj sliku (opcionalno)').waitFor({ state: 'hidden' });
     await snap('nova-objava');
     await button(page, 'Objavi 📢').click();
-    await answerAlert(page, 'Uspjeh', 'Objava kreirana! Pratitelji su primili obavijest. 📢');
+    // The venue is brand new: nobody follows it yet, so nobody was told.
+    await answerAlert(page, 'Uspjeh', 'Objava kreirana! 📢');
 
     const ownerToken = await road.api.signIn(owner.username, owner.password);
     const mine = await road.api.call<{ id: number; naziv: string }[]>(

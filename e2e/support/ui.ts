@@ -85,13 +85,20 @@ export async function pickFile(page: Page, opener: Locator, file: string): Promi
   await (await chooser).setFiles(file);
 }
 
-/** Waits until the page shows the picture at this address, loaded and drawn with a size. */
+/**
+ * Waits until the page shows the picture at this address, loaded and drawn with a size. The app may
+ * ask for it at the width it fills (a `w` member added to the address), which counts as the same.
+ */
 export async function pictureShown(page: Page, url: string): Promise<void> {
   await page.waitForFunction(
     (address) =>
       Array.from(document.images).some(
         (image) =>
-          image.src === address &&
+          (() => {
+            const drawn = new URL(image.src, document.baseURI);
+            drawn.searchParams.delete('w');
+            return drawn.href === new URL(address, document.baseURI).href;
+          })() &&
           image.complete &&
           image.naturalWidth > 0 &&
           image.getBoundingClientRect().width > 0,

@@ -13,14 +13,14 @@ import { messageForValidation, validatorCompiler } from './http/validation.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { registerFavoriteRoutes } from './favorites/routes.ts';
-import { registerHealthRoutes } from './routes/health-routes.ts';
+import { registerHealthRoutes } from './http/health-routes.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
 import { registerPhotoRoutes } from './photos/routes.ts';
 import { registerPostRoutes } from './posts/routes.ts';
 import { registerReservationRoutes } from './reservations/routes.ts';
 import { registerReviewRoutes } from './reviews/routes.ts';
 import { registerUserRoutes } from './users/routes.ts';
-import { registerVenueRoutes } from './routes/venue-routes.ts';
+import { registerVenueRoutes } from './venues/routes.ts';
 
 export const BASE_PATH = '/wp-json/zorvik/v1';
 const DEFAULT_BODY_LIMIT = 100 * 1024;

@@ -1,9 +1,11 @@
-import { type Queryable, queryOne } from '../db/db.ts';
+import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
 import { ownedBy } from '../http/access.ts';
 import { notFound } from '../http/errors.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
-import { deletePhotos } from '../photos/store.ts';
+import type { Photo } from '../photos.ts';
+import { deletePhotos, storePhoto } from '../photos/store.ts';
 import type { UserRow, VenueRow } from '../records.ts';
+import type { VenueChanges } from './schemas.ts';
 
 export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';
 
@@ -70,3 +72,76 @@ export async function removeVenues(tx: Queryable, venueIds: readonly number[]): 
     photos.map((photo) => photo.photo_id),
   );
 }
+
+/** Body member → column; the only names that ever reach the SQL text. */
+const COLUMNS: Record<keyof VenueChanges, string> = {
+  naziv: 'naziv',
+  tip: 'tip',
+  opis: 'opis',
+  zupanija: 'zupanija',
+  mjesto: 'mjesto',
+  adresa: 'adresa',
+  telefon: 'telefon',
+  lat: 'lat',
+  lng: 'lng',
+  sadrzaji: 'sadrzaji',
+  radnoVrijeme: 'radno_vrijeme',
+  rezervacijeUkljucene: 'rezervacije_ukljucene',
+};
+
+function columnValue(member: keyof VenueChanges, body: VenueChanges): unknown {
+  if (member === 'radnoVrijeme') return JSON.stringify(body.radnoVrijeme ?? {});
+  return body[member];
+}
+
+const givenMembers = (fields: VenueChanges) =>
+  (Object.keys(COLUMNS) as (keyof VenueChanges)[]).filter((member) => fields[member] !== undefined);
+
+export function insertVenue(db: Queryable, ownerId: number, fields: VenueChanges): Promise<VenueRow> {
+  const members = givenMembers(fields);
+  const columns = ['owner_id', ...members.map((member) => COLUMNS[member])];
+  const values = [ownerId, ...members.map((member) => columnValue(member, fields))];
+  return queryRow<VenueRow>(
+    db,
+    `INSERT INTO venues (${columns.join(', ')}) VALUES (${values.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING *`,
+    values,
+  );
+}
+
+/** Changes the members given. */
+export function updateVenue(db: Queryable, id: number, fields: VenueChanges): Promise<VenueRow> {
+  const members = givenMembers(fields);
+  const sets = members.map((member, i) => `${COLUMNS[member]} = $${i + 2}`);
+  return queryRow<VenueRow>(
+    db,
+    `UPDATE venues SET ${[...sets, 'updated_at = now()'].join(', ')} WHERE id = $1 RETURNING *`,
+    [id, ...members.map((member) => columnValue(member, fields))],
+  );
+}
+
+export const ownerVenues = (db: Queryable, ownerId: number) =>
+  db.query<VenueRow>('SELECT * FROM venues WHERE owner_id = $1 ORDER BY created_at DESC, id DESC', [ownerId]);
+
+/** The venue as the caller sees it: with whether they follow it, when signed in. */
+export const findVenueFor = (db: Queryable, id: number, userId: number | undefined) =>
+  queryOne<VenueRow>(
+    db,
+    `SELECT ${VENUE_COLUMNS},
+            EXISTS (SELECT 1 FROM favorites f WHERE f.venue_id = v.id AND f.user_id = $2) AS is_favorite
+       FROM venues v WHERE v.id = $1`,
+    [id, userId ?? 0],
+  );
+
+/** Stores the new cover and deletes the one it replaces; answers the new photo's id. */
+export const replaceCoverPhoto = (db: Db, venueId: number, photo: Photo) =>
+  db.transaction(async (tx) => {
+    const previous = await queryOne<{ cover_photo_id: number | null }>(
+      tx,
+      'SELECT cover_photo_id FROM venues WHERE id = $1 FOR UPDATE',
+      [venueId],
+    );
+    const id = await storePhoto(tx, photo);
+    await tx.query('UPDATE venues SET cover_photo_id = $2, updated_at = now() WHERE id = $1', [venueId, id]);
+    await deletePhotos(tx, [previous?.cover_photo_id ?? null]);
+    return id;
+  });

@@ -1,0 +1,170 @@
+import { Type } from 'typebox';
+import type { AppContext } from '../context.ts';
+import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
+import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import type { Api } from '../http/api.ts';
+import {
+  idParams,
+  OkAnswer,
+  oneOf,
+  PhotoAnswer,
+  photoUpload,
+  VenuePageSchema,
+  VenueSchema,
+} from '../http/schemas.ts';
+import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
+import { toVenue } from '../records.ts';
+import { localMoment } from './hours.ts';
+import { ListingQuerySchema, listVenues } from './listing.ts';
+import { NewVenueBody, type VenueChanges, VenueChangesBody } from './schemas.ts';
+import {
+  findOwnedVenue,
+  findVenueFor,
+  insertVenue,
+  ownerVenues,
+  removeVenues,
+  replaceCoverPhoto,
+  updateVenue,
+  VENUE_NOT_FOUND,
+} from './venue-store.ts';
+
+function checkPosition(body: VenueChanges): void {
+  if ((body.lat === undefined) !== (body.lng === undefined) || (body.lat === null) !== (body.lng === null)) {
+    throw badRequest('Položaj treba i geografsku širinu i dužinu.');
+  }
+}
+
+export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
+  const { db, photoUrl } = ctx;
+  const moment = () => localMoment(ctx.now());
+
+  app.get(
+    '/venues',
+    {
+      onRequest: auth.optional,
+      schema: {
+        tags: ['venues'],
+        querystring: ListingQuerySchema,
+        response: { 200: VenuePageSchema },
+      },
+    },
+    async (request) => {
+      const at = moment();
+      const result = await listVenues(db, request.query, at);
+      return {
+        items: result.rows.map((row) => toVenue(row, photoUrl, at)),
+        page: result.page,
+        perPage: result.perPage,
+        total: result.total,
+      };
+    },
+  );
+
+  app.get(
+    '/venues/my',
+    { onRequest: auth.required, schema: { tags: ['venues'], response: { 200: Type.Array(VenueSchema) } } },
+    async (request) => {
+      const rows = await ownerVenues(db, currentUser(request).id);
+      const at = moment();
+      return rows.map((row) => toVenue(row, photoUrl, at));
+    },
+  );
+
+  app.get(
+    '/venues/:id',
+    {
+      onRequest: auth.optional,
+      schema: { tags: ['venues'], params: idParams('id'), response: { 200: VenueSchema } },
+    },
+    async (request) => {
+      const venue = await findVenueFor(db, request.params.id, request.user?.id);
+      if (!venue) throw notFound(VENUE_NOT_FOUND);
+      return toVenue(venue, photoUrl, moment());
+    },
+  );
+
+  app.post(
+    '/venues',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['venues'],
+        body: NewVenueBody,
+        response: { 201: VenueSchema },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      if (user.role !== 'owner') throw forbidden('Samo ugostitelji mogu dodavati objekte.');
+      const body = request.body;
+      checkPosition(body);
+      return reply.code(201).send(toVenue(await insertVenue(db, user.id, body), photoUrl, moment()));
+    },
+  );
+
+  app.put(
+    '/venues/:id',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['venues'],
+        params: idParams('id'),
+        body: VenueChangesBody,
+        response: { 200: VenueSchema },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body;
+      checkPosition(body);
+      await findOwnedVenue(db, request.params.id, user);
+      return toVenue(await updateVenue(db, request.params.id, body), photoUrl, moment());
+    },
+  );
+
+  app.delete(
+    '/venues/:id',
+    {
+      onRequest: auth.required,
+      schema: { tags: ['venues'], params: idParams('id'), response: { 200: OkAnswer } },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const venue = await findOwnedVenue(db, request.params.id, user);
+      await db.transaction((tx) => removeVenues(tx, [venue.id]));
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/venues/:id/photo',
+    {
+      onRequest: auth.required,
+      bodyLimit: PHOTO_BODY_LIMIT,
+      schema: {
+        tags: ['venues'],
+        params: idParams('id'),
+        body: Type.Object(
+          {
+            ...photoUpload,
+            target: Type.Optional(
+              oneOf(['cover'], {
+                errorMessage: 'Fotografija se može postaviti samo kao naslovna.',
+                default: 'cover',
+              }),
+            ),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 200: PhotoAnswer },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      await findOwnedVenue(db, request.params.id, user);
+      const photo = await decodePhoto(request.body.imageBase64);
+      const photoId = await replaceCoverPhoto(db, request.params.id, photo);
+      return { photoUrl: photoUrl(photoId) };
+    },
+  );
+}

@@ -1,0 +1,38 @@
+import { type Static, Type } from 'typebox';
+import {
+  latitude,
+  longitude,
+  nazivSchema,
+  nullable,
+  phoneSchema,
+  radnoVrijeme,
+  sadrzaji,
+  text,
+  venueTip,
+  zupanija,
+} from '../http/schemas.ts';
+
+const venueMembers = {
+  opis: Type.Optional(text(5000, 'Opis je predugačak.')),
+  zupanija: Type.Optional(zupanija),
+  mjesto: Type.Optional(text(100, 'Naziv mjesta smije imati najviše 100 znakova.')),
+  adresa: Type.Optional(text(200, 'Adresa smije imati najviše 200 znakova.')),
+  telefon: Type.Optional(phoneSchema),
+  lat: Type.Optional(latitude),
+  lng: Type.Optional(longitude),
+  sadrzaji: Type.Optional(sadrzaji),
+  radnoVrijeme: Type.Optional(nullable(radnoVrijeme)),
+  rezervacijeUkljucene: Type.Optional(
+    Type.Boolean({ errorMessage: 'Neispravna vrijednost za primanje rezervacija.' }),
+  ),
+};
+
+export const NewVenueBody = Type.Object(
+  { naziv: nazivSchema, tip: venueTip, ...venueMembers },
+  { additionalProperties: false },
+);
+export const VenueChangesBody = Type.Object(
+  { naziv: Type.Optional(nazivSchema), tip: Type.Optional(venueTip), ...venueMembers },
+  { additionalProperties: false },
+);
+export type VenueChanges = Static<typeof VenueChangesBody>;

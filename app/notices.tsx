@@ -6,6 +6,7 @@ import type { Notice } from '../api/types';
 import { AppButton } from '../components/AppButton';
 import { NoticeCard } from '../components/NoticeCard';
 import { PagedList } from '../components/PagedList';
+import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { usePagedList } from '../hooks/usePagedList';
 import { useSubmit } from '../hooks/useSubmit';
 import { refreshUnreadNotices } from '../hooks/useUnreadNotices';
@@ -16,6 +17,7 @@ const NOTICES_PAGE_SIZE = 20;
 
 export default function NoticesScreen() {
   const router = useRouter();
+  const { headerOptions } = useLeaveScreen();
   const { items, answer, error, loading, refreshing, refresh, reload, hasMore, loadingMore, loadMore } =
     usePagedList(NoticesApi.getNotices, NOTICES_PAGE_SIZE);
   const setUnread = useNoticeStore((state) => state.setUnread);
@@ -49,7 +51,7 @@ export default function NoticesScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: 'Obavijesti', headerBackTitle: 'Natrag' }} />
+      <Stack.Screen options={headerOptions('Obavijesti')} />
       <PagedList
         items={items}
         renderItem={(notice) => (

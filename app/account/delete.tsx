@@ -8,6 +8,7 @@ import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
+import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { MESSAGE_REQUIRED } from '../../lib/accountRules';
@@ -15,6 +16,7 @@ import { useAuthStore } from '../../store/authStore';
 
 export default function AccountDeleteScreen() {
   const router = useRouter();
+  const { leave, headerOptions } = useLeaveScreen();
   const user = useAuthStore((state) => state.user);
   const setUser = useAuthStore((state) => state.setUser);
   const [password, setPassword] = useState('');
@@ -35,7 +37,7 @@ export default function AccountDeleteScreen() {
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: 'Obriši račun', headerBackTitle: 'Natrag' }} />
+      <Stack.Screen options={headerOptions('Obriši račun')} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -63,7 +65,7 @@ export default function AccountDeleteScreen() {
         />
         <ErrorLine message={error} />
         <AppButton label="Trajno obriši račun" variant="danger" busy={busy} onPress={handleDelete} />
-        <AppButton label="Odustani" variant="outline" onPress={() => router.back()} />
+        <AppButton label="Odustani" variant="outline" onPress={leave} />
       </ScrollView>
     </>
   );

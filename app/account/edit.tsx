@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -8,6 +8,7 @@ import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
+import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, SPACING } from '../../constants/theme';
 import { missingRequired } from '../../lib/accountRules';
@@ -15,16 +16,17 @@ import { useAuthStore } from '../../store/authStore';
 
 export default function ProfileEditScreen() {
   const user = useAuthStore((state) => state.user);
+  const { headerOptions } = useLeaveScreen();
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: 'Uredi profil', headerBackTitle: 'Natrag' }} />
+      <Stack.Screen options={headerOptions('Uredi profil')} />
       {user && <ProfileForm user={user} />}
     </>
   );
 }
 
 function ProfileForm({ user }: { user: User }) {
-  const router = useRouter();
+  const { leave } = useLeaveScreen();
   const setUser = useAuthStore((state) => state.setUser);
   const [naziv, setNaziv] = useState(user.naziv);
   const [email, setEmail] = useState(user.email);
@@ -44,7 +46,7 @@ function ProfileForm({ user }: { user: User }) {
       });
       setUser(updated);
       showAlert('Uspjeh', 'Profil je spremljen.');
-      router.back();
+      leave();
     });
   };
 

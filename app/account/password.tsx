@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -7,12 +7,13 @@ import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
+import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { MESSAGE_REQUIRED, newPasswordFailure } from '../../lib/accountRules';
 
 export default function PasswordChangeScreen() {
-  const router = useRouter();
+  const { leave, headerOptions } = useLeaveScreen();
   const [current, setCurrent] = useState('');
   const [fresh, setFresh] = useState('');
   const [repeated, setRepeated] = useState('');
@@ -27,13 +28,13 @@ export default function PasswordChangeScreen() {
     submit(async () => {
       await AuthApi.changePassword(current, fresh);
       showAlert('Uspjeh', 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.');
-      router.back();
+      leave();
     });
   };
 
   return (
     <>
-      <Stack.Screen options={{ headerShown: true, title: 'Promijeni lozinku', headerBackTitle: 'Natrag' }} />
+      <Stack.Screen options={headerOptions('Promijeni lozinku')} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}

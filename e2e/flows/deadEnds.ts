@@ -39,10 +39,12 @@ test(
       await button(page, 'Natrag').click();
       await searchShown(page);
 
-      // The owner's editor and the menu editor opened straight from a link have a way out too.
-      await page.goto(`${road.site}/owner/menu-edit?venueId=${venue.id}`);
-      await button(page, 'Natrag').click();
-      await searchShown(page);
+      // Other screens opened straight from a link have a way out too.
+      for (const address of [`/owner/menu-edit?venueId=${venue.id}`, '/account/password', '/notices']) {
+        await page.goto(`${road.site}${address}`);
+        await button(page, 'Natrag').click();
+        await searchShown(page);
+      }
 
       await page.goto(`${road.site}/nema/ovakve/stranice`);
       await see(page, 'Stranica nije pronađena');

@@ -4,22 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Reservation } from '../../api/types';
 import { COLORS } from '../../constants/theme';
 import { ReservationCard, type ReservationPerspective } from '../ReservationCard';
-
-function reservation(overrides: Partial<Reservation> = {}): Reservation {
-  return {
-    id: 31,
-    venueNaziv: 'Kavana Korzo',
-    userName: 'Ana Anić',
-    userPhone: '091 234 5678',
-    status: 'pending',
-    datum: '2025-03-05',
-    vrijeme: '19:30',
-    brojOsoba: 4,
-    napomena: null,
-    odgovorUgostitelja: null,
-    ...overrides,
-  };
-}
+import { reservation } from '../../test/support/fixtures';
 
 const BUTTONS = ['Potvrdi', 'Odbij', 'Otkaži'];
 const shownButtons = () => BUTTONS.filter((name) => screen.queryByRole('button', { name }));

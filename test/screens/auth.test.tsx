@@ -11,6 +11,7 @@ import RegisterOwnerScreen from '../../app/(auth)/register-owner';
 import RegisterUserScreen from '../../app/(auth)/register-user';
 import type { Registration, User } from '../../api/types';
 import { useAuthStore } from '../../store/authStore';
+import { deferred } from '../support/fixtures';
 
 jest.mock('../../api/auth');
 // A factory keeps the real notifications module, and its start-up warnings, out of the test.
@@ -29,16 +30,6 @@ const routes = {
   '(auth)/register-owner': RegisterOwnerScreen,
   '(tabs)/index': () => <Text>Pretraga sadržaj</Text>,
 };
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const refused = new ServiceError('HttpStatus', {
   status: 401,

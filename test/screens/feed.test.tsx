@@ -7,6 +7,7 @@ import { ServiceError } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import FeedScreen from '../../app/(tabs)/feed';
 import type { Post } from '../../api/types';
+import { deferred } from '../support/fixtures';
 
 jest.mock('../../api/posts');
 
@@ -33,12 +34,6 @@ function VenueProbe() {
 
 function renderFeed() {
   renderRouter({ feed: FeedScreen, 'venues/[id]': VenueProbe }, { initialUrl: '/feed' });
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((ok) => (resolve = ok));
-  return { promise, resolve };
 }
 
 async function pullToRefresh() {

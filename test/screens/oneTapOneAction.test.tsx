@@ -28,6 +28,7 @@ import VenueDetailScreen from '../../app/venues/[id]';
 import { showAlert } from '../../components/Alert';
 import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
+import { guest, owner, reservation } from '../support/fixtures';
 import { category, menuItem, venue } from './owner/fixtures';
 
 jest.mock('../../api/auth');
@@ -42,8 +43,6 @@ jest.mock('../../components/Alert');
 jest.mock('../../device/pickPhoto');
 
 const alert = jest.mocked(showAlert);
-const guest: User = { id: 1, role: 'user', naziv: 'Ana Anić', username: 'ana', email: 'ana@example.hr' };
-const owner: User = { id: 2, role: 'owner', naziv: 'Korzo d.o.o.', username: 'korzo', email: 'k@ex.hr' };
 const PHOTO = { base64: 'AAAA', mime: 'image/png', uri: 'file:///slika.png' };
 
 // A write that never answers keeps the first action running while the second tap arrives.
@@ -93,16 +92,7 @@ async function openDetail(shown = venue({ id: 7, ownerId: owner.id, isFavorite: 
 
 async function openOwnerVenue() {
   jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue());
-  jest.mocked(ReservationsApi.getVenueReservations).mockResolvedValue([
-    {
-      id: 31,
-      userName: 'Ana Anić',
-      status: 'pending',
-      datum: '2025-03-05',
-      vrijeme: '19:30',
-      brojOsoba: 4,
-    },
-  ]);
+  jest.mocked(ReservationsApi.getVenueReservations).mockResolvedValue([reservation()]);
   open('/owner/venue/5', { 'owner/venue/[id]': OwnerVenueScreen }, owner);
 }
 
@@ -171,16 +161,7 @@ const ROWS: Record<string, Row> = {
   },
   'cancelling a reservation': {
     act: async () => {
-      jest.mocked(ReservationsApi.getMyReservations).mockResolvedValue([
-        {
-          id: 31,
-          venueNaziv: 'Kavana Korzo',
-          status: 'pending',
-          datum: '2025-03-05',
-          vrijeme: '19:30',
-          brojOsoba: 2,
-        },
-      ]);
+      jest.mocked(ReservationsApi.getMyReservations).mockResolvedValue([reservation()]);
       open('/reservations', { reservations: ReservationsScreen });
       fireEvent.press(await button('Otkaži'));
       answerTwice('Da, otkaži');

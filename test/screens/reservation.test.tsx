@@ -10,15 +10,8 @@ import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { useAuthStore } from '../../store/authStore';
-import {
-  deferred,
-  guest,
-  pageShown,
-  pickerProps,
-  renderDetail,
-  setClock,
-  venue,
-} from '../support/venueDetail';
+import { pageShown, pickerProps, renderDetail, setClock } from '../support/venueDetail';
+import { deferred, guest, venue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../api/posts');

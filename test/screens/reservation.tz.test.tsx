@@ -7,7 +7,8 @@ import * as ReviewsApi from '../../api/reviews';
 import * as VenuesApi from '../../api/venues';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { useAuthStore } from '../../store/authStore';
-import { guest, pageShown, pickerProps, renderDetail, setClock, venue } from '../support/venueDetail';
+import { pageShown, pickerProps, renderDetail, setClock } from '../support/venueDetail';
+import { guest, venue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../api/posts');

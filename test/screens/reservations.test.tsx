@@ -9,6 +9,7 @@ import ReservationsScreen from '../../app/(tabs)/reservations';
 import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/AlertButton';
 import type { Reservation } from '../../api/types';
+import { deferred, reservation } from '../support/fixtures';
 
 jest.mock('../../api/reservations');
 jest.mock('../../components/Alert');
@@ -19,28 +20,6 @@ const alert = jest.mocked(showAlert);
 
 const EMPTY_TITLE = /Nema rezervacija 📅/;
 const EMPTY_TEXT = /Pronađi objekt i rezerviraj svoj stol u par klikova\./;
-
-function reservation(overrides: Partial<Reservation> = {}): Reservation {
-  return {
-    id: 31,
-    venueNaziv: 'Kavana Korzo',
-    status: 'pending',
-    datum: '2025-03-05',
-    vrijeme: '19:30',
-    brojOsoba: 2,
-    ...overrides,
-  };
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderScreen() {
   renderRouter(

@@ -8,6 +8,7 @@ import * as VenuesApi from '../../api/venues';
 import SearchScreen from '../../app/(tabs)/index';
 import type { Venue, VenuePage } from '../../api/types';
 import { currentPosition, type Position } from '../../device/currentPosition';
+import { deferred } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../device/currentPosition');
@@ -31,16 +32,6 @@ function venue(id: number, naziv: string): Venue {
 }
 
 const page = (...items: Venue[]): VenuePage => ({ items });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function DetailProbe() {
   const router = useRouter();

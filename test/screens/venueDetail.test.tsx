@@ -11,18 +11,8 @@ import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import type { MenuCategory, Post, Review, User, Venue } from '../../api/types';
 import { useAuthStore } from '../../store/authStore';
-import {
-  category,
-  deferred,
-  guest,
-  otherOwner,
-  owner,
-  pageShown,
-  post,
-  renderDetail,
-  review,
-  venue,
-} from '../support/venueDetail';
+import { pageShown, renderDetail } from '../support/venueDetail';
+import { category, deferred, guest, otherOwner, owner, post, review, venue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../api/posts');

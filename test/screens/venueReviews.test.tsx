@@ -8,7 +8,8 @@ import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import { useAuthStore } from '../../store/authStore';
 import { refusal } from './owner/fixtures';
-import { guest, owner, pageShown, renderDetail, review, venue } from '../support/venueDetail';
+import { pageShown, renderDetail } from '../support/venueDetail';
+import { guest, owner, review, venue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../api/posts');

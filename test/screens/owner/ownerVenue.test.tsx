@@ -9,6 +9,7 @@ import OwnerVenueScreen from '../../../app/owner/venue/[id]';
 import { showAlert } from '../../../components/Alert';
 import type { Reservation, Venue } from '../../../api/types';
 import { headerTitle, openOver, refusal, venue } from './fixtures';
+import { reservation } from '../../support/fixtures';
 
 jest.mock('../../../api/venues');
 jest.mock('../../../api/reservations');
@@ -17,19 +18,6 @@ jest.mock('../../../components/Alert');
 const venues = jest.mocked(VenuesApi);
 const reservations = jest.mocked(ReservationsApi);
 const alert = jest.mocked(showAlert);
-
-function reservation(overrides: Partial<Reservation> = {}): Reservation {
-  return {
-    id: 31,
-    userName: 'Ana Anić',
-    userPhone: '091 234 5678',
-    status: 'pending',
-    datum: '2025-03-05',
-    vrijeme: '19:30',
-    brojOsoba: 4,
-    ...overrides,
-  };
-}
 
 const ANA = reservation();
 const IVO = reservation({ id: 32, userName: 'Ivo Ivić', status: 'confirmed' });

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   type Account,
+  createCategory,
+  createPost,
   createReservation,
   createVenue,
   PNG_1PX,
@@ -28,21 +30,13 @@ before(async () => {
   otherOwner = await registerOwner(t.app);
   guest = await registerGuest(t.app);
   venueId = (await createVenue(t.app, owner.token)).id;
-  const category = await call(t.app, 'POST', `/venues/${venueId}/menu/categories`, {
-    token: owner.token,
-    body: { naziv: 'Pića', redoslijed: 0 },
-  });
-  categoryId = (category.body as { id: number }).id;
+  categoryId = (await createCategory(t.app, owner.token, venueId, { naziv: 'Pića' })).id;
   const item = await call(t.app, 'POST', `/venues/${venueId}/menu/items`, {
     token: owner.token,
     body: { naziv: 'Espresso', opis: '', cijena: 1.8, categoryId },
   });
   itemId = (item.body as { id: number }).id;
-  const post = await call(t.app, 'POST', `/venues/${venueId}/posts`, {
-    token: owner.token,
-    body: { tip: 'ponuda', naslov: 'Happy hour', opis: '', pocetak: null, kraj: null, mime: 'image/jpeg' },
-  });
-  postId = (post.body as { id: number }).id;
+  postId = (await createPost(t.app, owner.token, venueId, { naslov: 'Happy hour' })).id;
   reservationId = (await createReservation(t.app, guest.token, venueId)).id;
 });
 after(() => t.close());

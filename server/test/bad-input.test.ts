@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Account, createVenue, JPEG_2PX, registerGuest, registerOwner } from './support/factories.ts';
+import {
+  type Account,
+  createCategory,
+  createVenue,
+  JPEG_2PX,
+  registerGuest,
+  registerOwner,
+} from './support/factories.ts';
 import { call, dataSnapshot, startTestApp, type CallOptions, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
@@ -16,11 +23,7 @@ before(async () => {
   owner = await registerOwner(t.app);
   guest = await registerGuest(t.app);
   venueId = (await createVenue(t.app, owner.token)).id;
-  const category = await call(t.app, 'POST', `/venues/${venueId}/menu/categories`, {
-    token: owner.token,
-    body: { naziv: 'Jela', redoslijed: 0 },
-  });
-  categoryId = (category.body as { id: number }).id;
+  categoryId = (await createCategory(t.app, owner.token, venueId, { naziv: 'Jela' })).id;
 });
 after(() => t.close());
 

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { queueReminders } from '../src/notices/reminders.ts';
 import {
   type Account,
+  createPost,
   createReservation,
   createVenue,
   registerGuest,
@@ -38,15 +39,6 @@ async function noticesOf(account: Account, page = 1): Promise<NoticePage> {
   const answer = await call(t.app, 'GET', '/notices', { token: account.token, query: { page } });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body as NoticePage;
-}
-
-async function publish(owner: Account, venueId: number, naslov = 'Happy hour 17-19h!') {
-  const answer = await call(t.app, 'POST', `/venues/${venueId}/posts`, {
-    token: owner.token,
-    body: { tip: 'ponuda', naslov, opis: '', pocetak: null, kraj: null, mime: 'image/jpeg' },
-  });
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return answer.body as { id: number; obavijesteniPratitelji: number };
 }
 
 interface Scene {
@@ -121,7 +113,9 @@ describe('every event stores one notice for its recipient', () => {
       name: 'a post tells each follower',
       act: async (s) => {
         await call(t.app, 'POST', `/venues/${s.venue.id}/favorite`, { token: s.guest.token });
-        return { postId: (await publish(s.owner, s.venue.id)).id };
+        return {
+          postId: (await createPost(t.app, s.owner.token, s.venue.id, { naslov: 'Happy hour 17-19h!' })).id,
+        };
       },
       recipient: 'guest',
       vrsta: 'nova_objava',
@@ -184,7 +178,7 @@ describe('notice settings', () => {
 
     await call(t.app, 'POST', `/venues/${s.venue.id}/favorite`, { token: s.guest.token });
     await call(t.app, 'POST', `/venues/${s.venue.id}/favorite`, { token: s.bystander.token });
-    const post = await publish(s.owner, s.venue.id);
+    const post = await createPost(t.app, s.owner.token, s.venue.id, { naslov: 'Happy hour 17-19h!' });
     assert.equal(post.obavijesteniPratitelji, 1, 'only the follower who wants posts is counted');
     const { id } = await createReservation(t.app, s.guest.token, s.venue.id);
     await move(s.owner, id, 'confirm');
@@ -218,7 +212,11 @@ describe('notice settings', () => {
 
   it('say 0 followers told for a venue nobody follows', async () => {
     const s = await scene();
-    assert.equal((await publish(s.owner, s.venue.id)).obavijesteniPratitelji, 0);
+    assert.equal(
+      (await createPost(t.app, s.owner.token, s.venue.id, { naslov: 'Happy hour 17-19h!' }))
+        .obavijesteniPratitelji,
+      0,
+    );
   });
 });
 

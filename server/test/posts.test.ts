@@ -1,42 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Account, createVenue, PNG_1PX, registerGuest, registerOwner } from './support/factories.ts';
+import {
+  type Account,
+  createPost,
+  type PostAnswer,
+  createVenue,
+  PNG_1PX,
+  registerGuest,
+  registerOwner,
+} from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
 let owner: Account;
 
-interface PostAnswer {
-  id: number;
-  venueId: number;
-  venueNaziv: string;
-  naslov: string;
-  slika: string | null;
-  pocetak: string | null;
-}
-
 const hoursFromNow = (hours: number) => new Date(Date.now() + hours * 3600000).toISOString();
-
-async function createPost(
-  token: string,
-  venueId: number,
-  fields: Record<string, unknown> = {},
-): Promise<PostAnswer> {
-  const answer = await call(t.app, 'POST', `/venues/${venueId}/posts`, {
-    token,
-    body: {
-      tip: 'ponuda',
-      naslov: 'Ponuda dana',
-      opis: '',
-      pocetak: null,
-      kraj: null,
-      mime: 'image/jpeg',
-      ...fields,
-    },
-  });
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return answer.body as PostAnswer;
-}
 
 before(async () => {
   t = await startTestApp();
@@ -47,13 +25,16 @@ after(() => t.close());
 describe("a venue's posts", () => {
   it('hold active posts only unless sve=1, newest first, with the venue name', async () => {
     const venue = await createVenue(t.app, owner.token, { naziv: 'Bistro Dora' });
-    const open = await createPost(owner.token, venue.id, { naslov: 'Bez kraja' });
-    const expired = await createPost(owner.token, venue.id, {
+    const open = await createPost(t.app, owner.token, venue.id, { naslov: 'Bez kraja' });
+    const expired = await createPost(t.app, owner.token, venue.id, {
       naslov: 'Istekla',
       pocetak: hoursFromNow(-48),
       kraj: hoursFromNow(-1),
     });
-    const running = await createPost(owner.token, venue.id, { naslov: 'Traje', kraj: hoursFromNow(5) });
+    const running = await createPost(t.app, owner.token, venue.id, {
+      naslov: 'Traje',
+      kraj: hoursFromNow(5),
+    });
 
     const active = (await call(t.app, 'GET', `/venues/${venue.id}/posts`)).body as PostAnswer[];
     assert.deepEqual(
@@ -72,7 +53,7 @@ describe("a venue's posts", () => {
   it('keeps the start as an ISO instant and stores a picture', async () => {
     const venue = await createVenue(t.app, owner.token);
     const start = '2031-06-01T18:30:00.000Z';
-    const post = await createPost(owner.token, venue.id, {
+    const post = await createPost(t.app, owner.token, venue.id, {
       tip: 'event',
       pocetak: start,
       imageBase64: PNG_1PX,
@@ -84,7 +65,7 @@ describe("a venue's posts", () => {
 
   it('can be changed and deleted by the owner', async () => {
     const venue = await createVenue(t.app, owner.token);
-    const post = await createPost(owner.token, venue.id);
+    const post = await createPost(t.app, owner.token, venue.id);
     const changed = await call(t.app, 'PUT', `/posts/${post.id}`, {
       token: owner.token,
       body: { naslov: 'Nova ponuda', kraj: hoursFromNow(-1) },
@@ -104,9 +85,9 @@ describe('the news feed', () => {
     await call(t.app, 'POST', `/venues/${followed.id}/favorite`, { token: guest.token });
     const posts: PostAnswer[] = [];
     for (let i = 0; i < 22; i++)
-      posts.push(await createPost(owner.token, followed.id, { naslov: `Objava ${i}` }));
-    await createPost(owner.token, followed.id, { naslov: 'Istekla', kraj: hoursFromNow(-1) });
-    await createPost(owner.token, other.id, { naslov: 'Tuđa' });
+      posts.push(await createPost(t.app, owner.token, followed.id, { naslov: `Objava ${i}` }));
+    await createPost(t.app, owner.token, followed.id, { naslov: 'Istekla', kraj: hoursFromNow(-1) });
+    await createPost(t.app, owner.token, other.id, { naslov: 'Tuđa' });
 
     const first = (await call(t.app, 'GET', '/posts/feed', { token: guest.token, query: { page: 1 } }))
       .body as PostAnswer[];
@@ -128,7 +109,7 @@ describe('notices for a new post', () => {
     const stranger = await registerGuest(t.app);
     for (const follower of followers)
       await call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: follower.token });
-    const post = await createPost(owner.token, venue.id, { naslov: 'Živa glazba u petak' });
+    const post = await createPost(t.app, owner.token, venue.id, { naslov: 'Živa glazba u petak' });
 
     const notices = await t.db.query<{ user_id: number; title: string; body: string; status: string }>(
       `SELECT user_id, title, body, status FROM notices WHERE kind = 'nova_objava' AND data->>'postId' = $1 ORDER BY user_id`,

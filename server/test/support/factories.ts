@@ -80,6 +80,45 @@ export async function createVenue(
   return answer.body as VenueAnswer;
 }
 
+export interface PostAnswer {
+  id: number;
+  venueId: number;
+  venueNaziv: string;
+  naslov: string;
+  slika: string | null;
+  pocetak: string | null;
+  kraj: string | null;
+  obavijesteniPratitelji: number;
+}
+
+export async function createPost(
+  app: FastifyInstance,
+  token: string,
+  venueId: number,
+  overrides: Record<string, unknown> = {},
+): Promise<PostAnswer> {
+  const answer = await call(app, 'POST', `/venues/${venueId}/posts`, {
+    token,
+    body: { tip: 'ponuda', naslov: 'Ponuda dana', opis: '', pocetak: null, kraj: null, ...overrides },
+  });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body as PostAnswer;
+}
+
+export async function createCategory(
+  app: FastifyInstance,
+  token: string,
+  venueId: number,
+  overrides: Record<string, unknown> = {},
+): Promise<{ id: number; items: { id: number }[] }> {
+  const answer = await call(app, 'POST', `/venues/${venueId}/menu/categories`, {
+    token,
+    body: { naziv: 'Pića', redoslijed: 0, ...overrides },
+  });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body as { id: number; items: { id: number }[] };
+}
+
 /** A date a good while ahead, so reservations are never in the past. */
 export function futureDate(daysAhead = 30): string {
   return new Date(Date.now() + daysAhead * 86400000).toISOString().slice(0, 10);

@@ -6,7 +6,7 @@ import { registerAccountRoutes } from './accounts/routes.ts';
 import { LoginLimiter } from './auth/login-limiter.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { type Db, isDatabaseUnavailable, isDataException } from './db/db.ts';
+import { type Db, isDatabaseUnavailable, isDataException, isDiskFull } from './db/db.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { AppError, MESSAGES } from './http/errors.ts';
 import { messageForValidation, validatorCompiler } from './http/validation.ts';
@@ -98,6 +98,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }
     if (isDataException(error)) {
       return reply.code(400).send({ code: 'bad_request', message: MESSAGES.badRequest });
+    }
+    if (isDiskFull(error)) {
+      request.log.warn({ method: request.method, route: request.routeOptions.url }, 'disk full');
+      return reply.code(503).send({ code: 'disk_full', message: MESSAGES.diskFull });
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn(

@@ -53,6 +53,11 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   );
 }
 
+/** A write refused because the database's disk is (nearly) full; reads still work. */
+export function isDiskFull(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: unknown }).code === '53100';
+}
+
 /** PostgreSQL's data exceptions (class 22): a value the database cannot take, such as a NUL character. */
 export function isDataException(error: unknown): boolean {
   const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;

@@ -1,68 +1,203 @@
-import { PGlite } from '@electric-sql/pglite';
-import { cube } from '@electric-sql/pglite/contrib/cube';
-import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
-import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 import { describeOpenFailure, lockDataDir } from './data-dir.ts';
-import type { Db, Row } from './db.ts';
-import { DurableNodeFS, startParams } from './durable-node-fs.ts';
+import type { Db, Queryable, Row } from './db.ts';
+import {
+  errorFromFields,
+  type ErrorFields,
+  type WorkerAnswer,
+  type WorkerEvent,
+  type WorkerRequest,
+  type WorkerSettings,
+} from './pglite-protocol.ts';
 
 export interface PgliteOptions {
   /** Undefined keeps everything in memory. */
   dataDir?: string;
   /** Commits reach the disk before they are answered; off only where speed matters more (tests). */
   durable?: boolean;
+  /** Free space below which writes are refused (503) while reads go on. */
+  minFreeBytes?: number;
 }
 
-async function open(dataDir: string | undefined, durable: boolean): Promise<PGlite> {
-  const extensions = { cube, pg_trgm, unaccent };
-  if (!dataDir) return PGlite.create({ extensions });
-  try {
-    return await PGlite.create({
-      fs: new DurableNodeFS(dataDir),
-      startParams: startParams(durable),
-      extensions,
+const DEFAULT_MIN_FREE_BYTES = 64 * 1024 * 1024;
+const CLOSE_WAIT_MS = 3000;
+const MAX_RESTART_DELAY_MS = 10000;
+
+// The worker is TypeScript like the rest of the service: it loads through the same tsx loader.
+const TSX_API = import.meta.resolve('tsx/esm/api');
+const WORKER_ENTRY = new URL('./pglite-worker.ts', import.meta.url).href;
+const BOOT = `import(${JSON.stringify(TSX_API)}).then((tsx) => tsx.tsImport(${JSON.stringify(WORKER_ENTRY)}, ${JSON.stringify(import.meta.url)}))`;
+
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** An error the service answers with 503: the embedded database is being started anew. */
+const restarting = () =>
+  Object.assign(new Error('the embedded database is starting again'), { code: '57P03' });
+
+/** One embedded database on a thread of its own, started anew if it breaks. */
+class WorkerHost {
+  private worker: Worker | undefined;
+  private generation = 0;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve(answer: WorkerAnswer): void; reject(e: Error): void }
+  >();
+  private closed = false;
+  private restarts = 0;
+
+  constructor(
+    private readonly settings: WorkerSettings,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Resolves once the database is open, rejects with the reason it cannot be. */
+  start(): Promise<void> {
+    const worker = new Worker(BOOT, { eval: true, workerData: this.settings });
+    const generation = ++this.generation;
+    this.worker = worker;
+    return new Promise((resolve, reject) => {
+      let ready = false;
+      const fail = (error: Error) => {
+        if (this.worker === worker) this.worker = undefined;
+        void worker.terminate();
+        reject(error);
+      };
+      worker.on('message', (message: WorkerAnswer | WorkerEvent) => {
+        if ('event' in message) {
+          if (message.event === 'ready') {
+            ready = true;
+            this.restarts = 0;
+            resolve();
+          } else if (message.event === 'failed') fail(errorFromFields(message.error));
+          else this.broken(generation, message.error);
+          return;
+        }
+        const waiting = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        waiting?.resolve(message);
+      });
+      worker.on('error', (error) => {
+        if (!ready) fail(error);
+        else this.broken(generation, { message: error.message });
+      });
+      worker.on('exit', () => {
+        if (!ready) fail(new Error('the embedded database ended while opening'));
+        else if (!this.closed) this.broken(generation, { message: 'the embedded database ended' });
+      });
     });
-  } catch (error) {
-    throw describeOpenFailure(dataDir, error);
+  }
+
+  private broken(generation: number, error: ErrorFields): void {
+    if (generation !== this.generation || this.closed) return;
+    this.log(`embedded database broke (${error.message}); starting it again`);
+    this.generation++;
+    const worker = this.worker;
+    this.worker = undefined;
+    for (const waiting of this.pending.values()) waiting.reject(restarting());
+    this.pending.clear();
+    void worker?.terminate();
+    void this.restart();
+  }
+
+  private async restart(): Promise<void> {
+    while (!this.closed) {
+      const delay = Math.min(1000 * 2 ** this.restarts, MAX_RESTART_DELAY_MS);
+      this.restarts++;
+      await sleep(delay);
+      if (this.closed) return;
+      try {
+        await this.start();
+        this.log('embedded database open again');
+        return;
+      } catch (error) {
+        this.log(`embedded database cannot open yet (${error instanceof Error ? error.message : error})`);
+      }
+    }
+  }
+
+  /** The generation a call belongs to, so a transaction never continues on a database started anew. */
+  get current(): number {
+    return this.generation;
+  }
+
+  async call(request: Request, generation = this.generation): Promise<WorkerAnswer & { ok: true }> {
+    const worker = this.worker;
+    if (!worker || generation !== this.generation) throw restarting();
+    const id = this.nextId++;
+    const answer = await new Promise<WorkerAnswer>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id });
+    });
+    if (!answer.ok) throw errorFromFields(answer.error);
+    return answer;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const worker = this.worker;
+    this.worker = undefined;
+    if (!worker) return;
+    const id = this.nextId++;
+    const answered = new Promise<void>((resolve) => {
+      this.pending.set(id, { resolve: () => resolve(), reject: () => resolve() });
+      worker.postMessage({ op: 'close', id });
+    });
+    await Promise.race([answered, sleep(CLOSE_WAIT_MS)]);
+    await worker.terminate();
   }
 }
 
-/** Embedded PostgreSQL, the only user of its DATA_DIR. */
-export async function openPgliteDb(options: PgliteOptions = {}): Promise<Db> {
-  const { dataDir, durable = true } = options;
+/** Embedded PostgreSQL, the only user of its DATA_DIR, on a thread of its own. */
+export async function openPgliteDb(
+  options: PgliteOptions = {},
+  log: (line: string) => void = (line) => console.error(line),
+): Promise<Db> {
+  const { dataDir, durable = true, minFreeBytes = DEFAULT_MIN_FREE_BYTES } = options;
   const release = dataDir ? lockDataDir(dataDir) : () => {};
-  let db: PGlite;
+  const host = new WorkerHost({ dataDir, durable, minFreeBytes }, log);
   try {
-    db = await open(dataDir, durable);
+    await host.start();
   } catch (error) {
+    await host.close();
     release();
-    throw error;
+    throw dataDir ? describeOpenFailure(dataDir, error) : error;
   }
+
+  const queryable = (tx?: number, generation?: number): Queryable => ({
+    async query<T extends Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
+      const answer = await host.call(
+        { op: 'query', sql, params: params ? [...params] : undefined, tx },
+        generation,
+      );
+      return (answer.rows ?? []) as T[];
+    },
+    exec: async (sql) => {
+      await host.call({ op: 'exec', sql, tx }, generation);
+    },
+  });
 
   return {
     description: dataDir ? `PGlite (${dataDir})` : 'PGlite (in memory)',
-    async query<T extends Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
-      const result = await db.query<T>(sql, params ? [...params] : undefined);
-      return result.rows;
+    ...queryable(),
+    async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+      const generation = host.current;
+      const { tx } = await host.call({ op: 'begin' }, generation);
+      if (tx === undefined) throw new Error('the embedded database opened no transaction');
+      let result: T;
+      try {
+        result = await work(queryable(tx, generation));
+      } catch (error) {
+        await host.call({ op: 'rollback', tx }, generation).catch(() => undefined);
+        throw error;
+      }
+      await host.call({ op: 'commit', tx }, generation);
+      return result;
     },
-    exec: async (sql) => {
-      await db.exec(sql);
-    },
-    transaction: (work) =>
-      db.transaction((tx) =>
-        work({
-          async query<T extends Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
-            const result = await tx.query<T>(sql, params ? [...params] : undefined);
-            return result.rows;
-          },
-          exec: async (sql) => {
-            await tx.exec(sql);
-          },
-        }),
-      ),
     close: async () => {
       try {
-        await db.close();
+        await host.close();
       } finally {
         release();
       }

@@ -20,6 +20,7 @@ export const MESSAGES = {
   tooManyLogins: 'Previše neuspjelih pokušaja prijave. Pokušajte ponovno za nekoliko minuta.',
   tooManyRegistrations: 'Previše novih računa s ove adrese. Pokušajte ponovno za sat vremena.',
   internal: 'Došlo je do pogreške na poslužitelju. Pokušajte ponovno.',
+  diskFull: 'Spremanje trenutačno nije moguće jer je prostor na poslužitelju pun. Pokušajte ponovno kasnije.',
   unavailable: 'Usluga trenutačno nije dostupna. Pokušajte ponovno za nekoliko trenutaka.',
 } as const;
 

@@ -1,0 +1,45 @@
+import type { Row } from './db.ts';
+
+/** What the service asks of the embedded database's thread. */
+export type WorkerRequest =
+  | { id: number; op: 'query'; sql: string; params?: unknown[]; tx?: number }
+  | { id: number; op: 'exec'; sql: string; tx?: number }
+  | { id: number; op: 'begin' }
+  | { id: number; op: 'commit' | 'rollback'; tx: number }
+  | { id: number; op: 'close' };
+
+/** A database error's own members, which survive the trip between threads. */
+export type ErrorFields = Record<string, string | number | undefined> & { message: string };
+
+export type WorkerAnswer =
+  { id: number; ok: true; rows?: Row[]; tx?: number } | { id: number; ok: false; error: ErrorFields };
+
+/** Said by the thread on its own: it is open, it could not open, or it must be started anew. */
+export type WorkerEvent =
+  { event: 'ready' } | { event: 'failed'; error: ErrorFields } | { event: 'broken'; error: ErrorFields };
+
+export interface WorkerSettings {
+  dataDir?: string;
+  durable: boolean;
+  /** Below this much free space on DATA_DIR's disk the database takes no more writes. */
+  minFreeBytes: number;
+}
+
+export function errorFields(error: unknown): ErrorFields {
+  if (!(error instanceof Error)) return { message: String(error) };
+  const fields: ErrorFields = { message: error.message, name: error.name };
+  for (const [key, value] of Object.entries(error)) {
+    if (typeof value === 'string' || typeof value === 'number') fields[key] = value;
+  }
+  return fields;
+}
+
+export function errorFromFields(fields: ErrorFields): Error {
+  const { message, name, ...rest } = fields;
+  const error = Object.assign(new Error(message), rest);
+  if (typeof name === 'string') error.name = name;
+  return error;
+}
+
+/** PostgreSQL's code for a disk that is full (see isDiskFull). */
+export const DISK_FULL = '53100';

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 export interface PushConfig {
@@ -15,6 +16,8 @@ export interface Config {
   host: string;
   port: number;
   databaseUrl: string | undefined;
+  /** Service processes sharing the port (node's cluster); more than one only on PostgreSQL. */
+  workers: number;
   dbPoolSize: number;
   dbStatementTimeoutMs: number;
   dbConnectTimeoutMs: number;
@@ -114,13 +117,21 @@ export function loadConfig(env: Env = process.env): Config {
   for (const origin of corsOrigins) if (origin !== '*') httpUrl('CORS_ORIGINS', origin);
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 6) throw new ConfigError('DEMO_PASSWORD must have at least 6 characters');
+  // The embedded database belongs to one process; PostgreSQL takes a process per core.
+  const workers = integer(env, 'WORKERS', databaseUrl ? availableParallelism() : 1, 1, 256);
+  if (workers > 1 && !databaseUrl) {
+    throw new ConfigError('WORKERS above 1 needs DATABASE_URL: the embedded database serves one process');
+  }
+  // Connections split over the processes so that many cores do not exhaust PostgreSQL's default 100.
+  const defaultPoolSize = workers === 1 ? 20 : Math.max(3, Math.ceil(60 / workers));
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
   return {
     host,
     port,
     databaseUrl,
-    dbPoolSize: integer(env, 'DB_POOL_SIZE', 20, 1, 1000),
+    workers,
+    dbPoolSize: integer(env, 'DB_POOL_SIZE', defaultPoolSize, 1, 1000),
     dbStatementTimeoutMs: integer(env, 'DB_STATEMENT_TIMEOUT_MS', 5000, 100, 600000),
     dbConnectTimeoutMs: integer(env, 'DB_CONNECT_TIMEOUT_MS', 3000, 100, 600000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000, 3600000),

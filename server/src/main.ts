@@ -1,11 +1,14 @@
+import cluster from 'node:cluster';
 import { buildApp, loggerOptions } from './app.ts';
+import { runCluster } from './cluster.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
 import { type Db, StartupError } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
 import { connectDb, openDb } from './db/open-db.ts';
-import { scheduleMaintenance } from './maintenance.ts';
+import { BackgroundWork } from './background.ts';
+import { maintenanceJob } from './maintenance.ts';
 import { expoPushClient, PushSender } from './notices/push-sender.ts';
-import { scheduleReminders } from './notices/reminders.ts';
+import { reminderJob } from './notices/reminders.ts';
 import { DEMO_GUEST, DEMO_OWNER, seedDemo } from './seed/seed-demo.ts';
 
 function settings(): Config {
@@ -62,8 +65,22 @@ async function prepareSchema(config: Config, db: Db): Promise<void> {
   }
 }
 
+/** Before the service processes of a cluster start: the database up and migrated, once. */
+async function prepareCluster(config: Config): Promise<void> {
+  const db = await connectDb(config, { untimed: true }, (line) => console.error(line));
+  try {
+    await migrate(db);
+  } finally {
+    await db.close();
+  }
+}
+
 async function main(): Promise<void> {
   const config = settings();
+  if (cluster.isPrimary && config.workers > 1) {
+    await runCluster(config, () => prepareCluster(config));
+    return;
+  }
   handleStopSignals();
   const db = await connectDb(
     config,
@@ -71,7 +88,7 @@ async function main(): Promise<void> {
     (line) => console.error(line),
   );
   closers.push(() => db.close());
-  await prepareSchema(config, db);
+  if (cluster.isPrimary) await prepareSchema(config, db);
 
   // Only the embedded database is filled on its own, and only while it is still empty.
   if (!config.databaseUrl && config.seedDemo) {
@@ -95,21 +112,23 @@ async function main(): Promise<void> {
     );
   }
 
-  closers.push(scheduleMaintenance(db, 10 * 60 * 1000, (message) => app.log.info(message)));
-  closers.push(scheduleReminders(db, config.push.reminderIntervalMs, (message) => app.log.info(message)));
-
+  const log = (message: string) => app.log.info(message);
+  const background = new BackgroundWork(db, { log });
+  background.add(maintenanceJob(db, log));
+  background.add(reminderJob(db, config.push.reminderIntervalMs, log));
   if (config.push.enabled) {
     const client = await expoPushClient(config.push.serviceUrl, { accessToken: config.push.accessToken });
     const sender = new PushSender(db, client, {
       maxAttempts: config.push.maxAttempts,
       log: (message) => app.log.info(message),
     });
-    sender.start(config.push.intervalMs);
-    closers.push(() => sender.stop());
+    background.add(sender.job(config.push.intervalMs));
     console.log(`Push notices: sending through ${config.push.serviceUrl}`);
   } else {
     console.log("Push notices: off (notices reach the app's notice centre only)");
   }
+  background.start();
+  closers.push(() => background.stop());
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import { removeSpentAttempts } from './auth/login-limiter.ts';
+import type { BackgroundJob } from './background.ts';
 import type { Db } from './db/db.ts';
 
 export interface MaintenanceRound {
@@ -26,20 +27,17 @@ export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
   return { completed: completed.length, sessionsRemoved: sessions.length, attemptsRemoved };
 }
 
-export function scheduleMaintenance(db: Db, intervalMs: number, log: (message: string) => void): () => void {
-  const timer = setInterval(() => {
-    runMaintenance(db)
-      .then((round) => {
-        if (round.completed + round.sessionsRemoved > 0) {
-          log(
-            `maintenance: ${round.completed} reservations completed, ${round.sessionsRemoved} sessions removed`,
-          );
-        }
-      })
-      .catch((error: unknown) =>
-        log(`maintenance failed: ${error instanceof Error ? error.message : String(error)}`),
-      );
-  }, intervalMs);
-  timer.unref();
-  return () => clearInterval(timer);
+export function maintenanceJob(db: Db, log: (message: string) => void): BackgroundJob {
+  return {
+    name: 'maintenance',
+    intervalMs: 10 * 60 * 1000,
+    run: async () => {
+      const round = await runMaintenance(db);
+      if (round.completed + round.sessionsRemoved > 0) {
+        log(
+          `maintenance: ${round.completed} reservations completed, ${round.sessionsRemoved} sessions removed`,
+        );
+      }
+    },
+  };
 }

@@ -1,3 +1,4 @@
+import type { BackgroundJob } from '../background.ts';
 import type { Expo, ExpoPushMessage, ExpoPushTicket } from 'expo-server-sdk';
 import type { Db } from '../db/db.ts';
 
@@ -64,31 +65,22 @@ export interface SendRound {
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class PushSender {
-  private timer: NodeJS.Timeout | undefined;
-  private running: Promise<unknown> | undefined;
-
   constructor(
     private readonly db: Db,
     private readonly client: PushClient,
     private readonly options: PushSenderOptions,
   ) {}
 
-  start(intervalMs: number): void {
-    const tick = () => {
-      this.running = this.runOnce()
-        .then(() => this.checkReceipts())
-        .catch((error: unknown) => this.options.log?.(`push round failed: ${failureText(error)}`))
-        .finally(() => {
-          if (this.timer) this.timer = setTimeout(tick, intervalMs);
-        });
+  /** One round of the background job: deliver what is due, then read the push service's receipts. */
+  job(intervalMs: number): BackgroundJob {
+    return {
+      name: 'push',
+      intervalMs,
+      run: async () => {
+        await this.runOnce();
+        await this.checkReceipts();
+      },
     };
-    this.timer = setTimeout(tick, intervalMs);
-  }
-
-  async stop(): Promise<void> {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    await this.running;
   }
 
   /** Delivers the notices that are due; each ends sent, failed, or pending with a later retry. */

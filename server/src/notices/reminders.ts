@@ -1,3 +1,4 @@
+import type { BackgroundJob } from '../background.ts';
 import type { Db } from '../db/db.ts';
 import { queueNotice, reservationLine } from './outbox.ts';
 
@@ -47,16 +48,13 @@ export async function queueReminders(db: Db): Promise<number> {
   });
 }
 
-export function scheduleReminders(db: Db, intervalMs: number, log: (message: string) => void): () => void {
-  const timer = setInterval(() => {
-    queueReminders(db)
-      .then((count) => {
-        if (count > 0) log(`reminders: ${count} queued`);
-      })
-      .catch((error: unknown) =>
-        log(`reminders failed: ${error instanceof Error ? error.message : String(error)}`),
-      );
-  }, intervalMs);
-  timer.unref();
-  return () => clearInterval(timer);
+export function reminderJob(db: Db, intervalMs: number, log: (message: string) => void): BackgroundJob {
+  return {
+    name: 'reminders',
+    intervalMs,
+    run: async () => {
+      const count = await queueReminders(db);
+      if (count > 0) log(`reminders: ${count} queued`);
+    },
+  };
 }

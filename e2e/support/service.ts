@@ -39,6 +39,8 @@ export async function startService({ port, dataDir, corsOrigin }: ServiceSetting
       SEED_DEMO: '0',
       CORS_ORIGINS: corsOrigin,
       LOG_LEVEL: 'warn',
+      // Every account of the road is registered from this one address.
+      REGISTER_MAX_PER_ADDRESS: '1000',
       DATABASE_URL: '',
       PUBLIC_URL: '',
     },

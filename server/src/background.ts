@@ -77,7 +77,7 @@ export class BackgroundWork {
         this.heldUntil = 0;
         this.options.log(`background lease not renewed: ${failureText(error)}`);
       });
-    this.track(renew());
+    void this.track(renew());
     this.every((this.leaseSeconds * 1000) / 3, renew);
     for (const job of this.jobs) {
       this.every(job.intervalMs, async () => {

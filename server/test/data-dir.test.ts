@@ -24,7 +24,10 @@ function readOnlyMount(): string | undefined {
   }
 }
 
-describe('DATA_DIR', () => {
+// The embedded database's own folder: once, in the embedded run of the suite.
+const skip = process.env.TEST_DATABASE_URL ? 'runs with the embedded suite' : undefined;
+
+describe('DATA_DIR', { skip }, () => {
   it('belongs to one service: a second one on the same folder exits at once, naming it', async () => {
     const dataDir = path.join(root, 'shared');
     const first = startServiceProcess({ DATA_DIR: dataDir });

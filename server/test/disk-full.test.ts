@@ -3,8 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
+import { isDiskFull } from '../src/db/db.ts';
+import { openPgliteDb } from '../src/db/pglite-db.ts';
 import { serviceAddress, startServiceProcess, type ServiceProcess } from './support/service-process.ts';
 
 const root = mkdtempSync(path.join(tmpdir(), 'zorvik-disk-'));
@@ -13,6 +16,7 @@ mkdirSync(disk);
 
 /** A small disk of the test's own: root may mount a tmpfs here; elsewhere the test cannot run. */
 function mountSmallDisk(): string | undefined {
+  if (process.env.TEST_DATABASE_URL) return 'runs with the embedded suite';
   try {
     execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=200m', 'tmpfs', disk], { stdio: 'ignore' });
     return undefined;
@@ -39,6 +43,11 @@ async function until<T>(ask: () => Promise<T>, wanted: (answer: T) => boolean, m
   }
 }
 
+after(() => {
+  if (!skip) execFileSync('umount', ['-l', disk], { stdio: 'ignore' });
+  rmSync(root, { recursive: true, force: true });
+});
+
 describe('a full disk under the embedded database', { skip }, () => {
   let service: ServiceProcess;
   let api: string;
@@ -46,11 +55,7 @@ describe('a full disk under the embedded database', { skip }, () => {
     service = startServiceProcess({ DATA_DIR: path.join(disk, 'db') });
     api = `${await serviceAddress(service)}/wp-json/zorvik/v1`;
   });
-  after(async () => {
-    await service?.stop('SIGKILL');
-    if (!skip) execFileSync('umount', ['-l', disk], { stdio: 'ignore' });
-    rmSync(root, { recursive: true, force: true });
-  });
+  after(() => service?.stop('SIGKILL'));
 
   let registered = 0;
   const register = async () => {
@@ -95,5 +100,39 @@ describe('a full disk under the embedded database', { skip }, () => {
     const ended = await service.stop('SIGTERM');
     assert.ok(Date.now() - started < 10000, `took ${Date.now() - started} ms`);
     assert.equal(ended, 0);
+  });
+});
+
+describe('an embedded database whose write failed for space', { skip }, () => {
+  it('is started anew, and serves again once space returns', async () => {
+    rmSync(filler, { force: true });
+    // No reserve: the write really reaches a full disk.
+    const db = await openPgliteDb(
+      { dataDir: path.join(disk, 'unguarded'), minFreeBytes: 0 },
+      () => undefined,
+    );
+    try {
+      await db.exec('CREATE TABLE blobs (data bytea)');
+      fillDisk(1024 * 1024);
+      let failure: unknown;
+      for (let i = 0; i < 50 && !failure; i++) {
+        await db
+          .query('INSERT INTO blobs (data) VALUES ($1)', [randomBytes(2 * 1024 * 1024)])
+          .catch((error: unknown) => {
+            failure = error;
+          });
+      }
+      assert.ok(isDiskFull(failure), `failed with ${String(failure)}`);
+
+      rmSync(filler);
+      const answered = await until(
+        () => db.query<{ one: number }>('SELECT 1 AS one').catch(() => []),
+        (rows) => rows.length === 1,
+        30000,
+      );
+      assert.deepEqual(answered, [{ one: 1 }]);
+    } finally {
+      await db.close();
+    }
   });
 });

@@ -75,6 +75,9 @@ export interface Post {
   opis?: string | null;
   slika?: string | null;
   pocetak?: string | null;
+  /** After its end a post is no longer shown to guests; its owner still lists it. */
+  kraj?: string | null;
+  createdAt?: string;
 }
 
 export type ReservationStatus = 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed';

@@ -1,19 +1,23 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as PostsApi from '../../api/posts';
+import type { Post } from '../../api/types';
 import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
+import { CenteredSpinner } from '../../components/CenteredSpinner';
+import { RetryLine } from '../../components/RetryLine';
 import { Chip } from '../../components/Chip';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { PhotoBox } from '../../components/PhotoBox';
 import { TextField } from '../../components/TextField';
 import { POST_TIPOVI } from '../../constants/catalogues';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { shortDateTime } from '../../lib/dates';
+import { parseDateTime, shortDateTime } from '../../lib/dates';
 import { pickPhoto, type PickedPhoto } from '../../device/pickPhoto';
 import { firstParam } from '../../lib/routeParam';
+import { useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 
@@ -28,14 +32,54 @@ interface OpenPicker {
 
 const momentText = (moment: Date | null) => (moment ? shortDateTime(moment) : 'nije postavljen');
 
+const momentOf = (text: string | null | undefined) => (text ? parseDateTime(text) : null);
+
+/** The composer; with a post id, the same form changes that post of the venue. */
 export default function PostCreateScreen() {
-  const venueId = firstParam(useLocalSearchParams<{ venueId?: string | string[] }>().venueId);
+  const params = useLocalSearchParams<{ venueId?: string | string[]; postId?: string | string[] }>();
+  const venueId = firstParam(params.venueId);
+  const postId = firstParam(params.postId);
+  if (!postId) return <PostComposer venueId={venueId} post={null} />;
+  return <PostEditor venueId={venueId} postId={postId} />;
+}
+
+function PostEditor({ venueId, postId }: { venueId: string | undefined; postId: string }) {
+  const { headerOptions } = useLeaveScreen();
+  // The venue's list holds ended posts too; the post is looked up there by its id.
+  const fetchPost = useCallback(async () => {
+    const posts = venueId ? await PostsApi.getVenuePosts(venueId, true) : [];
+    return posts.find((post) => String(post.id) === postId) ?? null;
+  }, [venueId, postId]);
+  const { data, error, reload } = useScreenData(fetchPost);
+  if (data) return <PostComposer key={String(data.id)} venueId={venueId} post={data} />;
+  return (
+    <>
+      <Stack.Screen options={headerOptions('Uredi objavu')} />
+      <View style={styles.screen}>
+        {error ? (
+          <View style={styles.content}>
+            <RetryLine message={error} retryLabel="Pokušaj ponovno" onRetry={reload} />
+          </View>
+        ) : data === null ? (
+          <Text style={[styles.hint, styles.content]}>Objava nije pronađena.</Text>
+        ) : (
+          <CenteredSpinner />
+        )}
+      </View>
+    </>
+  );
+}
+
+function PostComposer({ venueId, post }: { venueId: string | undefined; post: Post | null }) {
   const { leave, headerOptions } = useLeaveScreen();
 
-  const [tip, setTip] = useState('ponuda');
-  const [naslov, setNaslov] = useState('');
-  const [opis, setOpis] = useState('');
-  const [moments, setMoments] = useState<Record<PickerTarget, Date | null>>({ pocetak: null, kraj: null });
+  const [tip, setTip] = useState(post?.tip ?? 'ponuda');
+  const [naslov, setNaslov] = useState(post?.naslov ?? '');
+  const [opis, setOpis] = useState(post?.opis ?? '');
+  const [moments, setMoments] = useState<Record<PickerTarget, Date | null>>({
+    pocetak: momentOf(post?.pocetak),
+    kraj: momentOf(post?.kraj),
+  });
   const [picker, setPicker] = useState<OpenPicker | null>(null);
   const [image, setImage] = useState<PickedPhoto | null>(null);
   const photoPick = useSubmit();
@@ -67,16 +111,23 @@ export default function PostCreateScreen() {
       showAlert('Greška', 'Naslov je obavezan');
       return;
     }
+    const fields = {
+      tip,
+      naslov: title,
+      opis,
+      pocetak: moments.pocetak ? moments.pocetak.toISOString() : null,
+      kraj: moments.kraj ? moments.kraj.toISOString() : null,
+      ...(image ? { imageBase64: image.base64 } : {}),
+      mime: image ? image.mime : 'image/jpeg',
+    };
     save.submit(async () => {
-      const created = await PostsApi.createPost(venueId, {
-        tip,
-        naslov: title,
-        opis,
-        pocetak: moments.pocetak ? moments.pocetak.toISOString() : null,
-        kraj: moments.kraj ? moments.kraj.toISOString() : null,
-        ...(image ? { imageBase64: image.base64 } : {}),
-        mime: image ? image.mime : 'image/jpeg',
-      });
+      if (post) {
+        await PostsApi.updatePost(post.id, fields);
+        showAlert('Uspjeh', 'Objava je spremljena.');
+        leave();
+        return;
+      }
+      const created = await PostsApi.createPost(venueId, fields);
       showAlert(
         'Uspjeh',
         created.obavijesteniPratitelji > 0
@@ -89,7 +140,7 @@ export default function PostCreateScreen() {
 
   return (
     <>
-      <Stack.Screen options={headerOptions('Nova objava')} />
+      <Stack.Screen options={headerOptions(post ? 'Uredi objavu' : 'Nova objava')} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -150,13 +201,18 @@ export default function PostCreateScreen() {
         )}
 
         <PhotoBox
-          uri={image ? image.uri : null}
+          uri={image ? image.uri : (post?.slika ?? null)}
           emptyText="📷 Dodaj sliku (opcionalno)"
           photoLabel="Slika objave"
           onPress={pickImage}
         />
 
-        <AppButton label="Objavi 📢" busy={save.busy} onPress={handleSave} style={styles.save} />
+        <AppButton
+          label={post ? 'Spremi' : 'Objavi 📢'}
+          busy={save.busy}
+          onPress={handleSave}
+          style={styles.save}
+        />
       </ScrollView>
     </>
   );

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
+import { showConfirm } from '../../components/confirm';
 import { Chip } from '../../components/Chip';
 import { CountyPicker } from '../../components/CountyPicker';
 import { HoursRow } from '../../components/HoursRow';
@@ -114,6 +115,10 @@ export default function VenueEditScreen() {
   const coverPick = useSubmit();
   const locating = useSubmit();
   const save = useSubmit();
+  const removal = useSubmit();
+  const router = useRouter();
+  // The name the venue is stored under, which the deletion question names whatever the field holds.
+  const [storedName, setStoredName] = useState('');
   const latest = useRef(createLatestOnly());
 
   const update = <K extends keyof VenueForm>(key: K, value: VenueForm[K]) =>
@@ -126,6 +131,7 @@ export default function VenueEditScreen() {
       (venue) => {
         if (!isCurrent()) return;
         setForm(formOf(venue));
+        setStoredName(venue.naziv);
         setCoverPreview(venue.coverPhoto ?? null);
       },
       (failure: unknown) => {
@@ -178,6 +184,20 @@ export default function VenueEditScreen() {
       leave();
     });
   };
+
+  const handleDelete = () =>
+    showConfirm(
+      'Brisanje objekta',
+      `Želite li trajno obrisati objekt „${storedName}”? Obrisat će se njegov meni, objave i rezervacije, a gosti s nadolazećim rezervacijama bit će obaviješteni.`,
+      'Da, obriši',
+      () =>
+        removal.submit(async () => {
+          await VenuesApi.deleteVenue(id);
+          showAlert('Uspjeh', 'Objekt je obrisan.');
+          // The venue's own page beneath is gone with it.
+          router.dismissTo('/(tabs)/my-venues');
+        }),
+    );
 
   return (
     <>
@@ -315,6 +335,15 @@ export default function VenueEditScreen() {
           onPress={handleSave}
           style={styles.save}
         />
+        {editing && storedName !== '' && (
+          <AppButton
+            label="Obriši objekt"
+            variant="danger"
+            busy={removal.busy}
+            onPress={handleDelete}
+            style={styles.save}
+          />
+        )}
       </ScrollView>
     </>
   );

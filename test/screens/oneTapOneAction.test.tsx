@@ -11,7 +11,7 @@ import * as MenuApi from '../../api/menu';
 import * as PostsApi from '../../api/posts';
 import * as ReservationsApi from '../../api/reservations';
 import * as ReviewsApi from '../../api/reviews';
-import type { User } from '../../api/types';
+import type { Post, User } from '../../api/types';
 import * as VenuesApi from '../../api/venues';
 import LoginScreen from '../../app/(auth)/login';
 import RegisterUserScreen from '../../app/(auth)/register-user';
@@ -90,8 +90,9 @@ async function openDetail(shown = venue({ id: 7, ownerId: owner.id, isFavorite: 
   await screen.findByRole('tab', { name: 'Info' });
 }
 
-async function openOwnerVenue() {
+async function openOwnerVenue(posts: Post[] = []) {
   jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue());
+  jest.mocked(PostsApi.getVenuePosts).mockResolvedValue(posts);
   jest.mocked(ReservationsApi.getVenueReservations).mockResolvedValue([reservation()]);
   open('/owner/venue/5', { 'owner/venue/[id]': OwnerVenueScreen }, owner);
 }
@@ -292,6 +293,23 @@ const ROWS: Record<string, Row> = {
       await tapTwice(button('Spremi recenziju'));
     },
     call: () => jest.mocked(ReviewsApi.updateReview),
+  },
+  'deleting a post': {
+    act: async () => {
+      await openOwnerVenue([{ id: 81, venueId: 5, tip: 'event', naslov: 'Jazz' }]);
+      fireEvent.press(await button('Obriši'));
+      answerTwice('Da, obriši');
+    },
+    call: () => jest.mocked(PostsApi.deletePost),
+  },
+  'deleting a venue': {
+    act: async () => {
+      jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue());
+      open('/owner/venue-edit?id=5', { 'owner/venue-edit': VenueEditScreen }, owner);
+      fireEvent.press(await button('Obriši objekt'));
+      answerTwice('Da, obriši');
+    },
+    call: () => jest.mocked(VenuesApi.deleteVenue),
   },
   'saving the profile': {
     act: async () => {

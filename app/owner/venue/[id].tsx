@@ -2,14 +2,16 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import * as PostsApi from '../../../api/posts';
 import * as ReservationsApi from '../../../api/reservations';
 import * as VenuesApi from '../../../api/venues';
 import { alertFailure } from '../../../components/alertFailure';
 import { Chip } from '../../../components/Chip';
+import { OwnerPostList } from '../../../components/OwnerPostList';
 import { showConfirm } from '../../../components/confirm';
 import { RefreshableList } from '../../../components/RefreshableList';
 import { ReservationCard } from '../../../components/ReservationCard';
-import type { Reservation } from '../../../api/types';
+import type { Post, Reservation } from '../../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
 import { firstPage, nextPage } from '../../../lib/pages';
 import { firstParam } from '../../../lib/routeParam';
@@ -37,18 +39,20 @@ export default function OwnerVenueScreen() {
 
   // A new filter is a new fetch, so the hook loads again at once.
   const fetchScreen = useCallback(async () => {
-    if (!id) return { venue: null, reservations: firstPage<Reservation>([], PAGE_SIZE) };
-    const [venue, reservations] = await Promise.all([
+    if (!id) return { venue: null, posts: [], reservations: firstPage<Reservation>([], PAGE_SIZE) };
+    const [venue, posts, reservations] = await Promise.all([
       VenuesApi.getVenue(id),
+      PostsApi.getVenuePosts(id, true),
       status ? ReservationsApi.getVenueReservations(id, status) : ReservationsApi.getVenueReservations(id),
     ]);
-    return { venue, reservations: firstPage(reservations, PAGE_SIZE) };
+    return { venue, posts, reservations: firstPage(reservations, PAGE_SIZE) };
   }, [id, status]);
   const { data, error, refreshing, reload, refresh, extend } = useScreenData(fetchScreen, {
     onFailure: alertFailure,
   });
   const venue = data?.venue ?? null;
   const reservations = data?.reservations.items ?? [];
+  const posts = data?.posts ?? [];
 
   // Near the end of the list: the next page under the same filter, one at a time.
   const [loadingMore, setLoadingMore] = useState(false);
@@ -77,6 +81,11 @@ export default function OwnerVenueScreen() {
       answer(() => ReservationsApi.rejectReservation(reservation.id)),
     );
 
+  const handleDeletePost = (post: Post) =>
+    showConfirm('Brisanje objave', `Želite li obrisati objavu „${post.naslov}”?`, 'Da, obriši', () =>
+      answer(() => PostsApi.deletePost(post.id)),
+    );
+
   const segment = encodeURIComponent(id);
   const actions = [
     { emoji: '✏️', label: 'Uredi', route: `/owner/venue-edit?id=${segment}` },
@@ -101,6 +110,16 @@ export default function OwnerVenueScreen() {
           </Pressable>
         ))}
       </View>
+      {data && (
+        <OwnerPostList
+          posts={posts}
+          now={new Date()}
+          onEdit={(post) =>
+            router.push(`/owner/post-create?venueId=${segment}&postId=${encodeURIComponent(String(post.id))}`)
+          }
+          onDelete={handleDeletePost}
+        />
+      )}
       <View style={styles.sectionRow}>
         <Text style={styles.sectionTitle}>Rezervacije</Text>
         <View style={styles.filters}>

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import * as PostsApi from '../../../api/posts';
 import * as ReservationsApi from '../../../api/reservations';
 import * as VenuesApi from '../../../api/venues';
 import OwnerVenueScreen from '../../../app/owner/venue/[id]';
@@ -12,10 +13,12 @@ import { headerTitle, openOver, refusal, venue } from './fixtures';
 import { reservation } from '../../support/fixtures';
 
 jest.mock('../../../api/venues');
+jest.mock('../../../api/posts');
 jest.mock('../../../api/reservations');
 jest.mock('../../../components/Alert');
 
 const venues = jest.mocked(VenuesApi);
+const posts = jest.mocked(PostsApi);
 const reservations = jest.mocked(ReservationsApi);
 const alert = jest.mocked(showAlert);
 
@@ -33,6 +36,7 @@ const screens = {
 beforeEach(() => {
   jest.clearAllMocks();
   venues.getVenue.mockResolvedValue(venue());
+  posts.getVenuePosts.mockResolvedValue([]);
   reservations.getVenueReservations.mockImplementation(async (_id, status) =>
     status === 'pending' ? [ANA] : [ANA, IVO],
   );
@@ -178,5 +182,58 @@ describe('answering reservations', () => {
     expect(alert).toHaveBeenCalledWith('Greška', 'Rezervacija je već obrađena');
     expect(screen.getByRole('button', { name: 'Potvrdi' })).toBeTruthy();
     expect(loads()).toHaveLength(1);
+  });
+});
+
+describe("the venue's posts", () => {
+  const ended = {
+    id: 80,
+    venueId: 5,
+    tip: 'ponuda',
+    naslov: 'Zimska akcija',
+    kraj: '2020-01-01T10:00:00Z',
+  };
+  const running = { id: 81, venueId: 5, tip: 'event', naslov: 'Jazz večer', kraj: null };
+
+  it('lists active and ended posts, marks the ended one, and asks the service for all of them', async () => {
+    posts.getVenuePosts.mockResolvedValue([running, ended]);
+    await openOwnerVenue();
+    expect(posts.getVenuePosts).toHaveBeenCalledWith('5', true);
+    expect(screen.getByText('Jazz večer')).toBeTruthy();
+    expect(screen.getByText('Zimska akcija')).toBeTruthy();
+    expect(screen.getAllByText('Završena')).toHaveLength(1);
+  });
+
+  it('says when there is no post', async () => {
+    await openOwnerVenue();
+    expect(screen.getByText('Još nema objava.')).toBeTruthy();
+  });
+
+  it('opens the composer on the post to edit it', async () => {
+    posts.getVenuePosts.mockResolvedValue([running]);
+    await openOwnerVenue();
+    // The venue's own "Uredi" comes first, then the post's.
+    await userEvent.press(screen.getAllByRole('button', { name: 'Uredi' })[1]!);
+    await waitFor(() => expect(screen).toHavePathname('/owner/post-create'));
+    expect(screen).toHaveSearchParams({ venueId: '5', postId: '81' });
+  });
+
+  it('deletes a post only after the confirmation naming it, then reloads', async () => {
+    posts.getVenuePosts.mockResolvedValue([running]);
+    posts.deletePost.mockResolvedValue();
+    await openOwnerVenue();
+    await press('Obriši');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Brisanje objave',
+      'Želite li obrisati objavu „Jazz večer”?',
+      expect.any(Array),
+    );
+    const choice = (text: string) => alert.mock.lastCall![2]!.find((button) => button.text === text)!;
+    await act(async () => choice('Ne').onPress?.());
+    expect(posts.deletePost).not.toHaveBeenCalled();
+    await press('Obriši');
+    await act(async () => choice('Da, obriši').onPress?.());
+    expect(posts.deletePost).toHaveBeenCalledWith(81);
+    await waitFor(() => expect(posts.getVenuePosts).toHaveBeenCalledTimes(2));
   });
 });

@@ -184,3 +184,57 @@ describe('start and end', () => {
     expect(pickerShown()).toMatch(/^date /);
   });
 });
+
+describe('editing a post', () => {
+  const jazz = {
+    id: 81,
+    venueId: 5,
+    tip: 'event',
+    naslov: 'Jazz večer',
+    opis: 'Uživo od 21h',
+    slika: 'https://cdn.example.hr/p/81.jpg',
+    pocetak: '2025-03-05T20:00:00.000Z',
+    kraj: null,
+  };
+  const openEditor = () => openComposer('/owner/post-create?venueId=5&postId=81');
+
+  it('starts from the post, sends the changes to it and goes back', async () => {
+    posts.getVenuePosts.mockResolvedValue([{ ...jazz, id: 80, naslov: 'Drugo' }, jazz]);
+    posts.updatePost.mockResolvedValue({});
+    await openEditor();
+    await waitFor(() => expect(headerTitle()).toBe('Uredi objavu'));
+    expect(posts.getVenuePosts).toHaveBeenCalledWith('5', true);
+    expect(screen.getByLabelText('Naslov *').props.value).toBe('Jazz večer');
+    expect(screen.getByRole('button', { name: 'Event' })).toBeSelected();
+    await userEvent.clear(screen.getByLabelText('Naslov *'));
+    await typeInto('Naslov *', ' Jazz subota ');
+    await press('Spremi');
+
+    expect(posts.updatePost).toHaveBeenCalledWith(81, {
+      tip: 'event',
+      naslov: 'Jazz subota',
+      opis: 'Uživo od 21h',
+      pocetak: '2025-03-05T20:00:00.000Z',
+      kraj: null,
+      mime: 'image/jpeg',
+    });
+    expect(posts.createPost).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Uspjeh', 'Objava je spremljena.');
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('says so when the post is gone', async () => {
+    posts.getVenuePosts.mockResolvedValue([]);
+    await openEditor();
+    expect(await screen.findByText('Objava nije pronađena.')).toBeTruthy();
+  });
+
+  it('offers Pokušaj ponovno after a failed load and shows the post once it arrives', async () => {
+    posts.getVenuePosts.mockRejectedValueOnce(refusal('Usluga trenutačno nije dostupna.'));
+    posts.getVenuePosts.mockResolvedValue([jazz]);
+    await openEditor();
+    expect(await screen.findByText('Usluga trenutačno nije dostupna.')).toBeTruthy();
+    await press('Pokušaj ponovno');
+    await waitFor(() => expect(screen.getByLabelText('Naslov *').props.value).toBe('Jazz večer'));
+  });
+});

@@ -2,6 +2,8 @@ import * as Location from 'expo-location';
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { Text } from 'react-native';
+
 import * as VenuesApi from '../../../api/venues';
 import VenueEditScreen from '../../../app/owner/venue-edit';
 import { showAlert } from '../../../components/Alert';
@@ -345,5 +347,50 @@ describe('position fix', () => {
     await userEvent.press(gpsButton());
     expect(alert).toHaveBeenCalledWith('Greška', 'Nije moguće dohvatiti lokaciju');
     expect(screen.getByRole('button', { name: '📍 GPS: 45.1000, 13.9000 (promijeni)' })).toBeTruthy();
+  });
+});
+
+describe('deleting the venue', () => {
+  const choose = async (text: string) => {
+    const choice = alert.mock.lastCall![2]!.find((button) => button.text === text)!;
+    await act(async () => choice.onPress?.());
+  };
+
+  it('is offered only when editing a venue', async () => {
+    await openNew();
+    expect(screen.queryByRole('button', { name: 'Obriši objekt' })).toBeNull();
+  });
+
+  it('names the stored venue in the question, deletes only on Da, obriši and returns to Moji objekti', async () => {
+    api.deleteVenue.mockResolvedValue();
+    api.getVenue.mockResolvedValue(venue({ id: 5, naziv: 'Kavana Korzo' }));
+    await openOver(
+      { 'owner/venue-edit': VenueEditScreen, '(tabs)/my-venues': () => <Text>Moji objekti</Text> },
+      '/owner/venue-edit?id=5',
+    );
+    await waitFor(() => expect(screen.getByDisplayValue('Kavana Korzo')).toBeTruthy());
+    await typeInto('Naziv objekta *', ' nova');
+    await press('Obriši objekt');
+    const [title, question] = alert.mock.lastCall!;
+    expect(title).toBe('Brisanje objekta');
+    expect(question).toMatch(/^Želite li trajno obrisati objekt „Kavana Korzo”\?/);
+    expect(question).toMatch(/gosti s nadolazećim rezervacijama bit će obaviješteni/);
+    await choose('Ne');
+    expect(api.deleteVenue).not.toHaveBeenCalled();
+
+    await press('Obriši objekt');
+    await choose('Da, obriši');
+    expect(api.deleteVenue).toHaveBeenCalledWith('5');
+    expect(alert).toHaveBeenCalledWith('Uspjeh', 'Objekt je obrisan.');
+    expect(await screen.findByText('Moji objekti')).toBeTruthy();
+  });
+
+  it('stays with the venue when the service refuses', async () => {
+    api.deleteVenue.mockRejectedValue(refusal('Nemate pravo na ovu radnju.'));
+    await openExisting(venue({ id: 5 }));
+    await press('Obriši objekt');
+    await choose('Da, obriši');
+    expect(alert).toHaveBeenLastCalledWith('Greška', 'Nemate pravo na ovu radnju.');
+    expect(screen).toHavePathname('/owner/venue-edit');
   });
 });

@@ -55,7 +55,10 @@ export function useScreenData<T>(
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(createLatestOnly());
+  // The data again, outside React's state: `extend`, `update` and `showEarly` run between renders and
+  // must build on the newest answer, not on the one their closure saw.
   const held = useRef<T | undefined>(undefined);
+  // The newest `onFailure`, so that a screen's inline callback does not start a load on every render.
   const tell = useRef(onFailure);
   useEffect(() => {
     tell.current = onFailure;
@@ -92,7 +95,8 @@ export function useScreenData<T>(
     return settle(isCurrent, fetch(showEarly));
   }, [fetch, settle, hold]);
 
-  // Runs on every focus, and again whenever `fetch` changes while the screen has focus.
+  // Runs on every focus, and again whenever `fetch` changes while the screen has focus: the
+  // useCallback is what keeps it from running on every render.
   useFocusEffect(
     useCallback(() => {
       void load();

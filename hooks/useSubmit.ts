@@ -19,6 +19,7 @@ export interface Submit {
  * The one way a screen writes. Two taps within one frame both reach the handler before the busy
  * button is drawn, so the guard is a ref, not the busy state. Each call of the hook guards its own
  * actions: a screen with independent writes (a favourite and a review) takes one hook for each.
+ * Checks of what was typed run before `submit`, outside the guard, so their message shows at once.
  */
 export function useSubmit({ onFailure = alertFailure }: SubmitOptions = {}): Submit {
   const running = useRef(false);

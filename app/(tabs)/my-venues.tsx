@@ -14,6 +14,7 @@ const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
 // Room under the last card, so that it can be scrolled clear of the floating button.
 const ROOM_FOR_BUTTON = 96;
 
+// A wrapper, not the call itself: the loader hands its fetch an argument the call must not receive.
 const myVenues = () => VenuesApi.getMyVenues();
 // Bookings waiting for the owner across all venues; no number while it cannot be had.
 const pendingCount = () =>

@@ -23,20 +23,8 @@ import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 
-interface VenueForm {
-  naziv: string;
-  tip: string;
-  opis: string;
-  zupanija: string;
-  mjesto: string;
-  adresa: string;
-  telefon: string;
-  lat: number | null;
-  lng: number | null;
-  sadrzaji: string[];
-  radnoVrijeme: Record<string, DayHours>;
-  rezervacijeUkljucene: boolean;
-}
+// The body as typed: a position is held as null until one is taken.
+type VenueForm = Omit<VenueFields, 'lat' | 'lng'> & { lat: number | null; lng: number | null };
 
 const EMPTY_FORM: VenueForm = {
   naziv: '',

@@ -6,3 +6,4 @@ import './flows/notices';
 import './flows/ownerBuildsVenue';
 import './flows/ownerEditsVenue';
 import './flows/deadEnds';
+import './flows/account';

@@ -1,18 +1,47 @@
 import { removeSpentAttempts } from './auth/login-limiter.ts';
 import type { BackgroundJob } from './background.ts';
 import type { Db } from './db/db.ts';
+import { queueNotice, reservationLine } from './notices/outbox.ts';
+import { expireUnanswered } from './reservations/store.ts';
 
 export interface MaintenanceRound {
+  expired: number;
   completed: number;
   sessionsRemoved: number;
   attemptsRemoved: number;
 }
 
+export const UNANSWERED_REPLY = 'Ugostitelj nije odgovorio na vrijeme.';
+
+/** Refuses the requests that reached their moment unanswered, and tells each guest as a refusal would. */
+async function expireRequests(db: Db): Promise<number> {
+  return db.transaction(async (tx) => {
+    const expired = await expireUnanswered(tx, UNANSWERED_REPLY);
+    for (const reservation of expired) {
+      await queueNotice(tx, reservation.user_id, {
+        kind: 'rezervacija_odbijena',
+        title: 'Rezervacija odbijena',
+        body: `${reservationLine({
+          venueNaziv: reservation.venue_naziv,
+          datum: reservation.datum,
+          vrijeme: reservation.vrijeme,
+          brojOsoba: reservation.broj_osoba,
+        })}. Odgovor: ${UNANSWERED_REPLY}`,
+        venueId: reservation.venue_id,
+        reservationId: reservation.id,
+      });
+    }
+    return expired.length;
+  });
+}
+
 /**
- * Marks confirmed reservations whose time has passed by a few hours as completed, and removes sessions that
- * can no longer be used. Safe to run on every instance at once.
+ * Refuses pending reservations nobody answered before their time, marks confirmed reservations whose time
+ * has passed by a few hours as completed, and removes sessions that can no longer be used. Safe to run on
+ * every instance at once.
  */
 export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
+  const expired = await expireRequests(db);
   const completed = await db.query(
     `UPDATE reservations SET status = 'completed', updated_at = now()
       WHERE status = 'confirmed'
@@ -24,18 +53,19 @@ export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
       RETURNING token_hash`,
   );
   const attemptsRemoved = await removeSpentAttempts(db);
-  return { completed: completed.length, sessionsRemoved: sessions.length, attemptsRemoved };
+  return { expired, completed: completed.length, sessionsRemoved: sessions.length, attemptsRemoved };
 }
 
 export function maintenanceJob(db: Db, log: (message: string) => void): BackgroundJob {
   return {
     name: 'maintenance',
-    intervalMs: 10 * 60 * 1000,
+    // Every minute, so an unanswered request is refused soon after its moment rather than left waiting.
+    intervalMs: 60 * 1000,
     run: async () => {
       const round = await runMaintenance(db);
-      if (round.completed + round.sessionsRemoved > 0) {
+      if (round.expired + round.completed + round.sessionsRemoved > 0) {
         log(
-          `maintenance: ${round.completed} reservations completed, ${round.sessionsRemoved} sessions removed`,
+          `maintenance: ${round.expired} unanswered requests refused, ${round.completed} reservations completed, ${round.sessionsRemoved} sessions removed`,
         );
       }
     },

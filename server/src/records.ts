@@ -1,6 +1,15 @@
 import type { Role } from './catalogues.ts';
 import { isOpenAt, type LocalMoment } from './venues/hours.ts';
-import type { MenuCategory, MenuItem, Post, Reservation, Review, User, Venue } from './http/schemas.ts';
+import type {
+  MenuCategory,
+  MenuItem,
+  Post,
+  PostavkeRezervacija,
+  Reservation,
+  Review,
+  User,
+  Venue,
+} from './http/schemas.ts';
 
 /** A stored photo's address; a missing photo has none. */
 export interface PhotoUrl {
@@ -50,6 +59,7 @@ export interface VenueRow {
   sadrzaji: string[];
   radno_vrijeme: Record<string, DayHours>;
   rezervacije_ukljucene: boolean;
+  postavke_rezervacija?: PostavkeRezervacija;
   cover_photo_id: number | null;
   rating_sum: number;
   rating_count: number;
@@ -99,6 +109,7 @@ export function toVenue(row: VenueRow, photoUrl: PhotoUrl, at: LocalMoment): Ven
       distanceKm: row.distance_km === null ? null : readableDistanceKm(row.distance_km),
     }),
     ...(row.is_favorite !== undefined && { isFavorite: row.is_favorite }),
+    ...(row.postavke_rezervacija !== undefined && { postavkeRezervacija: row.postavke_rezervacija }),
   };
 }
 

@@ -12,7 +12,7 @@ before(async () => {
 after(() => t.close());
 
 describe('maintenance', () => {
-  it('completes confirmed reservations once their time has passed, and nothing else', async () => {
+  it('completes confirmed reservations once their time has passed and refuses unanswered ones', async () => {
     const owner = await registerOwner(t.app);
     const guest = await registerGuest(t.app);
     const venue = await createVenue(t.app, owner.token);
@@ -27,14 +27,15 @@ describe('maintenance', () => {
       [ids.pastConfirmed, ids.pastPending],
     ]);
 
-    assert.equal((await runMaintenance(t.db)).completed, 1);
+    const round = await runMaintenance(t.db);
+    assert.deepEqual([round.completed, round.expired], [1, 1]);
     const statuses = await t.db.query<{ id: number; status: string }>(
       'SELECT id, status FROM reservations WHERE id = ANY($1::int[]) ORDER BY id',
       [Object.values(ids)],
     );
     assert.deepEqual(
       statuses.map((r) => r.status),
-      ['completed', 'pending', 'confirmed'],
+      ['completed', 'rejected', 'confirmed'],
     );
   });
 

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { shortDate } from '../src/notices/outbox.ts';
 import { queueReminders } from '../src/notices/reminders.ts';
 import {
   type Account,
   createPost,
   createReservation,
   createVenue,
+  futureDate,
   registerGuest,
   registerOwner,
   type VenueAnswer,
@@ -148,8 +150,9 @@ describe('every event stores one notice for its recipient', () => {
 
   it("carries the owner's reply and the reservation's moment", async () => {
     const s = await scene();
+    const datum = futureDate(12);
     const { id } = await createReservation(t.app, s.guest.token, s.venue.id, {
-      datum: '2099-03-05',
+      datum,
       vrijeme: '19:30',
       brojOsoba: 2,
     });
@@ -157,7 +160,7 @@ describe('every event stores one notice for its recipient', () => {
     const [notice] = (await noticesOf(s.guest)).items;
     assert.equal(
       notice!.tekst,
-      `${s.venue.naziv}: 5.3.2099. u 19:30, broj osoba: 2. Odgovor: Stol uz prozor.`,
+      `${s.venue.naziv}: ${shortDate(datum)} u 19:30, broj osoba: 2. Odgovor: Stol uz prozor.`,
     );
   });
 });
@@ -322,9 +325,9 @@ describe("owner's incoming reservations", () => {
     const s = await scene();
     const second = await createVenue(t.app, s.owner.token);
     const foreign = await scene();
-    const late = await createReservation(t.app, s.guest.token, s.venue.id, { datum: '2099-01-02' });
-    const early = await createReservation(t.app, s.guest.token, second.id, { datum: '2099-01-01' });
-    const confirmed = await createReservation(t.app, s.guest.token, second.id, { datum: '2098-01-01' });
+    const late = await createReservation(t.app, s.guest.token, s.venue.id, { datum: futureDate(12) });
+    const early = await createReservation(t.app, s.guest.token, second.id, { datum: futureDate(11) });
+    const confirmed = await createReservation(t.app, s.guest.token, second.id, { datum: futureDate(10) });
     const cancelled = await createReservation(t.app, s.guest.token, s.venue.id);
     await move(s.owner, confirmed.id, 'confirm');
     await move(s.guest, cancelled.id, 'cancel');

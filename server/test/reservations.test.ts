@@ -85,15 +85,6 @@ describe('making a reservation', () => {
     });
   }
 
-  it('takes an earlier hour of today, which the app offers by default', async () => {
-    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Zagreb' }).format(new Date());
-    const answer = await call(t.app, 'POST', `/venues/${venueId}/reservations`, {
-      token: guest.token,
-      body: { datum: today, vrijeme: '00:00', brojOsoba: 2, napomena: '' },
-    });
-    assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  });
-
   it('refuses a venue that takes no reservations, and the owner at their own venue', async () => {
     const closed = await createVenue(t.app, owner.token, { rezervacijeUkljucene: false });
     const atClosed = await call(t.app, 'POST', `/venues/${closed.id}/reservations`, {

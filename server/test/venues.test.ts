@@ -38,6 +38,15 @@ describe('venues', () => {
       sadrzaji: ['terasa', 'kartice'],
       radnoVrijeme: { pon: { od: '12:00', do: '23:00' }, sub: { od: '', do: '' } },
       rezervacijeUkljucene: true,
+      postavkeRezervacija: {
+        kapacitet: 40,
+        trajanjeMin: 90,
+        korakMin: 15,
+        maxOsoba: 8,
+        danaUnaprijed: 30,
+        minutaUnaprijed: 60,
+        automatskaPotvrda: true,
+      },
     };
     const created = await createVenue(t.app, owner.token, fields);
     const read = (await call(t.app, 'GET', `/venues/${created.id}`, { token: guest.token })).body as Record<

@@ -138,6 +138,60 @@ export const longitude = numberOrNull({
   errorMessage: 'Geografska dužina mora biti broj od -180 do 180.',
 });
 
+/** A calendar day as "YYYY-MM-DD"; whether the day exists is checked by the route. */
+export const datumText = Type.String({
+  pattern: '^\\d{4}-\\d{2}-\\d{2}$',
+  errorMessage: 'Datum mora biti u obliku GGGG-MM-DD.',
+});
+
+export const partySize = Type.Integer({
+  minimum: 1,
+  maximum: 100,
+  errorMessage: 'Broj osoba mora biti cijeli broj od 1 do 100.',
+});
+
+/** How a venue takes bookings; every member is needed, so a change never half-applies. */
+export const PostavkeRezervacijaSchema = Type.Object(
+  {
+    kapacitet: Type.Unsafe<number | null>({
+      type: ['integer', 'null'],
+      minimum: 1,
+      maximum: 10000,
+      errorMessage: 'Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.',
+    }),
+    trajanjeMin: Type.Integer({
+      minimum: 15,
+      maximum: 720,
+      errorMessage: 'Trajanje rezervacije mora biti od 15 do 720 minuta.',
+    }),
+    korakMin: oneOf([15, 30, 60], { errorMessage: 'Razmak između termina mora biti 15, 30 ili 60 minuta.' }),
+    maxOsoba: Type.Integer({
+      minimum: 1,
+      maximum: 100,
+      errorMessage: 'Najveći broj osoba mora biti cijeli broj od 1 do 100.',
+    }),
+    danaUnaprijed: Type.Integer({
+      minimum: 1,
+      maximum: 365,
+      errorMessage: 'Rezervacije unaprijed mogu biti od 1 do 365 dana.',
+    }),
+    minutaUnaprijed: Type.Integer({
+      minimum: 0,
+      maximum: 7 * 24 * 60,
+      errorMessage: 'Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
+    }),
+    automatskaPotvrda: Type.Boolean({ errorMessage: 'Neispravna vrijednost za automatsku potvrdu.' }),
+  },
+  { additionalProperties: false, errorMessage: 'Postavke rezervacija nisu ispravne.' },
+);
+export type PostavkeRezervacija = Static<typeof PostavkeRezervacijaSchema>;
+
+export const AvailabilitySchema = Type.Object({
+  datum: Type.String(),
+  termini: Type.Array(Type.Object({ vrijeme: Type.String(), slobodno: Type.Boolean() })),
+});
+export type Availability = Static<typeof AvailabilitySchema>;
+
 export const photoUpload = {
   imageBase64: Type.String({
     minLength: 1,
@@ -191,6 +245,8 @@ export const VenueSchema = Type.Object({
   sadrzaji: Type.Array(Type.String()),
   radnoVrijeme: hoursRecord,
   rezervacijeUkljucene: Type.Boolean(),
+  // A venue's own page and its owner's list carry how it takes bookings; listings leave it out.
+  postavkeRezervacija: Type.Optional(PostavkeRezervacijaSchema),
   // Open at the moment of the answer, by its hours in Zagreb; null when it gives no hours.
   otvorenoSada: booleanOrNull(),
   coverPhoto: stringOrNull(),

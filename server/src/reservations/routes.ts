@@ -4,24 +4,35 @@ import type { AppContext } from '../context.ts';
 import { authoredBy, ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
-import { badRequest, conflict, forbidden } from '../http/errors.ts';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
 import {
+  type Availability,
+  AvailabilitySchema,
+  datumText,
   idParams,
   oneOf,
   optionalMembers,
   pageNumber,
   pageWindow,
   pagingMembers,
+  partySize,
   ReservationSchema,
   text,
 } from '../http/schemas.ts';
 import type { NoticeKind } from '../notices/outbox.ts';
 import { toReservation } from '../records.ts';
-import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
+import { isCalendarDate } from '../venues/hours.ts';
+import { findOwnedVenue, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
+import { bookingRefusal, CLOCK_SLACK_MINUTES, dayTermini } from './booking.ts';
 import {
   createReservation,
+  findBookingVenue,
   findReservation,
+  heldSeats,
   incomingReservations,
+  lockBookingVenue,
+  lockUpcomingCount,
+  MAX_UPCOMING_PER_GUEST,
   moveReservation,
   reloadReservation,
   userReservations,
@@ -34,22 +45,6 @@ const NOT_FOUND = 'Rezervacija nije pronađena.';
 const INCOMING_PAGE_SIZE = 20;
 const ODGOVOR = text(1000, 'Odgovor smije imati najviše 1000 znakova.');
 const STATUS_MESSAGE = 'Nepoznat status rezervacije.';
-
-// Venues are in Croatia, so "in the past" is judged by the calendar there. Only earlier days are
-// refused: the app offers today's current time as the default, and a guest may book for tonight
-// a minute after opening the form.
-const zagrebCalendar = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Europe/Zagreb',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-function isCalendarDate(datum: string): boolean {
-  const [year, month, day] = datum.split('-').map(Number);
-  const date = new Date(Date.UTC(year!, month! - 1, day!));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month! - 1 && date.getUTCDate() === day;
-}
 
 interface Transition {
   action: 'confirm' | 'reject' | 'cancel';
@@ -96,19 +91,12 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         params: idParams('id'),
         body: Type.Object(
           {
-            datum: Type.String({
-              pattern: '^\\d{4}-\\d{2}-\\d{2}$',
-              errorMessage: 'Datum mora biti u obliku GGGG-MM-DD.',
-            }),
+            datum: datumText,
             vrijeme: Type.String({
               pattern: '^([01]\\d|2[0-3]):[0-5]\\d$',
               errorMessage: 'Vrijeme mora biti u obliku SS:MM.',
             }),
-            brojOsoba: Type.Integer({
-              minimum: 1,
-              maximum: 100,
-              errorMessage: 'Broj osoba mora biti cijeli broj od 1 do 100.',
-            }),
+            brojOsoba: partySize,
             napomena: Type.Optional(text(1000, 'Napomena smije imati najviše 1000 znakova.')),
           },
           { additionalProperties: false },
@@ -119,15 +107,61 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
-      const venue = await findVenue(db, request.params.id);
-      if (venue.owner_id === user.id) throw forbidden('Ne možete rezervirati stol u vlastitom objektu.');
-      if (!venue.rezervacije_ukljucene) throw conflict('Ovaj objekt ne prima rezervacije.');
       if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.');
-      if (body.datum < zagrebCalendar.format(new Date())) {
-        throw badRequest('Datum rezervacije je već prošao.');
-      }
-      const id = await createReservation(db, venue, user.id, { ...body, napomena: body.napomena ?? '' });
+      const id = await db.transaction(async (tx) => {
+        const venue = await lockBookingVenue(tx, request.params.id);
+        if (!venue) throw notFound(VENUE_NOT_FOUND);
+        if (venue.owner_id === user.id) throw forbidden('Ne možete rezervirati stol u vlastitom objektu.');
+        if (!venue.rezervacije_ukljucene) throw conflict('Ovaj objekt ne prima rezervacije.');
+        const settings = venue.postavke_rezervacija;
+        const held = settings.kapacitet === null ? [] : await heldSeats(tx, venue.id, body.datum);
+        const refusal = bookingRefusal(
+          { hours: venue.radno_vrijeme, settings },
+          body,
+          held,
+          ctx.now().getTime(),
+          CLOCK_SLACK_MINUTES,
+        );
+        if (refusal) throw refusal.status === 409 ? conflict(refusal.message) : badRequest(refusal.message);
+        if ((await lockUpcomingCount(tx, user.id)) >= MAX_UPCOMING_PER_GUEST) {
+          throw conflict(
+            `Imate već ${MAX_UPCOMING_PER_GUEST} nadolazećih rezervacija. Otkažite neku od njih prije nove.`,
+          );
+        }
+        const booking = { ...body, napomena: body.napomena ?? '' };
+        return createReservation(
+          tx,
+          venue,
+          user.id,
+          booking,
+          settings.automatskaPotvrda ? 'confirmed' : 'pending',
+        );
+      });
       return reply.code(201).send(toReservation(await reloadReservation(db, id)));
+    },
+  );
+
+  app.get(
+    '/venues/:id/availability',
+    {
+      onRequest: auth.optional,
+      schema: {
+        tags: ['reservations'],
+        params: idParams('id'),
+        querystring: Type.Object({ datum: datumText, osobe: partySize }, { additionalProperties: false }),
+        response: { 200: AvailabilitySchema },
+      },
+    },
+    async (request): Promise<Availability> => {
+      const { datum, osobe } = request.query;
+      if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.');
+      const venue = await findBookingVenue(db, request.params.id);
+      if (!venue) throw notFound(VENUE_NOT_FOUND);
+      if (!venue.rezervacije_ukljucene) return { datum, termini: [] };
+      const settings = venue.postavke_rezervacija;
+      const held = settings.kapacitet === null ? [] : await heldSeats(db, venue.id, datum);
+      const hours = venue.radno_vrijeme;
+      return { datum, termini: dayTermini({ hours, settings }, datum, osobe, held, ctx.now().getTime()) };
     },
   );
 

@@ -1,7 +1,9 @@
 import type { ReservationStatus } from '../catalogues.ts';
 import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
 import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
-import type { ReservationRow, VenueRow } from '../records.ts';
+import type { DayHours, ReservationRow } from '../records.ts';
+import type { PostavkeRezervacija } from '../http/schemas.ts';
+import { type HeldSeats, heldSeatsDays } from './booking.ts';
 
 const RESERVATION_SELECT = `
   SELECT r.id, r.venue_id, v.naziv AS venue_naziv, r.user_id, u.naziv AS user_naziv, u.phone AS user_phone,
@@ -74,24 +76,42 @@ export interface Booking {
   napomena: string;
 }
 
-/** Stores the request and tells the venue's owner; answers the booking's id. */
-export const createReservation = (db: Db, venue: VenueRow, userId: number, booking: Booking) =>
-  db.transaction(async (tx) => {
-    const row = await queryRow<{ id: number }>(
-      tx,
-      `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena)
-       VALUES ($1, $2, $3::date, $4, $5, $6) RETURNING id`,
-      [venue.id, userId, booking.datum, booking.vrijeme, booking.brojOsoba, booking.napomena],
-    );
-    await queueNotice(tx, venue.owner_id, {
-      kind: 'nova_rezervacija',
-      title: 'Nova rezervacija',
-      body: reservationLine({ venueNaziv: venue.naziv, ...booking }),
+/**
+ * Stores the booking and tells the venue's owner; one confirmed at once also tells the guest, as a
+ * confirmation would. Runs in the caller's transaction; answers the booking's id.
+ */
+export async function createReservation(
+  tx: Queryable,
+  venue: Pick<BookingVenueRow, 'id' | 'owner_id' | 'naziv'>,
+  userId: number,
+  booking: Booking,
+  status: 'pending' | 'confirmed',
+): Promise<number> {
+  const row = await queryRow<{ id: number }>(
+    tx,
+    `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena, status)
+     VALUES ($1, $2, $3::date, $4, $5, $6, $7) RETURNING id`,
+    [venue.id, userId, booking.datum, booking.vrijeme, booking.brojOsoba, booking.napomena, status],
+  );
+  const line = reservationLine({ venueNaziv: venue.naziv, ...booking });
+  await queueNotice(tx, venue.owner_id, {
+    kind: 'nova_rezervacija',
+    title: 'Nova rezervacija',
+    body: line,
+    venueId: venue.id,
+    reservationId: row.id,
+  });
+  if (status === 'confirmed') {
+    await queueNotice(tx, userId, {
+      kind: 'rezervacija_potvrdena',
+      title: 'Rezervacija potvrđena',
+      body: line,
       venueId: venue.id,
       reservationId: row.id,
     });
-    return row.id;
-  });
+  }
+  return row.id;
+}
 
 export interface Move {
   from: readonly ReservationStatus[];
@@ -129,3 +149,76 @@ export const moveReservation = (db: Db, current: ReservationRow, move: Move) =>
     });
     return true;
   });
+
+/** Of one guest, at most this many bookings may wait ahead at once. */
+export const MAX_UPCOMING_PER_GUEST = 50;
+
+export interface BookingVenueRow {
+  id: number;
+  owner_id: number;
+  naziv: string;
+  rezervacije_ukljucene: boolean;
+  radno_vrijeme: Record<string, DayHours>;
+  postavke_rezervacija: PostavkeRezervacija;
+}
+
+const BOOKING_VENUE_COLUMNS =
+  'id, owner_id, naziv, rezervacije_ukljucene, radno_vrijeme, postavke_rezervacija';
+
+export const findBookingVenue = (db: Queryable, id: number) =>
+  queryOne<BookingVenueRow>(db, `SELECT ${BOOKING_VENUE_COLUMNS} FROM venues WHERE id = $1`, [id]);
+
+/**
+ * The venue, locked until the transaction ends: bookings at one venue are decided one after another, so two
+ * guests can never both take its last seats.
+ */
+export const lockBookingVenue = (tx: Queryable, id: number) =>
+  queryOne<BookingVenueRow>(tx, `SELECT ${BOOKING_VENUE_COLUMNS} FROM venues WHERE id = $1 FOR UPDATE`, [id]);
+
+/** The pending and confirmed bookings at a venue that can overlap one starting on `datum`. */
+export async function heldSeats(db: Queryable, venueId: number, datum: string): Promise<HeldSeats[]> {
+  const { from, to } = heldSeatsDays(datum);
+  return db.query<HeldSeats>(
+    `SELECT to_char(datum, 'YYYY-MM-DD') AS datum, vrijeme, broj_osoba AS "brojOsoba"
+       FROM reservations
+      WHERE venue_id = $1 AND status IN ('pending', 'confirmed') AND datum BETWEEN $2::date AND $3::date`,
+    [venueId, from, to],
+  );
+}
+
+/** How many pending or confirmed bookings of a guest are still ahead; locks the guest against a parallel booking. */
+export async function lockUpcomingCount(tx: Queryable, userId: number): Promise<number> {
+  await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+  const row = await queryRow<{ n: number }>(
+    tx,
+    `SELECT count(*)::int AS n FROM reservations
+      WHERE user_id = $1 AND status IN ('pending', 'confirmed')
+        AND (datum + vrijeme::time) >= (now() AT TIME ZONE 'Europe/Zagreb')`,
+    [userId],
+  );
+  return row.n;
+}
+
+export interface ExpiredReservation {
+  id: number;
+  user_id: number;
+  venue_id: number;
+  venue_naziv: string;
+  datum: string;
+  vrijeme: string;
+  broj_osoba: number;
+}
+
+/** Turns pending requests whose moment has come without an answer into refusals with the given reply. */
+export async function expireUnanswered(tx: Queryable, odgovor: string): Promise<ExpiredReservation[]> {
+  return tx.query<ExpiredReservation>(
+    `UPDATE reservations r SET status = 'rejected', odgovor_ugostitelja = $1, updated_at = now()
+       FROM venues v
+      WHERE v.id = r.venue_id AND r.status = 'pending'
+        AND r.datum <= (now() AT TIME ZONE 'Europe/Zagreb')::date
+        AND (r.datum + r.vrijeme::time) <= (now() AT TIME ZONE 'Europe/Zagreb')
+      RETURNING r.id, r.user_id, r.venue_id, v.naziv AS venue_naziv, to_char(r.datum, 'YYYY-MM-DD') AS datum,
+                r.vrijeme, r.broj_osoba`,
+    [odgovor],
+  );
+}

@@ -40,7 +40,7 @@ function minutes(time: string | undefined): number | undefined {
  * The minutes of a day's opening, counted from that day's midnight. A closing time at or before the opening
  * runs past midnight (equal times: round the clock); no closing time means until midnight.
  */
-function openSpan(entry: DayHours | undefined): { from: number; to: number } | undefined {
+export function openSpan(entry: DayHours | undefined): { from: number; to: number } | undefined {
   const from = minutes(entry?.od);
   if (from === undefined) return undefined;
   const until = minutes(entry?.do);
@@ -58,4 +58,106 @@ export function isOpenAt(
   if (today && at.minute >= today.from && at.minute < today.to) return true;
   const yesterday = openSpan(hours[at.previousDay]);
   return yesterday !== undefined && at.minute + MINUTES_PER_DAY < yesterday.to;
+}
+
+// Booking works with calendar days and instants: the times below are wall-clock times on a given day.
+
+const MINUTE = 60_000;
+
+const clockParts = new Intl.DateTimeFormat('en-US', {
+  timeZone: VENUE_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+});
+
+// The zone's offset changes only on whole UTC hours, so one answer serves a whole hour.
+const offsetCache = new Map<number, number>();
+
+/** Minutes the venue's clock is ahead of UTC at an instant. */
+function offsetMinutes(instant: number): number {
+  const hour = Math.floor(instant / (60 * MINUTE));
+  const cached = offsetCache.get(hour);
+  if (cached !== undefined) return cached;
+  const parts: Record<string, number> = {};
+  for (const part of clockParts.formatToParts(hour * 60 * MINUTE)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  const asUtc = Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour!, parts.minute!);
+  const offset = Math.round((asUtc - hour * 60 * MINUTE) / MINUTE);
+  if (offsetCache.size > 50_000) offsetCache.clear();
+  offsetCache.set(hour, offset);
+  return offset;
+}
+
+/** "YYYY-MM-DD" of a day some days after another. */
+export function addDays(datum: string, days: number): string {
+  const [year, month, day] = datum.split('-').map(Number);
+  return new Date(Date.UTC(year!, month! - 1, day! + days)).toISOString().slice(0, 10);
+}
+
+/** Whether "YYYY-MM-DD" names a day of the calendar (not 30 February). */
+export function isCalendarDate(datum: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(datum);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year!, month! - 1, day!));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month! - 1 && date.getUTCDate() === day;
+}
+
+/** The venue's calendar day and minute of the day at an instant. */
+export function venueClock(instant: number): { datum: string; minutes: number } {
+  const local = new Date(instant + offsetMinutes(instant) * MINUTE);
+  return {
+    datum: local.toISOString().slice(0, 10),
+    minutes: local.getUTCHours() * 60 + local.getUTCMinutes(),
+  };
+}
+
+export interface Instant {
+  at: number;
+  /** False inside the hour skipped when clocks go forward; `at` is then where that clock time lands. */
+  exists: boolean;
+}
+
+/**
+ * The instant of a wall-clock time on a day at the venue; minutes may run past 24 hours into the next days.
+ * A time that comes twice when clocks go back is its first coming.
+ */
+export function venueInstant(datum: string, minutes: number): Instant {
+  const [year, month, day] = datum.split('-').map(Number);
+  const asUtc = Date.UTC(year!, month! - 1, day!, 0, minutes);
+  const before = offsetMinutes(asUtc - 14 * 60 * MINUTE);
+  const after = offsetMinutes(asUtc + 14 * 60 * MINUTE);
+  for (const offset of [Math.max(before, after), Math.min(before, after)]) {
+    const at = asUtc - offset * MINUTE;
+    if (offsetMinutes(at) === offset) return { at, exists: true };
+  }
+  return { at: asUtc - before * MINUTE, exists: false };
+}
+
+/** Minutes of an "HH:MM" clock text. */
+export function clockMinutes(text: string): number {
+  return minutes(text) ?? 0;
+}
+
+/** "HH:MM" of a minute of the day; minutes past midnight wrap round. */
+export function clockText(minute: number): string {
+  const inDay = ((minute % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+  return `${String(Math.floor(inDay / 60)).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')}`;
+}
+
+/** The catalogue's key of a calendar day: "pon" for Monday. */
+export function dayKey(datum: string): (typeof DANI)[number] {
+  const [year, month, day] = datum.split('-').map(Number);
+  const sundayFirst = new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay();
+  return DANI[(sundayFirst + 6) % 7]!;
+}
+
+/** A wall-clock time of a calendar day, as the opening hours read it. */
+export function dayMoment(datum: string, minute: number): LocalMoment {
+  return { day: dayKey(datum), previousDay: dayKey(addDays(datum, -1)), minute };
 }

@@ -5,6 +5,7 @@ import {
   nazivSchema,
   nullable,
   phoneSchema,
+  PostavkeRezervacijaSchema,
   radnoVrijeme,
   sadrzaji,
   text,
@@ -25,6 +26,7 @@ const venueMembers = {
   rezervacijeUkljucene: Type.Optional(
     Type.Boolean({ errorMessage: 'Neispravna vrijednost za primanje rezervacija.' }),
   ),
+  postavkeRezervacija: Type.Optional(PostavkeRezervacijaSchema),
 };
 
 export const NewVenueBody = Type.Object(

@@ -87,10 +87,12 @@ const COLUMNS: Record<keyof VenueChanges, string> = {
   sadrzaji: 'sadrzaji',
   radnoVrijeme: 'radno_vrijeme',
   rezervacijeUkljucene: 'rezervacije_ukljucene',
+  postavkeRezervacija: 'postavke_rezervacija',
 };
 
 function columnValue(member: keyof VenueChanges, body: VenueChanges): unknown {
   if (member === 'radnoVrijeme') return JSON.stringify(body.radnoVrijeme ?? {});
+  if (member === 'postavkeRezervacija') return JSON.stringify(body.postavkeRezervacija);
   return body[member];
 }
 
@@ -122,11 +124,11 @@ export function updateVenue(db: Queryable, id: number, fields: VenueChanges): Pr
 export const ownerVenues = (db: Queryable, ownerId: number) =>
   db.query<VenueRow>('SELECT * FROM venues WHERE owner_id = $1 ORDER BY created_at DESC, id DESC', [ownerId]);
 
-/** The venue as the caller sees it: with whether they follow it, when signed in. */
+/** The venue as the caller sees it: with how it takes bookings, and whether they follow it when signed in. */
 export const findVenueFor = (db: Queryable, id: number, userId: number | undefined) =>
   queryOne<VenueRow>(
     db,
-    `SELECT ${VENUE_COLUMNS},
+    `SELECT ${VENUE_COLUMNS}, v.postavke_rezervacija,
             EXISTS (SELECT 1 FROM favorites f WHERE f.venue_id = v.id AND f.user_id = $2) AS is_favorite
        FROM venues v WHERE v.id = $1`,
     [id, userId ?? 0],

@@ -1,9 +1,14 @@
-import type { Id, IncomingPage, Reservation, ReservationFields } from './types';
+import type { Availability, Id, IncomingPage, Reservation, ReservationFields } from './types';
 import { apiClient } from './client';
 import { apiPath } from './http';
 
-export function createReservation(venueId: Id, fields: ReservationFields): Promise<unknown> {
-  return apiClient.post(apiPath`/venues/${venueId}/reservations`, fields);
+export function createReservation(venueId: Id, fields: ReservationFields): Promise<Reservation> {
+  return apiClient.post<Reservation>(apiPath`/venues/${venueId}/reservations`, fields);
+}
+
+/** The times offered on a day (local "YYYY-MM-DD") for a party of `osobe`. */
+export function getAvailability(venueId: Id, datum: string, osobe: number): Promise<Availability> {
+  return apiClient.get<Availability>(apiPath`/venues/${venueId}/availability`, { datum, osobe });
 }
 
 /** How many reservations the service puts on one page of either list. */

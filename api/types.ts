@@ -22,6 +22,28 @@ export interface DayHours {
 
 export type OpeningHours = Partial<Record<string, DayHours>>;
 
+/** How a venue takes bookings in the app; `kapacitet` null means no seat limit. */
+export interface BookingSettings {
+  kapacitet: number | null;
+  trajanjeMin: number;
+  korakMin: number;
+  maxOsoba: number;
+  danaUnaprijed: number;
+  minutaUnaprijed: number;
+  automatskaPotvrda: boolean;
+}
+
+/** One offered time of a day, "HH:MM" in the venue's clock. */
+export interface FreeTime {
+  vrijeme: string;
+  slobodno: boolean;
+}
+
+export interface Availability {
+  datum: string;
+  termini: FreeTime[];
+}
+
 export interface Venue {
   id: Id;
   ownerId: Id;
@@ -40,6 +62,7 @@ export interface Venue {
   rezervacijeUkljucene: boolean;
   /** Open at the moment of the answer; null or absent when the venue gives no hours. */
   otvorenoSada?: boolean | null;
+  postavkeRezervacija?: BookingSettings;
   coverPhoto?: string | null;
   ratingAvg?: number | null;
   ratingCount: number;

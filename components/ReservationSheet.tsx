@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import type { FreeTime } from '../api/types';
+import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { clockTime, shortDate } from '../lib/dates';
 import { AppButton } from './AppButton';
 import { BottomSheet } from './BottomSheet';
 import { DateTimePickerDialog } from './DateTimePickerDialog';
+import { ErrorLine } from './ErrorLine';
 import { TextField } from './TextField';
 
 export type PickerMode = 'date' | 'time';
@@ -15,6 +17,18 @@ export interface OpenPicker {
   earliest: Date;
 }
 
+/** The free times of the chosen day: loading, failed, or the day's offered times. */
+export type FreeTimesView =
+  | { kind: 'off' }
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'ready'; termini: FreeTime[] };
+
+export interface TimeChip extends FreeTime {
+  /** The time the reservation moment holds now. */
+  selected: boolean;
+}
+
 export interface ReservationSheetProps {
   visible: boolean;
   venueName: string;
@@ -23,6 +37,11 @@ export interface ReservationSheetProps {
   partySize: string;
   note: string;
   busy: boolean;
+  /** Null for a venue without opening hours: no chips, the time picker alone. */
+  freeTimes: FreeTimesView | null;
+  chips: TimeChip[];
+  onPickTime: (vrijeme: string) => void;
+  onRetryFreeTimes: () => void;
   onOpenPicker: (mode: PickerMode) => void;
   /** The chosen date-time, or null when the picker was cancelled. */
   onPickerAnswer: (chosen: Date | null) => void;
@@ -47,6 +66,14 @@ export function ReservationSheet(props: ReservationSheetProps) {
         onChangeText={props.onPartySizeChange}
         keyboardType="number-pad"
       />
+      {props.freeTimes && (
+        <FreeTimes
+          view={props.freeTimes}
+          chips={props.chips}
+          onPick={props.onPickTime}
+          onRetry={props.onRetryFreeTimes}
+        />
+      )}
       <TextField
         placeholder="Napomena (opcionalno)"
         value={note}
@@ -70,6 +97,73 @@ export function ReservationSheet(props: ReservationSheetProps) {
         />
       )}
     </BottomSheet>
+  );
+}
+
+function FreeTimes(props: {
+  view: FreeTimesView;
+  chips: TimeChip[];
+  onPick: (vrijeme: string) => void;
+  onRetry: () => void;
+}) {
+  const { view, chips } = props;
+  if (view.kind === 'off') return null;
+  return (
+    <View style={styles.times}>
+      <Text style={styles.timesLabel}>Slobodni termini</Text>
+      {view.kind === 'loading' && (
+        <ActivityIndicator
+          size="small"
+          color={COLORS.primary}
+          accessibilityLabel="Učitavanje slobodnih termina"
+          style={styles.timesSpinner}
+        />
+      )}
+      {view.kind === 'failed' && (
+        <View>
+          <ErrorLine message={view.message} />
+          <AppButton label="Pokušaj ponovno" variant="outline" onPress={props.onRetry} />
+        </View>
+      )}
+      {view.kind === 'ready' && chips.length > 0 && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {chips.map((chip) => (
+            <TimeChipButton key={chip.vrijeme} chip={chip} onPress={() => props.onPick(chip.vrijeme)} />
+          ))}
+        </ScrollView>
+      )}
+      {view.kind === 'ready' && !chips.some((chip) => chip.slobodno) && (
+        <Text style={styles.noTimes}>Nema slobodnih termina za taj dan.</Text>
+      )}
+    </View>
+  );
+}
+
+function TimeChipButton({ chip, onPress }: { chip: TimeChip; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={chip.slobodno ? chip.vrijeme : `${chip.vrijeme}, zauzeto`}
+      accessibilityState={{ disabled: !chip.slobodno, selected: chip.selected }}
+      disabled={!chip.slobodno}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.timeChip,
+        chip.selected && styles.timeChipSelected,
+        !chip.slobodno && styles.timeChipTaken,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text
+        style={[
+          styles.timeChipLabel,
+          chip.selected && styles.timeChipLabelSelected,
+          !chip.slobodno && styles.timeChipLabelTaken,
+        ]}
+      >
+        {chip.vrijeme}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -103,5 +197,26 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   pickerLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.primaryDark },
   buttons: { flexDirection: 'row', gap: SPACING.sm },
+  times: { gap: SPACING.xs },
+  timesLabel: { fontSize: FONT.small, fontWeight: '600', color: COLORS.text },
+  timesSpinner: { alignSelf: 'flex-start', minHeight: 44 },
+  chips: { gap: SPACING.sm, paddingVertical: SPACING.xs },
+  timeChip: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: SPACING.md - 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RADIUS.full,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    backgroundColor: COLORS.card,
+  },
+  timeChipSelected: { backgroundColor: COLORS.primary },
+  timeChipTaken: { borderColor: COLORS.border, backgroundColor: COLORS.background },
+  timeChipLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.primaryDark },
+  timeChipLabelSelected: { color: ON_FILLED },
+  timeChipLabelTaken: { color: COLORS.textSecondary, textDecorationLine: 'line-through' },
+  noTimes: { fontSize: FONT.small, color: COLORS.text },
   button: { flex: 1 },
 });

@@ -5,7 +5,6 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ServiceError } from '../../api/errors';
 import * as FavoritesApi from '../../api/favorites';
 import * as PostsApi from '../../api/posts';
-import * as ReservationsApi from '../../api/reservations';
 import * as ReviewsApi from '../../api/reviews';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
@@ -15,7 +14,7 @@ import { CenteredNotice } from '../../components/CenteredNotice';
 import { CenteredSpinner } from '../../components/CenteredSpinner';
 import { MenuSection } from '../../components/MenuSection';
 import { PostCard } from '../../components/PostCard';
-import { type OpenPicker, type PickerMode, ReservationSheet } from '../../components/ReservationSheet';
+import { ReservationSheet } from '../../components/ReservationSheet';
 import { RetryLine } from '../../components/RetryLine';
 import { ReviewForm } from '../../components/ReviewForm';
 import { type Tab, TabRow } from '../../components/TabRow';
@@ -24,11 +23,10 @@ import { VenueInfo } from '../../components/VenueInfo';
 import { danKey } from '../../constants/catalogues';
 import type { MenuCategory, Post, Review, Venue } from '../../api/types';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { clockTime, localDateText } from '../../lib/dates';
-import { readPartySize } from '../../lib/partySize';
 import { firstParam } from '../../lib/routeParam';
 import { useAuthStore } from '../../store/authStore';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { useReservationForm } from '../../hooks/useReservationForm';
 import { type ShowEarly, useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
 import { VenueReviews } from '../../screens/VenueReviews';
@@ -61,13 +59,6 @@ const TABS: readonly Tab<TabCode>[] = [
   { code: 'recenzije', label: 'Recenzije' },
 ];
 
-// The reservation form starts at the moment the screen opened, to the minute.
-function openingMoment(): Date {
-  const now = new Date();
-  now.setSeconds(0, 0);
-  return now;
-}
-
 export default function VenueDetailScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const user = useAuthStore((state) => state.user);
@@ -76,14 +67,8 @@ export default function VenueDetailScreen() {
   const [reviewRating, setReviewRating] = useState(0);
   const [reviewComment, setReviewComment] = useState('');
 
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [moment, setMoment] = useState(openingMoment);
-  const [picker, setPicker] = useState<OpenPicker | null>(null);
-  const [partySize, setPartySize] = useState('2');
-  const [note, setNote] = useState('');
   const favoriteWrite = useSubmit();
   const reviewWrite = useSubmit();
-  const reservationWrite = useSubmit();
 
   const { leave, headerOptions } = useLeaveScreen();
 
@@ -119,11 +104,7 @@ export default function VenueDetailScreen() {
   }, []);
   const { data, error, update, reload } = useScreenData(fetchDetail, { onFailure: tellFailure });
   const page = data?.kind === 'venue' ? data : null;
-
-  const handlePickerAnswer = useCallback((chosen: Date | null) => {
-    setPicker(null);
-    if (chosen) setMoment(chosen);
-  }, []);
+  const reservation = useReservationForm(page?.venue ?? null);
 
   if (!page) {
     return (
@@ -182,29 +163,6 @@ export default function VenueDetailScreen() {
     });
   }
 
-  function handleReserve(shown: Venue) {
-    const brojOsoba = readPartySize(partySize);
-    if (brojOsoba === null || brojOsoba < 1) {
-      showAlert('Greška', 'Unesite ispravan broj osoba');
-      return;
-    }
-    reservationWrite.submit(async () => {
-      await ReservationsApi.createReservation(shown.id, {
-        datum: localDateText(moment),
-        vrijeme: clockTime(moment),
-        brojOsoba,
-        napomena: note,
-      });
-      setSheetOpen(false);
-      setNote('');
-      showAlert('Uspjeh', 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.');
-    });
-  }
-
-  function openPicker(mode: PickerMode) {
-    setPicker({ mode, earliest: new Date() });
-  }
-
   function dial(telefon: string) {
     Linking.openURL(`tel:${telefon}`).catch(() => undefined);
   }
@@ -219,7 +177,7 @@ export default function VenueDetailScreen() {
           onToggleFavorite={() => toggleFavorite(venue)}
         />
         {venue.rezervacijeUkljucene && !ownerView && (
-          <AppButton label="📅 Rezerviraj stol" onPress={() => setSheetOpen(true)} style={styles.reserve} />
+          <AppButton label="📅 Rezerviraj stol" onPress={reservation.open} style={styles.reserve} />
         )}
         <TabRow tabs={TABS} active={activeTab} onSelect={setActiveTab} />
         <View style={styles.tabContent}>
@@ -266,19 +224,23 @@ export default function VenueDetailScreen() {
         </View>
       </ScrollView>
       <ReservationSheet
-        visible={sheetOpen}
+        visible={reservation.sheetOpen}
         venueName={venue.naziv}
-        moment={moment}
-        picker={picker}
-        partySize={partySize}
-        note={note}
-        busy={reservationWrite.busy}
-        onOpenPicker={openPicker}
-        onPickerAnswer={handlePickerAnswer}
-        onPartySizeChange={setPartySize}
-        onNoteChange={setNote}
-        onCancel={() => setSheetOpen(false)}
-        onReserve={() => handleReserve(venue)}
+        moment={reservation.moment}
+        picker={reservation.picker}
+        partySize={reservation.partySize}
+        note={reservation.note}
+        busy={reservation.busy}
+        freeTimes={reservation.withHours ? reservation.freeTimes : null}
+        chips={reservation.chips}
+        onPickTime={reservation.pickTime}
+        onRetryFreeTimes={reservation.retryFreeTimes}
+        onOpenPicker={reservation.openPicker}
+        onPickerAnswer={reservation.answerPicker}
+        onPartySizeChange={reservation.setPartySize}
+        onNoteChange={reservation.setNote}
+        onCancel={reservation.close}
+        onReserve={reservation.reserve}
       />
     </>
   );

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
+import type { Reservation } from '../../api/types';
 import * as PostsApi from '../../api/posts';
 import * as ReservationsApi from '../../api/reservations';
 import * as ReviewsApi from '../../api/reviews';
@@ -11,7 +12,7 @@ import { showAlert } from '../../components/Alert';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { useAuthStore } from '../../store/authStore';
 import { pageShown, pickerProps, renderDetail, setClock } from '../support/venueDetail';
-import { deferred, guest, venue } from '../support/fixtures';
+import { BOOKING_DEFAULTS, deferred, guest, venue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../api/posts');
@@ -29,6 +30,13 @@ const alert = jest.mocked(showAlert);
 const dialog = jest.mocked(DateTimePickerDialog);
 
 const SUCCESS = 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.';
+const sent = (status = 'pending'): Reservation => ({
+  id: 90,
+  status,
+  datum: '2025-03-05',
+  vrijeme: '20:00',
+  brojOsoba: 2,
+});
 const TITLE = 'Rezervacija — Kavana Korzo';
 // Wednesday 5 March 2025, 19:07:42 on the phone's clock.
 const OPENED = new Date(2025, 2, 5, 19, 7, 42);
@@ -74,31 +82,46 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the reservation sheet', () => {
-  it('opens with the screen’s opening moment, two persons and no note', async () => {
+  it('opens at the next half hour past the lead time, with two persons and no note', async () => {
     await openDetail();
     expect(sheetShown()).toBe(false);
     await openSheet();
     expect(screen.getByText(TITLE)).toBeTruthy();
-    expect(sheetValues()).toEqual({ date: '📅 5.3.2025.', time: '🕐 19:07', partySize: '2', note: '' });
+    expect(sheetValues()).toEqual({ date: '📅 5.3.2025.', time: '🕐 20:00', partySize: '2', note: '' });
     expect(partySizeField().props.keyboardType).toBe('number-pad');
   });
 
-  it('keeps the moment of the screen’s opening, however late the sheet is opened', async () => {
-    await openDetail();
+  it('starts from the moment it is first opened, with the venue’s own lead time', async () => {
+    jest
+      .mocked(VenuesApi.getVenue)
+      .mockResolvedValue(venue({ postavkeRezervacija: { ...BOOKING_DEFAULTS, minutaUnaprijed: 120 } }));
+    jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
+    jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
+    jest.mocked(ReviewsApi.getVenueReviews).mockResolvedValue([]);
+    renderDetail();
+    await pageShown();
     setClock(new Date(2025, 2, 6, 9, 45));
     await openSheet();
-    expect(sheetValues()).toMatchObject({ date: '📅 5.3.2025.', time: '🕐 19:07' });
+    expect(sheetValues()).toMatchObject({ date: '📅 6.3.2025.', time: '🕐 12:00' });
+  });
+
+  it('confirms at once at a venue that confirms by itself', async () => {
+    createReservation.mockResolvedValue(sent('confirmed'));
+    await openDetail();
+    await openSheet();
+    await reserve();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Uspjeh', 'Rezervacija je potvrđena. Vidimo se!'));
   });
 
   it('sends the moment, the party size and the note exactly as typed', async () => {
-    createReservation.mockResolvedValue({});
+    createReservation.mockResolvedValue(sent());
     await openDetail();
     await openSheet();
     await typeInto(partySizeField(), '4');
     await userEvent.type(noteField(), '  uz prozor, molim  ');
     await reserve();
     expect(createReservation.mock.calls).toEqual([
-      [7, { datum: '2025-03-05', vrijeme: '19:07', brojOsoba: 4, napomena: '  uz prozor, molim  ' }],
+      [7, { datum: '2025-03-05', vrijeme: '20:00', brojOsoba: 4, napomena: '  uz prozor, molim  ' }],
     ]);
   });
 
@@ -127,7 +150,7 @@ describe('the reservation sheet', () => {
     ['+5', 5],
     ['40', 40],
   ])('reads the party size %p as %p', async (text, brojOsoba) => {
-    createReservation.mockResolvedValue({});
+    createReservation.mockResolvedValue(sent());
     await openDetail();
     await openSheet();
     await typeInto(partySizeField(), text);
@@ -136,7 +159,7 @@ describe('the reservation sheet', () => {
   });
 
   it('closes after a success, clears the note only, shows "Uspjeh" and does not reload', async () => {
-    createReservation.mockResolvedValue({});
+    createReservation.mockResolvedValue(sent());
     await openDetail();
     await openSheet();
     await typeInto(partySizeField(), '6');
@@ -147,7 +170,7 @@ describe('the reservation sheet', () => {
     expect(VenuesApi.getVenue).toHaveBeenCalledTimes(1);
 
     await openSheet();
-    expect(sheetValues()).toEqual({ date: '📅 5.3.2025.', time: '🕐 19:07', partySize: '6', note: '' });
+    expect(sheetValues()).toEqual({ date: '📅 5.3.2025.', time: '🕐 20:00', partySize: '6', note: '' });
   });
 
   it('stays open and filled after a failure, with "Rezerviraj" active again', async () => {
@@ -160,13 +183,13 @@ describe('the reservation sheet', () => {
     await reserve();
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', 'Objekt ne prima rezervacije.'));
     expect(sheetShown()).toBe(true);
-    expect(sheetValues()).toEqual({ date: '📅 5.3.2025.', time: '🕐 19:07', partySize: '2', note: 'Terasa' });
+    expect(sheetValues()).toEqual({ date: '📅 5.3.2025.', time: '🕐 20:00', partySize: '2', note: 'Terasa' });
     expect(screen.getByRole('button', { name: 'Rezerviraj' })).toBeEnabled();
   });
 
   it('sends once while busy; "Odustani" still closes, and the send still ends in "Uspjeh"', async () => {
-    const sent = deferred<unknown>();
-    createReservation.mockReturnValue(sent.promise);
+    const pending = deferred<Reservation>();
+    createReservation.mockReturnValue(pending.promise);
     await openDetail();
     await openSheet();
     await userEvent.type(noteField(), 'Kasnimo 10 min');
@@ -177,7 +200,7 @@ describe('the reservation sheet', () => {
 
     await userEvent.press(screen.getByRole('button', { name: 'Odustani' }));
     expect(sheetShown()).toBe(false);
-    await act(async () => sent.resolve({}));
+    await act(async () => pending.resolve(sent()));
     expect(alert).toHaveBeenCalledWith('Uspjeh', SUCCESS);
     await openSheet();
     expect(noteField().props.value).toBe('');
@@ -198,7 +221,7 @@ describe('the reservation sheet', () => {
     await openSheet();
     expect(sheetValues()).toEqual({
       date: '📅 5.3.2025.',
-      time: '🕐 19:07',
+      time: '🕐 20:00',
       partySize: '3',
       note: 'Uz kamin',
     });
@@ -207,7 +230,7 @@ describe('the reservation sheet', () => {
 
 describe('the date and time pickers', () => {
   it('opens the date picker on the moment, no day before now, and takes the chosen day', async () => {
-    createReservation.mockResolvedValue({});
+    createReservation.mockResolvedValue(sent());
     await openDetail();
     await openSheet();
     const now = new Date(2025, 2, 5, 21, 30);
@@ -216,29 +239,29 @@ describe('the date and time pickers', () => {
     expect(screen.getByText('Birač: date')).toBeTruthy();
     const { mode, value, minimumDate } = pickerProps(dialog);
     expect(mode).toBe('date');
-    expect(value.getTime()).toBe(new Date(2025, 2, 5, 19, 7).getTime());
+    expect(value.getTime()).toBe(new Date(2025, 2, 5, 20, 0).getTime());
     // The earliest choice is the present moment (the clock runs on a little during the press).
     expect(minimumDate?.getTime()).toBeGreaterThanOrEqual(now.getTime());
     expect(minimumDate?.getTime()).toBeLessThan(now.getTime() + 5000);
 
-    await answerPicker(new Date(2025, 2, 8, 19, 7));
+    await answerPicker(new Date(2025, 2, 8, 20, 0));
     expect(screen.queryByText(/^Birač/)).toBeNull();
-    expect(sheetValues()).toMatchObject({ date: '📅 8.3.2025.', time: '🕐 19:07' });
+    expect(sheetValues()).toMatchObject({ date: '📅 8.3.2025.', time: '🕐 20:00' });
     await reserve();
     expect(createReservation).toHaveBeenCalledWith(
       7,
-      expect.objectContaining({ datum: '2025-03-08', vrijeme: '19:07' }),
+      expect.objectContaining({ datum: '2025-03-08', vrijeme: '20:00' }),
     );
   });
 
   it('opens the time picker on the moment without a limit, and takes an earlier time today', async () => {
-    createReservation.mockResolvedValue({});
+    createReservation.mockResolvedValue(sent());
     await openDetail();
     await openSheet();
-    await userEvent.press(screen.getByRole('button', { name: '🕐 19:07' }));
+    await userEvent.press(screen.getByRole('button', { name: '🕐 20:00' }));
     const { mode, value, minimumDate } = pickerProps(dialog);
     expect(mode).toBe('time');
-    expect(value.getTime()).toBe(new Date(2025, 2, 5, 19, 7).getTime());
+    expect(value.getTime()).toBe(new Date(2025, 2, 5, 20, 0).getTime());
     expect(minimumDate).toBeUndefined();
 
     await answerPicker(new Date(2025, 2, 5, 9, 5));
@@ -253,14 +276,14 @@ describe('the date and time pickers', () => {
   it.each([
     ['date', '📅 5.3.2025.', null],
     ['date', '📅 5.3.2025.', 'the value it opened on'],
-    ['time', '🕐 19:07', null],
-    ['time', '🕐 19:07', 'the value it opened on'],
+    ['time', '🕐 20:00', null],
+    ['time', '🕐 20:00', 'the value it opened on'],
   ] as const)('a cancelled %s picker (%s, answering %p) changes nothing', async (_mode, button, answer) => {
     await openDetail();
     await openSheet();
     await userEvent.press(screen.getByRole('button', { name: button }));
     await answerPicker(answer === null ? null : pickerProps(dialog).value);
     expect(screen.queryByText(/^Birač/)).toBeNull();
-    expect(sheetValues()).toMatchObject({ date: '📅 5.3.2025.', time: '🕐 19:07' });
+    expect(sheetValues()).toMatchObject({ date: '📅 5.3.2025.', time: '🕐 20:00' });
   });
 });

@@ -25,7 +25,7 @@ async function openSheet() {
   jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
   jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
   jest.mocked(ReviewsApi.getVenueReviews).mockResolvedValue([]);
-  createReservation.mockResolvedValue({});
+  createReservation.mockResolvedValue({ id: 1, status: 'pending', datum: '', vrijeme: '', brojOsoba: 2 });
   renderDetail();
   await pageShown();
   await userEvent.press(screen.getByRole('button', { name: '📅 Rezerviraj stol' }));
@@ -56,10 +56,10 @@ afterEach(() => jest.useRealTimers());
 // Runs under several TZ values: the day on the button and the day sent are always the same local day.
 describe(`reservation moment in ${process.env.TZ}`, () => {
   it.each([
-    [new Date(2025, 2, 5, 0, 30, 15), '📅 5.3.2025.', '🕐 00:30', '2025-03-05', '00:30'],
-    [new Date(2024, 11, 31, 23, 45), '📅 31.12.2024.', '🕐 23:45', '2024-12-31', '23:45'],
-    [new Date(2025, 0, 1, 0, 0), '📅 1.1.2025.', '🕐 00:00', '2025-01-01', '00:00'],
-  ])('a screen opened at %p shows and sends %p %p', async (opened, date, time, datum, vrijeme) => {
+    [new Date(2025, 2, 5, 0, 30, 15), '📅 5.3.2025.', '🕐 01:30', '2025-03-05', '01:30'],
+    [new Date(2024, 11, 31, 23, 45), '📅 1.1.2025.', '🕐 00:30', '2025-01-01', '00:30'],
+    [new Date(2025, 2, 29, 23, 59, 30), '📅 30.3.2025.', '🕐 00:30', '2025-03-30', '00:30'],
+  ])('a sheet opened at %p shows and sends %p %p', async (opened, date, time, datum, vrijeme) => {
     setClock(opened);
     await openSheet();
     expect(await shownAndSent()).toEqual({ date, time, datum, vrijeme });

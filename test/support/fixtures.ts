@@ -1,6 +1,6 @@
 // Shared by the app's tests: a promise the test settles by hand, and records with overrides.
 
-import type { MenuCategory, Post, Reservation, Review, User, Venue } from '../../api/types';
+import type { BookingSettings, MenuCategory, Post, Reservation, Review, User, Venue } from '../../api/types';
 
 /** A promise with its resolve and reject, to hold a call open while the test looks at the screen. */
 export function deferred<T>() {
@@ -28,6 +28,17 @@ export const owner: User = {
   email: 'k@ex.hr',
 };
 export const otherOwner: User = { id: 9, role: 'owner', naziv: 'Drugi', username: 'drugi', email: 'd@ex.hr' };
+
+/** How a venue takes bookings when its owner changed nothing. */
+export const BOOKING_DEFAULTS: BookingSettings = {
+  kapacitet: null,
+  trajanjeMin: 120,
+  korakMin: 30,
+  maxOsoba: 12,
+  danaUnaprijed: 60,
+  minutaUnaprijed: 30,
+  automatskaPotvrda: false,
+};
 
 export function venue(overrides: Partial<Venue> = {}): Venue {
   return {

@@ -1,0 +1,131 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import * as ReservationsApi from '../api/reservations';
+import type { Venue } from '../api/types';
+import { showAlert } from '../components/Alert';
+import type { OpenPicker, PickerMode, TimeChip } from '../components/ReservationSheet';
+import { dayOf, hasOpeningHours, nextHalfHour, timeOfList } from '../lib/bookingTimes';
+import { clockTime, localDateText } from '../lib/dates';
+import { readPartySize } from '../lib/partySize';
+import { firstFreeMoment, useFreeTimes } from './useFreeTimes';
+import { useSubmit } from './useSubmit';
+
+const SENT = 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.';
+const CONFIRMED = 'Rezervacija je potvrđena. Vidimo se!';
+// Without settings from the service, the usual lead time.
+const DEFAULT_LEAD_MINUTES = 30;
+// How many days ahead the sheet looks for a first free time when it opens.
+const SEARCH_DAYS = 14;
+
+/**
+ * The reservation sheet of a venue's page: it lives as long as the page. Its first opening starts at
+ * the first free time (or the next half hour past the lead time); later openings keep what the guest
+ * left, and a send that succeeded clears the note only.
+ */
+export function useReservationForm(venue: Venue | null) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [moment, setMoment] = useState(() => new Date());
+  // The day whose times the chips show; a time after midnight still belongs to the list of its evening.
+  const [listDay, setListDay] = useState<Date | null>(null);
+  const [picker, setPicker] = useState<OpenPicker | null>(null);
+  const [partySize, setPartySize] = useState('2');
+  const [note, setNote] = useState('');
+  const opened = useRef(false);
+  const chosenByGuest = useRef(false);
+  const write = useSubmit();
+
+  const parsed = readPartySize(partySize);
+  const persons = parsed !== null && parsed >= 1 ? parsed : null;
+  const withHours = venue !== null && hasOpeningHours(venue.radnoVrijeme);
+  const freeTimes = useFreeTimes(venue?.id, withHours ? listDay : null, persons);
+
+  const termini = useMemo(
+    () => (freeTimes.state.kind === 'ready' ? freeTimes.state.termini : []),
+    [freeTimes.state],
+  );
+  const chips: TimeChip[] = termini.map((termin) => ({
+    ...termin,
+    selected:
+      listDay !== null &&
+      timeOfList(listDay, termin.vrijeme, termini[0]!.vrijeme).getTime() === moment.getTime(),
+  }));
+
+  const open = useCallback(() => {
+    setSheetOpen(true);
+    if (!venue || opened.current) return;
+    opened.current = true;
+    const now = new Date();
+    const start = nextHalfHour(now, venue.postavkeRezervacija?.minutaUnaprijed ?? DEFAULT_LEAD_MINUTES);
+    setMoment(start);
+    setListDay(dayOf(start));
+    if (!hasOpeningHours(venue.radnoVrijeme)) return;
+    void firstFreeMoment(venue.id, now, persons ?? 2, SEARCH_DAYS).then((found) => {
+      if (!found || chosenByGuest.current) return;
+      setMoment(found.moment);
+      setListDay(found.day);
+    });
+  }, [venue, persons]);
+
+  const pickTime = useCallback(
+    (vrijeme: string) => {
+      if (!listDay || termini.length === 0) return;
+      chosenByGuest.current = true;
+      setMoment(timeOfList(listDay, vrijeme, termini[0]!.vrijeme));
+    },
+    [listDay, termini],
+  );
+
+  const openPicker = useCallback((mode: PickerMode) => setPicker({ mode, earliest: new Date() }), []);
+
+  const answerPicker = useCallback(
+    (chosen: Date | null) => {
+      const mode = picker?.mode;
+      setPicker(null);
+      if (!chosen) return;
+      chosenByGuest.current = true;
+      setMoment(chosen);
+      if (mode === 'date') setListDay(dayOf(chosen));
+    },
+    [picker],
+  );
+
+  function reserve() {
+    if (!venue) return;
+    if (persons === null) {
+      showAlert('Greška', 'Unesite ispravan broj osoba');
+      return;
+    }
+    write.submit(async () => {
+      const reservation = await ReservationsApi.createReservation(venue.id, {
+        datum: localDateText(moment),
+        vrijeme: clockTime(moment),
+        brojOsoba: persons,
+        napomena: note,
+      });
+      setSheetOpen(false);
+      setNote('');
+      showAlert('Uspjeh', reservation.status === 'confirmed' ? CONFIRMED : SENT);
+    });
+  }
+
+  return {
+    sheetOpen,
+    moment,
+    picker,
+    partySize,
+    note,
+    busy: write.busy,
+    withHours,
+    freeTimes: freeTimes.state,
+    chips,
+    retryFreeTimes: freeTimes.retry,
+    open,
+    close: () => setSheetOpen(false),
+    pickTime,
+    openPicker,
+    answerPicker,
+    setPartySize,
+    setNote,
+    reserve,
+  };
+}

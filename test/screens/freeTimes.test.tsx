@@ -1,0 +1,178 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+
+import * as PostsApi from '../../api/posts';
+import * as ReservationsApi from '../../api/reservations';
+import * as ReviewsApi from '../../api/reviews';
+import { ServiceError } from '../../api/errors';
+import type { Availability, FreeTime, Venue } from '../../api/types';
+import * as VenuesApi from '../../api/venues';
+import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
+import { useAuthStore } from '../../store/authStore';
+import { deferred, guest, venue } from '../support/fixtures';
+import { pageShown, pickerProps, renderDetail, setClock } from '../support/venueDetail';
+
+jest.mock('../../api/venues');
+jest.mock('../../api/posts');
+jest.mock('../../api/reviews');
+jest.mock('../../api/reservations');
+jest.mock('../../components/Alert');
+jest.mock('../../components/DateTimePickerDialog', () => ({ DateTimePickerDialog: jest.fn(() => null) }));
+
+const getAvailability = jest.mocked(ReservationsApi.getAvailability);
+const createReservation = jest.mocked(ReservationsApi.createReservation);
+const dialog = jest.mocked(DateTimePickerDialog);
+
+const EVENINGS = { sri: { od: '18:00', do: '01:00' }, cet: { od: '18:00', do: '01:00' } };
+const NONE_FREE = 'Nema slobodnih termina za taj dan.';
+const LOADING = 'Učitavanje slobodnih termina';
+
+/** "19:00" free, "x19:30" taken. */
+const times = (...labels: string[]): FreeTime[] =>
+  labels.map((label) => ({ vrijeme: label.replace(/^x/, ''), slobodno: !label.startsWith('x') }));
+
+/** Answers by day and party size; a day not in the table has no times. */
+function answerWith(table: Record<string, FreeTime[]>) {
+  getAvailability.mockImplementation(async (_id, datum, osobe) => ({
+    datum,
+    termini: table[`${datum} ${osobe}`] ?? table[datum] ?? [],
+  }));
+}
+
+async function openSheet(shown: Venue = venue({ radnoVrijeme: EVENINGS })) {
+  jest.mocked(VenuesApi.getVenue).mockResolvedValue(shown);
+  jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
+  jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
+  jest.mocked(ReviewsApi.getVenueReviews).mockResolvedValue([]);
+  renderDetail();
+  await pageShown();
+  await userEvent.press(screen.getByRole('button', { name: '📅 Rezerviraj stol' }));
+}
+
+const chip = (label: string) => screen.getByRole('button', { name: label });
+const timeButton = () => screen.getByRole('button', { name: /^🕐 / }).props.accessibilityLabel;
+const dateButton = () => screen.getByRole('button', { name: /^📅 \d/ }).props.accessibilityLabel;
+const sentMoment = async () => {
+  createReservation.mockResolvedValue({ id: 1, status: 'pending', datum: '', vrijeme: '', brojOsoba: 2 });
+  await userEvent.press(screen.getByRole('button', { name: 'Rezerviraj' }));
+  const { datum, vrijeme, brojOsoba } = createReservation.mock.lastCall![1];
+  return { datum, vrijeme, brojOsoba };
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // Wednesday 5 March 2025, a little before 15:00.
+  setClock(new Date(2025, 2, 5, 14, 59, 30));
+  useAuthStore.setState({ user: guest, initialized: true });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('free times in the reservation sheet', () => {
+  it('loads the day’s times under a spinner and starts at the first free one', async () => {
+    const answer = deferred<Availability>();
+    getAvailability.mockReturnValue(answer.promise);
+    await openSheet();
+    expect(screen.getByLabelText(LOADING)).toBeTruthy();
+    await act(async () =>
+      answer.resolve({ datum: '2025-03-05', termini: times('x18:00', '18:30', '19:00', 'x23:00') }),
+    );
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
+    expect(getAvailability).toHaveBeenCalledWith(7, '2025-03-05', 2);
+    expect(timeButton()).toBe('🕐 18:30');
+    expect(chip('18:30')).toBeSelected();
+    expect(chip('18:00, zauzeto')).toBeDisabled();
+    expect(screen.queryByText(NONE_FREE)).toBeNull();
+  });
+
+  it('sets the time from a tapped chip, and a time after midnight on the next day', async () => {
+    answerWith({ '2025-03-05': times('22:00', '23:00', '00:00', '00:30') });
+    await openSheet();
+    await userEvent.press(await screen.findByRole('button', { name: '23:00' }));
+    expect(timeButton()).toBe('🕐 23:00');
+    expect(chip('23:00')).toBeSelected();
+    expect(chip('22:00')).not.toBeSelected();
+
+    await userEvent.press(chip('00:30'));
+    expect(dateButton()).toBe('📅 6.3.2025.');
+    expect(chip('00:30')).toBeSelected();
+    expect(await sentMoment()).toEqual({ datum: '2025-03-06', vrijeme: '00:30', brojOsoba: 2 });
+  });
+
+  it('ignores a tap on a taken time', async () => {
+    answerWith({ '2025-03-05': times('19:00', 'x19:30') });
+    await openSheet();
+    await userEvent.press(await screen.findByRole('button', { name: '19:30, zauzeto' }));
+    expect(timeButton()).toBe('🕐 19:00');
+  });
+
+  it('reloads for a new party size and a new day', async () => {
+    answerWith({
+      '2025-03-05 2': times('19:00', '20:00'),
+      '2025-03-05 6': times('x19:00', '20:00'),
+      '2025-03-07 6': times('12:00'),
+    });
+    await openSheet();
+    await screen.findByRole('button', { name: '19:00' });
+    await userEvent.clear(screen.getByPlaceholderText('Broj osoba'));
+    await userEvent.type(screen.getByPlaceholderText('Broj osoba'), '6');
+    expect(await screen.findByRole('button', { name: '19:00, zauzeto' })).toBeDisabled();
+    expect(getAvailability).toHaveBeenLastCalledWith(7, '2025-03-05', 6);
+
+    await userEvent.press(screen.getByRole('button', { name: /^📅 \d/ }));
+    await act(async () => pickerProps(dialog).onAnswer(new Date(2025, 2, 7, 19, 0)));
+    expect(await screen.findByRole('button', { name: '12:00' })).toBeTruthy();
+    expect(getAvailability).toHaveBeenLastCalledWith(7, '2025-03-07', 6);
+    expect(screen.queryByRole('button', { name: /^20:00/ })).toBeNull();
+  });
+
+  it('shows the newest answer when an older one arrives after it', async () => {
+    const forTwo = deferred<Availability>();
+    const forThree = deferred<Availability>();
+    getAvailability.mockImplementation((_id, _datum, osobe) =>
+      osobe === 3 ? forThree.promise : forTwo.promise,
+    );
+    await openSheet();
+    await userEvent.clear(screen.getByPlaceholderText('Broj osoba'));
+    await userEvent.type(screen.getByPlaceholderText('Broj osoba'), '3');
+    await act(async () => forThree.resolve({ datum: '2025-03-05', termini: times('21:00') }));
+    await act(async () => forTwo.resolve({ datum: '2025-03-05', termini: times('18:00') }));
+    expect(chip('21:00')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '18:00' })).toBeNull();
+  });
+
+  it.each([
+    ['no times at all', times()],
+    ['every time taken', times('x19:00', 'x19:30')],
+  ])('says so when the day has %s', async (_name, termini) => {
+    answerWith({ '2025-03-05': termini });
+    await openSheet();
+    expect(await screen.findByText(NONE_FREE)).toBeTruthy();
+  });
+
+  it('starts on the next day with a free time, or at the next half hour when none comes', async () => {
+    answerWith({ '2025-03-05': times('x19:00'), '2025-03-06': times('x18:00', '18:30') });
+    await openSheet();
+    await waitFor(() => expect(timeButton()).toBe('🕐 18:30'));
+    expect(dateButton()).toBe('📅 6.3.2025.');
+    expect(await sentMoment()).toEqual({ datum: '2025-03-06', vrijeme: '18:30', brojOsoba: 2 });
+  });
+
+  it('offers the time picker alone at a venue without hours, at the next half hour past the lead time', async () => {
+    await openSheet(venue({ radnoVrijeme: null }));
+    expect(screen.queryByText('Slobodni termini')).toBeNull();
+    expect(getAvailability).not.toHaveBeenCalled();
+    expect([dateButton(), timeButton()]).toEqual(['📅 5.3.2025.', '🕐 15:30']);
+  });
+
+  it('tells a failed load and tries again on request', async () => {
+    getAvailability.mockRejectedValue(
+      new ServiceError('HttpStatus', { status: 503, body: { message: 'Usluga trenutačno nije dostupna.' } }),
+    );
+    await openSheet();
+    expect(await screen.findByText('Usluga trenutačno nije dostupna.')).toBeTruthy();
+    answerWith({ '2025-03-05': times('20:00') });
+    await userEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    expect(await screen.findByRole('button', { name: '20:00' })).toBeTruthy();
+  });
+});

@@ -57,6 +57,8 @@ function open(path: string, screens: Record<string, () => React.ReactElement | n
 }
 
 const button = (name: string) => screen.findByRole('button', { name });
+/** The last button of that name: a sheet's, once it is open over the cards. */
+const lastButton = async (name: string) => (await screen.findAllByRole('button', { name })).at(-1)!;
 const type = async (placeholder: string, text: string) =>
   fireEvent.changeText(await screen.findByPlaceholderText(placeholder), text);
 
@@ -172,7 +174,8 @@ const ROWS: Record<string, Row> = {
   'confirming a reservation': {
     act: async () => {
       await openOwnerVenue();
-      await tapTwice(button('Potvrdi'));
+      fireEvent.press(await button('Potvrdi'));
+      await tapTwice(lastButton('Potvrdi'));
     },
     call: () => jest.mocked(ReservationsApi.confirmReservation),
   },
@@ -180,7 +183,7 @@ const ROWS: Record<string, Row> = {
     act: async () => {
       await openOwnerVenue();
       fireEvent.press(await button('Odbij'));
-      answerTwice('Da, odbij');
+      await tapTwice(lastButton('Odbij'));
     },
     call: () => jest.mocked(ReservationsApi.rejectReservation),
   },

@@ -10,12 +10,14 @@ import { Chip } from '../../../components/Chip';
 import { OwnerPostList } from '../../../components/OwnerPostList';
 import { showConfirm } from '../../../components/confirm';
 import { RefreshableList } from '../../../components/RefreshableList';
+import { ReplySheet } from '../../../components/ReplySheet';
 import { ReservationCard } from '../../../components/ReservationCard';
 import type { Post, Reservation } from '../../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
 import { firstPage, nextPage } from '../../../lib/pages';
 import { firstParam } from '../../../lib/routeParam';
 import { useScreenData } from '../../../hooks/useScreenData';
+import { useReservationAnswer } from '../../../hooks/useReservationAnswer';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { useLeaveScreen } from '../../../hooks/useLeaveScreen';
 
@@ -65,25 +67,19 @@ export default function OwnerVenueScreen() {
     }).finally(() => setLoadingMore(false));
   };
 
-  // One answer at a time: a second tap, on this card or another, waits for the first to finish.
+  const answer = useReservationAnswer(reload);
+
+  // One write at a time: a second tap waits for the first to finish.
   const { submit } = useSubmit();
-  const answer = (call: () => Promise<unknown>) =>
+  const write = (call: () => Promise<unknown>) =>
     submit(async () => {
       await call();
       reload();
     });
 
-  const handleConfirm = (reservation: Reservation) =>
-    answer(() => ReservationsApi.confirmReservation(reservation.id));
-
-  const handleReject = (reservation: Reservation) =>
-    showConfirm('Odbijanje', 'Želite li odbiti ovu rezervaciju?', 'Da, odbij', () =>
-      answer(() => ReservationsApi.rejectReservation(reservation.id)),
-    );
-
   const handleDeletePost = (post: Post) =>
     showConfirm('Brisanje objave', `Želite li obrisati objavu „${post.naslov}”?`, 'Da, obriši', () =>
-      answer(() => PostsApi.deletePost(post.id)),
+      write(() => PostsApi.deletePost(post.id)),
     );
 
   const segment = encodeURIComponent(id);
@@ -147,8 +143,8 @@ export default function OwnerVenueScreen() {
           <ReservationCard
             reservation={reservation}
             perspective="owner"
-            onConfirm={() => handleConfirm(reservation)}
-            onReject={() => handleReject(reservation)}
+            onConfirm={() => answer.confirm(reservation)}
+            onReject={() => answer.reject(reservation)}
           />
         )}
         error={error}
@@ -158,6 +154,7 @@ export default function OwnerVenueScreen() {
         onRefresh={refresh}
         header={header}
       />
+      <ReplySheet {...answer.sheet} />
     </>
   );
 }

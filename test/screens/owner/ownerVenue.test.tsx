@@ -52,12 +52,6 @@ async function openOwnerVenue() {
 const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
 const loads = () => reservations.getVenueReservations.mock.calls;
 
-/** Presses a button of the last dialog shown, as the owner would. */
-function answerDialog(button: string) {
-  const buttons = alert.mock.lastCall?.[2] ?? [];
-  act(() => buttons.find((candidate) => candidate.text === button)?.onPress?.());
-}
-
 describe('loading', () => {
   it('is titled "Objekt" until the venue is in, and first asks only for pending reservations', async () => {
     let answer: (loaded: Venue) => void = () => undefined;
@@ -150,37 +144,49 @@ describe('routes', () => {
 });
 
 describe('answering reservations', () => {
-  it('confirms at once, with no answer text, and reloads', async () => {
+  /** The last button of that name: the reply sheet's, once it is open over the cards. */
+  const pressLast = (name: string) => userEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+  const replyField = () => screen.getByLabelText('Odgovor gostu (opcionalno)');
+
+  it.each([
+    [
+      'confirms with the reply typed',
+      'Potvrdi',
+      'Vidimo se u 19:30!',
+      'confirmReservation',
+      'Vidimo se u 19:30!',
+    ],
+    ['rejects without a reply', 'Odbij', '', 'rejectReservation', undefined],
+    ['sends no reply of blanks', 'Potvrdi', '   ', 'confirmReservation', undefined],
+  ] as const)('%s and reloads', async (_name, button, typed, call, sent) => {
     await openOwnerVenue();
+    await press(button);
+    expect(
+      screen.getByText(button === 'Potvrdi' ? 'Potvrda rezervacije' : 'Odbijanje rezervacije'),
+    ).toBeTruthy();
+    if (typed) await userEvent.type(replyField(), typed);
     reservations.getVenueReservations.mockResolvedValue([]);
-    await press('Potvrdi');
-    expect(reservations.confirmReservation.mock.calls).toEqual([[31]]);
+    await pressLast(button);
     await waitFor(() => expect(screen.getByText('Nema rezervacija na čekanju.')).toBeTruthy());
+    expect(reservations[call].mock.calls).toStrictEqual([[31, sent]]);
     expect(loads()).toHaveLength(2);
   });
 
-  it('asks before rejecting; "Ne" sends nothing, "Da, odbij" rejects and reloads', async () => {
+  it('sends nothing when the sheet is left with Odustani', async () => {
     await openOwnerVenue();
     await press('Odbij');
-    expect(alert).toHaveBeenLastCalledWith('Odbijanje', 'Želite li odbiti ovu rezervaciju?', [
-      { text: 'Ne', style: 'cancel' },
-      expect.objectContaining({ text: 'Da, odbij', style: 'destructive' }),
-    ]);
-    answerDialog('Ne');
+    await press('Odustani');
+    expect(screen.queryByText('Odbijanje rezervacije')).toBeNull();
     expect(reservations.rejectReservation).not.toHaveBeenCalled();
-
-    await press('Odbij');
-    answerDialog('Da, odbij');
-    await waitFor(() => expect(loads()).toHaveLength(2));
-    expect(reservations.rejectReservation.mock.calls).toEqual([[31]]);
   });
 
   it('shows a failed confirmation and keeps the card with its buttons', async () => {
     reservations.confirmReservation.mockRejectedValue(refusal('Rezervacija je već obrađena'));
     await openOwnerVenue();
     await press('Potvrdi');
+    await pressLast('Potvrdi');
     expect(alert).toHaveBeenCalledWith('Greška', 'Rezervacija je već obrađena');
-    expect(screen.getByRole('button', { name: 'Potvrdi' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Potvrdi' }).length).toBeGreaterThan(0);
     expect(loads()).toHaveLength(1);
   });
 });

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+
+import * as ReservationsApi from '../api/reservations';
+import type { Reservation } from '../api/types';
+import type { ReplySheetProps } from '../components/ReplySheet';
+import { useSubmit } from './useSubmit';
+
+type Answer = 'confirm' | 'reject';
+
+const ANSWERS: Record<
+  Answer,
+  {
+    title: string;
+    label: string;
+    variant: 'success' | 'danger';
+    send: typeof ReservationsApi.confirmReservation;
+  }
+> = {
+  confirm: {
+    title: 'Potvrda rezervacije',
+    label: 'Potvrdi',
+    variant: 'success',
+    send: ReservationsApi.confirmReservation,
+  },
+  reject: {
+    title: 'Odbijanje rezervacije',
+    label: 'Odbij',
+    variant: 'danger',
+    send: ReservationsApi.rejectReservation,
+  },
+};
+
+/**
+ * The owner's answer to one booking: "Potvrdi" or "Odbij" on a card opens the reply sheet, which sends
+ * the answer with the reply typed (none when blank); `onAnswered` then reloads the screen's list.
+ */
+export function useReservationAnswer(onAnswered: () => void) {
+  const [answering, setAnswering] = useState<{ reservation: Reservation; answer: Answer } | null>(null);
+  const [reply, setReply] = useState('');
+  const save = useSubmit();
+
+  const open = (reservation: Reservation, answer: Answer) => {
+    setReply('');
+    setAnswering({ reservation, answer });
+  };
+
+  const submit = () => {
+    if (!answering) return;
+    const { reservation, answer } = answering;
+    save.submit(async () => {
+      await ANSWERS[answer].send(reservation.id, reply.trim() ? reply : undefined);
+      setAnswering(null);
+      onAnswered();
+    });
+  };
+
+  const current = answering ? ANSWERS[answering.answer] : ANSWERS.confirm;
+  const sheet: ReplySheetProps = {
+    visible: answering !== null,
+    title: current.title,
+    actionLabel: current.label,
+    actionVariant: current.variant,
+    reply,
+    onChangeReply: setReply,
+    busy: save.busy,
+    onSubmit: submit,
+    onClose: () => setAnswering(null),
+  };
+  return {
+    confirm: (r: Reservation) => open(r, 'confirm'),
+    reject: (r: Reservation) => open(r, 'reject'),
+    sheet,
+  };
+}

@@ -21,7 +21,8 @@ async function webBuild(apiBaseUrl: string, outDir: string, cacheDir: string): P
 
 test(
   'npm run web:build builds in the service address it is given, also after an earlier build',
-  { timeout: 180_000 },
+  // Two web builds: a minute or two on a quiet machine, several while other suites share it.
+  { timeout: 600_000 },
   async () => {
     const scratch = await mkdtemp(path.join(tmpdir(), 'zorvik-e2e-webbuild-'));
     try {

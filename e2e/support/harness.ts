@@ -75,7 +75,8 @@ before(
       },
     };
   },
-  { timeout: 240_000 },
+  // The web build takes a minute on a quiet machine and several while other suites share it.
+  { timeout: 600_000 },
 );
 
 after(async () => {

@@ -210,6 +210,7 @@ export interface VenueFields {
   sadrzaji: string[];
   radnoVrijeme: Record<string, DayHours>;
   rezervacijeUkljucene: boolean;
+  postavkeRezervacija?: BookingSettings;
 }
 
 export interface PhotoAnswer {

@@ -7,6 +7,7 @@ import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
+import { BookingSettingsFields } from '../../components/BookingSettingsFields';
 import { showConfirm } from '../../components/confirm';
 import { Chip } from '../../components/Chip';
 import { CountyPicker } from '../../components/CountyPicker';
@@ -14,17 +15,29 @@ import { HoursRow } from '../../components/HoursRow';
 import { PhotoBox } from '../../components/PhotoBox';
 import { TextField } from '../../components/TextField';
 import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../../constants/catalogues';
-import type { DayHours, Venue, VenueFields } from '../../api/types';
+import type { BookingSettings, DayHours, Venue, VenueFields } from '../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../constants/theme';
 import { createLatestOnly } from '../../lib/latestOnly';
 import { firstParam } from '../../lib/routeParam';
 import { pickPhoto } from '../../device/pickPhoto';
+import {
+  bookingTexts,
+  type BookingTexts,
+  DEFAULT_BOOKING_SETTINGS,
+  readBookingSettings,
+} from '../../lib/bookingSettings';
 import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 
-// The body as typed: a position is held as null until one is taken.
-type VenueForm = Omit<VenueFields, 'lat' | 'lng'> & { lat: number | null; lng: number | null };
+// The body as typed: a position is held as null until one is taken, booking numbers as their texts.
+type VenueForm = Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija'> & {
+  lat: number | null;
+  lng: number | null;
+  booking: BookingTexts;
+  korakMin: number;
+  automatskaPotvrda: boolean;
+};
 
 const EMPTY_FORM: VenueForm = {
   naziv: '',
@@ -39,6 +52,9 @@ const EMPTY_FORM: VenueForm = {
   sadrzaji: [],
   radnoVrijeme: {},
   rezervacijeUkljucene: true,
+  booking: bookingTexts(DEFAULT_BOOKING_SETTINGS),
+  korakMin: DEFAULT_BOOKING_SETTINGS.korakMin,
+  automatskaPotvrda: DEFAULT_BOOKING_SETTINGS.automatskaPotvrda,
 };
 
 interface NewCover {
@@ -57,6 +73,7 @@ function hoursOf(radnoVrijeme: Venue['radnoVrijeme']): Record<string, DayHours> 
 }
 
 function formOf(venue: Venue): VenueForm {
+  const booking = venue.postavkeRezervacija ?? DEFAULT_BOOKING_SETTINGS;
   return {
     naziv: venue.naziv,
     tip: venue.tip,
@@ -70,11 +87,14 @@ function formOf(venue: Venue): VenueForm {
     sadrzaji: venue.sadrzaji,
     radnoVrijeme: hoursOf(venue.radnoVrijeme),
     rezervacijeUkljucene: venue.rezervacijeUkljucene,
+    booking: bookingTexts(booking),
+    korakMin: booking.korakMin,
+    automatskaPotvrda: booking.automatskaPotvrda,
   };
 }
 
 // Only the name is trimmed; a position is sent only once one is held. Members in the wire order.
-function bodyOf(form: VenueForm): VenueFields {
+function bodyOf(form: VenueForm, postavkeRezervacija: BookingSettings): VenueFields {
   return {
     naziv: form.naziv.trim(),
     tip: form.tip,
@@ -88,6 +108,7 @@ function bodyOf(form: VenueForm): VenueFields {
     sadrzaji: form.sadrzaji,
     radnoVrijeme: form.radnoVrijeme,
     rezervacijeUkljucene: form.rezervacijeUkljucene,
+    postavkeRezervacija,
   };
 }
 
@@ -164,8 +185,13 @@ export default function VenueEditScreen() {
       showAlert('Greška', 'Naziv objekta je obavezan');
       return;
     }
+    const settings = readBookingSettings(form.booking, form.korakMin, form.automatskaPotvrda);
+    if (typeof settings === 'string') {
+      showAlert('Greška', settings);
+      return;
+    }
     save.submit(async () => {
-      const body = bodyOf(form);
+      const body = bodyOf(form, settings);
       const saved = editing ? await VenuesApi.updateVenue(id, body) : await VenuesApi.createVenue(body);
       if (newCover) await VenuesApi.uploadVenuePhoto(saved.id, newCover.base64, 'cover', newCover.mime);
       showAlert('Uspjeh', editing ? 'Objekt ažuriran!' : 'Objekt kreiran!');
@@ -316,6 +342,19 @@ export default function VenueEditScreen() {
             trackColor={{ true: COLORS.primary, false: COLORS.border }}
           />
         </View>
+
+        {form.rezervacijeUkljucene && (
+          <BookingSettingsFields
+            texts={form.booking}
+            korakMin={form.korakMin}
+            automatskaPotvrda={form.automatskaPotvrda}
+            onChangeNumber={(member, text) =>
+              setForm((current) => ({ ...current, booking: { ...current.booking, [member]: text } }))
+            }
+            onChangeStep={(step) => update('korakMin', step)}
+            onToggleAuto={() => update('automatskaPotvrda', !form.automatskaPotvrda)}
+          />
+        )}
 
         <AppButton
           label={editing ? 'Spremi promjene' : 'Kreiraj objekt'}

@@ -9,6 +9,7 @@ import VenueEditScreen from '../../../app/owner/venue-edit';
 import { showAlert } from '../../../components/Alert';
 import type { Venue } from '../../../api/types';
 import { pickPhoto } from '../../../device/pickPhoto';
+import { BOOKING_DEFAULTS } from '../../support/fixtures';
 import { headerTitle, openOver, refusal, venue } from './fixtures';
 
 jest.mock('../../../api/venues');
@@ -35,6 +36,7 @@ const UNTOUCHED_BODY = {
   sadrzaji: [],
   radnoVrijeme: {},
   rezervacijeUkljucene: true,
+  postavkeRezervacija: BOOKING_DEFAULTS,
 };
 
 beforeEach(() => {
@@ -228,6 +230,7 @@ describe('existing venue', () => {
       sadrzaji: ['wifi', 'terasa'],
       radnoVrijeme: { pon: { od: '07:00', do: '23:00' } },
       rezervacijeUkljucene: false,
+      postavkeRezervacija: BOOKING_DEFAULTS,
     });
     expect(api.uploadVenuePhoto).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledWith('Uspjeh', 'Objekt ažuriran!');
@@ -238,7 +241,7 @@ describe('existing venue', () => {
     await openExisting(venue({ tip: 'food_truck', sadrzaji: ['bazen', 'wifi'], radnoVrijeme: [] }));
     expect(
       screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Wi-Fi']);
+    ).toEqual(['Wi-Fi', '30 min']);
     await press('Terasa');
     await press('Spremi promjene');
     expect(api.updateVenue.mock.calls[0][1]).toMatchObject({
@@ -303,7 +306,60 @@ describe('existing venue', () => {
       'sadrzaji',
       'radnoVrijeme',
       'rezervacijeUkljucene',
+      'postavkeRezervacija',
     ]);
+  });
+});
+
+describe('booking settings', () => {
+  const CAPACITY = 'Broj mjesta (prazno = bez ograničenja)';
+  const replaceIn = async (label: string, text: string) => {
+    await userEvent.clear(screen.getByLabelText(label));
+    if (text) await typeInto(label, text);
+  };
+
+  it('shows the stored settings while reservations are on, and sends what was changed', async () => {
+    await openExisting(venue({ postavkeRezervacija: { ...BOOKING_DEFAULTS, kapacitet: 40, korakMin: 15 } }));
+    expect(screen.getByText('Postavke rezervacija')).toBeTruthy();
+    expect(screen.getByLabelText(CAPACITY).props.value).toBe('40');
+    expect(screen.getByRole('button', { name: '15 min' })).toBeSelected();
+    await replaceIn(CAPACITY, '');
+    await replaceIn('Najviše osoba po rezervaciji', '8');
+    await press('60 min');
+    fireEvent(screen.getByRole('switch', { name: 'Automatska potvrda dok ima mjesta' }), 'valueChange', true);
+    await press('Spremi promjene');
+    expect(api.updateVenue.mock.calls[0][1].postavkeRezervacija).toEqual({
+      ...BOOKING_DEFAULTS,
+      kapacitet: null,
+      korakMin: 60,
+      maxOsoba: 8,
+      automatskaPotvrda: true,
+    });
+  });
+
+  it('hides the section while reservations are off', async () => {
+    await openNew();
+    fireEvent(screen.getByRole('switch', { name: 'Primam rezervacije stola' }), 'valueChange', false);
+    expect(screen.queryByText('Postavke rezervacija')).toBeNull();
+  });
+
+  it.each([
+    [CAPACITY, '0', 'Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.'],
+    ['Trajanje rezervacije (minuta)', '10', 'Trajanje rezervacije mora biti od 15 do 720 minuta.'],
+    ['Najviše osoba po rezervaciji', '2.5', 'Najveći broj osoba mora biti cijeli broj od 1 do 100.'],
+    ['Rezervacije najviše unaprijed (dana)', '', 'Rezervacije unaprijed mogu biti od 1 do 365 dana.'],
+    [
+      'Najkasnije prije termina (minuta)',
+      '-5',
+      'Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
+    ],
+  ])('refuses %s of %p and sends nothing', async (field, typed, message) => {
+    await openNew();
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await replaceIn(field, typed);
+    await press('Kreiraj objekt');
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(api.createVenue).not.toHaveBeenCalled();
   });
 });
 

@@ -1,0 +1,81 @@
+import type { BookingSettings } from '../api/types';
+
+/** What a venue takes when its owner changes nothing. */
+export const DEFAULT_BOOKING_SETTINGS: BookingSettings = {
+  kapacitet: null,
+  trajanjeMin: 120,
+  korakMin: 30,
+  maxOsoba: 12,
+  danaUnaprijed: 60,
+  minutaUnaprijed: 30,
+  automatskaPotvrda: false,
+};
+
+export const BOOKING_STEPS = [15, 30, 60] as const;
+
+/** The number fields as typed; an empty capacity means no limit. */
+export interface BookingTexts {
+  kapacitet: string;
+  trajanjeMin: string;
+  maxOsoba: string;
+  danaUnaprijed: string;
+  minutaUnaprijed: string;
+}
+
+export type BookingNumber = keyof BookingTexts;
+
+export function bookingTexts(settings: BookingSettings): BookingTexts {
+  return {
+    kapacitet: settings.kapacitet === null ? '' : String(settings.kapacitet),
+    trajanjeMin: String(settings.trajanjeMin),
+    maxOsoba: String(settings.maxOsoba),
+    danaUnaprijed: String(settings.danaUnaprijed),
+    minutaUnaprijed: String(settings.minutaUnaprijed),
+  };
+}
+
+// The service's own limits, so a mistake is told before anything is sent.
+const RULES: Record<BookingNumber, { min: number; max: number; message: string }> = {
+  kapacitet: { min: 1, max: 10000, message: 'Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.' },
+  trajanjeMin: { min: 15, max: 720, message: 'Trajanje rezervacije mora biti od 15 do 720 minuta.' },
+  maxOsoba: { min: 1, max: 100, message: 'Najveći broj osoba mora biti cijeli broj od 1 do 100.' },
+  danaUnaprijed: { min: 1, max: 365, message: 'Rezervacije unaprijed mogu biti od 1 do 365 dana.' },
+  minutaUnaprijed: {
+    min: 0,
+    max: 10080,
+    message: 'Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
+  },
+};
+
+function wholeNumber(text: string, member: BookingNumber): number | string {
+  const rule = RULES[member];
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return rule.message;
+  const value = Number(trimmed);
+  return value < rule.min || value > rule.max ? rule.message : value;
+}
+
+/** The settings the texts give, or the sentence that says what is wrong with the first bad one. */
+export function readBookingSettings(
+  texts: BookingTexts,
+  korakMin: number,
+  automatskaPotvrda: boolean,
+): BookingSettings | string {
+  const kapacitet = texts.kapacitet.trim() === '' ? null : wholeNumber(texts.kapacitet, 'kapacitet');
+  const trajanjeMin = wholeNumber(texts.trajanjeMin, 'trajanjeMin');
+  const maxOsoba = wholeNumber(texts.maxOsoba, 'maxOsoba');
+  const danaUnaprijed = wholeNumber(texts.danaUnaprijed, 'danaUnaprijed');
+  const minutaUnaprijed = wholeNumber(texts.minutaUnaprijed, 'minutaUnaprijed');
+  for (const value of [kapacitet, trajanjeMin, maxOsoba, danaUnaprijed, minutaUnaprijed]) {
+    if (typeof value === 'string') return value;
+  }
+  return {
+    kapacitet: kapacitet as number | null,
+    trajanjeMin: trajanjeMin as number,
+    korakMin,
+    maxOsoba: maxOsoba as number,
+    danaUnaprijed: danaUnaprijed as number,
+    minutaUnaprijed: minutaUnaprijed as number,
+    automatskaPotvrda,
+  };
+}

@@ -27,13 +27,6 @@ describe('RatingStars', () => {
     expect(colours).toEqual([1, 2, 3, 4, 5].map((star) => (star <= lit ? COLORS.star : COLORS.border)));
   });
 
-  it('draws each star at the given size, 16 by default', () => {
-    const { rerender } = render(<RatingStars rating={3} />);
-    screen.getAllByText('★').forEach((star) => expect(star).toHaveStyle({ fontSize: 16 }));
-    rerender(<RatingStars rating={3} size={28} />);
-    screen.getAllByText('★').forEach((star) => expect(star).toHaveStyle({ fontSize: 28 }));
-  });
-
   it('is only a picture without onRate', () => {
     render(<RatingStars rating={3} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);

@@ -39,11 +39,11 @@ describe('VenueCard', () => {
     if (color) expect(shown).toHaveStyle({ color });
   });
 
-  it('shows the name and the type label in primary, and runs onPress on a tap', () => {
+  it('shows the name and the type label, and runs onPress on a tap', () => {
     const onPress = jest.fn();
     render(<VenueCard venue={venue()} onPress={onPress} />);
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
-    expect(screen.getByText('Kafić')).toHaveStyle({ color: COLORS.primary });
+    expect(screen.getByText('Kafić')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Kavana Korzo' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

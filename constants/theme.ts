@@ -1,16 +1,17 @@
+// Every colour that carries text reaches 4.5:1 on the grounds it is drawn on (constants/__tests__/theme.test.ts).
 export const COLORS = {
   primary: '#7A4B2A',
   primaryDark: '#5C3820',
   primaryLight: '#F3E9E1',
-  accent: '#E8A33D',
+  accent: '#A56A00',
   background: '#FAF7F4',
   card: '#FFFFFF',
   text: '#2B2018',
-  textSecondary: '#8A7A6D',
+  textSecondary: '#806F63',
   border: '#E8DFD7',
   success: '#2E7D32',
   danger: '#C62828',
-  warning: '#EF6C00',
+  warning: '#CC4E00',
   info: '#1565C0',
   star: '#F5A623',
 } as const;

@@ -9,6 +9,7 @@ import { AlertHost } from '../components/Alert';
 import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useDocumentTitle } from '../hooks/useDocumentTitle';
 import { useNoticeEvents } from '../hooks/useNoticeEvents';
 import { useStartUp } from '../hooks/useStartUp';
 import { routeHref } from '../lib/routeHref';
@@ -24,6 +25,7 @@ export default function RootLayout() {
   const router = useRouter();
 
   const { unreachable, retry } = useStartUp(siteRootCheck.ok);
+  useDocumentTitle();
 
   useNoticeEvents(initialized && !!user);
   const href = routeHref(usePathname(), segments, useGlobalSearchParams());

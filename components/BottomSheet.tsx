@@ -1,20 +1,36 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BACKDROP, COLORS, RADIUS, SPACING } from '../constants/theme';
+import { layoutFor, READABLE_WIDTH } from '../lib/layout';
 
 export interface BottomSheetProps {
   visible: boolean;
+  /** The sheet's name for screen readers, as its visible title says it. */
+  label: string;
   /** The phone's back key; a tap on the dimmed backdrop deliberately does nothing. */
   onRequestClose: () => void;
   children: ReactNode;
 }
 
-export function BottomSheet({ visible, onRequestClose, children }: BottomSheetProps) {
+/** Slides up from the bottom on phones; a centred dialog on wide screens. */
+export function BottomSheet({ visible, label, onRequestClose, children }: BottomSheetProps) {
+  const { wide } = layoutFor(useWindowDimensions().width);
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onRequestClose}>
-      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.sheet}>{children}</View>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={wide ? 'fade' : 'slide'}
+      onRequestClose={onRequestClose}
+      aria-label={label}
+    >
+      <KeyboardAvoidingView
+        style={[styles.backdrop, wide && styles.centred]}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={[styles.sheet, wide && styles.dialog]} accessibilityViewIsModal>
+          {children}
+        </View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -22,6 +38,7 @@ export function BottomSheet({ visible, onRequestClose, children }: BottomSheetPr
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP },
+  centred: { justifyContent: 'center', alignItems: 'center', padding: SPACING.lg },
   sheet: {
     backgroundColor: COLORS.card,
     borderTopLeftRadius: RADIUS.lg,
@@ -30,4 +47,5 @@ const styles = StyleSheet.create({
     gap: SPACING.md,
     maxHeight: '90%',
   },
+  dialog: { width: '100%', maxWidth: READABLE_WIDTH, borderRadius: RADIUS.lg },
 });

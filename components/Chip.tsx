@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { pressedState } from '../lib/pressedState';
 
 export interface ChipProps {
   label: string;
@@ -21,7 +22,7 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...pressedState(selected)}
       onPress={onPress}
       hitSlop={4}
       style={[styles.chip, selected ? styles.selected : styles.unselected]}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { pressedState } from '../lib/pressedState';
 
 export interface CountyPickerProps {
   /** The chosen county; empty while none is chosen. */
@@ -34,7 +35,7 @@ export function CountyPicker({ value, placeholder, options, open, onToggle, onCh
               key={county}
               accessibilityRole="button"
               accessibilityLabel={county}
-              aria-selected={county === value}
+              {...pressedState(county === value)}
               onPress={() => onChoose(county)}
               style={styles.option}
             >

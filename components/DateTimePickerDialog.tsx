@@ -9,10 +9,11 @@ export type { DateTimePickerDialogProps };
 // iOS draws its picker inline and reports every turn of the wheel, so the choice is held here and
 // answered only when confirmed, as the other platforms' dialogs do.
 export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
-  const { mode, value, minimumDate, onAnswer, confirmLabel, cancelLabel } = props;
+  const { mode, value, minimumDate, onAnswer, confirmLabel, cancelLabel, inputLabel } = props;
   const [draft, setDraft] = useState(value);
   return (
     <PickerFrame
+      label={inputLabel}
       confirmLabel={confirmLabel}
       cancelLabel={cancelLabel}
       onConfirm={() => onAnswer(draft)}

@@ -32,6 +32,7 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
     mode === 'date' && minimumDate !== undefined && chosen !== null && input < localDateText(minimumDate);
   return (
     <PickerFrame
+      label={inputLabel}
       confirmLabel={confirmLabel}
       cancelLabel={cancelLabel}
       confirmDisabled={chosen === null || tooEarly}

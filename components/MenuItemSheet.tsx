@@ -24,8 +24,10 @@ export interface MenuItemSheetProps {
 /** The article form of the menu editor, sliding up over the menu. */
 export function MenuItemSheet({ visible, editing, fields, onChange, onCancel, onSave }: MenuItemSheetProps) {
   return (
-    <BottomSheet visible={visible} onRequestClose={onCancel}>
-      <Text style={styles.title}>{editing ? 'Uredi artikl' : 'Novi artikl'}</Text>
+    <BottomSheet visible={visible} label={editing ? 'Uredi artikl' : 'Novi artikl'} onRequestClose={onCancel}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {editing ? 'Uredi artikl' : 'Novi artikl'}
+      </Text>
       <TextField
         placeholder="Naziv *"
         value={fields.naziv}

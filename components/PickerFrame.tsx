@@ -6,6 +6,8 @@ import { AppButton } from './AppButton';
 
 export interface PickerFrameProps {
   children: ReactNode;
+  /** The dialog's name for screen readers. */
+  label: string;
   confirmLabel: string;
   cancelLabel: string;
   confirmDisabled?: boolean;
@@ -16,9 +18,9 @@ export interface PickerFrameProps {
 
 /** A centred dialog around a date or time field that answers only on confirm or cancel. */
 export function PickerFrame(props: PickerFrameProps) {
-  const { children, confirmLabel, cancelLabel, confirmDisabled = false, onConfirm, onCancel } = props;
+  const { children, label, confirmLabel, cancelLabel, confirmDisabled = false, onConfirm, onCancel } = props;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={label}>
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
           {children}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../constants/theme';
+import { pressedState } from '../lib/pressedState';
 
 export interface RatingStarsProps {
   /** On the scale 0 to 5; absent lights no star. */
@@ -39,7 +40,12 @@ export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
 
   if (!onRate) {
     return (
-      <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={`Ocjena ${lit} od 5`}>
+      <View
+        style={styles.row}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${lit} od 5 zvjezdica`}
+      >
         {STARS.map(glyph)}
       </View>
     );
@@ -51,7 +57,7 @@ export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
           key={star}
           accessibilityRole="button"
           accessibilityLabel={starsLabel(star)}
-          aria-selected={star <= lit}
+          {...pressedState(star <= lit)}
           hitSlop={TOUCH_SLOP}
           onPress={() => onRate(star)}
         >

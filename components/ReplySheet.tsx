@@ -21,7 +21,7 @@ export interface ReplySheetProps {
 export function ReplySheet(props: ReplySheetProps) {
   const { visible, title, actionLabel, actionVariant, reply, onChangeReply, busy, onSubmit, onClose } = props;
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose}>
+    <BottomSheet visible={visible} label={title} onRequestClose={onClose}>
       <View style={styles.body}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}

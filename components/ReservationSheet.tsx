@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { FreeTime } from '../api/types';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { clockTime, shortDate } from '../lib/dates';
+import { pressedState } from '../lib/pressedState';
 import { AppButton } from './AppButton';
 import { BottomSheet } from './BottomSheet';
 import { DateTimePickerDialog } from './DateTimePickerDialog';
@@ -54,8 +55,8 @@ export interface ReservationSheetProps {
 export function ReservationSheet(props: ReservationSheetProps) {
   const { visible, venueName, moment, picker, partySize, note, busy } = props;
   return (
-    <BottomSheet visible={visible} onRequestClose={props.onCancel}>
-      <Text style={styles.title}>{`Rezervacija — ${venueName}`}</Text>
+    <BottomSheet visible={visible} label={`Rezervacija — ${venueName}`} onRequestClose={props.onCancel}>
+      <Text accessibilityRole="header" style={styles.title}>{`Rezervacija — ${venueName}`}</Text>
       <View style={styles.when}>
         <PickerButton label={`📅 ${shortDate(moment)}`} onPress={() => props.onOpenPicker('date')} />
         <PickerButton label={`🕐 ${clockTime(moment)}`} onPress={() => props.onOpenPicker('time')} />
@@ -144,7 +145,7 @@ function TimeChipButton({ chip, onPress }: { chip: TimeChip; onPress: () => void
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={chip.slobodno ? chip.vrijeme : `${chip.vrijeme}, zauzeto`}
-      accessibilityState={{ disabled: !chip.slobodno, selected: chip.selected }}
+      {...pressedState(chip.selected, { disabled: !chip.slobodno })}
       disabled={!chip.slobodno}
       onPress={onPress}
       style={({ pressed }) => [

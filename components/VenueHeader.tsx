@@ -4,6 +4,7 @@ import { tipLabel } from '../constants/catalogues';
 import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { ratingText } from '../lib/numbers';
+import { pressedState } from '../lib/pressedState';
 import { RatingStars } from './RatingStars';
 import { VenueCover } from './VenueCover';
 
@@ -31,8 +32,7 @@ export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderPr
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={favorite ? 'Ukloni iz favorita' : 'Dodaj u favorite'}
-            // aria-* rather than accessibilityState: the web build reads only these.
-            aria-selected={favorite}
+            {...pressedState(favorite)}
             hitSlop={8}
             onPress={onToggleFavorite}
           >

@@ -30,7 +30,7 @@ describe('RatingStars', () => {
   it('is only a picture without onRate', () => {
     render(<RatingStars rating={3} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.getByRole('image', { name: 'Ocjena 3 od 5' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '3 od 5 zvjezdica' })).toBeTruthy();
   });
 
   it('reports the tapped star and lights nothing by itself', () => {

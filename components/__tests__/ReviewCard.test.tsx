@@ -44,7 +44,7 @@ describe('ReviewCard', () => {
     render(<ReviewCard review={review()} />);
     expect(screen.getByText('čedomir')).toBeTruthy();
     expect(screen.getByText('5.3.2025.')).toBeTruthy();
-    expect(screen.getByRole('image', { name: 'Ocjena 4 od 5' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: '4 od 5 zvjezdica' })).toBeTruthy();
     const lit = screen
       .getAllByText('★')
       .filter((star) => StyleSheet.flatten(star.props.style).color === COLORS.star);

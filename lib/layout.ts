@@ -1,0 +1,18 @@
+// Widths where the web build stops being a stretched phone.
+export const WIDE_FROM = 768;
+const THREE_COLUMNS_FROM = 1200;
+
+/** Readable width of detail pages, forms and dialogs on wide screens. */
+export const READABLE_WIDTH = 720;
+
+export interface Layout {
+  wide: boolean;
+  /** Venue cards per row in lists. */
+  columns: 1 | 2 | 3;
+}
+
+export function layoutFor(width: number): Layout {
+  if (width >= THREE_COLUMNS_FROM) return { wide: true, columns: 3 };
+  if (width >= WIDE_FROM) return { wide: true, columns: 2 };
+  return { wide: false, columns: 1 };
+}

@@ -7,7 +7,7 @@ import { photoWidth, sizedPhotoUrl } from '../lib/photoSize';
 export interface SizedPhotoProps {
   uri: string;
   height: number;
-  /** Drawn under the photo: seen while it loads, and in its place when it cannot be loaded. */
+  /** Drawn under the photo while it loads, and in its place when it cannot be loaded. */
   placeholder: ReactNode;
   /** The photo's accessible description; without one the photo is decoration. */
   label?: string;
@@ -19,13 +19,14 @@ export interface SizedPhotoProps {
  */
 export function SizedPhoto({ uri, height, placeholder, label }: SizedPhotoProps) {
   const [width, setWidth] = useState<number | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const handleLayout = (event: LayoutChangeEvent) => {
     const drawn = photoWidth(event.nativeEvent.layout.width, PixelRatio.get());
     setWidth((held) => (held !== null && held >= drawn ? held : drawn));
   };
   return (
     <View style={[styles.frame, { height }]} onLayout={handleLayout}>
-      {placeholder}
+      {!loaded && placeholder}
       {width !== null && (
         <Image
           source={{ uri: sizedPhotoUrl(uri, width) }}
@@ -33,6 +34,7 @@ export function SizedPhoto({ uri, height, placeholder, label }: SizedPhotoProps)
           contentFit="cover"
           transition={200}
           cachePolicy="memory-disk"
+          onLoad={() => setLoaded(true)}
           accessible={label !== undefined}
           accessibilityLabel={label}
           testID="sized-photo"

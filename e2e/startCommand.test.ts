@@ -8,6 +8,7 @@ import { test } from 'node:test';
 
 import { launchBrowser, onPhone } from './support/browser';
 import { freePort } from './support/ports';
+import { ServiceApi } from './support/serviceApi';
 import { button, field, see, signIn } from './support/ui';
 import { REPO_ROOT } from './support/paths';
 
@@ -51,9 +52,60 @@ test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout:
       () => output,
     );
     await onPhone(browser, 'start-command', async ({ page, snap }) => {
+      const photoBodies: Promise<number>[] = [];
+      const listingPages: string[] = [];
+      page.on('response', (response) => {
+        const url = response.url();
+        if (url.includes('/photos/')) photoBodies.push(response.body().then((body) => body.length));
+        if (/\/venues\?/.test(url)) listingPages.push(new URL(url).searchParams.get('page') ?? '1');
+      });
       await page.goto(`http://localhost:${appPort}`, { timeout: 120_000 });
       await button(page, 'Prijavi se').waitFor({ timeout: 120_000 });
       await signIn(page, { username: guestName, password });
+
+      // The first screen a newcomer sees shows the venues' own pictures, each at the size it is drawn.
+      await page.waitForFunction(
+        () =>
+          Array.from(document.images).filter(
+            (image) =>
+              /\/photos\/\d+\?w=\d+$/.test(image.src) &&
+              image.complete &&
+              image.naturalWidth > 0 &&
+              image.getBoundingClientRect().height > 0,
+          ).length >= 2,
+        undefined,
+        { timeout: 60_000 },
+      );
+      const photoBytes = await Promise.all(photoBodies);
+      const firstScreenBytes = photoBytes.reduce((sum, bytes) => sum + bytes, 0);
+      console.log(`first search screen: ${photoBytes.length} pictures, ${firstScreenBytes} bytes`);
+      assert.ok(firstScreenBytes < 1024 * 1024, `${firstScreenBytes} bytes of pictures on the first screen`);
+      await snap('demo-slike');
+
+      // More venues than one page holds: scrolling to the end brings the second page.
+      const api = new ServiceApi(`http://127.0.0.1:${servicePort}`);
+      const owner = await api.register('owner', 'Obrt Stranica');
+      for (let i = 1; i <= 10; i += 1) await api.createVenue(owner, { naziv: `Dodatni objekt ${i}` });
+      const second = await api.call<{ items: { naziv: string }[] }>(
+        'GET',
+        '/venues?sort=rating&page=2&per_page=50',
+      );
+      const last = second.items.at(-1)!.naziv;
+      const byRating = page.waitForResponse((response) => response.url().includes('sort=rating'));
+      await button(page, 'Ocjena').click();
+      await byRating;
+      await page.mouse.move(195, 600);
+      for (let i = 0; i < 80 && !(await button(page, last).isVisible()); i += 1) {
+        await page.mouse.wheel(0, 1500);
+        // Two frames: the list has scrolled and drawn the rows that came into view.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
+      await button(page, last).waitFor();
+      assert.ok(listingPages.includes('2'), `listing pages asked: ${listingPages.join(', ')}`);
+      await snap('druga-stranica');
+      await page.mouse.wheel(0, -100000);
       await field(page, 'Pretraži objekte...').pressSequentially('dolac');
       await see(page, 'Kavana Dolac');
       await snap('demo-pretraga');

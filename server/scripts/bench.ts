@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import sharp from 'sharp';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPgDb } from '../src/db/pg-db.ts';
@@ -102,6 +103,23 @@ async function seed(): Promise<void> {
     `INSERT INTO favorites (user_id, venue_id) SELECT 201, g * 97 FROM generate_series(1, 300) g WHERE g * 97 <= $1`,
     [VENUES],
   );
+  // One camera-sized photo (4032×3024, noisy like a real scene) as the cover of the first twelve venues.
+  const camera = await sharp({
+    create: {
+      width: 4032,
+      height: 3024,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+    .jpeg({ quality: 85 })
+    .toBuffer();
+  await db.query(
+    `WITH photo AS (INSERT INTO photos (mime, data) VALUES ('image/jpeg', $1) RETURNING id)
+     UPDATE venues SET cover_photo_id = (SELECT id FROM photo) WHERE id <= 12`,
+    [camera],
+  );
   await db.exec('VACUUM ANALYZE');
   await db.close();
   console.log(
@@ -141,26 +159,33 @@ interface Scenario {
   method?: 'GET' | 'POST';
   body?: string;
   auth?: boolean;
+  accept?: string;
+  connections?: number;
 }
 
-async function measure(scenario: Scenario, token: string) {
-  const result = await autocannon({
+function run(scenario: Scenario, token: string) {
+  return autocannon({
     url: BASE + scenario.path,
     method: scenario.method ?? 'GET',
     body: scenario.body,
-    connections: CONNECTIONS,
+    connections: scenario.connections ?? CONNECTIONS,
     duration: SECONDS,
     headers: {
       'content-type': 'application/json',
+      ...(scenario.accept && { accept: scenario.accept }),
       ...(scenario.auth && { authorization: `Bearer ${token}` }),
     },
   });
+}
+
+async function measure(scenario: Scenario, token: string, beside?: Scenario) {
+  const [result] = await Promise.all([run(scenario, token), beside && run(beside, token)]);
   const errors = result.errors + result.non2xx;
   console.log(
     `${scenario.name.padEnd(34)} p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ` +
       `${result.requests.average.toFixed(0).padStart(6)} req/s${errors ? `   (${errors} failed)` : ''}`,
   );
-  return result.requests.average;
+  return { rate: result.requests.average, p99: result.latency.p99 };
 }
 
 /** The listing's own SQL with its values written in, for pgbench. */
@@ -232,7 +257,29 @@ try {
   ];
   console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each`);
   const rates: number[] = [];
-  for (const scenario of scenarios) rates.push(await measure(scenario, token));
+  for (const scenario of scenarios) rates.push((await measure(scenario, token)).rate);
+
+  // Photos: a card's size of the camera photo, made once and then served as stored.
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  const [{ cover }] = (
+    await admin.query<{ cover: number }>(`SELECT cover_photo_id AS cover FROM ${SCHEMA}.venues WHERE id = 1`)
+  ).rows as [{ cover: number }];
+  await admin.end();
+  const webp = 'image/avif,image/webp,*/*';
+  const started = Date.now();
+  await fetch(`${BASE}/photos/${cover}?w=640`, { headers: { accept: webp } });
+  console.log(
+    `\nfirst request of the 640 px WebP (made from the 4032×3024 JPEG): ${Date.now() - started} ms`,
+  );
+  const photo: Scenario = { name: 'photo 640 WebP, as stored', path: `/photos/${cover}?w=640`, accept: webp };
+  await measure(photo, token);
+  const alone = await measure({ ...scenarios[0]!, name: 'listing by text, alone' }, token);
+  const besidePhotos = await measure({ ...scenarios[0]!, name: 'listing by text, 2 photo clients' }, token, {
+    ...photo,
+    connections: 2,
+  });
+  console.log(`listing p99 beside photo traffic: ${(besidePhotos.p99 / alone.p99).toFixed(2)} × alone`);
   const memory = peakMemoryMb(child.pid!);
   console.log(`\npeak service memory (RSS): ${memory?.toFixed(0) ?? '?'} MB`);
   const tps = await pgbenchTps(textQuery);

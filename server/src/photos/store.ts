@@ -18,6 +18,9 @@ export async function deletePhotos(db: Queryable, ids: readonly (number | null)[
 export const findPhoto = (db: Queryable, id: number) =>
   queryOne<{ mime: string; data: Uint8Array }>(db, 'SELECT mime, data FROM photos WHERE id = $1', [id]);
 
+export const photoExists = async (db: Queryable, id: number): Promise<boolean> =>
+  (await queryOne(db, 'SELECT 1 FROM photos WHERE id = $1', [id])) !== undefined;
+
 export const findVariant = (db: Queryable, photoId: number, width: number, format: string) =>
   queryOne<{ data: Uint8Array }>(
     db,

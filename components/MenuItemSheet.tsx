@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { AppButton } from './AppButton';
 import { BottomSheet } from './BottomSheet';
-import { TextField } from './TextField';
+import { LabelledField } from './LabelledField';
 
 export interface MenuItemFields {
   naziv: string;
@@ -28,17 +28,20 @@ export function MenuItemSheet({ visible, editing, fields, onChange, onCancel, on
       <Text accessibilityRole="header" style={styles.title}>
         {editing ? 'Uredi artikl' : 'Novi artikl'}
       </Text>
-      <TextField
+      <LabelledField
+        label="Naziv *"
         placeholder="Naziv *"
         value={fields.naziv}
         onChangeText={(naziv) => onChange({ ...fields, naziv })}
       />
-      <TextField
+      <LabelledField
+        label="Opis"
         placeholder="Opis"
         value={fields.opis}
         onChangeText={(opis) => onChange({ ...fields, opis })}
       />
-      <TextField
+      <LabelledField
+        label="Cijena (EUR) *"
         placeholder="Cijena (EUR) *"
         keyboardType="decimal-pad"
         value={fields.price}

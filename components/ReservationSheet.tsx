@@ -8,7 +8,7 @@ import { AppButton } from './AppButton';
 import { BottomSheet } from './BottomSheet';
 import { DateTimePickerDialog } from './DateTimePickerDialog';
 import { ErrorLine } from './ErrorLine';
-import { TextField } from './TextField';
+import { LabelledField } from './LabelledField';
 
 export type PickerMode = 'date' | 'time';
 
@@ -61,7 +61,8 @@ export function ReservationSheet(props: ReservationSheetProps) {
         <PickerButton label={`📅 ${shortDate(moment)}`} onPress={() => props.onOpenPicker('date')} />
         <PickerButton label={`🕐 ${clockTime(moment)}`} onPress={() => props.onOpenPicker('time')} />
       </View>
-      <TextField
+      <LabelledField
+        label="Broj osoba"
         placeholder="Broj osoba"
         value={partySize}
         onChangeText={props.onPartySizeChange}
@@ -75,7 +76,8 @@ export function ReservationSheet(props: ReservationSheetProps) {
           onRetry={props.onRetryFreeTimes}
         />
       )}
-      <TextField
+      <LabelledField
+        label="Napomena (opcionalno)"
         placeholder="Napomena (opcionalno)"
         value={note}
         onChangeText={props.onNoteChange}

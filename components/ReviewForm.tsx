@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { AppButton } from './AppButton';
 import { RatingStars } from './RatingStars';
-import { TextField } from './TextField';
+import { LabelledField } from './LabelledField';
 
 export interface ReviewFormProps {
   /** 0 while no star is chosen. */
@@ -30,7 +30,8 @@ export function ReviewForm({
     <View style={styles.form}>
       <Text style={styles.heading}>{editing ? 'Uredi recenziju' : 'Napiši recenziju'}</Text>
       <RatingStars rating={rating} size={30} onRate={onRate} />
-      <TextField
+      <LabelledField
+        label="Komentar (opcionalno)"
         placeholder="Komentar (opcionalno)"
         value={comment}
         onChangeText={onCommentChange}

@@ -10,7 +10,7 @@ import { useSubmit } from '../hooks/useSubmit';
 import { missingRequired, newPasswordFailure } from '../lib/accountRules';
 import { AppButton } from '../components/AppButton';
 import { ErrorLine } from '../components/ErrorLine';
-import { TextField } from '../components/TextField';
+import { LabelledField } from '../components/LabelledField';
 
 export interface RegisterFormProps {
   role: Registration['role'];
@@ -84,23 +84,32 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
-      <TextField placeholder={`${nazivLabel} *`} {...field('naziv')} />
-      <TextField
+      <LabelledField label={`${nazivLabel} *`} placeholder={`${nazivLabel} *`} {...field('naziv')} />
+      <LabelledField
+        label="Korisničko ime *"
         placeholder="Korisničko ime *"
         autoCapitalize="none"
         autoCorrect={false}
         {...field('username')}
       />
-      <TextField
+      <LabelledField
+        label="Email *"
         placeholder="Email *"
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
         {...field('email')}
       />
-      <TextField placeholder="Telefon" keyboardType="phone-pad" {...field('phone')} />
-      <TextField placeholder="Lozinka *" secureTextEntry autoCapitalize="none" {...field('password')} />
-      <TextField
+      <LabelledField label="Telefon" placeholder="Telefon" keyboardType="phone-pad" {...field('phone')} />
+      <LabelledField
+        label="Lozinka *"
+        placeholder="Lozinka *"
+        secureTextEntry
+        autoCapitalize="none"
+        {...field('password')}
+      />
+      <LabelledField
+        label="Ponovi lozinku *"
         placeholder="Ponovi lozinku *"
         secureTextEntry
         autoCapitalize="none"

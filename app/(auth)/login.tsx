@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import * as AuthApi from '../../api/auth';
 import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
-import { TextField } from '../../components/TextField';
+import { LabelledField } from '../../components/LabelledField';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { useEnterApp } from '../../hooks/useEnterApp';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -36,14 +36,16 @@ export default function LoginScreen() {
       <Text style={styles.tagline} numberOfLines={1}>
         Pronađi lokal i rezerviraj stol
       </Text>
-      <TextField
+      <LabelledField
+        label="Korisničko ime"
         placeholder="Korisničko ime"
         value={username}
         onChangeText={setUsername}
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <TextField
+      <LabelledField
+        label="Lozinka"
         placeholder="Lozinka"
         value={password}
         onChangeText={setPassword}

@@ -6,7 +6,7 @@ import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { Chip } from '../../components/Chip';
 import { RefreshableList } from '../../components/RefreshableList';
-import { TextField } from '../../components/TextField';
+import { LabelledField } from '../../components/LabelledField';
 import { VenueCard } from '../../components/VenueCard';
 import { VENUE_TIPOVI } from '../../constants/catalogues';
 import type { Venue, VenueFilter } from '../../api/types';
@@ -150,7 +150,8 @@ export default function SearchScreen() {
 
   const header = (
     <View style={styles.header}>
-      <TextField
+      <LabelledField
+        label="Pretraži objekte"
         placeholder="Pretraži objekte..."
         value={query.search}
         onChangeText={(search) => changeQuery({ search })}

@@ -113,8 +113,10 @@ export default function MenuEditScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
+        <Text style={styles.addLabel}>Nova kategorija</Text>
         <View style={styles.addRow}>
           <TextField
+            label="Nova kategorija"
             placeholder="Nova kategorija (npr. Kave)"
             value={newCategory}
             onChangeText={setNewCategory}
@@ -161,6 +163,7 @@ export default function MenuEditScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SPACING.md, gap: SPACING.md, paddingBottom: SPACING.xl },
+  addLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
   addRow: { flexDirection: 'row', gap: SPACING.sm },
   addField: { flex: 1 },
   addButton: {

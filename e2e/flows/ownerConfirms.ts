@@ -34,15 +34,22 @@ test(
       await see(page, rejected);
       await snap('objekt-vlasnika');
 
+      // Potvrdi and Odbij open the reply sheet; its own button sends the answer.
+      const inSheet = (name: string) =>
+        page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
       await cardWith(page, confirmed, 'Potvrdi').getByRole('button', { name: 'Potvrdi' }).click();
+      await see(page, 'Potvrda rezervacije');
+      await inSheet('Potvrdi').click();
       await text(page, confirmed).waitFor({ state: 'hidden' });
 
       const rejectOn = () => cardWith(page, rejected, 'Odbij').getByRole('button', { name: 'Odbij' }).click();
       await rejectOn();
-      await answerAlert(page, 'Odbijanje', 'Želite li odbiti ovu rezervaciju?', 'Ne');
+      await see(page, 'Odbijanje rezervacije');
+      await inSheet('Odustani').click();
+      await text(page, 'Odbijanje rezervacije').waitFor({ state: 'hidden' });
       await see(page, rejected);
       await rejectOn();
-      await answerAlert(page, 'Odbijanje', 'Želite li odbiti ovu rezervaciju?', 'Da, odbij');
+      await inSheet('Odbij').click();
       await see(page, 'Nema rezervacija na čekanju.');
 
       await button(page, 'Sve').click();

@@ -1,6 +1,7 @@
 // The whole road through the web build, as users walk it.
 import './flows/session';
 import './flows/guestBooking';
+import './flows/freeTimes';
 import './flows/ownerConfirms';
 import './flows/notices';
 import './flows/ownerBuildsVenue';

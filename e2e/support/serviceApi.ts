@@ -21,6 +21,15 @@ export interface VenueFixture {
   sadrzaji?: string[];
   radnoVrijeme?: Record<string, { od: string; do: string }>;
   rezervacijeUkljucene?: boolean;
+  postavkeRezervacija?: {
+    kapacitet: number | null;
+    trajanjeMin: number;
+    korakMin: number;
+    maxOsoba: number;
+    danaUnaprijed: number;
+    minutaUnaprijed: number;
+    automatskaPotvrda: boolean;
+  };
 }
 
 const API_PATH = '/wp-json/zorvik/v1';

@@ -1,5 +1,6 @@
-// Load benchmark on a real PostgreSQL: seeds 100,000 venues into a schema of its own, starts the service,
-// and measures the main reads with autocannon. Needs BENCH_DATABASE_URL (or DATABASE_URL) and pgbench.
+// Load benchmark on a real PostgreSQL: seeds 100,000 venues and 1,000,000 reservations into a schema of its
+// own, starts the service, and measures the main reads with autocannon. Needs BENCH_DATABASE_URL (or
+// DATABASE_URL) and pgbench.
 import { execFile, spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,9 @@ if (!url) {
 }
 const SCHEMA = 'zorvik_bench';
 const VENUES = Number(process.env.BENCH_VENUES || 100000);
+const RESERVATIONS = Number(process.env.BENCH_RESERVATIONS || VENUES * 10);
+// The venue whose free times are asked for: one taking bookings (every third), with seats held.
+const BOOKING_VENUE = 3 * Math.floor(VENUES / 6);
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const CONNECTIONS = 32;
 const PORT = Number(process.env.BENCH_PORT || 8877);
@@ -120,10 +124,31 @@ async function seed(): Promise<void> {
      UPDATE venues SET cover_photo_id = (SELECT id FROM photo) WHERE id <= 12`,
     [camera],
   );
+  // Every third venue takes bookings: open 08:00–23:00, 40 seats; the bookings spread over the next 30 days.
+  await db.query(
+    `UPDATE venues SET radno_vrijeme = $1::jsonb,
+            postavke_rezervacija = jsonb_set(postavke_rezervacija, '{kapacitet}', '40')
+      WHERE rezervacije_ukljucene`,
+    [
+      JSON.stringify(
+        Object.fromEntries(
+          ['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'].map((d) => [d, { od: '08:00', do: '23:00' }]),
+        ),
+      ),
+    ],
+  );
+  await db.query(
+    `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, status)
+     SELECT 3 * (1 + g % ($2::int / 3)), 201 + g % 5000, current_date + 1 + (g / ($2::int / 3)) % 30,
+            lpad((10 + g % 12)::text, 2, '0') || ':' || (ARRAY['00','30'])[1 + g % 2], 1 + g % 6,
+            (ARRAY['pending','confirmed','confirmed','cancelled'])[1 + g % 4]
+       FROM generate_series(0, $1::int - 1) g`,
+    [RESERVATIONS, VENUES],
+  );
   await db.exec('VACUUM ANALYZE');
   await db.close();
   console.log(
-    `Seeded ${VENUES} venues, ${VENUES * 3} reviews, ${VENUES * 2} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `Seeded ${VENUES} venues, ${VENUES * 3} reviews, ${VENUES * 2} posts, ${RESERVATIONS} reservations in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
 
@@ -224,6 +249,13 @@ async function pgbenchTps(query: ListingQuery): Promise<number | undefined> {
   return undefined;
 }
 
+/** Tomorrow's "YYYY-MM-DD" in Zagreb, a day that holds seeded bookings. */
+function tomorrow(): string {
+  return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Zagreb' }).format(
+    new Date(Date.now() + 86_400_000),
+  );
+}
+
 function peakMemoryMb(pid: number): number | undefined {
   const match = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   return match ? Number(match[1]) / 1024 : undefined;
@@ -248,6 +280,11 @@ try {
     { name: 'listing by type by rating', path: '/venues?tip=pizzeria&sort=rating&per_page=20' },
     { name: 'getVenue', path: `/venues/${Math.floor(VENUES / 2)}`, auth: true },
     { name: 'feed', path: '/posts/feed?page=1', auth: true },
+    {
+      name: 'free times of a day',
+      path: `/venues/${BOOKING_VENUE}/availability?datum=${tomorrow()}&osobe=2`,
+      auth: true,
+    },
     {
       name: 'sign-in',
       path: '/auth/login',

@@ -49,7 +49,7 @@ test(
       await button(page, '📅 Rezerviraj stol').click();
       await see(page, `Rezervacija — ${venue.naziv}`);
       await button(page, /^📅 \d/).click();
-      await shown(page.getByLabel('Datum', { exact: true })).fill(tomorrow.iso);
+      await shown(page.locator('input[aria-label="Datum"]')).fill(tomorrow.iso);
       await button(page, 'Potvrdi').click();
       await button(page, `📅 ${tomorrow.short}`).waitFor();
 

@@ -77,11 +77,11 @@ test(
       await see(page, `Rezervacija — ${venue.naziv}`);
       await fieldHolds(field(page, 'Broj osoba'), '3');
       await button(page, `📅 ${today.short}`).click();
-      await shown(page.getByLabel('Datum', { exact: true })).fill(tomorrow.iso);
+      await shown(page.locator('input[aria-label="Datum"]')).fill(tomorrow.iso);
       await button(page, 'Potvrdi').click();
       await button(page, `📅 ${tomorrow.short}`).waitFor();
       await button(page, /^🕐 \d\d:\d\d$/).click();
-      await shown(page.getByLabel('Vrijeme', { exact: true })).fill('19:30');
+      await shown(page.locator('input[aria-label="Vrijeme"]')).fill('19:30');
       await button(page, 'Potvrdi').click();
       await button(page, '🕐 19:30').waitFor();
       await field(page, 'Napomena (opcionalno)').fill('Stol na terasi, molim.');

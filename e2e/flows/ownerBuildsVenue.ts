@@ -41,9 +41,9 @@ async function addArticle(page: Page, category: string, naziv: string, opis: str
 /** The composer's two-stage picker: a day, then a time on that day. */
 async function pickMoment(page: Page, opener: RegExp, day: CalendarDay, time: string) {
   await button(page, opener).click();
-  await shown(page.getByLabel('Datum', { exact: true })).fill(day.iso);
+  await shown(page.locator('input[aria-label="Datum"]')).fill(day.iso);
   await button(page, 'Potvrdi').click();
-  await shown(page.getByLabel('Vrijeme', { exact: true })).fill(time);
+  await shown(page.locator('input[aria-label="Vrijeme"]')).fill(time);
   await button(page, 'Potvrdi').click();
 }
 

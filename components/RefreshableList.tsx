@@ -5,6 +5,7 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -12,6 +13,7 @@ import {
 
 import type { Id } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { layoutFor, READABLE_COLUMN } from '../lib/layout';
 import { ErrorLine } from './ErrorLine';
 import { RetryLine } from './RetryLine';
 
@@ -35,6 +37,8 @@ export interface RefreshableListProps<T extends { id: Id }> {
   /** A further page is on its way: a small spinner at the foot. */
   loadingMore?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Cards side by side on wide screens (two or three a row); other lists keep a readable column. */
+  grid?: boolean;
 }
 
 /** The list screens' shared frame: an error line over a pull-to-refresh list with an empty text. */
@@ -53,12 +57,27 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
     contentStyle,
     onEndReached,
     loadingMore,
+    grid = false,
   } = props;
+  const { width } = useWindowDimensions();
+  const { columns: gridColumns } = layoutFor(width);
+  const columns = grid ? gridColumns : 1;
+  // The last row's cards keep the width of the others instead of stretching across it.
+  const cellWidth = (width - SPACING.md * (columns + 1)) / columns;
   return (
     <FlatList
+      key={`columns-${columns}`}
       data={items}
       keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => renderItem(item)}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      renderItem={({ item }) =>
+        columns > 1 ? (
+          <View style={[styles.cell, { maxWidth: cellWidth }]}>{renderItem(item)}</View>
+        ) : (
+          renderItem(item)
+        )
+      }
       ListHeaderComponent={
         <>
           {header}
@@ -99,7 +118,7 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
           tintColor={COLORS.primary}
         />
       }
-      contentContainerStyle={[styles.content, contentStyle]}
+      contentContainerStyle={[styles.content, !grid && READABLE_COLUMN, contentStyle]}
       keyboardShouldPersistTaps="handled"
       style={styles.list}
     />
@@ -109,6 +128,8 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: SPACING.md, gap: SPACING.md },
+  row: { gap: SPACING.md },
+  cell: { flex: 1 },
   emptyBox: { alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.xl, paddingHorizontal: SPACING.md },
   emptyTitle: { textAlign: 'center', color: COLORS.text, fontSize: FONT.subtitle, fontWeight: '700' },
   empty: { textAlign: 'center', color: COLORS.textSecondary, fontSize: FONT.body },

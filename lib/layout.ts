@@ -5,6 +5,9 @@ const THREE_COLUMNS_FROM = 1200;
 /** Readable width of detail pages, forms and dialogs on wide screens. */
 export const READABLE_WIDTH = 720;
 
+/** A page's content: the full width of a phone, a centred column of readable width on wider screens. */
+export const READABLE_COLUMN = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
+
 export interface Layout {
   wide: boolean;
   /** Venue cards per row in lists. */

@@ -11,6 +11,7 @@ import { missingRequired, newPasswordFailure } from '../lib/accountRules';
 import { AppButton } from '../components/AppButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { LabelledField } from '../components/LabelledField';
+import { READABLE_COLUMN } from '../lib/layout';
 
 export interface RegisterFormProps {
   role: Registration['role'];
@@ -81,7 +82,7 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={[styles.page, READABLE_COLUMN]} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
       <LabelledField label={`${nazivLabel} *`} placeholder={`${nazivLabel} *`} {...field('naziv')} />

@@ -9,6 +9,7 @@ import { LabelledField } from '../../components/LabelledField';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { useEnterApp } from '../../hooks/useEnterApp';
 import { useSubmit } from '../../hooks/useSubmit';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 export default function LoginScreen() {
   const router = useRouter();
@@ -31,7 +32,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={[styles.page, READABLE_COLUMN]} keyboardShouldPersistTaps="handled">
       <Text style={styles.logo}>☕ Zorvik</Text>
       <Text style={styles.tagline} numberOfLines={1}>
         Pronađi lokal i rezerviraj stol

@@ -209,6 +209,7 @@ export default function SearchScreen() {
       onEndReached={loadMore}
       loadingMore={loadingMore}
       header={header}
+      grid
     />
   );
 }

@@ -43,6 +43,7 @@ export default function MyVenuesScreen() {
         onRefresh={refresh}
         header={<InboxEntry pending={pending} onPress={() => router.push('/owner/incoming')} />}
         contentStyle={styles.listContent}
+        grid
       />
       <Pressable
         accessibilityRole="button"

@@ -12,6 +12,7 @@ import { offerJsonFile } from '../../device/offerFile';
 import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 import { useSubmit } from '../../hooks/useSubmit';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 const AVATAR_SIZE = 96;
 const EXPORT_FILE_NAME = 'zorvik-moji-podaci.json';
@@ -72,7 +73,7 @@ export default function ProfileScreen() {
   if (!user) return null;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"

@@ -13,6 +13,7 @@ import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { MESSAGE_REQUIRED } from '../../lib/accountRules';
 import { useAuthStore } from '../../store/authStore';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 export default function AccountDeleteScreen() {
   const router = useRouter();
@@ -40,7 +41,7 @@ export default function AccountDeleteScreen() {
       <Stack.Screen options={headerOptions('Obriši račun')} />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.warning} accessibilityRole="header">

@@ -13,6 +13,7 @@ import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, SPACING } from '../../constants/theme';
 import { missingRequired } from '../../lib/accountRules';
 import { useAuthStore } from '../../store/authStore';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 export default function ProfileEditScreen() {
   const user = useAuthStore((state) => state.user);
@@ -53,7 +54,7 @@ function ProfileForm({ user }: { user: User }) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, READABLE_COLUMN]}
       keyboardShouldPersistTaps="handled"
     >
       <LabelledField

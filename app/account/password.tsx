@@ -11,6 +11,7 @@ import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { MESSAGE_REQUIRED, newPasswordFailure } from '../../lib/accountRules';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 export default function PasswordChangeScreen() {
   const { leave, headerOptions } = useLeaveScreen();
@@ -37,7 +38,7 @@ export default function PasswordChangeScreen() {
       <Stack.Screen options={headerOptions('Promijeni lozinku')} />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.hint}>Nakon promjene bit ćete odjavljeni na svim ostalim uređajima.</Text>

@@ -18,6 +18,7 @@ import { parsePrice } from '../../lib/price';
 import { useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
 
@@ -110,7 +111,7 @@ export default function MenuEditScreen() {
       <Stack.Screen options={headerOptions('Uređivanje menija')} />
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.addLabel}>Nova kategorija</Text>

@@ -20,6 +20,7 @@ import { firstParam } from '../../lib/routeParam';
 import { useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 type PickerTarget = 'pocetak' | 'kraj';
 
@@ -143,7 +144,7 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
       <Stack.Screen options={headerOptions(post ? 'Uredi objavu' : 'Nova objava')} />
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.label}>Tip objave</Text>

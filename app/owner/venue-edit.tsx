@@ -29,6 +29,7 @@ import {
 import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
 type VenueForm = Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija'> & {
@@ -218,7 +219,7 @@ export default function VenueEditScreen() {
       <Stack.Screen options={headerOptions(editing ? 'Uredi objekt' : 'Novi objekt')} />
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
         <PhotoBox

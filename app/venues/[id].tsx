@@ -30,6 +30,7 @@ import { useReservationForm } from '../../hooks/useReservationForm';
 import { type ShowEarly, useScreenData } from '../../hooks/useScreenData';
 import { useSubmit } from '../../hooks/useSubmit';
 import { VenueReviews } from '../../screens/VenueReviews';
+import { READABLE_COLUMN } from '../../lib/layout';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
 
@@ -170,7 +171,7 @@ export default function VenueDetailScreen() {
   return (
     <>
       <Stack.Screen options={headerOptions(venue.naziv)} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
         <VenueHeader
           venue={venue}
           favorite={ownerView ? null : favorite}

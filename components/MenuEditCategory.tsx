@@ -13,7 +13,8 @@ export interface MenuEditCategoryProps {
   onDeleteItem: (item: MenuItem) => void;
 }
 
-const HIT_SLOP = 8;
+// The icons draw about 22 points wide; the slop brings each touch area past 44 × 44.
+const HIT_SLOP = 12;
 
 /** One category of the menu editor with its articles and their buttons. */
 export function MenuEditCategory(props: MenuEditCategoryProps) {

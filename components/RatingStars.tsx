@@ -13,8 +13,11 @@ export interface RatingStarsProps {
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-// Enlarges each rate button's touch area beyond the small glyph.
-const TOUCH_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+// Each rate button's touch area reaches 44 × 44 however small the glyph is drawn.
+const MIN_TOUCH = 44;
+function touchSlop(size: number): number {
+  return Math.max(6, Math.ceil((MIN_TOUCH - size) / 2));
+}
 
 /** How many stars a rating lights: the nearest whole number, a half going up. */
 function litStars(rating: number | null | undefined): number {
@@ -58,7 +61,7 @@ export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
           accessibilityRole="button"
           accessibilityLabel={starsLabel(star)}
           {...pressedState(star <= lit)}
-          hitSlop={TOUCH_SLOP}
+          hitSlop={touchSlop(size)}
           onPress={() => onRate(star)}
         >
           {glyph(star)}

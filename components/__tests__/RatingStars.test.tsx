@@ -51,10 +51,15 @@ describe('RatingStars', () => {
     expect(starColours()).toEqual(Array(5).fill(COLORS.border));
   });
 
-  it('gives every rate button a touch area 6 points beyond the star', () => {
-    render(<RatingStars onRate={jest.fn()} />);
+  // Drawn size, and the slop on each side that brings the touch area to at least 44 points.
+  it.each([
+    [undefined, 14],
+    [30, 7],
+    [40, 6],
+  ])('at size %s gives every rate button a slop of %i', (size, slop) => {
+    render(<RatingStars onRate={jest.fn()} size={size} />);
     screen.getAllByRole('button').forEach((button) => {
-      expect(button.props.hitSlop).toEqual({ top: 6, bottom: 6, left: 6, right: 6 });
+      expect(button.props.hitSlop).toBe(slop);
     });
   });
 });

@@ -1,0 +1,118 @@
+// Every main screen, signed out, as a guest and as an owner, checked by axe-core in the web build.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { seriousViolations } from './support/axe';
+import { onPhone } from './support/browser';
+import { theRoad } from './support/harness';
+import { button, see, shown, signIn, signOut, tab, text } from './support/ui';
+
+// Findings still open, by screen and rule: card and entry buttons named by their title alone while
+// they show more text, and react-native-web leaving aria-modal on the sheet under the date dialog.
+const OPEN_FINDINGS = new Set([
+  'Pretraga: label-content-name-mismatch',
+  'Profil: label-content-name-mismatch',
+  'Moji objekti: label-content-name-mismatch',
+  'Odabir datuma: aria-allowed-attr',
+]);
+
+/** Checks the screen as shown now; collects findings so one run names every screen that fails. */
+function checker(page: Page) {
+  const found: string[] = [];
+  return {
+    found,
+    check: async (screen: string) => {
+      for (const finding of await seriousViolations(page)) {
+        if (!OPEN_FINDINGS.has(`${screen}: ${finding.rule}`)) found.push(`${screen}: ${finding.text}`);
+      }
+    },
+  };
+}
+
+test(
+  'every main screen passes axe-core with no serious or critical finding',
+  { timeout: 240_000 },
+  async () => {
+    const road = theRoad();
+    const owner = await road.api.register('owner', 'Obrt Pristupačni');
+    const guest = await road.api.register('user', 'Lucija Babić');
+    const venue = await road.api.createVenue(owner, {
+      naziv: 'Konoba Pristupačna',
+      mjesto: 'Rijeka',
+      adresa: 'Korzo 5',
+      sadrzaji: ['terasa', 'wifi'],
+    });
+    await road.api.createVenue(owner, { naziv: 'Pizzeria Svima', tip: 'pizzeria' });
+
+    await onPhone(road.browser, 'accessibility', async ({ page }) => {
+      const { found, check } = checker(page);
+      await page.goto(road.site);
+      await button(page, 'Prijavi se').waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'hr');
+      await check('Prijava');
+      await button(page, 'Registriraj se kao gost').click();
+      await see(page, 'Registracija gosta');
+      await check('Registracija gosta');
+      await page.goBack();
+      await button(page, 'Registriraj se kao ugostitelj').click();
+      await see(page, 'Registracija ugostitelja');
+      await check('Registracija ugostitelja');
+      await page.goBack();
+
+      await signIn(page, guest);
+      await button(page, venue.naziv).waitFor();
+      assert.equal(await page.title(), 'Pretraga · Zorvik');
+      await check('Pretraga');
+      await tab(page, 'Novosti').click();
+      await see(page, 'Nema novosti 📭');
+      await check('Novosti');
+      await tab(page, 'Rezervacije').click();
+      await see(page, 'Nema rezervacija 📅');
+      await check('Rezervacije');
+      await tab(page, 'Profil').click();
+      await button(page, 'Odjavi se').waitFor();
+      await check('Profil');
+      await tab(page, 'Pretraga').click();
+      await button(page, venue.naziv).click();
+      await see(page, '📍 Adresa');
+      await button(page, 'Dodaj u favorite').click();
+      await button(page, 'Ukloni iz favorita').waitFor();
+      await check('Objekt');
+      await tab(page, 'Recenzije').click();
+      await see(page, 'Napiši recenziju');
+      await check('Recenzije');
+      await button(page, '📅 Rezerviraj stol').click();
+      await shown(page.getByRole('dialog', { name: `Rezervacija — ${venue.naziv}` })).waitFor();
+      await check('Rezervacija');
+      await button(page, /^📅 \d/).click();
+      const picker = shown(page.getByRole('dialog', { name: 'Datum' }));
+      await picker.waitFor();
+      await check('Odabir datuma');
+      await picker.getByRole('button', { name: 'Odustani', exact: true }).click();
+      await picker.waitFor({ state: 'hidden' });
+      await page.keyboard.press('Escape');
+      await text(page, `Rezervacija — ${venue.naziv}`).waitFor({ state: 'hidden' });
+      await page.goBack();
+      await signOut(page);
+
+      await signIn(page, owner);
+      await tab(page, 'Moji objekti').click();
+      await button(page, venue.naziv).waitFor();
+      await check('Moji objekti');
+      await button(page, venue.naziv).click();
+      await button(page, /Uredi$/).waitFor();
+      await check('Objekt vlasnika');
+      await button(page, /Uredi$/).click();
+      await see(page, 'Uredi objekt');
+      await check('Uredi objekt');
+      await button(page, 'Obriši objekt').click();
+      // The dialog takes its role once it has faded in.
+      await shown(page.getByRole('dialog', { name: 'Brisanje objekta' })).waitFor();
+      await check('Potvrda brisanja');
+
+      assert.deepEqual(found, [], 'serious or critical axe findings');
+    });
+  },
+);

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const SERVER_DIR = fileURLToPath(new URL('../../', import.meta.url));
@@ -14,6 +15,13 @@ export interface ServiceProcess {
   stop(signal?: NodeJS.Signals): Promise<number | string>;
 }
 
+// A test that fails before it stops its service must not leave the process behind: a live child
+// keeps the test file, and with it the whole suite, from ever finishing.
+const running = new Set<ChildProcess>();
+after(() => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
 /** The real service (`src/main.ts`) as its own process, with only the given settings beside PATH. */
 export function startServiceProcess(env: Record<string, string>): ServiceProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -21,6 +29,8 @@ export function startServiceProcess(env: Record<string, string>): ServiceProcess
     env: { PATH: process.env.PATH ?? '', PORT: '0', SEED_DEMO: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   let text = '';
   const listeners = new Set<() => void>();
   const append = (chunk: Buffer) => {

@@ -1,13 +1,21 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { registerAccountRoutes } from './accounts/routes.ts';
 import { LoginLimiter } from './auth/login-limiter.ts';
+import { setPasswordCost } from './auth/passwords.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { type Db, isDatabaseUnavailable, isDataException, isDiskFull } from './db/db.ts';
+import { foreignKeyViolation } from './db/db-errors.ts';
 import { authHooks } from './http/auth-hooks.ts';
+import { clientErrorHandler, frameworkErrors, refuseBadPreflight } from './http/framework-errors.ts';
 import { AppError, MESSAGES } from './http/errors.ts';
 import { messageForValidation, validatorCompiler } from './http/validation.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
@@ -42,12 +50,32 @@ const STATUS_MESSAGES: Record<number, { code: string; message: string }> = {
   429: { code: 'too_many_requests', message: MESSAGES.tooManyLogins },
 };
 
+export function withoutQueryValues(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const names = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => `${pair.split('=')[0]}=[hidden]`);
+  return `${url.slice(0, start)}?${names.join('&')}`;
+}
+
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
     level,
     redact: {
       paths: ['req.headers.authorization', 'headers.authorization', '*.password', '*.token', '*.imageBase64'],
       censor: '[hidden]',
+    },
+    // A query string may carry a token (a link pasted from somewhere, `?token=`): its values never
+    // reach the log.
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: withoutQueryValues(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+      }),
     },
   };
 }
@@ -61,6 +89,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     routerOptions: { ignoreTrailingSlash: true },
     // A request must arrive whole within requestTimeout, however slowly its bytes trickle in; an idle
     // connection closes after connectionTimeout, which stays above the keep-alive time a proxy expects.
+    frameworkErrors,
+    clientErrorHandler,
     trustProxy:
       typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     requestTimeout: config.requestTimeoutMs,
@@ -71,6 +101,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
   });
+  setPasswordCost(config.passwordCost);
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('user', null);
 
@@ -96,6 +127,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     ) {
       return reply.code(400).send({ code: 'bad_json', message: MESSAGES.badJson });
     }
+    // Another request removed what this one points at (a venue deleted while a guest books) or
+    // pointed at what this one removes.
+    const foreignKey = foreignKeyViolation(error);
+    if (foreignKey === 'missing') return reply.code(404).send({ code: 'not_found', message: MESSAGES.gone });
+    if (foreignKey === 'referenced') {
+      return reply.code(409).send({ code: 'conflict', message: MESSAGES.stillReferenced });
+    }
     if (isDataException(error)) {
       return reply.code(400).send({ code: 'bad_request', message: MESSAGES.badRequest });
     }
@@ -120,10 +158,20 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     return reply.code(500).send({ code: 'internal', message: MESSAGES.internal });
   });
 
+  // Browsers must not guess a type for an answer, and an answer for a signed-in caller or from
+  // signing in (tokens, profiles, bookings, the favourite flag) must not stay in a shared or browser cache.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const personal =
+      request.headers.authorization !== undefined || request.url.startsWith(`${BASE_PATH}/auth/`);
+    if (personal && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+  });
+
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' }),
   );
 
+  app.addHook('onRequest', refuseBadPreflight);
   const origins = config.corsOrigins.includes('*') ? true : config.corsOrigins;
   await app.register(cors, {
     origin: origins,

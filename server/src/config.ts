@@ -1,3 +1,4 @@
+import { DEFAULT_PASSWORD_COST } from './auth/passwords.ts';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
@@ -31,6 +32,7 @@ export interface Config {
   demoPassword: string;
   seedDemo: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  passwordCost: number;
   loginMaxFailures: number;
   loginWindowMinutes: number;
   loginMaxPerAddress: number;
@@ -144,6 +146,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword,
     seedDemo: flag(env, 'SEED_DEMO', true),
     logLevel: logLevel as Config['logLevel'],
+    passwordCost: integer(env, 'PASSWORD_COST', DEFAULT_PASSWORD_COST, 10, 20),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 10, 1, 10000),
     loginWindowMinutes: integer(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 1440),
     loginMaxPerAddress: integer(env, 'LOGIN_MAX_PER_ADDRESS', 50, 1, 1000000),

@@ -171,10 +171,13 @@ describe('logs', () => {
       body: { username: account.user.username, password: 'kriva-lozinka-xyz' },
     });
     await call(app, 'GET', '/auth/validate', { token: account.token });
+    const linked = `l${account.token.slice(0, 24)}`;
+    await call(app, 'GET', '/auth/validate', { query: { token: linked, access_token: linked } });
     await app.close();
     const log = lines.join('');
     assert.ok(log.includes('/auth/validate'), 'requests are logged');
-    for (const secret of [account.password, 'kriva-lozinka-xyz', account.token])
+    assert.ok(log.includes('token=[hidden]'), 'the query names are kept');
+    for (const secret of [account.password, 'kriva-lozinka-xyz', account.token, linked])
       assert.ok(!log.includes(secret), secret);
   });
 });

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
-import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
+import { setPasswordHash } from '../accounts/store.ts';
+import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from './passwords.ts';
 import { createSession, revokeSession } from './sessions.ts';
 import { ROLES } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
@@ -94,6 +95,8 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         throw unauthorized('Pogrešno korisničko ime ili lozinka.');
       }
       await loginLimiter.passwordAccepted(request.ip, username);
+      // A hash made at an older cost is remade now, while the password is at hand.
+      if (needsRehash(user.password_hash)) await setPasswordHash(db, user.id, await hashPassword(password));
       const token = await createSession(db, user.id, config.tokenTtlDays);
       return { token, user: toUser(user, photoUrl) };
     },

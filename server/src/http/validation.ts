@@ -1,4 +1,4 @@
-import { Ajv, type ErrorObject } from 'ajv';
+import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
 import { MESSAGES } from './errors.ts';
 
@@ -14,8 +14,43 @@ const base = {
 const coercing = new Ajv({ ...base, coerceTypes: 'array' });
 const exact = new Ajv({ ...base, coerceTypes: false });
 
-export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) =>
-  (httpPart === 'body' ? exact : coercing).compile(schema);
+// Coercion alone would read `0x2c`, `01`, `1.0`, `1e3` and ` 1` as numbers, so a path's integer
+// members must first be written as plain decimals.
+const DECIMAL = /^[1-9][0-9]*$/;
+
+type Members = Record<string, { type?: unknown }>;
+
+function strictIntegers(validate: ValidateFunction, members: Members): ValidateFunction {
+  const integers = Object.entries(members).filter(([, member]) => member.type === 'integer');
+  const check = ((data: unknown) => {
+    const values = (data ?? {}) as Record<string, unknown>;
+    for (const [name, member] of integers) {
+      const value = values[name];
+      if (typeof value === 'string' && !DECIMAL.test(value)) {
+        check.errors = [
+          {
+            keyword: 'pattern',
+            instancePath: `/${name}`,
+            schemaPath: `#/properties/${name}`,
+            params: { pattern: DECIMAL.source },
+            parentSchema: member,
+          },
+        ];
+        return false;
+      }
+    }
+    const valid = validate(data);
+    check.errors = validate.errors;
+    return valid;
+  }) as ValidateFunction;
+  return check;
+}
+
+export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
+  const validate = (httpPart === 'body' ? exact : coercing).compile(schema);
+  const members = (schema as { properties?: Members }).properties;
+  return httpPart === 'params' && members ? strictIntegers(validate, members) : validate;
+};
 
 const messageOf = (schema: unknown): string | undefined => {
   const message = (schema as { errorMessage?: unknown } | undefined)?.errorMessage;

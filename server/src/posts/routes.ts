@@ -21,6 +21,7 @@ import {
 } from '../http/schemas.ts';
 import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
 import { toPost } from '../records.ts';
+import { isCalendarDate } from '../venues/hours.ts';
 import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 import {
   createPost,
@@ -57,7 +58,8 @@ const NOT_FOUND = 'Objava nije pronađena.';
 function instant(value: string | null | undefined, message: string): Date | null | undefined {
   if (value === undefined || value === null) return value;
   const date = new Date(value);
-  if (Number.isNaN(date.getTime())) throw badRequest(message);
+  // Date reads 30 February as 2 March, so the day itself is checked too.
+  if (Number.isNaN(date.getTime()) || !isCalendarDate(value)) throw badRequest(message);
   return date;
 }
 

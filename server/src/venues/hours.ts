@@ -99,11 +99,17 @@ export function addDays(datum: string, days: number): string {
   return new Date(Date.UTC(year!, month! - 1, day! + days)).toISOString().slice(0, 10);
 }
 
-/** Whether "YYYY-MM-DD" names a day of the calendar (not 30 February). */
+/** The years a booking or a post may name; outside them a date is a typing slip, and the two databases
+ * would not even agree on it (year 0, five-digit years). */
+export const SANE_YEARS = { first: 1970, last: 2100 } as const;
+
+/** Whether "YYYY-MM-DD" (or the day that opens an ISO instant) names a day of the calendar within the
+ * sane years: not 30 February, not year 0. */
 export function isCalendarDate(datum: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(datum);
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(datum);
   if (!match) return false;
   const [year, month, day] = match.slice(1).map(Number);
+  if (year! < SANE_YEARS.first || year! > SANE_YEARS.last) return false;
   const date = new Date(Date.UTC(year!, month! - 1, day!));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month! - 1 && date.getUTCDate() === day;
 }

@@ -53,7 +53,13 @@ export async function startTestApp(
   const { db, dispose } = options.database ?? (await freshDb());
   if (!options.database) await migrate(db);
   // Every test account is registered from one address.
-  const config = loadConfig({ PUBLIC_URL: 'http://zorvik.test', REGISTER_MAX_PER_ADDRESS: '100000', ...env });
+  // Passwords are hashed at a low cost in tests; the cost in force is tested on its own.
+  const config = loadConfig({
+    PUBLIC_URL: 'http://zorvik.test',
+    REGISTER_MAX_PER_ADDRESS: '100000',
+    PASSWORD_COST: '12',
+    ...env,
+  });
   const app = await buildApp({ db, config, now: options.now });
   await app.ready();
   return {

@@ -107,10 +107,11 @@ export class ApiClient {
     }
   }
 
-  /** Reads the stored token afresh for every request; a store failure sends nothing. */
-  private async headers(given: string | undefined): Promise<Record<string, string>> {
+  /** Reads the stored token afresh for every request; a store failure sends nothing. A request without a
+   * body names no type: a GET then needs no CORS preflight on another origin. */
+  private async headers(given: string | undefined, hasBody: boolean): Promise<Record<string, string>> {
     const token = given ?? (await this.readToken());
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = hasBody ? { 'Content-Type': 'application/json' } : {};
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
@@ -121,7 +122,7 @@ export class ApiClient {
     body?: object,
     options: RequestOptions = {},
   ): Promise<T> {
-    const headers = await this.headers(options.token);
+    const headers = await this.headers(options.token, body !== undefined);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

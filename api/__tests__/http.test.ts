@@ -40,7 +40,18 @@ describe('request step', () => {
     token = stored;
     await client().get('/venues');
     expect(server.last.headers.authorization).toBe(expected);
-    expect(server.last.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['a GET', (api: ApiClient) => api.get('/venues'), undefined],
+    ['a POST without a body', (api: ApiClient) => api.post('/reservations/1/cancel'), undefined],
+    ['a DELETE without a body', (api: ApiClient) => api.delete('/venues/1'), undefined],
+    ['a POST with a body', (api: ApiClient) => api.post('/x', { a: 1 }), 'application/json'],
+    ['a PUT', (api: ApiClient) => api.put('/x', {}), 'application/json'],
+    ['a DELETE with a body', (api: ApiClient) => api.delete('/x', { lozinka: 'x' }), 'application/json'],
+  ])('%s names the content type %s', async (_case, send, expected) => {
+    await send(client());
+    expect(server.last.headers['content-type']).toBe(expected);
   });
 
   it('reads the token afresh for every request', async () => {

@@ -18,6 +18,7 @@ import { authHooks } from './http/auth-hooks.ts';
 import { clientErrorHandler, frameworkErrors, refuseBadPreflight } from './http/framework-errors.ts';
 import { AppError, MESSAGES } from './http/errors.ts';
 import { messageForValidation, validatorCompiler } from './http/validation.ts';
+import { registerWebApp } from './http/web-app.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { registerFavoriteRoutes } from './favorites/routes.ts';
@@ -167,9 +168,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     if (personal && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
   });
 
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' }),
-  );
+  if (config.webAppDir) await registerWebApp(app, config.webAppDir, BASE_PATH);
+  else {
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' }),
+    );
+  }
 
   app.addHook('onRequest', refuseBadPreflight);
   const origins = config.corsOrigins.includes('*') ? true : config.corsOrigins;

@@ -28,6 +28,8 @@ export interface Config {
   durableCommits: boolean;
   publicUrl: string;
   corsOrigins: string[];
+  /** The exported web app to serve on the service's own origin, if any. */
+  webAppDir: string | undefined;
   tokenTtlDays: number;
   demoPassword: string;
   seedDemo: boolean;
@@ -142,6 +144,7 @@ export function loadConfig(env: Env = process.env): Config {
     durableCommits: flag(env, 'DURABLE_COMMITS', true),
     publicUrl: httpUrl('PUBLIC_URL', env.PUBLIC_URL || `http://${urlHost}:${port}`),
     corsOrigins,
+    webAppDir: env.WEB_APP_DIR ? path.resolve(env.WEB_APP_DIR) : undefined,
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     demoPassword,
     seedDemo: flag(env, 'SEED_DEMO', true),

@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp, loggerOptions } from './app.ts';
+import { setPasswordCost } from './auth/passwords.ts';
 import { runCluster } from './cluster.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
 import { type Db, StartupError } from './db/db.ts';
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
       'SELECT count(*)::int AS users FROM users',
     );
     if (users === 0) {
+      setPasswordCost(config.passwordCost);
       const result = await seedDemo(db, config.demoPassword);
       if (result.seeded) console.log(`Loaded ${result.venues} demo venues.`);
     }

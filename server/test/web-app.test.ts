@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { startTestApp, type TestApp } from './support/test-app.ts';
+
+const INDEX = '<!doctype html><html lang="hr"><title>Zorvik</title><div id="root"></div></html>';
+const SCRIPT = 'console.log("zorvik");';
+
+describe('the exported web app on the service origin', () => {
+  let t: TestApp;
+  let dir: string;
+
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'zorvik-web-'));
+    mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), INDEX);
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), SCRIPT);
+    t = await startTestApp({ WEB_APP_DIR: dir });
+  });
+  after(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves its files and its index.html for every deep link', async () => {
+    for (const [url, type, body] of [
+      ['/', 'text/html', INDEX],
+      ['/venues/12', 'text/html', INDEX],
+      ['/reservations?tab=dolazne', 'text/html', INDEX],
+      ['/_expo/static/js/app.js', 'javascript', SCRIPT],
+    ] as const) {
+      const answer = await t.app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, 200, url);
+      assert.ok(
+        String(answer.headers['content-type']).includes(type),
+        `${url}: ${answer.headers['content-type']}`,
+      );
+      assert.equal(answer.body, body, url);
+    }
+  });
+
+  it('keeps the service and its JSON 404 beside it', async () => {
+    const venues = await t.app.inject({ method: 'GET', url: '/wp-json/zorvik/v1/venues' });
+    assert.equal(venues.statusCode, 200);
+    assert.ok(Array.isArray(venues.json<{ items: unknown[] }>().items));
+    for (const url of ['/wp-json/zorvik/v1/nepostoji', '/_expo/static/js/nema.js']) {
+      const answer = await t.app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, 404, url);
+      assert.equal(answer.json<{ code: string }>().code, 'not_found', url);
+    }
+    const outside = await t.app.inject({ method: 'GET', url: '/../../etc/passwd' });
+    assert.notEqual(outside.body.includes('root:'), true);
+  });
+
+  it('refuses to start on a folder without index.html', async () => {
+    const empty = mkdtempSync(path.join(tmpdir(), 'zorvik-web-empty-'));
+    try {
+      await assert.rejects(buildApp({ db: t.db, config: { ...t.config, webAppDir: empty } }), /index\.html/);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});

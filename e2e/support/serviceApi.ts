@@ -1,3 +1,6 @@
+// The wire shape the app itself sends, so a road's venue cannot drift from it.
+import type { BookingSettings } from '../../api/types';
+
 // Fixtures are made the way any client makes them: through the service's HTTP interface.
 
 export interface Account {
@@ -21,15 +24,7 @@ export interface VenueFixture {
   sadrzaji?: string[];
   radnoVrijeme?: Record<string, { od: string; do: string }>;
   rezervacijeUkljucene?: boolean;
-  postavkeRezervacija?: {
-    kapacitet: number | null;
-    trajanjeMin: number;
-    korakMin: number;
-    maxOsoba: number;
-    danaUnaprijed: number;
-    minutaUnaprijed: number;
-    automatskaPotvrda: boolean;
-  };
+  postavkeRezervacija?: BookingSettings;
 }
 
 const API_PATH = '/wp-json/zorvik/v1';

@@ -20,7 +20,7 @@ test(
       sadrzaji: ['terasa', 'wifi'],
     });
     const other = await road.api.createVenue(owner, { naziv: 'Pizzeria Dubrava', tip: 'pizzeria' });
-    const [today, tomorrow] = [zagrebDayFromNow(0), zagrebDayFromNow(1)];
+    const tomorrow = zagrebDayFromNow(1);
 
     await onPhone(road.browser, 'guest-booking', async ({ page, snap }) => {
       await page.goto(road.site);
@@ -76,7 +76,8 @@ test(
       await button(page, '📅 Rezerviraj stol').click();
       await see(page, `Rezervacija — ${venue.naziv}`);
       await fieldHolds(field(page, 'Broj osoba'), '3');
-      await button(page, `📅 ${today.short}`).click();
+      // Late in the evening the first bookable half hour is already tomorrow, so any day may show here.
+      await button(page, /^📅 \d{1,2}\.\d{1,2}\.\d{4}\.$/).click();
       await shown(page.locator('input[aria-label="Datum"]')).fill(tomorrow.iso);
       await button(page, 'Potvrdi').click();
       await button(page, `📅 ${tomorrow.short}`).waitFor();

@@ -17,7 +17,7 @@ import { foreignKeyViolation } from './db/db-errors.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { clientErrorHandler, frameworkErrors, refuseBadPreflight } from './http/framework-errors.ts';
 import { AppError, MESSAGES } from './http/errors.ts';
-import { messageForValidation, validatorCompiler } from './http/validation.ts';
+import { fieldForValidation, messageForValidation, validatorCompiler } from './http/validation.ts';
 import { registerWebApp } from './http/web-app.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
@@ -117,10 +117,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AppError) {
-      return reply.code(error.statusCode).send({ code: error.code, message: error.message });
+      const { statusCode, code, message, field } = error;
+      return reply.code(statusCode).send(field === undefined ? { code, message } : { code, message, field });
     }
     if (error.validation) {
-      return reply.code(400).send({ code: 'validation', message: messageForValidation(error.validation) });
+      // A path's ids are no member a form could mark.
+      const field = error.validationContext === 'params' ? undefined : fieldForValidation(error.validation);
+      const message = messageForValidation(error.validation);
+      return reply
+        .code(400)
+        .send(field === undefined ? { code: 'validation', message } : { code: 'validation', message, field });
     }
     if (
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||

@@ -112,7 +112,11 @@ describe('changing the password', () => {
       token: account.token,
       body: { staraLozinka: 'nije-to', novaLozinka: 'novaTajna1' },
     });
-    assert.deepEqual(wrong.body, { code: 'bad_request', message: 'Stara lozinka nije točna.' });
+    assert.deepEqual(wrong.body, {
+      code: 'bad_request',
+      message: 'Stara lozinka nije točna.',
+      field: 'staraLozinka',
+    });
     assert.equal((await signIn(account.user.username, account.password)).status, 200);
   });
 

@@ -56,7 +56,11 @@ describe('registration', () => {
       },
     });
     assert.equal(again.status, 409);
-    assert.deepEqual(again.body, { code: 'conflict', message: 'Korisničko ime je zauzeto.' });
+    assert.deepEqual(again.body, {
+      code: 'conflict',
+      message: 'Korisničko ime je zauzeto.',
+      field: 'username',
+    });
   });
 
   const invalid: [string, Record<string, unknown>][] = [

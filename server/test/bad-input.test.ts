@@ -233,7 +233,11 @@ describe('bad input', () => {
       token: guest.token,
       body: { ocjena: 9 },
     });
-    assert.deepEqual(answer.body, { code: 'validation', message: 'Ocjena mora biti cijeli broj od 1 do 5.' });
+    assert.deepEqual(answer.body, {
+      code: 'validation',
+      message: 'Ocjena mora biti cijeli broj od 1 do 5.',
+      field: 'ocjena',
+    });
   });
 });
 

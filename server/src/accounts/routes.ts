@@ -22,10 +22,16 @@ import { deleteAccount, exportAccount, revokeOtherSessions, setPasswordHash } fr
  * Checks the password the signed-in user typed again. Failures count with the sign-in's, so a stolen token
  * cannot be used to guess the password that guards these calls.
  */
-async function confirmPassword(ctx: AppContext, request: FastifyRequest, password: string, message: string) {
+async function confirmPassword(
+  ctx: AppContext,
+  request: FastifyRequest,
+  field: 'staraLozinka' | 'lozinka',
+  password: string,
+  message: string,
+) {
   const user = currentUser(request);
   await ctx.loginLimiter.countPasswordCheck(request.ip, user.username);
-  if (!(await verifyPassword(password, user.password_hash))) throw badRequest(message);
+  if (!(await verifyPassword(password, user.password_hash))) throw badRequest(message, field);
   await ctx.loginLimiter.passwordAccepted(request.ip, user.username);
 }
 
@@ -73,7 +79,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
     async (request) => {
       const user = currentUser(request);
       const { staraLozinka, novaLozinka } = request.body;
-      await confirmPassword(ctx, request, staraLozinka, 'Stara lozinka nije točna.');
+      await confirmPassword(ctx, request, 'staraLozinka', staraLozinka, 'Stara lozinka nije točna.');
       const passwordHash = await hashPassword(novaLozinka);
       await db.transaction(async (tx) => {
         await setPasswordHash(tx, user.id, passwordHash);
@@ -110,7 +116,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
     },
     async (request) => {
       const user = currentUser(request);
-      await confirmPassword(ctx, request, request.body.lozinka, 'Lozinka nije točna.');
+      await confirmPassword(ctx, request, 'lozinka', request.body.lozinka, 'Lozinka nije točna.');
       await db.transaction((tx) => deleteAccount(tx, user));
       return { ok: true };
     },

@@ -67,8 +67,10 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         });
         return reply.code(201).send(result);
       } catch (error) {
-        if (isUniqueViolation(error, 'users_username_key')) throw conflict('Korisničko ime je zauzeto.');
-        if (isUniqueViolation(error, 'users_email_key')) throw conflict('E-mail adresa je već registrirana.');
+        if (isUniqueViolation(error, 'users_username_key'))
+          throw conflict('Korisničko ime je zauzeto.', 'username');
+        if (isUniqueViolation(error, 'users_email_key'))
+          throw conflict('E-mail adresa je već registrirana.', 'email');
         throw error;
       }
     },

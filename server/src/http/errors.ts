@@ -3,6 +3,8 @@ export class AppError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** The member of the request the refusal is about ("radnoVrijeme.uto.do"), so a form can mark it. */
+    readonly field?: string,
   ) {
     super(message);
   }
@@ -30,12 +32,12 @@ export const MESSAGES = {
   unavailable: 'Usluga trenutačno nije dostupna. Pokušajte ponovno za nekoliko trenutaka.',
 } as const;
 
-export const badRequest = (message: string = MESSAGES.badRequest) =>
-  new AppError(400, 'bad_request', message);
+export const badRequest = (message: string = MESSAGES.badRequest, field?: string) =>
+  new AppError(400, 'bad_request', message, field);
 export const unauthorized = (message: string = MESSAGES.unauthorized) =>
   new AppError(401, 'unauthorized', message);
 export const forbidden = (message: string = MESSAGES.forbidden) => new AppError(403, 'forbidden', message);
 export const notFound = (message: string = MESSAGES.notFound) => new AppError(404, 'not_found', message);
-export const conflict = (message: string) => new AppError(409, 'conflict', message);
+export const conflict = (message: string, field?: string) => new AppError(409, 'conflict', message, field);
 export const tooLarge = (message: string = MESSAGES.tooLarge) =>
   new AppError(413, 'payload_too_large', message);

@@ -205,7 +205,12 @@ export const photoUpload = {
 
 export const OkAnswer = Type.Object({ ok: Type.Boolean() });
 
-export const ErrorAnswer = Type.Object({ code: Type.String(), message: Type.String() });
+// `field` names the refused member of the request body or query, dotted ("radnoVrijeme.uto.do").
+export const ErrorAnswer = Type.Object({
+  code: Type.String(),
+  message: Type.String(),
+  field: Type.Optional(Type.String()),
+});
 
 export const PhotoAnswer = Type.Object({ photoUrl: Type.String() });
 

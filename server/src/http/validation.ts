@@ -68,3 +68,17 @@ export function messageForValidation(errors: readonly ErrorObject[] | undefined)
   }
   return messageOf(parent) ?? MESSAGES.badRequest;
 }
+
+/** The dotted path of the member that failed first, a missing member's own name included; undefined for the
+ * request as a whole. */
+export function fieldForValidation(errors: readonly ErrorObject[] | undefined): string | undefined {
+  const first = errors?.[0];
+  if (!first) return undefined;
+  const path = first.instancePath
+    .split('/')
+    .slice(1)
+    .map((step) => step.replace(/~1/g, '/').replace(/~0/g, '~'));
+  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
+  if (first.keyword === 'required' && typeof missing === 'string') path.push(missing);
+  return path.length > 0 ? path.join('.') : undefined;
+}

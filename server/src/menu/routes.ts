@@ -148,7 +148,7 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     async (request, reply) => {
       const venue = await findOwnedVenue(db, request.params.venueId, currentUser(request));
       if (!(await isCategoryOfVenue(db, request.body.categoryId, venue.id)))
-        throw badRequest(FOREIGN_CATEGORY);
+        throw badRequest(FOREIGN_CATEGORY, 'categoryId');
       const item = await insertItem(db, request.body.categoryId, request.body);
       return reply.code(201).send(toMenuItem(item));
     },
@@ -181,7 +181,7 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       );
       const { categoryId } = request.body;
       if (categoryId !== undefined && !(await isCategoryOfVenue(db, categoryId, existing.venue_id))) {
-        throw badRequest(FOREIGN_CATEGORY);
+        throw badRequest(FOREIGN_CATEGORY, 'categoryId');
       }
       return toMenuItem(await updateItem(db, existing.id, request.body));
     },

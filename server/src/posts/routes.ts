@@ -55,17 +55,21 @@ const NewPostBody = Type.Object(
 
 const NOT_FOUND = 'Objava nije pronađena.';
 
-function instant(value: string | null | undefined, message: string): Date | null | undefined {
+function instant(
+  value: string | null | undefined,
+  field: 'pocetak' | 'kraj',
+  message: string,
+): Date | null | undefined {
   if (value === undefined || value === null) return value;
   const date = new Date(value);
   // Date reads 30 February as 2 March, so the day itself is checked too.
-  if (Number.isNaN(date.getTime()) || !isCalendarDate(value)) throw badRequest(message);
+  if (Number.isNaN(date.getTime()) || !isCalendarDate(value)) throw badRequest(message, field);
   return date;
 }
 
 function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undefined): void {
   if (pocetak && kraj && kraj.getTime() < pocetak.getTime())
-    throw badRequest('Kraj ne može biti prije početka.');
+    throw badRequest('Kraj ne može biti prije početka.', 'kraj');
 }
 
 export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
@@ -122,8 +126,8 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     async (request, reply) => {
       const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
       const body = request.body;
-      const pocetak = instant(body.pocetak, 'Početak nije ispravan datum.');
-      const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
+      const pocetak = instant(body.pocetak, 'pocetak', 'Početak nije ispravan datum.');
+      const kraj = instant(body.kraj, 'kraj', 'Kraj nije ispravan datum.');
       checkPeriod(pocetak, kraj);
       const photo = body.imageBase64 ? await decodePhoto(body.imageBase64) : undefined;
       const { postId, told } = await createPost(
@@ -163,8 +167,8 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         NOT_FOUND,
       );
       const body = request.body;
-      const pocetak = instant(body.pocetak, 'Početak nije ispravan datum.');
-      const kraj = instant(body.kraj, 'Kraj nije ispravan datum.');
+      const pocetak = instant(body.pocetak, 'pocetak', 'Početak nije ispravan datum.');
+      const kraj = instant(body.kraj, 'kraj', 'Kraj nije ispravan datum.');
       const stored = (value: Date | string | null) => (value === null ? null : new Date(value));
       checkPeriod(
         pocetak === undefined ? stored(existing.pocetak) : pocetak,

@@ -74,7 +74,8 @@ export const BOOKING_MESSAGES = {
   full: 'Termin je popunjen.',
 } as const;
 
-export type Refusal = { status: 400 | 409; message: string };
+/** `field`: the member of the booking the refusal is about. */
+export type Refusal = { status: 400 | 409; message: string; field: 'datum' | 'vrijeme' | 'brojOsoba' };
 
 /**
  * Why a booking may not be made, or null when it may: judged at `now` (less `slackMin` for a guest's clock)
@@ -90,24 +91,25 @@ export function bookingRefusal(
   const { settings } = venue;
   const minutes = clockMinutes(moment.vrijeme);
   const start = venueInstant(moment.datum, minutes).at;
-  if (start < now - slackMin * MINUTE) return { status: 400, message: BOOKING_MESSAGES.past };
+  if (start < now - slackMin * MINUTE)
+    return { status: 400, message: BOOKING_MESSAGES.past, field: 'vrijeme' };
   if (start < now + (settings.minutaUnaprijed - slackMin) * MINUTE) {
-    return { status: 400, message: BOOKING_MESSAGES.tooSoon(settings.minutaUnaprijed) };
+    return { status: 400, message: BOOKING_MESSAGES.tooSoon(settings.minutaUnaprijed), field: 'vrijeme' };
   }
   if (moment.datum > addDays(venueClock(now).datum, settings.danaUnaprijed)) {
-    return { status: 400, message: BOOKING_MESSAGES.tooFar(settings.danaUnaprijed) };
+    return { status: 400, message: BOOKING_MESSAGES.tooFar(settings.danaUnaprijed), field: 'datum' };
   }
   if (isOpenAt(venue.hours, dayMoment(moment.datum, minutes)) === false) {
-    return { status: 400, message: BOOKING_MESSAGES.closed };
+    return { status: 400, message: BOOKING_MESSAGES.closed, field: 'vrijeme' };
   }
   if (moment.brojOsoba > settings.maxOsoba) {
-    return { status: 400, message: BOOKING_MESSAGES.tooMany(settings.maxOsoba) };
+    return { status: 400, message: BOOKING_MESSAGES.tooMany(settings.maxOsoba), field: 'brojOsoba' };
   }
   if (
     settings.kapacitet !== null &&
     seatsTaken(held, start, settings.trajanjeMin) + moment.brojOsoba > settings.kapacitet
   ) {
-    return { status: 409, message: BOOKING_MESSAGES.full };
+    return { status: 409, message: BOOKING_MESSAGES.full, field: 'vrijeme' };
   }
   return null;
 }

@@ -107,7 +107,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
-      if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.');
+      if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.', 'datum');
       const id = await db.transaction(async (tx) => {
         const venue = await lockBookingVenue(tx, request.params.id);
         if (!venue) throw notFound(VENUE_NOT_FOUND);
@@ -122,7 +122,10 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           ctx.now().getTime(),
           CLOCK_SLACK_MINUTES,
         );
-        if (refusal) throw refusal.status === 409 ? conflict(refusal.message) : badRequest(refusal.message);
+        if (refusal)
+          throw refusal.status === 409
+            ? conflict(refusal.message, refusal.field)
+            : badRequest(refusal.message, refusal.field);
         if ((await lockUpcomingCount(tx, user.id)) >= MAX_UPCOMING_PER_GUEST) {
           throw conflict(
             `Imate već ${MAX_UPCOMING_PER_GUEST} nadolazećih rezervacija. Otkažite neku od njih prije nove.`,
@@ -154,7 +157,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     },
     async (request): Promise<Availability> => {
       const { datum, osobe } = request.query;
-      if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.');
+      if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.', 'datum');
       const venue = await findBookingVenue(db, request.params.id);
       if (!venue) throw notFound(VENUE_NOT_FOUND);
       if (!venue.rezervacije_ukljucene) return { datum, termini: [] };

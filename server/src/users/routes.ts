@@ -47,7 +47,8 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       try {
         return toUser(await updateProfile(db, user.id, { naziv, email, phone }), photoUrl);
       } catch (error) {
-        if (isUniqueViolation(error, 'users_email_key')) throw conflict('E-mail adresa je već registrirana.');
+        if (isUniqueViolation(error, 'users_email_key'))
+          throw conflict('E-mail adresa je već registrirana.', 'email');
         throw error;
       }
     },

@@ -30,7 +30,7 @@ import {
 
 function checkPosition(body: VenueChanges): void {
   if ((body.lat === undefined) !== (body.lng === undefined) || (body.lat === null) !== (body.lng === null)) {
-    throw badRequest('Položaj treba i geografsku širinu i dužinu.');
+    throw badRequest('Položaj treba i geografsku širinu i dužinu.', body.lat == null ? 'lat' : 'lng');
   }
 }
 

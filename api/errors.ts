@@ -22,6 +22,14 @@ export class ServiceError extends Error {
     const message = (body as { message?: unknown }).message;
     return typeof message === 'string' && message !== '' ? message : undefined;
   }
+
+  /** The member of the request the service refused, dotted ("radnoVrijeme.uto.do"), when it names one. */
+  get serviceField(): string | undefined {
+    const body = this.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+    const field = (body as { field?: unknown }).field;
+    return typeof field === 'string' && field !== '' ? field : undefined;
+  }
 }
 
 export const MESSAGE_TIMEOUT = 'Isteklo je vrijeme zahtjeva. Pokušajte ponovno.';
@@ -35,4 +43,9 @@ export function apiErrorMessage(failure: unknown): string {
     if (failure.kind === 'NoConnection') return MESSAGE_NO_CONNECTION;
   }
   return MESSAGE_GENERIC;
+}
+
+/** The refused member of a failed call: set only when the service answered and named one. */
+export function apiErrorField(failure: unknown): string | undefined {
+  return failure instanceof ServiceError && failure.kind === 'HttpStatus' ? failure.serviceField : undefined;
 }

@@ -4,15 +4,17 @@ import { apiErrorMessage } from '../api/errors';
 import { alertFailure } from '../components/alertFailure';
 
 export interface SubmitOptions {
-  /** Where a failure's sentence goes; without it, the "Greška" alert. Must be stable (a state setter). */
-  onFailure?: (message: string) => void;
+  /** Where a failure's sentence goes, with the failure itself (which may name a field); without it, the
+   * "Greška" alert. Must be stable (a state setter). */
+  onFailure?: (message: string, failure: unknown) => void;
 }
 
 export interface Submit {
   /** True while an action runs: the button shows its spinner. */
   busy: boolean;
-  /** Runs `action` unless one of this hook's actions is still running; a failure is told, never thrown. */
-  submit: (action: () => Promise<unknown>) => void;
+  /** Runs `action` unless one of this hook's actions is still running; a failure is told, never thrown:
+   * to this call's own `onFailure` when it has one. */
+  submit: (action: () => Promise<unknown>, onFailure?: (message: string, failure: unknown) => void) => void;
 }
 
 /**
@@ -26,7 +28,7 @@ export function useSubmit({ onFailure = alertFailure }: SubmitOptions = {}): Sub
   const [busy, setBusy] = useState(false);
 
   const submit = useCallback(
-    (action: () => Promise<unknown>) => {
+    (action: () => Promise<unknown>, onActionFailure = onFailure) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
@@ -34,7 +36,7 @@ export function useSubmit({ onFailure = alertFailure }: SubmitOptions = {}): Sub
         try {
           await action();
         } catch (failure) {
-          onFailure(apiErrorMessage(failure));
+          onActionFailure(apiErrorMessage(failure), failure);
         } finally {
           running.current = false;
           setBusy(false);

@@ -6,15 +6,19 @@ export const MESSAGE_PASSWORD_SHORT = 'Lozinka mora imati barem 6 znakova';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-/** The required-fields message when any text is empty or blank; null otherwise. */
-export function missingRequired(...texts: string[]): string | null {
-  return texts.every((text) => text.trim() !== '') ? null : MESSAGE_REQUIRED;
+/** The first of the fields, in the order given, whose text is empty or only blanks; null when none is. */
+export function missingRequired<Field extends string>(fields: readonly [Field, string][]): Field | null {
+  return fields.find(([, text]) => text.trim() === '')?.[0] ?? null;
 }
 
-/** What is wrong with a new password and its repetition, the first rule that fails; null when none. */
-export function newPasswordFailure(password: string, repeated: string): string | null {
-  if (password === '') return MESSAGE_REQUIRED;
-  if (password !== repeated) return MESSAGE_PASSWORDS_DIFFER;
-  if (password.length < MIN_PASSWORD_LENGTH) return MESSAGE_PASSWORD_SHORT;
+/** What is wrong with a new password and its repetition, the first rule that fails and the field it is
+ * about; null when none fails. */
+export function newPasswordFailure(
+  password: string,
+  repeated: string,
+): { on: 'password' | 'repeated'; message: string } | null {
+  if (password === '') return { on: 'password', message: MESSAGE_REQUIRED };
+  if (password !== repeated) return { on: 'repeated', message: MESSAGE_PASSWORDS_DIFFER };
+  if (password.length < MIN_PASSWORD_LENGTH) return { on: 'password', message: MESSAGE_PASSWORD_SHORT };
   return null;
 }

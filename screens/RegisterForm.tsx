@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import type { Registration } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useEnterApp } from '../hooks/useEnterApp';
+import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { missingRequired, newPasswordFailure } from '../lib/accountRules';
+import { MESSAGE_REQUIRED, missingRequired, newPasswordFailure } from '../lib/accountRules';
 import { AppButton } from '../components/AppButton';
 import { ErrorLine } from '../components/ErrorLine';
 import { LabelledField } from '../components/LabelledField';
@@ -29,12 +30,18 @@ interface Typed {
   repeated: string;
 }
 
-// The first rule that fails names the message; null when all pass.
-function firstFailure(typed: Typed): string | null {
-  return (
-    missingRequired(typed.naziv, typed.username, typed.email) ??
-    newPasswordFailure(typed.password, typed.repeated)
-  );
+type Field = keyof Omit<Registration, 'role'> | 'repeated';
+
+// The first rule that fails, with the field it is about; null when all pass.
+function firstFailure(typed: Typed): { field: Field; message: string } | null {
+  const missing = missingRequired<Field>([
+    ['naziv', typed.naziv],
+    ['username', typed.username],
+    ['email', typed.email],
+  ]);
+  if (missing) return { field: missing, message: MESSAGE_REQUIRED };
+  const password = newPasswordFailure(typed.password, typed.repeated);
+  return password && { field: password.on, message: password.message };
 }
 
 function registration(typed: Typed, role: RegisterFormProps['role']): Registration {
@@ -60,10 +67,25 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
     password: '',
     repeated: '',
   });
-  const [error, setError] = useState<string | null>(null);
-  const { busy, submit } = useSubmit({ onFailure: setError });
+  const labels = useMemo<Record<Field, string>>(
+    () => ({
+      naziv: `${nazivLabel} *`,
+      username: 'Korisničko ime *',
+      email: 'Email *',
+      mobile_number: 'Telefon',
+      password: 'Lozinka *',
+      repeated: 'Ponovi lozinku *',
+    }),
+    [nazivLabel],
+  );
+  const errors = useFieldErrors({ labels });
+  const { busy, submit } = useSubmit({ onFailure: errors.failed });
 
-  const field = (name: keyof Typed) => ({
+  // The typed text, its visible name and its error; the placeholder repeats the name.
+  const field = (name: keyof Typed, key: Field) => ({
+    label: labels[key],
+    placeholder: labels[key],
+    error: errors.errorOf(key),
     value: typed[name],
     onChangeText: (text: string) => setTyped((current) => ({ ...current, [name]: text })),
   });
@@ -71,10 +93,10 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
   const handleRegister = () => {
     const failure = firstFailure(typed);
     if (failure) {
-      setError(failure);
+      errors.fail(failure.field, failure.message);
       return;
     }
-    setError(null);
+    errors.clear();
     submit(async () => {
       const user = await AuthApi.register(registration(typed, role));
       enterApp(user);
@@ -85,38 +107,18 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
     <ScrollView contentContainerStyle={[styles.page, READABLE_COLUMN]} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
-      <LabelledField label={`${nazivLabel} *`} placeholder={`${nazivLabel} *`} {...field('naziv')} />
+      <LabelledField {...field('naziv', 'naziv')} />
+      <LabelledField autoCapitalize="none" autoCorrect={false} {...field('username', 'username')} />
       <LabelledField
-        label="Korisničko ime *"
-        placeholder="Korisničko ime *"
-        autoCapitalize="none"
-        autoCorrect={false}
-        {...field('username')}
-      />
-      <LabelledField
-        label="Email *"
-        placeholder="Email *"
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
-        {...field('email')}
+        {...field('email', 'email')}
       />
-      <LabelledField label="Telefon" placeholder="Telefon" keyboardType="phone-pad" {...field('phone')} />
-      <LabelledField
-        label="Lozinka *"
-        placeholder="Lozinka *"
-        secureTextEntry
-        autoCapitalize="none"
-        {...field('password')}
-      />
-      <LabelledField
-        label="Ponovi lozinku *"
-        placeholder="Ponovi lozinku *"
-        secureTextEntry
-        autoCapitalize="none"
-        {...field('repeated')}
-      />
-      <ErrorLine message={error} />
+      <LabelledField keyboardType="phone-pad" {...field('phone', 'mobile_number')} />
+      <LabelledField secureTextEntry autoCapitalize="none" {...field('password', 'password')} />
+      <LabelledField secureTextEntry autoCapitalize="none" {...field('repeated', 'repeated')} />
+      <ErrorLine message={errors.message} />
       <AppButton label="Registriraj se" onPress={handleRegister} busy={busy} />
       <Text style={styles.back} accessibilityRole="link" onPress={() => router.back()}>
         ← Natrag na prijavu

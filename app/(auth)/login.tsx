@@ -8,23 +8,31 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { useEnterApp } from '../../hooks/useEnterApp';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { READABLE_COLUMN } from '../../lib/layout';
+
+const LABELS = { username: 'Korisničko ime', password: 'Lozinka' };
+const MESSAGE_MISSING = 'Unesite korisničko ime i lozinku';
 
 export default function LoginScreen() {
   const router = useRouter();
   const enterApp = useEnterApp();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const { busy, submit } = useSubmit({ onFailure: setError });
+  const errors = useFieldErrors({ labels: LABELS });
+  const { busy, submit } = useSubmit({ onFailure: errors.failed });
 
   const handleLogin = () => {
-    if (username.trim() === '' || password === '') {
-      setError('Unesite korisničko ime i lozinku');
+    if (username.trim() === '') {
+      errors.fail('username', MESSAGE_MISSING);
       return;
     }
-    setError(null);
+    if (password === '') {
+      errors.fail('password', MESSAGE_MISSING);
+      return;
+    }
+    errors.clear();
     submit(async () => {
       const user = await AuthApi.login(username.trim(), password);
       enterApp(user);
@@ -38,16 +46,18 @@ export default function LoginScreen() {
         Pronađi lokal i rezerviraj stol
       </Text>
       <LabelledField
-        label="Korisničko ime"
+        label={LABELS.username}
         placeholder="Korisničko ime"
+        error={errors.errorOf('username')}
         value={username}
         onChangeText={setUsername}
         autoCapitalize="none"
         autoCorrect={false}
       />
       <LabelledField
-        label="Lozinka"
+        label={LABELS.password}
         placeholder="Lozinka"
+        error={errors.errorOf('password')}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -55,7 +65,7 @@ export default function LoginScreen() {
         returnKeyType="go"
         onSubmitEditing={handleLogin}
       />
-      <ErrorLine message={error} />
+      <ErrorLine message={errors.message} />
       <AppButton label="Prijavi se" onPress={handleLogin} busy={busy} />
       <Text style={styles.question}>Nemaš račun?</Text>
       <AppButton

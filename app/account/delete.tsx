@@ -9,11 +9,14 @@ import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { MESSAGE_REQUIRED } from '../../lib/accountRules';
 import { useAuthStore } from '../../store/authStore';
 import { READABLE_COLUMN } from '../../lib/layout';
+
+const LABELS = { lozinka: 'Lozinka za potvrdu *' };
 
 export default function AccountDeleteScreen() {
   const router = useRouter();
@@ -21,13 +24,15 @@ export default function AccountDeleteScreen() {
   const user = useAuthStore((state) => state.user);
   const setUser = useAuthStore((state) => state.setUser);
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const { busy, submit } = useSubmit();
+  const errors = useFieldErrors({ labels: LABELS });
+  const { busy, submit } = useSubmit({ onFailure: errors.alertFailed });
 
   const handleDelete = () => {
-    const failure = password === '' ? MESSAGE_REQUIRED : null;
-    setError(failure);
-    if (failure) return;
+    if (password === '') {
+      errors.fail('lozinka', MESSAGE_REQUIRED);
+      return;
+    }
+    errors.clear();
     submit(async () => {
       await AuthApi.deleteAccount(password);
       setUser(null);
@@ -58,13 +63,14 @@ export default function AccountDeleteScreen() {
           </Text>
         )}
         <LabelledField
-          label="Lozinka za potvrdu *"
+          label={LABELS.lozinka}
+          error={errors.errorOf('lozinka')}
           secureTextEntry
           autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
         />
-        <ErrorLine message={error} />
+        <ErrorLine message={errors.message} />
         <AppButton label="Trajno obriši račun" variant="danger" busy={busy} onPress={handleDelete} />
         <AppButton label="Odustani" variant="outline" onPress={leave} />
       </ScrollView>

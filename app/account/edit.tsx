@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
@@ -9,9 +9,10 @@ import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, SPACING } from '../../constants/theme';
-import { missingRequired } from '../../lib/accountRules';
+import { MESSAGE_REQUIRED, missingRequired } from '../../lib/accountRules';
 import { useAuthStore } from '../../store/authStore';
 import { READABLE_COLUMN } from '../../lib/layout';
 
@@ -32,13 +33,28 @@ function ProfileForm({ user }: { user: User }) {
   const [naziv, setNaziv] = useState(user.naziv);
   const [email, setEmail] = useState(user.email);
   const [phone, setPhone] = useState(user.phone ?? '');
-  const [error, setError] = useState<string | null>(null);
-  const { busy, submit } = useSubmit();
+  const labels = useMemo(
+    () => ({
+      naziv: isOwner(user) ? 'Naziv obrta/firme *' : 'Ime i prezime *',
+      email: 'Email *',
+      mobile_number: 'Telefon',
+    }),
+    [user],
+  );
+  const errors = useFieldErrors({ labels });
+  // A refusal is told in the "Greška" alert and stays marked at its field.
+  const { busy, submit } = useSubmit({ onFailure: errors.alertFailed });
 
   const handleSave = () => {
-    const failure = missingRequired(naziv, email);
-    setError(failure);
-    if (failure) return;
+    const missing = missingRequired([
+      ['naziv', naziv],
+      ['email', email],
+    ] as const);
+    if (missing) {
+      errors.fail(missing, MESSAGE_REQUIRED);
+      return;
+    }
+    errors.clear();
     submit(async () => {
       const updated = await AuthApi.updateProfile({
         naziv: naziv.trim(),
@@ -58,20 +74,28 @@ function ProfileForm({ user }: { user: User }) {
       keyboardShouldPersistTaps="handled"
     >
       <LabelledField
-        label={isOwner(user) ? 'Naziv obrta/firme *' : 'Ime i prezime *'}
+        label={labels.naziv}
+        error={errors.errorOf('naziv')}
         value={naziv}
         onChangeText={setNaziv}
       />
       <LabelledField
-        label="Email *"
+        label={labels.email}
+        error={errors.errorOf('email')}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
         value={email}
         onChangeText={setEmail}
       />
-      <LabelledField label="Telefon" keyboardType="phone-pad" value={phone} onChangeText={setPhone} />
-      <ErrorLine message={error} />
+      <LabelledField
+        label={labels.mobile_number}
+        error={errors.errorOf('mobile_number')}
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <ErrorLine message={errors.message} />
       <AppButton label="Spremi" busy={busy} onPress={handleSave} />
     </ScrollView>
   );

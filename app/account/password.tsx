@@ -8,24 +8,39 @@ import { AppButton } from '../../components/AppButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { MESSAGE_REQUIRED, newPasswordFailure } from '../../lib/accountRules';
 import { READABLE_COLUMN } from '../../lib/layout';
+
+const LABELS = {
+  staraLozinka: 'Trenutna lozinka *',
+  novaLozinka: 'Nova lozinka *',
+  repeated: 'Ponovi novu lozinku *',
+};
 
 export default function PasswordChangeScreen() {
   const { leave, headerOptions } = useLeaveScreen();
   const [current, setCurrent] = useState('');
   const [fresh, setFresh] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const { busy, submit } = useSubmit();
+  const errors = useFieldErrors({ labels: LABELS });
+  // A refusal (a wrong current password) is told in the "Greška" alert and stays marked at its field.
+  const { busy, submit } = useSubmit({ onFailure: errors.alertFailed });
 
   const handleSave = () => {
     // Passwords are taken as typed: blanks count, so the current one is only checked for being empty.
-    const failure = (current === '' ? MESSAGE_REQUIRED : null) ?? newPasswordFailure(fresh, repeated);
-    setError(failure);
-    if (failure) return;
+    if (current === '') {
+      errors.fail('staraLozinka', MESSAGE_REQUIRED);
+      return;
+    }
+    const failure = newPasswordFailure(fresh, repeated);
+    if (failure) {
+      errors.fail(failure.on === 'password' ? 'novaLozinka' : 'repeated', failure.message);
+      return;
+    }
+    errors.clear();
     submit(async () => {
       await AuthApi.changePassword(current, fresh);
       showAlert('Uspjeh', 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.');
@@ -43,27 +58,30 @@ export default function PasswordChangeScreen() {
       >
         <Text style={styles.hint}>Nakon promjene bit ćete odjavljeni na svim ostalim uređajima.</Text>
         <LabelledField
-          label="Trenutna lozinka *"
+          label={LABELS.staraLozinka}
+          error={errors.errorOf('staraLozinka')}
           secureTextEntry
           autoCapitalize="none"
           value={current}
           onChangeText={setCurrent}
         />
         <LabelledField
-          label="Nova lozinka *"
+          label={LABELS.novaLozinka}
+          error={errors.errorOf('novaLozinka')}
           secureTextEntry
           autoCapitalize="none"
           value={fresh}
           onChangeText={setFresh}
         />
         <LabelledField
-          label="Ponovi novu lozinku *"
+          label={LABELS.repeated}
+          error={errors.errorOf('repeated')}
           secureTextEntry
           autoCapitalize="none"
           value={repeated}
           onChangeText={setRepeated}
         />
-        <ErrorLine message={error} />
+        <ErrorLine message={errors.message} />
         <AppButton label="Promijeni lozinku" busy={busy} onPress={handleSave} />
       </ScrollView>
     </>

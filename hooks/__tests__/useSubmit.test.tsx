@@ -52,11 +52,15 @@ describe('useSubmit', () => {
     expect(next).toHaveBeenCalledTimes(1);
   });
 
-  it('hands a failure to onFailure in place of the alert', async () => {
+  it('hands a failure, with its sentence, to onFailure in place of the alert, or to the call’s own', async () => {
     const onFailure = jest.fn();
+    const ownFailure = jest.fn();
     const { result } = renderHook(() => useSubmit({ onFailure }));
     await act(async () => result.current.submit(() => Promise.reject(refused)));
-    expect(onFailure).toHaveBeenCalledWith('Termin je zauzet.');
+    expect(onFailure).toHaveBeenCalledWith('Termin je zauzet.', refused);
+    await act(async () => result.current.submit(() => Promise.reject(refused), ownFailure));
+    expect(ownFailure).toHaveBeenCalledWith('Termin je zauzet.', refused);
+    expect(onFailure).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
   });
 

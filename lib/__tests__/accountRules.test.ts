@@ -7,24 +7,53 @@ import {
 } from '../accountRules';
 
 describe('missingRequired', () => {
-  it.each<[string, string[], string | null]>([
-    ['all filled', ['Ana', 'ana@example.hr'], null],
-    ['one empty', ['Ana', ''], MESSAGE_REQUIRED],
-    ['one only blanks and a tab', ['  \t', 'ana@example.hr'], MESSAGE_REQUIRED],
-  ])('%s', (_case, texts, expected) => {
-    expect(missingRequired(...texts)).toBe(expected);
+  it.each<[string, [string, string][], string | null]>([
+    [
+      'all filled',
+      [
+        ['naziv', 'Ana'],
+        ['email', 'ana@example.hr'],
+      ],
+      null,
+    ],
+    [
+      'one empty',
+      [
+        ['naziv', 'Ana'],
+        ['email', ''],
+      ],
+      'email',
+    ],
+    [
+      'blanks and a tab count as empty',
+      [
+        ['naziv', '  \t'],
+        ['email', 'ana@example.hr'],
+      ],
+      'naziv',
+    ],
+    [
+      'the first of two empty ones',
+      [
+        ['naziv', ''],
+        ['email', ' '],
+      ],
+      'naziv',
+    ],
+  ])('%s', (_case, fields, expected) => {
+    expect(missingRequired(fields)).toBe(expected);
   });
 });
 
 describe('newPasswordFailure', () => {
-  it.each<[string, string, string, string | null]>([
-    ['empty', '', '', MESSAGE_REQUIRED],
+  it.each<[string, string, string, ReturnType<typeof newPasswordFailure>]>([
+    ['empty', '', '', { on: 'password', message: MESSAGE_REQUIRED }],
     // The mismatch is told before the length, as registration does.
-    ['short and different', 'abc', 'abd', MESSAGE_PASSWORDS_DIFFER],
-    ['short but repeated', 'abcde', 'abcde', MESSAGE_PASSWORD_SHORT],
+    ['short and different', 'abc', 'abd', { on: 'repeated', message: MESSAGE_PASSWORDS_DIFFER }],
+    ['short but repeated', 'abcde', 'abcde', { on: 'password', message: MESSAGE_PASSWORD_SHORT }],
     ['six blanks count as a password', '      ', '      ', null],
     ['good', 'tajna123', 'tajna123', null],
   ])('%s', (_case, password, repeated, expected) => {
-    expect(newPasswordFailure(password, repeated)).toBe(expected);
+    expect(newPasswordFailure(password, repeated)).toEqual(expected);
   });
 });

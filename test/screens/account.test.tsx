@@ -34,6 +34,8 @@ const guest: User = {
 };
 
 const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+// The error marked at a field, which a screen reader reads after the field's name.
+const hintOf = (label: string) => screen.getByLabelText(label).props.accessibilityHint;
 const typeInto = (label: string, text: string) => userEvent.type(screen.getByLabelText(label), text);
 const clearAndType = async (label: string, text: string) => {
   await userEvent.clear(screen.getByLabelText(label));
@@ -81,15 +83,19 @@ describe('Uredi profil', () => {
     await open();
     await clearAndType(label, '  ');
     await press('Spremi');
-    expect(screen.getByText('Ispunite sva obavezna polja')).toBeTruthy();
+    const message = `${label.replace(' *', '')}: Ispunite sva obavezna polja`;
+    expect(screen.getAllByText(message)).toHaveLength(2);
+    expect(hintOf(label)).toBe(message);
     expect(auth.updateProfile).not.toHaveBeenCalled();
   });
 
-  it("shows the service's refusal and stays", async () => {
-    auth.updateProfile.mockRejectedValue(refusal('E-mail adresa je već registrirana.'));
+  it("shows the service's refusal at the field it names and stays", async () => {
+    auth.updateProfile.mockRejectedValue(refusal('E-mail adresa je već registrirana.', 'email'));
     await open();
     await press('Spremi');
-    expect(alert).toHaveBeenCalledWith('Greška', 'E-mail adresa je već registrirana.');
+    const message = 'Email: E-mail adresa je već registrirana.';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(hintOf('Email *')).toBe(message);
     expect(useAuthStore.getState().user).toEqual(guest);
     expect(screen).toHavePathname('/account/edit');
   });
@@ -117,23 +123,42 @@ describe('Promijeni lozinku', () => {
   });
 
   it.each([
-    ['no current password', '', 'nova1234', 'nova1234', 'Ispunite sva obavezna polja'],
-    ['different repetition', 'stara123', 'nova1234', 'nova4321', 'Lozinke se ne podudaraju'],
-    ['a short new password', 'stara123', 'abc', 'abc', 'Lozinka mora imati barem 6 znakova'],
-  ])('refuses %s and sends nothing', async (_case, current, fresh, repeated, message) => {
+    ['no current password', '', 'nova1234', 'nova1234', 'Trenutna lozinka *', 'Ispunite sva obavezna polja'],
+    ['no new password', 'stara123', '', '', 'Nova lozinka *', 'Ispunite sva obavezna polja'],
+    [
+      'different repetition',
+      'stara123',
+      'nova1234',
+      'nova4321',
+      'Ponovi novu lozinku *',
+      'Lozinke se ne podudaraju',
+    ],
+    [
+      'a short new password',
+      'stara123',
+      'abc',
+      'abc',
+      'Nova lozinka *',
+      'Lozinka mora imati barem 6 znakova',
+    ],
+  ])('refuses %s at its field and sends nothing', async (_case, current, fresh, repeated, field, message) => {
     await open();
     await fill(current, fresh, repeated);
     await press('Promijeni lozinku');
-    expect(screen.getByText(message)).toBeTruthy();
+    const named = `${field.replace(' *', '')}: ${message}`;
+    expect(screen.getAllByText(named)).toHaveLength(2);
+    expect(hintOf(field)).toBe(named);
     expect(auth.changePassword).not.toHaveBeenCalled();
   });
 
-  it('shows a wrong current password and stays', async () => {
-    auth.changePassword.mockRejectedValue(refusal('Stara lozinka nije točna.'));
+  it('shows a wrong current password at its field and stays', async () => {
+    auth.changePassword.mockRejectedValue(refusal('Stara lozinka nije točna.', 'staraLozinka'));
     await open();
     await fill('kriva', 'nova1234', 'nova1234');
     await press('Promijeni lozinku');
-    expect(alert).toHaveBeenCalledWith('Greška', 'Stara lozinka nije točna.');
+    const message = 'Trenutna lozinka: Stara lozinka nije točna.';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(hintOf('Trenutna lozinka *')).toBe(message);
     expect(screen).toHavePathname('/account/password');
   });
 });
@@ -159,16 +184,16 @@ describe('Obriši račun', () => {
   it('asks for the password before sending anything', async () => {
     await open();
     await press('Trajno obriši račun');
-    expect(screen.getByText('Ispunite sva obavezna polja')).toBeTruthy();
+    expect(screen.getAllByText('Lozinka za potvrdu: Ispunite sva obavezna polja')).toHaveLength(2);
     expect(auth.deleteAccount).not.toHaveBeenCalled();
   });
 
   it('keeps the account and the user on a wrong password', async () => {
-    auth.deleteAccount.mockRejectedValue(refusal('Lozinka nije točna.'));
+    auth.deleteAccount.mockRejectedValue(refusal('Lozinka nije točna.', 'lozinka'));
     await open();
     await typeInto('Lozinka za potvrdu *', 'kriva');
     await press('Trajno obriši račun');
-    expect(alert).toHaveBeenCalledWith('Greška', 'Lozinka nije točna.');
+    expect(alert).toHaveBeenCalledWith('Greška', 'Lozinka za potvrdu: Lozinka nije točna.');
     expect(useAuthStore.getState().user).toEqual(guest);
     expect(screen).toHavePathname('/account/delete');
   });

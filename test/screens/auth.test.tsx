@@ -48,6 +48,8 @@ function tapTwiceInOneFrame(name: string) {
   });
 }
 const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
+// What a screen reader hears after the field's name: the error marked at the field.
+const hintOf = (label: string) => screen.getByLabelText(label).props.accessibilityHint;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -58,15 +60,19 @@ describe('LoginScreen', () => {
   beforeEach(() => renderRouter(routes, { initialUrl: '/login' }));
 
   it.each([
-    ['nothing typed', '', ''],
-    ['no user name', '', 'tajna123'],
-    ['a user name of blanks', ' \t ', 'tajna123'],
-    ['no password', 'ana', ''],
-  ])('refuses %s without calling the service', (_case, username, password) => {
+    ['nothing typed', '', '', 'Korisničko ime'],
+    ['no user name', '', 'tajna123', 'Korisničko ime'],
+    ['a user name of blanks', ' \t ', 'tajna123', 'Korisničko ime'],
+    ['no password', 'ana', '', 'Lozinka'],
+  ])('refuses %s without calling the service, at the field it names', (_case, username, password, field) => {
     type('Korisničko ime', username);
     type('Lozinka', password);
     press('Prijavi se');
-    expect(errorLine()).toBe('Unesite korisničko ime i lozinku');
+    const message = `${field}: Unesite korisničko ime i lozinku`;
+    expect(errorLine()).toBe(message);
+    expect(hintOf(field)).toBe(message);
+    expect(screen.getAllByText(message)).toHaveLength(2);
+    expect(hintOf(field === 'Lozinka' ? 'Korisničko ime' : 'Lozinka')).toBeUndefined();
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -142,9 +148,10 @@ describe('LoginScreen', () => {
     press('Prijavi se');
     type('Korisničko ime', 'ana');
     type('Lozinka', 'tajna123');
-    expect(errorLine()).toBe('Unesite korisničko ime i lozinku');
+    expect(errorLine()).toBe('Korisničko ime: Unesite korisničko ime i lozinku');
     press('Prijavi se');
     expect(errorLine()).toBeNull();
+    expect(hintOf('Korisničko ime')).toBeUndefined();
     await act(async () => answer.reject(new ServiceError('NoConnection')));
     expect(errorLine()).toBe('Nema veze s poslužiteljem. Provjerite internet.');
   });
@@ -191,40 +198,72 @@ function fillGuestForm(typed: Typed) {
 }
 
 describe('RegisterForm', () => {
-  it.each<[string, Partial<Typed>, string]>([
+  it.each<[string, Partial<Typed>, string, string]>([
     [
       'every field empty',
       { naziv: '', username: '', email: '', password: '', repeated: '' },
+      'Ime i prezime *',
       'Ispunite sva obavezna polja',
     ],
-    ['a name of blanks', { naziv: '  \u00a0 ' }, 'Ispunite sva obavezna polja'],
-    ['no user name', { username: '' }, 'Ispunite sva obavezna polja'],
-    ['an e-mail of blanks', { email: '\t' }, 'Ispunite sva obavezna polja'],
-    ['no password, repeated given', { password: '' }, 'Ispunite sva obavezna polja'],
-    ['the repeated password empty', { password: 'abc', repeated: '' }, 'Lozinke se ne podudaraju'],
-    ['passwords that differ', { password: 'tajna123', repeated: 'tajna124' }, 'Lozinke se ne podudaraju'],
+    ['a name of blanks', { naziv: '  \u00a0 ' }, 'Ime i prezime *', 'Ispunite sva obavezna polja'],
+    ['no user name', { username: '' }, 'Korisničko ime *', 'Ispunite sva obavezna polja'],
+    ['an e-mail of blanks', { email: '\t' }, 'Email *', 'Ispunite sva obavezna polja'],
+    ['no password, repeated given', { password: '' }, 'Lozinka *', 'Ispunite sva obavezna polja'],
+    [
+      'the repeated password empty',
+      { password: 'abc', repeated: '' },
+      'Ponovi lozinku *',
+      'Lozinke se ne podudaraju',
+    ],
+    [
+      'passwords that differ',
+      { password: 'tajna123', repeated: 'tajna124' },
+      'Ponovi lozinku *',
+      'Lozinke se ne podudaraju',
+    ],
     [
       'passwords that differ by a blank',
       { password: 'tajna123', repeated: 'tajna123 ' },
+      'Ponovi lozinku *',
       'Lozinke se ne podudaraju',
     ],
     [
       'matching passwords of 5 characters',
       { password: 'abcde', repeated: 'abcde' },
+      'Lozinka *',
       'Lozinka mora imati barem 6 znakova',
     ],
     // Each emoji outside the Basic Multilingual Plane counts as two.
     [
       '5 code units of emoji and a letter',
       { password: '😀😀a', repeated: '😀😀a' },
+      'Lozinka *',
       'Lozinka mora imati barem 6 znakova',
     ],
-  ])('refuses %s', (_case, changes, message) => {
+  ])('refuses %s at the field it is about', (_case, changes, field, message) => {
     renderRouter(routes, { initialUrl: '/register-user' });
     fillGuestForm({ ...filled, ...changes });
     press('Registriraj se');
-    expect(errorLine()).toBe(message);
+    const named = `${field.replace(' *', '')}: ${message}`;
+    expect(errorLine()).toBe(named);
+    expect(hintOf(field)).toBe(named);
     expect(register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a taken user name', 'username', 'Korisničko ime *', 'Korisničko ime je zauzeto.'],
+    ['a taken e-mail', 'email', 'Email *', 'E-mail adresa je već registrirana.'],
+    ['a phone too long', 'mobile_number', 'Telefon', 'Broj mobitela smije imati najviše 50 znakova.'],
+  ])('names the field of %s the service refuses', async (_case, member, field, message) => {
+    register.mockRejectedValue(
+      new ServiceError('HttpStatus', { status: 409, body: { code: 'conflict', message, field: member } }),
+    );
+    renderRouter(routes, { initialUrl: '/register-user' });
+    fillGuestForm(filled);
+    press('Registriraj se');
+    const named = `${field.replace(' *', '')}: ${message}`;
+    await waitFor(() => expect(errorLine()).toBe(named));
+    expect(hintOf(field)).toBe(named);
   });
 
   it.each<[string, Partial<Typed>, Registration]>([

@@ -43,8 +43,9 @@ export function createdPost(told = 1): CreatedPost {
 }
 
 /** A refusal from the service carrying its own Croatian message. */
-export function refusal(message: string): ServiceError {
-  return new ServiceError('HttpStatus', { status: 400, body: { message } });
+/** A refusal of the service, naming the member it refused when `field` is given. */
+export function refusal(message: string, field?: string): ServiceError {
+  return new ServiceError('HttpStatus', { status: 400, body: field ? { message, field } : { message } });
 }
 
 /** Mounts the screen over a start page, so that going back has somewhere to go. */

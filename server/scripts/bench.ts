@@ -1,252 +1,201 @@
-// Load benchmark on a real PostgreSQL: seeds 100,000 venues and 1,000,000 reservations into a schema of its
-// own, starts the service, and measures the main reads with autocannon. Needs BENCH_DATABASE_URL (or
-// DATABASE_URL) and pgbench.
-import { execFile, spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Load benchmark of the service's reads, the way the app asks them (signed in, pages of 50), at 32
+// connections: on PostgreSQL and on the embedded database, with 1, 2 and 4 service processes and at
+// several directory sizes, beside pgbench running the very statements the service sends. Ends with one
+// Markdown table of every setup measured.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 import pg from 'pg';
-import sharp from 'sharp';
-import { hashPassword } from '../src/auth/passwords.ts';
+import { BASE_PATH, buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import type { Db, Queryable, Row } from '../src/db/db.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPgDb } from '../src/db/pg-db.ts';
-import { localMoment } from '../src/venues/hours.ts';
-import { type ListingQuery, listingStatement } from '../src/venues/listing.ts';
+import { openPgliteDb } from '../src/db/pglite-db.ts';
+import { BENCH_GUEST, BENCH_PASSWORD, bookingVenue, seedBench } from './bench-seed.ts';
+
+type Database = 'postgres' | 'embedded';
+
+const list = (name: string, fallback: string) =>
+  (process.env[name] || fallback)
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
 
 const url = process.env.BENCH_DATABASE_URL || process.env.DATABASE_URL;
-if (!url) {
+const DATABASES = list('BENCH_DATABASES', url ? 'postgres,embedded' : 'embedded') as Database[];
+const SIZES = list('BENCH_VENUES', '20000').map(Number);
+const WORKER_COUNTS = list('BENCH_WORKERS', '1,2,4').map(Number);
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const TYPISTS = Number(process.env.BENCH_TYPISTS || 8);
+const CONNECTIONS = 32;
+const PAGE_SIZE = 50;
+// A quick typist: a keystroke every 150 ms, a short pause between words.
+const KEYSTROKE_MS = 150;
+const WORD_PAUSE_MS = 600;
+const TYPED = ['kava', 'zlatna luka', 'cevapi', 'pizzeria ruža', 'stara konoba', 'split'];
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+for (const database of DATABASES) {
+  if (database !== 'postgres' && database !== 'embedded') {
+    console.error(`BENCH_DATABASES lists postgres and/or embedded, not "${String(database)}".`);
+    process.exit(2);
+  }
+}
+if (DATABASES.includes('postgres') && !url) {
   console.error('Set BENCH_DATABASE_URL (or DATABASE_URL) to a PostgreSQL database the benchmark may use.');
   process.exit(2);
 }
-const SCHEMA = 'zorvik_bench';
-const VENUES = Number(process.env.BENCH_VENUES || 100000);
-const RESERVATIONS = Number(process.env.BENCH_RESERVATIONS || VENUES * 10);
-// The venue whose free times are asked for: one taking bookings (every third), with seats held.
-const BOOKING_VENUE = 3 * Math.floor(VENUES / 6);
-const SECONDS = Number(process.env.BENCH_SECONDS || 10);
-const CONNECTIONS = 32;
-const PORT = Number(process.env.BENCH_PORT || 8877);
-const BASE = `http://127.0.0.1:${PORT}/wp-json/zorvik/v1`;
-const PASSWORD = 'bench-lozinka';
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+if (![...SIZES, ...WORKER_COUNTS, SECONDS, TYPISTS].every((n) => Number.isInteger(n) && n > 0)) {
+  console.error('BENCH_VENUES, BENCH_WORKERS, BENCH_SECONDS and BENCH_TYPISTS take positive whole numbers.');
+  process.exit(2);
+}
 
-async function seed(): Promise<void> {
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  if (process.env.BENCH_REUSE) {
-    const existing = await admin.query(
-      `SELECT 1 FROM information_schema.tables WHERE table_schema = $1 AND table_name = 'venues'`,
-      [SCHEMA],
-    );
-    if (existing.rowCount) {
-      await admin.end();
-      console.log(`Reusing the venues already in schema ${SCHEMA}`);
-      return;
-    }
+/** Where one size of the directory lives: a schema of the PostgreSQL database, or a DATA_DIR. */
+interface Store {
+  database: Database;
+  venues: number;
+  schema: string;
+  dataDir: string;
+}
+
+const storeFor = (database: Database, venues: number): Store => ({
+  database,
+  venues,
+  schema: `zorvik_bench_${venues}`,
+  dataDir: path.join(tmpdir(), `zorvik-bench-${venues}`),
+});
+
+const reservationsFor = (venues: number) =>
+  Number(process.env.BENCH_RESERVATIONS || Math.min(venues * 10, 1_000_000));
+
+async function withAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
   }
-  await admin.query(`DROP SCHEMA IF EXISTS ${SCHEMA} CASCADE`);
-  await admin.query(`CREATE SCHEMA ${SCHEMA}`);
-  await admin.end();
+}
 
-  const db = openPgDb({ connectionString: url!, schema: SCHEMA });
-  await migrate(db);
-  const hash = await hashPassword(PASSWORD);
+async function isSeeded(store: Store): Promise<boolean> {
+  if (store.database === 'embedded') return existsSync(path.join(store.dataDir, 'PG_VERSION'));
+  return withAdmin(async (client) => {
+    const found = await client.query(
+      `SELECT 1 FROM information_schema.tables WHERE table_schema = $1 AND table_name = 'venues'`,
+      [store.schema],
+    );
+    return (found.rowCount ?? 0) > 0;
+  });
+}
+
+async function removeStore(store: Store): Promise<void> {
+  if (store.database === 'embedded') rmSync(store.dataDir, { recursive: true, force: true });
+  else await withAdmin((client) => client.query(`DROP SCHEMA IF EXISTS ${store.schema} CASCADE`));
+}
+
+async function prepareStore(store: Store): Promise<void> {
+  if (process.env.BENCH_REUSE && (await isSeeded(store))) {
+    console.log(`Reusing the ${store.venues} venues seeded before (${store.database})`);
+    return;
+  }
+  await removeStore(store);
+  let db: Db;
+  if (store.database === 'embedded') {
+    db = await openPgliteDb({ dataDir: store.dataDir, durable: false });
+  } else {
+    await withAdmin((client) => client.query(`CREATE SCHEMA ${store.schema}`));
+    db = openPgDb({ connectionString: url!, schema: store.schema });
+  }
   const started = Date.now();
-  await db.query(
-    `INSERT INTO users (username, email, password_hash, role, naziv)
-     SELECT 'owner' || g, 'owner' || g || '@bench.hr', $1, 'owner', 'Vlasnik ' || g FROM generate_series(1, 200) g`,
-    [hash],
-  );
-  await db.query(
-    `INSERT INTO users (username, email, password_hash, role, naziv)
-     SELECT 'guest' || g, 'guest' || g || '@bench.hr', $1, 'user', 'Gost ' || g FROM generate_series(1, 5000) g`,
-    [hash],
-  );
-  await db.query(
-    `INSERT INTO venues (owner_id, naziv, tip, opis, zupanija, mjesto, adresa, lat, lng, sadrzaji, rezervacije_ukljucene, created_at)
-     SELECT 1 + g % 200,
-            (ARRAY['Kafić','Restoran','Pizzeria','Konoba','Bistro','Pub','Klub','Slastičarnica'])[1 + g % 8] || ' ' ||
-            (ARRAY['Mala','Stara','Zlatna','Plava','Bijela','Kod','Mali','Veli'])[1 + (g / 8) % 8] || ' ' ||
-            (ARRAY['Terasa','Luka','Ruža','Ribar','Lipa','Dora','Mate','Kamen','Sidro','Galeb'])[1 + (g / 64) % 10] || ' ' || g,
-            (ARRAY['kafic','restoran','pizzeria','restoran','restoran','pub','klub','slasticarnica'])[1 + g % 8],
-            'Domaća kuhinja, ' || (ARRAY['ćevapi','riba','pizza','kolači','vino','pivo'])[1 + g % 6] || ' i dobra glazba.',
-            t.zupanija, t.mjesto, 'Ulica ' || (g % 500) || ' ' || (g % 90),
-            t.lat + (random() - 0.5) * 0.3, t.lng + (random() - 0.5) * 0.3,
-            (ARRAY['{terasa,wifi}', '{parking,kartice}', '{wifi,dostava}', '{terasa,kartice}'])[1 + g % 4]::text[],
-            g % 3 = 0, now() - make_interval(mins => g)
-       FROM generate_series(1, $1::int) g
-       JOIN (VALUES (0, 'Zagreb', 'Grad Zagreb', 45.813, 15.977), (1, 'Split', 'Splitsko-dalmatinska', 43.508, 16.440),
-                    (2, 'Rijeka', 'Primorsko-goranska', 45.327, 14.442), (3, 'Osijek', 'Osječko-baranjska', 45.560, 18.676),
-                    (4, 'Zadar', 'Zadarska', 44.115, 15.226), (5, 'Dubrovnik', 'Dubrovačko-neretvanska', 42.641, 18.110),
-                    (6, 'Pula', 'Istarska', 44.870, 13.845), (7, 'Varaždin', 'Varaždinska', 46.308, 16.338),
-                    (8, 'Šibenik', 'Šibensko-kninska', 43.735, 15.890), (9, 'Karlovac', 'Karlovačka', 45.487, 15.548))
-            AS t(k, mjesto, zupanija, lat, lng) ON t.k = g % 10`,
-    [VENUES],
-  );
-  await db.query(
-    `INSERT INTO reviews (venue_id, user_id, ocjena, komentar)
-     SELECT 1 + g % $1::int, 201 + g / $1::int, 1 + (g * 7) % 5, 'Recenzija ' || g FROM generate_series(0, $1::int * 3 - 1) g`,
-    [VENUES],
-  );
-  await db.query(
-    `UPDATE venues v SET rating_sum = s.total, rating_count = s.n
-       FROM (SELECT venue_id, sum(ocjena)::int total, count(*)::int n FROM reviews GROUP BY venue_id) s WHERE s.venue_id = v.id`,
-  );
-  await db.query(
-    `INSERT INTO posts (venue_id, tip, naslov, opis, kraj, created_at)
-     SELECT 1 + g % $1::int, (ARRAY['ponuda','event','obavijest'])[1 + g % 3], 'Objava ' || g, 'Opis objave',
-            CASE WHEN g % 2 = 0 THEN now() + interval '7 days' ELSE now() - interval '1 day' END,
-            now() - make_interval(mins => g)
-       FROM generate_series(0, $1::int * 2 - 1) g`,
-    [VENUES],
-  );
-  await db.query(
-    `INSERT INTO favorites (user_id, venue_id) SELECT 201, g * 97 FROM generate_series(1, 300) g WHERE g * 97 <= $1`,
-    [VENUES],
-  );
-  // One camera-sized photo (4032×3024, noisy like a real scene) as the cover of the first twelve venues.
-  const camera = await sharp({
-    create: {
-      width: 4032,
-      height: 3024,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 40 },
-    },
-  })
-    .jpeg({ quality: 85 })
-    .toBuffer();
-  await db.query(
-    `WITH photo AS (INSERT INTO photos (mime, data) VALUES ('image/jpeg', $1) RETURNING id)
-     UPDATE venues SET cover_photo_id = (SELECT id FROM photo) WHERE id <= 12`,
-    [camera],
-  );
-  // Every third venue takes bookings: open 08:00–23:00, 40 seats; the bookings spread over the next 30 days.
-  await db.query(
-    `UPDATE venues SET radno_vrijeme = $1::jsonb,
-            postavke_rezervacija = jsonb_set(postavke_rezervacija, '{kapacitet}', '40')
-      WHERE rezervacije_ukljucene`,
-    [
-      JSON.stringify(
-        Object.fromEntries(
-          ['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'].map((d) => [d, { od: '08:00', do: '23:00' }]),
-        ),
-      ),
-    ],
-  );
-  await db.query(
-    `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, status)
-     SELECT 3 * (1 + g % ($2::int / 3)), 201 + g % 5000, current_date + 1 + (g / ($2::int / 3)) % 30,
-            lpad((10 + g % 12)::text, 2, '0') || ':' || (ARRAY['00','30'])[1 + g % 2], 1 + g % 6,
-            (ARRAY['pending','confirmed','confirmed','cancelled'])[1 + g % 4]
-       FROM generate_series(0, $1::int - 1) g`,
-    [RESERVATIONS, VENUES],
-  );
-  await db.exec('VACUUM ANALYZE');
-  await db.close();
+  const reservations = reservationsFor(store.venues);
+  try {
+    await migrate(db);
+    await seedBench(db, store.venues, reservations);
+  } finally {
+    await db.close();
+  }
   console.log(
-    `Seeded ${VENUES} venues, ${VENUES * 3} reviews, ${VENUES * 2} posts, ${RESERVATIONS} reservations in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `Seeded ${store.venues} venues, ${store.venues * 3} reviews, ${store.venues * 2} posts, ${reservations} reservations ` +
+      `(${store.database}) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
 
-async function startService() {
-  const serviceUrl = new URL(url!);
-  serviceUrl.searchParams.set('options', `-c search_path=${SCHEMA},public`);
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+const searchPathUrl = (schema: string) => {
+  const withPath = new URL(url!);
+  withPath.searchParams.set('options', `-c search_path=${schema},public`);
+  return withPath.toString();
+};
+
+interface Service {
+  child: ChildProcess;
+  base: string;
+}
+
+async function startService(store: Store, workers: number): Promise<Service> {
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    WORKERS: String(workers),
+    LOG_LEVEL: 'warn',
+    SEED_DEMO: '0',
+  };
+  delete env.DATABASE_URL;
+  if (store.database === 'postgres') env.DATABASE_URL = searchPathUrl(store.schema);
+  else env.DATA_DIR = store.dataDir;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: {
-      ...process.env,
-      DATABASE_URL: serviceUrl.toString(),
-      PORT: String(PORT),
-      LOG_LEVEL: 'warn',
-      SEED_DEMO: '0',
-    },
+    env,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  for (let i = 0; i < 100; i++) {
+  const root = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline && child.exitCode === null) {
     try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/ready`)).ok) return child;
+      if ((await fetch(`${root}/ready`)).ok) return { child, base: root + BASE_PATH };
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await sleep(200);
   }
   child.kill('SIGTERM');
   throw new Error('the service did not become ready');
 }
 
-interface Scenario {
-  name: string;
-  path: string;
-  method?: 'GET' | 'POST';
-  body?: string;
-  auth?: boolean;
-  accept?: string;
-  connections?: number;
+async function stopService(service: Service): Promise<void> {
+  if (service.child.exitCode !== null) return;
+  const ended = new Promise((resolve) => service.child.once('exit', resolve));
+  service.child.kill('SIGTERM');
+  await Promise.race([ended, sleep(15_000)]);
 }
 
-function run(scenario: Scenario, token: string) {
-  return autocannon({
-    url: BASE + scenario.path,
-    method: scenario.method ?? 'GET',
-    body: scenario.body,
-    connections: scenario.connections ?? CONNECTIONS,
-    duration: SECONDS,
-    headers: {
-      'content-type': 'application/json',
-      ...(scenario.accept && { accept: scenario.accept }),
-      ...(scenario.auth && { authorization: `Bearer ${token}` }),
-    },
+async function signIn(base: string): Promise<string> {
+  const answer = await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: BENCH_GUEST, password: BENCH_PASSWORD }),
   });
-}
-
-async function measure(scenario: Scenario, token: string, beside?: Scenario) {
-  const [result] = await Promise.all([run(scenario, token), beside && run(beside, token)]);
-  const errors = result.errors + result.non2xx;
-  console.log(
-    `${scenario.name.padEnd(34)} p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms   ` +
-      `${result.requests.average.toFixed(0).padStart(6)} req/s${errors ? `   (${errors} failed)` : ''}`,
-  );
-  return { rate: result.requests.average, p99: result.latency.p99 };
-}
-
-/** The listing's own SQL with its values written in, for pgbench. */
-function inlined(sql: string, params: unknown[]): string {
-  const literal = (value: unknown): string => {
-    if (typeof value === 'number') return String(value);
-    if (Array.isArray(value)) return `ARRAY[${value.map(literal).join(',')}]`;
-    return `'${String(value).replace(/'/g, "''")}'`;
-  };
-  return sql.replace(/\$(\d+)/g, (_, n: string) => literal(params[Number(n) - 1])).replace(/\s+/g, ' ');
-}
-
-async function pgbenchTps(query: ListingQuery): Promise<number | undefined> {
-  const statement = listingStatement(query, localMoment(new Date()));
-  const file = path.join(tmpdir(), `zorvik-bench-${process.pid}.sql`);
-  writeFileSync(file, `${inlined(statement.sql, statement.params)};\n`);
-  const candidates = [
-    'pgbench',
-    '/usr/lib/postgresql/17/bin/pgbench',
-    '/usr/lib/postgresql/16/bin/pgbench',
-    '/usr/lib/postgresql/15/bin/pgbench',
-  ];
-  for (const binary of candidates) {
-    try {
-      const { stdout } = await promisify(execFile)(
-        binary,
-        ['-n', '-c', String(CONNECTIONS), '-j', '8', '-T', String(SECONDS), '-f', file, url!],
-        { env: { ...process.env, PGOPTIONS: `-c search_path=${SCHEMA},public` } },
-      );
-      const match = /tps = ([\d.]+)/.exec(stdout);
-      if (match) return Number(match[1]);
-    } catch {
-      // try the next location
-    }
-  }
-  return undefined;
+  if (!answer.ok) throw new Error(`sign-in failed with ${answer.status}`);
+  return ((await answer.json()) as { token: string }).token;
 }
 
 /** Tomorrow's "YYYY-MM-DD" in Zagreb, a day that holds seeded bookings. */
@@ -256,83 +205,332 @@ function tomorrow(): string {
   );
 }
 
-function peakMemoryMb(pid: number): number | undefined {
-  const match = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return match ? Number(match[1]) / 1024 : undefined;
+interface Read {
+  key: string;
+  title: string;
+  path: string;
+  accept?: string;
 }
 
-await seed();
-const child = await startService();
-try {
-  const login = await fetch(`${BASE}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'guest1', password: PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const textQuery: ListingQuery = { search: 'zlatna luka', per_page: 20 };
-  const scenarios: Scenario[] = [
-    { name: 'listing by text', path: '/venues?search=zlatna%20luka&per_page=20' },
+const listing = (query: string) => `/venues?${query}&per_page=${PAGE_SIZE}`;
+
+function reads(venues: number): Read[] {
+  return [
+    { key: 'text', title: 'text, few matches', path: listing('search=zlatna%20luka&sort=najnovije') },
+    { key: 'textMany', title: 'text, many matches', path: listing('search=cevap&sort=najnovije') },
+    { key: 'near', title: 'near me', path: listing('lat=45.81&lng=15.98&sort=udaljenost') },
+    { key: 'rating', title: 'type by rating', path: listing('tip=pizzeria&sort=rating') },
+    { key: 'venue', title: 'one venue', path: `/venues/${Math.ceil(venues / 2)}` },
+    { key: 'feed', title: 'news feed', path: '/posts/feed?page=1' },
     {
-      name: 'listing near a position by distance',
-      path: '/venues?lat=45.81&lng=15.98&sort=udaljenost&per_page=20',
-    },
-    { name: 'listing by type by rating', path: '/venues?tip=pizzeria&sort=rating&per_page=20' },
-    { name: 'getVenue', path: `/venues/${Math.floor(VENUES / 2)}`, auth: true },
-    { name: 'feed', path: '/posts/feed?page=1', auth: true },
-    {
-      name: 'free times of a day',
-      path: `/venues/${BOOKING_VENUE}/availability?datum=${tomorrow()}&osobe=2`,
-      auth: true,
-    },
-    {
-      name: 'sign-in',
-      path: '/auth/login',
-      method: 'POST',
-      body: JSON.stringify({ username: 'guest2', password: PASSWORD }),
+      key: 'free',
+      title: 'free times',
+      path: `/venues/${bookingVenue(venues)}/availability?datum=${tomorrow()}&osobe=2`,
     },
   ];
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each`);
-  const rates: number[] = [];
-  for (const scenario of scenarios) rates.push((await measure(scenario, token)).rate);
+}
 
-  // Photos: a card's size of the camera photo, made once and then served as stored.
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  const [{ cover }] = (
-    await admin.query<{ cover: number }>(`SELECT cover_photo_id AS cover FROM ${SCHEMA}.venues WHERE id = 1`)
-  ).rows as [{ cover: number }];
-  await admin.end();
-  const webp = 'image/avif,image/webp,*/*';
-  const started = Date.now();
-  await fetch(`${BASE}/photos/${cover}?w=640`, { headers: { accept: webp } });
-  console.log(
-    `\nfirst request of the 640 px WebP (made from the 4032×3024 JPEG): ${Date.now() - started} ms`,
-  );
-  const photo: Scenario = { name: 'photo 640 WebP, as stored', path: `/photos/${cover}?w=640`, accept: webp };
-  await measure(photo, token);
-  const alone = await measure({ ...scenarios[0]!, name: 'listing by text, alone' }, token);
-  const besidePhotos = await measure({ ...scenarios[0]!, name: 'listing by text, 2 photo clients' }, token, {
-    ...photo,
-    connections: 2,
+interface Figures {
+  p50: number;
+  p99: number;
+  rate: number;
+  failed: number;
+}
+
+function load(base: string, read: Read, token: string, seconds: number, connections = CONNECTIONS) {
+  return autocannon({
+    url: base + read.path,
+    connections,
+    duration: seconds,
+    headers: { authorization: `Bearer ${token}`, ...(read.accept && { accept: read.accept }) },
   });
-  console.log(`listing p99 beside photo traffic: ${(besidePhotos.p99 / alone.p99).toFixed(2)} × alone`);
-  const memory = peakMemoryMb(child.pid!);
-  console.log(`\npeak service memory (RSS): ${memory?.toFixed(0) ?? '?'} MB`);
-  const tps = await pgbenchTps(textQuery);
-  if (tps) {
-    console.log(
-      `pgbench, same listing SQL: ${tps.toFixed(0)} tps; service / pgbench = ${(rates[0]! / tps).toFixed(2)}`,
-    );
-  } else {
-    console.log('pgbench not found; ratio skipped');
+}
+
+async function measure(base: string, read: Read, token: string, beside?: Read): Promise<Figures> {
+  await load(base, read, token, 1);
+  const [result] = await Promise.all([
+    load(base, read, token, SECONDS),
+    beside && load(base, beside, token, SECONDS, 2),
+  ]);
+  const figures = {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    rate: result.requests.average,
+    failed: result.errors + result.non2xx + result.timeouts,
+  };
+  console.log(
+    `${read.title.padEnd(32)} p50 ${String(figures.p50).padStart(5)} ms   p99 ${String(figures.p99).padStart(5)} ms   ` +
+      `${figures.rate.toFixed(0).padStart(6)} req/s${figures.failed ? `   (${figures.failed} failed)` : ''}`,
+  );
+  return figures;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
+
+/**
+ * Search as you type, as the app does it: every keystroke asks at once for the text so far, without
+ * waiting for the answer before. Answers the time from each keystroke to its page.
+ */
+async function typeAlong(base: string, token: string): Promise<{ p50: number; p95: number; failed: number }> {
+  const latencies: number[] = [];
+  let failed = 0;
+  const deadline = Date.now() + SECONDS * 1000;
+  const keystroke = async (text: string) => {
+    const started = performance.now();
+    try {
+      const answer = await fetch(`${base}${listing(`search=${encodeURIComponent(text)}&sort=najnovije`)}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      await answer.arrayBuffer();
+      if (answer.ok) latencies.push(performance.now() - started);
+      else failed++;
+    } catch {
+      failed++;
+    }
+  };
+  const typist = async (first: number) => {
+    const answers: Promise<void>[] = [];
+    for (let word = first; Date.now() < deadline; word++) {
+      const text = TYPED[word % TYPED.length]!;
+      for (let length = 1; length <= text.length; length++) {
+        answers.push(keystroke(text.slice(0, length)));
+        await sleep(KEYSTROKE_MS);
+      }
+      await sleep(WORD_PAUSE_MS);
+    }
+    await Promise.all(answers);
+  };
+  await Promise.all(Array.from({ length: TYPISTS }, (_, i) => typist(i)));
+  latencies.sort((a, b) => a - b);
+  const figures = { p50: percentile(latencies, 50), p95: percentile(latencies, 95), failed };
+  console.log(
+    `${`search as you type, ${TYPISTS} typists`.padEnd(32)} p50 ${figures.p50.toFixed(0).padStart(5)} ms   ` +
+      `p95 ${figures.p95.toFixed(0).padStart(5)} ms   ${latencies.length} keystrokes${failed ? `   (${failed} failed)` : ''}`,
+  );
+  return figures;
+}
+
+/** Peak memory of the service and, with several processes, of all of them together. */
+function peakMemoryMb(pid: number): number {
+  const own = Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean);
+  return own + children.reduce((sum, child) => sum + peakMemoryMb(Number(child)), 0);
+}
+
+/** A statement with its values written in, for pgbench. */
+function inlined(sql: string, params: readonly unknown[]): string {
+  const literal = (value: unknown): string => {
+    if (value === null || value === undefined) return 'NULL';
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    if (Array.isArray(value)) return `ARRAY[${value.map(literal).join(',')}]`;
+    return `'${String(value).replace(/'/g, "''")}'`;
+  };
+  return sql.replace(/\$(\d+)/g, (_, n: string) => literal(params[Number(n) - 1])).replace(/\s+/g, ' ');
+}
+
+/** A database that writes down every statement it is given. */
+function recording(db: Db, statements: string[]): Db {
+  const wrap = (target: Queryable): Queryable => ({
+    query<T extends Row>(sql: string, params?: readonly unknown[]) {
+      statements.push(inlined(sql, params ?? []));
+      return target.query<T>(sql, params);
+    },
+    exec(sql: string) {
+      statements.push(sql);
+      return target.exec(sql);
+    },
+  });
+  return {
+    description: db.description,
+    ...wrap(db),
+    transaction: (work) => db.transaction((tx) => work(wrap(tx))),
+    close: () => db.close(),
+  };
+}
+
+/** The statements the service sends for each read, caught by asking an app of our own the same. */
+async function statementsOfReads(store: Store, token: string): Promise<Map<string, string[]>> {
+  const db = openPgDb({ connectionString: url!, schema: store.schema });
+  const statements: string[] = [];
+  const config = loadConfig({ DATABASE_URL: url, LOG_LEVEL: 'silent' });
+  const app = await buildApp({ db: recording(db, statements), config, logger: false });
+  const found = new Map<string, string[]>();
+  try {
+    for (const read of reads(store.venues)) {
+      statements.length = 0;
+      const answer = await app.inject({
+        method: 'GET',
+        url: BASE_PATH + read.path,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      if (answer.statusCode !== 200) throw new Error(`${read.path} answered ${answer.statusCode}`);
+      found.set(read.key, [...statements]);
+    }
+  } finally {
+    await app.close();
+    await db.close();
   }
-} finally {
-  child.kill('SIGTERM');
-  if (!process.env.BENCH_KEEP) {
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`DROP SCHEMA IF EXISTS ${SCHEMA} CASCADE`);
-    await admin.end();
+  return found;
+}
+
+const PGBENCH = ['pgbench', '/usr/lib/postgresql/17/bin/pgbench', '/usr/lib/postgresql/15/bin/pgbench'];
+
+/**
+ * pgbench at the same concurrency, each transaction one read's statements. Its p99 comes from its log
+ * of every transaction, whose times below a millisecond are coarse (many read 0), so no p50 is taken.
+ */
+async function pgbench(store: Store, statements: string[]): Promise<Figures | undefined> {
+  const work = mkdtempSync(path.join(tmpdir(), 'zorvik-pgbench-'));
+  try {
+    const script = path.join(work, 'read.sql');
+    writeFileSync(script, statements.map((sql) => `${sql};\n`).join(''));
+    for (const binary of PGBENCH) {
+      try {
+        const { stdout } = await promisify(execFile)(
+          binary,
+          ['-n', '-c', String(CONNECTIONS), '-j', '8', '-T', String(SECONDS), '-f', script, '-l', url!],
+          { cwd: work, env: { ...process.env, PGOPTIONS: `-c search_path=${store.schema},public` } },
+        );
+        const latencies = readdirSync(work)
+          .filter((name) => name.startsWith('pgbench_log'))
+          .flatMap((name) => readFileSync(path.join(work, name), 'utf8').trim().split('\n'))
+          .map((line) => Number(line.split(' ')[2]) / 1000)
+          .sort((a, b) => a - b);
+        const failed = Number(/number of failed transactions: (\d+)/.exec(stdout)?.[1] ?? 0);
+        return {
+          p50: percentile(latencies, 50),
+          p99: percentile(latencies, 99),
+          rate: Number(/tps = ([\d.]+)/.exec(stdout)?.[1] ?? NaN),
+          failed,
+        };
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'ENOENT') continue;
+        console.log(`pgbench failed: ${(error as { stderr?: string }).stderr ?? String(error)}`);
+        return undefined;
+      }
+    }
+    return undefined;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
 }
+
+interface Outcome {
+  label: string;
+  load: number;
+  figures: Map<string, Figures>;
+  typing?: { p50: number; p95: number };
+  photo?: Figures;
+}
+
+const outcomes: Outcome[] = [];
+
+async function benchService(store: Store, workers: number): Promise<string> {
+  const label = `${store.database === 'postgres' ? 'PostgreSQL' : 'embedded'}, ${store.venues.toLocaleString('en')} venues, ${workers} process${workers > 1 ? 'es' : ''}`;
+  const service = await startService(store, workers);
+  try {
+    const token = await signIn(service.base);
+    console.log(
+      `\n${label}: ${CONNECTIONS} connections, ${SECONDS} s each, load average ${loadavg()[0]!.toFixed(1)}`,
+    );
+    const outcome: Outcome = { label, load: loadavg()[0]!, figures: new Map() };
+    for (const read of reads(store.venues)) {
+      outcome.figures.set(read.key, await measure(service.base, read, token));
+    }
+    outcome.typing = await typeAlong(service.base, token);
+
+    // Photos: a card's size of the camera photo, made once and then served as stored.
+    const first = (await (await fetch(`${service.base}/venues/1`)).json()) as { coverPhoto: string | null };
+    if (first.coverPhoto) {
+      const cover = new URL(first.coverPhoto);
+      const photo: Read = {
+        key: 'photo',
+        title: 'photo 640 WebP, as stored',
+        path: `${cover.pathname.slice(BASE_PATH.length)}?w=640`,
+        accept: 'image/avif,image/webp,*/*',
+      };
+      const started = Date.now();
+      await fetch(service.base + photo.path, { headers: { accept: photo.accept! } });
+      console.log(`first request of the 640 px WebP (from the 4032×3024 JPEG): ${Date.now() - started} ms`);
+      outcome.photo = await measure(service.base, photo, token);
+      const text = reads(store.venues)[0]!;
+      const beside = await measure(
+        service.base,
+        { ...text, title: 'text beside 2 photo clients' },
+        token,
+        photo,
+      );
+      console.log(
+        `text p99 beside photo traffic: ${(beside.p99 / outcome.figures.get('text')!.p99).toFixed(2)} × alone`,
+      );
+    }
+    console.log(`peak service memory (RSS): ${peakMemoryMb(service.child.pid!).toFixed(0)} MB`);
+    outcomes.push(outcome);
+    return token;
+  } finally {
+    await stopService(service);
+  }
+}
+
+async function benchPgbench(store: Store, token: string): Promise<void> {
+  const statements = await statementsOfReads(store, token);
+  const outcome: Outcome = {
+    label: `pgbench, the same statements, ${store.venues.toLocaleString('en')} venues`,
+    load: loadavg()[0]!,
+    figures: new Map(),
+  };
+  console.log(`\npgbench, ${CONNECTIONS} clients, each transaction the statements of one read:`);
+  for (const read of reads(store.venues)) {
+    const figures = await pgbench(store, statements.get(read.key)!);
+    if (!figures) {
+      console.log('no pgbench figures');
+      return;
+    }
+    console.log(
+      `${read.title.padEnd(32)} p99 ${figures.p99.toFixed(1).padStart(5)} ms   ` +
+        `${figures.rate.toFixed(0).padStart(6)} tps   (${statements.get(read.key)!.length} statements)`,
+    );
+    outcome.figures.set(read.key, figures);
+  }
+  outcomes.push(outcome);
+}
+
+const ms = (value: number) => (value < 10 ? value.toFixed(1) : value.toFixed(0));
+const cell = (figures: Figures | undefined) =>
+  figures
+    ? `${ms(figures.p99)} ms · ${Math.round(figures.rate).toLocaleString('en')}${figures.failed ? ' ⚠' : ''}`
+    : '—';
+
+function table(): string {
+  const columns = reads(1).map((read) => read.title);
+  const header = ['setup', 'load', ...columns, 'search as you type', 'photo 640 WebP'];
+  const rows = outcomes.map((outcome) => [
+    outcome.label,
+    outcome.load.toFixed(0),
+    ...reads(1).map((read) => cell(outcome.figures.get(read.key))),
+    outcome.typing ? `${ms(outcome.typing.p50)} / ${ms(outcome.typing.p95)} ms` : '—',
+    cell(outcome.photo),
+  ]);
+  return [header, header.map(() => '---'), ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n');
+}
+
+for (const venues of SIZES) {
+  for (const database of DATABASES) {
+    const store = storeFor(database, venues);
+    await prepareStore(store);
+    try {
+      const counts = database === 'embedded' ? [1] : WORKER_COUNTS;
+      let token = '';
+      for (const workers of counts) token = await benchService(store, workers);
+      if (database === 'postgres') await benchPgbench(store, token);
+    } finally {
+      if (!process.env.BENCH_KEEP) await removeStore(store);
+    }
+  }
+}
+console.log(
+  `\nEach cell: p99 · requests (pgbench: transactions) per second at ${CONNECTIONS} connections; search as you type: ` +
+    `p50 / p95 from keystroke to page, ${TYPISTS} typists; ⚠: some requests failed; load: the machine's load average.\n`,
+);
+console.log(table());

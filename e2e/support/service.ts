@@ -6,6 +6,8 @@ export interface ServiceSettings {
   port: number;
   dataDir: string;
   corsOrigin: string;
+  /** Further settings, over the ones above. */
+  env?: Record<string, string>;
 }
 
 export interface RunningService {
@@ -27,8 +29,13 @@ async function waitUntilReady(url: string, child: ChildProcess, output: () => st
   throw new Error(`service not ready within 60 s:\n${output()}`);
 }
 
-// The directory service on its own embedded database, without demo data.
-export async function startService({ port, dataDir, corsOrigin }: ServiceSettings): Promise<RunningService> {
+// The directory service on its own embedded database, without demo data unless `env` asks for it.
+export async function startService({
+  port,
+  dataDir,
+  corsOrigin,
+  env,
+}: ServiceSettings): Promise<RunningService> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
     env: {
@@ -43,6 +50,7 @@ export async function startService({ port, dataDir, corsOrigin }: ServiceSetting
       REGISTER_MAX_PER_ADDRESS: '1000',
       DATABASE_URL: '',
       PUBLIC_URL: '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

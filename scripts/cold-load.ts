@@ -1,0 +1,310 @@
+// How long a browser with an empty cache waits for the first venue cards, beside Expo's own blank
+// starter of the same SDK exported and served the same way. Run: npm run bench:cold-load
+// (COLD_LOAD_RUNS sets the runs of each app, 15 unless told).
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { REPO_ROOT } from '../e2e/support/paths';
+import { freePort } from '../e2e/support/ports';
+import { EXPO_QUIET, runCommand } from '../e2e/support/runCommand';
+import { startService } from '../e2e/support/service';
+import { ServiceApi } from '../e2e/support/serviceApi';
+import { serveStatic } from '../e2e/support/staticServer';
+import { buildWebApp } from '../e2e/support/webBuild';
+
+const TEMPLATE = 'expo-template-blank-typescript';
+const STARTER_TEXT = 'Open up App.tsx to start working on your app!';
+const DEMO_GUEST = 'gost';
+const DEMO_PASSWORD = 'hladno-ucitavanje';
+const WARM_UP_RUNS = 2;
+const TOKEN_KEY = 'zorvik_token';
+
+/** What a run waits for: one of these accessible names (the cards), or this text (the starter). */
+type FirstScreen = { cardNames: string[] } | { text: string };
+
+// Checked in the page at every frame; kept as source text, since the page cannot see the helpers the
+// TypeScript loader adds to compiled functions. Gives the time since navigation, the bytes fetched and
+// when each request of the page started and ended.
+const FIRST_SCREEN_DRAWN = `(wanted) => {
+  const onScreen = (element) => {
+    const box = element && element.getBoundingClientRect();
+    return !!box && box.height > 0 && box.top < window.innerHeight;
+  };
+  const found = 'text' in wanted
+    ? Array.from(document.querySelectorAll('div')).some((element) => element.textContent === wanted.text && onScreen(element))
+    : wanted.cardNames.some((name) => onScreen(document.querySelector('[role="button"][aria-label="' + CSS.escape(name) + '"]')));
+  if (!found) return null;
+  const entries = performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation'));
+  const requests = entries.map((entry) => ({ path: entry.name.replace(location.origin, '') || '/', start: entry.startTime, end: entry.responseEnd }));
+  return { ms: performance.now(), bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0), requests };
+}`;
+
+interface Sample {
+  ms: number;
+  /** Bytes that came over the wire until then. */
+  bytes: number;
+  requests: { path: string; start: number; end: number }[];
+}
+
+async function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const { code, output } = await runCommand(command, args, { ...EXPO_QUIET, ...env }, cwd);
+  if (code !== 0) throw new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`);
+  return output;
+}
+
+// The starter's own packages and what its web export and Expo Router need, at the app's pinned versions.
+const STARTER_PACKAGES = [
+  'expo',
+  'expo-status-bar',
+  'react',
+  'react-native',
+  'react-dom',
+  'react-native-web',
+];
+const ROUTER_PACKAGES = [
+  '@expo/metro-runtime',
+  'expo-router',
+  'expo-constants',
+  'expo-linking',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+];
+
+// The starter's one screen as a route, under a plain Stack: the least an Expo Router app draws.
+const ROUTER_LAYOUT = `import { Stack } from 'expo-router';\n\nexport default function RootLayout() {\n  return <Stack />;\n}\n`;
+
+interface Starters {
+  /** Expo's blank TypeScript starter as it comes. */
+  blank: string;
+  /** The same starter with its screen moved under Expo Router, as this app is built. */
+  router: string;
+}
+
+async function readJson<T>(file: string): Promise<T> {
+  return JSON.parse(await readFile(file, 'utf8')) as T;
+}
+
+/** Expo's blank starter of the SDK the app is on, exported for the web as it comes and under Expo Router. */
+async function buildStarters(workDir: string): Promise<Starters> {
+  const ours = await readJson<{ dependencies: Record<string, string> }>(path.join(REPO_ROOT, 'package.json'));
+  const sdk = ours.dependencies.expo!.split('.')[0]!;
+  const folder = path.join(workDir, 'starter');
+  await mkdir(folder);
+  await run('npm', ['pack', `${TEMPLATE}@${sdk}`, '--silent'], folder);
+  const [archive] = (await readdir(folder)).filter((name) => name.endsWith('.tgz'));
+  await run('tar', ['xzf', archive!, '--strip-components=1'], folder);
+  const manifestPath = path.join(folder, 'package.json');
+  const manifest = await readJson<Record<string, unknown>>(manifestPath);
+  const pinned = [...STARTER_PACKAGES, ...ROUTER_PACKAGES].map((name) => [name, ours.dependencies[name]!]);
+  const dependencies = Object.fromEntries(pinned);
+  await writeFile(manifestPath, JSON.stringify({ ...manifest, dependencies, devDependencies: {} }, null, 2));
+  await run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], folder);
+
+  const expoCli = path.join(folder, 'node_modules', 'expo', 'bin', 'cli');
+  const exportTo = async (outDir: string) => {
+    await run(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      folder,
+      {
+        TMPDIR: workDir,
+      },
+    );
+    return outDir;
+  };
+  const blank = await exportTo(path.join(workDir, 'starter-blank'));
+
+  await mkdir(path.join(folder, 'app'));
+  await rename(path.join(folder, 'App.tsx'), path.join(folder, 'app', 'index.tsx'));
+  await writeFile(path.join(folder, 'app', '_layout.tsx'), ROUTER_LAYOUT);
+  await rm(path.join(folder, 'index.ts'));
+  await writeFile(
+    manifestPath,
+    JSON.stringify({ ...manifest, main: 'expo-router/entry', dependencies }, null, 2),
+  );
+  const appJson = path.join(folder, 'app.json');
+  const config = await readJson<{ expo: Record<string, unknown> }>(appJson);
+  const web = { ...(config.expo.web as object), output: 'single', bundler: 'metro' };
+  await writeFile(
+    appJson,
+    JSON.stringify({ expo: { ...config.expo, scheme: 'starter', web, plugins: ['expo-router'] } }),
+  );
+  return { blank, router: await exportTo(path.join(workDir, 'starter-router')) };
+}
+
+/** One load in a fresh browser profile: milliseconds from navigation to the first screen drawn. */
+async function coldLoad(browser: Browser, url: string, first: FirstScreen, token?: string): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'hr-HR',
+    timezoneId: 'Europe/Zagreb',
+  });
+  try {
+    // A returning guest: the session is there, nothing else is.
+    if (token) {
+      await context.addInitScript(
+        ([key, value]) => window.localStorage.setItem(key, value),
+        [TOKEN_KEY, token],
+      );
+    }
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    const probe = `(${FIRST_SCREEN_DRAWN})(${JSON.stringify(first)})`;
+    const drawn = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: 60_000 });
+    return (await drawn.jsonValue()) as Sample;
+  } finally {
+    await context.close();
+  }
+}
+
+function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+function summary(samples: Sample[]) {
+  const sorted = [...samples].sort((a, b) => a.ms - b.ms);
+  const times = sorted.map((sample) => sample.ms);
+  const bytes = samples.map((sample) => sample.bytes).sort((a, b) => a - b);
+  return {
+    median: percentile(times, 0.5),
+    p95: percentile(times, 0.95),
+    bytes: percentile(bytes, 0.5),
+    medianRun: sorted[Math.ceil(0.5 * sorted.length) - 1]!,
+  };
+}
+
+/** Where the time of one run went: each request from its start to its end, then the screen drawn. */
+function timeline(sample: Sample): string {
+  const requests = [...sample.requests].sort((a, b) => a.start - b.start);
+  const lines = requests.map(
+    ({ path: url, start, end }) =>
+      `  ${start.toFixed(0).padStart(5)}–${end.toFixed(0).padStart(5)} ms  ${url.slice(0, 90)}`,
+  );
+  return [...lines, `  ${sample.ms.toFixed(0).padStart(12)} ms  drawn`].join('\n');
+}
+
+async function folderBytes(folder: string): Promise<number> {
+  let total = 0;
+  for (const entry of await readdir(folder, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) total += (await stat(path.join(entry.parentPath, entry.name))).size;
+  }
+  return total;
+}
+
+interface Contender {
+  name: string;
+  url: string;
+  first: FirstScreen;
+  token?: string;
+  exported: string;
+  samples: Sample[];
+}
+
+async function main() {
+  const runs = Number(process.env.COLD_LOAD_RUNS || 15);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('COLD_LOAD_RUNS must be a whole number above 0');
+  const workDir = await mkdtemp(path.join(tmpdir(), 'zorvik-cold-load-'));
+  const stops: (() => Promise<unknown>)[] = [() => rm(workDir, { recursive: true, force: true })];
+  try {
+    const servicePort = await freePort();
+    const serviceUrl = `http://127.0.0.1:${servicePort}`;
+    const appDir = path.join(workDir, 'web');
+    await mkdir(path.join(workDir, 'metro'));
+    console.log('Building the web app and Expo’s blank starter…');
+    const [starters] = await Promise.all([
+      buildStarters(workDir),
+      buildWebApp(serviceUrl, appDir, path.join(workDir, 'metro')),
+    ]);
+    const service = await startService({
+      port: servicePort,
+      dataDir: path.join(workDir, 'data'),
+      corsOrigin: serviceUrl,
+      env: { SEED_DEMO: '1', DEMO_PASSWORD, WEB_APP_DIR: appDir },
+    });
+    stops.unshift(() => service.stop());
+    const blank = await serveStatic(starters.blank, await freePort());
+    stops.unshift(() => blank.close());
+    const router = await serveStatic(starters.router, await freePort());
+    stops.unshift(() => router.close());
+    const browser = await launchBrowser();
+    stops.unshift(() => browser.close());
+
+    const api = new ServiceApi(serviceUrl);
+    const { token } = await api.call<{ token: string }>('POST', '/auth/login', {
+      username: DEMO_GUEST,
+      password: DEMO_PASSWORD,
+    });
+    const listing = await api.call<{ items: { naziv: string }[] }>(
+      'GET',
+      '/venues?per_page=50',
+      undefined,
+      token,
+    );
+    const starterText: FirstScreen = { text: STARTER_TEXT };
+    const contenders: Contender[] = [
+      {
+        name: 'Expo blank starter',
+        url: blank.origin,
+        first: starterText,
+        exported: starters.blank,
+        samples: [],
+      },
+      {
+        name: 'the starter on Expo Router',
+        url: router.origin,
+        first: starterText,
+        exported: starters.router,
+        samples: [],
+      },
+      {
+        name: 'Zorvik, first venue cards',
+        url: serviceUrl,
+        first: { cardNames: listing.items.map((venue) => venue.naziv) },
+        token,
+        exported: appDir,
+        samples: [],
+      },
+    ];
+    // Turn about, so that every app shares whatever else the machine is doing.
+    for (let i = 0; i < WARM_UP_RUNS + runs; i += 1) {
+      for (const contender of contenders) {
+        const sample = await coldLoad(browser, contender.url, contender.first, contender.token);
+        if (i >= WARM_UP_RUNS) contender.samples.push(sample);
+      }
+    }
+
+    const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`.padStart(10);
+    const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
+    console.log(`\nCold load, ${runs} runs each (empty cache, a new browser profile every run)`);
+    console.log(
+      `${''.padEnd(28)}${'median'.padStart(9)}${'p95'.padStart(9)}${'over wire'.padStart(10)}${'exported'.padStart(10)}`,
+    );
+    const figures = contenders.map((contender) => ({ ...contender, ...summary(contender.samples) }));
+    for (const row of figures) {
+      console.log(
+        `${row.name.padEnd(28)}${ms(row.median)}${ms(row.p95)}${kib(row.bytes)}${kib(await folderBytes(row.exported))}`,
+      );
+    }
+    const app = figures.at(-1)!;
+    for (const baseline of figures.slice(0, -1)) {
+      const median = (app.median / baseline.median).toFixed(2);
+      const p95 = (app.p95 / baseline.p95).toFixed(2);
+      console.log(`the app beside ${baseline.name}: median ${median} ×, p95 ${p95} ×`);
+    }
+    console.log(`\nThe median run of the app:\n${timeline(app.medianRun)}`);
+  } finally {
+    for (const stop of stops) await stop().catch(() => undefined);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

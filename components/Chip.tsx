@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { pressedState } from '../lib/pressedState';
+import { textApart } from '../lib/textApart';
 
 export interface ChipProps {
   label: string;
@@ -14,7 +15,7 @@ export function Chip({ label, selected = false, onPress }: ChipProps) {
   if (!onPress) {
     return (
       <Text style={[styles.chip, styles.amenity]} accessibilityLabel={label}>
-        {label}
+        {textApart(label)}
       </Text>
     );
   }

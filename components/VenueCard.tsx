@@ -4,6 +4,8 @@ import { sadrzajLabel, tipLabel } from '../constants/catalogues';
 import type { Venue } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { ratingText, shortestNumber } from '../lib/numbers';
+import { spokenName } from '../lib/spokenName';
+import { textApart } from '../lib/textApart';
 import { Chip } from './Chip';
 import { RatingStars } from './RatingStars';
 import { VenueCover } from './VenueCover';
@@ -14,21 +16,50 @@ export interface VenueCardProps {
 }
 
 const SHOWN_AMENITIES = 3;
+const NO_PLACE = '—';
 
 /** "Ilica 10, Zagreb · 1.2 km"; "—" when neither address nor place is known. */
 function placeLine(venue: Venue): string {
-  const place = [venue.adresa, venue.mjesto].filter((part) => !!part).join(', ') || '—';
+  const place = [venue.adresa, venue.mjesto].filter((part) => !!part).join(', ') || NO_PLACE;
   const distance = venue.distanceKm;
   return distance === null || distance === undefined ? place : `${place} · ${shortestNumber(distance)} km`;
 }
 
-export function VenueCard({ venue, onPress }: VenueCardProps) {
+/** Every text the card shows, in the order it shows them; the card's name is made of the same. */
+function cardTexts(venue: Venue) {
   const shown = venue.sadrzaji.slice(0, SHOWN_AMENITIES);
   const hidden = venue.sadrzaji.length - shown.length;
+  return {
+    title: venue.naziv,
+    type: tipLabel(venue.tip) ?? venue.tip,
+    place: placeLine(venue),
+    rating: ratingText(venue.ratingAvg, venue.ratingCount),
+    open: typeof venue.otvorenoSada === 'boolean' ? (venue.otvorenoSada ? 'Otvoreno' : 'Zatvoreno') : null,
+    amenities: shown.map((code) => sadrzajLabel(code) ?? code),
+    more: hidden > 0 ? `+${hidden}` : null,
+  };
+}
+
+/** "Konoba Sidro, Restoran, Korzo 5, Rijeka, 4.5 (2), Otvoreno, Terasa": the card read as one. */
+export function venueCardName(venue: Venue): string {
+  const texts = cardTexts(venue);
+  return spokenName([
+    texts.title,
+    texts.type,
+    texts.place === NO_PLACE ? null : texts.place,
+    texts.rating,
+    texts.open,
+    ...texts.amenities,
+    texts.more,
+  ]);
+}
+
+export function VenueCard({ venue, onPress }: VenueCardProps) {
+  const texts = cardTexts(venue);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={venue.naziv}
+      accessibilityLabel={venueCardName(venue)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -36,28 +67,28 @@ export function VenueCard({ venue, onPress }: VenueCardProps) {
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text style={styles.title} numberOfLines={1}>
-            {venue.naziv}
+            {textApart(texts.title)}
           </Text>
-          <Text style={styles.type}>{tipLabel(venue.tip)}</Text>
+          <Text style={styles.type}>{textApart(texts.type)}</Text>
         </View>
         <Text style={styles.place} numberOfLines={1}>
-          {placeLine(venue)}
+          {textApart(texts.place)}
         </Text>
         <View style={styles.ratingRow}>
           <RatingStars rating={venue.ratingAvg} />
-          <Text style={styles.ratingText}>{ratingText(venue.ratingAvg, venue.ratingCount)}</Text>
-          {typeof venue.otvorenoSada === 'boolean' && (
+          <Text style={styles.ratingText}>{textApart(texts.rating)}</Text>
+          {texts.open && (
             <Text style={[styles.openLabel, venue.otvorenoSada ? styles.open : styles.closed]}>
-              {venue.otvorenoSada ? 'Otvoreno' : 'Zatvoreno'}
+              {textApart(texts.open)}
             </Text>
           )}
         </View>
-        {shown.length > 0 && (
+        {texts.amenities.length > 0 && (
           <View style={styles.chips}>
-            {shown.map((code, index) => (
-              <Chip key={`${code}-${index}`} label={sadrzajLabel(code) ?? code} />
+            {texts.amenities.map((label, index) => (
+              <Chip key={`${label}-${index}`} label={label} />
             ))}
-            {hidden > 0 && <Text style={styles.more}>{`+${hidden}`}</Text>}
+            {texts.more && <Text style={styles.more}>{texts.more}</Text>}
           </View>
         )}
       </View>

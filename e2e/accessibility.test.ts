@@ -7,16 +7,11 @@ import type { Page } from 'playwright-core';
 import { seriousViolations } from './support/axe';
 import { onPhone } from './support/browser';
 import { theRoad } from './support/harness';
-import { button, see, shown, signIn, signOut, tab, text } from './support/ui';
+import { button, card, see, shown, signIn, signOut, tab, text } from './support/ui';
 
-// Findings still open, by screen and rule: card and entry buttons named by their title alone while
-// they show more text, and react-native-web leaving aria-modal on the sheet under the date dialog.
-const OPEN_FINDINGS = new Set([
-  'Pretraga: label-content-name-mismatch',
-  'Profil: label-content-name-mismatch',
-  'Moji objekti: label-content-name-mismatch',
-  'Odabir datuma: aria-allowed-attr',
-]);
+// Findings still open, by screen and rule: react-native-web leaving aria-modal on the sheet under the
+// date dialog.
+const OPEN_FINDINGS = new Set(['Odabir datuma: aria-allowed-attr']);
 
 /** Checks the screen as shown now; collects findings so one run names every screen that fails. */
 function checker(page: Page) {
@@ -62,7 +57,7 @@ test(
       await page.goBack();
 
       await signIn(page, guest);
-      await button(page, venue.naziv).waitFor();
+      await card(page, venue.naziv).waitFor();
       assert.equal(await page.title(), 'Pretraga · Zorvik');
       await check('Pretraga');
       await tab(page, 'Novosti').click();
@@ -75,7 +70,7 @@ test(
       await button(page, 'Odjavi se').waitFor();
       await check('Profil');
       await tab(page, 'Pretraga').click();
-      await button(page, venue.naziv).click();
+      await card(page, venue.naziv).click();
       await see(page, '📍 Adresa');
       await button(page, 'Dodaj u favorite').click();
       await button(page, 'Ukloni iz favorita').waitFor();
@@ -99,9 +94,9 @@ test(
 
       await signIn(page, owner);
       await tab(page, 'Moji objekti').click();
-      await button(page, venue.naziv).waitFor();
+      await card(page, venue.naziv).waitFor();
       await check('Moji objekti');
-      await button(page, venue.naziv).click();
+      await card(page, venue.naziv).click();
       await button(page, /Uredi$/).waitFor();
       await check('Objekt vlasnika');
       await button(page, /Uredi$/).click();

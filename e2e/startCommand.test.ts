@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { launchBrowser, onPhone } from './support/browser';
 import { freePort } from './support/ports';
 import { ServiceApi } from './support/serviceApi';
-import { button, field, see, signIn } from './support/ui';
+import { button, card, field, see, signIn } from './support/ui';
 import { REPO_ROOT } from './support/paths';
 
 test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout: 240_000 }, async () => {
@@ -95,14 +95,14 @@ test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout:
       await button(page, 'Ocjena').click();
       await byRating;
       await page.mouse.move(195, 600);
-      for (let i = 0; i < 80 && !(await button(page, last).isVisible()); i += 1) {
+      for (let i = 0; i < 80 && !(await card(page, last).isVisible()); i += 1) {
         await page.mouse.wheel(0, 1500);
         // Two frames: the list has scrolled and drawn the rows that came into view.
         await page.evaluate(
           () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
         );
       }
-      await button(page, last).waitFor();
+      await card(page, last).waitFor();
       assert.ok(listingPages.includes('2'), `listing pages asked: ${listingPages.join(', ')}`);
       await snap('druga-stranica');
       await page.mouse.wheel(0, -100000);

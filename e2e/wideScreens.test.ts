@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { onPhone } from './support/browser';
 import { theRoad } from './support/harness';
-import { button, field, signIn, signOut, shown, tab } from './support/ui';
+import { button, card, field, shown, signIn, signOut, tab } from './support/ui';
 
 test('at 1280×800 the search shows venue cards side by side', { timeout: 180_000 }, async () => {
   const road = theRoad();
@@ -18,9 +18,9 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     await page.goto(road.site);
     await signIn(page, guest);
     await field(page, 'Pretraži objekte...').fill('Širok');
-    await button(page, names[2]).waitFor();
+    await card(page, names[2]).waitFor();
     await snap('pretraga-390');
-    await button(page, names[2]).click();
+    await card(page, names[2]).click();
     await shown(page.getByRole('heading', { name: names[2] })).waitFor();
     await snap('objekt-390');
     await page.goBack();
@@ -28,8 +28,8 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     await page.setViewportSize({ width: 1280, height: 800 });
     const boxes = await Promise.all(
       names.map(async (naziv) => {
-        await button(page, naziv).waitFor();
-        const box = await button(page, naziv).boundingBox();
+        await card(page, naziv).waitFor();
+        const box = await card(page, naziv).boundingBox();
         assert.ok(box, `${naziv} has no box`);
         return box;
       }),
@@ -38,7 +38,7 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     assert.ok(firstRow.length >= 2, `cards in the first row: ${JSON.stringify(boxes)}`);
     assert.ok(firstRow.every((box, at) => at === 0 || box.x >= firstRow[at - 1].x + firstRow[at - 1].width));
     await snap('pretraga-1280');
-    await button(page, names[2]).click();
+    await card(page, names[2]).click();
     await shown(page.getByRole('heading', { name: names[2] })).waitFor();
     await snap('objekt-1280');
     await page.goBack();
@@ -46,7 +46,7 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
 
     await signIn(page, owner);
     await tab(page, 'Moji objekti').click();
-    await button(page, names[0]).click();
+    await card(page, names[0]).click();
     await button(page, /Uredi$/).waitFor();
     await snap('vlasnik-objekt-1280');
     await page.setViewportSize({ width: 390, height: 844 });

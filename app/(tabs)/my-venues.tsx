@@ -7,9 +7,12 @@ import { RefreshableList } from '../../components/RefreshableList';
 import { useScreenData } from '../../hooks/useScreenData';
 import { VenueCard } from '../../components/VenueCard';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
+import { spokenName } from '../../lib/spokenName';
+import { textApart } from '../../lib/textApart';
 
 const EMPTY_TITLE = 'Još nemaš objekata 🏪';
 const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
+const INBOX_TITLE = 'Dolazne rezervacije';
 
 // Room under the last card, so that it can be scrolled clear of the floating button.
 const ROOM_FOR_BUTTON = 96;
@@ -62,11 +65,11 @@ function InboxEntry({ pending, onPress }: { pending: number | null; onPress: () 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count ? `Dolazne rezervacije, ${count}` : 'Dolazne rezervacije'}
+      accessibilityLabel={spokenName([INBOX_TITLE, count])}
       onPress={onPress}
       style={({ pressed }) => [styles.inbox, pressed && styles.pressed]}
     >
-      <Text style={styles.inboxTitle}>📥 Dolazne rezervacije</Text>
+      <Text style={styles.inboxTitle}>{textApart(`📥 ${INBOX_TITLE}`)}</Text>
       {count ? (
         <View style={[styles.inboxBadge, pending === 0 && styles.inboxBadgeQuiet]}>
           <Text style={[styles.inboxBadgeText, pending === 0 && styles.inboxBadgeTextQuiet]}>{count}</Text>

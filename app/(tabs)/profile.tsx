@@ -13,9 +13,12 @@ import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 import { useSubmit } from '../../hooks/useSubmit';
 import { READABLE_COLUMN } from '../../lib/layout';
+import { spokenName } from '../../lib/spokenName';
+import { textApart } from '../../lib/textApart';
 
 const AVATAR_SIZE = 96;
 const EXPORT_FILE_NAME = 'zorvik-moji-podaci.json';
+const CHANGE_PHOTO = 'Promijeni sliku';
 
 function infoRows(user: User): [string, string][] {
   const rows: [string, string][] = [
@@ -71,25 +74,26 @@ export default function ProfileScreen() {
     });
 
   if (!user) return null;
+  // Without a photo the circle shows the name's first letter, which the button's name reads too.
+  const initial = user.photoUrl ? null : initialLetter(user.naziv);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Promijeni sliku"
+          accessibilityLabel={spokenName([initial, CHANGE_PHOTO])}
           onPress={handlePhotoPick}
           hitSlop={6}
           style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
         >
-          {user.photoUrl ? (
-            <Image source={{ uri: user.photoUrl }} style={styles.avatar} />
-          ) : (
+          {user.photoUrl ? <Image source={{ uri: user.photoUrl }} style={styles.avatar} /> : null}
+          {initial !== null ? (
             <View style={[styles.avatar, styles.placeholder]}>
-              <Text style={styles.initial}>{initialLetter(user.naziv)}</Text>
+              <Text style={styles.initial}>{textApart(initial)}</Text>
             </View>
-          )}
-          <Text style={styles.change}>Promijeni sliku</Text>
+          ) : null}
+          <Text style={styles.change}>{CHANGE_PHOTO}</Text>
         </Pressable>
         <Text style={styles.name}>{user.naziv}</Text>
         <Text style={styles.role}>{isOwner(user) ? 'Ugostitelj' : 'Gost'}</Text>

@@ -44,8 +44,34 @@ describe('VenueCard', () => {
     render(<VenueCard venue={venue()} onPress={onPress} />);
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
     expect(screen.getByText('Kafić')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Kavana Korzo' }));
+    fireEvent.press(screen.getByLabelText('Kavana Korzo, Kafić, Ilica 10, Zagreb, 4.3 (12)'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // Read as one element: the name starts with the title and holds every word the card shows, in order.
+  it.each<[string, Partial<Venue>, string]>([
+    [
+      'everything shown',
+      { otvorenoSada: true, distanceKm: 1.2, sadrzaji: ['wifi', 'terasa', 'parking', 'kartice'] },
+      'Kavana Korzo, Kafić, Ilica 10, Zagreb · 1.2 km, 4.3 (12), Otvoreno, Wi-Fi, Terasa, Parking, +1',
+    ],
+    [
+      'no place and no rating',
+      { adresa: '', mjesto: null, ratingAvg: null, ratingCount: 0 },
+      'Kavana Korzo, Kafić, Bez ocjena',
+    ],
+    [
+      'unknown codes, closed',
+      { tip: 'vinoteka', sadrzaji: ['sauna'], otvorenoSada: false },
+      'Kavana Korzo, vinoteka, Ilica 10, Zagreb, 4.3 (12), Zatvoreno, sauna',
+    ],
+  ])('is named by what it shows: %s', (_name, overrides, name) => {
+    render(<VenueCard venue={venue(overrides)} onPress={jest.fn()} />);
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBe(name);
+    const words = (text: string) => text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+    const shownWords = screen.queryAllByText(/.+/).flatMap((node) => words(String(node.props.children)));
+    expect(words(name)).toEqual(shownWords);
   });
 
   it('shows an unknown type code as it is', () => {

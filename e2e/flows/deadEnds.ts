@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { onPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
-import { button, field, see, shown, signIn, text } from '../support/ui';
+import { button, card, field, see, shown, signIn, text } from '../support/ui';
 
 const NO_CONNECTION = 'Nema veze s poslužiteljem. Provjerite internet.';
 
@@ -68,11 +68,11 @@ test(
       await page.goto(road.site);
       await signIn(page, guest);
       await field(page, 'Pretraži objekte...').fill('mirta');
-      await button(page, venue.naziv).waitFor();
+      await card(page, venue.naziv).waitFor();
 
       await road.stopService();
       try {
-        await button(page, venue.naziv).click();
+        await card(page, venue.naziv).click();
         await see(page, NO_CONNECTION);
         await snap('objekt-bez-veze');
       } finally {

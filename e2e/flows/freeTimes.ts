@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { onPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
-import { answerAlert, button, field, headerBack, see, shown, signIn, tab } from '../support/ui';
+import { answerAlert, button, card, field, headerBack, see, shown, signIn, tab } from '../support/ui';
 
 const EVERY_DAY = Object.fromEntries(
   ['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'].map((day) => [day, { od: '10:00', do: '22:00' }]),
@@ -45,7 +45,7 @@ test(
       await page.goto(road.site);
       await signIn(page, guest);
       await field(page, 'Pretraži objekte...').pressSequentially('zlatna ribica');
-      await button(page, venue.naziv).click();
+      await card(page, venue.naziv).click();
       await button(page, '📅 Rezerviraj stol').click();
       await see(page, `Rezervacija — ${venue.naziv}`);
       await button(page, /^📅 \d/).click();

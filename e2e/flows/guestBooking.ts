@@ -4,7 +4,18 @@ import { onPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
 import { uniqueUsername } from '../support/serviceApi';
-import { answerAlert, button, field, fieldHolds, headerBack, see, shown, tab, text } from '../support/ui';
+import {
+  answerAlert,
+  button,
+  card,
+  field,
+  fieldHolds,
+  headerBack,
+  see,
+  shown,
+  tab,
+  text,
+} from '../support/ui';
 
 test(
   'a new guest finds a venue, follows it, reviews it and reserves a table',
@@ -42,13 +53,13 @@ test(
       await see(page, 'Nema rezervacija 📅');
       await see(page, 'Pronađi objekt i rezerviraj svoj stol u par klikova.');
       await tab(page, 'Pretraga').click();
-      await button(page, other.naziv).waitFor();
+      await card(page, other.naziv).waitFor();
       await snap('pretraga');
       await field(page, 'Pretraži objekte...').pressSequentially('sestinski vrh');
-      await button(page, venue.naziv).waitFor();
-      await button(page, other.naziv).waitFor({ state: 'hidden' });
+      await card(page, venue.naziv).waitFor();
+      await card(page, other.naziv).waitFor({ state: 'hidden' });
       await snap('pretraga-bez-dijakritika');
-      await button(page, venue.naziv).click();
+      await card(page, venue.naziv).click();
 
       await see(page, '📍 Adresa');
       await see(page, 'Šestinski trg 3, Zagreb');

@@ -7,6 +7,7 @@ import { uniqueUsername } from '../support/serviceApi';
 import {
   answerAlert,
   button,
+  card,
   field,
   headerBack,
   see,
@@ -94,7 +95,7 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await snap('novi-objekt');
     await button(page, 'Kreiraj objekt').click();
     await answerAlert(page, 'Uspjeh', 'Objekt kreiran!');
-    await button(page, VENUE).click();
+    await card(page, VENUE).click();
 
     await button(page, /Meni$/).click();
     await see(page, 'Dodaj prvu kategoriju menija (npr. Kave, Pića, Jela...).');

@@ -3,7 +3,18 @@ import { test } from 'node:test';
 import { onPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
-import { answerAlert, button, cardWith, headerBack, see, signIn, signOut, tab, text } from '../support/ui';
+import {
+  answerAlert,
+  button,
+  card,
+  cardWith,
+  headerBack,
+  see,
+  signIn,
+  signOut,
+  tab,
+  text,
+} from '../support/ui';
 
 test(
   'the owner confirms one reservation and rejects another; the guest sees both',
@@ -28,7 +39,7 @@ test(
       await signIn(page, owner);
       await tab(page, 'Moji objekti').click();
       await snap('moji-objekti');
-      await button(page, venue.naziv).click();
+      await card(page, venue.naziv).click();
       await see(page, 'Marko Babić');
       await see(page, confirmed);
       await see(page, rejected);

@@ -3,7 +3,18 @@ import { test } from 'node:test';
 
 import { onPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
-import { answerAlert, button, fieldHolds, headerBack, see, shown, signIn, tab, textbox } from '../support/ui';
+import {
+  answerAlert,
+  button,
+  card,
+  fieldHolds,
+  headerBack,
+  see,
+  shown,
+  signIn,
+  tab,
+  textbox,
+} from '../support/ui';
 
 test(
   'the owner edits a venue: the form shows what is stored and the change reaches the public page',
@@ -28,7 +39,7 @@ test(
       await page.goto(road.site);
       await signIn(page, owner);
       await tab(page, 'Moji objekti').click();
-      await button(page, venue.naziv).click();
+      await card(page, venue.naziv).click();
       await button(page, /Uredi$/).click();
       await see(page, 'Uredi objekt');
 

@@ -5,7 +5,19 @@ import { onPhone } from '../support/browser';
 import { theRoad } from '../support/harness';
 import { writePicture } from '../support/pictures';
 import type { ServiceApi } from '../support/serviceApi';
-import { button, field, pickFile, pictureShown, see, shown, signIn, signOut, tab, text } from '../support/ui';
+import {
+  button,
+  card,
+  field,
+  pickFile,
+  pictureShown,
+  see,
+  shown,
+  signIn,
+  signOut,
+  tab,
+  text,
+} from '../support/ui';
 import type { Page } from 'playwright-core';
 
 async function signInFails(page: Page, account: { username: string; password: string }, message: string) {
@@ -91,7 +103,7 @@ test(
         await road.startService();
       }
       await field(page, 'Pretraži objekte...').fill('zvonimir');
-      await button(page, venue.naziv).waitFor();
+      await card(page, venue.naziv).waitFor();
       await text(page, noConnection).waitFor({ state: 'hidden' });
 
       await tab(page, 'Profil').click();
@@ -99,7 +111,7 @@ test(
       await see(page, 'Gost');
       await see(page, guest.username);
       const photo = await writePicture(road.scratch, 'avatar', 200, 200, [60, 120, 90], [200, 230, 170]);
-      await pickFile(page, button(page, 'Promijeni sliku'), photo);
+      await pickFile(page, button(page, /Promijeni sliku$/), photo);
       const me = await waitForProfilePhoto(road.api, guest.token);
       await pictureShown(page, me);
       await snap('profil');

@@ -15,6 +15,15 @@ export function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 }
 
+/**
+ * A venue card, by its title: a card reads as one button whose name starts with the title and goes
+ * on with the rest of what it shows.
+ */
+export function card(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return button(page, new RegExp(`^${escaped}, `));
+}
+
 export function field(page: Page, placeholder: string): Locator {
   return shown(page.getByPlaceholder(placeholder, { exact: true }));
 }

@@ -96,22 +96,25 @@ describe('ProfileScreen account card', () => {
     ['čokolada bar', 'Č'],
     ['žabica', 'Ž'],
     ['😀 Smajli', '😀'],
-  ])('without a photo, %s shows the letter %s', (naziv, letter) => {
+  ])('without a photo, %s shows the letter %s, and the photo button reads it first', (naziv, letter) => {
     renderProfile({ ...guest, naziv });
     expect(screen.getByText(letter)).toBeTruthy();
     expect(avatarSource()).toBeUndefined();
+    expect(screen.getByLabelText(`${letter}, Promijeni sliku`)).toBeTruthy();
   });
 
   it('an empty name shows an empty placeholder', () => {
     renderProfile({ ...guest, naziv: '' });
     expect(screen.getAllByText('')).not.toHaveLength(0);
     expect(avatarSource()).toBeUndefined();
+    expect(screen.getByLabelText('Promijeni sliku')).toBeTruthy();
   });
 
-  it('a photo address shows the photo', () => {
+  it('a photo address shows the photo, and the photo button reads its text alone', () => {
     renderProfile({ ...guest, photoUrl: 'https://cdn.example.hr/u/old.jpg' });
     expect(avatarSource()).toEqual({ uri: 'https://cdn.example.hr/u/old.jpg' });
     expect(screen.queryByText('A')).toBeNull();
+    expect(screen.getByLabelText('Promijeni sliku')).toBeTruthy();
   });
 
   it('shows nothing without a user', () => {

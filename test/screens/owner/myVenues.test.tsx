@@ -64,10 +64,15 @@ it('lists the venues in the order received, and a card opens its owner page', as
   await openMyVenues();
   await waitFor(() => expect(screen.getByText('Pub Sidro')).toBeTruthy());
   const cards = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-  expect(cards).toEqual(['Dolazne rezervacije, 0 na čekanju', 'Pub Sidro', 'Kavana Korzo', '+ Dodaj objekt']);
+  expect(cards).toEqual([
+    'Dolazne rezervacije, 0 na čekanju',
+    'Pub Sidro, Kafić, Korzo 1, Rijeka, Bez ocjena',
+    'Kavana Korzo, Kafić, Korzo 1, Rijeka, Bez ocjena',
+    '+ Dodaj objekt',
+  ]);
   expect(screen.queryByText(EMPTY)).toBeNull();
 
-  await userEvent.press(screen.getByRole('button', { name: 'Pub Sidro' }));
+  await press(/^Pub Sidro, /);
   await waitFor(() => expect(screen).toHavePathname('/owner/venue/7'));
 });
 

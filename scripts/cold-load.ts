@@ -22,8 +22,11 @@ const DEMO_PASSWORD = 'hladno-ucitavanje';
 const WARM_UP_RUNS = 2;
 const TOKEN_KEY = 'zorvik_token';
 
-/** What a run waits for: one of these accessible names (the cards), or this text (the starter). */
-type FirstScreen = { cardNames: string[] } | { text: string };
+/**
+ * What a run waits for: a card whose accessible name starts with one of these titles, or this text (the
+ * starter).
+ */
+type FirstScreen = { cardTitles: string[] } | { text: string };
 
 // Checked in the page at every frame; kept as source text, since the page cannot see the helpers the
 // TypeScript loader adds to compiled functions. Gives the time since navigation, the bytes fetched and
@@ -35,7 +38,7 @@ const FIRST_SCREEN_DRAWN = `(wanted) => {
   };
   const found = 'text' in wanted
     ? Array.from(document.querySelectorAll('div')).some((element) => element.textContent === wanted.text && onScreen(element))
-    : wanted.cardNames.some((name) => onScreen(document.querySelector('[role="button"][aria-label="' + CSS.escape(name) + '"]')));
+    : wanted.cardTitles.some((title) => onScreen(document.querySelector('[role="button"][aria-label^="' + CSS.escape(title + ', ') + '"]')));
   if (!found) return null;
   const entries = performance.getEntriesByType('resource').concat(performance.getEntriesByType('navigation'));
   const requests = entries.map((entry) => ({ path: entry.name.replace(location.origin, '') || '/', start: entry.startTime, end: entry.responseEnd }));
@@ -266,7 +269,7 @@ async function main() {
       {
         name: 'Zorvik, first venue cards',
         url: serviceUrl,
-        first: { cardNames: listing.items.map((venue) => venue.naziv) },
+        first: { cardTitles: listing.items.map((venue) => venue.naziv) },
         token,
         exported: appDir,
         samples: [],

@@ -16,6 +16,11 @@ export async function register(registration: Registration): Promise<User> {
   return startSession(await apiClient.post<SessionAnswer>('/auth/register', registration));
 }
 
+/** Whether a session token is stored; says nothing of whether the service still takes it. */
+export async function hasStoredSession(): Promise<boolean> {
+  return (await apiClient.readToken()) !== null;
+}
+
 /** What the service said of the stored session. */
 export type SessionCheck =
   | { kind: 'user'; user: User }

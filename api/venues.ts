@@ -23,8 +23,33 @@ export function venueQuery(filter: VenueFilter = {}): Query {
   };
 }
 
+// A listing asked for before its screen is up answers that screen's first call of the same filter, once,
+// while it is fresh; a failed one is asked again.
+const AHEAD_FRESH_MS = 15_000;
+let ahead: { key: string; startedAt: number; answer: Promise<VenuePage> } | null = null;
+
+/** Starts the listing a screen is about to ask for, so that its answer is on the way already. */
+export function listVenuesAhead(filter: VenueFilter): void {
+  const query = venueQuery(filter);
+  const answer = apiClient.get<VenuePage>('/venues', query);
+  answer.catch(() => undefined);
+  ahead = { key: JSON.stringify(query), startedAt: Date.now(), answer };
+}
+
+/** Forgets a listing asked for ahead: the session it was asked with did not hold. */
+export function dropVenuesAhead(): void {
+  ahead = null;
+}
+
 export function listVenues(filter: VenueFilter = {}): Promise<VenuePage> {
-  return apiClient.get<VenuePage>('/venues', venueQuery(filter));
+  const query = venueQuery(filter);
+  const early = ahead;
+  ahead = null;
+  const ask = () => apiClient.get<VenuePage>('/venues', query);
+  if (early && early.key === JSON.stringify(query) && Date.now() - early.startedAt < AHEAD_FRESH_MS) {
+    return early.answer.catch(ask);
+  }
+  return ask();
 }
 
 export function getVenue(id: Id): Promise<Venue> {

@@ -1,21 +1,27 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { validate } from '../api/auth';
+import { hasStoredSession, validate } from '../api/auth';
 import { apiErrorMessage } from '../api/errors';
 import { registerForPushNotifications } from '../api/push';
+import { dropVenuesAhead, listVenuesAhead } from '../api/venues';
 import { useAuthStore } from '../store/authStore';
+import { FIRST_QUERY, venueFilter } from './venueSearch';
 
 /** Checks the stored session; gives the words for a service that gave no verdict, or null. */
 async function checkSession(): Promise<string | null> {
   const { setUser, setInitialized } = useAuthStore.getState();
   try {
+    // A returning user lands on the search screen: its first page is asked for beside the check.
+    if (await hasStoredSession()) listVenuesAhead(venueFilter(FIRST_QUERY, 1));
     const check = await validate();
+    if (check.kind !== 'user') dropVenuesAhead();
     // The token is kept: the user decides when to try again rather than being signed out.
     if (check.kind === 'unchecked') return apiErrorMessage(check.failure);
     setUser(check.kind === 'user' ? check.user : null);
     if (check.kind === 'user') void registerForPushNotifications();
   } catch {
     // Only the token store can fail here; the user simply starts signed out.
+    dropVenuesAhead();
   }
   setInitialized(true);
   return null;

@@ -85,6 +85,53 @@ describe('listVenues query', () => {
   });
 });
 
+describe('a listing asked for ahead', () => {
+  const first = { sort: 'najnovije', per_page: 50 };
+  const venuesAsked = () => server.requests.filter((request) => request.url.startsWith(`${BASE}/venues`));
+
+  afterEach(() => {
+    VenuesApi.dropVenuesAhead();
+    jest.restoreAllMocks();
+  });
+
+  it('answers the first listing of the same filter without asking again, and only that one', async () => {
+    server.reply = replyJson(200, { items: [{ id: 1, naziv: 'Kavana Korzo' }] });
+    VenuesApi.listVenuesAhead(first);
+    await server.received(1);
+    expect(await VenuesApi.listVenues({ per_page: 50, sort: 'najnovije' })).toEqual({
+      items: [{ id: 1, naziv: 'Kavana Korzo' }],
+    });
+    expect(venuesAsked()).toHaveLength(1);
+    await VenuesApi.listVenues(first);
+    expect(venuesAsked()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another filter', () => undefined, { sort: 'rating', per_page: 50 }],
+    ['after the session it was asked with did not hold', () => VenuesApi.dropVenuesAhead(), first],
+    ['once it is older than 15 s', () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 15_001), first],
+  ])('asks afresh for %s', async (_case, meanwhile, filter) => {
+    server.reply = replyJson(200, { items: [] });
+    VenuesApi.listVenuesAhead(first);
+    await server.received(1);
+    meanwhile();
+    await VenuesApi.listVenues(filter);
+    expect(venuesAsked()).toHaveLength(2);
+    expect(sent().url).toBe(
+      filter === first ? '/venues?sort=najnovije&per_page=50' : '/venues?sort=rating&per_page=50',
+    );
+  });
+
+  it('asks again when the listing asked for ahead failed', async () => {
+    server.reply = replyJson(503, { code: 'unavailable', message: 'Servis je preopterećen.' });
+    VenuesApi.listVenuesAhead(first);
+    await server.received(1);
+    server.reply = replyJson(200, { items: [{ id: 2, naziv: 'Pivnica Medvedgrad' }] });
+    expect(await VenuesApi.listVenues(first)).toEqual({ items: [{ id: 2, naziv: 'Pivnica Medvedgrad' }] });
+    expect(venuesAsked()).toHaveLength(2);
+  });
+});
+
 describe('wire form of each call', () => {
   const fields = {
     naziv: 'Kavana',

@@ -9,54 +9,25 @@ import { RefreshableList } from '../../components/RefreshableList';
 import { LabelledField } from '../../components/LabelledField';
 import { VenueCard } from '../../components/VenueCard';
 import { VENUE_TIPOVI } from '../../constants/catalogues';
-import type { Venue, VenueFilter } from '../../api/types';
+import type { Venue } from '../../api/types';
 import { SPACING } from '../../constants/theme';
-import { currentPosition, type Position } from '../../device/currentPosition';
+import { currentPosition } from '../../device/currentPosition';
+import {
+  FIRST_QUERY,
+  PAGE_SIZE,
+  sameQuery,
+  venueFilter,
+  type Query,
+  type SortCode,
+} from '../../hooks/venueSearch';
 import { createLatestOnly } from '../../lib/latestOnly';
 import { firstPage, nextPage, type Pages } from '../../lib/pages';
-
-type SortCode = 'najnovije' | 'rating' | 'udaljenost';
 
 const SORTS: readonly { code: SortCode; label: string }[] = [
   { code: 'najnovije', label: 'Najnovije' },
   { code: 'rating', label: 'Ocjena' },
   { code: 'udaljenost', label: 'Udaljenost' },
 ];
-
-const PAGE_SIZE = 50;
-
-interface Query {
-  search: string;
-  tip: string | null;
-  sort: SortCode;
-  position: Position | null;
-  openNow: boolean;
-}
-
-const FIRST_QUERY: Query = { search: '', tip: null, sort: 'najnovije', position: null, openNow: false };
-
-function sameQuery(a: Query, b: Query): boolean {
-  return (
-    a.search === b.search &&
-    a.tip === b.tip &&
-    a.sort === b.sort &&
-    a.position === b.position &&
-    a.openNow === b.openNow
-  );
-}
-
-function venueFilter({ search, tip, sort, position, openNow }: Query, page: number): VenueFilter {
-  return {
-    ...(search === '' ? {} : { search }),
-    ...(tip === null ? {} : { tip }),
-    sort,
-    ...(position ? { lat: position.lat, lng: position.lng } : {}),
-    ...(openNow ? { otvoreno: 1 } : {}),
-    // The first page is asked for without a number, as it always was.
-    ...(page > 1 ? { page } : {}),
-    per_page: PAGE_SIZE,
-  };
-}
 
 // Nothing is listed, and nothing further asked for, before the first answer.
 const NO_PAGES: Pages<Venue> = { items: [], pages: 0, done: true };

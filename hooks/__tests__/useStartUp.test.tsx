@@ -1,0 +1,62 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import * as AuthApi from '../../api/auth';
+import { ServiceError } from '../../api/errors';
+import type { User } from '../../api/types';
+import * as VenuesApi from '../../api/venues';
+import { useAuthStore } from '../../store/authStore';
+import { useStartUp } from '../useStartUp';
+
+jest.mock('../../api/auth');
+jest.mock('../../api/push');
+jest.mock('../../api/venues');
+
+const hasStoredSession = jest.mocked(AuthApi.hasStoredSession);
+const validate = jest.mocked(AuthApi.validate);
+const ahead = jest.mocked(VenuesApi.listVenuesAhead);
+const dropAhead = jest.mocked(VenuesApi.dropVenuesAhead);
+const guest: User = { id: 7, username: 'ana', email: 'ana@example.com', naziv: 'Ana', role: 'user' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuthStore.setState({ user: null, initialized: false });
+});
+
+async function startUp() {
+  renderHook(() => useStartUp(true));
+  await waitFor(() => expect(useAuthStore.getState().initialized).toBe(true));
+}
+
+// The search screen's first page, as it asks for it, is on its way while the session is checked.
+describe('start-up asks for the first search page beside the session check', () => {
+  it('with a stored session that holds, and keeps it for the search screen', async () => {
+    hasStoredSession.mockResolvedValue(true);
+    validate.mockImplementation(async () => {
+      expect(ahead).toHaveBeenCalledWith({ sort: 'najnovije', per_page: 50 });
+      return { kind: 'user', user: guest };
+    });
+    await startUp();
+    expect(useAuthStore.getState().user).toEqual(guest);
+    expect(dropAhead).not.toHaveBeenCalled();
+  });
+
+  it('not without a stored session', async () => {
+    hasStoredSession.mockResolvedValue(false);
+    validate.mockResolvedValue({ kind: 'none' });
+    await startUp();
+    expect(ahead).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', { kind: 'none' } as const],
+    ['left unchecked', { kind: 'unchecked', failure: new ServiceError('NoConnection') } as const],
+    ['unreadable', new ServiceError('Other')],
+  ])('and forgets it when the session is %s', async (_case, check) => {
+    hasStoredSession.mockResolvedValue(true);
+    if (check instanceof ServiceError) validate.mockRejectedValue(check);
+    else validate.mockResolvedValue(check);
+    renderHook(() => useStartUp(true));
+    await waitFor(() => expect(dropAhead).toHaveBeenCalledTimes(1));
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+});

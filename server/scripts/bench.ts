@@ -34,6 +34,8 @@ const SIZES = list('BENCH_VENUES', '20000').map(Number);
 const WORKER_COUNTS = list('BENCH_WORKERS', '1,2,4').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const TYPISTS = Number(process.env.BENCH_TYPISTS || 8);
+// Only these reads (their keys, as in reads() below), for a quick look at a few.
+const ONLY = list('BENCH_READS', '');
 const CONNECTIONS = 32;
 const PAGE_SIZE = 50;
 // A quick typist: a keystroke every 150 ms, a short pause between words.
@@ -215,7 +217,7 @@ interface Read {
 const listing = (query: string) => `/venues?${query}&per_page=${PAGE_SIZE}`;
 
 function reads(venues: number): Read[] {
-  return [
+  const all: Read[] = [
     { key: 'text', title: 'text, few matches', path: listing('search=zlatna%20luka&sort=najnovije') },
     { key: 'textMany', title: 'text, many matches', path: listing('search=cevap&sort=najnovije') },
     { key: 'near', title: 'near me', path: listing('lat=45.81&lng=15.98&sort=udaljenost') },
@@ -228,6 +230,7 @@ function reads(venues: number): Read[] {
       path: `/venues/${bookingVenue(venues)}/availability?datum=${tomorrow()}&osobe=2`,
     },
   ];
+  return ONLY.length ? all.filter((read) => ONLY.includes(read.key)) : all;
 }
 
 interface Figures {
@@ -438,11 +441,11 @@ async function benchService(store: Store, workers: number): Promise<string> {
     for (const read of reads(store.venues)) {
       outcome.figures.set(read.key, await measure(service.base, read, token));
     }
-    outcome.typing = await typeAlong(service.base, token);
+    if (!ONLY.length || ONLY.includes('typing')) outcome.typing = await typeAlong(service.base, token);
 
     // Photos: a card's size of the camera photo, made once and then served as stored.
     const first = (await (await fetch(`${service.base}/venues/1`)).json()) as { coverPhoto: string | null };
-    if (first.coverPhoto) {
+    if (first.coverPhoto && (!ONLY.length || ONLY.includes('photo'))) {
       const cover = new URL(first.coverPhoto);
       const photo: Read = {
         key: 'photo',

@@ -171,7 +171,14 @@ export async function openPgliteDb(
         { op: 'query', sql, params: params ? [...params] : undefined, tx },
         generation,
       );
-      return (answer.rows ?? []) as T[];
+      const rows = (answer.rows ?? []) as Record<string, unknown>[];
+      for (const column of answer.json ?? []) {
+        for (const row of rows) {
+          const text = row[column];
+          if (typeof text === 'string') row[column] = JSON.parse(text);
+        }
+      }
+      return rows as T[];
     },
     exec: async (sql) => {
       await host.call({ op: 'exec', sql, tx }, generation);

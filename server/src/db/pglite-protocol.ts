@@ -11,8 +11,10 @@ export type WorkerRequest =
 /** A database error's own members, which survive the trip between threads. */
 export type ErrorFields = Record<string, string | number | undefined> & { message: string };
 
+/** `json` names the columns whose JSON text the receiver decodes. */
 export type WorkerAnswer =
-  { id: number; ok: true; rows?: Row[]; tx?: number } | { id: number; ok: false; error: ErrorFields };
+  | { id: number; ok: true; rows?: Row[]; json?: string[]; tx?: number }
+  | { id: number; ok: false; error: ErrorFields };
 
 /** Said by the thread on its own: it is open, it could not open, or it must be started anew. */
 export type WorkerEvent =

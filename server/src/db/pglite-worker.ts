@@ -4,8 +4,8 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { cube } from '@electric-sql/pglite/contrib/cube';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
-import type { Row } from './db.ts';
 import { DurableNodeFS, startParams } from './durable-node-fs.ts';
+import { PreparedStatements } from './pglite-statements.ts';
 import {
   DISK_FULL,
   errorFields,
@@ -78,12 +78,15 @@ const ROLLBACK = Symbol('rollback');
 
 async function serve(db: PGlite): Promise<void> {
   const guard = new SpaceGuard(db);
+  const statements = new PreparedStatements(db);
   const transactions = new Map<number, OpenTransaction>();
   let nextTx = 1;
   const target = (tx: number | undefined) => {
     if (tx === undefined) return db;
     const open = transactions.get(tx);
-    if (!open) throw Object.assign(new Error('transaction no longer open'), { code: '25P01' });
+    if (!open || open.tx.closed) {
+      throw Object.assign(new Error('transaction no longer open'), { code: '25P01' });
+    }
     return open.tx;
   };
 
@@ -120,12 +123,14 @@ async function serve(db: PGlite): Promise<void> {
     switch (request.op) {
       case 'query': {
         if (request.tx === undefined) await guard.check();
-        const result = await target(request.tx).query(request.sql, request.params);
-        return { id: request.id, ok: true, rows: result.rows as Row[] };
+        target(request.tx);
+        const result = await statements.run(request.sql, request.params ?? [], request.tx !== undefined);
+        return { id: request.id, ok: true, ...result };
       }
       case 'exec':
         if (request.tx === undefined) await guard.check();
         await target(request.tx).exec(request.sql);
+        await statements.forgetAll(request.tx !== undefined);
         return { id: request.id, ok: true };
       case 'begin':
         await guard.check();

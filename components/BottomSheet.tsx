@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet, useWindowDimensions,
 
 import { BACKDROP, COLORS, RADIUS, SPACING } from '../constants/theme';
 import { layoutFor, READABLE_WIDTH } from '../lib/layout';
+import { InsideDialog } from './InsideDialog';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -29,7 +30,7 @@ export function BottomSheet({ visible, label, onRequestClose, children }: Bottom
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={[styles.sheet, wide && styles.dialog]} accessibilityViewIsModal>
-          {children}
+          <InsideDialog.Provider value>{children}</InsideDialog.Provider>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -46,6 +47,8 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
     gap: SPACING.md,
     maxHeight: '90%',
+    // What covers the sheet from within keeps to its rounded corners.
+    overflow: 'hidden',
   },
   dialog: { width: '100%', maxWidth: READABLE_WIDTH, borderRadius: RADIUS.lg },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BACKDROP, COLORS, RADIUS, SPACING } from '../constants/theme';
+import { COLORS, RADIUS, SPACING } from '../constants/theme';
 import { AppButton } from './AppButton';
+import { PickerLayer } from './PickerLayer';
 
 export interface PickerFrameProps {
   children: ReactNode;
@@ -20,27 +21,24 @@ export interface PickerFrameProps {
 export function PickerFrame(props: PickerFrameProps) {
   const { children, label, confirmLabel, cancelLabel, confirmDisabled = false, onConfirm, onCancel } = props;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={label}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog}>
-          {children}
-          <View style={styles.buttons}>
-            <AppButton label={cancelLabel} variant="outline" onPress={onCancel} style={styles.button} />
-            <AppButton
-              label={confirmLabel}
-              disabled={confirmDisabled}
-              onPress={onConfirm}
-              style={styles.button}
-            />
-          </View>
+    <PickerLayer label={label} onCancel={onCancel}>
+      <View style={styles.dialog}>
+        {children}
+        <View style={styles.buttons}>
+          <AppButton label={cancelLabel} variant="outline" onPress={onCancel} style={styles.button} />
+          <AppButton
+            label={confirmLabel}
+            disabled={confirmDisabled}
+            onPress={onConfirm}
+            style={styles.button}
+          />
         </View>
       </View>
-    </Modal>
+    </PickerLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     backgroundColor: COLORS.card,
     borderRadius: RADIUS.lg,

@@ -9,9 +9,13 @@ import { onPhone } from './support/browser';
 import { theRoad } from './support/harness';
 import { button, card, see, shown, signIn, signOut, tab, text } from './support/ui';
 
-// Findings still open, by screen and rule: react-native-web leaving aria-modal on the sheet under the
-// date dialog.
-const OPEN_FINDINGS = new Set(['Odabir datuma: aria-allowed-attr']);
+/** Waits until what holds the focus has a name that matches. */
+async function focusOn(page: Page, name: RegExp): Promise<void> {
+  await page.waitForFunction(
+    (source) => new RegExp(source, 'u').test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    name.source,
+  );
+}
 
 /** Checks the screen as shown now; collects findings so one run names every screen that fails. */
 function checker(page: Page) {
@@ -19,9 +23,7 @@ function checker(page: Page) {
   return {
     found,
     check: async (screen: string) => {
-      for (const finding of await seriousViolations(page)) {
-        if (!OPEN_FINDINGS.has(`${screen}: ${finding.rule}`)) found.push(`${screen}: ${finding.text}`);
-      }
+      for (const finding of await seriousViolations(page)) found.push(`${screen}: ${finding}`);
     },
   };
 }
@@ -41,7 +43,7 @@ test(
     });
     await road.api.createVenue(owner, { naziv: 'Pizzeria Svima', tip: 'pizzeria' });
 
-    await onPhone(road.browser, 'accessibility', async ({ page }) => {
+    await onPhone(road.browser, 'accessibility', async ({ page, snap }) => {
       const { found, check } = checker(page);
       await page.goto(road.site);
       await button(page, 'Prijavi se').waitFor();
@@ -79,14 +81,28 @@ test(
       await see(page, 'Napiši recenziju');
       await check('Recenzije');
       await button(page, '📅 Rezerviraj stol').click();
-      await shown(page.getByRole('dialog', { name: `Rezervacija — ${venue.naziv}` })).waitFor();
+      const sheet = shown(page.getByRole('dialog', { name: `Rezervacija — ${venue.naziv}` }));
+      await sheet.waitFor();
       await check('Rezervacija');
       await button(page, /^📅 \d/).click();
       const picker = shown(page.getByRole('dialog', { name: 'Datum' }));
       await picker.waitFor();
+      await focusOn(page, /^Datum$/);
       await check('Odabir datuma');
+      await snap('odabir-datuma');
+      // The focus stays in the picker.
+      await page.keyboard.press('Shift+Tab');
+      await focusOn(page, /^Datum$/);
       await picker.getByRole('button', { name: 'Odustani', exact: true }).click();
       await picker.waitFor({ state: 'hidden' });
+      await focusOn(page, /^📅 \d/);
+      // Escape closes the picker alone: the sheet under it still takes what is typed.
+      await button(page, /^📅 \d/).click();
+      await picker.waitFor();
+      await page.keyboard.press('Escape');
+      await picker.waitFor({ state: 'hidden' });
+      await sheet.getByRole('textbox', { name: 'Broj osoba' }).fill('3');
+      assert.equal(await sheet.getByRole('textbox', { name: 'Broj osoba' }).inputValue(), '3');
       await page.keyboard.press('Escape');
       await text(page, `Rezervacija — ${venue.naziv}`).waitFor({ state: 'hidden' });
       await page.goBack();

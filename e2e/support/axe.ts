@@ -17,7 +17,7 @@ interface AxeViolation {
  * Runs axe-core over what the page shows now and returns its serious and critical findings, one line
  * each, so a failing check says what and where.
  */
-export async function seriousViolations(page: Page): Promise<{ rule: string; text: string }[]> {
+export async function seriousViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
@@ -29,11 +29,11 @@ export async function seriousViolations(page: Page): Promise<{ rule: string; tex
   });
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      text: `${violation.impact} ${violation.id} (${violation.help}): ${violation.nodes
-        .slice(0, 3)
-        .map((node) => JSON.stringify(node.target))
-        .join(', ')}`,
-    }));
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id} (${violation.help}): ${violation.nodes
+          .slice(0, 3)
+          .map((node) => JSON.stringify(node.target))
+          .join(', ')}`,
+    );
 }

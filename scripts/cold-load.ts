@@ -13,7 +13,6 @@ import { EXPO_QUIET, runCommand } from '../e2e/support/runCommand';
 import { startService } from '../e2e/support/service';
 import { ServiceApi } from '../e2e/support/serviceApi';
 import { serveStatic } from '../e2e/support/staticServer';
-import { buildWebApp } from '../e2e/support/webBuild';
 
 const TEMPLATE = 'expo-template-blank-typescript';
 const STARTER_TEXT = 'Open up App.tsx to start working on your app!';
@@ -223,7 +222,11 @@ async function main() {
     console.log('Building the web app and Expo’s blank starter…');
     const [starters] = await Promise.all([
       buildStarters(workDir),
-      buildWebApp(serviceUrl, appDir, path.join(workDir, 'metro')),
+      // As it is hosted: `npm run web:build` with the service's own address built in.
+      run('npm', ['run', 'web:build', '--', '--output-dir', appDir], REPO_ROOT, {
+        EXPO_PUBLIC_API_BASE_URL: serviceUrl,
+        TMPDIR: path.join(workDir, 'metro'),
+      }),
     ]);
     const service = await startService({
       port: servicePort,

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -105,6 +106,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   setPasswordCost(config.passwordCost);
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('user', null);
+  // Answers and the web app's files travel compressed to a client that takes it (photos are compressed
+  // already and pass as they are). Request bodies are never inflated: the body limit holds as sent.
+  await app.register(compress, { globalDecompression: false });
 
   // The app sends Content-Type: application/json also on POSTs without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');

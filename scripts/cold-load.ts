@@ -195,7 +195,10 @@ function timeline(sample: Sample): string {
 async function folderBytes(folder: string): Promise<number> {
   let total = 0;
   for (const entry of await readdir(folder, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) total += (await stat(path.join(entry.parentPath, entry.name))).size;
+    // The compressed copies beside the files are not part of what a browser runs.
+    if (entry.isFile() && !/\.(br|gz)$/.test(entry.name)) {
+      total += (await stat(path.join(entry.parentPath, entry.name))).size;
+    }
   }
   return total;
 }

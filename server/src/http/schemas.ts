@@ -264,11 +264,27 @@ export const VenueSchema = Type.Object({
 });
 export type Venue = Static<typeof VenueSchema>;
 
+/**
+ * A listing counts its matches up to this many and no further, so a page costs the same whether a
+ * hundred venues match or a million; past it the total says only that more match.
+ */
+export const EXACT_TOTAL_LIMIT = 1000;
+
 export const VenuePageSchema = Type.Object({
   items: Type.Array(VenueSchema),
   page: Type.Integer(),
   perPage: Type.Integer(),
-  total: Type.Integer(),
+  total: Type.Integer({
+    description:
+      'How many venues match the listing. Exact when totalExact is true. Otherwise the service stopped ' +
+      `counting at this number (${EXACT_TOTAL_LIMIT}) and more venues than that match; page on until a ` +
+      'page comes back shorter than perPage.',
+  }),
+  totalExact: Type.Boolean({
+    description:
+      `Whether total is the exact number of matches. Listings of up to ${EXACT_TOTAL_LIMIT} matches, and ` +
+      'every listing filtered by type, county and town alone, are counted exactly.',
+  }),
 });
 
 export const MenuItemSchema = Type.Object({

@@ -2,7 +2,7 @@ import { type Static, Type } from 'typebox';
 import { SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
 import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
-import { oneOf, optionalMembers, text, zupanija } from '../http/schemas.ts';
+import { EXACT_TOTAL_LIMIT, oneOf, optionalMembers, text, zupanija } from '../http/schemas.ts';
 import type { VenueRow } from '../records.ts';
 import type { LocalMoment } from './hours.ts';
 import { VENUE_COLUMNS } from './venue-store.ts';
@@ -65,16 +65,19 @@ function parseSadrzaji(raw: string | undefined): string[] {
 
 /** Search words: each must appear somewhere in the name, type, town, address or description. */
 function searchWords(raw: string | undefined): string[] {
-  return (raw ?? '')
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 8)
-    .map((word) => word.replace(/[\\%_]/g, (c) => `\\${c}`));
+  return (raw ?? '').split(/\s+/).filter(Boolean).slice(0, 8);
 }
+
+const likePattern = (word: string): string => word.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+// Trigrams serve words of three letters and more; shorter ones are found by their letters and pairs.
+const SHORT_WORD = 2;
 
 export interface ListingResult {
   rows: VenueRow[];
+  /** Exact when `totalExact`; otherwise the count stopped at EXACT_TOTAL_LIMIT and more venues match. */
   total: number;
+  totalExact: boolean;
   page: number;
   perPage: number;
 }
@@ -112,8 +115,16 @@ interface Conditions {
   venues: string[];
   /** The same conditions on the stored counts, when those alone are asked for. */
   counts: string[] | undefined;
-  /** Finding the matches reads every one of them, so the page can be picked from what that scan found. */
-  readsEveryMatch: boolean;
+  /**
+   * Implied by `venues`, there only for an index to find the matches by: the letters and pairs of the
+   * words too short for trigrams. Left out where the sort order is walked, as each row would pay for
+   * building them.
+   */
+  lookup: string[];
+  /** Every word of the search is short: no trigram narrows it. */
+  onlyShortWords: boolean;
+  /** A text or radius search: the matches have an index of their own to be found by. */
+  findsMatches: boolean;
 }
 
 function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: LocalMoment): Conditions {
@@ -127,9 +138,21 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   if (query.zupanija) equal('zupanija', sql.param(query.zupanija));
   if (query.mjesto) equal('mjesto_folded', `zorvik_fold(${sql.param(query.mjesto)})`);
   const words = searchWords(query.search);
+  const short = (word: string) => [...word].length <= SHORT_WORD;
   for (const word of words) {
-    venues.push(`v.search_text LIKE '%' || zorvik_fold(${sql.param(word)}) || '%'`);
+    // A short word is kept away from the trigram index: it cannot narrow by it, and offered it anyway the
+    // planner would count on it and fetch every venue that holds the longer words.
+    venues.push(
+      short(word)
+        ? `strpos(v.search_text, zorvik_fold(${sql.param(word)})) > 0`
+        : `v.search_text LIKE '%' || zorvik_fold(${sql.param(likePattern(word))}) || '%'`,
+    );
   }
+  const lookup = words
+    .filter(short)
+    .map(
+      (word) => `zorvik_short_grams(v.search_text) @> zorvik_short_grams(zorvik_fold(${sql.param(word)}))`,
+    );
   if (codes.length > 0) venues.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
   if (query.otvoreno === 1) {
     venues.push(
@@ -145,8 +168,9 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   return {
     venues,
     counts: counts.length === venues.length ? counts : undefined,
-    // Trigram matches and the exact distance are both checked on each matching row.
-    readsEveryMatch: words.length > 0 || query.radijus_km !== undefined,
+    lookup,
+    onlyShortWords: words.length > 0 && words.every(short),
+    findsMatches: words.length > 0 || query.radijus_km !== undefined,
   };
 }
 
@@ -160,29 +184,112 @@ export interface ListingStatement {
   perPage: number;
 }
 
-/** The sort as the columns it needs from each match and the ORDER BY over them, ties broken by id. */
-function sortKey(
-  query: ListingQuery,
-  sql: SqlBuilder,
-): { columns: string; orderBy: (alias: string) => string } {
+/** The page's venues as one JSON array, which is cheaper to decode than fifty wide rows. */
+const jsonRows = (rows: string) => `(SELECT coalesce(json_agg(p), '[]'::json) FROM (${rows}) p)`;
+
+interface SortKey {
+  /** What each found match carries to be sorted by. */
+  columns: string;
+  /** The order over found matches, ties broken by id. */
+  orderBy: (alias: string) => string;
+  /** The statement that walks the sort order's own index through the venues meeting `where`. */
+  walk: (where: string, columns: string, limit: string) => string;
+}
+
+function sortKey(query: ListingQuery, sql: SqlBuilder, page: { size: string; end: string }): SortKey {
+  const walkBy =
+    (orderBy: string) =>
+    (where: string, columns: string, limit: string): string =>
+      `SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`;
   if (query.sort === 'rating') {
     return {
       columns: 'v.rating_rank, v.rating_count',
       orderBy: (m) => `${m}.rating_rank DESC, ${m}.rating_count DESC, ${m}.id DESC`,
+      walk: walkBy('v.rating_rank DESC, v.rating_count DESC, v.id DESC'),
     };
   }
   const origin = query.sort === 'udaljenost' ? sql.origin() : undefined;
-  if (origin) return { columns: `v.geo <-> ${origin} AS chord`, orderBy: (m) => `${m}.chord, ${m}.id` };
-  return { columns: 'v.created_at', orderBy: (m) => `${m}.created_at DESC, ${m}.id DESC` };
+  if (origin) {
+    return {
+      columns: `v.geo <-> ${origin} AS chord`,
+      orderBy: (m) => `${m}.chord, ${m}.id`,
+      walk: (where, columns, limit) => nearestWalk(origin, where, columns, limit, page),
+    };
+  }
+  return {
+    columns: 'v.created_at',
+    orderBy: (m) => `${m}.created_at DESC, ${m}.id DESC`,
+    walk: walkBy('v.created_at DESC, v.id DESC'),
+  };
 }
 
 /**
- * One statement for the page and the total, so a listing costs a single round trip; the page comes back
- * as one JSON array, which is also cheaper to decode than twenty wide rows.
+ * Nearest first, ties broken by id. The GiST index hands out venues by distance alone, so the rows up to
+ * the page's end are taken that way; venues as far as the last of them may lie beyond it and are added
+ * (through the box around that distance), and so are those without a position, by id, when the page
+ * reaches them. Sorting that handful gives the page.
+ */
+function nearestWalk(
+  origin: string,
+  where: string,
+  columns: string,
+  limit: string,
+  page: { size: string; end: string },
+): string {
+  const and = where ? `${where} AND` : 'WHERE';
+  return `WITH nearest AS MATERIALIZED (
+            SELECT v.id, v.geo <-> ${origin} AS chord FROM venues v ${where}
+             ORDER BY v.geo <-> ${origin} LIMIT ${page.end}),
+          edge AS (SELECT chord FROM nearest ORDER BY chord DESC NULLS FIRST LIMIT 1),
+          candidates AS (
+            SELECT id, chord FROM nearest
+             WHERE chord < (SELECT chord FROM edge) OR ((SELECT chord FROM edge) IS NULL AND chord IS NOT NULL)
+            UNION ALL
+            SELECT v.id, v.geo <-> ${origin} FROM venues v ${and}
+                   v.geo <@ cube_enlarge(${origin}, (SELECT chord FROM edge) * (1 + 1e-9), 3)
+               AND v.geo <-> ${origin} = (SELECT chord FROM edge)
+            UNION ALL
+            (SELECT v.id, NULL FROM venues v ${and} v.geo IS NULL AND (SELECT chord FROM edge) IS NULL
+              ORDER BY v.id LIMIT ${page.end}))
+          SELECT ${columns} FROM (SELECT * FROM candidates m ORDER BY m.chord, m.id ${limit}) m
+            JOIN venues v ON v.id = m.id
+           ORDER BY m.chord, m.id`;
+}
+
+/**
+ * How a search with short words finds its matches, decided by how many of the first rows as stored (which
+ * cost nothing to reach) match. More than EXACT_TOTAL_LIMIT: the word is common, the total is not counted
+ * and walking the sort order fills the page. Otherwise the letters and pairs of the short words find the
+ * matches, unless a longer word's trigrams do better: when the sample holds more than a few matches, the
+ * venues with the longer words soon give enough of them, while building the letters of each would cost
+ * more than the rest of the listing.
+ */
+const SAMPLE_ROWS = 10 * EXACT_TOTAL_LIMIT;
+const RARE_IN_SAMPLE = 10;
+
+function sampledMatches(filter: Conditions, where: string, find: (extra: string[]) => string): string {
+  const sampled = '(SELECT n FROM sample)';
+  const found = filter.onlyShortWords
+    ? find(filter.lookup)
+    : `(${find([...filter.lookup, `${sampled} <= ${RARE_IN_SAMPLE}`])})
+       UNION ALL (${find([`${sampled} > ${RARE_IN_SAMPLE}`])})`;
+  return `sample AS MATERIALIZED (
+            SELECT count(*)::int AS n FROM (SELECT 1 FROM (SELECT * FROM venues LIMIT ${SAMPLE_ROWS}) v ${where}
+                                             LIMIT ${EXACT_TOTAL_LIMIT + 1}) matches),
+          found AS MATERIALIZED (${found}),
+          counted AS MATERIALIZED (
+            SELECT CASE WHEN n > ${EXACT_TOTAL_LIMIT} THEN n ELSE (SELECT count(*)::int FROM found) END AS n
+              FROM sample)`;
+}
+
+/**
+ * One statement for the page and the total, so a listing costs a single round trip.
  *
- * Counting is most of a listing's cost, so the total comes the cheapest exact way: from the stored counts
- * when only type, county and town filter; otherwise from one scan of the matches when that scan reads every
- * match anyway (text and radius), the page then picked from those matches; otherwise by counting.
+ * Counting is most of a listing's cost. When only type, county and town filter, the total is read from the
+ * stored counts. Otherwise the matches are counted up to EXACT_TOTAL_LIMIT and no further. A text or radius
+ * search looks its matches up through their own index, bounded the same way: when they are no more than
+ * the limit, the page is sorted out of them; when there are more, they are common enough that walking the
+ * sort order's index fills a page after a few rows.
  */
 export function listingStatement(query: ListingQuery, at: LocalMoment): ListingStatement {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
@@ -201,19 +308,31 @@ export function listingStatement(query: ListingQuery, at: LocalMoment): ListingS
   const where = whereOf(filter.venues);
   const distance = sql.distance();
   const columns = `${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}`;
-  const limit = `LIMIT ${sql.param(perPage)} OFFSET ${sql.param((page - 1) * perPage)}`;
-  const items = (rows: string) => `(SELECT coalesce(json_agg(p), '[]'::json) FROM (${rows}) p) AS items`;
+  const size = sql.param(perPage);
+  const offset = sql.param((page - 1) * perPage);
+  const limit = `LIMIT ${size} OFFSET ${offset}`;
+  const capped = `LIMIT ${EXACT_TOTAL_LIMIT + 1}`;
+  const total = (counted: string) =>
+    `least(${counted}, ${EXACT_TOTAL_LIMIT}) AS total, ${counted} <= ${EXACT_TOTAL_LIMIT} AS total_exact`;
 
-  if (filter.readsEveryMatch) {
-    const key = sortKey(query, sql);
+  if (filter.findsMatches) {
+    const key = sortKey(query, sql, { size, end: `(${size}::int + ${offset}::int)` });
+    const find = (extra: string[]) =>
+      `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.venues, ...extra])} ${capped}`;
     return {
-      sql: `WITH matches AS MATERIALIZED (SELECT v.id, ${key.columns} FROM venues v ${where})
-            SELECT (SELECT count(*)::int FROM matches) AS total,
-                   ${items(`
-              SELECT ${columns}
-                FROM (SELECT * FROM matches m ORDER BY ${key.orderBy('m')} ${limit}) m
-                JOIN venues v ON v.id = m.id
-               ORDER BY ${key.orderBy('m')}`)}`,
+      sql: `WITH ${
+        filter.lookup.length > 0
+          ? sampledMatches(filter, where, find)
+          : `found AS MATERIALIZED (${find([])}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
+      }
+            SELECT ${total('counted.n')},
+                   CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(`
+                     SELECT ${columns}
+                       FROM (SELECT * FROM found m ORDER BY ${key.orderBy('m')} ${limit}) m
+                       JOIN venues v ON v.id = m.id
+                      ORDER BY ${key.orderBy('m')}`)}
+                   ELSE ${jsonRows(key.walk(where, columns, limit))} END AS items
+              FROM counted`,
       params: sql.params,
       page,
       perPage,
@@ -224,12 +343,13 @@ export function listingStatement(query: ListingQuery, at: LocalMoment): ListingS
   if (query.sort === 'rating') orderBy = 'v.rating_rank DESC, v.rating_count DESC, v.id DESC';
   // The distance alone, with no tie-break, so the GiST index can hand out the nearest rows first.
   if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${sql.origin()}`;
-  const total = filter.counts
-    ? `SELECT coalesce(sum(c.n), 0)::int FROM venue_counts c ${whereOf(filter.counts)}`
-    : `SELECT count(*)::int FROM venues v ${where}`;
+  const counted = filter.counts
+    ? `SELECT coalesce(sum(c.n), 0)::int AS n FROM venue_counts c ${whereOf(filter.counts)}`
+    : `SELECT count(*)::int AS n FROM (SELECT 1 FROM venues v ${where} ${capped}) matches`;
   return {
-    sql: `SELECT (${total}) AS total,
-                 ${items(`SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`)}`,
+    sql: `SELECT ${filter.counts ? 'counted.n AS total, true AS total_exact' : total('counted.n')},
+                 ${jsonRows(`SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`)} AS items
+            FROM (${counted}) counted`,
     params: sql.params,
     page,
     perPage,
@@ -242,10 +362,14 @@ export async function listVenues(
   at: LocalMoment,
 ): Promise<ListingResult> {
   const statement = listingStatement(query, at);
-  const [result] = await db.query<{ total: number; items: VenueRow[] }>(statement.sql, statement.params);
+  const [result] = await db.query<{ total: number; total_exact: boolean; items: VenueRow[] }>(
+    statement.sql,
+    statement.params,
+  );
   return {
     rows: result?.items ?? [],
     total: result?.total ?? 0,
+    totalExact: result?.total_exact ?? true,
     page: statement.page,
     perPage: statement.perPage,
   };

@@ -56,6 +56,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
         page: result.page,
         perPage: result.perPage,
         total: result.total,
+        totalExact: result.totalExact,
       };
     },
   );

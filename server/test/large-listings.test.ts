@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { EXACT_TOTAL_LIMIT } from '../src/http/schemas.ts';
+import { createVenue, registerOwner } from './support/factories.ts';
+import { call, startTestApp, type TestApp } from './support/test-app.ts';
+
+let t: TestApp;
+
+interface Page {
+  items: { id: number; naziv: string }[];
+  total: number;
+  totalExact: boolean;
+}
+
+async function list(query: Record<string, string | number>): Promise<Page> {
+  const answer = await call(t.app, 'GET', '/venues', { query });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body as Page;
+}
+
+// One more venue than the service counts exactly, all "Skupni"; all but the last also "Tisuca", so one word
+// has exactly as many matches as are counted and the other one more. Creation times, grades and positions
+// repeat in small cycles, so every order has ties for the id to break, and every eleventh has no position.
+const BULK = EXACT_TOTAL_LIMIT + 1;
+const zadar = { lat: 44.115, lng: 15.226 };
+
+before(async () => {
+  t = await startTestApp();
+  const owner = await registerOwner(t.app);
+  await t.db.query(
+    `INSERT INTO venues (owner_id, naziv, tip, zupanija, mjesto, lat, lng, sadrzaji, created_at,
+                         rating_sum, rating_count)
+     SELECT $1, 'Skupni ' || CASE WHEN g < $2 THEN 'Tisuca ' ELSE '' END || g, 'pub', 'Zadarska', 'Zadar',
+            CASE WHEN g % 11 <> 0 THEN 44.1 + (g % 7) * 0.01 END, CASE WHEN g % 11 <> 0 THEN 15.2 END,
+            '{wifi}', timestamptz '2026-06-01 12:00Z' - make_interval(mins => g / 3),
+            (g % 3) * (1 + g % 5), g % 3
+       FROM generate_series(1, $2) g`,
+    [owner.user.id, BULK],
+  );
+  await createVenue(t.app, owner.token, {
+    naziv: 'Konoba Quarnero',
+    tip: 'restoran',
+    zupanija: 'Primorsko-goranska',
+    mjesto: 'Rijeka',
+  });
+});
+after(() => t.close());
+
+describe('the total of a listing', () => {
+  const cases: [string, Record<string, string | number>, number, boolean][] = [
+    ['a word with exactly as many matches as are counted', { search: 'tisuca' }, EXACT_TOTAL_LIMIT, true],
+    ['a word with one match more', { search: 'SKUPNI' }, EXACT_TOTAL_LIMIT, false],
+    ['a common pair of letters', { search: 'sk' }, EXACT_TOTAL_LIMIT, false],
+    ['a letter only one venue holds', { search: 'Q' }, 1, true],
+    ['two short words that never meet', { search: 'q 7' }, 0, true],
+    ['an amenity held by more than are counted', { sadrzaji: '["wifi"]' }, EXACT_TOTAL_LIMIT, false],
+    ['a type alone, read from the stored counts', { tip: 'pub' }, BULK, true],
+    ['no filter at all', {}, BULK + 1, true],
+  ];
+  for (const [name, query, total, totalExact] of cases) {
+    it(name, async () => {
+      const page = await list({ ...query, per_page: 50 });
+      assert.deepEqual({ total: page.total, totalExact: page.totalExact }, { total, totalExact });
+      assert.equal(page.items.length, Math.min(50, total));
+    });
+  }
+
+  it('finds a one-letter search anywhere in the folded text', async () => {
+    const page = await list({ search: 'q' });
+    assert.deepEqual(
+      page.items.map((v) => v.naziv),
+      ['Konoba Quarnero'],
+    );
+    // "Đ" folds to "d", which "Zadar" holds in every venue of the bulk.
+    assert.deepEqual(await list({ search: 'Đ' }), await list({ search: 'd' }));
+  });
+});
+
+describe('paging a text search', () => {
+  const nearest = `v.geo <-> zorvik_geo(${zadar.lat}, ${zadar.lng}), v.id`;
+  const orders: [string, Record<string, string | number>, string][] = [
+    ['newest first', {}, 'v.created_at DESC, v.id DESC'],
+    ['best rated first', { sort: 'rating' }, 'v.rating_rank DESC, v.rating_count DESC, v.id DESC'],
+    ['nearest first', { sort: 'udaljenost', ...zadar }, nearest],
+  ];
+  const searches: [string, string, string][] = [
+    ['more matches than are counted', 'skupni', `v.search_text LIKE '%skupni%'`],
+    ['as many as are counted', 'tisuca', `v.search_text LIKE '%tisuca%'`],
+    ['a common pair of letters', 'sk', `v.search_text LIKE '%sk%'`],
+    ['a word and a digit', 'skupni 7', `v.search_text LIKE '%skupni%' AND v.search_text LIKE '%7%'`],
+  ];
+  for (const [searchName, search, where] of searches) {
+    for (const [orderName, query, orderBy] of orders) {
+      it(`gives every match once, in the order of a full sort: ${searchName}, ${orderName}`, async () => {
+        const expected = (
+          await t.db.query<{ id: number }>(`SELECT v.id FROM venues v WHERE ${where} ORDER BY ${orderBy}`)
+        ).map((row) => row.id);
+        const paged: number[] = [];
+        for (let page = 1; ; page++) {
+          const answer = await list({ ...query, search, per_page: 50, page });
+          paged.push(...answer.items.map((v) => v.id));
+          if (answer.items.length < 50) break;
+        }
+        assert.deepEqual(paged, expected);
+      });
+    }
+  }
+});

@@ -2,7 +2,7 @@
 -- three letters and more; a search of one or two letters finds its venues through an index of these
 -- instead of reading every venue.
 CREATE FUNCTION zorvik_short_grams(input text) RETURNS text[]
-  LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE COST 1000
+  LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE
   AS $$
 DECLARE
   letters text[] := string_to_array(input, NULL);

@@ -51,6 +51,7 @@ describe('the total of a listing', () => {
     ['a word with exactly as many matches as are counted', { search: 'tisuca' }, EXACT_TOTAL_LIMIT, true],
     ['a word with one match more', { search: 'SKUPNI' }, EXACT_TOTAL_LIMIT, false],
     ['a common pair of letters', { search: 'sk' }, EXACT_TOTAL_LIMIT, false],
+    ['a pair of letters exactly as many hold as are counted', { search: 'ti' }, EXACT_TOTAL_LIMIT, true],
     ['a letter only one venue holds', { search: 'Q' }, 1, true],
     ['two short words that never meet', { search: 'q 7' }, 0, true],
     ['an amenity held by more than are counted', { sadrzaji: '["wifi"]' }, EXACT_TOTAL_LIMIT, false],
@@ -87,6 +88,8 @@ describe('paging a text search', () => {
     ['more matches than are counted', 'skupni', `v.search_text LIKE '%skupni%'`],
     ['as many as are counted', 'tisuca', `v.search_text LIKE '%tisuca%'`],
     ['a common pair of letters', 'sk', `v.search_text LIKE '%sk%'`],
+    ['a pair of letters neither rare nor common', 'ti', `v.search_text LIKE '%ti%'`],
+    ['a rare letter', 'q', `v.search_text LIKE '%q%'`],
     ['a word and a digit', 'skupni 7', `v.search_text LIKE '%skupni%' AND v.search_text LIKE '%7%'`],
   ];
   for (const [searchName, search, where] of searches) {

@@ -121,6 +121,8 @@ interface Conditions {
    * building them.
    */
   lookup: string[];
+  /** The conditions of the short words alone, for the sample to tell how common they are. */
+  shortText: string[];
   /** Every word of the search is short: no trigram narrows it. */
   onlyShortWords: boolean;
   /** A text or radius search: the matches have an index of their own to be found by. */
@@ -139,15 +141,17 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   if (query.mjesto) equal('mjesto_folded', `zorvik_fold(${sql.param(query.mjesto)})`);
   const words = searchWords(query.search);
   const short = (word: string) => [...word].length <= SHORT_WORD;
+  const shortText: string[] = [];
   for (const word of words) {
-    // A short word is kept away from the trigram index: it cannot narrow by it, and offered it anyway the
-    // planner would count on it and fetch every venue that holds the longer words.
-    venues.push(
-      short(word)
-        ? `strpos(v.search_text, zorvik_fold(${sql.param(word)})) > 0`
-        : `v.search_text LIKE '%' || zorvik_fold(${sql.param(likePattern(word))}) || '%'`,
-    );
+    if (short(word)) {
+      // Kept away from the trigram index: it cannot narrow by a short word, and offered one anyway the
+      // planner would count on it and fetch every venue that holds the longer words.
+      shortText.push(`strpos(v.search_text, zorvik_fold(${sql.param(word)})) > 0`);
+    } else {
+      venues.push(`v.search_text LIKE '%' || zorvik_fold(${sql.param(likePattern(word))}) || '%'`);
+    }
   }
+  venues.push(...shortText);
   const lookup = words
     .filter(short)
     .map(
@@ -169,6 +173,7 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     venues,
     counts: counts.length === venues.length ? counts : undefined,
     lookup,
+    shortText,
     onlyShortWords: words.length > 0 && words.every(short),
     findsMatches: words.length > 0 || query.radijus_km !== undefined,
   };
@@ -258,25 +263,27 @@ function nearestWalk(
 
 /**
  * How a search with short words finds its matches, decided by how many of the first rows as stored (which
- * cost nothing to reach) match. More than EXACT_TOTAL_LIMIT: the word is common, the total is not counted
- * and walking the sort order fills the page. Otherwise the letters and pairs of the short words find the
- * matches, unless a longer word's trigrams do better: when the sample holds more than a few matches, the
- * venues with the longer words soon give enough of them, while building the letters of each would cost
- * more than the rest of the listing.
+ * cost nothing to reach) match. More than EXACT_TOTAL_LIMIT: the search is common, the total is not
+ * counted and walking the sort order fills the page. Otherwise the letters and pairs of the short words
+ * find the matches when those words are rare themselves (so their index hands out few venues) and, beside
+ * a longer word, when the whole search is rare too: otherwise the venues holding the longer word, or the
+ * other filters, give the matches sooner than building the letters of each venue would.
  */
 const SAMPLE_ROWS = 10 * EXACT_TOTAL_LIMIT;
-const RARE_IN_SAMPLE = 10;
+const RARE_WORDS_IN_SAMPLE = SAMPLE_ROWS / 20;
+const RARE_SEARCH_IN_SAMPLE = 10;
 
 function sampledMatches(filter: Conditions, where: string, find: (extra: string[]) => string): string {
-  const sampled = '(SELECT n FROM sample)';
-  const found = filter.onlyShortWords
-    ? find(filter.lookup)
-    : `(${find([...filter.lookup, `${sampled} <= ${RARE_IN_SAMPLE}`])})
-       UNION ALL (${find([`${sampled} > ${RARE_IN_SAMPLE}`])})`;
-  return `sample AS MATERIALIZED (
-            SELECT count(*)::int AS n FROM (SELECT 1 FROM (SELECT * FROM venues LIMIT ${SAMPLE_ROWS}) v ${where}
-                                             LIMIT ${EXACT_TOTAL_LIMIT + 1}) matches),
-          found AS MATERIALIZED (${found}),
+  const inSample = (conditions: string, limit: number) =>
+    `SELECT count(*)::int AS n FROM (SELECT 1 FROM (SELECT * FROM venues LIMIT ${SAMPLE_ROWS}) v ${conditions}
+                                     LIMIT ${limit}) matches`;
+  const rare = [`(SELECT n FROM words_sample) <= ${RARE_WORDS_IN_SAMPLE}`];
+  if (!filter.onlyShortWords) rare.push(`(SELECT n FROM sample) <= ${RARE_SEARCH_IN_SAMPLE}`);
+  const lookedUp = rare.join(' AND ');
+  return `sample AS MATERIALIZED (${inSample(where, EXACT_TOTAL_LIMIT + 1)}),
+          words_sample AS MATERIALIZED (${inSample(whereOf(filter.shortText), RARE_WORDS_IN_SAMPLE + 1)}),
+          found AS MATERIALIZED (
+            (${find([...filter.lookup, lookedUp])}) UNION ALL (${find([`NOT (${lookedUp})`])})),
           counted AS MATERIALIZED (
             SELECT CASE WHEN n > ${EXACT_TOTAL_LIMIT} THEN n ELSE (SELECT count(*)::int FROM found) END AS n
               FROM sample)`;

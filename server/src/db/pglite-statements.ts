@@ -20,9 +20,10 @@ export interface StatementResult {
   json: string[];
 }
 
-// A pattern match is planned for each pattern: planned once for any pattern, a trigram search reads far
-// more than it needs to (several times slower).
-const PLANNED_EACH_TIME = /\b(?:I?LIKE|SIMILAR\s+TO)\b|[~%]/i;
+// A pattern match (a LIKE, a regular expression, a substring's position) is planned for each pattern:
+// planned once for any pattern, a text search reads far more than it needs to (several times slower), and
+// how common a word is decides which index finds it.
+const PLANNED_EACH_TIME = /\b(?:I?LIKE|SIMILAR\s+TO|strpos)\b|[~%]/i;
 
 interface Prepared {
   /** Empty: parsed and planned anew at each run, with its values. */

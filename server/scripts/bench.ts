@@ -170,7 +170,8 @@ async function startService(store: Store, workers: number): Promise<Service> {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const root = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 120_000;
+  // A reused directory may first take a new migration, which on a million venues can take minutes.
+  const deadline = Date.now() + 900_000;
   while (Date.now() < deadline && child.exitCode === null) {
     try {
       if ((await fetch(`${root}/ready`)).ok) return { child, base: root + BASE_PATH };

@@ -125,6 +125,43 @@ describe('sign-in and the token life', () => {
     });
   });
 
+  // A session just looked up may be kept by the service: none of these may go unnoticed.
+  for (const [name, change] of [
+    ['revoked', 'UPDATE sessions SET revoked_at = now() WHERE token_hash = $1'],
+    ['expired', `UPDATE sessions SET expires_at = now() - interval '1 second' WHERE token_hash = $1`],
+    [
+      'without its account',
+      'DELETE FROM users WHERE id = (SELECT user_id FROM sessions WHERE token_hash = $1)',
+    ],
+  ] as const) {
+    it(`refuses a token just used once it is ${name}`, async () => {
+      const account = await registerAccount(t.app);
+      assert.equal((await call(t.app, 'GET', '/auth/validate', { token: account.token })).status, 200);
+      await t.db.query(change, [hashToken(account.token)]);
+      assert.equal((await call(t.app, 'GET', '/auth/validate', { token: account.token })).status, 401);
+    });
+  }
+
+  it('answers with the account as it is now, and refuses a token just used when its time runs out', async () => {
+    const account = await registerAccount(t.app);
+    const validate = () => call(t.app, 'GET', '/auth/validate', { token: account.token });
+    assert.equal((await validate()).status, 200);
+    await t.db.query(`UPDATE users SET naziv = 'Novo ime' WHERE id = $1`, [account.user.id]);
+    assert.equal(((await validate()).body as { naziv: string }).naziv, 'Novo ime');
+
+    await t.db.query(`UPDATE sessions SET expires_at = now() + interval '2 seconds' WHERE token_hash = $1`, [
+      hashToken(account.token),
+    ]);
+    assert.equal((await validate()).status, 200);
+    const deadline = Date.now() + 20000;
+    let status = 200;
+    while (status === 200 && Date.now() < deadline) {
+      await new Promise((resolve) => setImmediate(resolve));
+      status = (await validate()).status;
+    }
+    assert.equal(status, 401);
+  });
+
   it('gives new tokens the configured life', async () => {
     const account = await registerAccount(t.app);
     const [row] = await t.db.query<{ days: number }>(

@@ -12,6 +12,11 @@ export interface Queryable {
 
 export interface Db extends Queryable {
   readonly description: string;
+  /**
+   * Only where this process is the database's one user (the embedded database): a count that moves
+   * with every statement that may write, so what was read stays true while it stands still.
+   */
+  readonly writes?: () => number;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

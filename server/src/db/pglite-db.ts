@@ -21,6 +21,9 @@ export interface PgliteOptions {
 }
 
 const DEFAULT_MIN_FREE_BYTES = 64 * 1024 * 1024;
+// A statement that surely writes nothing; anything else counts as a write.
+const PLAIN_READ =
+  /^\s*SELECT\b(?![\s\S]*\b(?:INSERT|UPDATE|DELETE|MERGE|SHARE|nextval|setval|set_config|pg_advisory\w*)\b)/i;
 const CLOSE_WAIT_MS = 3000;
 const MAX_RESTART_DELAY_MS = 10000;
 
@@ -165,8 +168,10 @@ export async function openPgliteDb(
     throw dataDir ? describeOpenFailure(dataDir, error) : error;
   }
 
+  let writes = 0;
   const queryable = (tx?: number, generation?: number): Queryable => ({
     async query<T extends Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
+      if (!PLAIN_READ.test(sql)) writes++;
       const answer = await host.call(
         { op: 'query', sql, params: params ? [...params] : undefined, tx },
         generation,
@@ -181,12 +186,14 @@ export async function openPgliteDb(
       return rows as T[];
     },
     exec: async (sql) => {
+      writes++;
       await host.call({ op: 'exec', sql, tx }, generation);
     },
   });
 
   return {
     description: dataDir ? `PGlite (${dataDir})` : 'PGlite (in memory)',
+    writes: () => writes,
     ...queryable(),
     async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
       const generation = host.current;
@@ -199,6 +206,8 @@ export async function openPgliteDb(
         await host.call({ op: 'rollback', tx }, generation).catch(() => undefined);
         throw error;
       }
+      // Counted before it is sent: a read asked from now on is answered after the commit.
+      writes++;
       await host.call({ op: 'commit', tx }, generation);
       return result;
     },

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { findSessionUser } from '../auth/sessions.ts';
+import { sessionLookup } from '../auth/sessions.ts';
 import type { Db } from '../db/db.ts';
 import type { UserRow } from '../records.ts';
 import { MESSAGES, unauthorized } from './errors.ts';
@@ -25,6 +25,7 @@ export interface AuthHooks {
 }
 
 export function authHooks(db: Db): AuthHooks {
+  const findSessionUser = sessionLookup(db);
   const resolve = async (request: FastifyRequest, required: boolean) => {
     const header = request.headers.authorization;
     if (!header) {
@@ -32,7 +33,7 @@ export function authHooks(db: Db): AuthHooks {
       return;
     }
     const token = bearerToken(request);
-    const user = token ? await findSessionUser(db, token) : undefined;
+    const user = token ? await findSessionUser(token) : undefined;
     if (!user) throw unauthorized(MESSAGES.sessionExpired);
     request.user = user;
   };

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Notice } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
 import { formatDateTime } from '../lib/formatDateTime';
+import { textApart } from '../lib/textApart';
 
 export interface NoticeCardProps {
   notice: Notice;
@@ -22,10 +23,10 @@ export function NoticeCard({ notice, onPress }: NoticeCardProps) {
       <View style={styles.header}>
         {!procitano && <View style={styles.dot} />}
         <Text style={[styles.title, !procitano && styles.unreadTitle]} numberOfLines={2}>
-          {naslov}
+          {textApart(naslov)}
         </Text>
       </View>
-      <Text style={styles.text}>{tekst}</Text>
+      <Text style={styles.text}>{textApart(tekst)}</Text>
       {when && <Text style={styles.when}>{when}</Text>}
     </Pressable>
   );

@@ -4,6 +4,8 @@ import { postTipLabel } from '../constants/catalogues';
 import type { Post } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { formatDateTime } from '../lib/formatDateTime';
+import { spokenName } from '../lib/spokenName';
+import { textApart } from '../lib/textApart';
 
 export interface PostCardProps {
   post: Post;
@@ -21,12 +23,28 @@ function badgeColor(tip: string): string {
   return Object.prototype.hasOwnProperty.call(BADGE_COLORS, tip) ? BADGE_COLORS[tip] : COLORS.textSecondary;
 }
 
-export function PostCard({ post, onPress }: PostCardProps) {
+/** Every text the card shows, top to bottom; a tappable card's name is made of the same. */
+function postTexts(post: Post) {
   const start = formatDateTime(post.pocetak);
+  return {
+    venue: post.venueNaziv || null,
+    badge: postTipLabel(post.tip) ?? post.tip,
+    title: post.naslov,
+    description: post.opis || null,
+    start: start === undefined ? null : `📅 ${start}`,
+  };
+}
+
+export function PostCard({ post, onPress }: PostCardProps) {
+  const texts = postTexts(post);
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? post.naslov : undefined}
+      accessibilityLabel={
+        onPress
+          ? spokenName([texts.venue, texts.badge, texts.title, texts.description, texts.start])
+          : undefined
+      }
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -34,22 +52,22 @@ export function PostCard({ post, onPress }: PostCardProps) {
       {!!post.slika && <Image source={{ uri: post.slika }} style={styles.image} resizeMode="cover" />}
       <View style={styles.body}>
         <View style={styles.header}>
-          {!!post.venueNaziv && (
+          {texts.venue && (
             <Text style={styles.venue} numberOfLines={1}>
-              {post.venueNaziv}
+              {textApart(texts.venue)}
             </Text>
           )}
           <View style={[styles.badge, { backgroundColor: badgeColor(post.tip) }]}>
-            <Text style={styles.badgeLabel}>{postTipLabel(post.tip)}</Text>
+            <Text style={styles.badgeLabel}>{textApart(texts.badge)}</Text>
           </View>
         </View>
-        <Text style={styles.title}>{post.naslov}</Text>
-        {!!post.opis && (
+        <Text style={styles.title}>{textApart(texts.title)}</Text>
+        {texts.description && (
           <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
-            {post.opis}
+            {textApart(texts.description)}
           </Text>
         )}
-        {start !== undefined && <Text style={styles.start}>{`📅 ${start}`}</Text>}
+        {texts.start && <Text style={styles.start}>{texts.start}</Text>}
       </View>
     </Pressable>
   );

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { seriousViolations } from './support/axe';
 import { onPhone } from './support/browser';
+import { zagrebDayFromNow } from './support/calendar';
 import { theRoad } from './support/harness';
 import { button, card, see, shown, signIn, signOut, tab, text } from './support/ui';
 
@@ -45,6 +46,12 @@ test(
 
     await onPhone(road.browser, 'accessibility', async ({ page, snap }) => {
       const { found, check } = checker(page);
+      /** Opens a tab, waits for what it shows, and checks it. */
+      const checkTab = async (name: string, shows: string, screen: string) => {
+        await tab(page, name).click();
+        await see(page, shows);
+        await check(screen);
+      };
       await page.goto(road.site);
       await button(page, 'Prijavi se').waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'hr');
@@ -62,12 +69,8 @@ test(
       await card(page, venue.naziv).waitFor();
       assert.equal(await page.title(), 'Pretraga · Zorvik');
       await check('Pretraga');
-      await tab(page, 'Novosti').click();
-      await see(page, 'Nema novosti 📭');
-      await check('Novosti');
-      await tab(page, 'Rezervacije').click();
-      await see(page, 'Nema rezervacija 📅');
-      await check('Rezervacije');
+      await checkTab('Novosti', 'Nema novosti 📭', 'Novosti');
+      await checkTab('Rezervacije', 'Nema rezervacija 📅', 'Rezervacije');
       await tab(page, 'Profil').click();
       await button(page, 'Odjavi se').waitFor();
       await check('Profil');
@@ -106,12 +109,31 @@ test(
       await page.keyboard.press('Escape');
       await text(page, `Rezervacija — ${venue.naziv}`).waitFor({ state: 'hidden' });
       await page.goBack();
+
+      // The lists again, now with an entry each: a post of the venue followed, a booking made.
+      await road.api.call(
+        'POST',
+        `/venues/${venue.id}/posts`,
+        { tip: 'ponuda', naslov: 'Kava i kroasan', opis: 'Svako jutro do 11 sati.' },
+        owner.token,
+      );
+      await road.api.createReservation(guest, venue.id, zagrebDayFromNow(3).iso, '20:30');
+      await checkTab('Novosti', 'Kava i kroasan', 'Novosti s objavom');
+      await checkTab('Rezervacije', 'Na čekanju', 'Rezervacije s rezervacijom');
       await signOut(page);
 
       await signIn(page, owner);
+      await button(page, 'Obavijesti, nepročitano: 1').click();
+      await see(page, 'Nova rezervacija');
+      await check('Obavijesti');
+      await page.goBack();
       await tab(page, 'Moji objekti').click();
       await card(page, venue.naziv).waitFor();
       await check('Moji objekti');
+      await button(page, 'Dolazne rezervacije, 1 na čekanju').click();
+      await see(page, 'Lucija Babić');
+      await check('Dolazne rezervacije');
+      await page.goBack();
       await card(page, venue.naziv).click();
       await button(page, /Uredi$/).waitFor();
       await check('Objekt vlasnika');

@@ -80,12 +80,28 @@ describe('PostCard', () => {
   it('is one button with an action and inert without one', () => {
     const onPress = jest.fn();
     const { rerender } = render(<PostCard post={post()} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Happy hour' }));
+    fireEvent.press(screen.getByLabelText('Kavana Korzo, Ponuda, Happy hour, Sva pića upola cijene.'));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     rerender(<PostCard post={post()} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     fireEvent.press(screen.getByText('Happy hour'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // Read as one button: the name holds every word the card shows, top to bottom.
+  it.each<[string, Partial<Post>, string]>([
+    [
+      'everything shown',
+      { pocetak: '2025-02-14T18:00:00' },
+      'Kavana Korzo, Ponuda, Happy hour, Sva pića upola cijene., 📅 14.2.2025. 18:00',
+    ],
+    ['no venue name and no description', { venueNaziv: null, opis: '', tip: 'event' }, 'Event, Happy hour'],
+  ])('is named by what it shows: %s', (_name, overrides, name) => {
+    render(<PostCard post={post(overrides)} onPress={jest.fn()} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
+    const words = (text: string) => text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+    const shownWords = screen.queryAllByText(/.+/).flatMap((node) => words(String(node.props.children)));
+    expect(words(name)).toEqual(shownWords);
   });
 });

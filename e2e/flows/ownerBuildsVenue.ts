@@ -169,7 +169,11 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await see(page, `📅 ${tomorrow.short} 17:00`);
     await pictureShown(page, feed[0].slika);
     await snap('novosti');
-    await button(page, POST).click();
+    // The card reads as one button: venue, type, title, description and start, as shown.
+    await button(
+      page,
+      `${VENUE}, Ponuda, ${POST}, Sva pića upola cijene., 📅 ${tomorrow.short} 17:00`,
+    ).click();
     await pictureShown(page, stored.coverPhoto);
     await see(page, '📍 Adresa');
     await see(page, 'Mlinovi 12, Zagreb');

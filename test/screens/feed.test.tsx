@@ -64,8 +64,8 @@ describe('FeedScreen', () => {
     ]);
     renderFeed();
     await waitFor(() => expect(screen.getByText('Jazz večer')).toBeTruthy());
-    const titles = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-    expect(titles).toEqual(['Jazz večer', 'Kava i kroasan 2 €']);
+    const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+    expect(cards).toEqual(['Kavana Korzo, Ponuda, Jazz večer', 'Kavana Korzo, Ponuda, Kava i kroasan 2 €']);
     expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
   });
 

@@ -137,6 +137,18 @@ test(
       await card(page, venue.naziv).click();
       await button(page, /Uredi$/).waitFor();
       await check('Objekt vlasnika');
+      await button(page, /Meni$/).click();
+      await see(page, 'Dodaj prvu kategoriju menija (npr. Kave, Pića, Jela...).');
+      await check('Uredi meni');
+      await page.goBack();
+      await button(page, /Objava$/).click();
+      await see(page, 'Nova objava');
+      await check('Nova objava');
+      await button(page, /^📅 Početak/).click();
+      await shown(page.getByRole('dialog', { name: 'Datum' })).waitFor();
+      await check('Početak objave');
+      await page.keyboard.press('Escape');
+      await page.goBack();
       await button(page, /Uredi$/).click();
       await see(page, 'Uredi objekt');
       await check('Uredi objekt');

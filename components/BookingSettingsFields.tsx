@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { BOOKING_STEPS, type BookingNumber, type BookingTexts } from '../lib/bookingSettings';
 import { Chip } from './Chip';
-import { TextField } from './TextField';
+import { LabelledField } from './LabelledField';
 
 export interface BookingSettingsFieldsProps {
   texts: BookingTexts;
@@ -12,15 +12,18 @@ export interface BookingSettingsFieldsProps {
   onChangeNumber: (member: BookingNumber, text: string) => void;
   onChangeStep: (korakMin: number) => void;
   onToggleAuto: () => void;
+  /** The error marked at a number field, if any. */
+  errorOf: (member: BookingNumber) => string | undefined;
 }
 
-const NUMBER_FIELDS: readonly { member: BookingNumber; label: string; placeholder: string }[] = [
-  { member: 'kapacitet', label: 'Broj mjesta (prazno = bez ograničenja)', placeholder: 'npr. 40' },
-  { member: 'trajanjeMin', label: 'Trajanje rezervacije (minuta)', placeholder: '120' },
-  { member: 'maxOsoba', label: 'Najviše osoba po rezervaciji', placeholder: '12' },
-  { member: 'danaUnaprijed', label: 'Rezervacije najviše unaprijed (dana)', placeholder: '60' },
-  { member: 'minutaUnaprijed', label: 'Najkasnije prije termina (minuta)', placeholder: '30' },
-];
+export const BOOKING_NUMBER_FIELDS: readonly { member: BookingNumber; label: string; placeholder: string }[] =
+  [
+    { member: 'kapacitet', label: 'Broj mjesta (prazno = bez ograničenja)', placeholder: 'npr. 40' },
+    { member: 'trajanjeMin', label: 'Trajanje rezervacije (minuta)', placeholder: '120' },
+    { member: 'maxOsoba', label: 'Najviše osoba po rezervaciji', placeholder: '12' },
+    { member: 'danaUnaprijed', label: 'Rezervacije najviše unaprijed (dana)', placeholder: '60' },
+    { member: 'minutaUnaprijed', label: 'Najkasnije prije termina (minuta)', placeholder: '30' },
+  ];
 
 /** How the venue takes bookings in the app: seats, times offered and instant confirmation. */
 export function BookingSettingsFields(props: BookingSettingsFieldsProps) {
@@ -29,17 +32,16 @@ export function BookingSettingsFields(props: BookingSettingsFieldsProps) {
       <Text accessibilityRole="header" style={styles.heading}>
         Postavke rezervacija
       </Text>
-      {NUMBER_FIELDS.map((field) => (
-        <View key={field.member} style={styles.field}>
-          <Text style={styles.label}>{field.label}</Text>
-          <TextField
-            label={field.label}
-            placeholder={field.placeholder}
-            value={props.texts[field.member]}
-            onChangeText={(text) => props.onChangeNumber(field.member, text)}
-            keyboardType="number-pad"
-          />
-        </View>
+      {BOOKING_NUMBER_FIELDS.map((field) => (
+        <LabelledField
+          key={field.member}
+          label={field.label}
+          placeholder={field.placeholder}
+          value={props.texts[field.member]}
+          onChangeText={(text) => props.onChangeNumber(field.member, text)}
+          keyboardType="number-pad"
+          error={props.errorOf(field.member)}
+        />
       ))}
       <Text style={styles.label}>Razmak između termina</Text>
       <View style={styles.steps}>
@@ -68,7 +70,6 @@ export function BookingSettingsFields(props: BookingSettingsFieldsProps) {
 const styles = StyleSheet.create({
   section: { gap: SPACING.sm },
   heading: { marginTop: SPACING.sm, fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
-  field: { gap: SPACING.xs },
   label: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
   steps: { flexDirection: 'row', gap: SPACING.sm },
   switchRow: {

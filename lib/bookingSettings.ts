@@ -47,27 +47,33 @@ const RULES: Record<BookingNumber, { min: number; max: number; message: string }
   },
 };
 
-function wholeNumber(text: string, member: BookingNumber): number | string {
-  const rule = RULES[member];
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return rule.message;
-  const value = Number(trimmed);
-  return value < rule.min || value > rule.max ? rule.message : value;
+/** A number field that does not hold an allowed number, and the sentence that says so. */
+export interface BookingNumberFailure {
+  member: BookingNumber;
+  message: string;
 }
 
-/** The settings the texts give, or the sentence that says what is wrong with the first bad one. */
+function wholeNumber(text: string, member: BookingNumber): number | BookingNumberFailure {
+  const rule = RULES[member];
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return { member, message: rule.message };
+  const value = Number(trimmed);
+  return value < rule.min || value > rule.max ? { member, message: rule.message } : value;
+}
+
+/** The settings the texts give, or what is wrong with the first bad one. */
 export function readBookingSettings(
   texts: BookingTexts,
   korakMin: number,
   automatskaPotvrda: boolean,
-): BookingSettings | string {
+): BookingSettings | BookingNumberFailure {
   const kapacitet = texts.kapacitet.trim() === '' ? null : wholeNumber(texts.kapacitet, 'kapacitet');
   const trajanjeMin = wholeNumber(texts.trajanjeMin, 'trajanjeMin');
   const maxOsoba = wholeNumber(texts.maxOsoba, 'maxOsoba');
   const danaUnaprijed = wholeNumber(texts.danaUnaprijed, 'danaUnaprijed');
   const minutaUnaprijed = wholeNumber(texts.minutaUnaprijed, 'minutaUnaprijed');
   for (const value of [kapacitet, trajanjeMin, maxOsoba, danaUnaprijed, minutaUnaprijed]) {
-    if (typeof value === 'string') return value;
+    if (typeof value === 'object' && value !== null) return value;
   }
   return {
     kapacitet: kapacitet as number | null,

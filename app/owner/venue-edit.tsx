@@ -7,13 +7,14 @@ import { apiErrorMessage } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
-import { BookingSettingsFields } from '../../components/BookingSettingsFields';
+import { BOOKING_NUMBER_FIELDS, BookingSettingsFields } from '../../components/BookingSettingsFields';
 import { showConfirm } from '../../components/confirm';
 import { Chip } from '../../components/Chip';
 import { CountyPicker } from '../../components/CountyPicker';
+import { FieldNote } from '../../components/FieldNote';
 import { HoursRow } from '../../components/HoursRow';
+import { LabelledField } from '../../components/LabelledField';
 import { PhotoBox } from '../../components/PhotoBox';
-import { TextField } from '../../components/TextField';
 import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../../constants/catalogues';
 import type { BookingSettings, DayHours, Venue, VenueFields } from '../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../constants/theme';
@@ -27,6 +28,7 @@ import {
   readBookingSettings,
 } from '../../lib/bookingSettings';
 import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { READABLE_COLUMN } from '../../lib/layout';
@@ -56,6 +58,31 @@ const EMPTY_FORM: VenueForm = {
   booking: bookingTexts(DEFAULT_BOOKING_SETTINGS),
   korakMin: DEFAULT_BOOKING_SETTINGS.korakMin,
   automatskaPotvrda: DEFAULT_BOOKING_SETTINGS.automatskaPotvrda,
+};
+
+// Each field by the member of the venue it fills; a day of the hours and a booking number each have their own.
+const LABELS: Record<string, string> = {
+  imageBase64: 'Naslovna slika',
+  mime: 'Naslovna slika',
+  naziv: 'Naziv objekta *',
+  tip: 'Tip objekta *',
+  opis: 'Opis',
+  zupanija: 'Županija',
+  mjesto: 'Mjesto',
+  adresa: 'Adresa',
+  telefon: 'Telefon',
+  lat: 'GPS lokacija',
+  lng: 'GPS lokacija',
+  sadrzaji: 'Sadržaji',
+  radnoVrijeme: 'Radno vrijeme',
+  ...Object.fromEntries(
+    DANI.map((day) => [`radnoVrijeme.${day.key}`, `Radno vrijeme (${day.label.toLowerCase()})`]),
+  ),
+  rezervacijeUkljucene: 'Primam rezervacije stola',
+  postavkeRezervacija: 'Postavke rezervacija',
+  ...Object.fromEntries(
+    BOOKING_NUMBER_FIELDS.map((field) => [`postavkeRezervacija.${field.member}`, field.label]),
+  ),
 };
 
 interface NewCover {
@@ -124,7 +151,8 @@ export default function VenueEditScreen() {
   const [countyListOpen, setCountyListOpen] = useState(false);
   const coverPick = useSubmit();
   const locating = useSubmit();
-  const save = useSubmit();
+  const errors = useFieldErrors({ labels: LABELS });
+  const save = useSubmit({ onFailure: errors.alertFailed });
   const removal = useSubmit();
   const router = useRouter();
   // The name the venue is stored under, which the deletion question names whatever the field holds.
@@ -183,14 +211,15 @@ export default function VenueEditScreen() {
 
   const handleSave = () => {
     if (!form.naziv.trim()) {
-      showAlert('Greška', 'Naziv objekta je obavezan');
+      showAlert('Greška', errors.fail('naziv', 'Naziv objekta je obavezan'));
       return;
     }
     const settings = readBookingSettings(form.booking, form.korakMin, form.automatskaPotvrda);
-    if (typeof settings === 'string') {
-      showAlert('Greška', settings);
+    if ('message' in settings) {
+      showAlert('Greška', errors.fail(`postavkeRezervacija.${settings.member}`, settings.message));
       return;
     }
+    errors.clear();
     save.submit(async () => {
       const body = bodyOf(form, settings);
       const saved = editing ? await VenuesApi.updateVenue(id, body) : await VenuesApi.createVenue(body);
@@ -228,16 +257,17 @@ export default function VenueEditScreen() {
           photoLabel="Naslovna slika"
           onPress={pickCover}
         />
+        <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
 
-        <Text style={styles.label}>Naziv objekta *</Text>
-        <TextField
-          label="Naziv objekta *"
+        <LabelledField
+          label={LABELS.naziv!}
           placeholder="npr. Caffe bar Korzo"
           value={form.naziv}
           onChangeText={(text) => update('naziv', text)}
+          error={errors.errorOf('naziv')}
         />
 
-        <Text style={styles.label}>Tip objekta *</Text>
+        <Text style={styles.label}>{LABELS.tip}</Text>
         <View style={styles.chips}>
           {VENUE_TIPOVI.map((entry) => (
             <Chip
@@ -248,14 +278,15 @@ export default function VenueEditScreen() {
             />
           ))}
         </View>
+        <FieldNote message={errors.errorOf('tip')} />
 
-        <Text style={styles.label}>Opis</Text>
-        <TextField
-          label="Opis"
+        <LabelledField
+          label={LABELS.opis!}
           placeholder="Kratki opis objekta..."
           multiline
           value={form.opis}
           onChangeText={(text) => update('opis', text)}
+          error={errors.errorOf('opis')}
         />
 
         <Text style={styles.label}>Županija</Text>
@@ -270,30 +301,31 @@ export default function VenueEditScreen() {
             setCountyListOpen(false);
           }}
         />
+        <FieldNote message={errors.errorOf('zupanija')} />
 
-        <Text style={styles.label}>Mjesto</Text>
-        <TextField
-          label="Mjesto"
+        <LabelledField
+          label={LABELS.mjesto!}
           placeholder="npr. Zagreb"
           value={form.mjesto}
           onChangeText={(text) => update('mjesto', text)}
+          error={errors.errorOf('mjesto')}
         />
 
-        <Text style={styles.label}>Adresa</Text>
-        <TextField
-          label="Adresa"
+        <LabelledField
+          label={LABELS.adresa!}
           placeholder="npr. Ilica 1"
           value={form.adresa}
           onChangeText={(text) => update('adresa', text)}
+          error={errors.errorOf('adresa')}
         />
 
-        <Text style={styles.label}>Telefon</Text>
-        <TextField
-          label="Telefon"
+        <LabelledField
+          label={LABELS.telefon!}
           placeholder="+385..."
           keyboardType="phone-pad"
           value={form.telefon}
           onChangeText={(text) => update('telefon', text)}
+          error={errors.errorOf('telefon')}
         />
 
         <AppButton
@@ -302,6 +334,7 @@ export default function VenueEditScreen() {
           onPress={takeCurrentLocation}
           style={styles.gps}
         />
+        <FieldNote message={errors.errorOf('lat') ?? errors.errorOf('lng')} />
 
         <Text style={styles.label}>Sadržaji</Text>
         <View style={styles.chips}>
@@ -314,8 +347,10 @@ export default function VenueEditScreen() {
             />
           ))}
         </View>
+        <FieldNote message={errors.errorOf('sadrzaji')} />
 
         <Text style={styles.label}>Radno vrijeme (prazno = zatvoreno)</Text>
+        <FieldNote message={errors.errorOf('radnoVrijeme')} />
         <View style={styles.hours}>
           {DANI.map((day) => (
             <HoursRow
@@ -324,6 +359,7 @@ export default function VenueEditScreen() {
               hours={form.radnoVrijeme[day.key]}
               placeholders={{ od: '08:00', do: '22:00' }}
               labels={{ od: `${day.label} od`, do: `${day.label} do` }}
+              error={errors.errorOf(`radnoVrijeme.${day.key}`)}
               onChange={(member, text) =>
                 setForm((current) => ({
                   ...current,
@@ -343,6 +379,7 @@ export default function VenueEditScreen() {
             trackColor={{ true: COLORS.primary, false: COLORS.border }}
           />
         </View>
+        <FieldNote message={errors.errorOf('rezervacijeUkljucene')} />
 
         {form.rezervacijeUkljucene && (
           <BookingSettingsFields
@@ -354,8 +391,10 @@ export default function VenueEditScreen() {
             }
             onChangeStep={(step) => update('korakMin', step)}
             onToggleAuto={() => update('automatskaPotvrda', !form.automatskaPotvrda)}
+            errorOf={(member) => errors.errorOf(`postavkeRezervacija.${member}`)}
           />
         )}
+        <FieldNote message={errors.errorOf('postavkeRezervacija')} />
 
         <AppButton
           label={editing ? 'Spremi promjene' : 'Kreiraj objekt'}

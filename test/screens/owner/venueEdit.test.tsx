@@ -105,8 +105,46 @@ describe('new venue', () => {
     await openNew();
     if (name) await typeInto('Naziv objekta *', name);
     await press('Kreiraj objekt');
-    expect(alert).toHaveBeenCalledWith('Greška', 'Naziv objekta je obavezan');
+    const message = 'Naziv objekta: Naziv objekta je obavezan';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(screen.getByLabelText('Naziv objekta *').props.accessibilityHint).toBe(message);
     expect(api.createVenue).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'radnoVrijeme.uto.do',
+      'Radno vrijeme upišite u obliku SS:MM, npr. 08:00.',
+      'Radno vrijeme (utorak)',
+      ['Utorak od', 'Utorak do'],
+    ],
+    ['telefon', 'Broj telefona smije imati najviše 50 znakova.', 'Telefon', ['Telefon']],
+    [
+      'postavkeRezervacija.maxOsoba',
+      'Najveći broj osoba mora biti cijeli broj od 1 do 100.',
+      'Najviše osoba po rezervaciji',
+      ['Najviše osoba po rezervaciji'],
+    ],
+    ['lng', 'Položaj treba i geografsku širinu i dužinu.', 'GPS lokacija', []],
+  ])('names and marks %s when the service refuses it', async (member, message, name, fields) => {
+    api.createVenue.mockRejectedValue(refusal(message, member));
+    await openNew();
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await press('Kreiraj objekt');
+    const named = `${name}: ${message}`;
+    expect(alert).toHaveBeenCalledWith('Greška', named);
+    expect(screen.getByText(named)).toBeTruthy();
+    for (const field of fields) expect(screen.getByLabelText(field).props.accessibilityHint).toBe(named);
+    expect(screen.getByLabelText('Ponedjeljak od').props.accessibilityHint).toBeUndefined();
+  });
+
+  it('tells a refusal of no field of the form as the service wrote it, and marks nothing', async () => {
+    api.createVenue.mockRejectedValue(refusal('Nemate pravo na ovu radnju.', 'ownerId'));
+    await openNew();
+    await typeInto('Naziv objekta *', 'Kavana Korzo');
+    await press('Kreiraj objekt');
+    expect(alert).toHaveBeenCalledWith('Greška', 'Nemate pravo na ovu radnju.');
+    expect(screen.queryByText('Nemate pravo na ovu radnju.')).toBeNull();
   });
 
   it('sends amenities in the order they were chosen, without ones chosen away', async () => {
@@ -344,21 +382,35 @@ describe('booking settings', () => {
   });
 
   it.each([
-    [CAPACITY, '0', 'Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.'],
-    ['Trajanje rezervacije (minuta)', '10', 'Trajanje rezervacije mora biti od 15 do 720 minuta.'],
-    ['Najviše osoba po rezervaciji', '2.5', 'Najveći broj osoba mora biti cijeli broj od 1 do 100.'],
-    ['Rezervacije najviše unaprijed (dana)', '', 'Rezervacije unaprijed mogu biti od 1 do 365 dana.'],
+    [CAPACITY, '0', 'Broj mjesta: Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.'],
+    [
+      'Trajanje rezervacije (minuta)',
+      '10',
+      'Trajanje rezervacije (minuta): Trajanje rezervacije mora biti od 15 do 720 minuta.',
+    ],
+    [
+      'Najviše osoba po rezervaciji',
+      '2.5',
+      'Najviše osoba po rezervaciji: Najveći broj osoba mora biti cijeli broj od 1 do 100.',
+    ],
+    [
+      'Rezervacije najviše unaprijed (dana)',
+      '',
+      'Rezervacije najviše unaprijed (dana): Rezervacije unaprijed mogu biti od 1 do 365 dana.',
+    ],
     [
       'Najkasnije prije termina (minuta)',
       '-5',
-      'Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
+      'Najkasnije prije termina (minuta): Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
     ],
-  ])('refuses %s of %p and sends nothing', async (field, typed, message) => {
+  ])('refuses %s of %p at that field and sends nothing', async (field, typed, message) => {
     await openNew();
     await typeInto('Naziv objekta *', 'Kavana Korzo');
     await replaceIn(field, typed);
     await press('Kreiraj objekt');
     expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(screen.getByLabelText(field).props.accessibilityHint).toBe(message);
+    expect(screen.getByText(message)).toBeTruthy();
     expect(api.createVenue).not.toHaveBeenCalled();
   });
 });

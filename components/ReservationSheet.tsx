@@ -1,16 +1,34 @@
+import { useId } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FreeTime } from '../api/types';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { clockTime, shortDate } from '../lib/dates';
+import { errorDescription, type ErrorDescriptionProps } from '../lib/errorDescription';
 import { pressedState } from '../lib/pressedState';
 import { AppButton } from './AppButton';
 import { BottomSheet } from './BottomSheet';
 import { DateTimePickerDialog } from './DateTimePickerDialog';
 import { ErrorLine } from './ErrorLine';
+import { FieldNote } from './FieldNote';
 import { LabelledField } from './LabelledField';
 
 export type PickerMode = 'date' | 'time';
+
+/** The sheet's fields by the member of the booking each fills; the day and the time share one. */
+export const RESERVATION_LABELS = {
+  datum: 'Datum i vrijeme',
+  vrijeme: 'Datum i vrijeme',
+  brojOsoba: 'Broj osoba',
+  napomena: 'Napomena (opcionalno)',
+};
+
+/** The errors marked at the sheet's fields, each with the field's name in front. */
+export interface ReservationErrors {
+  moment?: string;
+  partySize?: string;
+  note?: string;
+}
 
 export interface OpenPicker {
   mode: PickerMode;
@@ -38,6 +56,7 @@ export interface ReservationSheetProps {
   partySize: string;
   note: string;
   busy: boolean;
+  errors: ReservationErrors;
   /** Null for a venue without opening hours: no chips, the time picker alone. */
   freeTimes: FreeTimesView | null;
   chips: TimeChip[];
@@ -53,17 +72,30 @@ export interface ReservationSheetProps {
 }
 
 export function ReservationSheet(props: ReservationSheetProps) {
-  const { visible, venueName, moment, picker, partySize, note, busy } = props;
+  const { visible, venueName, moment, picker, partySize, note, busy, errors } = props;
+  const momentNoteId = useId();
+  const momentError = errorDescription(momentNoteId, errors.moment);
   return (
     <BottomSheet visible={visible} label={`Rezervacija — ${venueName}`} onRequestClose={props.onCancel}>
       <Text accessibilityRole="header" style={styles.title}>{`Rezervacija — ${venueName}`}</Text>
+      <Text style={styles.whenLabel}>{RESERVATION_LABELS.datum}</Text>
       <View style={styles.when}>
-        <PickerButton label={`📅 ${shortDate(moment)}`} onPress={() => props.onOpenPicker('date')} />
-        <PickerButton label={`🕐 ${clockTime(moment)}`} onPress={() => props.onOpenPicker('time')} />
+        <PickerButton
+          label={`📅 ${shortDate(moment)}`}
+          onPress={() => props.onOpenPicker('date')}
+          {...momentError}
+        />
+        <PickerButton
+          label={`🕐 ${clockTime(moment)}`}
+          onPress={() => props.onOpenPicker('time')}
+          {...momentError}
+        />
       </View>
+      <FieldNote id={momentNoteId} message={errors.moment} />
       <LabelledField
-        label="Broj osoba"
+        label={RESERVATION_LABELS.brojOsoba}
         placeholder="Broj osoba"
+        error={errors.partySize}
         value={partySize}
         onChangeText={props.onPartySizeChange}
         keyboardType="number-pad"
@@ -77,8 +109,9 @@ export function ReservationSheet(props: ReservationSheetProps) {
         />
       )}
       <LabelledField
-        label="Napomena (opcionalno)"
+        label={RESERVATION_LABELS.napomena}
         placeholder="Napomena (opcionalno)"
+        error={errors.note}
         value={note}
         onChangeText={props.onNoteChange}
         multiline
@@ -170,9 +203,14 @@ function TimeChipButton({ chip, onPress }: { chip: TimeChip; onPress: () => void
   );
 }
 
-function PickerButton({ label, onPress }: { label: string; onPress: () => void }) {
+function PickerButton({
+  label,
+  onPress,
+  ...errorProps
+}: { label: string; onPress: () => void } & ErrorDescriptionProps) {
   return (
     <Pressable
+      {...errorProps}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -186,6 +224,7 @@ function PickerButton({ label, onPress }: { label: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   title: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
+  whenLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
   when: { flexDirection: 'row', gap: SPACING.sm },
   pickerButton: {
     flex: 1,

@@ -3,11 +3,18 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import * as ReservationsApi from '../api/reservations';
 import type { Venue } from '../api/types';
 import { showAlert } from '../components/Alert';
-import type { OpenPicker, PickerMode, TimeChip } from '../components/ReservationSheet';
+import {
+  type OpenPicker,
+  type PickerMode,
+  RESERVATION_LABELS,
+  type ReservationErrors,
+  type TimeChip,
+} from '../components/ReservationSheet';
 import { dayOf, hasOpeningHours, nextHalfHour, timeOfList } from '../lib/bookingTimes';
 import { clockTime, localDateText } from '../lib/dates';
 import { readPartySize } from '../lib/partySize';
 import { firstFreeMoment, useFreeTimes } from './useFreeTimes';
+import { useFieldErrors } from './useFieldErrors';
 import { useSubmit } from './useSubmit';
 
 const SENT = 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.';
@@ -32,7 +39,8 @@ export function useReservationForm(venue: Venue | null) {
   const [note, setNote] = useState('');
   const opened = useRef(false);
   const chosenByGuest = useRef(false);
-  const write = useSubmit();
+  const errors = useFieldErrors({ labels: RESERVATION_LABELS });
+  const write = useSubmit({ onFailure: errors.alertFailed });
 
   const parsed = readPartySize(partySize);
   const persons = parsed !== null && parsed >= 1 ? parsed : null;
@@ -92,9 +100,10 @@ export function useReservationForm(venue: Venue | null) {
   function reserve() {
     if (!venue) return;
     if (persons === null) {
-      showAlert('Greška', 'Unesite ispravan broj osoba');
+      showAlert('Greška', errors.fail('brojOsoba', 'Unesite ispravan broj osoba'));
       return;
     }
+    errors.clear();
     write.submit(async () => {
       const reservation = await ReservationsApi.createReservation(venue.id, {
         datum: localDateText(moment),
@@ -115,6 +124,11 @@ export function useReservationForm(venue: Venue | null) {
     partySize,
     note,
     busy: write.busy,
+    errors: {
+      moment: errors.errorOf('datum') ?? errors.errorOf('vrijeme'),
+      partySize: errors.errorOf('brojOsoba'),
+      note: errors.errorOf('napomena'),
+    } satisfies ReservationErrors,
     withHours,
     freeTimes: freeTimes.state,
     chips,

@@ -232,6 +232,7 @@ export default function VenueDetailScreen() {
         partySize={reservation.partySize}
         note={reservation.note}
         busy={reservation.busy}
+        errors={reservation.errors}
         freeTimes={reservation.withHours ? reservation.freeTimes : null}
         chips={reservation.chips}
         onPickTime={reservation.pickTime}

@@ -137,7 +137,10 @@ describe('the reservation sheet', () => {
     await openSheet();
     await typeInto(partySizeField(), text);
     await reserve();
-    expect(alert).toHaveBeenCalledWith('Greška', 'Unesite ispravan broj osoba');
+    const message = 'Broj osoba: Unesite ispravan broj osoba';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(partySizeField().props.accessibilityHint).toBe(message);
+    expect(screen.getByText(message)).toBeTruthy();
     expect(createReservation).not.toHaveBeenCalled();
     expect(sheetShown()).toBe(true);
   });
@@ -185,6 +188,29 @@ describe('the reservation sheet', () => {
     expect(sheetShown()).toBe(true);
     expect(sheetValues()).toEqual({ date: '📅 5.3.2025.', time: '🕐 20:00', partySize: '2', note: 'Terasa' });
     expect(screen.getByRole('button', { name: 'Rezerviraj' })).toBeEnabled();
+  });
+
+  it.each([
+    ['vrijeme', 'Termin je popunjen.', 'Datum i vrijeme'],
+    ['datum', 'Rezervirati se može najviše 60 dana unaprijed.', 'Datum i vrijeme'],
+    ['brojOsoba', 'Za grupe veće od 12 osoba nazovite objekt.', 'Broj osoba'],
+    ['napomena', 'Napomena smije imati najviše 1000 znakova.', 'Napomena'],
+  ])('names the field of a refused %s and marks it in the sheet', async (field, message, name) => {
+    createReservation.mockRejectedValue(
+      new ServiceError('HttpStatus', { status: 400, body: { code: 'bad_request', message, field } }),
+    );
+    await openDetail();
+    await openSheet();
+    await reserve();
+    const named = `${name}: ${message}`;
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', named));
+    expect(screen.getByText(named)).toBeTruthy();
+    const marked = {
+      'Datum i vrijeme': screen.getByRole('button', { name: /^📅 \d/ }),
+      'Broj osoba': partySizeField(),
+      Napomena: noteField(),
+    }[name]!;
+    expect(marked.props.accessibilityHint).toBe(named);
   });
 
   it('sends once while busy; "Odustani" still closes, and the send still ends in "Uspjeh"', async () => {

@@ -11,38 +11,56 @@ export interface MenuItemFields {
   price: string;
 }
 
+/** The sheet's fields by the member of the article each fills. */
+export const MENU_ITEM_LABELS = { naziv: 'Naziv *', opis: 'Opis', cijena: 'Cijena (EUR) *' };
+
+export type MenuItemField = keyof typeof MENU_ITEM_LABELS;
+
 export interface MenuItemSheetProps {
   visible: boolean;
   /** True when the sheet changes an existing article. */
   editing: boolean;
   fields: MenuItemFields;
+  /** The error marked at a field, if any. */
+  errorOf: (field: MenuItemField) => string | undefined;
   onChange: (fields: MenuItemFields) => void;
   onCancel: () => void;
   onSave: () => void;
 }
 
 /** The article form of the menu editor, sliding up over the menu. */
-export function MenuItemSheet({ visible, editing, fields, onChange, onCancel, onSave }: MenuItemSheetProps) {
+export function MenuItemSheet({
+  visible,
+  editing,
+  fields,
+  errorOf,
+  onChange,
+  onCancel,
+  onSave,
+}: MenuItemSheetProps) {
   return (
     <BottomSheet visible={visible} label={editing ? 'Uredi artikl' : 'Novi artikl'} onRequestClose={onCancel}>
       <Text accessibilityRole="header" style={styles.title}>
         {editing ? 'Uredi artikl' : 'Novi artikl'}
       </Text>
       <LabelledField
-        label="Naziv *"
+        label={MENU_ITEM_LABELS.naziv}
         placeholder="Naziv *"
+        error={errorOf('naziv')}
         value={fields.naziv}
         onChangeText={(naziv) => onChange({ ...fields, naziv })}
       />
       <LabelledField
-        label="Opis"
+        label={MENU_ITEM_LABELS.opis}
         placeholder="Opis"
+        error={errorOf('opis')}
         value={fields.opis}
         onChangeText={(opis) => onChange({ ...fields, opis })}
       />
       <LabelledField
-        label="Cijena (EUR) *"
+        label={MENU_ITEM_LABELS.cijena}
         placeholder="Cijena (EUR) *"
+        error={errorOf('cijena')}
         keyboardType="decimal-pad"
         value={fields.price}
         onChangeText={(price) => onChange({ ...fields, price })}

@@ -2,8 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { AppButton } from './AppButton';
+import { FieldNote } from './FieldNote';
 import { RatingStars } from './RatingStars';
 import { LabelledField } from './LabelledField';
+
+/** The form's fields by the member of the review each fills. */
+export const REVIEW_LABELS = { ocjena: 'Ocjena *', komentar: 'Komentar (opcionalno)' };
+
+export type ReviewField = keyof typeof REVIEW_LABELS;
 
 export interface ReviewFormProps {
   /** 0 while no star is chosen. */
@@ -13,6 +19,8 @@ export interface ReviewFormProps {
   onRate: (stars: number) => void;
   onCommentChange: (comment: string) => void;
   onSubmit: () => void;
+  /** The error marked at a field, if any. */
+  errorOf: (field: ReviewField) => string | undefined;
   /** Editing an existing review names itself so and offers a way out. */
   editing?: { onCancel: () => void };
 }
@@ -24,15 +32,19 @@ export function ReviewForm({
   onRate,
   onCommentChange,
   onSubmit,
+  errorOf,
   editing,
 }: ReviewFormProps) {
   return (
     <View style={styles.form}>
       <Text style={styles.heading}>{editing ? 'Uredi recenziju' : 'Napiši recenziju'}</Text>
+      <Text style={styles.label}>{REVIEW_LABELS.ocjena}</Text>
       <RatingStars rating={rating} size={30} onRate={onRate} />
+      <FieldNote message={errorOf('ocjena')} />
       <LabelledField
-        label="Komentar (opcionalno)"
+        label={REVIEW_LABELS.komentar}
         placeholder="Komentar (opcionalno)"
+        error={errorOf('komentar')}
         value={comment}
         onChangeText={onCommentChange}
         multiline
@@ -50,4 +62,5 @@ const styles = StyleSheet.create({
     ...CARD_SURFACE,
   },
   heading: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
+  label: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
 });

@@ -6,9 +6,10 @@ import type { Id, Review } from '../api/types';
 import { AppButton } from '../components/AppButton';
 import { showConfirm } from '../components/confirm';
 import { ReviewCard } from '../components/ReviewCard';
-import { ReviewForm } from '../components/ReviewForm';
+import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
 import { TextField } from '../components/TextField';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
 import { showAlert } from '../components/Alert';
 
@@ -38,18 +39,20 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
   const [draft, setDraft] = useState<Draft | null>(null);
   const [reply, setReply] = useState<ReplyDraft | null>(null);
   const reviewWrite = useSubmit();
+  const draftErrors = useFieldErrors({ labels: REVIEW_LABELS });
   const replyWrite = useSubmit();
 
   const saveDraft = (edited: Draft) => {
     if (edited.rating < 1) {
-      showAlert('Greška', 'Odaberite ocjenu (1-5 zvjezdica)');
+      showAlert('Greška', draftErrors.fail('ocjena', 'Odaberite ocjenu (1-5 zvjezdica)'));
       return;
     }
+    draftErrors.clear();
     reviewWrite.submit(async () => {
       await ReviewsApi.updateReview(edited.id, { ocjena: edited.rating, komentar: edited.comment });
       setDraft(null);
       onChanged();
-    });
+    }, draftErrors.alertFailed);
   };
 
   const withdraw = (review: Review) =>
@@ -94,6 +97,7 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
               onRate={(rating) => setDraft({ ...draft, rating })}
               onCommentChange={(comment) => setDraft({ ...draft, comment })}
               onSubmit={() => saveDraft(draft)}
+              errorOf={draftErrors.errorOf}
               editing={{ onCancel: () => setDraft(null) }}
             />
           );
@@ -108,9 +112,10 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
                   label="Uredi"
                   variant="outline"
                   style={styles.action}
-                  onPress={() =>
-                    setDraft({ id: review.id, rating: review.ocjena, comment: review.komentar ?? '' })
-                  }
+                  onPress={() => {
+                    draftErrors.clear();
+                    setDraft({ id: review.id, rating: review.ocjena, comment: review.komentar ?? '' });
+                  }}
                 />
                 <AppButton
                   label="Obriši"

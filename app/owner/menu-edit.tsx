@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as MenuApi from '../../api/menu';
@@ -8,7 +8,8 @@ import { showAlert } from '../../components/Alert';
 import { alertFailure } from '../../components/alertFailure';
 import { showConfirm } from '../../components/confirm';
 import { MenuEditCategory } from '../../components/MenuEditCategory';
-import { MenuItemSheet, type MenuItemFields } from '../../components/MenuItemSheet';
+import { FieldNote } from '../../components/FieldNote';
+import { MENU_ITEM_LABELS, MenuItemSheet, type MenuItemFields } from '../../components/MenuItemSheet';
 import { TextField } from '../../components/TextField';
 import type { Id, MenuCategory, MenuItem } from '../../api/types';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
@@ -16,11 +17,13 @@ import { firstParam } from '../../lib/routeParam';
 import { shortestNumber } from '../../lib/numbers';
 import { parsePrice } from '../../lib/price';
 import { useScreenData } from '../../hooks/useScreenData';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { READABLE_COLUMN } from '../../lib/layout';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
+const CATEGORY_LABELS = { naziv: 'Nova kategorija' };
 
 function fieldsOf(item: MenuItem | null): MenuItemFields {
   if (!item) return EMPTY_FIELDS;
@@ -39,6 +42,7 @@ export default function MenuEditScreen() {
   const [editedItem, setEditedItem] = useState<MenuItem | null>(null);
   const [sheetCategory, setSheetCategory] = useState<Id | null>(null);
   const [fields, setFields] = useState<MenuItemFields>(EMPTY_FIELDS);
+  const categoryNoteId = useId();
 
   const fetchMenu = useCallback(
     async (): Promise<MenuCategory[]> => (venueId ? VenuesApi.getVenueMenu(venueId) : []),
@@ -49,20 +53,29 @@ export default function MenuEditScreen() {
   // Every change goes to the service at once, one at a time; the menu is then loaded again rather
   // than patched. What follows a change (closing the sheet, emptying a field) waits for its success.
   const { submit } = useSubmit();
+  // The article sheet and the new category's field each mark the errors of their own saves.
+  const itemErrors = useFieldErrors({ labels: MENU_ITEM_LABELS });
+  const categoryErrors = useFieldErrors({ labels: CATEGORY_LABELS });
   const { headerOptions } = useLeaveScreen();
-  const run = (call: () => Promise<unknown>, afterSuccess?: () => void) =>
+  const run = (
+    call: () => Promise<unknown>,
+    afterSuccess?: () => void,
+    onFailure?: (message: string, failure: unknown) => void,
+  ) =>
     submit(async () => {
       await call();
       reload();
       afterSuccess?.();
-    });
+    }, onFailure);
 
   const handleAddCategory = () => {
     const naziv = newCategory.trim();
     if (!naziv || !venueId) return;
+    categoryErrors.clear();
     run(
       () => MenuApi.createCategory(venueId, naziv, categories.length),
       () => setNewCategory(''),
+      categoryErrors.alertFailed,
     );
   };
 
@@ -75,6 +88,7 @@ export default function MenuEditScreen() {
     setSheetCategory(categoryId);
     setEditedItem(item);
     setFields(fieldsOf(item));
+    itemErrors.clear();
     setSheetOpen(true);
   };
 
@@ -82,16 +96,21 @@ export default function MenuEditScreen() {
     const naziv = fields.naziv.trim();
     const cijena = parsePrice(fields.price);
     if (!naziv || cijena === null) {
-      showAlert('Greška', 'Unesite naziv i ispravnu cijenu');
+      showAlert('Greška', itemErrors.fail(naziv ? 'cijena' : 'naziv', 'Unesite naziv i ispravnu cijenu'));
       return;
     }
+    itemErrors.clear();
     const changes = { naziv, opis: fields.opis, cijena };
     // A failed save keeps the sheet open with what was typed.
     const closeSheet = () => setSheetOpen(false);
     if (editedItem) {
-      run(() => MenuApi.updateItem(editedItem.id, changes), closeSheet);
+      run(() => MenuApi.updateItem(editedItem.id, changes), closeSheet, itemErrors.alertFailed);
     } else if (venueId && sheetCategory !== null) {
-      run(() => MenuApi.createItem(venueId, { ...changes, categoryId: sheetCategory }), closeSheet);
+      run(
+        () => MenuApi.createItem(venueId, { ...changes, categoryId: sheetCategory }),
+        closeSheet,
+        itemErrors.alertFailed,
+      );
     } else {
       reload();
       closeSheet();
@@ -114,10 +133,12 @@ export default function MenuEditScreen() {
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.addLabel}>Nova kategorija</Text>
+        <Text style={styles.addLabel}>{CATEGORY_LABELS.naziv}</Text>
         <View style={styles.addRow}>
           <TextField
-            label="Nova kategorija"
+            label={CATEGORY_LABELS.naziv}
+            error={categoryErrors.errorOf('naziv')}
+            errorNoteId={categoryNoteId}
             placeholder="Nova kategorija (npr. Kave)"
             value={newCategory}
             onChangeText={setNewCategory}
@@ -132,6 +153,7 @@ export default function MenuEditScreen() {
             <Text style={styles.addSign}>+</Text>
           </Pressable>
         </View>
+        <FieldNote id={categoryNoteId} message={categoryErrors.errorOf('naziv')} />
 
         {categories.length === 0 ? (
           <Text style={styles.empty}>Dodaj prvu kategoriju menija (npr. Kave, Pića, Jela...).</Text>
@@ -153,6 +175,7 @@ export default function MenuEditScreen() {
         visible={sheetOpen}
         editing={editedItem !== null}
         fields={fields}
+        errorOf={itemErrors.errorOf}
         onChange={setFields}
         onCancel={() => setSheetOpen(false)}
         onSave={handleSaveItem}

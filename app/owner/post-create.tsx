@@ -11,18 +11,31 @@ import { RetryLine } from '../../components/RetryLine';
 import { Chip } from '../../components/Chip';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { PhotoBox } from '../../components/PhotoBox';
-import { TextField } from '../../components/TextField';
+import { FieldNote } from '../../components/FieldNote';
+import { LabelledField } from '../../components/LabelledField';
 import { POST_TIPOVI } from '../../constants/catalogues';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { parseDateTime, shortDateTime } from '../../lib/dates';
 import { pickPhoto, type PickedPhoto } from '../../device/pickPhoto';
 import { firstParam } from '../../lib/routeParam';
 import { useScreenData } from '../../hooks/useScreenData';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { READABLE_COLUMN } from '../../lib/layout';
 
 type PickerTarget = 'pocetak' | 'kraj';
+
+// Each field by the member of the post it fills; the two moments go by the names their buttons show.
+const LABELS = {
+  tip: 'Tip objave',
+  naslov: 'Naslov *',
+  opis: 'Opis',
+  pocetak: 'Početak',
+  kraj: 'Kraj',
+  imageBase64: 'Slika objave',
+  mime: 'Slika objave',
+};
 
 interface OpenPicker {
   target: PickerTarget;
@@ -84,7 +97,8 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
   const [picker, setPicker] = useState<OpenPicker | null>(null);
   const [image, setImage] = useState<PickedPhoto | null>(null);
   const photoPick = useSubmit();
-  const save = useSubmit();
+  const errors = useFieldErrors({ labels: LABELS });
+  const save = useSubmit({ onFailure: errors.alertFailed });
 
   // Every tap starts afresh at the day, from the moment held or from now.
   const openPicker = (target: PickerTarget) =>
@@ -109,9 +123,10 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
   const handleSave = () => {
     const title = naslov.trim();
     if (!title || !venueId) {
-      showAlert('Greška', 'Naslov je obavezan');
+      showAlert('Greška', errors.fail('naslov', 'Naslov je obavezan'));
       return;
     }
+    errors.clear();
     const fields = {
       tip,
       naslov: title,
@@ -147,7 +162,7 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.label}>Tip objave</Text>
+        <Text style={styles.label}>{LABELS.tip}</Text>
         <View style={styles.chips}>
           {POST_TIPOVI.map((entry) => (
             <Chip
@@ -158,22 +173,23 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
             />
           ))}
         </View>
+        <FieldNote message={errors.errorOf('tip')} />
 
-        <Text style={styles.label}>Naslov *</Text>
-        <TextField
-          label="Naslov *"
+        <LabelledField
+          label={LABELS.naslov}
           placeholder="npr. Happy hour 17-19h!"
           value={naslov}
           onChangeText={setNaslov}
+          error={errors.errorOf('naslov')}
         />
 
-        <Text style={styles.label}>Opis</Text>
-        <TextField
-          label="Opis"
+        <LabelledField
+          label={LABELS.opis}
           placeholder="Detalji ponude ili eventa..."
           multiline
           value={opis}
           onChangeText={setOpis}
+          error={errors.errorOf('opis')}
         />
 
         <Text style={styles.label}>Trajanje (opcionalno)</Text>
@@ -182,11 +198,13 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
           variant="outline"
           onPress={() => openPicker('pocetak')}
         />
+        <FieldNote message={errors.errorOf('pocetak')} />
         <AppButton
           label={`🏁 Kraj: ${momentText(moments.kraj)}`}
           variant="outline"
           onPress={() => openPicker('kraj')}
         />
+        <FieldNote message={errors.errorOf('kraj')} />
         <Text style={styles.hint}>Nakon kraja objava se automatski skriva.</Text>
 
         {picker && (
@@ -207,6 +225,7 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
           photoLabel="Slika objave"
           onPress={pickImage}
         />
+        <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
 
         <AppButton
           label={post ? 'Spremi' : 'Objavi 📢'}

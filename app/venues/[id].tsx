@@ -16,7 +16,7 @@ import { MenuSection } from '../../components/MenuSection';
 import { PostCard } from '../../components/PostCard';
 import { ReservationSheet } from '../../components/ReservationSheet';
 import { RetryLine } from '../../components/RetryLine';
-import { ReviewForm } from '../../components/ReviewForm';
+import { REVIEW_LABELS, ReviewForm } from '../../components/ReviewForm';
 import { type Tab, TabRow } from '../../components/TabRow';
 import { VenueHeader } from '../../components/VenueHeader';
 import { VenueInfo } from '../../components/VenueInfo';
@@ -28,6 +28,7 @@ import { useAuthStore } from '../../store/authStore';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useReservationForm } from '../../hooks/useReservationForm';
 import { type ShowEarly, useScreenData } from '../../hooks/useScreenData';
+import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { VenueReviews } from '../../screens/VenueReviews';
 import { READABLE_COLUMN } from '../../lib/layout';
@@ -69,7 +70,8 @@ export default function VenueDetailScreen() {
   const [reviewComment, setReviewComment] = useState('');
 
   const favoriteWrite = useSubmit();
-  const reviewWrite = useSubmit();
+  const reviewErrors = useFieldErrors({ labels: REVIEW_LABELS });
+  const reviewWrite = useSubmit({ onFailure: reviewErrors.alertFailed });
 
   const { leave, headerOptions } = useLeaveScreen();
 
@@ -153,9 +155,10 @@ export default function VenueDetailScreen() {
 
   function handleReview(shown: Venue) {
     if (reviewRating < 1) {
-      showAlert('Greška', 'Odaberite ocjenu (1-5 zvjezdica)');
+      showAlert('Greška', reviewErrors.fail('ocjena', 'Odaberite ocjenu (1-5 zvjezdica)'));
       return;
     }
+    reviewErrors.clear();
     reviewWrite.submit(async () => {
       await ReviewsApi.createReview(shown.id, reviewRating, reviewComment);
       setReviewRating(0);
@@ -208,6 +211,7 @@ export default function VenueDetailScreen() {
                   onRate={setReviewRating}
                   onCommentChange={setReviewComment}
                   onSubmit={() => handleReview(venue)}
+                  errorOf={reviewErrors.errorOf}
                 />
               )}
               {reviews.length === 0 ? (

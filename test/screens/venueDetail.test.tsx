@@ -426,7 +426,9 @@ describe('writing a review', () => {
     await openForm();
     if (text) await userEvent.type(comment(), text);
     await send();
-    expect(alert).toHaveBeenCalledWith('Greška', 'Odaberite ocjenu (1-5 zvjezdica)');
+    const message = 'Ocjena: Odaberite ocjenu (1-5 zvjezdica)';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(screen.getByText(message)).toBeTruthy();
     expect(createReview).not.toHaveBeenCalled();
   });
 

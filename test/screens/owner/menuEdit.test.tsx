@@ -201,7 +201,9 @@ describe('article sheet', () => {
     if (typed) await typeInto('Cijena (EUR) *', typed);
     await press('Spremi');
     if (cijena === null) {
-      expect(alert).toHaveBeenCalledWith('Greška', 'Unesite naziv i ispravnu cijenu');
+      const message = 'Cijena (EUR): Unesite naziv i ispravnu cijenu';
+      expect(alert).toHaveBeenCalledWith('Greška', message);
+      expect(screen.getByLabelText('Cijena (EUR) *').props.accessibilityHint).toBe(message);
       expect(menu.createItem).not.toHaveBeenCalled();
       expect(screen.getByText('Novi artikl')).toBeTruthy();
     } else {
@@ -220,8 +222,25 @@ describe('article sheet', () => {
     await typeInto('Naziv *', '   ');
     await typeInto('Cijena (EUR) *', '2');
     await press('Spremi');
-    expect(alert).toHaveBeenCalledWith('Greška', 'Unesite naziv i ispravnu cijenu');
+    const message = 'Naziv: Unesite naziv i ispravnu cijenu';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(screen.getByLabelText('Naziv *').props.accessibilityHint).toBe(message);
     expect(menu.createItem).not.toHaveBeenCalled();
+  });
+
+  it('marks the field the service refuses in the open sheet, and a new opening starts clean', async () => {
+    menu.createItem.mockRejectedValue(refusal('Cijena mora biti broj od 0 do 100000.', 'cijena'));
+    await openMenu();
+    await press('+ Artikl: Kave');
+    await typeInto('Naziv *', 'Kava');
+    await typeInto('Cijena (EUR) *', '1000000');
+    await press('Spremi');
+    const message = 'Cijena (EUR): Cijena mora biti broj od 0 do 100000.';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(screen.getByText(message)).toBeTruthy();
+    await press('Odustani');
+    await press('+ Artikl: Kave');
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it('creates an article with the name trimmed and the description as typed, closes and reloads', async () => {

@@ -70,12 +70,14 @@ describe('sending', () => {
     ['a title of spaces', '/owner/post-create?venueId=5', '   '],
     ['no title', '/owner/post-create?venueId=5', ''],
     ['no venue', '/owner/post-create', 'Happy hour'],
-  ])('refuses %s with "Naslov je obavezan" and sends nothing', async (_case, url, title) => {
+  ])('refuses %s with "Naslov je obavezan" at the title and sends nothing', async (_case, url, title) => {
     await openComposer(url);
     if (title) await typeInto('Naslov *', title);
     await typeInto('Opis', 'Nešto');
     await press('Objavi 📢');
-    expect(alert).toHaveBeenCalledWith('Greška', 'Naslov je obavezan');
+    const message = 'Naslov: Naslov je obavezan';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(screen.getByLabelText('Naslov *').props.accessibilityHint).toBe(message);
     expect(posts.createPost).not.toHaveBeenCalled();
   });
 

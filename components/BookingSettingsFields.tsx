@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { LABEL_ROW_WIDTH } from '../lib/layout';
 import { BOOKING_STEPS, type BookingNumber, type BookingTexts } from '../lib/bookingSettings';
 import { Chip } from './Chip';
 import { LabelledField } from './LabelledField';
@@ -77,6 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
+    maxWidth: LABEL_ROW_WIDTH,
   },
   switchLabel: { flex: 1, fontSize: FONT.body, color: COLORS.text },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayHours } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { LABEL_ROW_WIDTH } from '../lib/layout';
 import { FieldNote } from './FieldNote';
 import { TextField } from './TextField';
 
@@ -51,7 +52,8 @@ export function HoursRow({ dayLabel, hours, placeholders, labels, onChange, erro
 }
 
 const styles = StyleSheet.create({
-  day: { gap: SPACING.xs },
+  // The day's name and its two times stay together on a wide screen, as on a phone.
+  day: { gap: SPACING.xs, maxWidth: LABEL_ROW_WIDTH },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   dayLabel: { flex: 1, fontSize: FONT.body, color: COLORS.text },
   time: { width: 84, textAlign: 'center', paddingHorizontal: SPACING.sm },

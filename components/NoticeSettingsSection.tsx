@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native'
 
 import type { NoticeSettings } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
+import { LABEL_ROW_WIDTH } from '../lib/layout';
 import { AppButton } from './AppButton';
 import { ErrorLine } from './ErrorLine';
 
@@ -62,7 +63,13 @@ export function NoticeSettingsSection({
 const styles = StyleSheet.create({
   card: { ...CARD_SURFACE, padding: SPACING.md, gap: SPACING.md },
   title: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, minHeight: 44 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.md,
+    minHeight: 44,
+    maxWidth: LABEL_ROW_WIDTH,
+  },
   texts: { flex: 1, gap: 2 },
   label: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
   hint: { fontSize: FONT.small, color: COLORS.text },

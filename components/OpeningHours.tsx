@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DANI } from '../constants/catalogues';
 import type { DayHours, Venue } from '../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { LABEL_ROW_WIDTH } from '../lib/layout';
 
 export interface OpeningHoursProps {
   hours: Venue['radnoVrijeme'];
@@ -50,7 +51,9 @@ export function OpeningHours({ hours, today }: OpeningHoursProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: SPACING.xs },
+  // As wide as a phone's column at most: on a wide screen a day and its hours stay side by side rather than
+  // at the two ends of the page's column.
+  section: { gap: SPACING.xs, maxWidth: LABEL_ROW_WIDTH },
   heading: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text, marginBottom: SPACING.xs },
   row: {
     flexDirection: 'row',

@@ -1,18 +1,30 @@
-// Wide screens: the search lays venue cards out side by side; pictures of phone and desktop sizes.
+// Wide screens: the search lays venue cards out side by side, a day's hours stay next to it; pictures of
+// phone and desktop sizes.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { onPhone } from './support/browser';
 import { theRoad } from './support/harness';
-import { button, card, field, shown, signIn, signOut, tab } from './support/ui';
+import { answerAlert, button, card, field, shown, signIn, signOut, tab, text, textbox } from './support/ui';
 
 test('at 1280×800 the search shows venue cards side by side', { timeout: 180_000 }, async () => {
   const road = theRoad();
   const owner = await road.api.register('owner', 'Obrt Široki');
   const guest = await road.api.register('user', 'Marko Perić');
   const names = ['Bistro Široki', 'Kavana Široka', 'Konoba Široka'];
-  for (const naziv of names)
-    await road.api.createVenue(owner, { naziv, mjesto: 'Osijek', adresa: 'Kapucinska 1' });
+  const radnoVrijeme = Object.fromEntries(
+    ['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'].map((day) => [day, { od: '08:00', do: '22:00' }]),
+  );
+  for (const naziv of names) {
+    await road.api.createVenue(owner, {
+      naziv,
+      mjesto: 'Osijek',
+      adresa: 'Kapucinska 1',
+      telefon: '031 200 300',
+      sadrzaji: ['wifi', 'terasa'],
+      radnoVrijeme,
+    });
+  }
 
   await onPhone(road.browser, 'wide-screens', async ({ page, snap }) => {
     await page.goto(road.site);
@@ -40,11 +52,23 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     await snap('pretraga-1280');
     await card(page, names[2]).click();
     await shown(page.getByRole('heading', { name: names[2] })).waitFor();
+    // A day and its hours sit together, not at the two ends of the page's column.
+    const monday = shown(page.getByLabel(/^Ponedjeljak(, danas)?: 08:00 – 22:00$/));
+    const day = await monday.getByText('Ponedjeljak', { exact: true }).boundingBox();
+    const hours = await monday.getByText('08:00 – 22:00', { exact: true }).boundingBox();
+    assert.ok(day && hours, 'the hours table has no boxes');
+    assert.ok(
+      hours.x - (day.x + day.width) < 300,
+      `day ${JSON.stringify(day)}, hours ${JSON.stringify(hours)}`,
+    );
     await snap('objekt-1280');
     await page.goBack();
     await signOut(page);
 
     await signIn(page, owner);
+    await tab(page, 'Profil').click();
+    await button(page, 'Odjavi se').waitFor();
+    await snap('profil-1280');
     await tab(page, 'Moji objekti').click();
     await card(page, names[0]).click();
     await button(page, /Uredi$/).waitFor();
@@ -52,5 +76,28 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     await page.setViewportSize({ width: 390, height: 844 });
     await button(page, /Uredi$/).waitFor();
     await snap('vlasnik-objekt-390');
+
+    // The editor at 1280: a day's times stay by its name, and a refused time is named and described.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await button(page, /Uredi$/).click();
+    const opening = await textbox(page, 'Ponedjeljak od').boundingBox();
+    const dayName = await text(page, 'Ponedjeljak').boundingBox();
+    assert.ok(opening && dayName, 'the editor’s hours have no boxes');
+    assert.ok(
+      opening.x - dayName.x < 400,
+      `day ${JSON.stringify(dayName)}, field ${JSON.stringify(opening)}`,
+    );
+    await textbox(page, 'Utorak do').fill('25:00');
+    await button(page, 'Spremi promjene').click();
+    const refused = 'Radno vrijeme (utorak): Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
+    await answerAlert(page, 'Greška', refused);
+    const closing = textbox(page, 'Utorak do');
+    assert.equal(await closing.getAttribute('aria-invalid'), 'true');
+    const description = await closing.evaluate(
+      (input) => document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent,
+    );
+    assert.equal(description, refused);
+    await closing.scrollIntoViewIfNeeded();
+    await snap('vlasnik-uredi-1280');
   });
 });

@@ -8,6 +8,10 @@ export const READABLE_WIDTH = 720;
 /** A page's content: the full width of a phone, a centred column of readable width on wider screens. */
 export const READABLE_COLUMN = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
 
+/** Widest a row that pairs a name with its value grows (a day and its hours, a setting and its switch): a
+ * phone's column, so on a wide screen the value stays next to its name. */
+export const LABEL_ROW_WIDTH = 400;
+
 export interface Layout {
   wide: boolean;
   /** Venue cards per row in lists. */

@@ -12,7 +12,7 @@ import { offerJsonFile } from '../../device/offerFile';
 import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
 import { useSubmit } from '../../hooks/useSubmit';
-import { READABLE_COLUMN } from '../../lib/layout';
+import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../../lib/layout';
 import { spokenName } from '../../lib/spokenName';
 import { textApart } from '../../lib/textApart';
 
@@ -165,7 +165,8 @@ const styles = StyleSheet.create({
   change: { color: COLORS.primary, fontSize: FONT.small },
   name: { color: COLORS.text, fontSize: FONT.title, fontWeight: '700', textAlign: 'center' },
   role: { color: COLORS.textSecondary, fontSize: FONT.body },
-  rows: { alignSelf: 'stretch', marginTop: SPACING.md },
+  // A name and its value stay close on a wide screen; on a phone the rows fill the card as before.
+  rows: { alignSelf: 'center', width: '100%', maxWidth: LABEL_ROW_WIDTH, marginTop: SPACING.md },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

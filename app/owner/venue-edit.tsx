@@ -31,7 +31,7 @@ import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
-import { READABLE_COLUMN } from '../../lib/layout';
+import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../../lib/layout';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
 type VenueForm = Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija'> & {
@@ -428,6 +428,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    maxWidth: LABEL_ROW_WIDTH,
     backgroundColor: COLORS.card,
     borderRadius: RADIUS.md,
     borderWidth: 1,

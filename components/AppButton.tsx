@@ -1,10 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import type { ErrorDescriptionProps } from '../lib/errorDescription';
 
 export type ButtonVariant = 'primary' | 'outline' | 'success' | 'danger' | 'muted';
 
-export interface AppButtonProps {
+/** A button that sets a field's value (a day, a position) is described by that field's error note. */
+export interface AppButtonProps extends ErrorDescriptionProps {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
@@ -28,11 +30,13 @@ export function AppButton({
   busy = false,
   disabled = false,
   style,
+  ...errorProps
 }: AppButtonProps) {
   const inactive = busy || disabled;
   const outline = variant === 'outline';
   return (
     <Pressable
+      {...errorProps}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={inactive}

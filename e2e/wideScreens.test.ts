@@ -5,7 +5,19 @@ import { test } from 'node:test';
 
 import { onPhone } from './support/browser';
 import { theRoad } from './support/harness';
-import { answerAlert, button, card, field, shown, signIn, signOut, tab, text, textbox } from './support/ui';
+import {
+  answerAlert,
+  button,
+  card,
+  description,
+  field,
+  shown,
+  signIn,
+  signOut,
+  tab,
+  text,
+  textbox,
+} from './support/ui';
 
 test('at 1280×800 the search shows venue cards side by side', { timeout: 180_000 }, async () => {
   const road = theRoad();
@@ -93,10 +105,7 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     await answerAlert(page, 'Greška', refused);
     const closing = textbox(page, 'Utorak do');
     assert.equal(await closing.getAttribute('aria-invalid'), 'true');
-    const description = await closing.evaluate(
-      (input) => document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent,
-    );
-    assert.equal(description, refused);
+    assert.equal(await description(closing), refused);
     await closing.scrollIntoViewIfNeeded();
     await snap('vlasnik-uredi-1280');
   });

@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as PostsApi from '../../api/posts';
@@ -22,6 +22,7 @@ import { useScreenData } from '../../hooks/useScreenData';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { errorDescription } from '../../lib/errorDescription';
 import { READABLE_COLUMN } from '../../lib/layout';
 
 type PickerTarget = 'pocetak' | 'kraj';
@@ -98,6 +99,8 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
   const [image, setImage] = useState<PickedPhoto | null>(null);
   const photoPick = useSubmit();
   const errors = useFieldErrors({ labels: LABELS });
+  const startNoteId = useId();
+  const endNoteId = useId();
   const save = useSubmit({ onFailure: errors.alertFailed });
 
   // Every tap starts afresh at the day, from the moment held or from now.
@@ -197,14 +200,16 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
           label={`📅 Početak: ${momentText(moments.pocetak)}`}
           variant="outline"
           onPress={() => openPicker('pocetak')}
+          {...errorDescription(startNoteId, errors.errorOf('pocetak'))}
         />
-        <FieldNote message={errors.errorOf('pocetak')} />
+        <FieldNote id={startNoteId} message={errors.errorOf('pocetak')} />
         <AppButton
           label={`🏁 Kraj: ${momentText(moments.kraj)}`}
           variant="outline"
           onPress={() => openPicker('kraj')}
+          {...errorDescription(endNoteId, errors.errorOf('kraj'))}
         />
-        <FieldNote message={errors.errorOf('kraj')} />
+        <FieldNote id={endNoteId} message={errors.errorOf('kraj')} />
         <Text style={styles.hint}>Nakon kraja objava se automatski skriva.</Text>
 
         {picker && (

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { apiErrorMessage } from '../../api/errors';
@@ -31,6 +31,7 @@ import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
+import { errorDescription } from '../../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../../lib/layout';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
@@ -61,7 +62,7 @@ const EMPTY_FORM: VenueForm = {
 };
 
 // Each field by the member of the venue it fills; a day of the hours and a booking number each have their own.
-const LABELS: Record<string, string> = {
+const FIELD_LABELS = {
   imageBase64: 'Naslovna slika',
   mime: 'Naslovna slika',
   naziv: 'Naziv objekta *',
@@ -75,11 +76,14 @@ const LABELS: Record<string, string> = {
   lng: 'GPS lokacija',
   sadrzaji: 'Sadržaji',
   radnoVrijeme: 'Radno vrijeme',
+  rezervacijeUkljucene: 'Primam rezervacije stola',
+  postavkeRezervacija: 'Postavke rezervacija',
+};
+const LABELS: Record<string, string> = {
+  ...FIELD_LABELS,
   ...Object.fromEntries(
     DANI.map((day) => [`radnoVrijeme.${day.key}`, `Radno vrijeme (${day.label.toLowerCase()})`]),
   ),
-  rezervacijeUkljucene: 'Primam rezervacije stola',
-  postavkeRezervacija: 'Postavke rezervacija',
   ...Object.fromEntries(
     BOOKING_NUMBER_FIELDS.map((field) => [`postavkeRezervacija.${field.member}`, field.label]),
   ),
@@ -152,6 +156,8 @@ export default function VenueEditScreen() {
   const coverPick = useSubmit();
   const locating = useSubmit();
   const errors = useFieldErrors({ labels: LABELS });
+  const gpsNoteId = useId();
+  const gpsError = errors.errorOf('lat') ?? errors.errorOf('lng');
   const save = useSubmit({ onFailure: errors.alertFailed });
   const removal = useSubmit();
   const router = useRouter();
@@ -260,14 +266,14 @@ export default function VenueEditScreen() {
         <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
 
         <LabelledField
-          label={LABELS.naziv!}
+          label={FIELD_LABELS.naziv}
           placeholder="npr. Caffe bar Korzo"
           value={form.naziv}
           onChangeText={(text) => update('naziv', text)}
           error={errors.errorOf('naziv')}
         />
 
-        <Text style={styles.label}>{LABELS.tip}</Text>
+        <Text style={styles.label}>{FIELD_LABELS.tip}</Text>
         <View style={styles.chips}>
           {VENUE_TIPOVI.map((entry) => (
             <Chip
@@ -281,7 +287,7 @@ export default function VenueEditScreen() {
         <FieldNote message={errors.errorOf('tip')} />
 
         <LabelledField
-          label={LABELS.opis!}
+          label={FIELD_LABELS.opis}
           placeholder="Kratki opis objekta..."
           multiline
           value={form.opis}
@@ -304,7 +310,7 @@ export default function VenueEditScreen() {
         <FieldNote message={errors.errorOf('zupanija')} />
 
         <LabelledField
-          label={LABELS.mjesto!}
+          label={FIELD_LABELS.mjesto}
           placeholder="npr. Zagreb"
           value={form.mjesto}
           onChangeText={(text) => update('mjesto', text)}
@@ -312,7 +318,7 @@ export default function VenueEditScreen() {
         />
 
         <LabelledField
-          label={LABELS.adresa!}
+          label={FIELD_LABELS.adresa}
           placeholder="npr. Ilica 1"
           value={form.adresa}
           onChangeText={(text) => update('adresa', text)}
@@ -320,7 +326,7 @@ export default function VenueEditScreen() {
         />
 
         <LabelledField
-          label={LABELS.telefon!}
+          label={FIELD_LABELS.telefon}
           placeholder="+385..."
           keyboardType="phone-pad"
           value={form.telefon}
@@ -333,8 +339,9 @@ export default function VenueEditScreen() {
           variant="outline"
           onPress={takeCurrentLocation}
           style={styles.gps}
+          {...errorDescription(gpsNoteId, gpsError)}
         />
-        <FieldNote message={errors.errorOf('lat') ?? errors.errorOf('lng')} />
+        <FieldNote id={gpsNoteId} message={gpsError} />
 
         <Text style={styles.label}>Sadržaji</Text>
         <View style={styles.chips}>

@@ -8,6 +8,7 @@ import type { ServiceApi } from '../support/serviceApi';
 import {
   button,
   card,
+  description,
   field,
   pickFile,
   pictureShown,
@@ -17,6 +18,7 @@ import {
   signOut,
   tab,
   text,
+  textbox,
 } from '../support/ui';
 import type { Page } from 'playwright-core';
 
@@ -68,7 +70,12 @@ test(
       await field(page, 'Lozinka *').fill('lozinka-druga');
       await field(page, 'Ponovi lozinku *').fill('lozinka-druga');
       await button(page, 'Registriraj se').click();
-      await see(page, 'Korisničko ime je zauzeto.');
+      // Named by the field it is about, on the form's error line and under the field.
+      await see(page, 'Korisničko ime: Korisničko ime je zauzeto.');
+      assert.equal(
+        await description(textbox(page, 'Korisničko ime *')),
+        'Korisničko ime: Korisničko ime je zauzeto.',
+      );
       await shown(page.getByText('← Natrag na prijavu', { exact: true })).click();
       await see(page, 'Pogrešno korisničko ime ili lozinka.');
 

@@ -72,6 +72,13 @@ export function textbox(page: Page, name: string): Locator {
   return shown(page.getByRole('textbox', { name, exact: true }));
 }
 
+/** The text a field is described by (its error note), as a screen reader reads it after the field's name. */
+export function description(locator: Locator): Promise<string | null | undefined> {
+  return locator.evaluate(
+    (element) => document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent,
+  );
+}
+
 /** Goes back one screen with the header's back button, as a user does. */
 export async function headerBack(page: Page): Promise<void> {
   await shown(page.getByRole('link', { name: /, back$/ })).click();

@@ -81,6 +81,18 @@ describe('sending', () => {
     expect(posts.createPost).not.toHaveBeenCalled();
   });
 
+  it('names a refused end and marks its button', async () => {
+    posts.createPost.mockRejectedValue(refusal('Kraj ne može biti prije početka.', 'kraj'));
+    await openComposer();
+    await typeInto('Naslov *', 'Koncert');
+    await press('Objavi 📢');
+    const message = 'Kraj: Kraj ne može biti prije početka.';
+    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^🏁 Kraj/ }).props.accessibilityHint).toBe(message);
+    expect(screen.getByRole('button', { name: /^📅 Početak/ }).props.accessibilityHint).toBeUndefined();
+  });
+
   it('sends the chosen type and a picked image with its type', async () => {
     pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/png', uri: 'file:///slika.png' });
     await openComposer();

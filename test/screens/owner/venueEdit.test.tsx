@@ -125,7 +125,12 @@ describe('new venue', () => {
       'Najviše osoba po rezervaciji',
       ['Najviše osoba po rezervaciji'],
     ],
-    ['lng', 'Položaj treba i geografsku širinu i dužinu.', 'GPS lokacija', []],
+    [
+      'lng',
+      'Položaj treba i geografsku širinu i dužinu.',
+      'GPS lokacija',
+      ['📍 Postavi GPS na trenutnu lokaciju'],
+    ],
   ])('names and marks %s when the service refuses it', async (member, message, name, fields) => {
     api.createVenue.mockRejectedValue(refusal(message, member));
     await openNew();

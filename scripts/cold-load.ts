@@ -1,6 +1,7 @@
 // How long a browser with an empty cache waits for the first venue cards, beside Expo's own blank
 // starter of the same SDK exported and served the same way. Run: npm run bench:cold-load
-// (COLD_LOAD_RUNS sets the runs of each app, 15 unless told).
+// (COLD_LOAD_RUNS sets the runs of each app, 15 unless told; COLD_LOAD_NETWORK=phone puts every load
+// behind a phone's mobile link instead of the machine's own loopback).
 import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -140,6 +141,21 @@ async function buildStarters(workDir: string): Promise<Starters> {
   return { blank, router: await exportTo(path.join(workDir, 'starter-router')) };
 }
 
+// A good mobile connection: 40 ms each way, 12 Mbit/s down and 4 up.
+const PHONE_LINK = {
+  offline: false,
+  latency: 80,
+  downloadThroughput: (12_000_000 / 8) | 0,
+  uploadThroughput: (4_000_000 / 8) | 0,
+};
+
+function network(): typeof PHONE_LINK | null {
+  const chosen = process.env.COLD_LOAD_NETWORK || 'loopback';
+  if (chosen === 'loopback') return null;
+  if (chosen === 'phone') return PHONE_LINK;
+  throw new Error(`COLD_LOAD_NETWORK must be loopback or phone, got "${chosen}"`);
+}
+
 /** One load in a fresh browser profile: milliseconds from navigation to the first screen drawn. */
 async function coldLoad(browser: Browser, url: string, first: FirstScreen, token?: string): Promise<Sample> {
   const context = await browser.newContext({
@@ -157,6 +173,12 @@ async function coldLoad(browser: Browser, url: string, first: FirstScreen, token
       );
     }
     const page = await context.newPage();
+    const link = network();
+    if (link) {
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Network.enable');
+      await devtools.send('Network.emulateNetworkConditions', link);
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     const probe = `(${FIRST_SCREEN_DRAWN})(${JSON.stringify(first)})`;
     const drawn = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: 60_000 });
@@ -215,6 +237,7 @@ interface Contender {
 async function main() {
   const runs = Number(process.env.COLD_LOAD_RUNS || 15);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('COLD_LOAD_RUNS must be a whole number above 0');
+  const link = network();
   const workDir = await mkdtemp(path.join(tmpdir(), 'zorvik-cold-load-'));
   const stops: (() => Promise<unknown>)[] = [() => rm(workDir, { recursive: true, force: true })];
   try {
@@ -291,7 +314,8 @@ async function main() {
 
     const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`.padStart(10);
     const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
-    console.log(`\nCold load, ${runs} runs each (empty cache, a new browser profile every run)`);
+    const over = link ? 'a phone link of 80 ms round trip, 12/4 Mbit/s' : 'the loopback';
+    console.log(`\nCold load over ${over}, ${runs} runs each (empty cache, a new browser profile every run)`);
     console.log(
       `${''.padEnd(28)}${'median'.padStart(9)}${'p95'.padStart(9)}${'over wire'.padStart(10)}${'exported'.padStart(10)}`,
     );

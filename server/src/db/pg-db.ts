@@ -42,6 +42,12 @@ export function openPgDb(options: PgDbOptions): Db {
   });
   // An idle client losing its connection must not bring the process down; the pool replaces it.
   pool.on('error', (error) => options.onPoolError?.(error));
+  // The service's statements are short, but a text listing's plan holds ways that are costed as reading
+  // every venue and never run: compiling it for them would cost more than the listing itself. A connection
+  // that cannot take this fails its next statement anyway.
+  pool.on('connect', (client) => {
+    client.query('SET jit = off').catch(() => undefined);
+  });
 
   const run = async <T extends Row>(
     target: pg.Pool | pg.PoolClient,

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet, useWindowDimensions,
 import { BACKDROP, COLORS, RADIUS, SPACING } from '../constants/theme';
 import { layoutFor, READABLE_WIDTH } from '../lib/layout';
 import { InsideDialog } from './InsideDialog';
+import { modalRoleInStep } from './modalRoleInStep';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -19,6 +20,7 @@ export function BottomSheet({ visible, label, onRequestClose, children }: Bottom
   const { wide } = layoutFor(useWindowDimensions().width);
   return (
     <Modal
+      ref={modalRoleInStep}
       transparent
       visible={visible}
       animationType={wide ? 'fade' : 'slide'}

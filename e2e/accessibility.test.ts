@@ -106,6 +106,18 @@ test(
       await picker.waitFor({ state: 'hidden' });
       await sheet.getByRole('textbox', { name: 'Broj osoba' }).fill('3');
       assert.equal(await sheet.getByRole('textbox', { name: 'Broj osoba' }).inputValue(), '3');
+      // A failed booking's alert over the sheet: the sheet under it is no longer marked modal.
+      await road.stopService();
+      try {
+        await sheet.getByRole('button', { name: 'Rezerviraj', exact: true }).click();
+        // The alert takes its dialog role once it has faded in.
+        await shown(page.getByRole('dialog', { name: 'Greška' })).waitFor();
+        await check('Greška nad rezervacijom');
+        await button(page, 'OK').click();
+        await shown(page.getByRole('alert', { name: 'Greška' })).waitFor({ state: 'hidden' });
+      } finally {
+        await road.startService();
+      }
       await page.keyboard.press('Escape');
       await text(page, `Rezervacija — ${venue.naziv}`).waitFor({ state: 'hidden' });
       await page.goBack();

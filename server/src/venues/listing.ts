@@ -306,7 +306,7 @@ function sampledMatches(filter: Conditions, where: string, keyColumns: string): 
   // A CTE is planned to be read whole, and still read only as far as its reader asks.
   ctes.push(`by_others AS MATERIALIZED (${matching([])})`);
   ways.push(
-    `${matching([byOthers, `${sampled} >= ${PLENTIFUL_IN_SAMPLE}`])}`,
+    matching([byOthers, `${sampled} >= ${PLENTIFUL_IN_SAMPLE}`]),
     `SELECT * FROM by_others WHERE ${byOthers} AND ${sampled} < ${PLENTIFUL_IN_SAMPLE}`,
   );
   const found = ways.map((way) => `(${way} LIMIT ${EXACT_TOTAL_LIMIT + 1})`).join(' UNION ALL ');
@@ -322,9 +322,9 @@ function sampledMatches(filter: Conditions, where: string, keyColumns: string): 
  *
  * Counting is most of a listing's cost. When only type, county and town filter, the total is read from the
  * stored counts. Otherwise the matches are counted up to EXACT_TOTAL_LIMIT and no further. A text or radius
- * search looks its matches up through their own index, bounded the same way: when they are no more than
- * the limit, the page is sorted out of them; when there are more, they are common enough that walking the
- * sort order's index fills a page after a few rows.
+ * search looks its matches up through their own index (a text search the way its sample shows best),
+ * bounded the same way: when they are no more than the limit, the page is sorted out of them; when there
+ * are more, they are common enough that walking the sort order's index fills a page after a few rows.
  */
 export function listingStatement(query: ListingQuery, at: LocalMoment): ListingStatement {
   if ((query.lat === undefined) !== (query.lng === undefined)) {

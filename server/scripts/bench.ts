@@ -394,7 +394,11 @@ async function pgbench(store: Store, statements: string[]): Promise<Figures | un
         const { stdout } = await promisify(execFile)(
           binary,
           ['-n', '-c', String(CONNECTIONS), '-j', '8', '-T', String(SECONDS), '-f', script, '-l', url!],
-          { cwd: work, env: { ...process.env, PGOPTIONS: `-c search_path=${store.schema},public` } },
+          // The session as the service's own connections have it (no JIT).
+          {
+            cwd: work,
+            env: { ...process.env, PGOPTIONS: `-c search_path=${store.schema},public -c jit=off` },
+          },
         );
         const latencies = readdirSync(work)
           .filter((name) => name.startsWith('pgbench_log'))

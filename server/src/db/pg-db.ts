@@ -39,15 +39,17 @@ export function openPgDb(options: PgDbOptions): Db {
       query_timeout: options.statementTimeoutMs + CLIENT_GRACE_MS,
     }),
     options: options.schema ? `-c search_path=${options.schema},public` : undefined,
+    // The service's statements are short, but a text listing's plan holds ways that are costed as reading
+    // every venue and never run: compiling it for them would cost more than the listing itself. Awaited
+    // before the pool hands the connection out, so no statement overlaps it (pg-pool awaits the hook;
+    // its type says void).
+    // eslint-disable-next-line @typescript-eslint/no-misused-promises
+    onConnect: async (client) => {
+      await client.query('SET jit = off');
+    },
   });
   // An idle client losing its connection must not bring the process down; the pool replaces it.
   pool.on('error', (error) => options.onPoolError?.(error));
-  // The service's statements are short, but a text listing's plan holds ways that are costed as reading
-  // every venue and never run: compiling it for them would cost more than the listing itself. A connection
-  // that cannot take this fails its next statement anyway.
-  pool.on('connect', (client) => {
-    client.query('SET jit = off').catch(() => undefined);
-  });
 
   const run = async <T extends Row>(
     target: pg.Pool | pg.PoolClient,

@@ -125,8 +125,6 @@ interface Conditions {
   shortText: string[];
   /** Every word of the search is short: no trigram narrows it. */
   onlyShortWords: boolean;
-  /** A text search. */
-  searches: boolean;
   /** A text or radius search: the matches have an index of their own to be found by. */
   findsMatches: boolean;
 }
@@ -177,7 +175,6 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     lookup,
     shortText,
     onlyShortWords: words.length > 0 && words.every(short),
-    searches: words.length > 0,
     findsMatches: words.length > 0 || query.radijus_km !== undefined,
   };
 }
@@ -265,53 +262,28 @@ function nearestWalk(
 }
 
 /**
- * How a text search finds its matches, decided by how many of the first rows as stored (which cost nothing
- * to reach) match:
- * - more than EXACT_TOTAL_LIMIT: the search is common; the total is not counted, and walking the sort
- *   order fills the page;
- * - short words rare themselves (beside a longer word: not common, and the whole search rare): the index
- *   of their letters and pairs hands out few venues;
- * - matches plentiful enough that the first EXACT_TOTAL_LIMIT of them lie within a few ten thousand rows:
- *   the planner may read rows until it has them;
- * - otherwise the planner must expect to read every match: counting on finding enough early, it would
- *   read every venue of a filter that the words never meet.
+ * How a search with short words finds its matches, decided by how many of the first rows as stored (which
+ * cost nothing to reach) match. More than EXACT_TOTAL_LIMIT: the search is common, the total is not
+ * counted and walking the sort order fills the page. Otherwise the letters and pairs of the short words
+ * find the matches when those words are rare themselves (so their index hands out few venues) and, beside
+ * a longer word, when the whole search is rare too: otherwise the venues holding the longer word, or the
+ * other filters, give the matches sooner than building the letters of each venue would.
  */
 const SAMPLE_ROWS = 10 * EXACT_TOTAL_LIMIT;
 const RARE_WORDS_IN_SAMPLE = SAMPLE_ROWS / 20;
-const UNCOMMON_WORDS_IN_SAMPLE = SAMPLE_ROWS / 5;
 const RARE_SEARCH_IN_SAMPLE = 10;
-const PLENTIFUL_IN_SAMPLE = SAMPLE_ROWS / 50;
 
-function sampledMatches(filter: Conditions, where: string, keyColumns: string): string {
+function sampledMatches(filter: Conditions, where: string, find: (extra: string[]) => string): string {
   const inSample = (conditions: string, limit: number) =>
     `SELECT count(*)::int AS n FROM (SELECT 1 FROM (SELECT * FROM venues LIMIT ${SAMPLE_ROWS}) v ${conditions}
                                      LIMIT ${limit}) matches`;
-  const matching = (extra: string[]) =>
-    `SELECT v.id, ${keyColumns} FROM venues v ${whereOf([...filter.venues, ...extra])}`;
-  const sampled = '(SELECT n FROM sample)';
-  const ctes = [`sample AS MATERIALIZED (${inSample(where, EXACT_TOTAL_LIMIT + 1)})`];
-  const ways: string[] = [];
-  let byOthers = 'true';
-  if (filter.lookup.length > 0) {
-    const wordsAtMost = filter.onlyShortWords ? RARE_WORDS_IN_SAMPLE : UNCOMMON_WORDS_IN_SAMPLE;
-    const rare = [`(SELECT n FROM words_sample) <= ${wordsAtMost}`];
-    if (!filter.onlyShortWords) rare.push(`${sampled} <= ${RARE_SEARCH_IN_SAMPLE}`);
-    ctes.push(
-      `words_sample AS MATERIALIZED (${inSample(whereOf(filter.shortText), wordsAtMost + 1)})`,
-      `by_letters AS MATERIALIZED (${matching(filter.lookup)})`,
-    );
-    ways.push(`SELECT * FROM by_letters WHERE ${rare.join(' AND ')}`);
-    byOthers = `NOT (${rare.join(' AND ')})`;
-  }
-  // A CTE is planned to be read whole, and still read only as far as its reader asks.
-  ctes.push(`by_others AS MATERIALIZED (${matching([])})`);
-  ways.push(
-    matching([byOthers, `${sampled} >= ${PLENTIFUL_IN_SAMPLE}`]),
-    `SELECT * FROM by_others WHERE ${byOthers} AND ${sampled} < ${PLENTIFUL_IN_SAMPLE}`,
-  );
-  const found = ways.map((way) => `(${way} LIMIT ${EXACT_TOTAL_LIMIT + 1})`).join(' UNION ALL ');
-  return `${ctes.join(',\n')},
-          found AS MATERIALIZED (${found}),
+  const rare = [`(SELECT n FROM words_sample) <= ${RARE_WORDS_IN_SAMPLE}`];
+  if (!filter.onlyShortWords) rare.push(`(SELECT n FROM sample) <= ${RARE_SEARCH_IN_SAMPLE}`);
+  const lookedUp = rare.join(' AND ');
+  return `sample AS MATERIALIZED (${inSample(where, EXACT_TOTAL_LIMIT + 1)}),
+          words_sample AS MATERIALIZED (${inSample(whereOf(filter.shortText), RARE_WORDS_IN_SAMPLE + 1)}),
+          found AS MATERIALIZED (
+            (${find([...filter.lookup, lookedUp])}) UNION ALL (${find([`NOT (${lookedUp})`])})),
           counted AS MATERIALIZED (
             SELECT CASE WHEN n > ${EXACT_TOTAL_LIMIT} THEN n ELSE (SELECT count(*)::int FROM found) END AS n
               FROM sample)`;
@@ -322,9 +294,9 @@ function sampledMatches(filter: Conditions, where: string, keyColumns: string): 
  *
  * Counting is most of a listing's cost. When only type, county and town filter, the total is read from the
  * stored counts. Otherwise the matches are counted up to EXACT_TOTAL_LIMIT and no further. A text or radius
- * search looks its matches up through their own index (a text search the way its sample shows best),
- * bounded the same way: when they are no more than the limit, the page is sorted out of them; when there
- * are more, they are common enough that walking the sort order's index fills a page after a few rows.
+ * search looks its matches up through their own index, bounded the same way: when they are no more than
+ * the limit, the page is sorted out of them; when there are more, they are common enough that walking the
+ * sort order's index fills a page after a few rows.
  */
 export function listingStatement(query: ListingQuery, at: LocalMoment): ListingStatement {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
@@ -352,12 +324,13 @@ export function listingStatement(query: ListingQuery, at: LocalMoment): ListingS
 
   if (filter.findsMatches) {
     const key = sortKey(query, sql, { size, end: `(${size}::int + ${offset}::int)` });
-    const found = `SELECT v.id, ${key.columns} FROM venues v ${where} ${capped}`;
+    const find = (extra: string[]) =>
+      `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.venues, ...extra])} ${capped}`;
     return {
       sql: `WITH ${
-        filter.searches
-          ? sampledMatches(filter, where, key.columns)
-          : `found AS MATERIALIZED (${found}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
+        filter.lookup.length > 0
+          ? sampledMatches(filter, where, find)
+          : `found AS MATERIALIZED (${find([])}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
       }
             SELECT ${total('counted.n')},
                    CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(`

@@ -17,7 +17,7 @@ import { type Db, isDatabaseUnavailable, isDataException, isDiskFull } from './d
 import { foreignKeyViolation } from './db/db-errors.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { clientErrorHandler, frameworkErrors, refuseBadPreflight } from './http/framework-errors.ts';
-import { AppError, MESSAGES } from './http/errors.ts';
+import { AppError, MESSAGES, UNKNOWN_ADDRESS } from './http/errors.ts';
 import { fieldForValidation, messageForValidation, validatorCompiler } from './http/validation.ts';
 import { registerWebApp } from './http/web-app.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
@@ -180,9 +180,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   if (config.webAppDir) await registerWebApp(app, config.webAppDir, BASE_PATH);
   else {
-    app.setNotFoundHandler((_request, reply) =>
-      reply.code(404).send({ code: 'not_found', message: 'Tražena adresa ne postoji.' }),
-    );
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send(UNKNOWN_ADDRESS));
   }
 
   app.addHook('onRequest', refuseBadPreflight);

@@ -18,6 +18,7 @@ export const MESSAGES = {
   sessionExpired: 'Prijava je istekla. Prijavite se ponovno.',
   forbidden: 'Nemate pravo na ovu radnju.',
   notFound: 'Traženi sadržaj ne postoji.',
+  unknownAddress: 'Tražena adresa ne postoji.',
   gone: 'Traženi sadržaj više ne postoji.',
   stillReferenced: 'Sadržaj je u međuvremenu povezan s drugim podacima. Osvježite i pokušajte ponovno.',
   tooLarge: 'Zahtjev je prevelik.',
@@ -37,6 +38,9 @@ export const badRequest = (message: string = MESSAGES.badRequest, field?: string
 export const unauthorized = (message: string = MESSAGES.unauthorized) =>
   new AppError(401, 'unauthorized', message);
 export const forbidden = (message: string = MESSAGES.forbidden) => new AppError(403, 'forbidden', message);
+/** The answer to an address the service has no route for. */
+export const UNKNOWN_ADDRESS = { code: 'not_found', message: MESSAGES.unknownAddress } as const;
+
 export const notFound = (message: string = MESSAGES.notFound) => new AppError(404, 'not_found', message);
 export const conflict = (message: string, field?: string) => new AppError(409, 'conflict', message, field);
 export const tooLarge = (message: string = MESSAGES.tooLarge) =>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { hasStoredSession, validate } from '../api/auth';
+import { siteRootCheck } from '../api/config';
 import { apiErrorMessage } from '../api/errors';
 import { registerForPushNotifications } from '../api/push';
 import { dropVenuesAhead, listVenuesAhead } from '../api/venues';
@@ -27,6 +28,15 @@ async function checkSession(): Promise<string | null> {
   return null;
 }
 
+// The first check, started before the router and the screens are loaded (see `index.web.ts`): its answer is
+// often in before anything is drawn, and then the app opens on its screen instead of the spinner.
+let firstCheck: Promise<string | null> | null = null;
+
+/** Starts the first session check at once; the start-up hook takes its answer. */
+export function startSessionCheck(): void {
+  if (siteRootCheck.ok && !firstCheck) firstCheck = checkSession();
+}
+
 /**
  * Start-up: asks the service once whether the stored session holds. While the service cannot be
  * reached, `unreachable` holds the words to show and `retry` asks again.
@@ -38,7 +48,9 @@ export function useStartUp(enabled: boolean) {
   useEffect(() => {
     if (!enabled) return;
     let live = true;
-    void checkSession().then((message) => {
+    const check = firstCheck ?? checkSession();
+    firstCheck = null;
+    void check.then((message) => {
       if (live) setUnreachable(message);
     });
     return () => {

@@ -1,11 +1,11 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import * as AuthApi from '../../api/auth';
 import { ServiceError } from '../../api/errors';
 import type { User } from '../../api/types';
 import * as VenuesApi from '../../api/venues';
 import { useAuthStore } from '../../store/authStore';
-import { useStartUp } from '../useStartUp';
+import { startSessionCheck, useStartUp } from '../useStartUp';
 
 jest.mock('../../api/auth');
 jest.mock('../../api/push');
@@ -58,5 +58,30 @@ describe('start-up asks for the first search page beside the session check', () 
     renderHook(() => useStartUp(true));
     await waitFor(() => expect(dropAhead).toHaveBeenCalledTimes(1));
     expect(useAuthStore.getState().user).toBeNull();
+  });
+});
+
+describe('a session check started before anything is drawn', () => {
+  it('is answered into the store on its own, and the start-up takes its answer without asking again', async () => {
+    hasStoredSession.mockResolvedValue(true);
+    validate.mockResolvedValue({ kind: 'user', user: guest });
+    startSessionCheck();
+    await waitFor(() => expect(useAuthStore.getState().initialized).toBe(true));
+    expect(useAuthStore.getState().user).toEqual(guest);
+    await startUp();
+    expect(validate).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives its outage to the start-up, whose retry asks afresh', async () => {
+    hasStoredSession.mockResolvedValue(true);
+    validate.mockResolvedValue({ kind: 'unchecked', failure: new ServiceError('NoConnection') });
+    startSessionCheck();
+    const { result } = renderHook(() => useStartUp(true));
+    await waitFor(() => expect(result.current.unreachable).not.toBeNull());
+    expect(validate).toHaveBeenCalledTimes(1);
+    validate.mockResolvedValue({ kind: 'user', user: guest });
+    act(() => result.current.retry());
+    await waitFor(() => expect(useAuthStore.getState().user).toEqual(guest));
+    expect(validate).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,0 +1,2 @@
+// On phones the app starts as Expo Router's own entry starts it.
+import 'expo-router/entry';

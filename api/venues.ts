@@ -24,16 +24,26 @@ export function venueQuery(filter: VenueFilter = {}): Query {
 }
 
 // A listing asked for before its screen is up answers that screen's first call of the same filter, once,
-// while it is fresh; a failed one is asked again.
+// while it is fresh; a failed one is asked again. Once answered, the screen can take it as it is drawn.
 const AHEAD_FRESH_MS = 15_000;
-let ahead: { key: string; startedAt: number; answer: Promise<VenuePage> } | null = null;
+interface Ahead {
+  key: string;
+  startedAt: number;
+  answer: Promise<VenuePage>;
+  page?: VenuePage;
+}
+let ahead: Ahead | null = null;
 
 /** Starts the listing a screen is about to ask for, so that its answer is on the way already. */
 export function listVenuesAhead(filter: VenueFilter): void {
   const query = venueQuery(filter);
   const answer = apiClient.get<VenuePage>('/venues', query);
-  answer.catch(() => undefined);
-  ahead = { key: JSON.stringify(query), startedAt: Date.now(), answer };
+  const asked: Ahead = { key: JSON.stringify(query), startedAt: Date.now(), answer };
+  answer.then(
+    (page) => (asked.page = page),
+    () => undefined,
+  );
+  ahead = asked;
 }
 
 /** Forgets a listing asked for ahead: the session it was asked with did not hold. */
@@ -41,15 +51,26 @@ export function dropVenuesAhead(): void {
   ahead = null;
 }
 
-export function listVenues(filter: VenueFilter = {}): Promise<VenuePage> {
-  const query = venueQuery(filter);
+/** The fresh listing asked for ahead of this filter, taken if it is there. */
+function takeAhead(filter: VenueFilter): Ahead | null {
   const early = ahead;
   ahead = null;
-  const ask = () => apiClient.get<VenuePage>('/venues', query);
-  if (early && early.key === JSON.stringify(query) && Date.now() - early.startedAt < AHEAD_FRESH_MS) {
-    return early.answer.catch(ask);
-  }
-  return ask();
+  const fresh = early && Date.now() - early.startedAt < AHEAD_FRESH_MS;
+  return fresh && early.key === JSON.stringify(venueQuery(filter)) ? early : null;
+}
+
+/**
+ * The listing asked for ahead of this filter when its answer is in already, taken at once (a screen
+ * draws it on its first render); null, and nothing taken, while it is still on its way.
+ */
+export function answeredVenuesAhead(filter: VenueFilter): VenuePage | null {
+  return ahead?.page ? (takeAhead(filter)?.page ?? null) : null;
+}
+
+export function listVenues(filter: VenueFilter = {}): Promise<VenuePage> {
+  const ask = () => apiClient.get<VenuePage>('/venues', venueQuery(filter));
+  const early = takeAhead(filter);
+  return early ? early.answer.catch(ask) : ask();
 }
 
 export function getVenue(id: Id): Promise<Venue> {

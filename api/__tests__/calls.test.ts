@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { RecordingServer, replyJson } from '../../test/support/recordingServer';
 import * as AuthApi from '../auth';
 import { sendDeviceToken } from '../devices';
@@ -120,6 +122,32 @@ describe('a listing asked for ahead', () => {
     expect(sent().url).toBe(
       filter === first ? '/venues?sort=najnovije&per_page=50' : '/venues?sort=rating&per_page=50',
     );
+  });
+
+  describe('taken as it is once answered, for a screen to draw at once', () => {
+    const answer = { items: [{ id: 1, naziv: 'Kavana Korzo' }] };
+    const answered = async (filter: typeof first) => {
+      let page: unknown = null;
+      await waitFor(() => expect((page = VenuesApi.answeredVenuesAhead(filter))).not.toBeNull());
+      return page;
+    };
+
+    it('once, after which a listing asks afresh', async () => {
+      server.reply = replyJson(200, answer);
+      VenuesApi.listVenuesAhead(first);
+      expect(await answered(first)).toEqual(answer);
+      expect(VenuesApi.answeredVenuesAhead(first)).toBeNull();
+      await VenuesApi.listVenues(first);
+      expect(venuesAsked()).toHaveLength(2);
+    });
+
+    it('not while it is on its way: the listing that follows still gets it', async () => {
+      server.reply = replyJson(200, answer);
+      VenuesApi.listVenuesAhead(first);
+      expect(VenuesApi.answeredVenuesAhead(first)).toBeNull();
+      expect(await VenuesApi.listVenues(first)).toEqual(answer);
+      expect(venuesAsked()).toHaveLength(1);
+    });
   });
 
   it('asks again when the listing asked for ahead failed', async () => {

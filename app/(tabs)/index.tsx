@@ -38,7 +38,12 @@ export default function SearchScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // The query on screen, for loads started outside a render (the position's arrival, a refresh).
   const shownQuery = useRef<Query>(FIRST_QUERY);
-  const [venues, setVenues] = useState<Pages<Venue>>(NO_PAGES);
+  // A returning user's first page is often in by now (asked for beside the session check): drawn at once.
+  const [venues, setVenues] = useState<Pages<Venue>>(() => {
+    const answered = VenuesApi.answeredVenuesAhead(venueFilter(FIRST_QUERY, 1));
+    return answered ? firstPage(answered.items, PAGE_SIZE) : NO_PAGES;
+  });
+  const startedWithCards = useRef(venues !== NO_PAGES);
   const [error, setError] = useState<string | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   // Answers may arrive out of order; only the newest load may change what is shown, and a new query
@@ -105,7 +110,7 @@ export default function SearchScreen() {
   );
 
   useEffect(() => {
-    void fetchFirst(FIRST_QUERY);
+    if (!startedWithCards.current) void fetchFirst(FIRST_QUERY);
     void currentPosition().then((position) => {
       if (position) changeQuery({ position });
     });

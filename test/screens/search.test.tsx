@@ -94,6 +94,17 @@ describe('SearchScreen: first show and position', () => {
     });
   });
 
+  it('draws a first page answered ahead at once, without asking for it again', async () => {
+    jest.mocked(VenuesApi.answeredVenuesAhead).mockReturnValueOnce(page(venue(1, 'Kavana Korzo')));
+    position.mockResolvedValue(null);
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+    await act(async () => undefined);
+    expect(VenuesApi.answeredVenuesAhead).toHaveBeenCalledWith({ sort: 'najnovije', per_page: 50 });
+    expect(listVenues).not.toHaveBeenCalled();
+    expect(screen.getByText('Kavana Korzo')).toBeTruthy();
+  });
+
   it('after a failed first load shows the error, never the empty text as if there were no venues', async () => {
     const first = deferred<VenuePage>();
     listVenues.mockReturnValueOnce(first.promise);

@@ -41,6 +41,10 @@ export interface RefreshableListProps<T extends { id: Id }> {
   grid?: boolean;
 }
 
+// Rows of venue cards that fill a screen before it is scrolled (a list in columns counts rows): the first
+// drawing holds only these, and the rest of the page follows right after instead of holding them up.
+const FIRST_ROWS = 3;
+
 /** The list screens' shared frame: an error line over a pull-to-refresh list with an empty text. */
 export function RefreshableList<T extends { id: Id }>(props: RefreshableListProps<T>) {
   const {
@@ -120,6 +124,7 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
       }
       contentContainerStyle={[styles.content, !grid && READABLE_COLUMN, contentStyle]}
       keyboardShouldPersistTaps="handled"
+      initialNumToRender={grid ? FIRST_ROWS : undefined}
       style={styles.list}
     />
   );

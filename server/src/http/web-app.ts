@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { StartupError } from '../db/db.ts';
 import { UNKNOWN_ADDRESS } from './errors.ts';
 
-// The export names its scripts and assets after a hash of their content (entry-<32 hex>.js): such a
+// The export names its scripts and assets after a hash of their content (index-<32 hex>.js): such a
 // file never changes, so a browser keeps it for a year; everything else, index.html first, is asked
 // again each time, so a new export reaches every browser at its next visit.
 const HASHED_NAME = /[.-][0-9a-f]{32}\./;

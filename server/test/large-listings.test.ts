@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { EXACT_TOTAL_LIMIT } from '../src/http/schemas.ts';
+import { EXACT_TOTAL_LIMIT, TEXT_WINDOW } from '../src/http/schemas.ts';
 import { createVenue, registerOwner } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -12,8 +12,8 @@ interface Page {
   totalExact: boolean;
 }
 
-async function list(query: Record<string, string | number>): Promise<Page> {
-  const answer = await call(t.app, 'GET', '/venues', { query });
+async function list(query: Record<string, string | number>, on: TestApp = t): Promise<Page> {
+  const answer = await call(on.app, 'GET', '/venues', { query });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body as Page;
 }
@@ -107,5 +107,69 @@ describe('paging a text search', () => {
         assert.deepEqual(paged, expected);
       });
     }
+  }
+});
+
+// More venues than the first look of a text search reads, so a common word answers from that look and a
+// rarer one is looked up: "Gusto" in every fourth venue, "Svjeze" in the newest sixty alone, "Rijetko" in
+// every hundredth.
+describe('a text search in a directory larger than its first look', () => {
+  const VENUES = 2 * TEXT_WINDOW + 1000;
+  let wide: TestApp;
+  before(async () => {
+    wide = await startTestApp();
+    const owner = await registerOwner(wide.app);
+    await wide.db.query(
+      `INSERT INTO venues (owner_id, naziv, tip, zupanija, mjesto, created_at, rating_sum, rating_count)
+       SELECT $1, 'Prostrani ' || CASE WHEN g % 4 = 0 THEN 'Gusto ' ELSE '' END
+                  || CASE WHEN g <= 60 THEN 'Svjeze ' ELSE '' END || CASE WHEN g % 100 = 0 THEN 'Rijetko ' ELSE '' END || g,
+              'pub', 'Zadarska', 'Zadar', timestamptz '2026-06-01 12:00Z' - make_interval(mins => g / 2),
+              (g % 3) * (1 + g % 5), g % 3
+         FROM generate_series(1, $2) g`,
+      [owner.user.id, VENUES],
+    );
+  });
+  after(() => wide.close());
+
+  const counts: [string, string, number][] = [
+    ['a word the newest venues alone hold', 'svjeze', 60],
+    ['a word spread thinly', 'rijetko', VENUES / 100],
+  ];
+  for (const [name, search, total] of counts) {
+    it(`counts exactly ${name}, though it fills the first page`, async () => {
+      const page = await list({ search, per_page: 50 }, wide);
+      assert.deepEqual({ total: page.total, totalExact: page.totalExact }, { total, totalExact: true });
+    });
+  }
+
+  it('gives a common word a total that only promises what was found', async () => {
+    const matches = VENUES / 4;
+    for (const sort of ['najnovije', 'rating']) {
+      const page = await list({ search: 'gusto', sort, per_page: 50 }, wide);
+      assert.equal(page.totalExact, false);
+      assert.ok(page.total >= 50 && page.total <= Math.min(matches, EXACT_TOTAL_LIMIT), String(page.total));
+      assert.equal(page.items.length, 50);
+    }
+  });
+
+  const orders: [string, Record<string, string>, string][] = [
+    ['newest first', {}, 'v.created_at DESC, v.id DESC'],
+    ['best rated first', { sort: 'rating' }, 'v.rating_rank DESC, v.rating_count DESC, v.id DESC'],
+  ];
+  for (const [orderName, query, orderBy] of orders) {
+    it(`pages a common word through every match once, ${orderName}`, async () => {
+      const expected = (
+        await wide.db.query<{ id: number }>(
+          `SELECT v.id FROM venues v WHERE v.search_text LIKE '%gusto%' ORDER BY ${orderBy}`,
+        )
+      ).map((row) => row.id);
+      const paged: number[] = [];
+      for (let page = 1; ; page++) {
+        const answer = await list({ ...query, search: 'gusto', per_page: 50, page }, wide);
+        paged.push(...answer.items.map((v) => v.id));
+        if (answer.items.length < 50) break;
+      }
+      assert.deepEqual(paged, expected);
+    });
   }
 });

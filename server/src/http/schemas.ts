@@ -270,20 +270,26 @@ export type Venue = Static<typeof VenueSchema>;
  */
 export const EXACT_TOTAL_LIMIT = 1000;
 
+/** How many venues, in the listing's order, a text search reads first to see whether its words are common. */
+export const TEXT_WINDOW = 2000;
+
 export const VenuePageSchema = Type.Object({
   items: Type.Array(VenueSchema),
   page: Type.Integer(),
   perPage: Type.Integer(),
   total: Type.Integer({
     description:
-      'How many venues match the listing. Exact when totalExact is true. Otherwise the service stopped ' +
-      `counting at this number (${EXACT_TOTAL_LIMIT}) and more venues than that match; page on until a ` +
-      'page comes back shorter than perPage.',
+      'How many venues match the listing. Exact when totalExact is true. Otherwise a lower bound: at ' +
+      `least this many match. Counting stops at ${EXACT_TOTAL_LIMIT}, and a text search of common words ` +
+      `(its matches among the first ${TEXT_WINDOW} venues in the listing's order fill the page and, by ` +
+      `the size of the directory, point to more than ${EXACT_TOTAL_LIMIT} matches) counts only the matches ` +
+      `among those ${TEXT_WINDOW}. Page on until a page comes back shorter than perPage.`,
   }),
   totalExact: Type.Boolean({
     description:
-      `Whether total is the exact number of matches. Listings of up to ${EXACT_TOTAL_LIMIT} matches, and ` +
-      'every listing filtered by type, county and town alone, are counted exactly.',
+      'Whether total is the exact number of matches. Listings filtered by type, county and town alone ' +
+      `are counted exactly, and other listings of up to ${EXACT_TOTAL_LIMIT} matches unless a text search ` +
+      'of common words counted only its first venues (see total).',
   }),
 });
 

@@ -2,7 +2,7 @@ import { type Static, Type } from 'typebox';
 import { SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
 import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
-import { EXACT_TOTAL_LIMIT, oneOf, optionalMembers, text, zupanija } from '../http/schemas.ts';
+import { EXACT_TOTAL_LIMIT, oneOf, optionalMembers, TEXT_WINDOW, text, zupanija } from '../http/schemas.ts';
 import type { VenueRow } from '../records.ts';
 import type { LocalMoment } from './hours.ts';
 import { VENUE_COLUMNS } from './venue-store.ts';
@@ -75,7 +75,7 @@ const SHORT_WORD = 2;
 
 export interface ListingResult {
   rows: VenueRow[];
-  /** Exact when `totalExact`; otherwise the count stopped at EXACT_TOTAL_LIMIT and more venues match. */
+  /** Exact when `totalExact`; otherwise at least this many venues match. */
   total: number;
   totalExact: boolean;
   page: number;
@@ -125,6 +125,8 @@ interface Conditions {
   shortText: string[];
   /** Every word of the search is short: no trigram narrows it. */
   onlyShortWords: boolean;
+  /** The search has words: a common one is found sooner by walking the sort order than by looking it up. */
+  hasWords: boolean;
   /** A text or radius search: the matches have an index of their own to be found by. */
   findsMatches: boolean;
 }
@@ -175,6 +177,7 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     lookup,
     shortText,
     onlyShortWords: words.length > 0 && words.every(short),
+    hasWords: words.length > 0,
     findsMatches: words.length > 0 || query.radijus_km !== undefined,
   };
 }
@@ -199,6 +202,8 @@ interface SortKey {
   orderBy: (alias: string) => string;
   /** The statement that walks the sort order's own index through the venues meeting `where`. */
   walk: (where: string, columns: string, limit: string) => string;
+  /** The walk hands out venues in the order itself, so the first of them can be read as a window. */
+  ordered: boolean;
 }
 
 function sortKey(query: ListingQuery, sql: SqlBuilder, page: { size: string; end: string }): SortKey {
@@ -211,6 +216,7 @@ function sortKey(query: ListingQuery, sql: SqlBuilder, page: { size: string; end
       columns: 'v.rating_rank, v.rating_count',
       orderBy: (m) => `${m}.rating_rank DESC, ${m}.rating_count DESC, ${m}.id DESC`,
       walk: walkBy('v.rating_rank DESC, v.rating_count DESC, v.id DESC'),
+      ordered: true,
     };
   }
   const origin = query.sort === 'udaljenost' ? sql.origin() : undefined;
@@ -219,12 +225,14 @@ function sortKey(query: ListingQuery, sql: SqlBuilder, page: { size: string; end
       columns: `v.geo <-> ${origin} AS chord`,
       orderBy: (m) => `${m}.chord, ${m}.id`,
       walk: (where, columns, limit) => nearestWalk(origin, where, columns, limit, page),
+      ordered: false,
     };
   }
   return {
     columns: 'v.created_at',
     orderBy: (m) => `${m}.created_at DESC, ${m}.id DESC`,
     walk: walkBy('v.created_at DESC, v.id DESC'),
+    ordered: true,
   };
 }
 
@@ -290,13 +298,34 @@ function sampledMatches(filter: Conditions, where: string, find: (extra: string[
 }
 
 /**
+ * A text search first reads the first TEXT_WINDOW venues in the listing's order, which its index hands
+ * out at a fixed cost. When their matches fill the page and are so many that, by how many venues there
+ * are, more than EXACT_TOTAL_LIMIT match in all, the page is theirs and the total is the matches found
+ * there: a lower bound, as counting a common word's matches is what makes its search slow. When the window
+ * holds every venue, its answer is exact. Otherwise the matches are looked up as if there were no window.
+ */
+function windowFirst(key: SortKey, filter: Conditions, end: string): string {
+  return `walked AS MATERIALIZED (
+            SELECT v.id, ${key.columns}, ${filter.venues.join(' AND ')} AS hit
+              FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v),
+          window_count AS MATERIALIZED (
+            SELECT hits, whole,
+                   whole OR (hits >= ${end} AND
+                             hits * (SELECT coalesce(sum(n), 0) FROM venue_counts) >= ${EXACT_TOTAL_LIMIT * TEXT_WINDOW})
+                     AS done
+              FROM (SELECT (count(*) FILTER (WHERE hit))::int AS hits, count(*) < ${TEXT_WINDOW} AS whole
+                      FROM walked) counts)`;
+}
+
+/**
  * One statement for the page and the total, so a listing costs a single round trip.
  *
  * Counting is most of a listing's cost. When only type, county and town filter, the total is read from the
  * stored counts. Otherwise the matches are counted up to EXACT_TOTAL_LIMIT and no further. A text or radius
  * search looks its matches up through their own index, bounded the same way: when they are no more than
  * the limit, the page is sorted out of them; when there are more, they are common enough that walking the
- * sort order's index fills a page after a few rows.
+ * sort order's index fills a page after a few rows. A text search sorted newest or best rated first reads
+ * a window of the sort order before all of that (`windowFirst`).
  */
 export function listingStatement(query: ListingQuery, at: LocalMoment): ListingStatement {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
@@ -323,23 +352,36 @@ export function listingStatement(query: ListingQuery, at: LocalMoment): ListingS
     `least(${counted}, ${EXACT_TOTAL_LIMIT}) AS total, ${counted} <= ${EXACT_TOTAL_LIMIT} AS total_exact`;
 
   if (filter.findsMatches) {
-    const key = sortKey(query, sql, { size, end: `(${size}::int + ${offset}::int)` });
+    const end = `(${size}::int + ${offset}::int)`;
+    const key = sortKey(query, sql, { size, end });
     const find = (extra: string[]) =>
       `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.venues, ...extra])} ${capped}`;
+    const lookup =
+      filter.lookup.length > 0
+        ? sampledMatches(filter, where, find)
+        : `found AS MATERIALIZED (${find([])}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`;
+    const lookedUp = `SELECT ${total('counted.n')},
+                             CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(`
+                               SELECT ${columns}
+                                 FROM (SELECT * FROM found m ORDER BY ${key.orderBy('m')} ${limit}) m
+                                 JOIN venues v ON v.id = m.id
+                                ORDER BY ${key.orderBy('m')}`)}
+                             ELSE ${jsonRows(key.walk(where, columns, limit))} END AS items
+                        FROM counted`;
+    if (!filter.hasWords || !key.ordered) {
+      return { sql: `WITH ${lookup} ${lookedUp}`, params: sql.params, page, perPage };
+    }
     return {
-      sql: `WITH ${
-        filter.lookup.length > 0
-          ? sampledMatches(filter, where, find)
-          : `found AS MATERIALIZED (${find([])}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
-      }
-            SELECT ${total('counted.n')},
-                   CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(`
+      sql: `WITH ${windowFirst(key, filter, end)}, ${lookup}
+            SELECT least(w.hits, ${EXACT_TOTAL_LIMIT}) AS total, w.whole AND w.hits <= ${EXACT_TOTAL_LIMIT} AS total_exact,
+                   ${jsonRows(`
                      SELECT ${columns}
-                       FROM (SELECT * FROM found m ORDER BY ${key.orderBy('m')} ${limit}) m
+                       FROM (SELECT * FROM walked m WHERE m.hit ORDER BY ${key.orderBy('m')} ${limit}) m
                        JOIN venues v ON v.id = m.id
-                      ORDER BY ${key.orderBy('m')}`)}
-                   ELSE ${jsonRows(key.walk(where, columns, limit))} END AS items
-              FROM counted`,
+                      ORDER BY ${key.orderBy('m')}`)} AS items
+              FROM window_count w WHERE w.done
+            UNION ALL
+            ${lookedUp} WHERE NOT (SELECT done FROM window_count)`,
       params: sql.params,
       page,
       perPage,

@@ -111,10 +111,11 @@ describe('paging a text search', () => {
 });
 
 // More venues than the first look of a text search reads, so a common word answers from that look and a
-// rarer one is looked up: "Gusto" in every fourth venue, "Svjeze" in the newest sixty alone, "Rijetko" in
-// every hundredth.
+// rarer one is looked up: "Gusto" in every fourth venue, "Svjeze" in the newest sixty alone (common where
+// the look starts), "Rijetko" in every hundredth.
 describe('a text search in a directory larger than its first look', () => {
-  const VENUES = 2 * TEXT_WINDOW + 1000;
+  // Enough that the common word has more matches than are counted, whatever the window.
+  const VENUES = 5 * EXACT_TOTAL_LIMIT + TEXT_WINDOW;
   let wide: TestApp;
   before(async () => {
     wide = await startTestApp();
@@ -131,26 +132,28 @@ describe('a text search in a directory larger than its first look', () => {
   });
   after(() => wide.close());
 
-  const counts: [string, string, number][] = [
-    ['a word the newest venues alone hold', 'svjeze', 60],
-    ['a word spread thinly', 'rijetko', VENUES / 100],
+  it('counts a word spread thinly exactly, though it fills the first page', async () => {
+    const page = await list({ search: 'rijetko', per_page: 50 }, wide);
+    assert.deepEqual(
+      { total: page.total, totalExact: page.totalExact },
+      { total: VENUES / 100, totalExact: true },
+    );
+  });
+
+  const dense: [string, string, number, string[]][] = [
+    ['a word in every fourth venue', 'gusto', VENUES / 4, ['najnovije', 'rating']],
+    ['a word the newest venues alone hold, newest first', 'svjeze', 60, ['najnovije']],
   ];
-  for (const [name, search, total] of counts) {
-    it(`counts exactly ${name}, though it fills the first page`, async () => {
-      const page = await list({ search, per_page: 50 }, wide);
-      assert.deepEqual({ total: page.total, totalExact: page.totalExact }, { total, totalExact: true });
+  for (const [name, search, matches, sorts] of dense) {
+    it(`gives ${name} a total that only promises what was found`, async () => {
+      for (const sort of sorts) {
+        const page = await list({ search, sort, per_page: 50 }, wide);
+        assert.equal(page.totalExact, false);
+        assert.ok(page.total >= 50 && page.total <= Math.min(matches, EXACT_TOTAL_LIMIT), String(page.total));
+        assert.equal(page.items.length, 50);
+      }
     });
   }
-
-  it('gives a common word a total that only promises what was found', async () => {
-    const matches = VENUES / 4;
-    for (const sort of ['najnovije', 'rating']) {
-      const page = await list({ search: 'gusto', sort, per_page: 50 }, wide);
-      assert.equal(page.totalExact, false);
-      assert.ok(page.total >= 50 && page.total <= Math.min(matches, EXACT_TOTAL_LIMIT), String(page.total));
-      assert.equal(page.items.length, 50);
-    }
-  });
 
   const orders: [string, Record<string, string>, string][] = [
     ['newest first', {}, 'v.created_at DESC, v.id DESC'],

@@ -287,3 +287,24 @@ describe('paging', () => {
     assert.equal((await list({ per_page: 500 })).perPage, 50);
   });
 });
+
+describe('a listing asked again', () => {
+  it('answers what every write since has changed', async () => {
+    const owner = await registerOwner(t.app);
+    const search = { search: 'kestren', sort: 'rating' };
+    assert.deepEqual(names(await list(search)), []);
+    const first = await createVenue(t.app, owner.token, { naziv: 'Kestren Gornji' });
+    const second = await createVenue(t.app, owner.token, { naziv: 'Kestren Donji' });
+    assert.deepEqual(names(await list(search)), ['Kestren Donji', 'Kestren Gornji']);
+    const guest = await registerGuest(t.app);
+    await call(t.app, 'POST', `/venues/${first.id}/reviews`, {
+      token: guest.token,
+      body: { ocjena: 5, komentar: '' },
+    });
+    assert.deepEqual(names(await list(search)), ['Kestren Gornji', 'Kestren Donji']);
+    await t.db.query(`UPDATE venues SET naziv = 'Lipa' WHERE id = $1`, [first.id]);
+    assert.deepEqual(names(await list(search)), ['Kestren Donji']);
+    await call(t.app, 'DELETE', `/venues/${second.id}`, { token: owner.token });
+    assert.deepEqual(names(await list(search)), []);
+  });
+});

@@ -271,7 +271,7 @@ export type Venue = Static<typeof VenueSchema>;
 export const EXACT_TOTAL_LIMIT = 1000;
 
 /** How many venues, in the listing's order, a text search reads first to see whether its words are common. */
-export const TEXT_WINDOW = 2000;
+export const TEXT_WINDOW = 1000;
 
 export const VenuePageSchema = Type.Object({
   items: Type.Array(VenueSchema),
@@ -280,16 +280,16 @@ export const VenuePageSchema = Type.Object({
   total: Type.Integer({
     description:
       'How many venues match the listing. Exact when totalExact is true. Otherwise a lower bound: at ' +
-      `least this many match. Counting stops at ${EXACT_TOTAL_LIMIT}, and a text search of common words ` +
-      `(its matches among the first ${TEXT_WINDOW} venues in the listing's order fill the page and, by ` +
-      `the size of the directory, point to more than ${EXACT_TOTAL_LIMIT} matches) counts only the matches ` +
-      `among those ${TEXT_WINDOW}. Page on until a page comes back shorter than perPage.`,
+      `least this many match. Counting stops at ${EXACT_TOTAL_LIMIT}; and a text search whose matches fill ` +
+      `the page within the first ${TEXT_WINDOW} venues in the listing's order, so densely that over the ` +
+      `whole directory they would come to more than ${EXACT_TOTAL_LIMIT}, counts only the matches it read ` +
+      'there. Page on until a page comes back shorter than perPage.',
   }),
   totalExact: Type.Boolean({
     description:
       'Whether total is the exact number of matches. Listings filtered by type, county and town alone ' +
       `are counted exactly, and other listings of up to ${EXACT_TOTAL_LIMIT} matches unless a text search ` +
-      'of common words counted only its first venues (see total).',
+      'counted only the first matches in its order (see total).',
   }),
 });
 

@@ -298,23 +298,24 @@ function sampledMatches(filter: Conditions, where: string, find: (extra: string[
 }
 
 /**
- * A text search first reads the first TEXT_WINDOW venues in the listing's order, which its index hands
- * out at a fixed cost. When their matches fill the page and are so many that, by how many venues there
- * are, more than EXACT_TOTAL_LIMIT match in all, the page is theirs and the total is the matches found
- * there: a lower bound, as counting a common word's matches is what makes its search slow. When the window
- * holds every venue, its answer is exact. Otherwise the matches are looked up as if there were no window.
+ * In a directory of more than TEXT_WINDOW venues, a text search first walks up to TEXT_WINDOW venues in
+ * the listing's order, which its index hands out at a fixed cost, until their matches fill the page. When
+ * they do, and so soon that by how many venues there are more than EXACT_TOTAL_LIMIT match in all, the
+ * page is theirs and the total is the matches found: a lower bound, as counting a common word's matches is
+ * what makes its search slow. Otherwise the matches are looked up as if there were no window.
  */
 function windowFirst(key: SortKey, filter: Conditions, end: string): string {
+  // Walked only until the page is full: row_number() tells how far that took.
   return `walked AS MATERIALIZED (
-            SELECT v.id, ${key.columns}, ${filter.venues.join(' AND ')} AS hit
-              FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v),
+            SELECT m.* FROM (SELECT v.id, ${key.columns}, row_number() OVER () AS place,
+                                    ${filter.venues.join(' AND ')} AS hit
+                               FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v) m
+             WHERE m.hit LIMIT ${end}),
           window_count AS MATERIALIZED (
-            SELECT hits, whole,
-                   whole OR (hits >= ${end} AND
-                             hits * (SELECT coalesce(sum(n), 0) FROM venue_counts) >= ${EXACT_TOTAL_LIMIT * TEXT_WINDOW})
-                     AS done
-              FROM (SELECT (count(*) FILTER (WHERE hit))::int AS hits, count(*) < ${TEXT_WINDOW} AS whole
-                      FROM walked) counts)`;
+            SELECT w.hits, w.hits >= ${end} AND d.venues > ${TEXT_WINDOW}
+                           AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
+              FROM (SELECT count(*)::int AS hits, coalesce(max(place), 0) AS last FROM walked) w,
+                   (SELECT coalesce(sum(n), 0) AS venues FROM venue_counts) d)`;
 }
 
 /**
@@ -373,10 +374,10 @@ export function listingStatement(query: ListingQuery, at: LocalMoment): ListingS
     }
     return {
       sql: `WITH ${windowFirst(key, filter, end)}, ${lookup}
-            SELECT least(w.hits, ${EXACT_TOTAL_LIMIT}) AS total, w.whole AND w.hits <= ${EXACT_TOTAL_LIMIT} AS total_exact,
+            SELECT least(w.hits, ${EXACT_TOTAL_LIMIT}) AS total, false AS total_exact,
                    ${jsonRows(`
                      SELECT ${columns}
-                       FROM (SELECT * FROM walked m WHERE m.hit ORDER BY ${key.orderBy('m')} ${limit}) m
+                       FROM (SELECT * FROM walked m ORDER BY ${key.orderBy('m')} ${limit}) m
                        JOIN venues v ON v.id = m.id
                       ORDER BY ${key.orderBy('m')}`)} AS items
               FROM window_count w WHERE w.done
@@ -406,7 +407,7 @@ export function listingStatement(query: ListingQuery, at: LocalMoment): ListingS
 }
 
 export async function listVenues(
-  db: Queryable,
+  db: Pick<Queryable, 'query'>,
   query: ListingQuery,
   at: LocalMoment,
 ): Promise<ListingResult> {

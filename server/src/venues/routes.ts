@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
+import { keptReads } from '../db/kept-reads.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
@@ -37,6 +38,7 @@ function checkPosition(body: VenueChanges): void {
 export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
   const moment = () => localMoment(ctx.now());
+  const listings = keptReads(db);
 
   app.get(
     '/venues',
@@ -50,7 +52,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
     },
     async (request) => {
       const at = moment();
-      const result = await listVenues(db, request.query, at);
+      const result = await listVenues(listings, request.query, at);
       return {
         items: result.rows.map((row) => toVenue(row, photoUrl, at)),
         page: result.page,

@@ -21,9 +21,9 @@ export interface PgliteOptions {
 }
 
 const DEFAULT_MIN_FREE_BYTES = 64 * 1024 * 1024;
-// A statement that surely writes nothing; anything else counts as a write.
+// A statement that surely writes nothing (a query, with or without WITH); anything else counts as a write.
 const PLAIN_READ =
-  /^\s*SELECT\b(?![\s\S]*\b(?:INSERT|UPDATE|DELETE|MERGE|SHARE|nextval|setval|set_config|pg_advisory\w*)\b)/i;
+  /^\s*(?:SELECT|WITH)\b(?![\s\S]*\b(?:INSERT|UPDATE|DELETE|MERGE|SHARE|nextval|setval|set_config|pg_advisory\w*)\b)/i;
 const CLOSE_WAIT_MS = 3000;
 const MAX_RESTART_DELAY_MS = 10000;
 

@@ -144,21 +144,19 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   const words = searchWords(query.search);
   const short = (word: string) => [...word].length <= SHORT_WORD;
   const shortText: string[] = [];
+  const lookup: string[] = [];
   for (const word of words) {
     if (short(word)) {
+      const folded = `zorvik_fold(${sql.param(word)})`;
       // Kept away from the trigram index: it cannot narrow by a short word, and offered one anyway the
       // planner would count on it and fetch every venue that holds the longer words.
-      shortText.push(`strpos(v.search_text, zorvik_fold(${sql.param(word)})) > 0`);
+      shortText.push(`strpos(v.search_text, ${folded}) > 0`);
+      lookup.push(`zorvik_short_grams(v.search_text) @> zorvik_short_grams(${folded})`);
     } else {
       venues.push(`v.search_text LIKE '%' || zorvik_fold(${sql.param(likePattern(word))}) || '%'`);
     }
   }
   venues.push(...shortText);
-  const lookup = words
-    .filter(short)
-    .map(
-      (word) => `zorvik_short_grams(v.search_text) @> zorvik_short_grams(zorvik_fold(${sql.param(word)}))`,
-    );
   if (codes.length > 0) venues.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
   if (query.otvoreno === 1) {
     venues.push(
@@ -297,38 +295,22 @@ function sampledMatches(filter: Conditions, where: string, find: (extra: string[
               FROM sample)`;
 }
 
-/**
- * In a directory of more than TEXT_WINDOW venues, a text search first walks up to TEXT_WINDOW venues in
- * the listing's order, which its index hands out at a fixed cost, until their matches fill the page. When
- * they do, and so soon that by how many venues there are more than EXACT_TOTAL_LIMIT match in all, the
- * page is theirs and the total is the matches found: a lower bound, as counting a common word's matches is
- * what makes its search slow. Otherwise the matches are looked up as if there were no window.
- */
-function windowFirst(key: SortKey, filter: Conditions, end: string): string {
-  // Walked only until the page is full: row_number() tells how far that took.
-  return `walked AS MATERIALIZED (
-            SELECT m.* FROM (SELECT v.id, ${key.columns}, row_number() OVER () AS place,
-                                    ${filter.venues.join(' AND ')} AS hit
-                               FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v) m
-             WHERE m.hit LIMIT ${end}),
-          window_count AS MATERIALIZED (
-            SELECT w.hits, w.hits >= ${end} AND d.venues > ${TEXT_WINDOW}
-                           AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
-              FROM (SELECT count(*)::int AS hits, coalesce(max(place), 0) AS last FROM walked) w,
-                   (SELECT coalesce(sum(n), 0) AS venues FROM venue_counts) d)`;
+interface ListingParts {
+  sql: SqlBuilder;
+  filter: Conditions;
+  where: string;
+  columns: string;
+  limit: string;
+  /** The page's last place in the order: its size plus its offset. */
+  end: string;
+  key: SortKey | undefined;
+  position: { lat: number; lng: number } | undefined;
+  page: number;
+  perPage: number;
 }
 
-/**
- * One statement for the page and the total, so a listing costs a single round trip.
- *
- * Counting is most of a listing's cost. When only type, county and town filter, the total is read from the
- * stored counts. Otherwise the matches are counted up to EXACT_TOTAL_LIMIT and no further. A text or radius
- * search looks its matches up through their own index, bounded the same way: when they are no more than
- * the limit, the page is sorted out of them; when there are more, they are common enough that walking the
- * sort order's index fills a page after a few rows. A text search sorted newest or best rated first reads
- * a window of the sort order before all of that (`windowFirst`).
- */
-export function listingStatement(query: ListingQuery, at: LocalMoment): ListingStatement {
+/** What every statement of a listing is built from; each statement takes its own, as each numbers its parameters. */
+function listingParts(query: ListingQuery, at: LocalMoment): ListingParts {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
     throw badRequest('Položaj treba i geografsku širinu i dužinu.');
   }
@@ -342,47 +324,101 @@ export function listingStatement(query: ListingQuery, at: LocalMoment): ListingS
 
   const sql = new SqlBuilder(position);
   const filter = conditions(sql, query, codes, at);
-  const where = whereOf(filter.venues);
   const distance = sql.distance();
-  const columns = `${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}`;
   const size = sql.param(perPage);
   const offset = sql.param((page - 1) * perPage);
-  const limit = `LIMIT ${size} OFFSET ${offset}`;
+  const end = `(${size}::int + ${offset}::int)`;
+  return {
+    sql,
+    filter,
+    where: whereOf(filter.venues),
+    columns: `${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}`,
+    limit: `LIMIT ${size} OFFSET ${offset}`,
+    end,
+    key: filter.findsMatches ? sortKey(query, sql, { size, end }) : undefined,
+    position,
+    page,
+    perPage,
+  };
+}
+
+/**
+ * In a directory of more than TEXT_WINDOW venues, a text search whose words look common walks up to
+ * TEXT_WINDOW venues in the listing's order, which its index hands out at a fixed cost, until their
+ * matches fill the page. When they do, and so soon that by how many venues there are more than
+ * EXACT_TOTAL_LIMIT match in all, the page is theirs and the total is the matches found: a lower bound, as
+ * counting a common word's matches is what makes its search slow. Otherwise the statement answers no row
+ * and the matches are looked up as if there were no window. The words look common when the first
+ * WINDOW_PROBE venues hold enough matches to fill the page within the window, so a rare word pays for those
+ * few venues alone; and the window is a statement of its own, so a rare word's lookup is planned as small
+ * as it was without one.
+ */
+const WINDOW_PROBE = 200;
+
+function windowStatement(query: ListingQuery, at: LocalMoment): ListingStatement | undefined {
+  const { sql, filter, columns, limit, end, key, page, perPage } = listingParts(query, at);
+  if (!key?.ordered || !filter.hasWords) return undefined;
+  const hit = filter.venues.join(' AND ');
+  // Walked only until the page is full: row_number() tells how far that took.
+  return {
+    sql: `WITH probe AS MATERIALIZED (
+            SELECT count(*) FILTER (WHERE ${hit}) AS hits
+              FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v),
+          walked AS MATERIALIZED (
+            SELECT m.* FROM (SELECT v.id, ${key.columns}, row_number() OVER () AS place, ${hit} AS hit
+                               FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v) m
+             WHERE m.hit AND (SELECT hits FROM probe) * ${TEXT_WINDOW} >= ${WINDOW_PROBE} * ${end}
+             LIMIT ${end}),
+          window_count AS MATERIALIZED (
+            SELECT w.hits, w.hits >= ${end} AND d.venues > ${TEXT_WINDOW}
+                           AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
+              FROM (SELECT count(*)::int AS hits, coalesce(max(place), 0) AS last FROM walked) w,
+                   (SELECT coalesce(sum(n), 0) AS venues FROM venue_counts) d)
+          SELECT least(w.hits, ${EXACT_TOTAL_LIMIT}) AS total, false AS total_exact,
+                 ${jsonRows(`
+                   SELECT ${columns}
+                     FROM (SELECT * FROM walked m ORDER BY ${key.orderBy('m')} ${limit}) m
+                     JOIN venues v ON v.id = m.id
+                    ORDER BY ${key.orderBy('m')}`)} AS items
+            FROM window_count w WHERE w.done`,
+    params: sql.params,
+    page,
+    perPage,
+  };
+}
+
+/**
+ * One statement for the page and the total, so a listing costs a single round trip.
+ *
+ * Counting is most of a listing's cost. When only type, county and town filter, the total is read from the
+ * stored counts. Otherwise the matches are counted up to EXACT_TOTAL_LIMIT and no further. A text or radius
+ * search looks its matches up through their own index, bounded the same way: when they are no more than
+ * the limit, the page is sorted out of them; when there are more, they are common enough that walking the
+ * sort order's index fills a page after a few rows.
+ */
+function lookupStatement(query: ListingQuery, at: LocalMoment): ListingStatement {
+  const { sql, filter, where, columns, limit, key, position, page, perPage } = listingParts(query, at);
   const capped = `LIMIT ${EXACT_TOTAL_LIMIT + 1}`;
   const total = (counted: string) =>
     `least(${counted}, ${EXACT_TOTAL_LIMIT}) AS total, ${counted} <= ${EXACT_TOTAL_LIMIT} AS total_exact`;
 
-  if (filter.findsMatches) {
-    const end = `(${size}::int + ${offset}::int)`;
-    const key = sortKey(query, sql, { size, end });
+  if (key) {
     const find = (extra: string[]) =>
       `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.venues, ...extra])} ${capped}`;
-    const lookup =
-      filter.lookup.length > 0
-        ? sampledMatches(filter, where, find)
-        : `found AS MATERIALIZED (${find([])}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`;
-    const lookedUp = `SELECT ${total('counted.n')},
-                             CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(`
-                               SELECT ${columns}
-                                 FROM (SELECT * FROM found m ORDER BY ${key.orderBy('m')} ${limit}) m
-                                 JOIN venues v ON v.id = m.id
-                                ORDER BY ${key.orderBy('m')}`)}
-                             ELSE ${jsonRows(key.walk(where, columns, limit))} END AS items
-                        FROM counted`;
-    if (!filter.hasWords || !key.ordered) {
-      return { sql: `WITH ${lookup} ${lookedUp}`, params: sql.params, page, perPage };
-    }
     return {
-      sql: `WITH ${windowFirst(key, filter, end)}, ${lookup}
-            SELECT least(w.hits, ${EXACT_TOTAL_LIMIT}) AS total, false AS total_exact,
-                   ${jsonRows(`
+      sql: `WITH ${
+        filter.lookup.length > 0
+          ? sampledMatches(filter, where, find)
+          : `found AS MATERIALIZED (${find([])}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
+      }
+            SELECT ${total('counted.n')},
+                   CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(`
                      SELECT ${columns}
-                       FROM (SELECT * FROM walked m ORDER BY ${key.orderBy('m')} ${limit}) m
+                       FROM (SELECT * FROM found m ORDER BY ${key.orderBy('m')} ${limit}) m
                        JOIN venues v ON v.id = m.id
-                      ORDER BY ${key.orderBy('m')}`)} AS items
-              FROM window_count w WHERE w.done
-            UNION ALL
-            ${lookedUp} WHERE NOT (SELECT done FROM window_count)`,
+                      ORDER BY ${key.orderBy('m')}`)}
+                   ELSE ${jsonRows(key.walk(where, columns, limit))} END AS items
+              FROM counted`,
       params: sql.params,
       page,
       perPage,
@@ -406,21 +442,32 @@ export function listingStatement(query: ListingQuery, at: LocalMoment): ListingS
   };
 }
 
+/** The statements of a listing, to be run in turn until one answers a row; the last one always does. */
+export function listingStatements(query: ListingQuery, at: LocalMoment): ListingStatement[] {
+  const lookup = lookupStatement(query, at);
+  const window = windowStatement(query, at);
+  return window ? [window, lookup] : [lookup];
+}
+
 export async function listVenues(
   db: Pick<Queryable, 'query'>,
   query: ListingQuery,
   at: LocalMoment,
 ): Promise<ListingResult> {
-  const statement = listingStatement(query, at);
-  const [result] = await db.query<{ total: number; total_exact: boolean; items: VenueRow[] }>(
-    statement.sql,
-    statement.params,
-  );
-  return {
-    rows: result?.items ?? [],
-    total: result?.total ?? 0,
-    totalExact: result?.total_exact ?? true,
-    page: statement.page,
-    perPage: statement.perPage,
-  };
+  for (const statement of listingStatements(query, at)) {
+    const [result] = await db.query<{ total: number; total_exact: boolean; items: VenueRow[] }>(
+      statement.sql,
+      statement.params,
+    );
+    if (result) {
+      return {
+        rows: result.items,
+        total: result.total,
+        totalExact: result.total_exact,
+        page: statement.page,
+        perPage: statement.perPage,
+      };
+    }
+  }
+  throw new Error('The last statement of a listing answered no row.');
 }

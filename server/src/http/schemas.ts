@@ -270,7 +270,7 @@ export type Venue = Static<typeof VenueSchema>;
  */
 export const EXACT_TOTAL_LIMIT = 1000;
 
-/** How many venues, in the listing's order, a text search reads first to see whether its words are common. */
+/** At most how many venues in the listing's order a text search of common words walks to fill its page. */
 export const TEXT_WINDOW = 1000;
 
 export const VenuePageSchema = Type.Object({

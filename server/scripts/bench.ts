@@ -445,6 +445,8 @@ async function benchService(store: Store, workers: number): Promise<string> {
     const outcome: Outcome = { label, load: loadavg()[0]!, figures: new Map() };
     for (const read of reads(store.venues)) {
       outcome.figures.set(read.key, await measure(service.base, read, token));
+      const answer = await fetch(service.base + read.path, { headers: { authorization: `Bearer ${token}` } });
+      answers.set(read.path, await answer.text());
     }
     if (!ONLY.length || ONLY.includes('typing')) outcome.typing = await typeAlong(service.base, token);
 
@@ -478,6 +480,45 @@ async function benchService(store: Store, workers: number): Promise<string> {
     return token;
   } finally {
     await stopService(service);
+  }
+}
+
+/** What the service answered to each read's path, for the bare server to answer the same. */
+const answers = new Map<string, string>();
+
+/**
+ * The same reads from a bare Fastify server in one process of its own, answering the service's own JSON
+ * from memory: what HTTP and JSON alone cost on this machine, the ceiling the service is measured against.
+ */
+async function benchCeiling(store: Store): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'zorvik-bench-ceiling-'));
+  const file = path.join(work, 'answers.json');
+  writeFileSync(file, JSON.stringify(Object.fromEntries(answers)));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-ceiling.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, ANSWERS: file, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('ready') && resolve());
+      child.once('exit', (code) => reject(new Error(`the bare server ended (${code})`)));
+    });
+    const outcome: Outcome = {
+      label: `bare Fastify, the same answers, ${store.venues.toLocaleString('en')} venues`,
+      load: loadavg()[0]!,
+      figures: new Map(),
+    };
+    console.log(`
+bare Fastify, 1 process, the service's answers from memory:`);
+    for (const read of reads(store.venues)) {
+      outcome.figures.set(read.key, await measure(`http://127.0.0.1:${port}`, read, ''));
+    }
+    outcomes.push(outcome);
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -532,6 +573,7 @@ for (const venues of SIZES) {
       let token = '';
       for (const workers of counts) token = await benchService(store, workers);
       if (database === 'postgres') await benchPgbench(store, token);
+      if (database === DATABASES[0]) await benchCeiling(store);
     } finally {
       if (!process.env.BENCH_KEEP) await removeStore(store);
     }

@@ -345,13 +345,13 @@ function listingParts(query: ListingQuery, at: LocalMoment): ListingParts {
 /**
  * In a directory of more than TEXT_WINDOW venues, a text search whose words look common walks up to
  * TEXT_WINDOW venues in the listing's order, which its index hands out at a fixed cost, until their
- * matches fill the page. When they do, and so soon that by how many venues there are more than
- * EXACT_TOTAL_LIMIT match in all, the page is theirs and the total is the matches found: a lower bound, as
- * counting a common word's matches is what makes its search slow. Otherwise the statement answers no row
- * and the matches are looked up as if there were no window. The words look common when the first
- * WINDOW_PROBE venues hold enough matches to fill the page within the window, so a rare word pays for those
- * few venues alone; and the window is a statement of its own, so a rare word's lookup is planned as small
- * as it was without one.
+ * matches fill the page; the page is then theirs and the total is the matches found: a lower bound, as
+ * counting a common word's matches is what makes its search slow. The words look common when the first
+ * WINDOW_PROBE venues in the order hold enough matches that, at that rate, the page fills within the
+ * window and more than EXACT_TOTAL_LIMIT venues match in the whole directory. Otherwise, or when the walk
+ * falls short of that, the statement answers no row and the matches are looked up as if there were no
+ * window. So a rare word pays for the probe alone; and the window is a statement of its own, so that a
+ * rare word's lookup is planned as small as it was without one.
  */
 const WINDOW_PROBE = 200;
 
@@ -361,19 +361,21 @@ function windowStatement(query: ListingQuery, at: LocalMoment): ListingStatement
   const hit = filter.venues.join(' AND ');
   // Walked only until the page is full: row_number() tells how far that took.
   return {
-    sql: `WITH probe AS MATERIALIZED (
+    sql: `WITH directory AS MATERIALIZED (SELECT coalesce(sum(n), 0) AS venues FROM venue_counts),
+          probe AS MATERIALIZED (
             SELECT count(*) FILTER (WHERE ${hit}) AS hits
               FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v),
           walked AS MATERIALIZED (
             SELECT m.* FROM (SELECT v.id, ${key.columns}, row_number() OVER () AS place, ${hit} AS hit
                                FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v) m
-             WHERE m.hit AND (SELECT hits FROM probe) * ${TEXT_WINDOW} >= ${WINDOW_PROBE} * ${end}
+             WHERE m.hit
+               AND (SELECT hits FROM probe) * ${TEXT_WINDOW} >= ${WINDOW_PROBE} * ${end}
+               AND (SELECT venues FROM directory) > ${TEXT_WINDOW}
+               AND (SELECT hits FROM probe) * (SELECT venues FROM directory) > ${EXACT_TOTAL_LIMIT * WINDOW_PROBE}
              LIMIT ${end}),
           window_count AS MATERIALIZED (
-            SELECT w.hits, w.hits >= ${end} AND d.venues > ${TEXT_WINDOW}
-                           AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
-              FROM (SELECT count(*)::int AS hits, coalesce(max(place), 0) AS last FROM walked) w,
-                   (SELECT coalesce(sum(n), 0) AS venues FROM venue_counts) d)
+            SELECT w.hits, w.hits >= ${end} AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
+              FROM (SELECT count(*)::int AS hits, coalesce(max(place), 0) AS last FROM walked) w, directory d)
           SELECT least(w.hits, ${EXACT_TOTAL_LIMIT}) AS total, false AS total_exact,
                  ${jsonRows(`
                    SELECT ${columns}

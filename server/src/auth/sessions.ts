@@ -26,28 +26,44 @@ async function sessionRow(db: Queryable, tokenHash: string) {
 }
 
 const MAX_KEPT_SESSIONS = 10000;
+/** The channel the database announces every change to sessions and users on. */
+export const SESSION_CHANGES = 'zorvik_session_changes';
+// However a change is announced, what is kept is asked again after this long, in case an announcement
+// went missing in a way no connection noticed.
+const KEPT_AT_MOST_MS = 30000;
 
 /**
- * Finds the user of a session token. Every call of every signed-in user asks this first, so where the
- * process is the database's one user (the embedded database, which runs one statement at a time) the
- * answer is kept until anything is written or the session expires.
+ * Finds the user of a session token. Every call of every signed-in user asks this first, so the answer is
+ * kept in the process until it could have changed: until this process writes anything, or, where several
+ * processes share the database, until it announces a change to sessions or users (and never while those
+ * announcements may be missed).
  */
 export function sessionLookup(db: Db): (token: string) => Promise<UserRow | undefined> {
-  const writes = db.writes;
-  if (!writes) return async (token) => (await sessionRow(db, hashToken(token)))?.user;
-  const kept = new Map<string, { user: UserRow; expiresAt: number; writes: number }>();
+  const changes = db.writes ?? db.announcements?.(SESSION_CHANGES);
+  if (!changes) return async (token) => (await sessionRow(db, hashToken(token)))?.user;
+  const kept = new Map<string, { user: UserRow; expiresAt: number; changes: number }>();
   return async (token) => {
     const tokenHash = hashToken(token);
     const known = kept.get(tokenHash);
-    if (known && known.writes === writes() && known.expiresAt > Date.now()) return { ...known.user };
-    const before = writes();
+    const now = Date.now();
+    const current = changes();
+    if (known && current !== undefined && known.changes === current && known.expiresAt > now) {
+      return { ...known.user };
+    }
     const found = await sessionRow(db, tokenHash);
     if (!found) {
       kept.delete(tokenHash);
       return undefined;
     }
-    if (kept.size >= MAX_KEPT_SESSIONS) kept.clear();
-    kept.set(tokenHash, { ...found, writes: before });
+    // Kept only when nothing changed while it was read, as the read may then be older than the change.
+    if (current !== undefined && changes() === current) {
+      if (kept.size >= MAX_KEPT_SESSIONS) kept.clear();
+      kept.set(tokenHash, {
+        user: found.user,
+        expiresAt: Math.min(found.expiresAt, now + KEPT_AT_MOST_MS),
+        changes: current,
+      });
+    }
     return { ...found.user };
   };
 }

@@ -17,9 +17,22 @@ export interface Db extends Queryable {
    * with every statement that may write, so what was read stays true while it stands still.
    */
   readonly writes?: () => number;
+  /**
+   * Where several processes share the database: listens to what is announced on `channel` (NOTIFY) and
+   * answers a count that moves with each announcement and with every statement of this process that may
+   * write, or undefined while announcements may be missed (before listening starts and while its
+   * connection is lost).
+   */
+  readonly announcements?: (channel: string) => () => number | undefined;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
+
+// A statement that surely writes nothing (a query, with or without WITH); anything else counts as a write.
+const PLAIN_READ =
+  /^\s*(?:SELECT|WITH)\b(?![\s\S]*\b(?:INSERT|UPDATE|DELETE|MERGE|SHARE|nextval|setval|set_config|pg_advisory\w*)\b)/i;
+
+export const mayWrite = (sql: string): boolean => !PLAIN_READ.test(sql);
 
 /** The first row of the answer, if there is one. */
 export async function queryOne<T extends Row>(

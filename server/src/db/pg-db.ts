@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { type Db, isDatabaseUnavailable, type Queryable, type Row } from './db.ts';
+import { type Db, isDatabaseUnavailable, mayWrite, type Queryable, type Row } from './db.ts';
 
 export interface PgDbOptions {
   connectionString: string;
@@ -28,7 +28,69 @@ function describe(connectionString: string): string {
   }
 }
 
+const searchPath = (options: PgDbOptions) =>
+  options.schema ? `-c search_path=${options.schema},public` : undefined;
+
+const LISTEN_RETRY_MS = { first: 500, last: 10000 };
+
+/** One connection of its own that listens on `channel`, and connects again whenever it is lost. */
+function listener(options: PgDbOptions, channel: string) {
+  let count = 0;
+  let listening = false;
+  let closed = false;
+  let current: pg.Client | undefined;
+  let retry: NodeJS.Timeout | undefined;
+  let wait = LISTEN_RETRY_MS.first;
+
+  const lost = (client: pg.Client) => {
+    if (current !== client) return;
+    current = undefined;
+    listening = false;
+    client.end().catch(() => undefined);
+    if (closed) return;
+    retry = setTimeout(connect, wait);
+    retry.unref();
+    wait = Math.min(wait * 2, LISTEN_RETRY_MS.last);
+  };
+  const connect = () => {
+    const client = new pg.Client({
+      connectionString: options.connectionString,
+      options: searchPath(options),
+      keepAlive: true,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+    });
+    current = client;
+    client.on('notification', () => count++);
+    client.on('error', () => lost(client));
+    client.on('end', () => lost(client));
+    client
+      .connect()
+      .then(() => client.query(`LISTEN ${pg.escapeIdentifier(channel)}`))
+      .then(() => {
+        if (current !== client) return;
+        // Anything announced while nobody listened is unknown: what was kept before must go.
+        count++;
+        listening = true;
+        wait = LISTEN_RETRY_MS.first;
+      })
+      .catch(() => lost(client));
+  };
+  connect();
+  return {
+    count: () => (listening ? count : undefined),
+    close: async () => {
+      closed = true;
+      clearTimeout(retry);
+      const client = current;
+      current = undefined;
+      listening = false;
+      await client?.end().catch(() => undefined);
+    },
+  };
+}
+
 export function openPgDb(options: PgDbOptions): Db {
+  const listeners = new Map<string, ReturnType<typeof listener>>();
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: options.maxConnections ?? 20,
@@ -38,7 +100,7 @@ export function openPgDb(options: PgDbOptions): Db {
       statement_timeout: options.statementTimeoutMs,
       query_timeout: options.statementTimeoutMs + CLIENT_GRACE_MS,
     }),
-    options: options.schema ? `-c search_path=${options.schema},public` : undefined,
+    options: searchPath(options),
     // The service's statements are short, but a text listing's plan holds ways that are costed as reading
     // every venue and never run: compiling it for them would cost more than the listing itself. Awaited
     // before the pool hands the connection out, so no statement overlaps it (pg-pool awaits the hook;
@@ -51,49 +113,72 @@ export function openPgDb(options: PgDbOptions): Db {
   // An idle client losing its connection must not bring the process down; the pool replaces it.
   pool.on('error', (error) => options.onPoolError?.(error));
 
+  // Moves before and after each statement that may write, so a read overlapping a write of this very
+  // process always sees the count move.
+  let ownWrites = 0;
+  const writing = async <T>(work: () => Promise<T>): Promise<T> => {
+    ownWrites++;
+    try {
+      return await work();
+    } finally {
+      ownWrites++;
+    }
+  };
   const run = async <T extends Row>(
     target: pg.Pool | pg.PoolClient,
     sql: string,
     params?: readonly unknown[],
   ): Promise<T[]> => {
-    const result = await target.query(sql, params ? [...params] : undefined);
-    return result.rows as T[];
+    const send = async () => (await target.query(sql, params ? [...params] : undefined)).rows as T[];
+    return mayWrite(sql) ? writing(send) : send();
   };
+
+  async function inTransaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    let broken = false;
+    try {
+      await client.query('BEGIN');
+      const result = await work({
+        query: (sql, params) => run(client, sql, params),
+        exec: async (sql) => {
+          await client.query(sql);
+        },
+      });
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      // A connection that stopped answering is dropped rather than asked to roll back.
+      if (isDatabaseUnavailable(error)) broken = true;
+      else {
+        try {
+          await client.query('ROLLBACK');
+        } catch {
+          broken = true;
+        }
+      }
+      throw error;
+    } finally {
+      client.release(broken);
+    }
+  }
 
   return {
     description: describe(options.connectionString) + (options.schema ? ` (schema ${options.schema})` : ''),
     query: (sql, params) => run(pool, sql, params),
-    exec: async (sql) => {
-      await pool.query(sql);
+    exec: (sql) => writing(async () => void (await pool.query(sql))),
+    transaction: <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => writing(() => inTransaction(work)),
+    announcements: (channel) => {
+      let listening = listeners.get(channel);
+      if (!listening) listeners.set(channel, (listening = listener(options, channel)));
+      const announced = listening.count;
+      return () => {
+        const count = announced();
+        return count === undefined ? undefined : count + ownWrites;
+      };
     },
-    async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
-      let broken = false;
-      try {
-        await client.query('BEGIN');
-        const result = await work({
-          query: (sql, params) => run(client, sql, params),
-          exec: async (sql) => {
-            await client.query(sql);
-          },
-        });
-        await client.query('COMMIT');
-        return result;
-      } catch (error) {
-        // A connection that stopped answering is dropped rather than asked to roll back.
-        if (isDatabaseUnavailable(error)) broken = true;
-        else {
-          try {
-            await client.query('ROLLBACK');
-          } catch {
-            broken = true;
-          }
-        }
-        throw error;
-      } finally {
-        client.release(broken);
-      }
+    close: async () => {
+      await Promise.all([...listeners.values()].map((listening) => listening.close()));
+      await pool.end();
     },
-    close: () => pool.end(),
   };
 }

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import { describeOpenFailure, lockDataDir } from './data-dir.ts';
-import type { Db, Queryable, Row } from './db.ts';
+import { type Db, mayWrite, type Queryable, type Row } from './db.ts';
 import {
   errorFromFields,
   type ErrorFields,
@@ -21,9 +21,6 @@ export interface PgliteOptions {
 }
 
 const DEFAULT_MIN_FREE_BYTES = 64 * 1024 * 1024;
-// A statement that surely writes nothing (a query, with or without WITH); anything else counts as a write.
-const PLAIN_READ =
-  /^\s*(?:SELECT|WITH)\b(?![\s\S]*\b(?:INSERT|UPDATE|DELETE|MERGE|SHARE|nextval|setval|set_config|pg_advisory\w*)\b)/i;
 const CLOSE_WAIT_MS = 3000;
 const MAX_RESTART_DELAY_MS = 10000;
 
@@ -171,7 +168,7 @@ export async function openPgliteDb(
   let writes = 0;
   const queryable = (tx?: number, generation?: number): Queryable => ({
     async query<T extends Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
-      if (!PLAIN_READ.test(sql)) writes++;
+      if (mayWrite(sql)) writes++;
       const answer = await host.call(
         { op: 'query', sql, params: params ? [...params] : undefined, tx },
         generation,

@@ -21,7 +21,7 @@ const weekdayAndTime = new Intl.DateTimeFormat('en-GB', {
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 /** The wall clock in Zagreb at an instant; the time zone database takes care of summer time. */
-export function localMoment(at: Date): LocalMoment {
+function readClock(at: Date): LocalMoment {
   const parts = Object.fromEntries(weekdayAndTime.formatToParts(at).map((part) => [part.type, part.value]));
   const index = WEEKDAYS.indexOf(parts.weekday!);
   return {
@@ -29,6 +29,16 @@ export function localMoment(at: Date): LocalMoment {
     previousDay: DANI[(index + 6) % 7]!,
     minute: Number(parts.hour) * 60 + Number(parts.minute),
   };
+}
+
+// Every answer about venues asks for the moment, and it only moves once a minute (Zagreb's offsets from UTC
+// are whole hours): the last one is kept.
+let kept: { minute: number; moment: Readonly<LocalMoment> } | undefined;
+
+export function localMoment(at: Date): Readonly<LocalMoment> {
+  const minute = Math.floor(at.getTime() / 60000);
+  if (kept?.minute !== minute) kept = { minute, moment: Object.freeze(readClock(at)) };
+  return kept.moment;
 }
 
 function minutes(time: string | undefined): number | undefined {

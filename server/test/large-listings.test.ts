@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Queryable, Row } from '../src/db/db.ts';
 import { EXACT_TOTAL_LIMIT, TEXT_WINDOW } from '../src/http/schemas.ts';
+import { localMoment } from '../src/venues/hours.ts';
+import { type ListingQuery, listVenues, RareSearches } from '../src/venues/listing.ts';
 import { createVenue, registerOwner } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -154,6 +157,31 @@ describe('a text search in a directory larger than its first look', () => {
       }
     });
   }
+
+  it('asks a word it found rare straight from its lookup for a minute, and a common one never', async () => {
+    let clock = 0;
+    const rare = new RareSearches(() => clock);
+    let statements = 0;
+    const counting: Pick<Queryable, 'query'> = {
+      query: <T extends Row>(sql: string, params?: readonly unknown[]) => {
+        statements++;
+        return wide.db.query<T>(sql, params);
+      },
+    };
+    const ask = async (query: ListingQuery) => {
+      statements = 0;
+      const page = await listVenues(counting, { per_page: 50, ...query }, localMoment(new Date()), rare);
+      return { statements, total: page.total, ids: page.rows.map((venue) => venue.id) };
+    };
+
+    const first = await ask({ search: 'rijetko' });
+    assert.equal(first.statements, 2);
+    assert.deepEqual(await ask({ search: 'rijetko' }), { ...first, statements: 1 });
+    assert.equal((await ask({ search: 'rijetko', page: 2 })).statements, 2);
+    clock += 61000;
+    assert.deepEqual(await ask({ search: 'rijetko' }), first);
+    for (let again = 0; again < 2; again++) assert.equal((await ask({ search: 'gusto' })).statements, 1);
+  });
 
   const orders: [string, Record<string, string>, string][] = [
     ['newest first', {}, 'v.created_at DESC, v.id DESC'],

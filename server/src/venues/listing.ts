@@ -451,12 +451,48 @@ export function listingStatements(query: ListingQuery, at: LocalMoment): Listing
   return window ? [window, lookup] : [lookup];
 }
 
+const RARE_KEPT_MS = 60000;
+const MAX_RARE_KEPT = 1000;
+
+/**
+ * Statements that lately answered no row, with their parameters: the same search asked again within a
+ * minute skips them. A search a directory holds rarely stays rare for longer than that, and should it turn
+ * common meanwhile, its lookup still answers it, only slower.
+ */
+export class RareSearches {
+  private readonly until = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  private static key(statement: ListingStatement): string {
+    return `${statement.sql}\u0000${JSON.stringify(statement.params)}`;
+  }
+
+  isRare(statement: ListingStatement): boolean {
+    const key = RareSearches.key(statement);
+    const until = this.until.get(key);
+    if (until === undefined) return false;
+    if (until > this.now()) return true;
+    this.until.delete(key);
+    return false;
+  }
+
+  answeredNothing(statement: ListingStatement): void {
+    if (this.until.size >= MAX_RARE_KEPT) this.until.clear();
+    this.until.set(RareSearches.key(statement), this.now() + RARE_KEPT_MS);
+  }
+}
+
 export async function listVenues(
   db: Pick<Queryable, 'query'>,
   query: ListingQuery,
   at: LocalMoment,
+  rare?: RareSearches,
 ): Promise<ListingResult> {
-  for (const statement of listingStatements(query, at)) {
+  const statements = listingStatements(query, at);
+  for (const [index, statement] of statements.entries()) {
+    const last = index === statements.length - 1;
+    if (!last && rare?.isRare(statement)) continue;
     const [result] = await db.query<{ total: number; total_exact: boolean; items: VenueRow[] }>(
       statement.sql,
       statement.params,
@@ -470,6 +506,7 @@ export async function listVenues(
         perPage: statement.perPage,
       };
     }
+    if (!last) rare?.answeredNothing(statement);
   }
   throw new Error('The last statement of a listing answered no row.');
 }

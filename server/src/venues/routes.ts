@@ -16,7 +16,7 @@ import {
 import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
 import { toVenue } from '../records.ts';
 import { localMoment } from './hours.ts';
-import { ListingQuerySchema, listVenues } from './listing.ts';
+import { ListingQuerySchema, listVenues, RareSearches } from './listing.ts';
 import { NewVenueBody, type VenueChanges, VenueChangesBody } from './schemas.ts';
 import {
   findOwnedVenue,
@@ -39,6 +39,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
   const { db, photoUrl } = ctx;
   const moment = () => localMoment(ctx.now());
   const listings = keptReads(db);
+  const rareSearches = new RareSearches();
 
   app.get(
     '/venues',
@@ -52,7 +53,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
     },
     async (request) => {
       const at = moment();
-      const result = await listVenues(listings, request.query, at);
+      const result = await listVenues(listings, request.query, at, rareSearches);
       return {
         items: result.rows.map((row) => toVenue(row, photoUrl, at)),
         page: result.page,

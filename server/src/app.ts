@@ -208,15 +208,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }),
   });
 
+  const photoAddress = `${config.publicUrl}${BASE_PATH}/photos/`;
   function photoUrl(photoId: number): string;
   function photoUrl(photoId: number | null): string | null;
   function photoUrl(photoId: number | null): string | null {
-    return photoId === null ? null : `${config.publicUrl}${BASE_PATH}/photos/${photoId}`;
+    return photoId === null ? null : `${photoAddress}${photoId}`;
   }
   const context: AppContext = {
     db,
     config,
     photoUrl,
+    photoAddress,
     loginLimiter: new LoginLimiter(db, {
       perUser: config.loginMaxFailures,
       perAddress: config.loginMaxPerAddress,

@@ -7,6 +7,8 @@ export interface AppContext {
   db: Db;
   config: Config;
   photoUrl: PhotoUrl;
+  /** The address a stored photo's id is appended to. */
+  photoAddress: string;
   loginLimiter: LoginLimiter;
   /** The current instant; tests set it to read opening hours at a chosen time. */
   now: () => Date;

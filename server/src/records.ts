@@ -1,15 +1,5 @@
 import type { Role } from './catalogues.ts';
-import { isOpenAt, type LocalMoment } from './venues/hours.ts';
-import type {
-  MenuCategory,
-  MenuItem,
-  Post,
-  PostavkeRezervacija,
-  Reservation,
-  Review,
-  User,
-  Venue,
-} from './http/schemas.ts';
+import type { MenuCategory, MenuItem, Post, Reservation, Review, User } from './http/schemas.ts';
 
 /** A stored photo's address; a missing photo has none. */
 export interface PhotoUrl {
@@ -59,59 +49,15 @@ export interface VenueRow {
   sadrzaji: string[];
   radno_vrijeme: Record<string, DayHours>;
   rezervacije_ukljucene: boolean;
-  postavke_rezervacija?: PostavkeRezervacija;
   cover_photo_id: number | null;
   rating_sum: number;
   rating_count: number;
   created_at: Date | string;
-  distance_km?: number | null;
-  is_favorite?: boolean;
 }
 
 export const iso = (value: Date | string): string =>
   (value instanceof Date ? value : new Date(value)).toISOString();
 const isoOrNull = (value: Date | string | null): string | null => (value === null ? null : iso(value));
-
-/** The mean of whole-star ratings to one decimal, half up, in whole numbers: 89 over 22 is 4.0, not 4.05 then 4.1. */
-export function ratingAverage(sum: number, count: number): number {
-  if (count <= 0) return 0;
-  return Math.floor((20 * sum + count) / (2 * count)) / 10;
-}
-
-/** A distance for reading: tenths of a kilometre, hundredths below one kilometre. */
-export function readableDistanceKm(km: number): number {
-  const factor = km < 1 ? 100 : 10;
-  return Math.round(km * factor) / factor;
-}
-
-export function toVenue(row: VenueRow, photoUrl: PhotoUrl, at: LocalMoment): Venue {
-  return {
-    id: row.id,
-    ownerId: row.owner_id,
-    naziv: row.naziv,
-    tip: row.tip,
-    opis: row.opis,
-    zupanija: row.zupanija,
-    mjesto: row.mjesto,
-    adresa: row.adresa,
-    telefon: row.telefon,
-    lat: row.lat,
-    lng: row.lng,
-    sadrzaji: row.sadrzaji,
-    radnoVrijeme: row.radno_vrijeme,
-    rezervacijeUkljucene: row.rezervacije_ukljucene,
-    otvorenoSada: isOpenAt(row.radno_vrijeme, at),
-    coverPhoto: photoUrl(row.cover_photo_id),
-    ratingAvg: ratingAverage(row.rating_sum, row.rating_count),
-    ratingCount: row.rating_count,
-    createdAt: iso(row.created_at),
-    ...(row.distance_km !== undefined && {
-      distanceKm: row.distance_km === null ? null : readableDistanceKm(row.distance_km),
-    }),
-    ...(row.is_favorite !== undefined && { isFavorite: row.is_favorite }),
-    ...(row.postavke_rezervacija !== undefined && { postavkeRezervacija: row.postavke_rezervacija }),
-  };
-}
 
 export interface MenuItemRow {
   id: number;

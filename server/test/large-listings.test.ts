@@ -168,10 +168,12 @@ describe('a text search in a directory larger than its first look', () => {
         return wide.db.query<T>(sql, params);
       },
     };
+    // One moment for every ask, as the moment is among a statement's values.
+    const basis = { photos: 'http://zorvik.test/photos/', at: localMoment(new Date()) };
     const ask = async (query: ListingQuery) => {
       statements = 0;
-      const page = await listVenues(counting, { per_page: 50, ...query }, localMoment(new Date()), rare);
-      return { statements, total: page.total, ids: page.rows.map((venue) => venue.id) };
+      const page = await listVenues(counting, { per_page: 50, ...query }, basis, rare);
+      return { statements, total: page.total, ids: page.items.map((venue) => venue.id) };
     };
 
     const first = await ask({ search: 'rijetko' });

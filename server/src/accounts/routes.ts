@@ -16,6 +16,7 @@ import {
   UserSchema,
   VenueSchema,
 } from '../http/schemas.ts';
+import { localMoment } from '../venues/hours.ts';
 import { deleteAccount, exportAccount, revokeOtherSessions, setPasswordHash } from './store.ts';
 
 /**
@@ -96,7 +97,13 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
       schema: { tags: ['users'], response: { 200: ExportAnswer, '4xx': ErrorAnswer } },
     },
     async (request, reply) => {
-      const data = await exportAccount(db, currentUser(request), photoUrl);
+      // The export shows each venue as an answer at the moment of exporting does.
+      const exportedAt = ctx.now();
+      const data = await exportAccount(db, currentUser(request), photoUrl, {
+        photos: ctx.photoAddress,
+        at: localMoment(exportedAt),
+        exportedAt,
+      });
       return reply
         .header('Content-Disposition', 'attachment; filename="zorvik-moji-podaci.json"')
         .header('Cache-Control', 'no-store')

@@ -2,23 +2,20 @@ import { hashToken } from '../auth/sessions.ts';
 import type { Queryable } from '../db/db.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
 import { deletePhotos } from '../photos/store.ts';
-import {
-  type PhotoUrl,
-  toPost,
-  toReservation,
-  toReview,
-  toUser,
-  toVenue,
-  type UserRow,
-  type VenueRow,
-} from '../records.ts';
+import { type PhotoUrl, toPost, toReservation, toReview, toUser, type UserRow } from '../records.ts';
 import { userFavorites } from '../favorites/store.ts';
 import { loadVenueMenu } from '../menu/store.ts';
 import { venuePosts } from '../posts/store.ts';
 import { userReservations } from '../reservations/store.ts';
 import { userReviews } from '../reviews/store.ts';
-import { removeVenues, UPCOMING_BOOKING } from '../venues/venue-store.ts';
-import { localMoment } from '../venues/hours.ts';
+import {
+  type AnswerBasis,
+  parameters,
+  removeVenues,
+  UPCOMING_BOOKING,
+  venueAnswer,
+  venueAnswers,
+} from '../venues/venue-store.ts';
 
 export async function setPasswordHash(db: Queryable, userId: number, passwordHash: string): Promise<void> {
   await db.query('UPDATE users SET password_hash = $2 WHERE id = $1', [userId, passwordHash]);
@@ -37,10 +34,15 @@ export async function revokeOtherSessions(db: Queryable, userId: number, keptTok
 }
 
 /** Everything stored about the user, in the shapes the service answers with elsewhere. */
-export async function exportAccount(db: Queryable, user: UserRow, photoUrl: PhotoUrl) {
+export async function exportAccount(
+  db: Queryable,
+  user: UserRow,
+  photoUrl: PhotoUrl,
+  basis: AnswerBasis & { exportedAt: Date },
+) {
   const reservations = await userReservations(db, user.id);
   const reviews = await userReviews(db, user.id);
-  const favorites = await userFavorites(db, user.id);
+  const favorites = await userFavorites(db, user.id, basis);
   // Whole rows, so that what later versions store with a notice is handed over too.
   const notices = await db.query<{ notice: Record<string, unknown> }>(
     `SELECT to_jsonb(n) - 'user_id' AS notice FROM notices n WHERE n.user_id = $1 ORDER BY n.id`,
@@ -54,25 +56,28 @@ export async function exportAccount(db: Queryable, user: UserRow, photoUrl: Phot
     'SELECT created_at FROM users WHERE id = $1',
     [user.id],
   );
-  const venues = await db.query<VenueRow>('SELECT * FROM venues WHERE owner_id = $1 ORDER BY id', [user.id]);
-  // The export shows each venue as an answer at the moment of exporting does.
-  const exportedAt = new Date();
-  const at = localMoment(exportedAt);
+  const params: unknown[] = [user.id];
+  const venues = await venueAnswers(
+    db,
+    `SELECT ${venueAnswer(parameters(params), basis, { settings: true })} AS answer
+       FROM venues v WHERE v.owner_id = $1 ORDER BY v.id`,
+    params,
+  );
   const ownedVenues = [];
   for (const venue of venues) {
     const posts = await venuePosts(db, venue.id, true);
     ownedVenues.push({
-      ...toVenue(venue, photoUrl, at),
+      ...venue,
       meni: await loadVenueMenu(db, venue.id),
       objave: posts.map((post) => toPost(post, photoUrl)),
     });
   }
   return {
-    izvezeno: exportedAt.toISOString(),
+    izvezeno: basis.exportedAt.toISOString(),
     profil: { ...toUser(user, photoUrl), createdAt: new Date(account!.created_at).toISOString() },
     rezervacije: reservations.map(toReservation),
     recenzije: reviews.map((review) => toReview(review, photoUrl)),
-    favoriti: favorites.map((venue) => toVenue(venue, photoUrl, at)),
+    favoriti: favorites,
     obavijesti: notices.map((row) => row.notice),
     uredaji: devices.map((device) => ({
       platform: device.platform,

@@ -3,22 +3,17 @@ import type { AppContext } from '../context.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import type { Api } from '../http/api.ts';
 import { idParams, OkAnswer, VenueSchema } from '../http/schemas.ts';
-import { toVenue } from '../records.ts';
-import { localMoment } from '../venues/hours.ts';
-import { findVenue } from '../venues/venue-store.ts';
+import { answerBasis, findVenue } from '../venues/venue-store.ts';
 import { addFavorite, removeFavorite, userFavorites } from './store.ts';
 
 export function registerFavoriteRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
-  const { db, photoUrl } = ctx;
-  const moment = () => localMoment(ctx.now());
+  const { db } = ctx;
 
   app.get(
     '/favorites',
     { onRequest: auth.required, schema: { tags: ['favorites'], response: { 200: Type.Array(VenueSchema) } } },
     async (request) => {
-      const rows = await userFavorites(db, currentUser(request).id);
-      const at = moment();
-      return rows.map((row) => toVenue(row, photoUrl, at));
+      return userFavorites(db, currentUser(request).id, answerBasis(ctx));
     },
   );
 

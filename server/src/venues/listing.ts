@@ -3,9 +3,9 @@ import { SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
 import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
 import { EXACT_TOTAL_LIMIT, oneOf, optionalMembers, TEXT_WINDOW, text, zupanija } from '../http/schemas.ts';
-import type { VenueRow } from '../records.ts';
+import type { Venue } from '../http/schemas.ts';
 import type { LocalMoment } from './hours.ts';
-import { VENUE_COLUMNS } from './venue-store.ts';
+import { type AnswerBasis, venueAnswer } from './venue-store.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
 const DEFAULT_PER_PAGE = 20;
@@ -74,7 +74,7 @@ const likePattern = (word: string): string => word.replace(/[\\%_]/g, (c) => `\\
 const SHORT_WORD = 2;
 
 export interface ListingResult {
-  rows: VenueRow[];
+  items: Venue[];
   /** Exact when `totalExact`; otherwise at least this many venues match. */
   total: number;
   totalExact: boolean;
@@ -190,8 +190,8 @@ export interface ListingStatement {
   perPage: number;
 }
 
-/** The page's venues as one JSON array, which is cheaper to decode than fifty wide rows. */
-const jsonRows = (rows: string) => `(SELECT coalesce(json_agg(p), '[]'::json) FROM (${rows}) p)`;
+/** The answers of the page's venues, each built by the database as `answer`, as one JSON array. */
+const jsonRows = (rows: string) => `(SELECT coalesce(json_agg(p.answer), '[]'::json) FROM (${rows}) p)`;
 
 interface SortKey {
   /** What each found match carries to be sorted by. */
@@ -310,7 +310,7 @@ interface ListingParts {
 }
 
 /** What every statement of a listing is built from; each statement takes its own, as each numbers its parameters. */
-function listingParts(query: ListingQuery, at: LocalMoment): ListingParts {
+function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
     throw badRequest('Položaj treba i geografsku širinu i dužinu.');
   }
@@ -323,8 +323,9 @@ function listingParts(query: ListingQuery, at: LocalMoment): ListingParts {
   const page = query.page ?? 1;
 
   const sql = new SqlBuilder(position);
-  const filter = conditions(sql, query, codes, at);
+  const filter = conditions(sql, query, codes, basis.at);
   const distance = sql.distance();
+  const answer = venueAnswer((value) => sql.param(value), basis, distance ? { distance } : {});
   const size = sql.param(perPage);
   const offset = sql.param((page - 1) * perPage);
   const end = `(${size}::int + ${offset}::int)`;
@@ -332,7 +333,7 @@ function listingParts(query: ListingQuery, at: LocalMoment): ListingParts {
     sql,
     filter,
     where: whereOf(filter.venues),
-    columns: `${VENUE_COLUMNS}${distance ? `, ${distance} AS distance_km` : ''}`,
+    columns: `${answer} AS answer`,
     limit: `LIMIT ${size} OFFSET ${offset}`,
     end,
     key: filter.findsMatches ? sortKey(query, sql, { size, end }) : undefined,
@@ -355,8 +356,8 @@ function listingParts(query: ListingQuery, at: LocalMoment): ListingParts {
  */
 const WINDOW_PROBE = 200;
 
-function windowStatement(query: ListingQuery, at: LocalMoment): ListingStatement | undefined {
-  const { sql, filter, columns, limit, end, key, page, perPage } = listingParts(query, at);
+function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
+  const { sql, filter, columns, limit, end, key, page, perPage } = listingParts(query, basis);
   if (!key?.ordered || !filter.hasWords) return undefined;
   const hit = filter.venues.join(' AND ');
   // Walked only until the page is full: row_number() tells how far that took.
@@ -398,8 +399,8 @@ function windowStatement(query: ListingQuery, at: LocalMoment): ListingStatement
  * the limit, the page is sorted out of them; when there are more, they are common enough that walking the
  * sort order's index fills a page after a few rows.
  */
-function lookupStatement(query: ListingQuery, at: LocalMoment): ListingStatement {
-  const { sql, filter, where, columns, limit, key, position, page, perPage } = listingParts(query, at);
+function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement {
+  const { sql, filter, where, columns, limit, key, position, page, perPage } = listingParts(query, basis);
   const capped = `LIMIT ${EXACT_TOTAL_LIMIT + 1}`;
   const total = (counted: string) =>
     `least(${counted}, ${EXACT_TOTAL_LIMIT}) AS total, ${counted} <= ${EXACT_TOTAL_LIMIT} AS total_exact`;
@@ -445,9 +446,9 @@ function lookupStatement(query: ListingQuery, at: LocalMoment): ListingStatement
 }
 
 /** The statements of a listing, to be run in turn until one answers a row; the last one always does. */
-export function listingStatements(query: ListingQuery, at: LocalMoment): ListingStatement[] {
-  const lookup = lookupStatement(query, at);
-  const window = windowStatement(query, at);
+export function listingStatements(query: ListingQuery, basis: AnswerBasis): ListingStatement[] {
+  const lookup = lookupStatement(query, basis);
+  const window = windowStatement(query, basis);
   return window ? [window, lookup] : [lookup];
 }
 
@@ -486,20 +487,20 @@ export class RareSearches {
 export async function listVenues(
   db: Pick<Queryable, 'query'>,
   query: ListingQuery,
-  at: LocalMoment,
+  basis: AnswerBasis,
   rare?: RareSearches,
 ): Promise<ListingResult> {
-  const statements = listingStatements(query, at);
+  const statements = listingStatements(query, basis);
   for (const [index, statement] of statements.entries()) {
     const last = index === statements.length - 1;
     if (!last && rare?.isRare(statement)) continue;
-    const [result] = await db.query<{ total: number; total_exact: boolean; items: VenueRow[] }>(
+    const [result] = await db.query<{ total: number; total_exact: boolean; items: Venue[] }>(
       statement.sql,
       statement.params,
     );
     if (result) {
       return {
-        rows: result.items,
+        items: result.items,
         total: result.total,
         totalExact: result.total_exact,
         page: statement.page,

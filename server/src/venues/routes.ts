@@ -14,11 +14,10 @@ import {
   VenueSchema,
 } from '../http/schemas.ts';
 import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
-import { toVenue } from '../records.ts';
-import { localMoment } from './hours.ts';
 import { ListingQuerySchema, listVenues, RareSearches } from './listing.ts';
 import { NewVenueBody, type VenueChanges, VenueChangesBody } from './schemas.ts';
 import {
+  answerBasis,
   findOwnedVenue,
   findVenueFor,
   insertVenue,
@@ -37,7 +36,7 @@ function checkPosition(body: VenueChanges): void {
 
 export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
-  const moment = () => localMoment(ctx.now());
+  const basis = () => answerBasis(ctx);
   const listings = keptReads(db);
   const rareSearches = new RareSearches();
 
@@ -52,10 +51,9 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       },
     },
     async (request) => {
-      const at = moment();
-      const result = await listVenues(listings, request.query, at, rareSearches);
+      const result = await listVenues(listings, request.query, basis(), rareSearches);
       return {
-        items: result.rows.map((row) => toVenue(row, photoUrl, at)),
+        items: result.items,
         page: result.page,
         perPage: result.perPage,
         total: result.total,
@@ -68,9 +66,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
     '/venues/my',
     { onRequest: auth.required, schema: { tags: ['venues'], response: { 200: Type.Array(VenueSchema) } } },
     async (request) => {
-      const rows = await ownerVenues(db, currentUser(request).id);
-      const at = moment();
-      return rows.map((row) => toVenue(row, photoUrl, at));
+      return ownerVenues(db, currentUser(request).id, basis());
     },
   );
 
@@ -81,9 +77,9 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       schema: { tags: ['venues'], params: idParams('id'), response: { 200: VenueSchema } },
     },
     async (request) => {
-      const venue = await findVenueFor(db, request.params.id, request.user?.id);
+      const venue = await findVenueFor(db, request.params.id, request.user?.id, basis());
       if (!venue) throw notFound(VENUE_NOT_FOUND);
-      return toVenue(venue, photoUrl, moment());
+      return venue;
     },
   );
 
@@ -102,7 +98,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       if (user.role !== 'owner') throw forbidden('Samo ugostitelji mogu dodavati objekte.');
       const body = request.body;
       checkPosition(body);
-      return reply.code(201).send(toVenue(await insertVenue(db, user.id, body), photoUrl, moment()));
+      return reply.code(201).send(await insertVenue(db, user.id, body, basis()));
     },
   );
 
@@ -122,7 +118,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       const body = request.body;
       checkPosition(body);
       await findOwnedVenue(db, request.params.id, user);
-      return toVenue(await updateVenue(db, request.params.id, body), photoUrl, moment());
+      return updateVenue(db, request.params.id, body, basis());
     },
   );
 

@@ -4,14 +4,72 @@ import { notFound } from '../http/errors.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
 import type { Photo } from '../photos.ts';
 import { deletePhotos, storePhoto } from '../photos/store.ts';
+import type { Venue } from '../http/schemas.ts';
 import type { UserRow, VenueRow } from '../records.ts';
+import type { AppContext } from '../context.ts';
+import { type LocalMoment, localMoment } from './hours.ts';
 import type { VenueChanges } from './schemas.ts';
 
 export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';
 
-// What an answer shows, from venues aliased v: the derived search and position columns are costly to ship and parse.
-export const VENUE_COLUMNS = `v.id, v.owner_id, v.naziv, v.tip, v.opis, v.zupanija, v.mjesto, v.adresa, v.telefon, v.lat, v.lng,
-  v.sadrzaji, v.radno_vrijeme, v.rezervacije_ukljucene, v.cover_photo_id, v.rating_sum, v.rating_count, v.created_at`;
+/** What a venue's answer shows besides its row: where photos are served, and the moment "open now" reads. */
+export interface AnswerBasis {
+  photos: string;
+  at: LocalMoment;
+}
+
+/** The basis of answers given now. */
+export const answerBasis = (ctx: Pick<AppContext, 'photoAddress' | 'now'>): AnswerBasis => ({
+  photos: ctx.photoAddress,
+  at: localMoment(ctx.now()),
+});
+
+/** The answer's optional members, as SQL of the statement that asks for them. */
+export interface AnswerMembers {
+  /** The distance from the caller's position, when there is one. */
+  distance?: string;
+  /** Whether the caller follows the venue. */
+  favorite?: string;
+  /** How the venue takes bookings. */
+  settings?: boolean;
+}
+
+/** Numbers each value added to `params` as the statement's next parameter. */
+export const parameters =
+  (params: unknown[]) =>
+  (value: unknown): string => {
+    params.push(value);
+    return `$${params.length}`;
+  };
+
+/**
+ * The SQL of a venue's answer, which the database builds (zorvik_venue_answer), for the venues row `row`
+ * of the statement; the basis goes in through `param`.
+ */
+export function venueAnswer(
+  param: (value: unknown) => string,
+  basis: AnswerBasis,
+  members: AnswerMembers = {},
+  row = 'v',
+): string {
+  const args = [
+    row,
+    `${param(basis.photos)}::text`,
+    `${param(basis.at.day)}::text`,
+    `${param(basis.at.previousDay)}::text`,
+    `${param(basis.at.minute)}::int`,
+  ];
+  if (members.distance) args.push('from_position => true', `distance_km => ${members.distance}`);
+  if (members.favorite) args.push(`is_favorite => ${members.favorite}`);
+  if (members.settings) args.push('with_settings => true');
+  return `zorvik_venue_answer(${args.join(', ')})`;
+}
+
+/** Runs a statement whose rows each hold one venue's answer as `answer`. */
+export async function venueAnswers(db: Queryable, sql: string, params: unknown[]): Promise<Venue[]> {
+  const rows = await db.query<{ answer: Venue }>(sql, params);
+  return rows.map((row) => row.answer);
+}
 
 export async function findVenue(db: Queryable, id: number): Promise<VenueRow> {
   const venue = await queryOne<VenueRow>(db, 'SELECT * FROM venues WHERE id = $1', [id]);
@@ -99,40 +157,71 @@ function columnValue(member: keyof VenueChanges, body: VenueChanges): unknown {
 const givenMembers = (fields: VenueChanges) =>
   (Object.keys(COLUMNS) as (keyof VenueChanges)[]).filter((member) => fields[member] !== undefined);
 
-export function insertVenue(db: Queryable, ownerId: number, fields: VenueChanges): Promise<VenueRow> {
+export async function insertVenue(
+  db: Queryable,
+  ownerId: number,
+  fields: VenueChanges,
+  basis: AnswerBasis,
+): Promise<Venue> {
   const members = givenMembers(fields);
+  const params: unknown[] = [ownerId, ...members.map((member) => columnValue(member, fields))];
   const columns = ['owner_id', ...members.map((member) => COLUMNS[member])];
-  const values = [ownerId, ...members.map((member) => columnValue(member, fields))];
-  return queryRow<VenueRow>(
+  const answer = venueAnswer(parameters(params), basis, { settings: true });
+  const row = await queryRow<{ answer: Venue }>(
     db,
-    `INSERT INTO venues (${columns.join(', ')}) VALUES (${values.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING *`,
-    values,
+    `INSERT INTO venues AS v (${columns.join(', ')}) VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})
+     RETURNING ${answer} AS answer`,
+    params,
   );
+  return row.answer;
 }
 
 /** Changes the members given. */
-export function updateVenue(db: Queryable, id: number, fields: VenueChanges): Promise<VenueRow> {
+export async function updateVenue(
+  db: Queryable,
+  id: number,
+  fields: VenueChanges,
+  basis: AnswerBasis,
+): Promise<Venue> {
   const members = givenMembers(fields);
+  const params: unknown[] = [id, ...members.map((member) => columnValue(member, fields))];
   const sets = members.map((member, i) => `${COLUMNS[member]} = $${i + 2}`);
-  return queryRow<VenueRow>(
+  const answer = venueAnswer(parameters(params), basis, { settings: true });
+  const row = await queryRow<{ answer: Venue }>(
     db,
-    `UPDATE venues SET ${[...sets, 'updated_at = now()'].join(', ')} WHERE id = $1 RETURNING *`,
-    [id, ...members.map((member) => columnValue(member, fields))],
+    `UPDATE venues v SET ${[...sets, 'updated_at = now()'].join(', ')} WHERE v.id = $1 RETURNING ${answer} AS answer`,
+    params,
+  );
+  return row.answer;
+}
+
+export function ownerVenues(db: Queryable, ownerId: number, basis: AnswerBasis): Promise<Venue[]> {
+  const params: unknown[] = [ownerId];
+  return venueAnswers(
+    db,
+    `SELECT ${venueAnswer(parameters(params), basis, { settings: true })} AS answer
+       FROM venues v WHERE v.owner_id = $1 ORDER BY v.created_at DESC, v.id DESC`,
+    params,
   );
 }
 
-export const ownerVenues = (db: Queryable, ownerId: number) =>
-  db.query<VenueRow>('SELECT * FROM venues WHERE owner_id = $1 ORDER BY created_at DESC, id DESC', [ownerId]);
-
-/** The venue as the caller sees it: with how it takes bookings, and whether they follow it when signed in. */
-export const findVenueFor = (db: Queryable, id: number, userId: number | undefined) =>
-  queryOne<VenueRow>(
+/** The venue as the caller sees it: with how it takes bookings, and whether they follow it. */
+export async function findVenueFor(
+  db: Queryable,
+  id: number,
+  userId: number | undefined,
+  basis: AnswerBasis,
+): Promise<Venue | undefined> {
+  const params: unknown[] = [id, userId ?? 0];
+  const favorite = 'EXISTS (SELECT 1 FROM favorites f WHERE f.venue_id = v.id AND f.user_id = $2)';
+  const [venue] = await venueAnswers(
     db,
-    `SELECT ${VENUE_COLUMNS}, v.postavke_rezervacija,
-            EXISTS (SELECT 1 FROM favorites f WHERE f.venue_id = v.id AND f.user_id = $2) AS is_favorite
+    `SELECT ${venueAnswer(parameters(params), basis, { settings: true, favorite })} AS answer
        FROM venues v WHERE v.id = $1`,
-    [id, userId ?? 0],
+    params,
   );
+  return venue;
+}
 
 /** Stores the new cover and deletes the one it replaces; answers the new photo's id. */
 export const replaceCoverPhoto = (db: Db, venueId: number, photo: Photo) =>

@@ -17,6 +17,11 @@ export interface Config {
   host: string;
   port: number;
   databaseUrl: string | undefined;
+  /**
+   * Where each process listens to the database's announcements (what it keeps goes when they say so);
+   * null: nowhere, and nothing is kept.
+   */
+  databaseListenUrl: string | null;
   /** Service processes sharing the port (node's cluster); more than one only on PostgreSQL. */
   workers: number;
   dbPoolSize: number;
@@ -109,6 +114,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new ConfigError('DATABASE_URL must start with postgres:// or postgresql://');
   }
+  const listenSetting = env.DATABASE_LISTEN_URL || databaseUrl;
+  if (listenSetting && listenSetting !== 'off' && !/^postgres(ql)?:\/\//.test(listenSetting)) {
+    throw new ConfigError('DATABASE_LISTEN_URL must start with postgres:// or postgresql://, or be off');
+  }
   const logLevel = env.LOG_LEVEL || 'info';
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
@@ -134,6 +143,7 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     port,
     databaseUrl,
+    databaseListenUrl: listenSetting && listenSetting !== 'off' ? listenSetting : null,
     workers,
     dbPoolSize: integer(env, 'DB_POOL_SIZE', defaultPoolSize, 1, 1000),
     dbStatementTimeoutMs: integer(env, 'DB_STATEMENT_TIMEOUT_MS', 5000, 100, 600000),

@@ -15,6 +15,7 @@ export async function openDb(config: Config, options: OpenDbOptions = {}): Promi
   return config.databaseUrl
     ? openPgDb({
         connectionString: config.databaseUrl,
+        listenConnectionString: config.databaseListenUrl,
         maxConnections: config.dbPoolSize,
         connectTimeoutMs: config.dbConnectTimeoutMs,
         statementTimeoutMs: options.untimed ? undefined : config.dbStatementTimeoutMs,

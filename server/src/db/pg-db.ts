@@ -3,6 +3,12 @@ import { type Db, isDatabaseUnavailable, mayWrite, type Queryable, type Row } fr
 
 export interface PgDbOptions {
   connectionString: string;
+  /**
+   * Where announcements (NOTIFY) are listened to, on a connection of its own: PostgreSQL itself or a
+   * pooler in session mode, as a pooler in transaction mode loses them. Default: `connectionString`;
+   * null: nowhere, and `announcements` is not offered.
+   */
+  listenConnectionString?: string | null;
   /** Schema placed first on the search path; tests use it to keep runs apart. */
   schema?: string;
   maxConnections?: number;
@@ -54,7 +60,7 @@ function listener(options: PgDbOptions, channel: string) {
   };
   const connect = () => {
     const client = new pg.Client({
-      connectionString: options.connectionString,
+      connectionString: options.listenConnectionString ?? options.connectionString,
       options: searchPath(options),
       keepAlive: true,
       connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
@@ -167,15 +173,18 @@ export function openPgDb(options: PgDbOptions): Db {
     query: (sql, params) => run(pool, sql, params),
     exec: (sql) => writing(async () => void (await pool.query(sql))),
     transaction: <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => writing(() => inTransaction(work)),
-    announcements: (channel) => {
-      let listening = listeners.get(channel);
-      if (!listening) listeners.set(channel, (listening = listener(options, channel)));
-      const announced = listening.count;
-      return () => {
-        const count = announced();
-        return count === undefined ? undefined : count + ownWrites;
-      };
-    },
+    announcements:
+      options.listenConnectionString === null
+        ? undefined
+        : (channel) => {
+            let listening = listeners.get(channel);
+            if (!listening) listeners.set(channel, (listening = listener(options, channel)));
+            const announced = listening.count;
+            return () => {
+              const count = announced();
+              return count === undefined ? undefined : count + ownWrites;
+            };
+          },
     close: async () => {
       await Promise.all([...listeners.values()].map((listening) => listening.close()));
       await pool.end();

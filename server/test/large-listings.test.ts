@@ -173,7 +173,11 @@ describe('a text search in a directory larger than its first look', () => {
     const ask = async (query: ListingQuery) => {
       statements = 0;
       const page = await listVenues(counting, { per_page: 50, ...query }, basis, rare);
-      return { statements, total: page.total, ids: page.items.map((venue) => venue.id) };
+      return {
+        statements,
+        total: page.total,
+        ids: (JSON.parse(page.items) as { id: number }[]).map((venue) => venue.id),
+      };
     };
 
     const first = await ask({ search: 'rijetko' });

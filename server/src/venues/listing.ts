@@ -3,7 +3,6 @@ import { SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
 import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
 import { EXACT_TOTAL_LIMIT, oneOf, optionalMembers, TEXT_WINDOW, text, zupanija } from '../http/schemas.ts';
-import type { Venue } from '../http/schemas.ts';
 import type { LocalMoment } from './hours.ts';
 import { type AnswerBasis, venueAnswer } from './venue-store.ts';
 
@@ -74,7 +73,8 @@ const likePattern = (word: string): string => word.replace(/[\\%_]/g, (c) => `\\
 const SHORT_WORD = 2;
 
 export interface ListingResult {
-  items: Venue[];
+  /** The page's venues as the JSON text of an array of answers. */
+  items: string;
   /** Exact when `totalExact`; otherwise at least this many venues match. */
   total: number;
   totalExact: boolean;
@@ -190,8 +190,11 @@ export interface ListingStatement {
   perPage: number;
 }
 
-/** The answers of the page's venues, each built by the database as `answer`, as one JSON array. */
-const jsonRows = (rows: string) => `(SELECT coalesce(json_agg(p.answer), '[]'::json) FROM (${rows}) p)`;
+/**
+ * The answers of the page's venues, each built by the database as `answer`, as the text of one JSON array:
+ * the service passes it on as it is, without decoding and encoding it again.
+ */
+const jsonRows = (rows: string) => `(SELECT coalesce(json_agg(p.answer), '[]'::json)::text FROM (${rows}) p)`;
 
 interface SortKey {
   /** What each found match carries to be sorted by. */
@@ -494,7 +497,7 @@ export async function listVenues(
   for (const [index, statement] of statements.entries()) {
     const last = index === statements.length - 1;
     if (!last && rare?.isRare(statement)) continue;
-    const [result] = await db.query<{ total: number; total_exact: boolean; items: Venue[] }>(
+    const [result] = await db.query<{ total: number; total_exact: boolean; items: string }>(
       statement.sql,
       statement.params,
     );

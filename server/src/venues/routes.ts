@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { keptReads } from '../db/kept-reads.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
-import type { Api } from '../http/api.ts';
+import { type Api, sendJsonText } from '../http/api.ts';
 import {
   idParams,
   OkAnswer,
@@ -50,15 +50,15 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
         response: { 200: VenuePageSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const result = await listVenues(listings, request.query, basis(), rareSearches);
-      return {
-        items: result.items,
-        page: result.page,
-        perPage: result.perPage,
-        total: result.total,
-        totalExact: result.totalExact,
-      };
+      // The page's venues come as the database wrote them; the members around them are numbers and a
+      // boolean, so the answer is put together as text.
+      return sendJsonText(
+        reply,
+        `{"items":${result.items},"page":${result.page},"perPage":${result.perPage},` +
+          `"total":${result.total},"totalExact":${result.totalExact}}`,
+      );
     },
   );
 

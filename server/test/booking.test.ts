@@ -125,6 +125,33 @@ describe('free times', () => {
     assert.deepEqual(await free(2), ['12:00', '13:00', 'x14:00', 'x15:00']);
   });
 
+  it('counts the open bookings of the next morning and leaves cancelled ones out', async () => {
+    const venue = await bookingVenue(
+      { kapacitet: 4, korakMin: 60 },
+      { radnoVrijeme: everyDay('20:00', '02:00') },
+    );
+    const datum = addDays(today(), 10);
+    // Booked from the night's last time: it is stored on the next day's date.
+    await createReservation(t.app, guest.token, venue.id, {
+      datum: addDays(datum, 1),
+      vrijeme: '00:00',
+      brojOsoba: 4,
+    });
+    const cancelled = await createReservation(t.app, guest.token, venue.id, {
+      datum,
+      vrijeme: '20:00',
+      brojOsoba: 4,
+    });
+    const cancel = await call(t.app, 'POST', `/reservations/${cancelled.id}/cancel`, { token: guest.token });
+    assert.equal(cancel.status, 200);
+    const answer = await availability(venue.id, { datum, osobe: 1 });
+    const body = answer.body as { termini: { vrijeme: string; slobodno: boolean }[] };
+    assert.deepEqual(
+      body.termini.map((termin) => `${termin.slobodno ? '' : 'x'}${termin.vrijeme}`),
+      ['20:00', '21:00', '22:00', 'x23:00', 'x00:00'],
+    );
+  });
+
   it('offers nothing at a venue without hours or that takes no reservations, also without sign-in', async () => {
     const datum = addDays(today(), 3);
     const withoutHours = await bookingVenue();

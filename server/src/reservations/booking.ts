@@ -39,14 +39,17 @@ export interface BookingVenue {
   settings: PostavkeRezervacija;
 }
 
-/** How many seats the given bookings hold at some point of [start, start + length). */
-export function seatsTaken(held: readonly HeldSeats[], start: number, lengthMin: number): number {
-  const end = start + lengthMin * MINUTE;
+/** Seats a booking holds from its start instant for the venue's booking length. */
+interface Hold {
+  start: number;
+  seats: number;
+}
+
+/** How many seats the given holds take at some point of [start, start + length). */
+function seatsTaken(holds: readonly Hold[], start: number, length: number): number {
   let taken = 0;
-  for (const booking of held) {
-    const bookingStart = venueInstant(booking.datum, clockMinutes(booking.vrijeme)).at;
-    if (bookingStart < end && bookingStart + lengthMin * MINUTE > start) taken += booking.brojOsoba;
-  }
+  for (const hold of holds)
+    if (hold.start < start + length && hold.start + length > start) taken += hold.seats;
   return taken;
 }
 
@@ -77,6 +80,53 @@ export const BOOKING_MESSAGES = {
 /** `field`: the member of the booking the refusal is about. */
 export type Refusal = { status: 400 | 409; message: string; field: 'datum' | 'vrijeme' | 'brojOsoba' };
 
+/** A booking's start as the rules read it: its calendar day and the instant it begins. */
+interface Start {
+  datum: string;
+  at: number;
+  brojOsoba: number;
+}
+
+/**
+ * The rules of booking at a venue judged at `now` (less `slackMin` for a guest's clock), with what holds
+ * for every start of the call worked out once: the free times ask it for every time of a day.
+ * `withinHours` is asked only when the earlier rules let the start through.
+ */
+function bookingRules(venue: BookingVenue, held: readonly HeldSeats[], now: number, slackMin: number) {
+  const { settings } = venue;
+  const earliest = now - slackMin * MINUTE;
+  const soonest = now + (settings.minutaUnaprijed - slackMin) * MINUTE;
+  const lastDay = addDays(venueClock(now).datum, settings.danaUnaprijed);
+  const length = settings.trajanjeMin * MINUTE;
+  const holds: Hold[] =
+    settings.kapacitet === null
+      ? []
+      : held.map((booking) => ({
+          start: venueInstant(booking.datum, clockMinutes(booking.vrijeme)).at,
+          seats: booking.brojOsoba,
+        }));
+  return (start: Start, withinHours: () => boolean): Refusal | null => {
+    if (start.at < earliest) return { status: 400, message: BOOKING_MESSAGES.past, field: 'vrijeme' };
+    if (start.at < soonest) {
+      return { status: 400, message: BOOKING_MESSAGES.tooSoon(settings.minutaUnaprijed), field: 'vrijeme' };
+    }
+    if (start.datum > lastDay) {
+      return { status: 400, message: BOOKING_MESSAGES.tooFar(settings.danaUnaprijed), field: 'datum' };
+    }
+    if (!withinHours()) return { status: 400, message: BOOKING_MESSAGES.closed, field: 'vrijeme' };
+    if (start.brojOsoba > settings.maxOsoba) {
+      return { status: 400, message: BOOKING_MESSAGES.tooMany(settings.maxOsoba), field: 'brojOsoba' };
+    }
+    if (
+      settings.kapacitet !== null &&
+      seatsTaken(holds, start.at, length) + start.brojOsoba > settings.kapacitet
+    ) {
+      return { status: 409, message: BOOKING_MESSAGES.full, field: 'vrijeme' };
+    }
+    return null;
+  };
+}
+
 /**
  * Why a booking may not be made, or null when it may: judged at `now` (less `slackMin` for a guest's clock)
  * from the venue's hours and settings and the seats that other bookings hold around that moment.
@@ -88,30 +138,17 @@ export function bookingRefusal(
   now: number,
   slackMin = 0,
 ): Refusal | null {
-  const { settings } = venue;
   const minutes = clockMinutes(moment.vrijeme);
-  const start = venueInstant(moment.datum, minutes).at;
-  if (start < now - slackMin * MINUTE)
-    return { status: 400, message: BOOKING_MESSAGES.past, field: 'vrijeme' };
-  if (start < now + (settings.minutaUnaprijed - slackMin) * MINUTE) {
-    return { status: 400, message: BOOKING_MESSAGES.tooSoon(settings.minutaUnaprijed), field: 'vrijeme' };
-  }
-  if (moment.datum > addDays(venueClock(now).datum, settings.danaUnaprijed)) {
-    return { status: 400, message: BOOKING_MESSAGES.tooFar(settings.danaUnaprijed), field: 'datum' };
-  }
-  if (isOpenAt(venue.hours, dayMoment(moment.datum, minutes)) === false) {
-    return { status: 400, message: BOOKING_MESSAGES.closed, field: 'vrijeme' };
-  }
-  if (moment.brojOsoba > settings.maxOsoba) {
-    return { status: 400, message: BOOKING_MESSAGES.tooMany(settings.maxOsoba), field: 'brojOsoba' };
-  }
-  if (
-    settings.kapacitet !== null &&
-    seatsTaken(held, start, settings.trajanjeMin) + moment.brojOsoba > settings.kapacitet
-  ) {
-    return { status: 409, message: BOOKING_MESSAGES.full, field: 'vrijeme' };
-  }
-  return null;
+  const at = venueInstant(moment.datum, minutes).at;
+  return bookingRules(
+    venue,
+    held,
+    now,
+    slackMin,
+  )(
+    { datum: moment.datum, at, brojOsoba: moment.brojOsoba },
+    () => isOpenAt(venue.hours, dayMoment(moment.datum, minutes)) !== false,
+  );
 }
 
 export interface Termin {
@@ -135,17 +172,19 @@ export function dayTermini(
   if (!span) return [];
   const { settings } = venue;
   const closing = venueInstant(datum, span.to).at;
+  const judge = bookingRules(venue, held, now, 0);
+  // Every time offered lies inside the day's opening, so the hours need no second look.
+  const withinHours = () => true;
+  const nextDay = addDays(datum, 1);
   const termini: Termin[] = [];
   for (let minutes = span.from; minutes < span.to; minutes += settings.korakMin) {
     const instant = venueInstant(datum, minutes);
     if (!instant.exists) continue;
     if (instant.at + settings.trajanjeMin * MINUTE > closing) break;
-    const day = addDays(datum, Math.floor(minutes / (24 * 60)));
-    const vrijeme = clockText(minutes);
-    termini.push({
-      vrijeme,
-      slobodno: bookingRefusal(venue, { datum: day, vrijeme, brojOsoba: osobe }, held, now) === null,
-    });
+    // Opening hours end within two days, so a time past midnight is on the next day.
+    const day = minutes < 24 * 60 ? datum : nextDay;
+    const refusal = judge({ datum: day, at: instant.at, brojOsoba: osobe }, withinHours);
+    termini.push({ vrijeme: clockText(minutes), slobodno: refusal === null });
   }
   return termini;
 }

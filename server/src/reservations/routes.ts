@@ -26,7 +26,7 @@ import { findOwnedVenue, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
 import { bookingRefusal, CLOCK_SLACK_MINUTES, dayTermini } from './booking.ts';
 import {
   createReservation,
-  findBookingVenue,
+  findBookingDay,
   findReservation,
   heldSeats,
   incomingReservations,
@@ -158,13 +158,11 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     async (request): Promise<Availability> => {
       const { datum, osobe } = request.query;
       if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.', 'datum');
-      const venue = await findBookingVenue(db, request.params.id);
+      const venue = await findBookingDay(db, request.params.id, datum);
       if (!venue) throw notFound(VENUE_NOT_FOUND);
       if (!venue.rezervacije_ukljucene) return { datum, termini: [] };
-      const settings = venue.postavke_rezervacija;
-      const held = settings.kapacitet === null ? [] : await heldSeats(db, venue.id, datum);
-      const hours = venue.radno_vrijeme;
-      return { datum, termini: dayTermini({ hours, settings }, datum, osobe, held, ctx.now().getTime()) };
+      const booking = { hours: venue.radno_vrijeme, settings: venue.postavke_rezervacija };
+      return { datum, termini: dayTermini(booking, datum, osobe, venue.held, ctx.now().getTime()) };
     },
   );
 

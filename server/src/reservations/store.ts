@@ -165,8 +165,31 @@ export interface BookingVenueRow {
 const BOOKING_VENUE_COLUMNS =
   'id, owner_id, naziv, rezervacije_ukljucene, radno_vrijeme, postavke_rezervacija';
 
-export const findBookingVenue = (db: Queryable, id: number) =>
-  queryOne<BookingVenueRow>(db, `SELECT ${BOOKING_VENUE_COLUMNS} FROM venues WHERE id = $1`, [id]);
+const HELD_SEATS_WHERE = "status IN ('pending', 'confirmed') AND datum BETWEEN $2::date AND $3::date";
+
+/**
+ * The venue with the bookings that can overlap one starting on `datum`, in one round trip: the free times
+ * are asked far more often than anything is booked. The bookings are read only where seats are counted.
+ */
+export async function findBookingDay(
+  db: Queryable,
+  id: number,
+  datum: string,
+): Promise<(BookingVenueRow & { held: HeldSeats[] }) | undefined> {
+  const { from, to } = heldSeatsDays(datum);
+  return queryOne<BookingVenueRow & { held: HeldSeats[] }>(
+    db,
+    `SELECT ${BOOKING_VENUE_COLUMNS},
+            CASE WHEN rezervacije_ukljucene AND jsonb_typeof(postavke_rezervacija->'kapacitet') = 'number' THEN
+              (SELECT COALESCE(json_agg(json_build_object('datum', to_char(datum, 'YYYY-MM-DD'),
+                                                          'vrijeme', vrijeme, 'brojOsoba', broj_osoba)),
+                               '[]')
+                 FROM reservations WHERE venue_id = v.id AND ${HELD_SEATS_WHERE})
+            ELSE '[]' END AS held
+       FROM venues v WHERE v.id = $1`,
+    [id, from, to],
+  );
+}
 
 /**
  * The venue, locked until the transaction ends: bookings at one venue are decided one after another, so two
@@ -181,7 +204,7 @@ export async function heldSeats(db: Queryable, venueId: number, datum: string): 
   return db.query<HeldSeats>(
     `SELECT to_char(datum, 'YYYY-MM-DD') AS datum, vrijeme, broj_osoba AS "brojOsoba"
        FROM reservations
-      WHERE venue_id = $1 AND status IN ('pending', 'confirmed') AND datum BETWEEN $2::date AND $3::date`,
+      WHERE venue_id = $1 AND ${HELD_SEATS_WHERE}`,
     [venueId, from, to],
   );
 }

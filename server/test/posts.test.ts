@@ -78,15 +78,23 @@ describe("a venue's posts", () => {
 });
 
 describe('the news feed', () => {
-  it("holds the active posts of the caller's favourites only, newest first, 20 a page", async () => {
+  it("holds the active posts of the caller's favourites only, newest first across them, 20 a page", async () => {
     const guest = await registerGuest(t.app);
-    const followed = await createVenue(t.app, owner.token, { naziv: 'Praćeni' });
+    const followed = [
+      await createVenue(t.app, owner.token, { naziv: 'Praćeni' }),
+      await createVenue(t.app, owner.token, { naziv: 'Isto praćeni' }),
+    ];
     const other = await createVenue(t.app, owner.token, { naziv: 'Nepraćeni' });
-    await call(t.app, 'POST', `/venues/${followed.id}/favorite`, { token: guest.token });
+    for (const venue of followed)
+      await call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: guest.token });
+    // Followed by someone else only.
+    await call(t.app, 'POST', `/venues/${other.id}/favorite`, { token: (await registerGuest(t.app)).token });
     const posts: PostAnswer[] = [];
-    for (let i = 0; i < 22; i++)
-      posts.push(await createPost(t.app, owner.token, followed.id, { naslov: `Objava ${i}` }));
-    await createPost(t.app, owner.token, followed.id, { naslov: 'Istekla', kraj: hoursFromNow(-1) });
+    for (let i = 0; i < 22; i++) {
+      const venue = followed[i % 3 === 0 ? 1 : 0]!;
+      posts.push(await createPost(t.app, owner.token, venue.id, { naslov: `Objava ${i}` }));
+    }
+    await createPost(t.app, owner.token, followed[0]!.id, { naslov: 'Istekla', kraj: hoursFromNow(-1) });
     await createPost(t.app, owner.token, other.id, { naslov: 'Tuđa' });
 
     const first = (await call(t.app, 'GET', '/posts/feed', { token: guest.token, query: { page: 1 } }))
@@ -95,10 +103,9 @@ describe('the news feed', () => {
       .body as PostAnswer[];
     assert.equal(first.length, 20);
     assert.deepEqual(
-      [...first, ...second].map((p) => p.id),
-      posts.map((p) => p.id).reverse(),
+      [...first, ...second].map((p) => [p.id, p.venueId, p.venueNaziv]),
+      posts.map((p) => [p.id, p.venueId, followed.find((venue) => venue.id === p.venueId)!.naziv]).reverse(),
     );
-    assert.ok(first.every((p) => p.venueId === followed.id && p.venueNaziv === 'Praćeni'));
   });
 });
 

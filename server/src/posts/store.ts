@@ -36,13 +36,18 @@ export const venuePosts = (db: Queryable, venueId: number, all: boolean) =>
 
 /** One page of the running posts of the venues the user follows. */
 export const feedPage = (db: Queryable, userId: number, [limit, offset]: [number, number]) =>
-  // The page is chosen from the index first; only its posts and their venues are read.
+  // The page is chosen from the index alone, over all the followed venues in one scan; only its posts and
+  // their venues' names are read. Sub-selects in place of joins leave the planner little to weigh, and
+  // planning the joins cost as much as running them.
   db.query<PostRow>(
-    `${POST_SELECT}
-       JOIN (SELECT p.id, p.created_at FROM posts p
-               JOIN favorites f ON f.venue_id = p.venue_id AND f.user_id = $1
-              WHERE ${ACTIVE} ${NEWEST_FIRST} LIMIT $2 OFFSET $3) page ON page.id = p.id
-      ORDER BY page.created_at DESC, page.id DESC`,
+    `SELECT p.*, (SELECT v.naziv FROM venues v WHERE v.id = p.venue_id) AS venue_naziv
+       FROM posts p
+      WHERE p.id = ANY(ARRAY(
+              SELECT p.id FROM posts p
+               WHERE p.venue_id = ANY(ARRAY(SELECT f.venue_id FROM favorites f WHERE f.user_id = $1))
+                 AND ${ACTIVE}
+               ${NEWEST_FIRST} LIMIT $2 OFFSET $3))
+      ${NEWEST_FIRST}`,
     [userId, limit, offset],
   );
 

@@ -4,8 +4,20 @@ export type Row = object;
 /** A failure at start whose message is the one line an operator needs; printed without a stack. */
 export class StartupError extends Error {}
 
+export interface QueryOptions {
+  /**
+   * Parse and plan once on each connection and keep the plan: only for a statement whose plan is the same
+   * whatever its values (a text search's is not). The embedded database keeps its plans anyway.
+   */
+  planOnce?: boolean;
+}
+
 export interface Queryable {
-  query<T extends Row = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+  query<T extends Row = Record<string, unknown>>(
+    sql: string,
+    params?: readonly unknown[],
+    options?: QueryOptions,
+  ): Promise<T[]>;
   /** Runs a script of several statements without parameters. */
   exec(sql: string): Promise<void>;
 }
@@ -39,8 +51,9 @@ export async function queryOne<T extends Row>(
   db: Queryable,
   sql: string,
   params?: readonly unknown[],
+  options?: QueryOptions,
 ): Promise<T | undefined> {
-  const [row] = await db.query<T>(sql, params);
+  const [row] = await db.query<T>(sql, params, options);
   return row;
 }
 

@@ -1,5 +1,12 @@
 import pg from 'pg';
-import { type Db, isDatabaseUnavailable, mayWrite, type Queryable, type Row } from './db.ts';
+import {
+  type Db,
+  isDatabaseUnavailable,
+  mayWrite,
+  type Queryable,
+  type QueryOptions,
+  type Row,
+} from './db.ts';
 
 export interface PgDbOptions {
   connectionString: string;
@@ -21,6 +28,9 @@ export interface PgDbOptions {
   connectTimeoutMs?: number;
   onPoolError?: (error: Error) => void;
 }
+
+// "cached plan must not change result type"
+const PLAN_CHANGED = '0A000';
 
 // What the client waits beyond the server's own statement time-out before it calls the server frozen.
 const CLIENT_GRACE_MS = 1000;
@@ -130,12 +140,36 @@ export function openPgDb(options: PgDbOptions): Db {
       ownWrites++;
     }
   };
+  // The names of the statements kept planned on every connection, by their text.
+  const planned = new Map<string, string>();
+  let statementsNamed = 0;
+  const statementName = (sql: string) => {
+    let name = planned.get(sql);
+    if (!name) planned.set(sql, (name = `zorvik_${++statementsNamed}`));
+    return name;
+  };
   const run = async <T extends Row>(
     target: pg.Pool | pg.PoolClient,
     sql: string,
     params?: readonly unknown[],
+    options?: QueryOptions,
   ): Promise<T[]> => {
-    const send = async () => (await target.query(sql, params ? [...params] : undefined)).rows as T[];
+    const values = params ? [...params] : undefined;
+    const sendPlanned = async (): Promise<T[]> => {
+      try {
+        return (await target.query({ name: statementName(sql), text: sql, values })).rows as T[];
+      } catch (error) {
+        // A table the kept plan reads has changed its columns (another version's migration): the
+        // statement goes by a new name, parsed again on each connection. Outside a transaction it is
+        // simply asked again.
+        if ((error as { code?: unknown }).code !== PLAN_CHANGED) throw error;
+        planned.delete(sql);
+        if (target !== pool) throw error;
+        return (await target.query({ name: statementName(sql), text: sql, values })).rows as T[];
+      }
+    };
+    const send = async () =>
+      options?.planOnce ? sendPlanned() : ((await target.query(sql, values)).rows as T[]);
     return mayWrite(sql) ? writing(send) : send();
   };
 
@@ -145,7 +179,7 @@ export function openPgDb(options: PgDbOptions): Db {
     try {
       await client.query('BEGIN');
       const result = await work({
-        query: (sql, params) => run(client, sql, params),
+        query: (sql, params, options) => run(client, sql, params, options),
         exec: async (sql) => {
           await client.query(sql);
         },
@@ -170,7 +204,7 @@ export function openPgDb(options: PgDbOptions): Db {
 
   return {
     description: describe(options.connectionString) + (options.schema ? ` (schema ${options.schema})` : ''),
-    query: (sql, params) => run(pool, sql, params),
+    query: (sql, params, options) => run(pool, sql, params, options),
     exec: (sql) => writing(async () => void (await pool.query(sql))),
     transaction: <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => writing(() => inTransaction(work)),
     announcements:

@@ -49,6 +49,7 @@ export const feedPage = (db: Queryable, userId: number, [limit, offset]: [number
                ${NEWEST_FIRST} LIMIT $2 OFFSET $3))
       ${NEWEST_FIRST}`,
     [userId, limit, offset],
+    { planOnce: true },
   );
 
 /** Stores the post with its photo and tells the venue's followers; answers the post's id and how many were told. */

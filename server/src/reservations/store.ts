@@ -188,6 +188,7 @@ export async function findBookingDay(
             ELSE '[]' END AS held
        FROM venues v WHERE v.id = $1`,
     [id, from, to],
+    { planOnce: true },
   );
 }
 

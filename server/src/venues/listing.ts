@@ -191,10 +191,12 @@ export interface ListingStatement {
 }
 
 /**
- * The answers of the page's venues, each built by the database as `answer`, as the text of one JSON array:
- * the service passes it on as it is, without decoding and encoding it again.
+ * The answers of the page's venues as the text of one JSON array, which the service passes on as it is.
+ * `rows` selects the page's venues (`columns`); the answers are built from them alone, not from the
+ * venues an offset skips on the way to the page.
  */
-const jsonRows = (rows: string) => `(SELECT coalesce(json_agg(p.answer), '[]'::json)::text FROM (${rows}) p)`;
+const jsonRows = (answer: string, rows: string) =>
+  `(SELECT coalesce(json_agg(${answer}), '[]'::json)::text FROM (${rows}) p)`;
 
 interface SortKey {
   /** What each found match carries to be sorted by. */
@@ -302,7 +304,10 @@ interface ListingParts {
   sql: SqlBuilder;
   filter: Conditions;
   where: string;
+  /** What the page's rows carry for their answers: the venue, and its distance when there is a position. */
   columns: string;
+  /** The answer of a row `p` of those. */
+  answer: string;
   limit: string;
   /** The page's last place in the order: its size plus its offset. */
   end: string;
@@ -328,7 +333,12 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
   const sql = new SqlBuilder(position);
   const filter = conditions(sql, query, codes, basis.at);
   const distance = sql.distance();
-  const answer = venueAnswer((value) => sql.param(value), basis, distance ? { distance } : {});
+  const answer = venueAnswer(
+    (value) => sql.param(value),
+    basis,
+    distance ? { distance: 'p.distance_km' } : {},
+    'p.venue',
+  );
   const size = sql.param(perPage);
   const offset = sql.param((page - 1) * perPage);
   const end = `(${size}::int + ${offset}::int)`;
@@ -336,7 +346,8 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
     sql,
     filter,
     where: whereOf(filter.venues),
-    columns: `${answer} AS answer`,
+    columns: `v AS venue${distance ? `, ${distance} AS distance_km` : ''}`,
+    answer,
     limit: `LIMIT ${size} OFFSET ${offset}`,
     end,
     key: filter.findsMatches ? sortKey(query, sql, { size, end }) : undefined,
@@ -360,7 +371,7 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
 const WINDOW_PROBE = 200;
 
 function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
-  const { sql, filter, columns, limit, end, key, page, perPage } = listingParts(query, basis);
+  const { sql, filter, columns, answer, limit, end, key, page, perPage } = listingParts(query, basis);
   if (!key?.ordered || !filter.hasWords) return undefined;
   const hit = filter.venues.join(' AND ');
   // Walked only until the page is full: row_number() tells how far that took.
@@ -381,11 +392,14 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
             SELECT w.hits, w.hits >= ${end} AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
               FROM (SELECT count(*)::int AS hits, coalesce(max(place), 0) AS last FROM walked) w, directory d)
           SELECT least(w.hits, ${EXACT_TOTAL_LIMIT}) AS total, false AS total_exact,
-                 ${jsonRows(`
+                 ${jsonRows(
+                   answer,
+                   `
                    SELECT ${columns}
                      FROM (SELECT * FROM walked m ORDER BY ${key.orderBy('m')} ${limit}) m
                      JOIN venues v ON v.id = m.id
-                    ORDER BY ${key.orderBy('m')}`)} AS items
+                    ORDER BY ${key.orderBy('m')}`,
+                 )} AS items
             FROM window_count w WHERE w.done`,
     params: sql.params,
     page,
@@ -403,7 +417,10 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
  * sort order's index fills a page after a few rows.
  */
 function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement {
-  const { sql, filter, where, columns, limit, key, position, page, perPage } = listingParts(query, basis);
+  const { sql, filter, where, columns, answer, limit, key, position, page, perPage } = listingParts(
+    query,
+    basis,
+  );
   const capped = `LIMIT ${EXACT_TOTAL_LIMIT + 1}`;
   const total = (counted: string) =>
     `least(${counted}, ${EXACT_TOTAL_LIMIT}) AS total, ${counted} <= ${EXACT_TOTAL_LIMIT} AS total_exact`;
@@ -418,12 +435,15 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
           : `found AS MATERIALIZED (${find([])}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
       }
             SELECT ${total('counted.n')},
-                   CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(`
+                   CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(
+                     answer,
+                     `
                      SELECT ${columns}
                        FROM (SELECT * FROM found m ORDER BY ${key.orderBy('m')} ${limit}) m
                        JOIN venues v ON v.id = m.id
-                      ORDER BY ${key.orderBy('m')}`)}
-                   ELSE ${jsonRows(key.walk(where, columns, limit))} END AS items
+                      ORDER BY ${key.orderBy('m')}`,
+                   )}
+                   ELSE ${jsonRows(answer, key.walk(where, columns, limit))} END AS items
               FROM counted`,
       params: sql.params,
       page,
@@ -440,7 +460,7 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
     : `SELECT count(*)::int AS n FROM (SELECT 1 FROM venues v ${where} ${capped}) matches`;
   return {
     sql: `SELECT ${filter.counts ? 'counted.n AS total, true AS total_exact' : total('counted.n')},
-                 ${jsonRows(`SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`)} AS items
+                 ${jsonRows(answer, `SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`)} AS items
             FROM (${counted}) counted`,
     params: sql.params,
     page,

@@ -4,7 +4,7 @@ import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
 import { EXACT_TOTAL_LIMIT, oneOf, optionalMembers, TEXT_WINDOW, text, zupanija } from '../http/schemas.ts';
 import type { LocalMoment } from './hours.ts';
-import { type AnswerBasis, venueAnswer } from './venue-store.ts';
+import { type AnswerBasis, parameters, venueAnswer } from './venue-store.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
 const DEFAULT_PER_PAGE = 20;
@@ -88,10 +88,7 @@ class SqlBuilder {
 
   constructor(private readonly position: { lat: number; lng: number } | undefined) {}
 
-  param(value: unknown): string {
-    this.params.push(value);
-    return `$${this.params.length}`;
-  }
+  readonly param = parameters(this.params);
 
   /** The caller's position; its parameters are added only once something uses it. */
   origin(): string | undefined {
@@ -333,12 +330,7 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
   const sql = new SqlBuilder(position);
   const filter = conditions(sql, query, codes, basis.at);
   const distance = sql.distance();
-  const answer = venueAnswer(
-    (value) => sql.param(value),
-    basis,
-    distance ? { distance: 'p.distance_km' } : {},
-    'p.venue',
-  );
+  const answer = venueAnswer(sql.param, basis, distance ? { distance: 'p.distance_km' } : {}, 'p.venue');
   const size = sql.param(perPage);
   const offset = sql.param((page - 1) * perPage);
   const end = `(${size}::int + ${offset}::int)`;

@@ -435,7 +435,10 @@ interface Outcome {
 const outcomes: Outcome[] = [];
 
 async function benchService(store: Store, workers: number): Promise<string> {
-  const label = `${store.database === 'postgres' ? 'PostgreSQL' : 'embedded'}, ${store.venues.toLocaleString('en')} venues, ${workers} process${workers > 1 ? 'es' : ''}`;
+  // The service's own settings pass through; with nothing kept every read goes to the database.
+  const kept =
+    process.env.DATABASE_LISTEN_URL === 'off' && store.database === 'postgres' ? ', nothing kept' : '';
+  const label = `${store.database === 'postgres' ? 'PostgreSQL' : 'embedded'}, ${store.venues.toLocaleString('en')} venues, ${workers} process${workers > 1 ? 'es' : ''}${kept}`;
   const service = await startService(store, workers);
   try {
     const token = await signIn(service.base);

@@ -71,8 +71,9 @@ describe('a database that stops answering', { skip }, () => {
     assert.equal((await call(app, 'GET', '/venues')).status, 200);
     cluster.freeze();
     try {
+      // Listings not asked before, as an answer kept from before the freeze is still served.
       const answers = await Promise.all(
-        Array.from({ length: 5 }, () => timed(() => call(app, 'GET', '/venues'))),
+        Array.from({ length: 5 }, (_, i) => timed(() => call(app, 'GET', `/venues?page=${i + 2}`))),
       );
       for (const { value, ms } of answers) {
         assert.equal(value.status, 503);

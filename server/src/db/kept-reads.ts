@@ -1,29 +1,42 @@
 import type { Db, Queryable, Row } from './db.ts';
 
 const MAX_KEPT_ANSWERS = 500;
+// However a change is announced, an answer is asked again after this long, in case an announcement went
+// missing in a way no connection noticed.
+const KEPT_AT_MOST_MS = 30000;
 
 /**
- * The same reads on `db`, each answer kept until anything is written, where this process is the
- * database's one user (the embedded database, which runs one statement at a time for every caller):
- * the same searches come again and again. A read asked again while its answer is on the way waits for
- * that answer. Kept answers are shared, so callers only read them. Elsewhere the reads go to the
- * database as they are.
+ * The same reads on `db`, each answer kept in this process until it could have changed: until anything is
+ * written where this process is the database's one user (the embedded database), or, where several
+ * processes share the database, until this process writes or the database announces a change on
+ * `channel` (and never while those announcements may be missed). The same searches come again and again.
+ * A read asked again while its answer is on the way waits for that answer. Kept answers are shared, so
+ * callers only read them.
  */
-export function keptReads(db: Db): Pick<Queryable, 'query'> {
-  const writes = db.writes;
-  if (!writes) return db;
-  const kept = new Map<string, { rows: Promise<Row[]>; writes: number }>();
+export function keptReads(db: Db, channel: string): Pick<Queryable, 'query'> {
+  const changes = db.writes ?? db.announcements?.(channel);
+  if (!changes) return db;
+  const kept = new Map<string, { rows: Promise<Row[]>; changes: number; until: number }>();
   return {
     query<T extends Row>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
+      const current = changes();
+      if (current === undefined) return db.query<T>(sql, params);
       const key = `${sql}\u0000${JSON.stringify(params)}`;
       const known = kept.get(key);
       kept.delete(key);
-      if (known && known.writes === writes()) {
+      const now = Date.now();
+      if (known && known.changes === current && known.until > now) {
         // Asked again: it moves to the end, the last to be dropped.
         kept.set(key, known);
         return known.rows as Promise<T[]>;
       }
-      const entry = { rows: db.query<T>(sql, params) as Promise<Row[]>, writes: writes() };
+      // Counted before the read: a change announced while it runs moves the count, so its answer is not
+      // handed out again.
+      const entry = {
+        rows: db.query<T>(sql, params) as Promise<Row[]>,
+        changes: current,
+        until: now + KEPT_AT_MOST_MS,
+      };
       const oldest = kept.keys().next();
       if (kept.size >= MAX_KEPT_ANSWERS && !oldest.done) kept.delete(oldest.value);
       kept.set(key, entry);

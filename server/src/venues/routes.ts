@@ -25,6 +25,7 @@ import {
   removeVenues,
   replaceCoverPhoto,
   updateVenue,
+  VENUE_CHANGES,
   VENUE_NOT_FOUND,
 } from './venue-store.ts';
 
@@ -37,7 +38,7 @@ function checkPosition(body: VenueChanges): void {
 export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
   const basis = () => answerBasis(ctx);
-  const listings = keptReads(db);
+  const listings = keptReads(db, VENUE_CHANGES);
   const rareSearches = new RareSearches();
 
   app.get(

@@ -11,6 +11,8 @@ import { type LocalMoment, localMoment } from './hours.ts';
 import type { VenueChanges } from './schemas.ts';
 
 export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';
+/** The channel the database announces every change to venues on, which is all a listing reads. */
+export const VENUE_CHANGES = 'zorvik_venue_changes';
 
 /** What a venue's answer shows besides its row: where photos are served, and the moment "open now" reads. */
 export interface AnswerBasis {

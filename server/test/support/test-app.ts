@@ -17,6 +17,11 @@ export interface TestApp {
 
 export interface FreshDb {
   db: Db;
+  /**
+   * The same database as another service process opens it, with connections and announcements of its
+   * own; the embedded database belongs to one process, so there it is `db` itself. The caller closes it.
+   */
+  reopen: () => Db;
   dispose: () => Promise<void>;
 }
 
@@ -25,16 +30,18 @@ export async function freshDb(): Promise<FreshDb> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) {
     const db = await openPgliteDb();
-    return { db, dispose: () => db.close() };
+    return { db, reopen: () => db, dispose: () => db.close() };
   }
   const schema = `zt_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
   await admin.end();
-  const db = openPgDb({ connectionString: url, schema, maxConnections: 10 });
+  const open = () => openPgDb({ connectionString: url, schema, maxConnections: 10 });
+  const db = open();
   return {
     db,
+    reopen: open,
     dispose: async () => {
       await db.close();
       const cleanup = new pg.Client({ connectionString: url });

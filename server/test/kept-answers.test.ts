@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { SESSION_CHANGES } from '../src/auth/sessions.ts';
+import type { Db } from '../src/db/db.ts';
+import { migrate } from '../src/db/migrate.ts';
+import { VENUE_CHANGES } from '../src/venues/venue-store.ts';
+import { createVenue, registerAccount, registerGuest, registerOwner } from './support/factories.ts';
+import { call, freshDb, startTestApp, type TestApp } from './support/test-app.ts';
+
+const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
+
+/** Asks until the answer holds: another process learns of a change when the database's announcement arrives. */
+async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 15000;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`${what} did not happen within 15 s`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+// One service process (`t.app`) and a second one on the same database (`other`), which keeps what it has
+// read and, on PostgreSQL, hears of the first one's changes only from the database.
+let t: TestApp;
+let otherDb: Db;
+let other: FastifyInstance;
+before(async () => {
+  const database = await freshDb();
+  await migrate(database.db);
+  t = await startTestApp({}, { database });
+  otherDb = database.reopen();
+  other = await buildApp({ db: otherDb, config: t.config });
+  await other.ready();
+});
+after(async () => {
+  await other.close();
+  if (otherDb !== t.db) await otherDb.close();
+  await t.close();
+});
+
+const validate = (app: FastifyInstance, token: string) => call(app, 'GET', '/auth/validate', { token });
+
+describe('a session kept by a service process', () => {
+  it('is refused at once by the process that ended it, and soon by every other', async () => {
+    const account = await registerAccount(t.app);
+    for (const app of [t.app, other]) assert.equal((await validate(app, account.token)).status, 200);
+    assert.equal((await call(t.app, 'POST', '/auth/logout', { token: account.token })).status, 200);
+    assert.equal((await validate(t.app, account.token)).status, 401);
+    await eventually(async () => (await validate(other, account.token)).status === 401, 'refusing the token');
+  });
+
+  it('follows a changed password and a changed profile', async () => {
+    const account = await registerAccount(t.app, { password: 'stara-lozinka' });
+    const second = await call(t.app, 'POST', '/auth/login', {
+      body: { username: account.user.username, password: 'stara-lozinka' },
+    });
+    const secondToken = (second.body as { token: string }).token;
+    assert.equal((await validate(other, secondToken)).status, 200);
+
+    const profile = await call(t.app, 'PUT', '/users/profile', {
+      token: account.token,
+      body: { naziv: 'Novo Ime' },
+    });
+    assert.equal(profile.status, 200);
+    await eventually(
+      async () => ((await validate(other, account.token)).body as { naziv?: string }).naziv === 'Novo Ime',
+      'showing the new name',
+    );
+
+    const changed = await call(t.app, 'POST', '/auth/password', {
+      token: account.token,
+      body: { staraLozinka: 'stara-lozinka', novaLozinka: 'nova-lozinka' },
+    });
+    assert.equal(changed.status, 200);
+    assert.equal((await validate(t.app, secondToken)).status, 401);
+    await eventually(
+      async () => (await validate(other, secondToken)).status === 401,
+      'ending the other session',
+    );
+    assert.equal((await validate(other, account.token)).status, 200);
+  });
+
+  it('ends with a deleted account', async () => {
+    const account = await registerAccount(t.app, { password: 'lozinka-123' });
+    assert.equal((await validate(other, account.token)).status, 200);
+    const deleted = await call(t.app, 'DELETE', '/users/me', {
+      token: account.token,
+      body: { lozinka: 'lozinka-123' },
+    });
+    assert.equal(deleted.status, 200);
+    await eventually(async () => (await validate(other, account.token)).status === 401, 'refusing the token');
+  });
+});
+
+describe('a listing kept by a service process', () => {
+  const listed = async (app: FastifyInstance, mjesto: string) => {
+    const answer = await call(app, 'GET', `/venues?mjesto=${mjesto}&sort=najnovije`);
+    assert.equal(answer.status, 200);
+    return (answer.body as { items: { naziv: string; ratingAvg: number }[] }).items;
+  };
+  const names = async (app: FastifyInstance, mjesto: string) =>
+    (await listed(app, mjesto)).map((venue) => venue.naziv).join(', ');
+
+  it('follows every change to venues: at once in the process that made it, soon in every other', async () => {
+    const owner = await registerOwner(t.app);
+    const guest = await registerGuest(t.app);
+    const mjesto = `Kutina${Date.now()}`;
+    const first = await createVenue(t.app, owner.token, { naziv: 'Prvi', mjesto });
+    const changes: { what: string; change: () => Promise<unknown>; shows: string; rating?: number }[] = [
+      {
+        what: 'a new venue',
+        change: () => createVenue(t.app, owner.token, { naziv: 'Drugi', mjesto }),
+        shows: 'Drugi, Prvi',
+      },
+      {
+        what: 'a renamed venue',
+        change: () =>
+          call(t.app, 'PUT', `/venues/${first.id}`, { token: owner.token, body: { naziv: 'Treći' } }),
+        shows: 'Drugi, Treći',
+      },
+      {
+        what: 'a review',
+        change: () =>
+          call(t.app, 'POST', `/venues/${first.id}/reviews`, { token: guest.token, body: { ocjena: 4 } }),
+        shows: 'Drugi, Treći',
+        rating: 4,
+      },
+      {
+        what: 'a deleted venue',
+        change: () => call(t.app, 'DELETE', `/venues/${first.id}`, { token: owner.token }),
+        shows: 'Drugi',
+      },
+    ];
+    for (const { what, change, shows, rating } of changes) {
+      // Both processes keep the listing as it stands before the change.
+      for (const app of [t.app, other]) await listed(app, mjesto);
+      const done = (await change()) as { status?: number };
+      assert.ok(done.status === undefined || done.status < 300, `${what}: ${JSON.stringify(done)}`);
+      const holds = async (app: FastifyInstance) => {
+        const venues = await listed(app, mjesto);
+        return (
+          venues.map((venue) => venue.naziv).join(', ') === shows &&
+          (rating === undefined || venues.some((venue) => venue.ratingAvg === rating))
+        );
+      };
+      assert.ok(await holds(t.app), `${what}, in the process that made it: ${await names(t.app, mjesto)}`);
+      await eventually(() => holds(other), `showing ${what} in the other process`);
+    }
+  });
+
+  it(
+    'is kept until the database announces a change',
+    { skip: !onPostgres && 'PostgreSQL only' },
+    async () => {
+      const owner = await registerOwner(t.app);
+      const mjesto = `Sisak${Date.now()}`;
+      const venue = await createVenue(t.app, owner.token, { naziv: 'Stari naziv', mjesto });
+      const count = otherDb.announcements!(VENUE_CHANGES);
+      await eventually(async () => count() !== undefined, 'listening');
+      await eventually(async () => (await names(other, mjesto)) === 'Stari naziv', 'listing the venue');
+
+      const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+      await admin.connect();
+      try {
+        // A change nobody announces (triggers off for this connection): the kept answer stands. The
+        // creation's own announcement may still arrive and drop it once, so the change is made again.
+        const schema = /\(schema (\w+)\)/.exec(t.db.description)![1]!;
+        await admin.query(`SET session_replication_role = replica`);
+        let shown = 'Stari naziv';
+        for (let attempt = 1; ; attempt++) {
+          const renamed = `Naziv ${attempt}`;
+          await admin.query(`UPDATE ${schema}.venues SET naziv = $2 WHERE id = $1`, [venue.id, renamed]);
+          const answered = await names(other, mjesto);
+          if (answered === shown) break;
+          assert.ok(attempt < 5, `never kept: ${answered}`);
+          shown = answered;
+        }
+        await admin.query(`SELECT pg_notify($1, '')`, [VENUE_CHANGES]);
+        await eventually(async () => (await names(other, mjesto)) !== shown, 'listing the new name');
+      } finally {
+        await admin.end();
+      }
+    },
+  );
+});
+
+describe('announcements of session changes', { skip: !onPostgres && 'PostgreSQL only' }, () => {
+  it('are counted, and none is missed while the listening connection is lost', async () => {
+    const count = t.db.announcements!(SESSION_CHANGES);
+    await eventually(async () => count() !== undefined, 'listening');
+    const before = count()!;
+
+    const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await admin.connect();
+    try {
+      await admin.query(`SELECT pg_notify($1, '')`, [SESSION_CHANGES]);
+      await eventually(async () => (count() ?? before) > before, 'counting an announcement');
+
+      // Whatever was announced while nobody listened must count as a change once listening again.
+      const heard = count()!;
+      await admin.query(
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1 AND pid <> pg_backend_pid()`,
+        [`LISTEN "${SESSION_CHANGES}"`],
+      );
+      await eventually(async () => count() !== heard, 'noticing the lost connection');
+      await eventually(async () => (count() ?? heard) > heard, 'listening again');
+    } finally {
+      await admin.end();
+    }
+  });
+});

@@ -7,7 +7,13 @@ import { SESSION_CHANGES } from '../src/auth/sessions.ts';
 import type { Db } from '../src/db/db.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { VENUE_CHANGES } from '../src/venues/venue-store.ts';
-import { createVenue, registerAccount, registerGuest, registerOwner } from './support/factories.ts';
+import {
+  createPost,
+  createVenue,
+  registerAccount,
+  registerGuest,
+  registerOwner,
+} from './support/factories.ts';
 import { call, freshDb, startTestApp, type TestApp } from './support/test-app.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
@@ -184,6 +190,54 @@ describe('a listing kept by a service process', () => {
       }
     },
   );
+});
+
+describe('a news feed kept by a service process', () => {
+  it('follows follows, posts and the names of their venues', async () => {
+    const owner = await registerOwner(t.app);
+    const guest = await registerGuest(t.app);
+    const venue = await createVenue(t.app, owner.token, { naziv: 'Konoba' });
+    const feed = async () => {
+      const answer = await call(t.app, 'GET', '/posts/feed', { token: guest.token });
+      assert.equal(answer.status, 200);
+      return (answer.body as { naslov: string; venueNaziv: string }[])
+        .map((post) => `${post.venueNaziv}: ${post.naslov}`)
+        .join(', ');
+    };
+    const steps: { what: string; change: () => Promise<unknown>; shows: string }[] = [
+      {
+        what: 'a post',
+        change: () => createPost(t.app, owner.token, venue.id, { naslov: 'Prva' }),
+        shows: '',
+      },
+      {
+        what: 'a follow',
+        change: () => call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: guest.token }),
+        shows: 'Konoba: Prva',
+      },
+      {
+        what: 'another post',
+        change: () => createPost(t.app, owner.token, venue.id, { naslov: 'Druga' }),
+        shows: 'Konoba: Druga, Konoba: Prva',
+      },
+      {
+        what: 'a renamed venue',
+        change: () =>
+          call(t.app, 'PUT', `/venues/${venue.id}`, { token: owner.token, body: { naziv: 'Bistro' } }),
+        shows: 'Bistro: Druga, Bistro: Prva',
+      },
+      {
+        what: 'an unfollow',
+        change: () => call(t.app, 'DELETE', `/venues/${venue.id}/favorite`, { token: guest.token }),
+        shows: '',
+      },
+    ];
+    for (const { what, change, shows } of steps) {
+      await feed();
+      await change();
+      assert.equal(await feed(), shows, `after ${what}`);
+    }
+  });
 });
 
 describe('announcements of session changes', { skip: !onPostgres && 'PostgreSQL only' }, () => {

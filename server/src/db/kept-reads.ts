@@ -8,13 +8,14 @@ const KEPT_AT_MOST_MS = 30000;
 /**
  * The same reads on `db`, each answer kept in this process until it could have changed: until anything is
  * written where this process is the database's one user (the embedded database), or, where several
- * processes share the database, until this process writes or the database announces a change on
- * `channel` (and never while those announcements may be missed). The same searches come again and again.
- * A read asked again while its answer is on the way waits for that answer. Kept answers are shared, so
- * callers only read them.
+ * processes share the database and the reads' tables announce their changes on `channel`, until this
+ * process writes or the database announces a change there (and never while those announcements may be
+ * missed). Without a channel, nothing is kept where the database is shared. The same reads come again
+ * and again. A read asked again while its answer is on the way waits for that answer. Kept answers are
+ * shared, so callers only read them.
  */
-export function keptReads(db: Db, channel: string): Pick<Queryable, 'query'> {
-  const changes = db.writes ?? db.announcements?.(channel);
+export function keptReads(db: Db, channel?: string): Pick<Queryable, 'query'> {
+  const changes = db.writes ?? (channel === undefined ? undefined : db.announcements?.(channel));
   if (!changes) return db;
   const kept = new Map<string, { rows: Promise<Row[]>; changes: number; until: number }>();
   return {

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { POST_TIPOVI } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
+import { keptReads } from '../db/kept-reads.ts';
 import { ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
@@ -74,6 +75,9 @@ function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undef
 
 export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
+  // Kept only on the embedded database, which runs one statement at a time for every caller: a feed reads
+  // posts, follows and venues, whose changes nobody announces.
+  const feeds = keptReads(db);
 
   app.get(
     '/venues/:id/posts',
@@ -106,7 +110,7 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       },
     },
     async (request) => {
-      const rows = await feedPage(db, currentUser(request).id, pageWindow(request.query, FEED_PAGE));
+      const rows = await feedPage(feeds, currentUser(request).id, pageWindow(request.query, FEED_PAGE));
       return rows.map((row) => toPost(row, photoUrl));
     },
   );

@@ -35,7 +35,7 @@ export const venuePosts = (db: Queryable, venueId: number, all: boolean) =>
   ]);
 
 /** One page of the running posts of the venues the user follows. */
-export const feedPage = (db: Queryable, userId: number, [limit, offset]: [number, number]) =>
+export const feedPage = (db: Pick<Queryable, 'query'>, userId: number, [limit, offset]: [number, number]) =>
   // The page is chosen from the index alone, over all the followed venues in one scan; only its posts and
   // their venues' names are read. Sub-selects in place of joins leave the planner little to weigh, and
   // planning the joins cost as much as running them.

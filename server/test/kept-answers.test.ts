@@ -5,6 +5,7 @@ import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { SESSION_CHANGES } from '../src/auth/sessions.ts';
 import type { Db } from '../src/db/db.ts';
+import { keptReads } from '../src/db/kept-reads.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { VENUE_CHANGES } from '../src/venues/venue-store.ts';
 import {
@@ -237,6 +238,31 @@ describe('a news feed kept by a service process', () => {
       await change();
       assert.equal(await feed(), shows, `after ${what}`);
     }
+  });
+});
+
+describe('kept answers', () => {
+  it('hold a bounded amount of text, dropping the least recently asked first', async () => {
+    const asked: string[] = [];
+    const page = 'x'.repeat(1_000_000);
+    const alone = {
+      writes: () => 0,
+      query: async (sql: string) => {
+        asked.push(sql);
+        return [{ page }];
+      },
+    } as unknown as Db;
+    const reads = keptReads(alone);
+    const ask = async (key: string) => {
+      await reads.query(key);
+      // The answer's size is counted once it is in.
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    for (let i = 0; i < 20; i++) await ask(`page ${i}`);
+    asked.length = 0;
+    await ask('page 19');
+    await ask('page 0');
+    assert.deepEqual(asked, ['page 0']);
   });
 });
 

@@ -1,6 +1,9 @@
 import type { Db, Queryable, Row } from './db.ts';
 
 const MAX_KEPT_ANSWERS = 500;
+// What the kept answers and their keys may hold in all, in characters of their JSON: a page of venues with
+// long descriptions is far larger than a usual one.
+const MAX_KEPT_CHARS = 8_000_000;
 // However a change is announced, an answer is asked again after this long, in case an announcement went
 // missing in a way no connection noticed.
 const KEPT_AT_MOST_MS = 30000;
@@ -17,32 +20,57 @@ const KEPT_AT_MOST_MS = 30000;
 export function keptReads(db: Db, channel?: string): Pick<Queryable, 'query'> {
   const changes = db.writes ?? (channel === undefined ? undefined : db.announcements?.(channel));
   if (!changes) return db;
-  const kept = new Map<string, { rows: Promise<Row[]>; changes: number; until: number }>();
+  interface Kept {
+    rows: Promise<Row[]>;
+    changes: number;
+    until: number;
+    /** Counted once the answer is in. */
+    chars: number;
+  }
+  const kept = new Map<string, Kept>();
+  let keptChars = 0;
+  const drop = (key: string) => {
+    keptChars -= kept.get(key)?.chars ?? 0;
+    kept.delete(key);
+  };
+  const dropOldest = () => {
+    const oldest = kept.keys().next();
+    if (!oldest.done) drop(oldest.value);
+  };
   return {
     query<T extends Row>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
       const current = changes();
       if (current === undefined) return db.query<T>(sql, params);
       const key = `${sql}\u0000${JSON.stringify(params)}`;
       const known = kept.get(key);
-      kept.delete(key);
       const now = Date.now();
       if (known && known.changes === current && known.until > now) {
         // Asked again: it moves to the end, the last to be dropped.
+        kept.delete(key);
         kept.set(key, known);
         return known.rows as Promise<T[]>;
       }
+      drop(key);
       // Counted before the read: a change announced while it runs moves the count, so its answer is not
       // handed out again.
-      const entry = {
+      const entry: Kept = {
         rows: db.query<T>(sql, params) as Promise<Row[]>,
         changes: current,
         until: now + KEPT_AT_MOST_MS,
+        chars: 0,
       };
-      const oldest = kept.keys().next();
-      if (kept.size >= MAX_KEPT_ANSWERS && !oldest.done) kept.delete(oldest.value);
+      if (kept.size >= MAX_KEPT_ANSWERS) dropOldest();
       kept.set(key, entry);
-      // A failed read is not kept.
-      entry.rows.catch(() => kept.get(key) === entry && kept.delete(key));
+      entry.rows.then(
+        (rows) => {
+          if (kept.get(key) !== entry) return;
+          entry.chars = key.length + JSON.stringify(rows).length;
+          keptChars += entry.chars;
+          while (keptChars > MAX_KEPT_CHARS && kept.size > 0) dropOldest();
+        },
+        // A failed read is not kept.
+        () => kept.get(key) === entry && drop(key),
+      );
       return entry.rows as Promise<T[]>;
     },
   };

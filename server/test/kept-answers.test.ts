@@ -194,12 +194,12 @@ describe('a listing kept by a service process', () => {
 });
 
 describe('a news feed kept by a service process', () => {
-  it('follows follows, posts and the names of their venues', async () => {
+  it('follows follows, posts and the names of their venues, soon in every process', async () => {
     const owner = await registerOwner(t.app);
     const guest = await registerGuest(t.app);
     const venue = await createVenue(t.app, owner.token, { naziv: 'Konoba' });
-    const feed = async () => {
-      const answer = await call(t.app, 'GET', '/posts/feed', { token: guest.token });
+    const feed = async (app: FastifyInstance) => {
+      const answer = await call(app, 'GET', '/posts/feed', { token: guest.token });
       assert.equal(answer.status, 200);
       return (answer.body as { naslov: string; venueNaziv: string }[])
         .map((post) => `${post.venueNaziv}: ${post.naslov}`)
@@ -234,9 +234,10 @@ describe('a news feed kept by a service process', () => {
       },
     ];
     for (const { what, change, shows } of steps) {
-      await feed();
+      for (const app of [t.app, other]) await feed(app);
       await change();
-      assert.equal(await feed(), shows, `after ${what}`);
+      assert.equal(await feed(t.app), shows, `after ${what}, in the process that made it`);
+      await eventually(async () => (await feed(other)) === shows, `showing ${what} in the other process`);
     }
   });
 });
@@ -252,7 +253,8 @@ describe('kept answers', () => {
         return [{ page }];
       },
     } as unknown as Db;
-    const reads = keptReads(alone);
+    // Alone on its database: what is announced does not matter.
+    const reads = keptReads(alone, 'zorvik_unheard');
     const ask = async (key: string) => {
       await reads.query(key);
       // The answer's size is counted once it is in.

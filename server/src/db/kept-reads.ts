@@ -1,4 +1,4 @@
-import type { Db, Queryable, Row } from './db.ts';
+import type { Db, Queryable, QueryOptions, Row } from './db.ts';
 
 const MAX_KEPT_ANSWERS = 500;
 // What the kept answers and their keys may hold in all, in characters of their JSON: a page of venues with
@@ -11,14 +11,13 @@ const KEPT_AT_MOST_MS = 30000;
 /**
  * The same reads on `db`, each answer kept in this process until it could have changed: until anything is
  * written where this process is the database's one user (the embedded database), or, where several
- * processes share the database and the reads' tables announce their changes on `channel`, until this
- * process writes or the database announces a change there (and never while those announcements may be
- * missed). Without a channel, nothing is kept where the database is shared. The same reads come again
- * and again. A read asked again while its answer is on the way waits for that answer. Kept answers are
- * shared, so callers only read them.
+ * processes share the database, until this process writes or the database announces a change on
+ * `channel`, where every table the reads read announces its changes (and never while those announcements
+ * may be missed). The same reads come again and again. A read asked again while its answer is on the way
+ * waits for that answer. Kept answers are shared, so callers only read them.
  */
-export function keptReads(db: Db, channel?: string): Pick<Queryable, 'query'> {
-  const changes = db.writes ?? (channel === undefined ? undefined : db.announcements?.(channel));
+export function keptReads(db: Db, channel: string): Pick<Queryable, 'query'> {
+  const changes = db.writes ?? db.announcements?.(channel);
   if (!changes) return db;
   interface Kept {
     rows: Promise<Row[]>;
@@ -38,9 +37,9 @@ export function keptReads(db: Db, channel?: string): Pick<Queryable, 'query'> {
     if (!oldest.done) drop(oldest.value);
   };
   return {
-    query<T extends Row>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
+    query<T extends Row>(sql: string, params: readonly unknown[] = [], options?: QueryOptions): Promise<T[]> {
       const current = changes();
-      if (current === undefined) return db.query<T>(sql, params);
+      if (current === undefined) return db.query<T>(sql, params, options);
       const key = `${sql}\u0000${JSON.stringify(params)}`;
       const known = kept.get(key);
       const now = Date.now();
@@ -54,7 +53,7 @@ export function keptReads(db: Db, channel?: string): Pick<Queryable, 'query'> {
       // Counted before the read: a change announced while it runs moves the count, so its answer is not
       // handed out again.
       const entry: Kept = {
-        rows: db.query<T>(sql, params) as Promise<Row[]>,
+        rows: db.query<T>(sql, params, options) as Promise<Row[]>,
         changes: current,
         until: now + KEPT_AT_MOST_MS,
         chars: 0,

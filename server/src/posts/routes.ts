@@ -27,6 +27,7 @@ import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 import {
   createPost,
   deletePost,
+  FEED_CHANGES,
   feedPage,
   findPostWithOwner,
   reloadPost,
@@ -75,9 +76,8 @@ function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undef
 
 export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
-  // Kept only on the embedded database, which runs one statement at a time for every caller: a feed reads
-  // posts, follows and venues, whose changes nobody announces.
-  const feeds = keptReads(db);
+  // A post that has just ended may stay in a kept feed for as long as an answer is kept (30 s).
+  const feeds = keptReads(db, FEED_CHANGES);
 
   app.get(
     '/venues/:id/posts',

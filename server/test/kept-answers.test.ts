@@ -18,6 +18,7 @@ import {
 import { call, freshDb, startTestApp, type TestApp } from './support/test-app.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
+const schemaOf = (db: Db) => /\(schema (\w+)\)/.exec(db.description)![1]!;
 
 /** Asks until the answer holds: another process learns of a change when the database's announcement arrives. */
 async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
@@ -173,7 +174,7 @@ describe('a listing kept by a service process', () => {
       try {
         // A change nobody announces (triggers off for this connection): the kept answer stands. The
         // creation's own announcement may still arrive and drop it once, so the change is made again.
-        const schema = /\(schema (\w+)\)/.exec(t.db.description)![1]!;
+        const schema = schemaOf(t.db);
         await admin.query(`SET session_replication_role = replica`);
         let shown = 'Stari naziv';
         for (let attempt = 1; ; attempt++) {
@@ -268,26 +269,38 @@ describe('kept answers', () => {
   });
 });
 
-describe('announcements of session changes', { skip: !onPostgres && 'PostgreSQL only' }, () => {
-  it('are counted, and none is missed while the listening connection is lost', async () => {
-    const count = t.db.announcements!(SESSION_CHANGES);
-    await eventually(async () => count() !== undefined, 'listening');
-    const before = count()!;
+describe('announcements', { skip: !onPostgres && 'PostgreSQL only' }, () => {
+  it('are heard on one connection per process for every channel, and none is missed while it is lost', async () => {
+    const channels = [SESSION_CHANGES, VENUE_CHANGES, 'zorvik_asked_later'];
+    const counts = channels.map((channel) => t.db.announcements!(channel));
+    const all = () => counts.map((count) => count());
+    await eventually(async () => all().every((n) => n !== undefined), 'listening');
 
     const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
     await admin.connect();
+    const listeners = `zorvik listener ${schemaOf(t.db)}`;
     try {
-      await admin.query(`SELECT pg_notify($1, '')`, [SESSION_CHANGES]);
-      await eventually(async () => (count() ?? before) > before, 'counting an announcement');
+      const open = await admin.query<{ n: number }>(
+        `SELECT count(*)::int AS n FROM pg_stat_activity WHERE application_name = $1`,
+        [listeners],
+      );
+      assert.equal(open.rows[0]!.n, otherDb === t.db ? 1 : 2, 'one listening connection per process');
+
+      const before = all() as number[];
+      for (const channel of channels) await admin.query(`SELECT pg_notify($1, '')`, [channel]);
+      await eventually(
+        async () => all().every((n, i) => (n ?? 0) > before[i]!),
+        'counting an announcement on every channel',
+      );
 
       // Whatever was announced while nobody listened must count as a change once listening again.
-      const heard = count()!;
+      const heard = all() as number[];
       await admin.query(
-        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1 AND pid <> pg_backend_pid()`,
-        [`LISTEN "${SESSION_CHANGES}"`],
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1`,
+        [listeners],
       );
-      await eventually(async () => count() !== heard, 'noticing the lost connection');
-      await eventually(async () => (count() ?? heard) > heard, 'listening again');
+      await eventually(async () => all().every((n, i) => n !== heard[i]), 'noticing the lost connection');
+      await eventually(async () => all().every((n, i) => (n ?? 0) > heard[i]!), 'listening again');
     } finally {
       await admin.end();
     }

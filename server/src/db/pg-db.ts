@@ -49,64 +49,94 @@ const searchPath = (options: PgDbOptions) =>
 
 const LISTEN_RETRY_MS = { first: 500, last: 10000 };
 
-/** One connection of its own that listens on `channel`, and connects again whenever it is lost. */
-function listener(options: PgDbOptions, channel: string) {
-  let count = 0;
-  let listening = false;
+/**
+ * One connection of its own that listens on every channel asked for, and connects again whenever it is
+ * lost. Each channel's count moves with its announcements, and is undefined until that channel is listened
+ * to on the current connection.
+ */
+function listener(options: PgDbOptions) {
+  const counts = new Map<string, number>();
+  // The channels listened to on the current connection.
+  const heard = new Set<string>();
   let closed = false;
   let current: pg.Client | undefined;
+  // Whether the current connection listens to all the channels it was opened for.
+  let ready = false;
   let retry: NodeJS.Timeout | undefined;
   let wait = LISTEN_RETRY_MS.first;
 
+  const listen = async (client: pg.Client, channels: string[]) => {
+    if (channels.length > 0)
+      await client.query(channels.map((channel) => `LISTEN ${pg.escapeIdentifier(channel)}`).join('; '));
+    if (current !== client) return;
+    // Anything announced while nobody listened is unknown: what was kept before must go.
+    for (const channel of channels) {
+      counts.set(channel, (counts.get(channel) ?? 0) + 1);
+      heard.add(channel);
+    }
+  };
   const lost = (client: pg.Client) => {
     if (current !== client) return;
     current = undefined;
-    listening = false;
+    ready = false;
+    heard.clear();
     client.end().catch(() => undefined);
     if (closed) return;
     retry = setTimeout(connect, wait);
     retry.unref();
     wait = Math.min(wait * 2, LISTEN_RETRY_MS.last);
   };
+  const notHeard = () => [...counts.keys()].filter((channel) => !heard.has(channel));
   const connect = () => {
+    retry = undefined;
     const client = new pg.Client({
       connectionString: options.listenConnectionString ?? options.connectionString,
       options: searchPath(options),
+      // Names the connection for operators (and tests) looking at the server's sessions.
+      application_name: `zorvik listener${options.schema ? ` ${options.schema}` : ''}`,
       keepAlive: true,
       connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
     });
     current = client;
-    client.on('notification', () => count++);
+    client.on('notification', ({ channel }) => {
+      if (current === client && heard.has(channel)) counts.set(channel, (counts.get(channel) ?? 0) + 1);
+    });
     client.on('error', () => lost(client));
     client.on('end', () => lost(client));
     client
       .connect()
-      .then(() => client.query(`LISTEN ${pg.escapeIdentifier(channel)}`))
-      .then(() => {
+      .then(async () => {
+        // Channels asked for while it connects are taken up too.
+        while (current === client && notHeard().length > 0) await listen(client, notHeard());
         if (current !== client) return;
-        // Anything announced while nobody listened is unknown: what was kept before must go.
-        count++;
-        listening = true;
+        ready = true;
         wait = LISTEN_RETRY_MS.first;
       })
       .catch(() => lost(client));
   };
-  connect();
   return {
-    count: () => (listening ? count : undefined),
+    count: (channel: string): (() => number | undefined) => {
+      if (!counts.has(channel)) {
+        counts.set(channel, 0);
+        const client = current;
+        if (client && ready) listen(client, [channel]).catch(() => lost(client));
+        else if (!client && !retry && !closed) connect();
+      }
+      return () => (heard.has(channel) ? counts.get(channel) : undefined);
+    },
     close: async () => {
       closed = true;
       clearTimeout(retry);
       const client = current;
       current = undefined;
-      listening = false;
+      heard.clear();
       await client?.end().catch(() => undefined);
     },
   };
 }
 
 export function openPgDb(options: PgDbOptions): Db {
-  const listeners = new Map<string, ReturnType<typeof listener>>();
+  let listening: ReturnType<typeof listener> | undefined;
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: options.maxConnections ?? 20,
@@ -211,16 +241,14 @@ export function openPgDb(options: PgDbOptions): Db {
       options.listenConnectionString === null
         ? undefined
         : (channel) => {
-            let listening = listeners.get(channel);
-            if (!listening) listeners.set(channel, (listening = listener(options, channel)));
-            const announced = listening.count;
+            const announced = (listening ??= listener(options)).count(channel);
             return () => {
               const count = announced();
               return count === undefined ? undefined : count + ownWrites;
             };
           },
     close: async () => {
-      await Promise.all([...listeners.values()].map((listening) => listening.close()));
+      await listening?.close();
       await pool.end();
     },
   };

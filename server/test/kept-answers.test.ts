@@ -3,11 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
-import { SESSION_CHANGES } from '../src/auth/sessions.ts';
+import { ANNOUNCED_CHANGES } from '../src/db/announced-changes.ts';
 import type { Db } from '../src/db/db.ts';
 import { keptReads } from '../src/db/kept-reads.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { VENUE_CHANGES } from '../src/venues/venue-store.ts';
 import {
   createPost,
   createVenue,
@@ -165,7 +164,7 @@ describe('a listing kept by a service process', () => {
       const owner = await registerOwner(t.app);
       const mjesto = `Sisak${Date.now()}`;
       const venue = await createVenue(t.app, owner.token, { naziv: 'Stari naziv', mjesto });
-      const count = otherDb.announcements!(VENUE_CHANGES);
+      const count = otherDb.announcements!(ANNOUNCED_CHANGES.venues);
       await eventually(async () => count() !== undefined, 'listening');
       await eventually(async () => (await names(other, mjesto)) === 'Stari naziv', 'listing the venue');
 
@@ -185,13 +184,56 @@ describe('a listing kept by a service process', () => {
           assert.ok(attempt < 5, `never kept: ${answered}`);
           shown = answered;
         }
-        await admin.query(`SELECT pg_notify($1, '')`, [VENUE_CHANGES]);
+        await admin.query(`SELECT pg_notify($1, '')`, [ANNOUNCED_CHANGES.venues]);
         await eventually(async () => (await names(other, mjesto)) !== shown, 'listing the new name');
       } finally {
         await admin.end();
       }
     },
   );
+});
+
+describe('a venue page kept by a service process', () => {
+  it('follows the venue and whether the caller follows it, soon in every process', async () => {
+    const owner = await registerOwner(t.app);
+    const guest = await registerGuest(t.app);
+    const venue = await createVenue(t.app, owner.token, { naziv: 'Pivnica' });
+    const page = async (app: FastifyInstance, token?: string) => {
+      const answer = await call(app, 'GET', `/venues/${venue.id}`, { token });
+      assert.equal(answer.status, 200);
+      const { naziv, isFavorite } = answer.body as { naziv: string; isFavorite: boolean };
+      return `${naziv}, ${isFavorite ? 'praćen' : 'nepraćen'}`;
+    };
+    const steps: { what: string; change: () => Promise<unknown>; guestSees: string; anyoneSees: string }[] = [
+      {
+        what: 'a follow',
+        change: () => call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: guest.token }),
+        guestSees: 'Pivnica, praćen',
+        anyoneSees: 'Pivnica, nepraćen',
+      },
+      {
+        what: 'a renamed venue',
+        change: () =>
+          call(t.app, 'PUT', `/venues/${venue.id}`, { token: owner.token, body: { naziv: 'Točionica' } }),
+        guestSees: 'Točionica, praćen',
+        anyoneSees: 'Točionica, nepraćen',
+      },
+      {
+        what: 'an unfollow',
+        change: () => call(t.app, 'DELETE', `/venues/${venue.id}/favorite`, { token: guest.token }),
+        guestSees: 'Točionica, nepraćen',
+        anyoneSees: 'Točionica, nepraćen',
+      },
+    ];
+    for (const { what, change, guestSees, anyoneSees } of steps) {
+      for (const app of [t.app, other]) await Promise.all([page(app, guest.token), page(app)]);
+      await change();
+      const shows = async (app: FastifyInstance) =>
+        (await page(app, guest.token)) === guestSees && (await page(app)) === anyoneSees;
+      assert.ok(await shows(t.app), `after ${what}, in the process that made it`);
+      await eventually(() => shows(other), `showing ${what} in the other process`);
+    }
+  });
 });
 
 describe('a news feed kept by a service process', () => {
@@ -255,7 +297,7 @@ describe('kept answers', () => {
       },
     } as unknown as Db;
     // Alone on its database: what is announced does not matter.
-    const reads = keptReads(alone, 'zorvik_unheard');
+    const reads = keptReads(alone, ['zorvik_unheard']);
     const ask = async (key: string) => {
       await reads.query(key);
       // The answer's size is counted once it is in.
@@ -271,7 +313,7 @@ describe('kept answers', () => {
 
 describe('announcements', { skip: !onPostgres && 'PostgreSQL only' }, () => {
   it('are heard on one connection per process for every channel, and none is missed while it is lost', async () => {
-    const channels = [SESSION_CHANGES, VENUE_CHANGES, 'zorvik_asked_later'];
+    const channels = [...Object.values(ANNOUNCED_CHANGES), 'zorvik_asked_later'];
     const counts = channels.map((channel) => t.db.announcements!(channel));
     const all = () => counts.map((count) => count());
     await eventually(async () => all().every((n) => n !== undefined), 'listening');

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { ANNOUNCED_CHANGES } from '../db/announced-changes.ts';
 import type { Db, Queryable } from '../db/db.ts';
 import type { UserRow } from '../records.ts';
 
@@ -26,8 +27,6 @@ async function sessionRow(db: Queryable, tokenHash: string) {
 }
 
 const MAX_KEPT_SESSIONS = 10000;
-/** The channel the database announces every change to sessions and users on. */
-export const SESSION_CHANGES = 'zorvik_session_changes';
 // However a change is announced, what is kept is asked again after this long, in case an announcement
 // went missing in a way no connection noticed.
 const KEPT_AT_MOST_MS = 30000;
@@ -39,7 +38,7 @@ const KEPT_AT_MOST_MS = 30000;
  * announcements may be missed).
  */
 export function sessionLookup(db: Db): (token: string) => Promise<UserRow | undefined> {
-  const changes = db.writes ?? db.announcements?.(SESSION_CHANGES);
+  const changes = db.writes ?? db.announcements?.(ANNOUNCED_CHANGES.sessions);
   if (!changes) return async (token) => (await sessionRow(db, hashToken(token)))?.user;
   const kept = new Map<string, { user: UserRow; expiresAt: number; changes: number }>();
   return async (token) => {

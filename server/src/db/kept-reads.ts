@@ -8,16 +8,31 @@ const MAX_KEPT_CHARS = 8_000_000;
 // missing in a way no connection noticed.
 const KEPT_AT_MOST_MS = 30000;
 
+/** A count that moves with each announcement on any of `channels`; undefined while one may be missed. */
+function announcedOn(db: Db, channels: readonly string[]): (() => number | undefined) | undefined {
+  if (!db.announcements) return undefined;
+  const counts = channels.map((channel) => db.announcements!(channel));
+  return () => {
+    let sum = 0;
+    for (const count of counts) {
+      const n = count();
+      if (n === undefined) return undefined;
+      sum += n;
+    }
+    return sum;
+  };
+}
+
 /**
  * The same reads on `db`, each answer kept in this process until it could have changed: until anything is
  * written where this process is the database's one user (the embedded database), or, where several
- * processes share the database, until this process writes or the database announces a change on
- * `channel`, where every table the reads read announces its changes (and never while those announcements
+ * processes share the database, until this process writes or the database announces a change on one
+ * of `channels`, which together announce every change to the tables the reads read (and never while those announcements
  * may be missed). The same reads come again and again. A read asked again while its answer is on the way
  * waits for that answer. Kept answers are shared, so callers only read them.
  */
-export function keptReads(db: Db, channel: string): Pick<Queryable, 'query'> {
-  const changes = db.writes ?? db.announcements?.(channel);
+export function keptReads(db: Db, channels: readonly string[]): Pick<Queryable, 'query'> {
+  const changes = db.writes ?? announcedOn(db, channels);
   if (!changes) return db;
   interface Kept {
     rows: Promise<Row[]>;

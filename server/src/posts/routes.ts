@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { POST_TIPOVI } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
+import { ANNOUNCED_CHANGES } from '../db/announced-changes.ts';
 import { keptReads } from '../db/kept-reads.ts';
 import { ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
@@ -27,7 +28,6 @@ import { findOwnedVenue, findVenue } from '../venues/venue-store.ts';
 import {
   createPost,
   deletePost,
-  FEED_CHANGES,
   feedPage,
   findPostWithOwner,
   reloadPost,
@@ -77,7 +77,7 @@ function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undef
 export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
   // A post that has just ended may stay in a kept feed for as long as an answer is kept (30 s).
-  const feeds = keptReads(db, FEED_CHANGES);
+  const feeds = keptReads(db, [ANNOUNCED_CHANGES.posts, ANNOUNCED_CHANGES.follows, ANNOUNCED_CHANGES.venues]);
 
   app.get(
     '/venues/:id/posts',

@@ -34,9 +34,6 @@ export const venuePosts = (db: Queryable, venueId: number, all: boolean) =>
     venueId,
   ]);
 
-/** The channel the database announces every change to posts, follows and venues on: all a feed reads. */
-export const FEED_CHANGES = 'zorvik_feed_changes';
-
 /** One page of the running posts of the venues the user follows. */
 export const feedPage = (db: Pick<Queryable, 'query'>, userId: number, [limit, offset]: [number, number]) =>
   // The page is chosen from the index alone, over all the followed venues in one scan; only its posts and

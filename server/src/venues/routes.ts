@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
+import { ANNOUNCED_CHANGES } from '../db/announced-changes.ts';
 import { keptReads } from '../db/kept-reads.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
@@ -25,7 +26,6 @@ import {
   removeVenues,
   replaceCoverPhoto,
   updateVenue,
-  VENUE_CHANGES,
   VENUE_NOT_FOUND,
 } from './venue-store.ts';
 
@@ -38,7 +38,8 @@ function checkPosition(body: VenueChanges): void {
 export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
   const basis = () => answerBasis(ctx);
-  const listings = keptReads(db, VENUE_CHANGES);
+  const listings = keptReads(db, [ANNOUNCED_CHANGES.venues]);
+  const venuePages = keptReads(db, [ANNOUNCED_CHANGES.venues, ANNOUNCED_CHANGES.follows]);
   const rareSearches = new RareSearches();
 
   app.get(
@@ -78,7 +79,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       schema: { tags: ['venues'], params: idParams('id'), response: { 200: VenueSchema } },
     },
     async (request) => {
-      const venue = await findVenueFor(db, request.params.id, request.user?.id, basis());
+      const venue = await findVenueFor(venuePages, request.params.id, request.user?.id, basis());
       if (!venue) throw notFound(VENUE_NOT_FOUND);
       return venue;
     },

@@ -11,8 +11,6 @@ import { type LocalMoment, localMoment } from './hours.ts';
 import type { VenueChanges } from './schemas.ts';
 
 export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';
-/** The channel the database announces every change to venues on, which is all a listing reads. */
-export const VENUE_CHANGES = 'zorvik_venue_changes';
 
 /** What a venue's answer shows besides its row: where photos are served, and the moment "open now" reads. */
 export interface AnswerBasis {
@@ -68,7 +66,11 @@ export function venueAnswer(
 }
 
 /** Runs a statement whose rows each hold one venue's answer as `answer`. */
-export async function venueAnswers(db: Queryable, sql: string, params: unknown[]): Promise<Venue[]> {
+export async function venueAnswers(
+  db: Pick<Queryable, 'query'>,
+  sql: string,
+  params: unknown[],
+): Promise<Venue[]> {
   const rows = await db.query<{ answer: Venue }>(sql, params);
   return rows.map((row) => row.answer);
 }
@@ -209,7 +211,7 @@ export function ownerVenues(db: Queryable, ownerId: number, basis: AnswerBasis):
 
 /** The venue as the caller sees it: with how it takes bookings, and whether they follow it. */
 export async function findVenueFor(
-  db: Queryable,
+  db: Pick<Queryable, 'query'>,
   id: number,
   userId: number | undefined,
   basis: AnswerBasis,

@@ -26,10 +26,10 @@ function announcedOn(db: Db, channels: readonly string[]): (() => number | undef
 /**
  * The same reads on `db`, each answer kept in this process until it could have changed: until anything is
  * written where this process is the database's one user (the embedded database), or, where several
- * processes share the database, until this process writes or the database announces a change on one
- * of `channels`, which together announce every change to the tables the reads read (and never while those announcements
- * may be missed). The same reads come again and again. A read asked again while its answer is on the way
- * waits for that answer. Kept answers are shared, so callers only read them.
+ * processes share the database, until this process writes or the database announces a change on one of
+ * `channels`, which together cover every table the reads read (and never while those announcements may be
+ * missed). The same reads come again and again. A read asked again while its answer is on the way waits
+ * for that answer. Kept answers are shared, so callers only read them.
  */
 export function keptReads(db: Db, channels: readonly string[]): Pick<Queryable, 'query'> {
   const changes = db.writes ?? announcedOn(db, channels);

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { ANNOUNCED_CHANGES } from '../db/announced-changes.ts';
 import type { Db, Queryable } from '../db/db.ts';
+import { changeCount, KEPT_AT_MOST_MS } from '../db/kept-reads.ts';
 import type { UserRow } from '../records.ts';
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -27,9 +28,6 @@ async function sessionRow(db: Queryable, tokenHash: string) {
 }
 
 const MAX_KEPT_SESSIONS = 10000;
-// However a change is announced, what is kept is asked again after this long, in case an announcement
-// went missing in a way no connection noticed.
-const KEPT_AT_MOST_MS = 30000;
 
 /**
  * Finds the user of a session token. Every call of every signed-in user asks this first, so the answer is
@@ -38,7 +36,7 @@ const KEPT_AT_MOST_MS = 30000;
  * announcements may be missed).
  */
 export function sessionLookup(db: Db): (token: string) => Promise<UserRow | undefined> {
-  const changes = db.writes ?? db.announcements?.(ANNOUNCED_CHANGES.sessions);
+  const changes = changeCount(db, [ANNOUNCED_CHANGES.sessions]);
   if (!changes) return async (token) => (await sessionRow(db, hashToken(token)))?.user;
   const kept = new Map<string, { user: UserRow; expiresAt: number; changes: number }>();
   return async (token) => {

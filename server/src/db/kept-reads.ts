@@ -4,12 +4,19 @@ const MAX_KEPT_ANSWERS = 500;
 // What the kept answers and their keys may hold in all, in characters of their JSON: a page of venues with
 // long descriptions is far larger than a usual one.
 const MAX_KEPT_CHARS = 8_000_000;
-// However a change is announced, an answer is asked again after this long, in case an announcement went
-// missing in a way no connection noticed.
-const KEPT_AT_MOST_MS = 30000;
+/**
+ * However a change is announced, what a process keeps is asked again after this long, in case an
+ * announcement went missing in a way no connection noticed.
+ */
+export const KEPT_AT_MOST_MS = 30000;
 
-/** A count that moves with each announcement on any of `channels`; undefined while one may be missed. */
-function announcedOn(db: Db, channels: readonly string[]): (() => number | undefined) | undefined {
+/**
+ * A count that stands still while nothing `channels` cover may have changed: every write where this process
+ * is the database's one user; elsewhere each announcement on the channels and each write of this process,
+ * undefined while an announcement may be missed. None where the database offers neither.
+ */
+export function changeCount(db: Db, channels: readonly string[]): (() => number | undefined) | undefined {
+  if (db.writes) return db.writes;
   if (!db.announcements) return undefined;
   const counts = channels.map((channel) => db.announcements!(channel));
   return () => {
@@ -32,7 +39,7 @@ function announcedOn(db: Db, channels: readonly string[]): (() => number | undef
  * for that answer. Kept answers are shared, so callers only read them.
  */
 export function keptReads(db: Db, channels: readonly string[]): Pick<Queryable, 'query'> {
-  const changes = db.writes ?? announcedOn(db, channels);
+  const changes = changeCount(db, channels);
   if (!changes) return db;
   interface Kept {
     rows: Promise<Row[]>;

@@ -16,6 +16,7 @@ import type { AppContext } from './context.ts';
 import { type Db, isDatabaseUnavailable, isDataException, isDiskFull } from './db/db.ts';
 import { foreignKeyViolation } from './db/db-errors.ts';
 import { authHooks } from './http/auth-hooks.ts';
+import { describeOperation, ErrorSchema, publishedDocument } from './http/contract.ts';
 import { clientErrorHandler, frameworkErrors, refuseBadPreflight } from './http/framework-errors.ts';
 import { AppError, MESSAGES, UNKNOWN_ADDRESS } from './http/errors.ts';
 import { fieldForValidation, messageForValidation, validatorCompiler } from './http/validation.ts';
@@ -194,6 +195,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   await app.register(swagger, {
     openapi: {
+      openapi: '3.1.0',
       info: {
         title: 'Zorvik',
         description: 'Imenik ugostiteljskih objekata s rezervacijom stolova',
@@ -206,6 +208,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       schema,
       url: url.startsWith(BASE_PATH) ? url.slice(BASE_PATH.length) || '/' : url,
     }),
+    // Shared schemas keep their own names in the document's components.
+    refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => String(json.$id ?? `def-${i}`) },
+    transformObject: (document) =>
+      'openapiObject' in document ? publishedDocument(document.openapiObject) : document.swaggerObject,
   });
 
   const photoAddress = `${config.publicUrl}${BASE_PATH}/photos/`;
@@ -229,11 +235,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   };
   const auth = authHooks(db);
 
-  // Calls that need a user say so in the OpenAPI document.
-  app.addHook('onRoute', (route) => {
-    const hooks = [route.onRequest ?? []].flat();
-    if (hooks.includes(auth.required)) route.schema = { ...route.schema, security: [{ bearer: [] }] };
-  });
+  app.addSchema(ErrorSchema);
+  app.addHook('onRoute', (route) => describeOperation(route, auth));
 
   registerHealthRoutes(app, db);
   await app.register(

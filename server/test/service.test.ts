@@ -89,8 +89,10 @@ describe('HTTP surface', () => {
     assert.match(doc.openapi, /^3\./);
     assert.equal(doc.servers[0]!.url, 'http://zorvik.test/wp-json/zorvik/v1');
     const paths = doc.paths as Record<string, Record<string, { security?: unknown }>>;
+    // Needs a user; takes a user's token or none; takes none.
     assert.deepEqual(paths['/venues/{id}/reservations']!.post!.security, [{ bearer: [] }]);
-    assert.equal(paths['/venues/{id}']!.get!.security, undefined);
+    assert.deepEqual(paths['/venues/{id}']!.get!.security, [{}, { bearer: [] }]);
+    assert.deepEqual(paths['/auth/login']!.post!.security, []);
     for (const path of [
       '/auth/login',
       '/venues',

@@ -5,8 +5,8 @@ import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { badRequest } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import {
-  ErrorAnswer,
   MenuCategorySchema,
   OkAnswer,
   PostSchema,
@@ -67,6 +67,8 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
       onRequest: auth.required,
       schema: {
         tags: ['auth'],
+        summary: 'Promjena lozinke',
+        operationId: 'changePassword',
         body: Type.Object(
           {
             staraLozinka: text(1000, PASSWORD_MESSAGE),
@@ -74,7 +76,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
           },
           { additionalProperties: false },
         ),
-        response: { 200: OkAnswer, '4xx': ErrorAnswer },
+        response: { 200: OkAnswer, ...refusals(429) },
       },
     },
     async (request) => {
@@ -94,7 +96,12 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
     '/users/me/export',
     {
       onRequest: auth.required,
-      schema: { tags: ['users'], response: { 200: ExportAnswer, '4xx': ErrorAnswer } },
+      schema: {
+        tags: ['users'],
+        summary: 'Izvoz svih podataka računa',
+        operationId: 'exportAccount',
+        response: { 200: ExportAnswer },
+      },
     },
     async (request, reply) => {
       // The export shows each venue as an answer at the moment of exporting does.
@@ -117,8 +124,10 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
       onRequest: auth.required,
       schema: {
         tags: ['users'],
+        summary: 'Brisanje računa',
+        operationId: 'deleteAccount',
         body: Type.Object({ lozinka: text(1000, PASSWORD_MESSAGE) }, { additionalProperties: false }),
-        response: { 200: OkAnswer, '4xx': ErrorAnswer },
+        response: { 200: OkAnswer, ...refusals(429) },
       },
     },
     async (request) => {

@@ -7,9 +7,9 @@ import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { conflict, unauthorized } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import {
   emailSchema,
-  ErrorAnswer,
   mobileNumberSchema,
   OkAnswer,
   oneOf,
@@ -34,6 +34,8 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     {
       schema: {
         tags: ['auth'],
+        summary: 'Registracija novog računa',
+        operationId: 'registerAccount',
         body: Type.Object(
           {
             username: usernameSchema,
@@ -45,7 +47,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
           },
           { additionalProperties: false },
         ),
-        response: { 201: SessionSchema, '4xx': ErrorAnswer },
+        response: { 201: SessionSchema, ...refusals(409, 429) },
       },
     },
     async (request, reply) => {
@@ -81,11 +83,13 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     {
       schema: {
         tags: ['auth'],
+        summary: 'Prijava korisničkim imenom i lozinkom',
+        operationId: 'signIn',
         body: Type.Object(
           { username: text(100, USERNAME_MESSAGE), password: text(1000, PASSWORD_MESSAGE) },
           { additionalProperties: false },
         ),
-        response: { 200: SessionSchema, '4xx': ErrorAnswer },
+        response: { 200: SessionSchema, ...refusals(401, 429) },
       },
     },
     async (request) => {
@@ -108,14 +112,22 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     '/auth/validate',
     {
       onRequest: auth.required,
-      schema: { tags: ['auth'], response: { 200: UserSchema, '4xx': ErrorAnswer } },
+      schema: {
+        tags: ['auth'],
+        summary: 'Prijavljeni korisnik',
+        operationId: 'currentUser',
+        response: { 200: UserSchema },
+      },
     },
     async (request) => toUser(currentUser(request), photoUrl),
   );
 
   app.post(
     '/auth/logout',
-    { onRequest: auth.required, schema: { tags: ['auth'], response: { 200: OkAnswer, '4xx': ErrorAnswer } } },
+    {
+      onRequest: auth.required,
+      schema: { tags: ['auth'], summary: 'Odjava', operationId: 'signOut', response: { 200: OkAnswer } },
+    },
     async (request) => {
       const token = bearerToken(request);
       if (token) await revokeSession(db, token);

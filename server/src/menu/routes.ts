@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest } from '../http/errors.ts';
 import {
@@ -60,7 +61,13 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     '/venues/:id/menu',
     {
       onRequest: auth.optional,
-      schema: { tags: ['menu'], params: idParams('id'), response: { 200: Type.Array(MenuCategorySchema) } },
+      schema: {
+        tags: ['menu'],
+        summary: 'Jelovnik objekta',
+        operationId: 'getMenu',
+        params: idParams('id'),
+        response: { 200: Type.Array(MenuCategorySchema), ...refusals(404) },
+      },
     },
     async (request) => loadVenueMenu(db, (await findVenue(db, request.params.id)).id),
   );
@@ -71,6 +78,8 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.required,
       schema: {
         tags: ['menu'],
+        summary: 'Nova kategorija jelovnika',
+        operationId: 'createMenuCategory',
         params: idParams('venueId'),
         body: Type.Object(
           {
@@ -80,7 +89,7 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
           },
           { additionalProperties: false },
         ),
-        response: { 201: MenuCategorySchema },
+        response: { 201: MenuCategorySchema, ...refusals(403, 404) },
       },
     },
     async (request, reply) => {
@@ -99,9 +108,11 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.required,
       schema: {
         tags: ['menu'],
+        summary: 'Izmjena kategorije jelovnika',
+        operationId: 'updateMenuCategory',
         params: idParams('id'),
         body: optionalMembers({ naziv: nazivSchema, redoslijed }),
-        response: { 200: MenuCategorySchema },
+        response: { 200: MenuCategorySchema, ...refusals(403, 404) },
       },
     },
     async (request) => {
@@ -118,7 +129,13 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     '/menu/categories/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['menu'], params: idParams('id'), response: { 200: OkAnswer } },
+      schema: {
+        tags: ['menu'],
+        summary: 'Brisanje kategorije jelovnika',
+        operationId: 'deleteMenuCategory',
+        params: idParams('id'),
+        response: { 200: OkAnswer, ...refusals(403, 404) },
+      },
     },
     async (request) => {
       const category = ownedBy(
@@ -137,12 +154,14 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.required,
       schema: {
         tags: ['menu'],
+        summary: 'Novi artikl jelovnika',
+        operationId: 'createMenuItem',
         params: idParams('venueId'),
         body: Type.Object(
           { naziv: nazivSchema, cijena, ...itemMembers, categoryId },
           { additionalProperties: false },
         ),
-        response: { 201: MenuItemSchema },
+        response: { 201: MenuItemSchema, ...refusals(403, 404) },
       },
     },
     async (request, reply) => {
@@ -160,6 +179,8 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.required,
       schema: {
         tags: ['menu'],
+        summary: 'Izmjena artikla jelovnika',
+        operationId: 'updateMenuItem',
         params: idParams('id'),
         body: Type.Object(
           {
@@ -170,7 +191,7 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
           },
           { additionalProperties: false },
         ),
-        response: { 200: MenuItemSchema },
+        response: { 200: MenuItemSchema, ...refusals(403, 404) },
       },
     },
     async (request) => {
@@ -191,7 +212,13 @@ export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     '/menu/items/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['menu'], params: idParams('id'), response: { 200: OkAnswer } },
+      schema: {
+        tags: ['menu'],
+        summary: 'Brisanje artikla jelovnika',
+        operationId: 'deleteMenuItem',
+        params: idParams('id'),
+        response: { 200: OkAnswer, ...refusals(403, 404) },
+      },
     },
     async (request) => {
       const item = ownedBy(

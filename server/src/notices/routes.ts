@@ -25,6 +25,8 @@ export function registerNoticeRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
       onRequest: auth.required,
       schema: {
         tags: ['notices'],
+        summary: 'Obavijesti',
+        operationId: 'listNotices',
         querystring: optionalMembers({ page: pageNumber }),
         response: { 200: NoticePage },
       },
@@ -38,6 +40,8 @@ export function registerNoticeRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
       onRequest: auth.required,
       schema: {
         tags: ['notices'],
+        summary: 'Označavanje obavijesti pročitanima',
+        operationId: 'markNoticesRead',
         // Without a body every notice is marked read.
         body: Type.Unsafe<{ ids?: number[] } | null | undefined>({
           type: ['object', 'null'],
@@ -55,7 +59,15 @@ export function registerNoticeRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
 
   app.get(
     '/users/me/notice-settings',
-    { onRequest: auth.required, schema: { tags: ['notices'], response: { 200: NoticeSettingsSchema } } },
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['notices'],
+        summary: 'Postavke obavijesti',
+        operationId: 'getNoticeSettings',
+        response: { 200: NoticeSettingsSchema },
+      },
+    },
     async (request) => readNoticeSettings(db, currentUser(request).id),
   );
 
@@ -63,7 +75,13 @@ export function registerNoticeRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
     '/users/me/notice-settings',
     {
       onRequest: auth.required,
-      schema: { tags: ['notices'], body: NoticeSettingsSchema, response: { 200: NoticeSettingsSchema } },
+      schema: {
+        tags: ['notices'],
+        summary: 'Izmjena postavki obavijesti',
+        operationId: 'saveNoticeSettings',
+        body: NoticeSettingsSchema,
+        response: { 200: NoticeSettingsSchema },
+      },
     },
     async (request) => saveNoticeSettings(db, currentUser(request).id, request.body),
   );

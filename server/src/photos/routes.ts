@@ -2,10 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import { idParams, optionalMembers } from '../http/schemas.ts';
 import { findPhoto } from './store.ts';
 import { UnreadablePhotoError, variantFormat, VariantMaker, variantWidth } from './variants.ts';
 
+const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const PHOTO_NOT_FOUND = { code: 'not_found', message: 'Fotografija nije pronađena.' };
 
 /** A photo's address always shows the same bytes (a new upload gets a new id), so caches may keep it for good. */
@@ -35,6 +37,8 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
     {
       schema: {
         tags: ['photos'],
+        summary: 'Fotografija, izvorna ili u zadanoj širini',
+        operationId: 'getPhoto',
         params: idParams('id'),
         querystring: optionalMembers({
           w: Type.Integer({
@@ -43,6 +47,16 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
             errorMessage: 'Širina fotografije mora biti pozitivan cijeli broj.',
           }),
         }),
+        response: {
+          200: {
+            description: 'Fotografija: izvorna u svojoj vrsti, u širini w kao WebP ili JPEG (prema Accept).',
+            content: Object.fromEntries(
+              PHOTO_TYPES.map((type) => [type, { schema: { type: 'string', contentMediaType: type } }]),
+            ),
+          },
+          304: { description: 'Fotografija se nije promijenila (If-None-Match).', type: 'null' },
+          ...refusals(404, 422),
+        },
       },
     },
     async (request, reply) => {

@@ -5,6 +5,7 @@ import { ANNOUNCED_CHANGES } from '../db/announced-changes.ts';
 import { keptReads } from '../db/kept-reads.ts';
 import { ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest } from '../http/errors.ts';
 import {
@@ -85,11 +86,13 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.optional,
       schema: {
         tags: ['posts'],
+        summary: 'Objave objekta',
+        operationId: 'listVenuePosts',
         params: idParams('id'),
         querystring: optionalMembers({
           sve: oneOf([0, 1], { errorMessage: 'Neispravna vrijednost parametra sve.' }),
         }),
-        response: { 200: Type.Array(PostSchema) },
+        response: { 200: Type.Array(PostSchema), ...refusals(404) },
       },
     },
     async (request) => {
@@ -105,6 +108,8 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.required,
       schema: {
         tags: ['posts'],
+        summary: 'Objave praćenih objekata',
+        operationId: 'getFeed',
         querystring: optionalMembers(pagingMembers),
         response: { 200: Type.Array(PostSchema) },
       },
@@ -122,9 +127,11 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: {
         tags: ['posts'],
+        summary: 'Nova objava',
+        operationId: 'createPost',
         params: idParams('id'),
         body: NewPostBody,
-        response: { 201: CreatedPostAnswer },
+        response: { 201: CreatedPostAnswer, ...refusals(403, 404) },
       },
     },
     async (request, reply) => {
@@ -159,9 +166,11 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: {
         tags: ['posts'],
+        summary: 'Izmjena objave',
+        operationId: 'updatePost',
         params: idParams('id'),
         body: PostChangesBody,
-        response: { 200: PostSchema },
+        response: { 200: PostSchema, ...refusals(403, 404) },
       },
     },
     async (request) => {
@@ -193,7 +202,13 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     '/posts/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['posts'], params: idParams('id'), response: { 200: OkAnswer } },
+      schema: {
+        tags: ['posts'],
+        summary: 'Brisanje objave',
+        operationId: 'deletePost',
+        params: idParams('id'),
+        response: { 200: OkAnswer, ...refusals(403, 404) },
+      },
     },
     async (request) => {
       const post = ownedBy(await findPostWithOwner(db, request.params.id), currentUser(request), NOT_FOUND);

@@ -3,6 +3,7 @@ import { RESERVATION_STATUSES, type ReservationStatus } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import { authoredBy, ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
 import {
@@ -51,6 +52,7 @@ interface Transition {
   from: ReservationStatus[];
   to: ReservationStatus;
   by: 'owner' | 'guest';
+  summary: string;
   /** The notice the other side gets. */
   notice: { kind: NoticeKind; title: string };
 }
@@ -58,6 +60,7 @@ interface Transition {
 const TRANSITIONS: Transition[] = [
   {
     action: 'confirm',
+    summary: 'Potvrda rezervacije',
     from: ['pending'],
     to: 'confirmed',
     by: 'owner',
@@ -65,6 +68,7 @@ const TRANSITIONS: Transition[] = [
   },
   {
     action: 'reject',
+    summary: 'Odbijanje rezervacije',
     from: ['pending'],
     to: 'rejected',
     by: 'owner',
@@ -72,6 +76,7 @@ const TRANSITIONS: Transition[] = [
   },
   {
     action: 'cancel',
+    summary: 'Otkazivanje rezervacije',
     from: ['pending', 'confirmed'],
     to: 'cancelled',
     by: 'guest',
@@ -88,6 +93,8 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       onRequest: auth.required,
       schema: {
         tags: ['reservations'],
+        summary: 'Nova rezervacija',
+        operationId: 'createReservation',
         params: idParams('id'),
         body: Type.Object(
           {
@@ -101,7 +108,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           },
           { additionalProperties: false },
         ),
-        response: { 201: ReservationSchema },
+        response: { 201: ReservationSchema, ...refusals(403, 404, 409) },
       },
     },
     async (request, reply) => {
@@ -150,9 +157,11 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       onRequest: auth.optional,
       schema: {
         tags: ['reservations'],
+        summary: 'Slobodni termini za dan',
+        operationId: 'getAvailability',
         params: idParams('id'),
         querystring: Type.Object({ datum: datumText, osobe: partySize }, { additionalProperties: false }),
-        response: { 200: AvailabilitySchema },
+        response: { 200: AvailabilitySchema, ...refusals(404) },
       },
     },
     async (request): Promise<Availability> => {
@@ -172,6 +181,8 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       onRequest: auth.required,
       schema: {
         tags: ['reservations'],
+        summary: 'Rezervacije prijavljenog gosta',
+        operationId: 'listMyReservations',
         querystring: optionalMembers(pagingMembers),
         response: { 200: Type.Array(ReservationSchema) },
       },
@@ -192,6 +203,8 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       onRequest: auth.required,
       schema: {
         tags: ['reservations'],
+        summary: 'Rezervacije u objektima ugostitelja',
+        operationId: 'listIncomingReservations',
         querystring: optionalMembers({
           status: oneOf(['', 'pending', 'confirmed'], { errorMessage: STATUS_MESSAGE }),
           page: pageNumber,
@@ -219,12 +232,14 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       onRequest: auth.required,
       schema: {
         tags: ['reservations'],
+        summary: 'Rezervacije objekta',
+        operationId: 'listVenueReservations',
         params: idParams('id'),
         querystring: optionalMembers({
           status: oneOf(['', ...RESERVATION_STATUSES], { errorMessage: STATUS_MESSAGE }),
           ...pagingMembers,
         }),
-        response: { 200: Type.Array(ReservationSchema) },
+        response: { 200: Type.Array(ReservationSchema), ...refusals(403, 404) },
       },
     },
     async (request) => {
@@ -246,6 +261,8 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         onRequest: auth.required,
         schema: {
           tags: ['reservations'],
+          summary: transition.summary,
+          operationId: `${transition.action}Reservation`,
           params: idParams('id'),
           // The app sends these without a body; an owner may add an answer for the guest.
           body: Type.Unsafe<{ odgovor?: string } | null | undefined>({
@@ -253,7 +270,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
             additionalProperties: false,
             properties: transition.by === 'owner' ? { odgovor: ODGOVOR } : {},
           }),
-          response: { 200: ReservationSchema },
+          response: { 200: ReservationSchema, ...refusals(403, 404, 409) },
         },
       },
       async (request) => {

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { authoredBy, ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { conflict, forbidden } from '../http/errors.ts';
 import { idParams, OkAnswer, optionalMembers, requiredText, ReviewSchema, text } from '../http/schemas.ts';
@@ -35,7 +36,13 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
     '/venues/:id/reviews',
     {
       onRequest: auth.optional,
-      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: Type.Array(ReviewSchema) } },
+      schema: {
+        tags: ['reviews'],
+        summary: 'Recenzije objekta',
+        operationId: 'listVenueReviews',
+        params: idParams('id'),
+        response: { 200: Type.Array(ReviewSchema), ...refusals(404) },
+      },
     },
     async (request) => {
       const venue = await findVenue(db, request.params.id);
@@ -49,9 +56,11 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
       onRequest: auth.required,
       schema: {
         tags: ['reviews'],
+        summary: 'Nova recenzija',
+        operationId: 'createReview',
         params: idParams('id'),
         body: Type.Object({ ocjena, komentar: Type.Optional(komentar) }, { additionalProperties: false }),
-        response: { 201: ReviewSchema },
+        response: { 201: ReviewSchema, ...refusals(403, 404, 409) },
       },
     },
     async (request, reply) => {
@@ -77,9 +86,11 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
       onRequest: auth.required,
       schema: {
         tags: ['reviews'],
+        summary: 'Izmjena recenzije',
+        operationId: 'updateReview',
         params: idParams('id'),
         body: optionalMembers({ ocjena, komentar }),
-        response: { 200: ReviewSchema },
+        response: { 200: ReviewSchema, ...refusals(403, 404) },
       },
     },
     async (request) => {
@@ -94,7 +105,13 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
     '/reviews/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: OkAnswer } },
+      schema: {
+        tags: ['reviews'],
+        summary: 'Brisanje recenzije',
+        operationId: 'deleteReview',
+        params: idParams('id'),
+        response: { 200: OkAnswer, ...refusals(403, 404) },
+      },
     },
     async (request) => {
       const existing = authoredBy(await findReview(db, request.params.id), currentUser(request), NOT_FOUND);
@@ -109,12 +126,14 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
       onRequest: auth.required,
       schema: {
         tags: ['reviews'],
+        summary: 'Odgovor ugostitelja na recenziju',
+        operationId: 'replyToReview',
         params: idParams('id'),
         body: Type.Object(
           { tekst: requiredText(2000, 'Odgovor je obavezan i smije imati najviše 2000 znakova.') },
           { additionalProperties: false },
         ),
-        response: { 200: ReviewSchema },
+        response: { 200: ReviewSchema, ...refusals(403, 404) },
       },
     },
     async (request) => {
@@ -129,7 +148,13 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
     '/reviews/:id/reply',
     {
       onRequest: auth.required,
-      schema: { tags: ['reviews'], params: idParams('id'), response: { 200: ReviewSchema } },
+      schema: {
+        tags: ['reviews'],
+        summary: 'Brisanje odgovora na recenziju',
+        operationId: 'deleteReviewReply',
+        params: idParams('id'),
+        response: { 200: ReviewSchema, ...refusals(403, 404) },
+      },
     },
     async (request) => {
       const user = currentUser(request);

@@ -4,6 +4,7 @@ import { hashToken } from '../auth/sessions.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { conflict } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import {
   emailSchema,
   mobileNumberSchema,
@@ -31,13 +32,15 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.required,
       schema: {
         tags: ['users'],
+        summary: 'Izmjena profila',
+        operationId: 'updateProfile',
         body: optionalMembers({
           naziv: nazivSchema,
           email: emailSchema,
           phone: phoneSchema,
           mobile_number: mobileNumberSchema,
         }),
-        response: { 200: UserSchema },
+        response: { 200: UserSchema, ...refusals(409) },
       },
     },
     async (request) => {
@@ -61,6 +64,8 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: {
         tags: ['users'],
+        summary: 'Nova fotografija profila',
+        operationId: 'uploadProfilePhoto',
         body: Type.Object(photoUpload, { additionalProperties: false }),
         response: { 200: PhotoAnswer },
       },
@@ -79,6 +84,8 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       onRequest: auth.required,
       schema: {
         tags: ['users'],
+        summary: 'Prijava uređaja za obavijesti',
+        operationId: 'saveDeviceToken',
         body: Type.Object(
           {
             token: text(255, 'Token uređaja nije ispravan.', 1),

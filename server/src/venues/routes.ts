@@ -5,6 +5,7 @@ import { keptReads } from '../db/kept-reads.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import { type Api, sendJsonText } from '../http/api.ts';
+import { refusals } from '../http/contract.ts';
 import {
   idParams,
   OkAnswer,
@@ -48,6 +49,8 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       onRequest: auth.optional,
       schema: {
         tags: ['venues'],
+        summary: 'Popis i pretraga objekata',
+        operationId: 'listVenues',
         querystring: ListingQuerySchema,
         response: { 200: VenuePageSchema },
       },
@@ -66,7 +69,15 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
 
   app.get(
     '/venues/my',
-    { onRequest: auth.required, schema: { tags: ['venues'], response: { 200: Type.Array(VenueSchema) } } },
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['venues'],
+        summary: 'Objekti prijavljenog ugostitelja',
+        operationId: 'listMyVenues',
+        response: { 200: Type.Array(VenueSchema) },
+      },
+    },
     async (request) => {
       return ownerVenues(db, currentUser(request).id, basis());
     },
@@ -76,7 +87,13 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
     '/venues/:id',
     {
       onRequest: auth.optional,
-      schema: { tags: ['venues'], params: idParams('id'), response: { 200: VenueSchema } },
+      schema: {
+        tags: ['venues'],
+        summary: 'Objekt',
+        operationId: 'getVenue',
+        params: idParams('id'),
+        response: { 200: VenueSchema, ...refusals(404) },
+      },
     },
     async (request) => {
       const venue = await findVenueFor(venuePages, request.params.id, request.user?.id, basis());
@@ -91,8 +108,10 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       onRequest: auth.required,
       schema: {
         tags: ['venues'],
+        summary: 'Novi objekt',
+        operationId: 'createVenue',
         body: NewVenueBody,
-        response: { 201: VenueSchema },
+        response: { 201: VenueSchema, ...refusals(403) },
       },
     },
     async (request, reply) => {
@@ -110,9 +129,11 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       onRequest: auth.required,
       schema: {
         tags: ['venues'],
+        summary: 'Izmjena objekta',
+        operationId: 'updateVenue',
         params: idParams('id'),
         body: VenueChangesBody,
-        response: { 200: VenueSchema },
+        response: { 200: VenueSchema, ...refusals(403, 404) },
       },
     },
     async (request) => {
@@ -128,7 +149,13 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
     '/venues/:id',
     {
       onRequest: auth.required,
-      schema: { tags: ['venues'], params: idParams('id'), response: { 200: OkAnswer } },
+      schema: {
+        tags: ['venues'],
+        summary: 'Brisanje objekta',
+        operationId: 'deleteVenue',
+        params: idParams('id'),
+        response: { 200: OkAnswer, ...refusals(403, 404) },
+      },
     },
     async (request) => {
       const user = currentUser(request);
@@ -145,6 +172,8 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: {
         tags: ['venues'],
+        summary: 'Naslovna fotografija objekta',
+        operationId: 'uploadVenueCover',
         params: idParams('id'),
         body: Type.Object(
           {
@@ -158,7 +187,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
           },
           { additionalProperties: false },
         ),
-        response: { 200: PhotoAnswer },
+        response: { 200: PhotoAnswer, ...refusals(403, 404) },
       },
     },
     async (request) => {

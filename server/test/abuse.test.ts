@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { buildApp } from '../src/app.ts';
 import { DEFAULT_PASSWORD_COST, hashPassword, setPasswordCost } from '../src/auth/passwords.ts';
 import type { Db, Queryable } from '../src/db/db.ts';
 import { foreignKeyViolation } from '../src/db/db-errors.ts';
 import { type Account, createVenue, registerGuest, registerOwner } from './support/factories.ts';
-import { call, startTestApp, type TestApp } from './support/test-app.ts';
+import { buildCheckedApp, call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
 let owner: Account;
@@ -107,7 +106,7 @@ describe('a venue deleted while a guest acts on it', () => {
         return t.db.query(sql, params);
       }) as Queryable['query'],
     };
-    const app = await buildApp({ db: racing, config: t.config });
+    const app = await buildCheckedApp({ db: racing, config: t.config });
     try {
       const answer = await call(app, 'POST', `/venues/${doomed}/favorite`, { token: guest.token });
       assert.equal(answer.status, 404, JSON.stringify(answer.body));

@@ -226,7 +226,7 @@ describe('profile', () => {
     const account = await registerAccount(t.app, { mobile_number: '091 000 0000' });
     const answer = await call(t.app, 'PUT', '/users/profile', {
       token: account.token,
-      body: { naziv: 'Novo Ime', role: 'owner' },
+      body: { naziv: 'Novo Ime' },
     });
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, { ...account.user, naziv: 'Novo Ime' });

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   type Account,
   createCategory,
+  createReservation,
   createVenue,
   JPEG_2PX,
   registerGuest,
@@ -241,6 +242,68 @@ describe('bad input', () => {
   });
 });
 
+describe('unknown members', () => {
+  // A member the call does not know is refused, never dropped unseen: dropped, `{"idss": [1]}` would mark
+  // every notice read, and an `ownerId` would pass as if it were obeyed.
+  it('refuse the call whatever it is, naming the member, and change nothing', async () => {
+    const booking = await createReservation(t.app, guest.token, venueId);
+    const table: [string, Method, string, Account, unknown, string][] = [
+      [
+        'a venue with an owner of its own choosing',
+        'POST',
+        '/venues',
+        owner,
+        { naziv: 'A', tip: 'pub', ownerId: guest.user.id },
+        'ownerId',
+      ],
+      ['a misspelt list of notices', 'POST', '/notices/read', owner, { idss: [1] }, 'idss'],
+      [
+        'a misspelt end of a day',
+        'PUT',
+        `/venues/${venueId}`,
+        owner,
+        { radnoVrijeme: { pon: { od: '08:00', doo: '16:00' } } },
+        'radnoVrijeme.pon.doo',
+      ],
+      [
+        "an owner's answer in a guest's cancellation",
+        'POST',
+        `/reservations/${booking.id}/cancel`,
+        guest,
+        { odgovor: 'Ipak ne' },
+        'odgovor',
+      ],
+      [
+        'a role in a profile change',
+        'PUT',
+        '/users/profile',
+        guest,
+        { naziv: 'Novo Ime', role: 'owner' },
+        'role',
+      ],
+      [
+        'a member inside an article of a new category',
+        'POST',
+        `/venues/${venueId}/menu/categories`,
+        owner,
+        { naziv: 'Pića', items: [{ naziv: 'Kava', cijena: 2, popust: 1 }] },
+        'items.0.popust',
+      ],
+    ];
+    const before = await snapshot();
+    for (const [name, method, path, account, body, field] of table) {
+      const answer = await call(t.app, method, path, { token: account.token, body });
+      assert.equal(answer.status, 400, name);
+      assert.deepEqual(
+        answer.body,
+        { code: 'validation', message: 'Zahtjev sadrži podatak koji nije poznat.', field },
+        name,
+      );
+    }
+    assert.equal(await snapshot(), before);
+  });
+});
+
 describe('odd but valid input', () => {
   it('stores SQL-looking and hostile text verbatim', async () => {
     const hostile = "Robert'); DROP TABLE venues;-- <script>alert(1)</script> \u0000\u202e";
@@ -259,16 +322,5 @@ describe('odd but valid input', () => {
       body: { naziv: 'A\u0000B', tip: 'pub' },
     });
     assert.equal(answer.status, 400);
-  });
-
-  it('drops unknown members instead of obeying them', async () => {
-    const venue = await createVenue(t.app, owner.token, {
-      ownerId: guest.user.id,
-      owner_id: guest.user.id,
-      ratingAvg: 5,
-      ratingCount: 99,
-    });
-    assert.equal(venue.ownerId, owner.user.id);
-    assert.equal(venue.ratingCount, 0);
   });
 });

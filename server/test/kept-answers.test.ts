@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
 import { ANNOUNCED_CHANGES } from '../src/db/announced-changes.ts';
 import type { Db } from '../src/db/db.ts';
 import { keptReads } from '../src/db/kept-reads.ts';
@@ -14,7 +13,7 @@ import {
   registerGuest,
   registerOwner,
 } from './support/factories.ts';
-import { call, freshDb, startTestApp, type TestApp } from './support/test-app.ts';
+import { buildCheckedApp, call, freshDb, startTestApp, type TestApp } from './support/test-app.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
 const schemaOf = (db: Db) => /\(schema (\w+)\)/.exec(db.description)![1]!;
@@ -38,7 +37,7 @@ before(async () => {
   await migrate(database.db);
   t = await startTestApp({}, { database });
   otherDb = database.reopen();
-  other = await buildApp({ db: otherDb, config: t.config });
+  other = await buildCheckedApp({ db: otherDb, config: t.config });
   await other.ready();
 });
 after(async () => {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Writable } from 'node:stream';
-import { buildApp, loggerOptions } from '../src/app.ts';
+import { loggerOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import type { Db } from '../src/db/db.ts';
 import { createReservation, createVenue, registerGuest, registerOwner } from './support/factories.ts';
-import { call, startTestApp, type TestApp } from './support/test-app.ts';
+import { buildCheckedApp, call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
 before(async () => {
@@ -41,7 +41,7 @@ function switchableDb(real: Db) {
 describe('health and readiness', () => {
   it('answer while the database answers; calls get 503 while it is gone, and it recovers', async () => {
     const { db, state } = switchableDb(t.db);
-    const app = await buildApp({ db, config: t.config });
+    const app = await buildCheckedApp({ db, config: t.config });
     const account = await registerGuest(app);
     assert.equal((await app.inject({ method: 'GET', url: '/ready' })).statusCode, 200);
 
@@ -65,7 +65,7 @@ describe('health and readiness', () => {
 
   it('masks an unexpected error as a generic 500 without internals', async () => {
     const { db, state } = switchableDb(t.db);
-    const app = await buildApp({ db, config: t.config });
+    const app = await buildCheckedApp({ db, config: t.config });
     state.failure = new Error('relation "venues" does not exist at /srv/zorvik/src/secret.ts:42');
     const answer = await call(app, 'GET', '/venues');
     assert.equal(answer.status, 500);
@@ -160,7 +160,7 @@ describe('logs', () => {
       },
     });
     const options = loggerOptions('trace');
-    const app = await buildApp({
+    const app = await buildCheckedApp({
       db: t.db,
       config: t.config,
       logger: typeof options === 'object' ? { ...options, stream } : options,

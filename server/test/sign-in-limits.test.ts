@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { buildApp } from '../src/app.ts';
 import { addressKey } from '../src/auth/login-limiter.ts';
 import { registerAccount } from './support/factories.ts';
-import { call, startTestApp, type TestApp } from './support/test-app.ts';
+import { buildCheckedApp, call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
 before(async () => {
@@ -44,7 +43,7 @@ describe('sign-in limits', () => {
   });
 
   it('keeps one count for every process on the database', async () => {
-    const second = await buildApp({ db: t.db, config: t.config });
+    const second = await buildCheckedApp({ db: t.db, config: t.config });
     try {
       const account = await registerAccount(t.app);
       const address = freshAddress();

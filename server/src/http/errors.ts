@@ -13,6 +13,7 @@ export class AppError extends Error {
 export const MESSAGES = {
   badRequest: 'Neispravni podaci u zahtjevu.',
   badJson: 'Tijelo zahtjeva nije ispravan JSON.',
+  unknownMember: 'Zahtjev sadrži podatak koji nije poznat.',
   unsupportedMedia: 'Zahtjev mora biti poslan kao JSON.',
   unauthorized: 'Prijavite se za nastavak.',
   sessionExpired: 'Prijava je istekla. Prijavite se ponovno.',

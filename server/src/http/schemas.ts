@@ -13,7 +13,7 @@ export const id = (errorMessage = 'Neispravan identifikator.') =>
 export const idParams = <const Name extends string>(...names: Name[]) =>
   Type.Object(Object.fromEntries(names.map((name) => [name, id()])) as Record<Name, ReturnType<typeof id>>);
 
-/** An object whose members may each be left out; unknown members are dropped. */
+/** An object whose members may each be left out; a member it does not list is refused in a body, dropped in a query. */
 export const optionalMembers = <T extends Record<string, TSchema>>(members: T) =>
   Type.Object(
     Object.fromEntries(Object.entries(members).map(([key, schema]) => [key, Type.Optional(schema)])) as {

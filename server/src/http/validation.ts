@@ -3,16 +3,12 @@ import type { FastifySchemaCompiler } from 'fastify';
 import { MESSAGES } from './errors.ts';
 
 // `verbose` puts the failing rule's schema on each error, where its `errorMessage` stands.
-const base = {
-  allErrors: false,
-  removeAdditional: true,
-  useDefaults: true,
-  strict: false,
-  verbose: true,
-} as const;
-// Paths and query strings arrive as text, so their numbers are coerced; JSON bodies must carry the right types.
-const coercing = new Ajv({ ...base, coerceTypes: 'array' });
-const exact = new Ajv({ ...base, coerceTypes: false });
+const base = { allErrors: false, useDefaults: true, strict: false, verbose: true } as const;
+// Paths and query strings arrive as text, so their numbers are coerced, and a query member we do not
+// know (a cache-buster) is dropped. JSON bodies must carry the right types and only members we know: a
+// misspelt member would otherwise be dropped unseen, and the call do what its absence means.
+const coercing = new Ajv({ ...base, coerceTypes: 'array', removeAdditional: true });
+const exact = new Ajv({ ...base, coerceTypes: false, removeAdditional: false });
 
 // Coercion alone would read `0x2c`, `01`, `1.0`, `1e3` and ` 1` as numbers, so a path's integer
 // members must first be written as plain decimals.
@@ -57,10 +53,12 @@ const messageOf = (schema: unknown): string | undefined => {
   return typeof message === 'string' ? message : undefined;
 };
 
-/** The sentence of the rule that failed first: a missing member's own rule, or the rule that refused the value. */
+/** The sentence of the rule that failed first: a missing member's own rule, the rule that refused the value,
+ * or that the member is not known. */
 export function messageForValidation(errors: readonly ErrorObject[] | undefined): string {
   const first = errors?.[0];
   if (!first) return MESSAGES.badRequest;
+  if (first.keyword === 'additionalProperties') return MESSAGES.unknownMember;
   const parent = first.parentSchema as { properties?: Record<string, unknown> } | undefined;
   if (first.keyword === 'required') {
     const missing = (first.params as { missingProperty?: unknown }).missingProperty;
@@ -69,8 +67,8 @@ export function messageForValidation(errors: readonly ErrorObject[] | undefined)
   return messageOf(parent) ?? MESSAGES.badRequest;
 }
 
-/** The dotted path of the member that failed first, a missing member's own name included; undefined for the
- * request as a whole. */
+/** The dotted path of the member that failed first, a missing or unknown member's own name included;
+ * undefined for the request as a whole. */
 export function fieldForValidation(errors: readonly ErrorObject[] | undefined): string | undefined {
   const first = errors?.[0];
   if (!first) return undefined;
@@ -78,7 +76,9 @@ export function fieldForValidation(errors: readonly ErrorObject[] | undefined): 
     .split('/')
     .slice(1)
     .map((step) => step.replace(/~1/g, '/').replace(/~0/g, '~'));
-  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
-  if (first.keyword === 'required' && typeof missing === 'string') path.push(missing);
+  const { missingProperty, additionalProperty } = first.params as Record<string, unknown>;
+  if (first.keyword === 'required' && typeof missingProperty === 'string') path.push(missingProperty);
+  if (first.keyword === 'additionalProperties' && typeof additionalProperty === 'string')
+    path.push(additionalProperty);
   return path.length > 0 ? path.join('.') : undefined;
 }

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { BASE_PATH, buildApp } from '../../src/app.ts';
+import { BASE_PATH, buildApp, type BuildAppOptions } from '../../src/app.ts';
 import { type Config, loadConfig } from '../../src/config.ts';
 import type { Db } from '../../src/db/db.ts';
 import { migrate } from '../../src/db/migrate.ts';
 import { openPgDb } from '../../src/db/pg-db.ts';
 import { openPgliteDb } from '../../src/db/pglite-db.ts';
+import { checkAnswers } from './contract.ts';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -52,6 +53,9 @@ export async function freshDb(): Promise<FreshDb> {
   };
 }
 
+/** The app as a test builds it by hand, its answers checked against its document like every test app's. */
+export const buildCheckedApp = async (options: BuildAppOptions) => checkAnswers(await buildApp(options));
+
 export async function startTestApp(
   env: Record<string, string> = {},
   options: { now?: () => Date; database?: FreshDb } = {},
@@ -67,7 +71,7 @@ export async function startTestApp(
     PASSWORD_COST: '12',
     ...env,
   });
-  const app = await buildApp({ db, config, now: options.now });
+  const app = checkAnswers(await buildApp({ db, config, now: options.now }));
   await app.ready();
   return {
     app,

@@ -161,6 +161,8 @@ describe('filters', () => {
     ['town, whatever its case and diacritics', { mjesto: 'ZAGREB' }, ['terasa', 'cevapi']],
     ['one amenity', { sadrzaji: '["terasa"]' }, ['terasa', 'dir']],
     ['every amenity asked for', { sadrzaji: '["terasa","wifi"]' }, ['terasa']],
+    ['every amenity of a comma list', { sadrzaji: 'terasa, wifi' }, ['terasa']],
+    ['one amenity without a list', { sadrzaji: 'terasa' }, ['terasa', 'dir']],
     ['an empty amenity list', { sadrzaji: '[]' }, ['terasa', 'cevapi', 'dir', 'adriatic', 'pub']],
     ['type and text together', { tip: 'kafic', search: 'sarajevo' }, []],
   ];
@@ -173,7 +175,9 @@ describe('filters', () => {
   const refused: [string, Record<string, string>][] = [
     ['an unknown type', { tip: 'diskoteka' }],
     ['an unknown amenity', { sadrzaji: '["bazen"]' }],
-    ['amenities that are not JSON', { sadrzaji: 'terasa,wifi' }],
+    ['an unknown amenity in a comma list', { sadrzaji: 'terasa,bazen' }],
+    ['an empty code in a comma list', { sadrzaji: 'terasa,,wifi' }],
+    ['a JSON list that does not end', { sadrzaji: '["terasa"' }],
     ['amenities that are not an array', { sadrzaji: '{"a":1}' }],
     ['an unknown county', { zupanija: 'Bavarska' }],
     ['an unknown sort', { sort: 'abeceda' }],

@@ -59,7 +59,7 @@ export const requiredText = (maxLength: number, errorMessage: string) =>
 /** One of a catalogue's codes, kept as a plain string enum (coercion and the serializer read `type`). */
 export const oneOf = <const T extends readonly (string | number)[]>(
   values: T,
-  options: { errorMessage?: string; default?: T[number] } = {},
+  options: { errorMessage?: string; default?: T[number]; description?: string } = {},
 ) =>
   Type.Unsafe<T[number]>({
     type: typeof values[0] === 'number' ? 'integer' : 'string',
@@ -68,8 +68,9 @@ export const oneOf = <const T extends readonly (string | number)[]>(
   });
 
 /** A number or null in one `type` list, which the serializer writes without trying each branch. */
-export const numberOrNull = (options: { minimum?: number; maximum?: number; errorMessage?: string } = {}) =>
-  Type.Unsafe<number | null>({ type: ['number', 'null'], ...options });
+export const numberOrNull = (
+  options: { minimum?: number; maximum?: number; errorMessage?: string; description?: string } = {},
+) => Type.Unsafe<number | null>({ type: ['number', 'null'], ...options });
 
 export const stringOrNull = () => Type.Unsafe<string | null>({ type: ['string', 'null'] });
 
@@ -78,11 +79,12 @@ export const booleanOrNull = () => Type.Unsafe<boolean | null>({ type: ['boolean
 export const nullable = <T extends TSchema>(schema: T, errorMessage?: string) =>
   Type.Union([schema, Type.Null()], errorMessage === undefined ? {} : { errorMessage });
 
-export const dateTimeText = (errorMessage: string) =>
+export const dateTimeText = (errorMessage: string, description?: string) =>
   Type.String({
     maxLength: 40,
     pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?$',
     errorMessage,
+    ...(description !== undefined && { description }),
   });
 
 export const USERNAME_MESSAGE =
@@ -131,11 +133,13 @@ export const latitude = numberOrNull({
   minimum: -90,
   maximum: 90,
   errorMessage: 'Geografska širina mora biti broj od -90 do 90.',
+  description: 'Samo zajedno s lng: oboje broj, ili oboje null za objekt bez položaja.',
 });
 export const longitude = numberOrNull({
   minimum: -180,
   maximum: 180,
   errorMessage: 'Geografska dužina mora biti broj od -180 do 180.',
+  description: 'Samo zajedno s lat: oboje broj, ili oboje null za objekt bez položaja.',
 });
 
 /** A calendar day as "YYYY-MM-DD"; whether the day exists is checked by the route. */

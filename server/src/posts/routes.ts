@@ -46,7 +46,9 @@ const postMembers = {
   naslov: requiredText(200, 'Naslov je obavezan i smije imati najviše 200 znakova.'),
   opis: text(5000, 'Opis je predugačak.'),
   pocetak: nullable(dateTimeText('Početak mora biti datum i vrijeme u obliku ISO 8601.')),
-  kraj: nullable(dateTimeText('Kraj mora biti datum i vrijeme u obliku ISO 8601.')),
+  kraj: nullable(
+    dateTimeText('Kraj mora biti datum i vrijeme u obliku ISO 8601.', 'Ne smije biti prije početka.'),
+  ),
   ...photoUpload,
 };
 const PostChangesBody = optionalMembers(postMembers);

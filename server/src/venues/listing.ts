@@ -15,23 +15,39 @@ export const ListingQuerySchema = optionalMembers({
   zupanija,
   mjesto: text(100, 'Naziv mjesta smije imati najviše 100 znakova.'),
   search: text(100, 'Tekst pretrage je predugačak.'),
-  sadrzaji: text(500, 'Odabrani sadržaj nije poznat.'),
+  sadrzaji: Type.String({
+    maxLength: 500,
+    errorMessage: 'Odabrani sadržaj nije poznat.',
+    description:
+      'Sadržaji koje objekt mora imati, svi odjednom: kodovi odvojeni zarezom (wifi,terasa) ili popis ' +
+      'u obliku JSON (["wifi","terasa"]).',
+    examples: ['wifi,terasa'],
+  }),
   lat: Type.Number({
     minimum: -90,
     maximum: 90,
     errorMessage: 'Geografska širina mora biti broj od -90 do 90.',
+    description:
+      'Geografska širina položaja, samo zajedno s lng. Položaj daje udaljenost (distanceKm), ' +
+      'red po udaljenosti i pretragu u radijusu.',
   }),
   lng: Type.Number({
     minimum: -180,
     maximum: 180,
     errorMessage: 'Geografska dužina mora biti broj od -180 do 180.',
+    description: 'Geografska dužina položaja, samo zajedno s lat.',
   }),
   radijus_km: Type.Number({
     exclusiveMinimum: 0,
     maximum: 20040,
     errorMessage: 'Radijus mora biti pozitivan broj kilometara.',
+    description: 'Samo objekti do ovoliko kilometara od položaja; traži lat i lng.',
   }),
-  sort: oneOf(['', 'najnovije', 'rating', 'udaljenost'], { errorMessage: 'Nepoznat način sortiranja.' }),
+  sort: oneOf(['', 'najnovije', 'rating', 'udaljenost'], {
+    errorMessage: 'Nepoznat način sortiranja.',
+    description:
+      'Red popisa: najnovije (zadano), rating ili udaljenost, koja traži lat i lng (bez njih najnovije).',
+  }),
   // 1: only venues open at the moment of the listing.
   otvoreno: oneOf([0, 1], { errorMessage: 'Filtar otvorenih objekata mora biti 0 ili 1.' }),
   page: Type.Integer({
@@ -47,17 +63,20 @@ export const ListingQuerySchema = optionalMembers({
 });
 export type ListingQuery = Static<typeof ListingQuerySchema>;
 
+/** Amenity codes as a JSON array (`["wifi","terasa"]`) or a comma list (`wifi,terasa`). */
 function parseSadrzaji(raw: string | undefined): string[] {
-  if (raw === undefined || raw === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw badRequest('Sadržaji moraju biti popis kodova u obliku JSON.');
+  if (raw === undefined || raw.trim() === '') return [];
+  let parsed: unknown = raw.split(',').map((code) => code.trim());
+  if (raw.trimStart().startsWith('[')) {
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw badRequest('Sadržaji moraju biti popis kodova u obliku JSON.', 'sadrzaji');
+    }
   }
   const known: readonly string[] = SADRZAJI;
   if (!Array.isArray(parsed) || !parsed.every((code) => typeof code === 'string' && known.includes(code))) {
-    throw badRequest('Odabrani sadržaj nije poznat.');
+    throw badRequest('Odabrani sadržaj nije poznat.', 'sadrzaji');
   }
   return [...new Set(parsed as string[])];
 }

@@ -6,6 +6,15 @@ import { Type } from 'typebox';
 import { BASE_PATH } from '../src/app.ts';
 import { type OpenApiDocument } from './support/contract.ts';
 import {
+  createCategory,
+  createPost,
+  createReservation,
+  createVenue,
+  PNG_1PX,
+  registerGuest,
+  registerOwner,
+} from './support/factories.ts';
+import {
   buildCheckedApp,
   call,
   freshDb,
@@ -13,6 +22,8 @@ import {
   type FreshDb,
   type TestApp,
 } from './support/test-app.ts';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 interface Operation {
   operationId: string;
@@ -86,6 +97,60 @@ describe('the published document', () => {
       'markNoticesRead',
       'rejectReservation',
     ]);
+  });
+});
+
+describe('every documented operation', () => {
+  // Each operation called as a stranger, a guest and the owner, on rows that exist and on ids that do
+  // not, with an empty body where it takes one: whatever each answers, the document must list it (the
+  // answers are checked as every test's are), and nothing may fail on the server.
+  it('answers a stranger, a guest and an owner, on rows that exist or not, only as it documents', async () => {
+    const owner = await registerOwner(t.app);
+    const guest = await registerGuest(t.app);
+    const venue = await createVenue(t.app, owner.token);
+    const category = await createCategory(t.app, owner.token, venue.id);
+    const item = await call(t.app, 'POST', `/venues/${venue.id}/menu/items`, {
+      token: owner.token,
+      body: { naziv: 'Espresso', cijena: 1.8, categoryId: category.id },
+    });
+    const post = await createPost(t.app, owner.token, venue.id);
+    const booking = await createReservation(t.app, guest.token, venue.id);
+    const review = await call(t.app, 'POST', `/venues/${venue.id}/reviews`, {
+      token: guest.token,
+      body: { ocjena: 4 },
+    });
+    const photo = await call(t.app, 'POST', `/venues/${venue.id}/photo`, {
+      token: owner.token,
+      body: { imageBase64: PNG_1PX },
+    });
+    const rows: [RegExp, number][] = [
+      [/^\/menu\/categories\//, category.id],
+      [/^\/menu\/items\//, (item.body as { id: number }).id],
+      [/^\/posts\//, post.id],
+      [/^\/reservations\//, booking.id],
+      [/^\/reviews\//, (review.body as { id: number }).id],
+      [/^\/photos\//, Number((photo.body as { photoUrl: string }).photoUrl.split('/').pop())],
+      [/^\/venues\//, venue.id],
+    ];
+    // Deletes and signing out last, so the rows and sessions stand for every other call.
+    const last = (name: string) => name.startsWith('DELETE') || name === 'POST /auth/logout';
+    const ordered = [...operations()].sort((a, b) => Number(last(a.name)) - Number(last(b.name)));
+    for (const { name, operation } of ordered) {
+      const [method, template] = name.split(' ') as [Method, string];
+      const existing = rows.find(([pattern]) => pattern.test(template))?.[1] ?? venue.id;
+      for (const id of [existing, 999999]) {
+        for (const account of [undefined, guest, owner]) {
+          const answer = await call(t.app, method, template.replace(/\{[^}]+\}/g, String(id)), {
+            token: account?.token,
+            body: operation.requestBody ? {} : undefined,
+          });
+          assert.ok(
+            answer.status < 500,
+            `${name} as ${account?.user.role ?? 'a stranger'}: ${answer.status}`,
+          );
+        }
+      }
+    }
   });
 });
 

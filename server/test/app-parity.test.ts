@@ -36,9 +36,12 @@ interface AppCall {
   /** The path with each interpolated value as `{}`, e.g. "/venues/{}/menu". */
   path: string;
   file: string;
+  /** Whether the call passes a body (or may): anything after the path but `undefined`. */
+  body: boolean;
 }
 
-const CALL = /apiClient\.(get|post|put|delete)\b[^(]*\(\s*(?:'([^']*)'|apiPath`([^`]*)`)/g;
+const CALL =
+  /apiClient\.(get|post|put|delete)\b[^(]*\(\s*(?:'([^']*)'|apiPath`([^`]*)`)\s*(\)|,\s*undefined\b|,)?/g;
 const ANY_CALL = /apiClient\.(get|post|put|delete)\b/g;
 
 /** Every call in the app's call groups, read from their source. */
@@ -52,6 +55,7 @@ async function appCalls(): Promise<AppCall[]> {
       method: (match[1] ?? '').toUpperCase(),
       path: (match[2] ?? match[3] ?? '').replace(/\$\{[^}]*\}/g, '{}'),
       file,
+      body: match[4] === ',',
     }));
     // A call whose path is not written out could not be checked; it must not slip by.
     assert.equal(
@@ -94,21 +98,43 @@ describe('app and service agree', () => {
     );
   });
 
-  it('on every call of the app: the service documents its path with that method', async () => {
+  /** Each documented operation by "METHOD /path/{}/shape", with what it says of its request body. */
+  async function documentedOperations(): Promise<Map<string, { requestBody?: { required?: boolean } }>> {
     const res = await call(t.app, 'GET', '/openapi.json');
     assert.equal(res.status, 200);
-    const paths = (res.body as { paths: Record<string, Record<string, unknown>> }).paths;
-    const documented = new Set<string>();
+    const paths = (
+      res.body as { paths: Record<string, Record<string, { requestBody?: { required?: boolean } }>> }
+    ).paths;
+    const documented = new Map<string, { requestBody?: { required?: boolean } }>();
     for (const [route, methods] of Object.entries(paths)) {
       const shape = route.replace(BASE_PATH, '').replace(/\{[^}]*\}/g, '{}');
-      for (const method of Object.keys(methods)) documented.add(`${method.toUpperCase()} ${shape}`);
+      for (const [method, operation] of Object.entries(methods))
+        documented.set(`${method.toUpperCase()} ${shape}`, operation);
     }
+    return documented;
+  }
 
+  it('on every call of the app: the service documents its path with that method', async () => {
+    const documented = await documentedOperations();
     const calls = await appCalls();
     assert.ok(calls.length > 0, 'no calls found under api/');
     const missing = calls
       .filter((made) => !documented.has(`${made.method} ${made.path}`))
       .map((made) => `${made.method} ${made.path} (api/${made.file})`);
     assert.deepEqual(missing, []);
+  });
+
+  it('on bodies: a call without one goes where a body may be left out, a call with one where one is taken', async () => {
+    const documented = await documentedOperations();
+    const mismatched = (await appCalls())
+      .filter((made) => made.method !== 'GET')
+      .filter((made) => {
+        const body = documented.get(`${made.method} ${made.path}`)?.requestBody;
+        return made.body ? body === undefined : body?.required === true;
+      })
+      .map(
+        (made) => `${made.method} ${made.path} ${made.body ? 'with' : 'without'} a body (api/${made.file})`,
+      );
+    assert.deepEqual(mismatched, []);
   });
 });

@@ -1,264 +1,87 @@
-// The wire contract: every record, body and answer exchanged with the directory service, in one place.
-// Members are read and sent by exactly these names.
+// The wire contract, named by what the app calls each shape. Every record, body and answer is taken from
+// the types generated from the service's OpenAPI document (`npm run contract:types`), so a shape lives
+// once; only what is the app's own is written here.
+import type { paths } from './generated/openapi';
 
-export type Id = number | string;
+type Method = 'get' | 'post' | 'put' | 'delete';
+type Operation<P extends keyof paths, M extends Method> = NonNullable<paths[P][M]>;
+type Json<Part> = Part extends { content: { 'application/json': infer Shape } } ? Shape : never;
+type Succeeded<Responses> = Responses extends { 200: infer Answer }
+  ? Answer
+  : Responses extends { 201: infer Answer }
+    ? Answer
+    : never;
 
-export type Role = 'user' | 'owner';
+/** What a call answers when it succeeds. */
+export type Answer<P extends keyof paths, M extends Method> = Json<Succeeded<Operation<P, M>['responses']>>;
+/** The body a call sends. */
+export type Body<P extends keyof paths, M extends Method> = Json<NonNullable<Operation<P, M>['requestBody']>>;
+/** The query a call takes. */
+export type QueryOf<P extends keyof paths, M extends Method> = NonNullable<
+  Operation<P, M>['parameters']['query']
+>;
 
-export interface User {
-  id: Id;
-  role: Role | string;
-  naziv: string;
-  username: string;
-  email: string;
-  phone?: string | null;
-  photoUrl?: string | null;
-}
+/**
+ * A body as the app's forms fill it: the service's codes (types, counties, amenities) as plain text, as the
+ * catalogues hold them; the service refuses one it does not know, in words the form shows.
+ */
+type AsText<Value> = Value extends string
+  ? string extends Value
+    ? Value
+    : string
+  : Value extends readonly (infer Code)[]
+    ? Code extends string
+      ? string extends Code
+        ? Value
+        : string[]
+      : Value
+    : Value;
+type CodesAsText<Shape> = { [Member in keyof Shape]: AsText<Shape[Member]> };
 
-export interface DayHours {
-  od: string;
-  do: string;
-}
+export type Id = number;
 
-export type OpeningHours = Partial<Record<string, DayHours>>;
-
-/** How a venue takes bookings in the app; `kapacitet` null means no seat limit. */
-export interface BookingSettings {
-  kapacitet: number | null;
-  trajanjeMin: number;
-  korakMin: number;
-  maxOsoba: number;
-  danaUnaprijed: number;
-  minutaUnaprijed: number;
-  automatskaPotvrda: boolean;
-}
-
-/** One offered time of a day, "HH:MM" in the venue's clock. */
-export interface FreeTime {
-  vrijeme: string;
-  slobodno: boolean;
-}
-
-export interface Availability {
-  datum: string;
-  termini: FreeTime[];
-}
-
-export interface Venue {
-  id: Id;
-  ownerId: Id;
-  naziv: string;
-  tip: string;
-  opis?: string | null;
-  zupanija?: string | null;
-  mjesto?: string | null;
-  adresa?: string | null;
-  telefon?: string | null;
-  lat?: number | null;
-  lng?: number | null;
-  sadrzaji: string[];
-  // The service may send [] or null for "no hours given".
-  radnoVrijeme?: OpeningHours | unknown[] | null;
-  rezervacijeUkljucene: boolean;
-  /** Open at the moment of the answer; null or absent when the venue gives no hours. */
-  otvorenoSada?: boolean | null;
-  postavkeRezervacija?: BookingSettings;
-  coverPhoto?: string | null;
-  ratingAvg?: number | null;
-  ratingCount: number;
-  distanceKm?: number | null;
-  isFavorite?: boolean;
-}
-
-export interface VenuePage {
-  items: Venue[];
-}
-
-export interface MenuItem {
-  id: Id;
-  naziv: string;
-  opis?: string | null;
-  cijena: number;
-  valuta: string;
-  dostupno: boolean;
-}
-
-export interface MenuCategory {
-  id: Id;
-  naziv: string;
-  items: MenuItem[];
-}
-
-export interface Post {
-  id: Id;
-  venueId: Id;
-  venueNaziv?: string | null;
-  tip: string;
-  naslov: string;
-  opis?: string | null;
-  slika?: string | null;
-  pocetak?: string | null;
-  /** After its end a post is no longer shown to guests; its owner still lists it. */
-  kraj?: string | null;
-  createdAt?: string;
-}
-
-export type ReservationStatus = 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed';
-
-export interface Reservation {
-  id: Id;
-  venueNaziv?: string | null;
-  userName?: string | null;
-  userPhone?: string | null;
-  status: ReservationStatus | string;
-  datum: string;
-  vrijeme: string;
-  brojOsoba: number;
-  napomena?: string | null;
-  odgovorUgostitelja?: string | null;
-}
-
-export interface Review {
-  id: Id;
-  userId: Id;
-  userName: string;
-  userPhoto?: string | null;
-  ocjena: number;
-  komentar?: string | null;
-  /** The venue owner's public answer, null while there is none. */
-  odgovor?: string | null;
-  /** The author has a completed reservation at the venue. */
-  potvrdenPosjet?: boolean;
-  createdAt: string;
-}
-
-// Bodies and answers of the calls.
-
-export interface Registration {
-  username: string;
-  email: string;
-  password: string;
-  role: 'user' | 'owner';
-  naziv: string;
-  mobile_number?: string;
-}
-
+export type SessionAnswer = Answer<'/auth/login', 'post'>;
+export type User = SessionAnswer['user'];
+export type Registration = Body<'/auth/register', 'post'>;
+export type Role = Registration['role'];
 /** What "Uredi profil" changes: the registration's fields but the user name. */
-export type ProfileChanges = Partial<{
-  naziv: string;
-  email: string;
-  mobile_number: string;
-}>;
+export type ProfileChanges = Body<'/users/profile', 'put'>;
+export type PhotoAnswer = Answer<'/venues/{id}/photo', 'post'>;
 
-export interface SessionAnswer {
-  token: string;
-  user: User;
-}
+export type Venue = Answer<'/venues/{id}', 'get'>;
+export type VenuePage = Answer<'/venues', 'get'>;
+export type VenueFields = CodesAsText<Body<'/venues', 'post'>>;
+export type OpeningHours = Venue['radnoVrijeme'];
+export type DayHours = OpeningHours[string];
+/** How a venue takes bookings in the app; `kapacitet` null means no seat limit. */
+export type BookingSettings = NonNullable<Venue['postavkeRezervacija']>;
+/** What a listing is filtered and ordered by; the amenities as a list, which the call sends as one value. */
+export type VenueFilter = CodesAsText<Omit<QueryOf<'/venues', 'get'>, 'sadrzaji'>> & { sadrzaji?: string[] };
 
-export interface NewItemFields {
-  naziv: string;
-  opis: string;
-  cijena: number;
-  categoryId: Id;
-}
+export type MenuCategory = Answer<'/venues/{id}/menu', 'get'>[number];
+export type MenuItem = MenuCategory['items'][number];
+export type NewItemFields = Body<'/venues/{venueId}/menu/items', 'post'>;
+export type ItemChanges = Body<'/menu/items/{id}', 'put'>;
 
-export type ItemChanges = { naziv: string; opis: string; cijena: number } | { dostupno: boolean };
+export type Post = Answer<'/venues/{id}/posts', 'get'>[number];
+export type CreatedPost = Answer<'/venues/{id}/posts', 'post'>;
+export type PostFields = CodesAsText<Body<'/venues/{id}/posts', 'post'>>;
 
-export interface PostFields {
-  tip: string;
-  naslov: string;
-  opis: string;
-  pocetak: string | null;
-  kraj: string | null;
-  imageBase64?: string;
-  mime: string;
-}
+export type Reservation = Answer<'/reservations/my', 'get'>[number];
+export type ReservationStatus = Reservation['status'];
+export type ReservationFields = Body<'/venues/{id}/reservations', 'post'>;
+export type IncomingPage = Answer<'/reservations/incoming', 'get'>;
+/** The times offered on a day, each "HH:MM" in the venue's clock. */
+export type Availability = Answer<'/venues/{id}/availability', 'get'>;
+export type FreeTime = Availability['termini'][number];
 
-export interface ReservationFields {
-  datum: string;
-  vrijeme: string;
-  brojOsoba: number;
-  napomena: string;
-}
+export type Review = Answer<'/venues/{id}/reviews', 'get'>[number];
 
-export interface VenueFilter {
-  tip?: string;
-  zupanija?: string;
-  mjesto?: string;
-  search?: string;
-  sadrzaji?: string[];
-  lat?: number;
-  lng?: number;
-  radijus_km?: number;
-  sort?: string;
-  /** 1: only venues open now. */
-  otvoreno?: number;
-  page?: number;
-  per_page?: number;
-}
-
-export interface VenueFields {
-  naziv: string;
-  tip: string;
-  opis: string;
-  zupanija: string;
-  mjesto: string;
-  adresa: string;
-  telefon: string;
-  lat?: number;
-  lng?: number;
-  sadrzaji: string[];
-  radnoVrijeme: Record<string, DayHours>;
-  rezervacijeUkljucene: boolean;
-  postavkeRezervacija?: BookingSettings;
-}
-
-export interface PhotoAnswer {
-  photoUrl: string;
-}
+export type NoticePage = Answer<'/notices', 'get'>;
+export type Notice = NoticePage['items'][number];
+export type NoticeKind = Notice['vrsta'];
+export type NoticeSettings = Answer<'/users/me/notice-settings', 'get'>;
 
 export function isOwner(user: User | null | undefined): boolean {
   return user?.role === 'owner';
-}
-
-export type NoticeKind =
-  | 'nova_rezervacija'
-  | 'rezervacija_potvrdena'
-  | 'rezervacija_odbijena'
-  | 'rezervacija_otkazana'
-  | 'nova_objava'
-  | 'podsjetnik'
-  | 'objekt_uklonjen';
-
-export interface Notice {
-  id: Id;
-  /** A kind this build does not know yet is shown and opens nothing. */
-  vrsta: NoticeKind | string;
-  naslov: string;
-  tekst: string;
-  venueId: Id | null;
-  reservationId: Id | null;
-  postId: Id | null;
-  procitano: boolean;
-  createdAt: string;
-}
-
-export interface NoticePage {
-  items: Notice[];
-  neprocitano: number;
-}
-
-export interface NoticeSettings {
-  objave: boolean;
-  rezervacije: boolean;
-  podsjetnici: boolean;
-}
-
-export interface IncomingPage {
-  items: Reservation[];
-  naCekanju: number;
-}
-
-export interface CreatedPost extends Post {
-  obavijesteniPratitelji: number;
 }

@@ -2,16 +2,21 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { LABEL_ROW_WIDTH } from '../lib/layout';
-import { BOOKING_STEPS, type BookingNumber, type BookingTexts } from '../lib/bookingSettings';
+import {
+  BOOKING_STEPS,
+  type BookingNumber,
+  type BookingStep,
+  type BookingTexts,
+} from '../lib/bookingSettings';
 import { Chip } from './Chip';
 import { LabelledField } from './LabelledField';
 
 export interface BookingSettingsFieldsProps {
   texts: BookingTexts;
-  korakMin: number;
+  korakMin: BookingStep;
   automatskaPotvrda: boolean;
   onChangeNumber: (member: BookingNumber, text: string) => void;
-  onChangeStep: (korakMin: number) => void;
+  onChangeStep: (korakMin: BookingStep) => void;
   onToggleAuto: () => void;
   /** The error marked at a number field, if any. */
   errorOf: (member: BookingNumber) => string | undefined;

@@ -6,7 +6,8 @@ import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
 import { LABEL_ROW_WIDTH } from '../lib/layout';
 
 export interface OpeningHoursProps {
-  hours: Venue['radnoVrijeme'];
+  /** An older service sent null or [] for a venue without hours. */
+  hours: Venue['radnoVrijeme'] | readonly unknown[] | null | undefined;
   /** The `DANI` key of today, whose row is marked. */
   today?: string;
 }

@@ -11,7 +11,8 @@ export const DEFAULT_BOOKING_SETTINGS: BookingSettings = {
   automatskaPotvrda: false,
 };
 
-export const BOOKING_STEPS = [15, 30, 60] as const;
+export const BOOKING_STEPS = [15, 30, 60] as const satisfies readonly BookingSettings['korakMin'][];
+export type BookingStep = (typeof BOOKING_STEPS)[number];
 
 /** The number fields as typed; an empty capacity means no limit. */
 export interface BookingTexts {
@@ -64,7 +65,7 @@ function wholeNumber(text: string, member: BookingNumber): number | BookingNumbe
 /** The settings the texts give, or what is wrong with the first bad one. */
 export function readBookingSettings(
   texts: BookingTexts,
-  korakMin: number,
+  korakMin: BookingSettings['korakMin'],
   automatskaPotvrda: boolean,
 ): BookingSettings | BookingNumberFailure {
   const kapacitet = texts.kapacitet.trim() === '' ? null : wholeNumber(texts.kapacitet, 'kapacitet');

@@ -1,10 +1,10 @@
 /** What a notice needs to say where tapping it leads. */
 export interface NoticeAddress {
   vrsta: string;
-  venueId: number | string | null;
+  venueId: number | null;
 }
 
-const segment = (id: number | string) => encodeURIComponent(String(id));
+const segment = (id: number) => encodeURIComponent(String(id));
 
 /**
  * The screen a notice opens, from the notice centre and from a push alike: a post opens its venue, a
@@ -29,10 +29,14 @@ export function noticeTarget({ vrsta, venueId }: NoticeAddress): string | null {
 }
 
 export interface PushedNotice extends NoticeAddress {
-  noticeId: number | string | null;
+  noticeId: number | null;
 }
 
-const idOrNull = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? value : null);
+// Ids arrive as numbers; a push service that passes its data on as text gives them in digits.
+function idOrNull(value: unknown): number | null {
+  const id = typeof value === 'string' && /^[1-9]\d*$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
 
 /** Reads the data a push notice carries; anything that is not one of ours gives nothing. */
 export function pushedNotice(data: unknown): PushedNotice | null {

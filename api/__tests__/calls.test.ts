@@ -12,6 +12,7 @@ import * as PostsApi from '../posts';
 import * as ReservationsApi from '../reservations';
 import * as ReviewsApi from '../reviews';
 import * as VenuesApi from '../venues';
+import type { VenueFilter } from '../types';
 
 // The call groups read `apiClient` at each call, so it can be pointed at the test server once it listens.
 jest.mock('../client', () => {
@@ -52,7 +53,7 @@ const sent = () => ({
 });
 
 describe('listVenues query', () => {
-  it.each([
+  it.each<[string, VenueFilter | undefined, string]>([
     ['no filter', undefined, '/venues'],
     ['an empty filter', {}, '/venues'],
     [

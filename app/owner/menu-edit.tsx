@@ -13,7 +13,7 @@ import { MENU_ITEM_LABELS, MenuItemSheet, type MenuItemFields } from '../../comp
 import { TextField } from '../../components/TextField';
 import type { Id, MenuCategory, MenuItem } from '../../api/types';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
-import { firstParam } from '../../lib/routeParam';
+import { idParam } from '../../lib/routeParam';
 import { shortestNumber } from '../../lib/numbers';
 import { parsePrice } from '../../lib/price';
 import { useScreenData } from '../../hooks/useScreenData';
@@ -35,7 +35,7 @@ function fieldsOf(item: MenuItem | null): MenuItemFields {
 }
 
 export default function MenuEditScreen() {
-  const venueId = firstParam(useLocalSearchParams<{ venueId?: string | string[] }>().venueId);
+  const venueId = idParam(useLocalSearchParams<{ venueId?: string | string[] }>().venueId);
 
   const [newCategory, setNewCategory] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);

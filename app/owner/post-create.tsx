@@ -17,7 +17,7 @@ import { POST_TIPOVI } from '../../constants/catalogues';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
 import { parseDateTime, shortDateTime } from '../../lib/dates';
 import { pickPhoto, type PickedPhoto } from '../../device/pickPhoto';
-import { firstParam } from '../../lib/routeParam';
+import { firstParam, idParam } from '../../lib/routeParam';
 import { useScreenData } from '../../hooks/useScreenData';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -52,13 +52,13 @@ const momentOf = (text: string | null | undefined) => (text ? parseDateTime(text
 /** The composer; with a post id, the same form changes that post of the venue. */
 export default function PostCreateScreen() {
   const params = useLocalSearchParams<{ venueId?: string | string[]; postId?: string | string[] }>();
-  const venueId = firstParam(params.venueId);
+  const venueId = idParam(params.venueId);
   const postId = firstParam(params.postId);
   if (!postId) return <PostComposer venueId={venueId} post={null} />;
   return <PostEditor venueId={venueId} postId={postId} />;
 }
 
-function PostEditor({ venueId, postId }: { venueId: string | undefined; postId: string }) {
+function PostEditor({ venueId, postId }: { venueId: number | null; postId: string }) {
   const { headerOptions } = useLeaveScreen();
   // The venue's list holds ended posts too; the post is looked up there by its id.
   const fetchPost = useCallback(async () => {
@@ -85,7 +85,7 @@ function PostEditor({ venueId, postId }: { venueId: string | undefined; postId: 
   );
 }
 
-function PostComposer({ venueId, post }: { venueId: string | undefined; post: Post | null }) {
+function PostComposer({ venueId, post }: { venueId: number | null; post: Post | null }) {
   const { leave, headerOptions } = useLeaveScreen();
 
   const [tip, setTip] = useState(post?.tip ?? 'ponuda');

@@ -19,7 +19,7 @@ import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../../constants/catalogu
 import type { BookingSettings, DayHours, Venue, VenueFields } from '../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../constants/theme';
 import { createLatestOnly } from '../../lib/latestOnly';
-import { firstParam } from '../../lib/routeParam';
+import { idParam } from '../../lib/routeParam';
 import { pickPhoto } from '../../device/pickPhoto';
 import {
   bookingTexts,
@@ -35,11 +35,12 @@ import { errorDescription } from '../../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../../lib/layout';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
-type VenueForm = Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija'> & {
+type VenueForm = Required<Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija' | 'radnoVrijeme'>> & {
+  radnoVrijeme: Record<string, Required<DayHours>>;
   lat: number | null;
   lng: number | null;
   booking: BookingTexts;
-  korakMin: number;
+  korakMin: BookingSettings['korakMin'];
   automatskaPotvrda: boolean;
 };
 
@@ -95,11 +96,11 @@ interface NewCover {
 }
 
 // The service sends [] or null for a venue without hours; both mean no day has an entry.
-function hoursOf(radnoVrijeme: Venue['radnoVrijeme']): Record<string, DayHours> {
+function hoursOf(radnoVrijeme: Venue['radnoVrijeme']): Record<string, Required<DayHours>> {
   if (!radnoVrijeme || Array.isArray(radnoVrijeme)) return {};
-  const hours: Record<string, DayHours> = {};
+  const hours: Record<string, Required<DayHours>> = {};
   for (const [day, entry] of Object.entries(radnoVrijeme)) {
-    if (entry) hours[day] = entry;
+    if (entry) hours[day] = { od: entry.od ?? '', do: entry.do ?? '' };
   }
   return hours;
 }
@@ -145,8 +146,8 @@ function bodyOf(form: VenueForm, postavkeRezervacija: BookingSettings): VenueFie
 }
 
 export default function VenueEditScreen() {
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const editing = id !== '';
+  const id = idParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const editing = id !== null;
   const { leave, headerOptions } = useLeaveScreen();
 
   const [form, setForm] = useState<VenueForm>(EMPTY_FORM);
@@ -228,21 +229,21 @@ export default function VenueEditScreen() {
     errors.clear();
     save.submit(async () => {
       const body = bodyOf(form, settings);
-      const saved = editing ? await VenuesApi.updateVenue(id, body) : await VenuesApi.createVenue(body);
+      const saved = id !== null ? await VenuesApi.updateVenue(id, body) : await VenuesApi.createVenue(body);
       if (newCover) await VenuesApi.uploadVenuePhoto(saved.id, newCover.base64, 'cover', newCover.mime);
       showAlert('Uspjeh', editing ? 'Objekt ažuriran!' : 'Objekt kreiran!');
       leave();
     });
   };
 
-  const handleDelete = () =>
+  const handleDelete = (venueId: number) =>
     showConfirm(
       'Brisanje objekta',
       `Želite li trajno obrisati objekt „${storedName}”? Obrisat će se njegov meni, objave i rezervacije, a gosti s nadolazećim rezervacijama bit će obaviješteni.`,
       'Da, obriši',
       () =>
         removal.submit(async () => {
-          await VenuesApi.deleteVenue(id);
+          await VenuesApi.deleteVenue(venueId);
           showAlert('Uspjeh', 'Objekt je obrisan.');
           // The venue's own page beneath is gone with it.
           router.dismissTo('/(tabs)/my-venues');
@@ -409,12 +410,12 @@ export default function VenueEditScreen() {
           onPress={handleSave}
           style={styles.save}
         />
-        {editing && storedName !== '' && (
+        {id !== null && storedName !== '' && (
           <AppButton
             label="Obriši objekt"
             variant="danger"
             busy={removal.busy}
-            onPress={handleDelete}
+            onPress={() => handleDelete(id)}
             style={styles.save}
           />
         )}

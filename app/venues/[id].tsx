@@ -23,7 +23,7 @@ import { VenueInfo } from '../../components/VenueInfo';
 import { danKey } from '../../constants/catalogues';
 import type { MenuCategory, Post, Review, Venue } from '../../api/types';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { firstParam } from '../../lib/routeParam';
+import { idParam } from '../../lib/routeParam';
 import { useAuthStore } from '../../store/authStore';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useReservationForm } from '../../hooks/useReservationForm';
@@ -62,7 +62,7 @@ const TABS: readonly Tab<TabCode>[] = [
 ];
 
 export default function VenueDetailScreen() {
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const id = idParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const user = useAuthStore((state) => state.user);
 
   const [activeTab, setActiveTab] = useState<TabCode>('info');

@@ -1,14 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { MenuCategory, MenuItem } from '../../api/types';
+import { category as menuCategory, menuItem } from '../../test/support/fixtures';
 import { MenuSection } from '../MenuSection';
 
 function item(id: number, naziv: string, overrides: Partial<MenuItem> = {}): MenuItem {
-  return { id, naziv, opis: '', cijena: 2, valuta: 'EUR', dostupno: true, ...overrides };
+  return menuItem({ id, naziv, cijena: 2, ...overrides });
 }
 
 function category(items: MenuItem[]): MenuCategory {
-  return { id: 1, naziv: 'Topli napici', items };
+  return menuCategory(1, 'Topli napici', items);
 }
 
 describe('MenuSection', () => {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { Venue } from '../../api/types';
 import { danKey } from '../../constants/catalogues';
-import { OpeningHours } from '../OpeningHours';
+import { OpeningHours, type OpeningHoursProps } from '../OpeningHours';
 
 const DAYS = ['Ponedjeljak', 'Utorak', 'Srijeda', 'Četvrtak', 'Petak', 'Subota', 'Nedjelja'];
 const closedWeek = Array(7).fill('Zatvoreno');
@@ -58,7 +58,7 @@ describe('OpeningHours', () => {
     expect(rows()).toEqual(DAYS.map((day, index) => [day, values[index]]));
   });
 
-  it.each<[string, Venue['radnoVrijeme']]>([
+  it.each<[string, OpeningHoursProps['hours']]>([
     ['absent', undefined],
     ['null', null],
     ['an empty object', {}],

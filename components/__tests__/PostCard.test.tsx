@@ -3,10 +3,11 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { Post } from '../../api/types';
 import { COLORS, ON_FILLED } from '../../constants/theme';
+import { type Overrides, post as samplePost } from '../../test/support/fixtures';
 import { PostCard } from '../PostCard';
 
-function post(overrides: Partial<Post> = {}): Post {
-  return {
+function post(overrides: Overrides<Post> = {}): Post {
+  return samplePost({
     id: 11,
     venueId: 7,
     venueNaziv: 'Kavana Korzo',
@@ -16,7 +17,7 @@ function post(overrides: Partial<Post> = {}): Post {
     slika: null,
     pocetak: null,
     ...overrides,
-  };
+  });
 }
 
 // The pill is the View that directly holds the badge's label.
@@ -39,7 +40,7 @@ describe('PostCard', () => {
     expect(StyleSheet.flatten(pill?.props.style).backgroundColor).toBe(colour);
   });
 
-  it.each<[string, Partial<Post>, boolean]>([
+  it.each<[string, Overrides<Post>, boolean]>([
     ['a local start', { pocetak: '2025-02-14T18:00:00' }, true],
     ['no start', { pocetak: null }, false],
     ['an absent start', { pocetak: undefined }, false],
@@ -90,7 +91,7 @@ describe('PostCard', () => {
   });
 
   // Read as one button: the name holds every word the card shows, top to bottom.
-  it.each<[string, Partial<Post>, string]>([
+  it.each<[string, Overrides<Post>, string]>([
     [
       'everything shown',
       { pocetak: '2025-02-14T18:00:00' },

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Post } from '../../api/types';
+import { post as samplePost } from '../../test/support/fixtures';
 import { PostCard } from '../PostCard';
 
 // The service sends starts in UTC; the card shows them on the phone's own clock.
@@ -21,7 +21,7 @@ const LATE_LOCAL: Record<string, string> = {
 };
 
 const zone = process.env.TZ ?? 'UTC';
-const post: Post = { id: 1, venueId: 7, tip: 'event', naslov: 'Koncert' };
+const post = samplePost({ id: 1, venueId: 7, tip: 'event', naslov: 'Koncert' });
 
 describe(`PostCard start line in ${zone}`, () => {
   it.each([

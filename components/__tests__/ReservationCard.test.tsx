@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import type { Reservation } from '../../api/types';
 import { COLORS } from '../../constants/theme';
 import { ReservationCard, type ReservationPerspective } from '../ReservationCard';
-import { reservation } from '../../test/support/fixtures';
+import { type Overrides, reservation } from '../../test/support/fixtures';
 
 const BUTTONS = ['Potvrdi', 'Odbij', 'Otkaži'];
 const shownButtons = () => BUTTONS.filter((name) => screen.queryByRole('button', { name }));
 
 describe('ReservationCard title', () => {
-  it.each<[ReservationPerspective, Partial<Reservation>, string]>([
+  it.each<[ReservationPerspective, Overrides<Reservation>, string]>([
     ['guest', {}, 'Kavana Korzo'],
     ['guest', { venueNaziv: null }, 'Objekt'],
     ['guest', { venueNaziv: undefined }, 'Objekt'],
@@ -22,7 +22,7 @@ describe('ReservationCard title', () => {
     expect(screen.getByText(title)).toBeTruthy();
   });
 
-  it.each<[ReservationPerspective, Partial<Reservation>, string]>([
+  it.each<[ReservationPerspective, Overrides<Reservation>, string]>([
     ['guest', { venueNaziv: '' }, 'Objekt'],
     ['owner', { userName: '' }, 'Gost'],
   ])('%s card with a present but empty name keeps it empty', (perspective, overrides, fallback) => {

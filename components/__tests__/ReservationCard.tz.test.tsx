@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Reservation } from '../../api/types';
+import { reservation as sampleReservation } from '../../test/support/fixtures';
 import { ReservationCard } from '../ReservationCard';
 
-const reservation: Reservation = {
+const reservation = sampleReservation({
   id: 31,
   venueNaziv: 'Kavana Korzo',
   status: 'confirmed',
   datum: '2025-03-05',
   vrijeme: '19:30',
   brojOsoba: 4,
-};
+});
 
 // Runs under several TZ values: the stored calendar day must never shift.
 describe(`ReservationCard date in ${process.env.TZ}`, () => {

@@ -3,10 +3,11 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { Review } from '../../api/types';
 import { COLORS, ON_FILLED } from '../../constants/theme';
+import { type Overrides, review as sampleReview } from '../../test/support/fixtures';
 import { ReviewCard } from '../ReviewCard';
 
-function review(overrides: Partial<Review> = {}): Review {
-  return {
+function review(overrides: Overrides<Review> = {}): Review {
+  return sampleReview({
     id: 5,
     userId: 3,
     userName: 'čedomir',
@@ -15,7 +16,7 @@ function review(overrides: Partial<Review> = {}): Review {
     komentar: 'Odlična kava.',
     createdAt: '2025-03-05T12:00:00',
     ...overrides,
-  };
+  });
 }
 
 describe('ReviewCard', () => {

@@ -3,10 +3,11 @@ import { PixelRatio, StyleSheet } from 'react-native';
 
 import type { Venue } from '../../api/types';
 import { COLORS } from '../../constants/theme';
+import { type Overrides, venue as sampleVenue } from '../../test/support/fixtures';
 import { VenueCard } from '../VenueCard';
 
-function venue(overrides: Partial<Venue> = {}): Venue {
-  return {
+function venue(overrides: Overrides<Venue> = {}): Venue {
+  return sampleVenue({
     id: 7,
     ownerId: 2,
     naziv: 'Kavana Korzo',
@@ -18,7 +19,7 @@ function venue(overrides: Partial<Venue> = {}): Venue {
     ratingAvg: 4.3,
     ratingCount: 12,
     ...overrides,
-  };
+  });
 }
 
 function litStarCount(): number {
@@ -27,7 +28,7 @@ function litStarCount(): number {
 }
 
 describe('VenueCard', () => {
-  it.each<[string, Venue['otvorenoSada'], string | null, string | null]>([
+  it.each<[string, Overrides<Venue>['otvorenoSada'], string | null, string | null]>([
     ['open now', true, 'Otvoreno', COLORS.success],
     ['closed now', false, 'Zatvoreno', COLORS.danger],
     ['no hours given', null, null, null],
@@ -49,7 +50,7 @@ describe('VenueCard', () => {
   });
 
   // Read as one element: the name starts with the title and holds every word the card shows, in order.
-  it.each<[string, Partial<Venue>, string]>([
+  it.each<[string, Overrides<Venue>, string]>([
     [
       'everything shown',
       { otvorenoSada: true, distanceKm: 1.2, sadrzaji: ['wifi', 'terasa', 'parking', 'kartice'] },
@@ -79,7 +80,7 @@ describe('VenueCard', () => {
     expect(screen.getByText('vinoteka')).toBeTruthy();
   });
 
-  it.each<[string, Partial<Venue>, string]>([
+  it.each<[string, Overrides<Venue>, string]>([
     [
       'address, place and distance',
       { adresa: 'Ilica 10', mjesto: 'Zagreb', distanceKm: 1.2 },

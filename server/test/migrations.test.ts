@@ -120,7 +120,7 @@ describe('migrations', () => {
     const { db } = database;
     for (const name of await migrationNames()) {
       const before = await tableCounts(db);
-      assert.deepEqual(await migrate(db, name), [name]);
+      assert.deepEqual(await migrate(db, { through: name }), [name]);
       const after = await tableCounts(db);
       for (const [table, count] of Object.entries(before)) {
         if (table !== 'schema_migrations')

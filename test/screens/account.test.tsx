@@ -30,7 +30,6 @@ const guest: User = {
   username: 'ana',
   email: 'ana@example.hr',
   phone: '091 000 1111',
-  photoUrl: null,
 };
 
 const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
@@ -51,7 +50,7 @@ describe('Uredi profil', () => {
   const open = () => openOver({ 'account/edit': ProfileEditScreen }, '/account/edit');
 
   it('starts from the account, sends the trimmed fields, keeps the answer and goes back', async () => {
-    const saved = { ...guest, naziv: 'Ana Horvat', phone: null };
+    const saved = { ...guest, naziv: 'Ana Horvat', phone: undefined };
     auth.updateProfile.mockResolvedValue(saved);
     await open();
     expect(headerTitle()).toBe('Uredi profil');

@@ -7,7 +7,7 @@ import { ServiceError } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import FeedScreen from '../../app/(tabs)/feed';
 import type { Post } from '../../api/types';
-import { deferred } from '../support/fixtures';
+import { type Overrides, deferred, post as samplePost } from '../support/fixtures';
 
 jest.mock('../../api/posts');
 
@@ -16,15 +16,15 @@ const getFeed = jest.mocked(PostsApi.getFeed);
 const EMPTY_TITLE = /Nema novosti 📭/;
 const EMPTY_TEXT = /Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente\./;
 
-function post(overrides: Partial<Post> = {}): Post {
-  return {
+function post(overrides: Overrides<Post> = {}): Post {
+  return samplePost({
     id: 5,
     venueId: 7,
     venueNaziv: 'Kavana Korzo',
     tip: 'ponuda',
     naslov: 'Kava i kroasan 2 €',
     ...overrides,
-  };
+  });
 }
 
 function VenueProbe() {
@@ -94,10 +94,7 @@ describe('FeedScreen', () => {
     expect(getFeed).toHaveBeenLastCalledWith(1);
   });
 
-  it.each<[string, Post['venueId'], string, string]>([
-    ['a number', 7, 'Objekt 7', '/venues/7'],
-    ['a text that needs encoding', 'k/1 a', 'Objekt k/1 a', '/venues/k/1 a'],
-  ])(
+  it.each<[string, Post['venueId'], string, string]>([['a number', 7, 'Objekt 7', '/venues/7']])(
     'a tap on a post opens its venue (id as %s); back reloads the feed',
     async (_case, venueId, shown, path) => {
       getFeed.mockResolvedValueOnce([post({ venueId })]);

@@ -9,7 +9,7 @@ import type { Availability, FreeTime, Venue } from '../../api/types';
 import * as VenuesApi from '../../api/venues';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { useAuthStore } from '../../store/authStore';
-import { deferred, guest, venue } from '../support/fixtures';
+import { deferred, guest, reservation, venue } from '../support/fixtures';
 import { pageShown, pickerProps, renderDetail, setClock } from '../support/venueDetail';
 
 jest.mock('../../api/venues');
@@ -53,7 +53,7 @@ const chip = (label: string) => screen.getByRole('button', { name: label });
 const timeButton = () => screen.getByRole('button', { name: /^🕐 / }).props.accessibilityLabel;
 const dateButton = () => screen.getByRole('button', { name: /^📅 \d/ }).props.accessibilityLabel;
 const sentMoment = async () => {
-  createReservation.mockResolvedValue({ id: 1, status: 'pending', datum: '', vrijeme: '', brojOsoba: 2 });
+  createReservation.mockResolvedValue(reservation({ id: 1, brojOsoba: 2 }));
   await userEvent.press(screen.getByRole('button', { name: 'Rezerviraj' }));
   const { datum, vrijeme, brojOsoba } = createReservation.mock.lastCall![1];
   return { datum, vrijeme, brojOsoba };

@@ -28,7 +28,7 @@ import VenueDetailScreen from '../../app/venues/[id]';
 import { showAlert } from '../../components/Alert';
 import { pickPhoto } from '../../device/pickPhoto';
 import { useAuthStore } from '../../store/authStore';
-import { guest, owner, reservation } from '../support/fixtures';
+import { guest, owner, post, reservation, review } from '../support/fixtures';
 import { category, menuItem, venue } from './owner/fixtures';
 
 jest.mock('../../api/auth');
@@ -271,7 +271,9 @@ const ROWS: Record<string, Row> = {
       jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
       jest
         .mocked(ReviewsApi.getVenueReviews)
-        .mockResolvedValue([{ id: 50, userId: 3, userName: 'Marko', ocjena: 4, createdAt: '2025-03-05' }]);
+        .mockResolvedValue([
+          review({ id: 50, userId: 3, userName: 'Marko', ocjena: 4, createdAt: '2025-03-05' }),
+        ]);
       open('/venues/7', { 'venues/[id]': VenueDetailScreen }, owner);
       fireEvent.press(await screen.findByRole('tab', { name: 'Recenzije' }));
       fireEvent.press(await button('Odgovori'));
@@ -288,7 +290,7 @@ const ROWS: Record<string, Row> = {
       jest
         .mocked(ReviewsApi.getVenueReviews)
         .mockResolvedValue([
-          { id: 51, userId: guest.id, userName: 'Ana', ocjena: 4, createdAt: '2025-03-05' },
+          review({ id: 51, userId: guest.id, userName: 'Ana', ocjena: 4, createdAt: '2025-03-05' }),
         ]);
       open('/venues/7', { 'venues/[id]': VenueDetailScreen });
       fireEvent.press(await screen.findByRole('tab', { name: 'Recenzije' }));
@@ -299,7 +301,7 @@ const ROWS: Record<string, Row> = {
   },
   'deleting a post': {
     act: async () => {
-      await openOwnerVenue([{ id: 81, venueId: 5, tip: 'event', naslov: 'Jazz' }]);
+      await openOwnerVenue([post({ id: 81, venueId: 5, tip: 'event', naslov: 'Jazz' })]);
       fireEvent.press(await button('Obriši'));
       answerTwice('Da, obriši');
     },

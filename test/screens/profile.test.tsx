@@ -34,8 +34,6 @@ const guest: User = {
   naziv: 'ana Anić',
   username: 'ana',
   email: 'ana@example.hr',
-  phone: null,
-  photoUrl: null,
 };
 
 function renderProfile(user: User | null = guest) {
@@ -83,7 +81,8 @@ describe('ProfileScreen account card', () => {
     ['an empty phone', ['Korisničko ime', 'Email'], ''],
     ['a phone', ['Korisničko ime', 'Email', 'Telefon'], '091 234 5678'],
   ])('a user with %s sees the rows %j', (_case, labels, phone) => {
-    renderProfile({ ...guest, phone });
+    // A null phone is what an older service sent for none.
+    renderProfile({ ...guest, phone } as User);
     const shown = ['Korisničko ime', 'Email', 'Telefon'].filter((label) => screen.queryByText(label));
     expect(shown).toEqual(labels);
     expect(screen.getByText('ana')).toBeTruthy();

@@ -12,7 +12,7 @@ import { showAlert } from '../../components/Alert';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { useAuthStore } from '../../store/authStore';
 import { pageShown, pickerProps, renderDetail, setClock } from '../support/venueDetail';
-import { BOOKING_DEFAULTS, deferred, guest, venue } from '../support/fixtures';
+import { BOOKING_DEFAULTS, deferred, guest, reservation, venue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../api/posts');
@@ -30,13 +30,8 @@ const alert = jest.mocked(showAlert);
 const dialog = jest.mocked(DateTimePickerDialog);
 
 const SUCCESS = 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.';
-const sent = (status = 'pending'): Reservation => ({
-  id: 90,
-  status,
-  datum: '2025-03-05',
-  vrijeme: '20:00',
-  brojOsoba: 2,
-});
+const sent = (status = 'pending'): Reservation =>
+  reservation({ id: 90, status, datum: '2025-03-05', vrijeme: '20:00', brojOsoba: 2 });
 const TITLE = 'Rezervacija — Kavana Korzo';
 // Wednesday 5 March 2025, 19:07:42 on the phone's clock.
 const OPENED = new Date(2025, 2, 5, 19, 7, 42);

@@ -8,7 +8,7 @@ import * as VenuesApi from '../../api/venues';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { useAuthStore } from '../../store/authStore';
 import { pageShown, pickerProps, renderDetail, setClock } from '../support/venueDetail';
-import { guest, venue } from '../support/fixtures';
+import { guest, reservation, venue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../api/posts');
@@ -25,7 +25,7 @@ async function openSheet() {
   jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
   jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
   jest.mocked(ReviewsApi.getVenueReviews).mockResolvedValue([]);
-  createReservation.mockResolvedValue({ id: 1, status: 'pending', datum: '', vrijeme: '', brojOsoba: 2 });
+  createReservation.mockResolvedValue(reservation({ id: 1, brojOsoba: 2 }));
   renderDetail();
   await pageShown();
   await userEvent.press(screen.getByRole('button', { name: '📅 Rezerviraj stol' }));

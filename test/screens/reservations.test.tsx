@@ -170,15 +170,15 @@ describe('ReservationsScreen cancel', () => {
   });
 
   it('a confirmed cancel sends one call and reloads the list', async () => {
-    getMyReservations.mockResolvedValueOnce([reservation({ id: 'r-31' })]);
+    getMyReservations.mockResolvedValueOnce([reservation({ id: 31 })]);
     cancelReservation.mockResolvedValue({});
     renderScreen();
     await pressCancel();
-    getMyReservations.mockResolvedValueOnce([reservation({ id: 'r-31', status: 'cancelled' })]);
+    getMyReservations.mockResolvedValueOnce([reservation({ id: 31, status: 'cancelled' })]);
     await act(async () => lastAlertButton('Da, otkaži').onPress?.());
     await waitFor(() => expect(screen.getByText('Otkazana')).toBeTruthy());
     expect(cancelReservation).toHaveBeenCalledTimes(1);
-    expect(cancelReservation).toHaveBeenCalledWith('r-31');
+    expect(cancelReservation).toHaveBeenCalledWith(31);
     expect(getMyReservations).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('button', { name: 'Otkaži' })).toBeNull();
     expect(alert).toHaveBeenCalledTimes(1);

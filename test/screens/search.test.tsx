@@ -8,7 +8,7 @@ import * as VenuesApi from '../../api/venues';
 import SearchScreen from '../../app/(tabs)/index';
 import type { Venue, VenuePage } from '../../api/types';
 import { currentPosition, type Position } from '../../device/currentPosition';
-import { deferred } from '../support/fixtures';
+import { deferred, venue as sampleVenue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../device/currentPosition');
@@ -17,21 +17,24 @@ const listVenues = jest.mocked(VenuesApi.listVenues);
 const position = jest.mocked(currentPosition);
 
 function venue(id: number, naziv: string): Venue {
-  return {
+  return sampleVenue({
     id,
     ownerId: 9,
     naziv,
-    tip: 'kafic',
     adresa: 'Ilica 10',
     mjesto: 'Zagreb',
-    sadrzaji: [],
-    rezervacijeUkljucene: true,
-    ratingAvg: null,
+    ratingAvg: 0,
     ratingCount: 0,
-  };
+  });
 }
 
-const page = (...items: Venue[]): VenuePage => ({ items });
+const page = (...items: Venue[]): VenuePage => ({
+  items,
+  page: 1,
+  perPage: 20,
+  total: items.length,
+  totalExact: true,
+});
 
 function DetailProbe() {
   const router = useRouter();

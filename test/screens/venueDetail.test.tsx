@@ -12,7 +12,18 @@ import { showAlert } from '../../components/Alert';
 import type { MenuCategory, Post, Review, User, Venue } from '../../api/types';
 import { useAuthStore } from '../../store/authStore';
 import { pageShown, renderDetail } from '../support/venueDetail';
-import { category, deferred, guest, otherOwner, owner, post, review, venue } from '../support/fixtures';
+import {
+  type Overrides,
+  category,
+  deferred,
+  guest,
+  menuItem,
+  otherOwner,
+  owner,
+  post,
+  review,
+  venue,
+} from '../support/fixtures';
 
 jest.mock('../../api/venues');
 jest.mock('../../api/posts');
@@ -81,7 +92,7 @@ describe('loading', () => {
     renderDetail();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText(/^Zaglavlje/)).toBeNull();
-    expect(getVenue).toHaveBeenCalledWith('7');
+    expect(getVenue).toHaveBeenCalledWith(7);
 
     await act(async () => pending.resolve(venue({ mjesto: '' })));
     expect(screen.getByText('Zaglavlje: Kavana Korzo · Natrag')).toBeTruthy();
@@ -104,9 +115,9 @@ describe('loading', () => {
     expect(getVenueReviews).not.toHaveBeenCalled();
 
     await act(async () => pendingVenue.resolve(venue()));
-    expect(getVenueMenu).toHaveBeenCalledWith('7');
-    expect(getVenuePosts.mock.calls).toEqual([['7']]);
-    expect(getVenueReviews).toHaveBeenCalledWith('7');
+    expect(getVenueMenu).toHaveBeenCalledWith(7);
+    expect(getVenuePosts.mock.calls).toEqual([[7]]);
+    expect(getVenueReviews).toHaveBeenCalledWith(7);
     await openTab('Recenzije');
     // The reviews have come, but the menu has not: nothing of the three is shown yet.
     expect(screen.queryByText('Marko')).toBeNull();
@@ -174,7 +185,7 @@ describe('loading', () => {
 
   it('loads again on every focus; a failure among the lists is reported once, the venue already new', async () => {
     await openDetail({
-      menu: [category('Pića', [{ id: 1, naziv: 'Espresso', cijena: 1.5, valuta: 'EUR', dostupno: true }])],
+      menu: [category(1, 'Pića', [menuItem({ id: 1, naziv: 'Espresso', cijena: 1.5 })])],
       reviews: [review()],
     });
     act(() => router.push('/elsewhere'));
@@ -289,17 +300,16 @@ describe('tabs', () => {
 
   it('leaves the info tab blank when nothing is known', async () => {
     await openDetail({
-      venue: venue({ opis: '', adresa: '', telefon: null, radnoVrijeme: [], sadrzaji: [] }),
+      venue: venue({ opis: '', adresa: '', telefon: '', radnoVrijeme: {}, sadrzaji: [] }),
     });
     expect(screen.queryByText(/Adresa|Telefon|Radno vrijeme|Sadržaji|Kava uz more/)).toBeNull();
   });
 
-  it.each<[string, Partial<Venue>, string | null, string]>([
+  it.each<[string, Overrides<Venue>, string | null, string]>([
     ['address and place', { adresa: 'Korzo 1', mjesto: 'Rijeka' }, 'Korzo 1, Rijeka', 'Kafić · Rijeka'],
     ['no address, though a place', { adresa: '', mjesto: 'Rijeka' }, null, 'Kafić · Rijeka'],
     // No dangling ", " (or ", null") after an address without a place.
     ['an address without a place', { adresa: 'Korzo 1', mjesto: '' }, 'Korzo 1', 'Kafić · —'],
-    ['an address with an absent place', { adresa: 'Korzo 1', mjesto: null }, 'Korzo 1', 'Kafić · —'],
   ])('address row and place line with %s', async (_name, overrides, addressRow, placeLine) => {
     await openDetail({ venue: venue(overrides) });
     expect(screen.queryByText('📍 Adresa') !== null).toBe(addressRow !== null);
@@ -321,8 +331,8 @@ describe('tabs', () => {
     [
       'categories without an available article',
       [
-        category('Pića', [{ id: 1, naziv: 'Kakao', cijena: 2, valuta: 'EUR', dostupno: false }]),
-        category('Jela', []),
+        category(1, 'Pića', [menuItem({ id: 1, naziv: 'Kakao', cijena: 2, dostupno: false })]),
+        category(2, 'Jela', []),
       ],
       [],
       false,
@@ -330,8 +340,8 @@ describe('tabs', () => {
     [
       'two categories in the order received',
       [
-        category('Pića', [{ id: 1, naziv: 'Espresso', cijena: 1.5, valuta: 'EUR', dostupno: true }]),
-        category('Jela', [{ id: 2, naziv: 'Fritaja', cijena: 7, valuta: 'EUR', dostupno: true }]),
+        category(1, 'Pića', [menuItem({ id: 1, naziv: 'Espresso', cijena: 1.5 })]),
+        category(2, 'Jela', [menuItem({ id: 2, naziv: 'Fritaja', cijena: 7 })]),
       ],
       ['Pića', 'Jela'],
       false,

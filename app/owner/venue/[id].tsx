@@ -15,7 +15,7 @@ import { ReservationCard } from '../../../components/ReservationCard';
 import type { Post, Reservation } from '../../../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
 import { firstPage, nextPage } from '../../../lib/pages';
-import { firstParam } from '../../../lib/routeParam';
+import { idParam } from '../../../lib/routeParam';
 import { useScreenData } from '../../../hooks/useScreenData';
 import { useReservationAnswer } from '../../../hooks/useReservationAnswer';
 import { useSubmit } from '../../../hooks/useSubmit';
@@ -31,7 +31,7 @@ const FILTERS: readonly { value: Filter; label: string; status?: string; emptyTe
 ];
 
 export default function OwnerVenueScreen() {
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const id = idParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const router = useRouter();
   const { headerOptions } = useLeaveScreen();
 
@@ -82,7 +82,7 @@ export default function OwnerVenueScreen() {
       write(() => PostsApi.deletePost(post.id)),
     );
 
-  const segment = encodeURIComponent(id);
+  const segment = encodeURIComponent(id ?? '');
   const actions = [
     { emoji: '✏️', label: 'Uredi', route: `/owner/venue-edit?id=${segment}` },
     { emoji: '📋', label: 'Meni', route: `/owner/menu-edit?venueId=${segment}` },

@@ -5,41 +5,42 @@ import { Text } from 'react-native';
 
 import { ServiceError } from '../../../api/errors';
 import type { CreatedPost, MenuCategory, MenuItem, Venue } from '../../../api/types';
+import {
+  type Overrides,
+  category as sampleCategory,
+  menuItem as sampleMenuItem,
+  post,
+  venue as sampleVenue,
+} from '../../support/fixtures';
 
-export function venue(overrides: Partial<Venue> = {}): Venue {
-  return {
+export function venue(overrides: Overrides<Venue> = {}): Venue {
+  return sampleVenue({
     id: 5,
     ownerId: 2,
-    naziv: 'Kavana Korzo',
-    tip: 'kafic',
     opis: 'Kava uz more',
-    zupanija: 'Primorsko-goranska',
-    mjesto: 'Rijeka',
-    adresa: 'Korzo 1',
     telefon: '051 111 222',
-    lat: null,
-    lng: null,
-    sadrzaji: [],
-    radnoVrijeme: {},
     rezervacijeUkljucene: true,
-    coverPhoto: null,
-    ratingAvg: null,
+    ratingAvg: 0,
     ratingCount: 0,
+    isFavorite: undefined,
     ...overrides,
-  };
+  });
 }
 
-export function menuItem(overrides: Partial<MenuItem> = {}): MenuItem {
-  return { id: 100, naziv: 'Espresso', opis: '', cijena: 1.5, valuta: 'EUR', dostupno: true, ...overrides };
+export function menuItem(overrides: Overrides<MenuItem> = {}): MenuItem {
+  return sampleMenuItem({ id: 100, naziv: 'Espresso', opis: '', cijena: 1.5, ...overrides });
 }
 
 export function category(overrides: Partial<MenuCategory> = {}): MenuCategory {
-  return { id: 10, naziv: 'Kave', items: [], ...overrides };
+  return { ...sampleCategory(10, 'Kave', []), venueId: 5, ...overrides };
 }
 
 /** The service's answer to a new post, telling `told` followers. */
 export function createdPost(told = 1): CreatedPost {
-  return { id: 1, venueId: 5, tip: 'ponuda', naslov: 'Happy hour', obavijesteniPratitelji: told };
+  return {
+    ...post({ id: 1, venueId: 5, tip: 'ponuda', naslov: 'Happy hour' }),
+    obavijesteniPratitelji: told,
+  };
 }
 
 /** A refusal from the service carrying its own Croatian message. */

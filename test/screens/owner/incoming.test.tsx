@@ -6,14 +6,15 @@ import type { Reservation } from '../../../api/types';
 import IncomingReservationsScreen from '../../../app/owner/incoming';
 import { showAlert } from '../../../components/Alert';
 import { headerTitle, openOver, refusal } from './fixtures';
+import { type Overrides, reservation } from '../../support/fixtures';
 
 jest.mock('../../../api/reservations');
 jest.mock('../../../components/Alert');
 
 const api = jest.mocked(ReservationsApi);
 
-function booking(overrides: Partial<Reservation> = {}): Reservation {
-  return {
+function booking(overrides: Overrides<Reservation> = {}): Reservation {
+  return reservation({
     id: 11,
     venueNaziv: 'Kavana Korzo',
     userName: 'Ana Anić',
@@ -25,7 +26,7 @@ function booking(overrides: Partial<Reservation> = {}): Reservation {
     napomena: '',
     odgovorUgostitelja: '',
     ...overrides,
-  };
+  });
 }
 
 const openInbox = async () => {

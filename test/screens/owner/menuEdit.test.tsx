@@ -44,7 +44,7 @@ beforeEach(() => {
 async function openMenu(categories: MenuCategory[] = [KAVE, PICA], url = '/owner/menu-edit?venueId=5') {
   venues.getVenueMenu.mockResolvedValue(categories);
   await openOver({ 'owner/menu-edit': MenuEditScreen }, url);
-  if (url.includes('venueId')) await waitFor(() => expect(venues.getVenueMenu).toHaveBeenCalledWith('5'));
+  if (url.includes('venueId')) await waitFor(() => expect(venues.getVenueMenu).toHaveBeenCalledWith(5));
 }
 
 const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
@@ -100,7 +100,7 @@ describe('categories', () => {
     await openMenu(held);
     await typeInto('Nova kategorija (npr. Kave)', '  Deserti ');
     await press('Dodaj kategoriju');
-    expect(menu.createCategory).toHaveBeenCalledWith('5', 'Deserti', redoslijed);
+    expect(menu.createCategory).toHaveBeenCalledWith(5, 'Deserti', redoslijed);
     expect(screen.getByPlaceholderText('Nova kategorija (npr. Kave)').props.value).toBe('');
     expect(reloads()).toBe(1);
   });
@@ -207,7 +207,7 @@ describe('article sheet', () => {
       expect(menu.createItem).not.toHaveBeenCalled();
       expect(screen.getByText('Novi artikl')).toBeTruthy();
     } else {
-      expect(menu.createItem).toHaveBeenCalledWith('5', {
+      expect(menu.createItem).toHaveBeenCalledWith(5, {
         naziv: 'Limunada',
         opis: '',
         cijena,
@@ -250,7 +250,7 @@ describe('article sheet', () => {
     await typeInto('Opis', ' s mlijekom ');
     await typeInto('Cijena (EUR) *', '1,8');
     await press('Spremi');
-    expect(menu.createItem).toHaveBeenCalledWith('5', {
+    expect(menu.createItem).toHaveBeenCalledWith(5, {
       naziv: 'Macchiato',
       opis: ' s mlijekom ',
       cijena: 1.8,

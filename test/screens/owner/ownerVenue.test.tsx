@@ -10,7 +10,7 @@ import OwnerVenueScreen from '../../../app/owner/venue/[id]';
 import { showAlert } from '../../../components/Alert';
 import type { Reservation, Venue } from '../../../api/types';
 import { headerTitle, openOver, refusal, venue } from './fixtures';
-import { reservation } from '../../support/fixtures';
+import { post, reservation } from '../../support/fixtures';
 
 jest.mock('../../../api/venues');
 jest.mock('../../../api/posts');
@@ -60,8 +60,8 @@ describe('loading', () => {
     expect(headerTitle()).toBe('Objekt');
     await act(async () => answer(venue()));
     expect(headerTitle()).toBe('Kavana Korzo');
-    expect(venues.getVenue).toHaveBeenCalledWith('5');
-    expect(loads()).toEqual([['5', 'pending']]);
+    expect(venues.getVenue).toHaveBeenCalledWith(5);
+    expect(loads()).toEqual([[5, 'pending']]);
     expect(screen.getByRole('button', { name: 'Na čekanju' })).toBeSelected();
     expect(screen.getByText('Ana Anić')).toBeTruthy();
   });
@@ -70,12 +70,12 @@ describe('loading', () => {
     await openOwnerVenue();
     await press('Sve');
     await waitFor(() => expect(screen.getByText('Ivo Ivić')).toBeTruthy());
-    expect(loads()[1]).toEqual(['5']);
+    expect(loads()[1]).toEqual([5]);
     expect(screen.getByRole('button', { name: 'Sve' })).toBeSelected();
 
     await press('Na čekanju');
     await waitFor(() => expect(screen.queryByText('Ivo Ivić')).toBeNull());
-    expect(loads()[2]).toEqual(['5', 'pending']);
+    expect(loads()[2]).toEqual([5, 'pending']);
   });
 
   it.each([
@@ -192,19 +192,19 @@ describe('answering reservations', () => {
 });
 
 describe("the venue's posts", () => {
-  const ended = {
+  const ended = post({
     id: 80,
     venueId: 5,
     tip: 'ponuda',
     naslov: 'Zimska akcija',
     kraj: '2020-01-01T10:00:00Z',
-  };
-  const running = { id: 81, venueId: 5, tip: 'event', naslov: 'Jazz večer', kraj: null };
+  });
+  const running = post({ id: 81, venueId: 5, tip: 'event', naslov: 'Jazz večer', kraj: null });
 
   it('lists active and ended posts, marks the ended one, and asks the service for all of them', async () => {
     posts.getVenuePosts.mockResolvedValue([running, ended]);
     await openOwnerVenue();
-    expect(posts.getVenuePosts).toHaveBeenCalledWith('5', true);
+    expect(posts.getVenuePosts).toHaveBeenCalledWith(5, true);
     expect(screen.getByText('Jazz večer')).toBeTruthy();
     expect(screen.getByText('Zimska akcija')).toBeTruthy();
     expect(screen.getAllByText('Završena')).toHaveLength(1);

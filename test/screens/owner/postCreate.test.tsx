@@ -8,6 +8,7 @@ import { showAlert } from '../../../components/Alert';
 import { pickPhoto } from '../../../device/pickPhoto';
 import { willPick } from './fakePicker';
 import { createdPost, headerTitle, openOver, refusal } from './fixtures';
+import { post } from '../../support/fixtures';
 
 jest.mock('../../../api/posts');
 jest.mock('../../../components/Alert');
@@ -42,7 +43,7 @@ describe('sending', () => {
     await typeInto('Opis', ' Dva za jedan ');
     await press('Objavi 📢');
 
-    expect(posts.createPost).toHaveBeenCalledWith('5', {
+    expect(posts.createPost).toHaveBeenCalledWith(5, {
       tip: 'ponuda',
       naslov: 'Happy hour',
       opis: ' Dva za jedan ',
@@ -200,7 +201,7 @@ describe('start and end', () => {
 });
 
 describe('editing a post', () => {
-  const jazz = {
+  const jazz = post({
     id: 81,
     venueId: 5,
     tip: 'event',
@@ -209,15 +210,15 @@ describe('editing a post', () => {
     slika: 'https://cdn.example.hr/p/81.jpg',
     pocetak: '2025-03-05T20:00:00.000Z',
     kraj: null,
-  };
+  });
   const openEditor = () => openComposer('/owner/post-create?venueId=5&postId=81');
 
   it('starts from the post, sends the changes to it and goes back', async () => {
-    posts.getVenuePosts.mockResolvedValue([{ ...jazz, id: 80, naslov: 'Drugo' }, jazz]);
+    posts.getVenuePosts.mockResolvedValue([post({ ...jazz, id: 80, naslov: 'Drugo' }), jazz]);
     posts.updatePost.mockResolvedValue({});
     await openEditor();
     await waitFor(() => expect(headerTitle()).toBe('Uredi objavu'));
-    expect(posts.getVenuePosts).toHaveBeenCalledWith('5', true);
+    expect(posts.getVenuePosts).toHaveBeenCalledWith(5, true);
     expect(screen.getByLabelText('Naslov *').props.value).toBe('Jazz večer');
     expect(screen.getByRole('button', { name: 'Event' })).toBeSelected();
     await userEvent.clear(screen.getByLabelText('Naslov *'));

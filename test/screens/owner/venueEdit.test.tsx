@@ -253,14 +253,14 @@ describe('existing venue', () => {
       coverPhoto: 'https://cdn.example.hr/korzo.jpg',
     });
     await openExisting(stored);
-    expect(api.getVenue).toHaveBeenCalledWith('5');
+    expect(api.getVenue).toHaveBeenCalledWith(5);
     expect(headerTitle()).toBe('Uredi objekt');
     expect(screen.getByRole('button', { name: 'Primorsko-goranska' })).toBeTruthy();
     expect(screen.getByLabelText('Ponedjeljak od').props.value).toBe('07:00');
     expect(screen.getByRole('button', { name: 'Naslovna slika' })).toBeTruthy();
 
     await press('Spremi promjene');
-    expect(api.updateVenue).toHaveBeenCalledWith('5', {
+    expect(api.updateVenue).toHaveBeenCalledWith(5, {
       naziv: 'Kavana Korzo',
       tip: 'kafic',
       opis: 'Kava uz more',
@@ -281,7 +281,7 @@ describe('existing venue', () => {
   });
 
   it('sends unknown type and amenity codes back and appends new amenities after them', async () => {
-    await openExisting(venue({ tip: 'food_truck', sadrzaji: ['bazen', 'wifi'], radnoVrijeme: [] }));
+    await openExisting(venue({ tip: 'food_truck', sadrzaji: ['bazen', 'wifi'], radnoVrijeme: {} }));
     expect(
       screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['Wi-Fi', '30 min']);
@@ -296,11 +296,11 @@ describe('existing venue', () => {
 
   it('uploads a new cover to the id the update answered', async () => {
     pick.mockResolvedValue({ base64: 'WFla', mime: 'image/jpeg', uri: 'file:///new.jpg' });
-    api.updateVenue.mockResolvedValue(venue({ id: 'v-5' }));
+    api.updateVenue.mockResolvedValue(venue({ id: 55 }));
     await openExisting(venue());
     await press('📷 Dodaj naslovnu sliku');
     await press('Spremi promjene');
-    expect(api.uploadVenuePhoto).toHaveBeenCalledWith('v-5', 'WFla', 'cover', 'image/jpeg');
+    expect(api.uploadVenuePhoto).toHaveBeenCalledWith(55, 'WFla', 'cover', 'image/jpeg');
   });
 
   it('shows a failed load and keeps what the owner typed', async () => {
@@ -309,7 +309,7 @@ describe('existing venue', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', 'Objekt nije pronađen'));
     await typeInto('Naziv objekta *', 'Novi naziv');
     await press('Spremi promjene');
-    expect(api.updateVenue).toHaveBeenCalledWith('9', expect.objectContaining({ naziv: 'Novi naziv' }));
+    expect(api.updateVenue).toHaveBeenCalledWith(9, expect.objectContaining({ naziv: 'Novi naziv' }));
   });
 
   it.each<[string, number | null, number | null, string, object]>([
@@ -493,7 +493,7 @@ describe('deleting the venue', () => {
 
     await press('Obriši objekt');
     await choose('Da, obriši');
-    expect(api.deleteVenue).toHaveBeenCalledWith('5');
+    expect(api.deleteVenue).toHaveBeenCalledWith(5);
     expect(alert).toHaveBeenCalledWith('Uspjeh', 'Objekt je obrisan.');
     expect(await screen.findByText('Moji objekti')).toBeTruthy();
   });

@@ -1,0 +1,36 @@
+-- Opening hours as the listing's "open now" filter and the venue answer read them.
+
+-- "HH:MM" as minutes after midnight; NULL for an empty or malformed time.
+CREATE OR REPLACE FUNCTION zorvik_minutes(hhmm text) RETURNS integer
+  LANGUAGE sql IMMUTABLE PARALLEL SAFE
+  AS $$ SELECT CASE WHEN hhmm ~ '^\d{1,2}:\d{2}$'
+    THEN split_part(hhmm, ':', 1)::int * 60 + split_part(hhmm, ':', 2)::int END $$;
+
+-- Where a day's opening ends, in minutes from that day's midnight: a closing time at or before the opening
+-- runs past midnight, and no closing time means until midnight.
+CREATE OR REPLACE FUNCTION zorvik_open_until(opens integer, closes integer) RETURNS integer
+  LANGUAGE sql IMMUTABLE PARALLEL SAFE
+  AS $$ SELECT CASE WHEN closes IS NULL THEN 1440 WHEN closes <= opens THEN closes + 1440 ELSE closes END $$;
+
+-- Open at a minute of a weekday: by that day's hours, or by the day before's when they run past midnight.
+-- One plain expression, so the planner can inline it into the listing.
+CREATE OR REPLACE FUNCTION zorvik_open_at(hours jsonb, today text, yesterday text, minute integer) RETURNS boolean
+  LANGUAGE sql IMMUTABLE PARALLEL SAFE
+  AS $$ SELECT
+    coalesce(zorvik_minutes(hours -> today ->> 'od') <= minute
+             AND minute < zorvik_open_until(zorvik_minutes(hours -> today ->> 'od'),
+                                            zorvik_minutes(hours -> today ->> 'do')), false)
+    OR coalesce(minute + 1440 < zorvik_open_until(zorvik_minutes(hours -> yesterday ->> 'od'),
+                                                 zorvik_minutes(hours -> yesterday ->> 'do')), false) $$;
+
+-- Open at a minute of a weekday, or NULL for a venue that gives no opening time on any day.
+CREATE OR REPLACE FUNCTION zorvik_open_now(hours jsonb, today text, yesterday text, minute integer) RETURNS boolean
+  LANGUAGE sql IMMUTABLE PARALLEL SAFE
+  AS $$ SELECT CASE WHEN zorvik_minutes(hours -> 'pon' ->> 'od') IS NOT NULL
+                      OR zorvik_minutes(hours -> 'uto' ->> 'od') IS NOT NULL
+                      OR zorvik_minutes(hours -> 'sri' ->> 'od') IS NOT NULL
+                      OR zorvik_minutes(hours -> 'cet' ->> 'od') IS NOT NULL
+                      OR zorvik_minutes(hours -> 'pet' ->> 'od') IS NOT NULL
+                      OR zorvik_minutes(hours -> 'sub' ->> 'od') IS NOT NULL
+                      OR zorvik_minutes(hours -> 'ned' ->> 'od') IS NOT NULL
+    THEN zorvik_open_at(hours, today, yesterday, minute) END $$;

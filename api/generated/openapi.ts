@@ -10,62 +10,8 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
-            username: string;
-            email: string;
-            password: string;
-            /** @enum {string} */
-            role: 'user' | 'owner';
-            naziv: string;
-            mobile_number?: string;
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        201: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              token: string;
-              user: {
-                id: number;
-                role: string;
-                naziv: string;
-                username: string;
-                email: string;
-                phone?: string;
-                photoUrl?: string;
-              };
-            };
-          };
-        };
-        /** @description Default Response */
-        '4XX': {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              code: string;
-              message: string;
-              field?: string;
-            };
-          };
-        };
-      };
-    };
+    /** Registracija novog računa */
+    post: operations['registerAccount'];
     delete?: never;
     options?: never;
     head?: never;
@@ -81,57 +27,8 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
-            username: string;
-            password: string;
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              token: string;
-              user: {
-                id: number;
-                role: string;
-                naziv: string;
-                username: string;
-                email: string;
-                phone?: string;
-                photoUrl?: string;
-              };
-            };
-          };
-        };
-        /** @description Default Response */
-        '4XX': {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              code: string;
-              message: string;
-              field?: string;
-            };
-          };
-        };
-      };
-    };
+    /** Prijava korisničkim imenom i lozinkom */
+    post: operations['signIn'];
     delete?: never;
     options?: never;
     head?: never;
@@ -145,47 +42,8 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              role: string;
-              naziv: string;
-              username: string;
-              email: string;
-              phone?: string;
-              photoUrl?: string;
-            };
-          };
-        };
-        /** @description Default Response */
-        '4XX': {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              code: string;
-              message: string;
-              field?: string;
-            };
-          };
-        };
-      };
-    };
+    /** Prijavljeni korisnik */
+    get: operations['currentUser'];
     put?: never;
     post?: never;
     delete?: never;
@@ -203,41 +61,8 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-        /** @description Default Response */
-        '4XX': {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              code: string;
-              message: string;
-              field?: string;
-            };
-          };
-        };
-      };
-    };
+    /** Odjava */
+    post: operations['signOut'];
     delete?: never;
     options?: never;
     head?: never;
@@ -252,43 +77,8 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
-    put: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
-            naziv?: string;
-            email?: string;
-            phone?: string;
-            mobile_number?: string;
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              role: string;
-              naziv: string;
-              username: string;
-              email: string;
-              phone?: string;
-              photoUrl?: string;
-            };
-          };
-        };
-      };
-    };
+    /** Izmjena profila */
+    put: operations['updateProfile'];
     post?: never;
     delete?: never;
     options?: never;
@@ -305,35 +95,8 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
-            imageBase64: string;
-            mime?: string;
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              photoUrl: string;
-            };
-          };
-        };
-      };
-    };
+    /** Nova fotografija profila */
+    post: operations['uploadProfilePhoto'];
     delete?: never;
     options?: never;
     head?: never;
@@ -349,39 +112,8 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
-            token: string;
-            /**
-             * @default android
-             * @enum {string}
-             */
-            platform?: 'android' | 'ios' | 'web';
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-      };
-    };
+    /** Prijava uređaja za obavijesti */
+    post: operations['saveDeviceToken'];
     delete?: never;
     options?: never;
     head?: never;
@@ -397,48 +129,8 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
-            staraLozinka: string;
-            novaLozinka: string;
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-        /** @description Default Response */
-        '4XX': {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              code: string;
-              message: string;
-              field?: string;
-            };
-          };
-        };
-      };
-    };
+    /** Promjena lozinke */
+    post: operations['changePassword'];
     delete?: never;
     options?: never;
     head?: never;
@@ -452,188 +144,8 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              izvezeno: string;
-              profil: {
-                id: number;
-                role: string;
-                naziv: string;
-                username: string;
-                email: string;
-                phone?: string;
-                photoUrl?: string;
-                createdAt: string;
-              };
-              rezervacije: {
-                id: number;
-                venueId: number;
-                venueNaziv: string;
-                userId: number;
-                userName: string;
-                userPhone: string;
-                status: string;
-                datum: string;
-                vrijeme: string;
-                brojOsoba: number;
-                napomena: string;
-                odgovorUgostitelja: string;
-                createdAt: string;
-              }[];
-              recenzije: {
-                id: number;
-                venueId: number;
-                userId: number;
-                userName: string;
-                userPhoto: string | null;
-                ocjena: number;
-                komentar: string;
-                odgovor: string | null;
-                potvrdenPosjet: boolean;
-                createdAt: string;
-              }[];
-              favoriti: {
-                id: number;
-                ownerId: number;
-                naziv: string;
-                tip: string;
-                opis: string;
-                zupanija: string;
-                mjesto: string;
-                adresa: string;
-                telefon: string;
-                lat: number | null;
-                lng: number | null;
-                sadrzaji: string[];
-                radnoVrijeme: {
-                  [key: string]: {
-                    od?: string;
-                    do?: string;
-                  };
-                };
-                rezervacijeUkljucene: boolean;
-                postavkeRezervacija?: {
-                  kapacitet: number | null;
-                  trajanjeMin: number;
-                  /** @enum {integer} */
-                  korakMin: 15 | 30 | 60;
-                  maxOsoba: number;
-                  danaUnaprijed: number;
-                  minutaUnaprijed: number;
-                  automatskaPotvrda: boolean;
-                };
-                otvorenoSada: boolean | null;
-                coverPhoto: string | null;
-                ratingAvg: number;
-                ratingCount: number;
-                distanceKm?: number | null;
-                isFavorite?: boolean;
-                createdAt: string;
-              }[];
-              obavijesti: {
-                [key: string]: unknown;
-              }[];
-              uredaji: {
-                platform: string;
-                updatedAt: string;
-              }[];
-              objekti: {
-                id: number;
-                ownerId: number;
-                naziv: string;
-                tip: string;
-                opis: string;
-                zupanija: string;
-                mjesto: string;
-                adresa: string;
-                telefon: string;
-                lat: number | null;
-                lng: number | null;
-                sadrzaji: string[];
-                radnoVrijeme: {
-                  [key: string]: {
-                    od?: string;
-                    do?: string;
-                  };
-                };
-                rezervacijeUkljucene: boolean;
-                postavkeRezervacija?: {
-                  kapacitet: number | null;
-                  trajanjeMin: number;
-                  /** @enum {integer} */
-                  korakMin: 15 | 30 | 60;
-                  maxOsoba: number;
-                  danaUnaprijed: number;
-                  minutaUnaprijed: number;
-                  automatskaPotvrda: boolean;
-                };
-                otvorenoSada: boolean | null;
-                coverPhoto: string | null;
-                ratingAvg: number;
-                ratingCount: number;
-                distanceKm?: number | null;
-                isFavorite?: boolean;
-                createdAt: string;
-                meni: {
-                  id: number;
-                  venueId: number;
-                  naziv: string;
-                  redoslijed: number;
-                  items: {
-                    id: number;
-                    categoryId: number;
-                    naziv: string;
-                    opis: string;
-                    cijena: number;
-                    valuta: string;
-                    dostupno: boolean;
-                  }[];
-                }[];
-                objave: {
-                  id: number;
-                  venueId: number;
-                  venueNaziv: string;
-                  tip: string;
-                  naslov: string;
-                  opis: string;
-                  slika: string | null;
-                  pocetak: string | null;
-                  kraj: string | null;
-                  createdAt: string;
-                }[];
-              }[];
-            };
-          };
-        };
-        /** @description Default Response */
-        '4XX': {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              code: string;
-              message: string;
-              field?: string;
-            };
-          };
-        };
-      };
-    };
+    /** Izvoz svih podataka računa */
+    get: operations['exportAccount'];
     put?: never;
     post?: never;
     delete?: never;
@@ -652,47 +164,8 @@ export interface paths {
     get?: never;
     put?: never;
     post?: never;
-    delete: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
-            lozinka: string;
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-        /** @description Default Response */
-        '4XX': {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              code: string;
-              message: string;
-              field?: string;
-            };
-          };
-        };
-      };
-    };
+    /** Brisanje računa */
+    delete: operations['deleteAccount'];
     options?: never;
     head?: never;
     patch?: never;
@@ -705,28 +178,8 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: {
-          w?: number;
-        };
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content?: never;
-        };
-      };
-    };
+    /** Fotografija, izvorna ili u zadanoj širini */
+    get: operations['getPhoto'];
     put?: never;
     post?: never;
     delete?: never;
@@ -742,19 +195,1714 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: {
-          tip?:
-            | ''
-            | 'kafic'
-            | 'restoran'
-            | 'pizzeria'
-            | 'fast_food'
-            | 'slasticarnica'
-            | 'pub'
-            | 'klub'
-            | 'ostalo';
+    /** Popis i pretraga objekata */
+    get: operations['listVenues'];
+    put?: never;
+    /** Novi objekt */
+    post: operations['createVenue'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/my': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Objekti prijavljenog ugostitelja */
+    get: operations['listMyVenues'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Objekt */
+    get: operations['getVenue'];
+    /** Izmjena objekta */
+    put: operations['updateVenue'];
+    post?: never;
+    /** Brisanje objekta */
+    delete: operations['deleteVenue'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/photo': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Naslovna fotografija objekta */
+    post: operations['uploadVenueCover'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/menu': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Jelovnik objekta */
+    get: operations['getMenu'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{venueId}/menu/categories': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Nova kategorija jelovnika */
+    post: operations['createMenuCategory'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/menu/categories/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /** Izmjena kategorije jelovnika */
+    put: operations['updateMenuCategory'];
+    post?: never;
+    /** Brisanje kategorije jelovnika */
+    delete: operations['deleteMenuCategory'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{venueId}/menu/items': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Novi artikl jelovnika */
+    post: operations['createMenuItem'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/menu/items/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /** Izmjena artikla jelovnika */
+    put: operations['updateMenuItem'];
+    post?: never;
+    /** Brisanje artikla jelovnika */
+    delete: operations['deleteMenuItem'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/posts': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Objave objekta */
+    get: operations['listVenuePosts'];
+    put?: never;
+    /** Nova objava */
+    post: operations['createPost'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/posts/feed': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Objave praćenih objekata */
+    get: operations['getFeed'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/posts/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /** Izmjena objave */
+    put: operations['updatePost'];
+    post?: never;
+    /** Brisanje objave */
+    delete: operations['deletePost'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/reservations': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Rezervacije objekta */
+    get: operations['listVenueReservations'];
+    put?: never;
+    /** Nova rezervacija */
+    post: operations['createReservation'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/availability': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Slobodni termini za dan */
+    get: operations['getAvailability'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reservations/my': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Rezervacije prijavljenog gosta */
+    get: operations['listMyReservations'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reservations/incoming': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Rezervacije u objektima ugostitelja */
+    get: operations['listIncomingReservations'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reservations/{id}/confirm': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Potvrda rezervacije */
+    post: operations['confirmReservation'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reservations/{id}/reject': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Odbijanje rezervacije */
+    post: operations['rejectReservation'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reservations/{id}/cancel': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Otkazivanje rezervacije */
+    post: operations['cancelReservation'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/reviews': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Recenzije objekta */
+    get: operations['listVenueReviews'];
+    put?: never;
+    /** Nova recenzija */
+    post: operations['createReview'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reviews/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /** Izmjena recenzije */
+    put: operations['updateReview'];
+    post?: never;
+    /** Brisanje recenzije */
+    delete: operations['deleteReview'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reviews/{id}/reply': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Odgovor ugostitelja na recenziju */
+    post: operations['replyToReview'];
+    /** Brisanje odgovora na recenziju */
+    delete: operations['deleteReviewReply'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/favorites': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Omiljeni objekti */
+    get: operations['listFavorites'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/favorite': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Dodavanje objekta u omiljene */
+    post: operations['addFavorite'];
+    /** Uklanjanje objekta iz omiljenih */
+    delete: operations['removeFavorite'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/notices': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Obavijesti */
+    get: operations['listNotices'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/notices/read': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Označavanje obavijesti pročitanima */
+    post: operations['markNoticesRead'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/users/me/notice-settings': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Postavke obavijesti */
+    get: operations['getNoticeSettings'];
+    /** Izmjena postavki obavijesti */
+    put: operations['saveNoticeSettings'];
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+}
+export type webhooks = Record<string, never>;
+export interface components {
+  schemas: {
+    Error: {
+      code: string;
+      message: string;
+      field?: string;
+    };
+  };
+  responses: never;
+  parameters: never;
+  requestBodies: never;
+  headers: never;
+  pathItems: never;
+}
+export type $defs = Record<string, never>;
+export interface operations {
+  registerAccount: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          username: string;
+          email: string;
+          password: string;
+          /** @enum {string} */
+          role: 'user' | 'owner';
+          naziv: string;
+          mobile_number?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            token: string;
+            user: {
+              id: number;
+              role: string;
+              naziv: string;
+              username: string;
+              email: string;
+              phone?: string;
+              photoUrl?: string;
+            };
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Previše pokušaja s ove adrese ili za ovaj račun; pokušajte ponovno kasnije. */
+      429: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  signIn: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          username: string;
+          password: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            token: string;
+            user: {
+              id: number;
+              role: string;
+              naziv: string;
+              username: string;
+              email: string;
+              phone?: string;
+              photoUrl?: string;
+            };
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Previše pokušaja s ove adrese ili za ovaj račun; pokušajte ponovno kasnije. */
+      429: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  currentUser: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            role: string;
+            naziv: string;
+            username: string;
+            email: string;
+            phone?: string;
+            photoUrl?: string;
+          };
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  signOut: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  updateProfile: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          naziv?: string;
+          email?: string;
+          phone?: string;
+          mobile_number?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            role: string;
+            naziv: string;
+            username: string;
+            email: string;
+            phone?: string;
+            photoUrl?: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  uploadProfilePhoto: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          imageBase64: string;
+          mime?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            photoUrl: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  saveDeviceToken: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          token: string;
+          /**
+           * @default android
+           * @enum {string}
+           */
+          platform?: 'android' | 'ios' | 'web';
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  changePassword: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          staraLozinka: string;
+          novaLozinka: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Previše pokušaja s ove adrese ili za ovaj račun; pokušajte ponovno kasnije. */
+      429: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  exportAccount: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            izvezeno: string;
+            profil: {
+              id: number;
+              role: string;
+              naziv: string;
+              username: string;
+              email: string;
+              phone?: string;
+              photoUrl?: string;
+              createdAt: string;
+            };
+            rezervacije: {
+              id: number;
+              venueId: number;
+              venueNaziv: string;
+              userId: number;
+              userName: string;
+              userPhone: string;
+              status: string;
+              datum: string;
+              vrijeme: string;
+              brojOsoba: number;
+              napomena: string;
+              odgovorUgostitelja: string;
+              createdAt: string;
+            }[];
+            recenzije: {
+              id: number;
+              venueId: number;
+              userId: number;
+              userName: string;
+              userPhoto: string | null;
+              ocjena: number;
+              komentar: string;
+              odgovor: string | null;
+              potvrdenPosjet: boolean;
+              createdAt: string;
+            }[];
+            favoriti: {
+              id: number;
+              ownerId: number;
+              naziv: string;
+              tip: string;
+              opis: string;
+              zupanija: string;
+              mjesto: string;
+              adresa: string;
+              telefon: string;
+              lat: number | null;
+              lng: number | null;
+              sadrzaji: string[];
+              radnoVrijeme: {
+                [key: string]: {
+                  od?: string;
+                  do?: string;
+                };
+              };
+              rezervacijeUkljucene: boolean;
+              postavkeRezervacija?: {
+                kapacitet: number | null;
+                trajanjeMin: number;
+                /** @enum {integer} */
+                korakMin: 15 | 30 | 60;
+                maxOsoba: number;
+                danaUnaprijed: number;
+                minutaUnaprijed: number;
+                automatskaPotvrda: boolean;
+              };
+              otvorenoSada: boolean | null;
+              coverPhoto: string | null;
+              ratingAvg: number;
+              ratingCount: number;
+              distanceKm?: number | null;
+              isFavorite?: boolean;
+              createdAt: string;
+            }[];
+            obavijesti: {
+              [key: string]: unknown;
+            }[];
+            uredaji: {
+              platform: string;
+              updatedAt: string;
+            }[];
+            objekti: {
+              id: number;
+              ownerId: number;
+              naziv: string;
+              tip: string;
+              opis: string;
+              zupanija: string;
+              mjesto: string;
+              adresa: string;
+              telefon: string;
+              lat: number | null;
+              lng: number | null;
+              sadrzaji: string[];
+              radnoVrijeme: {
+                [key: string]: {
+                  od?: string;
+                  do?: string;
+                };
+              };
+              rezervacijeUkljucene: boolean;
+              postavkeRezervacija?: {
+                kapacitet: number | null;
+                trajanjeMin: number;
+                /** @enum {integer} */
+                korakMin: 15 | 30 | 60;
+                maxOsoba: number;
+                danaUnaprijed: number;
+                minutaUnaprijed: number;
+                automatskaPotvrda: boolean;
+              };
+              otvorenoSada: boolean | null;
+              coverPhoto: string | null;
+              ratingAvg: number;
+              ratingCount: number;
+              distanceKm?: number | null;
+              isFavorite?: boolean;
+              createdAt: string;
+              meni: {
+                id: number;
+                venueId: number;
+                naziv: string;
+                redoslijed: number;
+                items: {
+                  id: number;
+                  categoryId: number;
+                  naziv: string;
+                  opis: string;
+                  cijena: number;
+                  valuta: string;
+                  dostupno: boolean;
+                }[];
+              }[];
+              objave: {
+                id: number;
+                venueId: number;
+                venueNaziv: string;
+                tip: string;
+                naslov: string;
+                opis: string;
+                slika: string | null;
+                pocetak: string | null;
+                kraj: string | null;
+                createdAt: string;
+              }[];
+            }[];
+          };
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  deleteAccount: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          lozinka: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Previše pokušaja s ove adrese ili za ovaj račun; pokušajte ponovno kasnije. */
+      429: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  getPhoto: {
+    parameters: {
+      query?: {
+        w?: number;
+      };
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Fotografija: izvorna u svojoj vrsti, u širini w kao WebP ili JPEG (prema Accept). */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': string;
+          'image/png': string;
+          'image/webp': string;
+        };
+      };
+      /** @description Fotografija se nije promijenila (If-None-Match). */
+      304: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content?: never;
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Fotografiju nije moguće prikazati u toj veličini. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listVenues: {
+    parameters: {
+      query?: {
+        tip?:
+          '' | 'kafic' | 'restoran' | 'pizzeria' | 'fast_food' | 'slasticarnica' | 'pub' | 'klub' | 'ostalo';
+        zupanija?:
+          | ''
+          | 'Zagrebačka'
+          | 'Krapinsko-zagorska'
+          | 'Sisačko-moslavačka'
+          | 'Karlovačka'
+          | 'Varaždinska'
+          | 'Koprivničko-križevačka'
+          | 'Bjelovarsko-bilogorska'
+          | 'Primorsko-goranska'
+          | 'Ličko-senjska'
+          | 'Virovitičko-podravska'
+          | 'Požeško-slavonska'
+          | 'Brodsko-posavska'
+          | 'Zadarska'
+          | 'Osječko-baranjska'
+          | 'Šibensko-kninska'
+          | 'Vukovarsko-srijemska'
+          | 'Splitsko-dalmatinska'
+          | 'Istarska'
+          | 'Dubrovačko-neretvanska'
+          | 'Međimurska'
+          | 'Grad Zagreb';
+        mjesto?: string;
+        search?: string;
+        /**
+         * @description Sadržaji koje objekt mora imati, svi odjednom: kodovi odvojeni zarezom (wifi,terasa) ili popis u obliku JSON (["wifi","terasa"]).
+         * @example wifi,terasa
+         */
+        sadrzaji?: string;
+        /** @description Geografska širina položaja, samo zajedno s lng. Položaj daje udaljenost (distanceKm), red po udaljenosti i pretragu u radijusu. */
+        lat?: number;
+        /** @description Geografska dužina položaja, samo zajedno s lat. */
+        lng?: number;
+        /** @description Samo objekti do ovoliko kilometara od položaja; traži lat i lng. */
+        radijus_km?: number;
+        /** @description Red popisa: najnovije (zadano), rating ili udaljenost, koja traži lat i lng (bez njih najnovije). */
+        sort?: '' | 'najnovije' | 'rating' | 'udaljenost';
+        otvoreno?: 0 | 1;
+        page?: number;
+        per_page?: number;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            items: {
+              id: number;
+              ownerId: number;
+              naziv: string;
+              tip: string;
+              opis: string;
+              zupanija: string;
+              mjesto: string;
+              adresa: string;
+              telefon: string;
+              lat: number | null;
+              lng: number | null;
+              sadrzaji: string[];
+              radnoVrijeme: {
+                [key: string]: {
+                  od?: string;
+                  do?: string;
+                };
+              };
+              rezervacijeUkljucene: boolean;
+              postavkeRezervacija?: {
+                kapacitet: number | null;
+                trajanjeMin: number;
+                /** @enum {integer} */
+                korakMin: 15 | 30 | 60;
+                maxOsoba: number;
+                danaUnaprijed: number;
+                minutaUnaprijed: number;
+                automatskaPotvrda: boolean;
+              };
+              otvorenoSada: boolean | null;
+              coverPhoto: string | null;
+              ratingAvg: number;
+              ratingCount: number;
+              distanceKm?: number | null;
+              isFavorite?: boolean;
+              createdAt: string;
+            }[];
+            page: number;
+            perPage: number;
+            /** @description How many venues match the listing. Exact when totalExact is true. Otherwise a lower bound: at least this many match. Counting stops at 1000; and a text search whose matches fill the page within the first 5000 venues in the listing's order, so densely that over the whole directory they would come to more than 1000, counts only the matches it read there. Page on until a page comes back shorter than perPage. */
+            total: number;
+            /** @description Whether total is the exact number of matches. Listings filtered by type, county and town alone are counted exactly, and other listings of up to 1000 matches unless a text search counted only the first matches in its order (see total). */
+            totalExact: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  createVenue: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          naziv: string;
+          /** @enum {string} */
+          tip: 'kafic' | 'restoran' | 'pizzeria' | 'fast_food' | 'slasticarnica' | 'pub' | 'klub' | 'ostalo';
+          opis?: string;
+          /** @enum {string} */
           zupanija?:
             | ''
             | 'Zagrebačka'
@@ -779,166 +1927,95 @@ export interface paths {
             | 'Međimurska'
             | 'Grad Zagreb';
           mjesto?: string;
-          search?: string;
-          sadrzaji?: string;
-          lat?: number;
-          lng?: number;
-          radijus_km?: number;
-          sort?: '' | 'najnovije' | 'rating' | 'udaljenost';
-          otvoreno?: 0 | 1;
-          page?: number;
-          per_page?: number;
-        };
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              items: {
-                id: number;
-                ownerId: number;
-                naziv: string;
-                tip: string;
-                opis: string;
-                zupanija: string;
-                mjesto: string;
-                adresa: string;
-                telefon: string;
-                lat: number | null;
-                lng: number | null;
-                sadrzaji: string[];
-                radnoVrijeme: {
-                  [key: string]: {
-                    od?: string;
-                    do?: string;
-                  };
-                };
-                rezervacijeUkljucene: boolean;
-                postavkeRezervacija?: {
-                  kapacitet: number | null;
-                  trajanjeMin: number;
-                  /** @enum {integer} */
-                  korakMin: 15 | 30 | 60;
-                  maxOsoba: number;
-                  danaUnaprijed: number;
-                  minutaUnaprijed: number;
-                  automatskaPotvrda: boolean;
-                };
-                otvorenoSada: boolean | null;
-                coverPhoto: string | null;
-                ratingAvg: number;
-                ratingCount: number;
-                distanceKm?: number | null;
-                isFavorite?: boolean;
-                createdAt: string;
-              }[];
-              page: number;
-              perPage: number;
-              /** @description How many venues match the listing. Exact when totalExact is true. Otherwise a lower bound: at least this many match. Counting stops at 1000; and a text search whose matches fill the page within the first 5000 venues in the listing's order, so densely that over the whole directory they would come to more than 1000, counts only the matches it read there. Page on until a page comes back shorter than perPage. */
-              total: number;
-              /** @description Whether total is the exact number of matches. Listings filtered by type, county and town alone are counted exactly, and other listings of up to 1000 matches unless a text search counted only the first matches in its order (see total). */
-              totalExact: boolean;
+          adresa?: string;
+          telefon?: string;
+          /** @description Samo zajedno s lng: oboje broj, ili oboje null za objekt bez položaja. */
+          lat?: number | null;
+          /** @description Samo zajedno s lat: oboje broj, ili oboje null za objekt bez položaja. */
+          lng?: number | null;
+          sadrzaji?: (
+            | 'terasa'
+            | 'parking'
+            | 'pet_friendly'
+            | 'djecji_kutak'
+            | 'wifi'
+            | 'kartice'
+            | 'dostava'
+            | 'pusacka_zona'
+            | 'live_glazba'
+            | 'tv_prijenosi'
+          )[];
+          radnoVrijeme?: {
+            pon?: {
+              od?: string;
+              do?: string;
             };
+            uto?: {
+              od?: string;
+              do?: string;
+            };
+            sri?: {
+              od?: string;
+              do?: string;
+            };
+            cet?: {
+              od?: string;
+              do?: string;
+            };
+            pet?: {
+              od?: string;
+              do?: string;
+            };
+            sub?: {
+              od?: string;
+              do?: string;
+            };
+            ned?: {
+              od?: string;
+              do?: string;
+            };
+          } | null;
+          rezervacijeUkljucene?: boolean;
+          postavkeRezervacija?: {
+            kapacitet: number | null;
+            trajanjeMin: number;
+            /** @enum {integer} */
+            korakMin: 15 | 30 | 60;
+            maxOsoba: number;
+            danaUnaprijed: number;
+            minutaUnaprijed: number;
+            automatskaPotvrda: boolean;
           };
         };
       };
     };
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
         content: {
           'application/json': {
+            id: number;
+            ownerId: number;
             naziv: string;
-            /** @enum {string} */
-            tip:
-              'kafic' | 'restoran' | 'pizzeria' | 'fast_food' | 'slasticarnica' | 'pub' | 'klub' | 'ostalo';
-            opis?: string;
-            /** @enum {string} */
-            zupanija?:
-              | ''
-              | 'Zagrebačka'
-              | 'Krapinsko-zagorska'
-              | 'Sisačko-moslavačka'
-              | 'Karlovačka'
-              | 'Varaždinska'
-              | 'Koprivničko-križevačka'
-              | 'Bjelovarsko-bilogorska'
-              | 'Primorsko-goranska'
-              | 'Ličko-senjska'
-              | 'Virovitičko-podravska'
-              | 'Požeško-slavonska'
-              | 'Brodsko-posavska'
-              | 'Zadarska'
-              | 'Osječko-baranjska'
-              | 'Šibensko-kninska'
-              | 'Vukovarsko-srijemska'
-              | 'Splitsko-dalmatinska'
-              | 'Istarska'
-              | 'Dubrovačko-neretvanska'
-              | 'Međimurska'
-              | 'Grad Zagreb';
-            mjesto?: string;
-            adresa?: string;
-            telefon?: string;
-            lat?: number | null;
-            lng?: number | null;
-            sadrzaji?: (
-              | 'terasa'
-              | 'parking'
-              | 'pet_friendly'
-              | 'djecji_kutak'
-              | 'wifi'
-              | 'kartice'
-              | 'dostava'
-              | 'pusacka_zona'
-              | 'live_glazba'
-              | 'tv_prijenosi'
-            )[];
-            radnoVrijeme?: {
-              pon?: {
+            tip: string;
+            opis: string;
+            zupanija: string;
+            mjesto: string;
+            adresa: string;
+            telefon: string;
+            lat: number | null;
+            lng: number | null;
+            sadrzaji: string[];
+            radnoVrijeme: {
+              [key: string]: {
                 od?: string;
                 do?: string;
               };
-              uto?: {
-                od?: string;
-                do?: string;
-              };
-              sri?: {
-                od?: string;
-                do?: string;
-              };
-              cet?: {
-                od?: string;
-                do?: string;
-              };
-              pet?: {
-                od?: string;
-                do?: string;
-              };
-              sub?: {
-                od?: string;
-                do?: string;
-              };
-              ned?: {
-                od?: string;
-                do?: string;
-              };
-            } | null;
-            rezervacijeUkljucene?: boolean;
+            };
+            rezervacijeUkljucene: boolean;
             postavkeRezervacija?: {
               kapacitet: number | null;
               trajanjeMin: number;
@@ -949,291 +2026,116 @@ export interface paths {
               minutaUnaprijed: number;
               automatskaPotvrda: boolean;
             };
+            otvorenoSada: boolean | null;
+            coverPhoto: string | null;
+            ratingAvg: number;
+            ratingCount: number;
+            distanceKm?: number | null;
+            isFavorite?: boolean;
+            createdAt: string;
           };
         };
       };
-      responses: {
-        /** @description Default Response */
-        201: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              ownerId: number;
-              naziv: string;
-              tip: string;
-              opis: string;
-              zupanija: string;
-              mjesto: string;
-              adresa: string;
-              telefon: string;
-              lat: number | null;
-              lng: number | null;
-              sadrzaji: string[];
-              radnoVrijeme: {
-                [key: string]: {
-                  od?: string;
-                  do?: string;
-                };
-              };
-              rezervacijeUkljucene: boolean;
-              postavkeRezervacija?: {
-                kapacitet: number | null;
-                trajanjeMin: number;
-                /** @enum {integer} */
-                korakMin: 15 | 30 | 60;
-                maxOsoba: number;
-                danaUnaprijed: number;
-                minutaUnaprijed: number;
-                automatskaPotvrda: boolean;
-              };
-              otvorenoSada: boolean | null;
-              coverPhoto: string | null;
-              ratingAvg: number;
-              ratingCount: number;
-              distanceKm?: number | null;
-              isFavorite?: boolean;
-              createdAt: string;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/venues/my': {
+  listMyVenues: {
     parameters: {
       query?: never;
       header?: never;
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              ownerId: number;
-              naziv: string;
-              tip: string;
-              opis: string;
-              zupanija: string;
-              mjesto: string;
-              adresa: string;
-              telefon: string;
-              lat: number | null;
-              lng: number | null;
-              sadrzaji: string[];
-              radnoVrijeme: {
-                [key: string]: {
-                  od?: string;
-                  do?: string;
-                };
-              };
-              rezervacijeUkljucene: boolean;
-              postavkeRezervacija?: {
-                kapacitet: number | null;
-                trajanjeMin: number;
-                /** @enum {integer} */
-                korakMin: 15 | 30 | 60;
-                maxOsoba: number;
-                danaUnaprijed: number;
-                minutaUnaprijed: number;
-                automatskaPotvrda: boolean;
-              };
-              otvorenoSada: boolean | null;
-              coverPhoto: string | null;
-              ratingAvg: number;
-              ratingCount: number;
-              distanceKm?: number | null;
-              isFavorite?: boolean;
-              createdAt: string;
-            }[];
-          };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
         };
-      };
-    };
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/venues/{id}': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              ownerId: number;
-              naziv: string;
-              tip: string;
-              opis: string;
-              zupanija: string;
-              mjesto: string;
-              adresa: string;
-              telefon: string;
-              lat: number | null;
-              lng: number | null;
-              sadrzaji: string[];
-              radnoVrijeme: {
-                [key: string]: {
-                  od?: string;
-                  do?: string;
-                };
-              };
-              rezervacijeUkljucene: boolean;
-              postavkeRezervacija?: {
-                kapacitet: number | null;
-                trajanjeMin: number;
-                /** @enum {integer} */
-                korakMin: 15 | 30 | 60;
-                maxOsoba: number;
-                danaUnaprijed: number;
-                minutaUnaprijed: number;
-                automatskaPotvrda: boolean;
-              };
-              otvorenoSada: boolean | null;
-              coverPhoto: string | null;
-              ratingAvg: number;
-              ratingCount: number;
-              distanceKm?: number | null;
-              isFavorite?: boolean;
-              createdAt: string;
-            };
-          };
-        };
-      };
-    };
-    put: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody: {
         content: {
           'application/json': {
-            naziv?: string;
-            /** @enum {string} */
-            tip?:
-              'kafic' | 'restoran' | 'pizzeria' | 'fast_food' | 'slasticarnica' | 'pub' | 'klub' | 'ostalo';
-            opis?: string;
-            /** @enum {string} */
-            zupanija?:
-              | ''
-              | 'Zagrebačka'
-              | 'Krapinsko-zagorska'
-              | 'Sisačko-moslavačka'
-              | 'Karlovačka'
-              | 'Varaždinska'
-              | 'Koprivničko-križevačka'
-              | 'Bjelovarsko-bilogorska'
-              | 'Primorsko-goranska'
-              | 'Ličko-senjska'
-              | 'Virovitičko-podravska'
-              | 'Požeško-slavonska'
-              | 'Brodsko-posavska'
-              | 'Zadarska'
-              | 'Osječko-baranjska'
-              | 'Šibensko-kninska'
-              | 'Vukovarsko-srijemska'
-              | 'Splitsko-dalmatinska'
-              | 'Istarska'
-              | 'Dubrovačko-neretvanska'
-              | 'Međimurska'
-              | 'Grad Zagreb';
-            mjesto?: string;
-            adresa?: string;
-            telefon?: string;
-            lat?: number | null;
-            lng?: number | null;
-            sadrzaji?: (
-              | 'terasa'
-              | 'parking'
-              | 'pet_friendly'
-              | 'djecji_kutak'
-              | 'wifi'
-              | 'kartice'
-              | 'dostava'
-              | 'pusacka_zona'
-              | 'live_glazba'
-              | 'tv_prijenosi'
-            )[];
-            radnoVrijeme?: {
-              pon?: {
+            id: number;
+            ownerId: number;
+            naziv: string;
+            tip: string;
+            opis: string;
+            zupanija: string;
+            mjesto: string;
+            adresa: string;
+            telefon: string;
+            lat: number | null;
+            lng: number | null;
+            sadrzaji: string[];
+            radnoVrijeme: {
+              [key: string]: {
                 od?: string;
                 do?: string;
               };
-              uto?: {
-                od?: string;
-                do?: string;
-              };
-              sri?: {
-                od?: string;
-                do?: string;
-              };
-              cet?: {
-                od?: string;
-                do?: string;
-              };
-              pet?: {
-                od?: string;
-                do?: string;
-              };
-              sub?: {
-                od?: string;
-                do?: string;
-              };
-              ned?: {
-                od?: string;
-                do?: string;
-              };
-            } | null;
-            rezervacijeUkljucene?: boolean;
+            };
+            rezervacijeUkljucene: boolean;
             postavkeRezervacija?: {
               kapacitet: number | null;
               trajanjeMin: number;
@@ -1244,872 +2146,2186 @@ export interface paths {
               minutaUnaprijed: number;
               automatskaPotvrda: boolean;
             };
-          };
+            otvorenoSada: boolean | null;
+            coverPhoto: string | null;
+            ratingAvg: number;
+            ratingCount: number;
+            distanceKm?: number | null;
+            isFavorite?: boolean;
+            createdAt: string;
+          }[];
         };
       };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              ownerId: number;
-              naziv: string;
-              tip: string;
-              opis: string;
-              zupanija: string;
-              mjesto: string;
-              adresa: string;
-              telefon: string;
-              lat: number | null;
-              lng: number | null;
-              sadrzaji: string[];
-              radnoVrijeme: {
-                [key: string]: {
-                  od?: string;
-                  do?: string;
-                };
-              };
-              rezervacijeUkljucene: boolean;
-              postavkeRezervacija?: {
-                kapacitet: number | null;
-                trajanjeMin: number;
-                /** @enum {integer} */
-                korakMin: 15 | 30 | 60;
-                maxOsoba: number;
-                danaUnaprijed: number;
-                minutaUnaprijed: number;
-                automatskaPotvrda: boolean;
-              };
-              otvorenoSada: boolean | null;
-              coverPhoto: string | null;
-              ratingAvg: number;
-              ratingCount: number;
-              distanceKm?: number | null;
-              isFavorite?: boolean;
-              createdAt: string;
-            };
-          };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    post?: never;
-    delete: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-      };
-    };
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/venues/{id}/photo': {
+  getVenue: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
         };
-        cookie?: never;
-      };
-      requestBody: {
         content: {
           'application/json': {
-            imageBase64: string;
-            mime?: string;
-            /**
-             * @default cover
-             * @enum {string}
-             */
-            target?: 'cover';
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              photoUrl: string;
-            };
-          };
-        };
-      };
-    };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/venues/{id}/menu': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              naziv: string;
-              redoslijed: number;
-              items: {
-                id: number;
-                categoryId: number;
-                naziv: string;
-                opis: string;
-                cijena: number;
-                valuta: string;
-                dostupno: boolean;
-              }[];
-            }[];
-          };
-        };
-      };
-    };
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/venues/{venueId}/menu/categories': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          venueId: number;
-        };
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
+            id: number;
+            ownerId: number;
             naziv: string;
-            /** @default 0 */
-            redoslijed?: number;
-            items?: {
+            tip: string;
+            opis: string;
+            zupanija: string;
+            mjesto: string;
+            adresa: string;
+            telefon: string;
+            lat: number | null;
+            lng: number | null;
+            sadrzaji: string[];
+            radnoVrijeme: {
+              [key: string]: {
+                od?: string;
+                do?: string;
+              };
+            };
+            rezervacijeUkljucene: boolean;
+            postavkeRezervacija?: {
+              kapacitet: number | null;
+              trajanjeMin: number;
+              /** @enum {integer} */
+              korakMin: 15 | 30 | 60;
+              maxOsoba: number;
+              danaUnaprijed: number;
+              minutaUnaprijed: number;
+              automatskaPotvrda: boolean;
+            };
+            otvorenoSada: boolean | null;
+            coverPhoto: string | null;
+            ratingAvg: number;
+            ratingCount: number;
+            distanceKm?: number | null;
+            isFavorite?: boolean;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  updateVenue: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          naziv?: string;
+          /** @enum {string} */
+          tip?: 'kafic' | 'restoran' | 'pizzeria' | 'fast_food' | 'slasticarnica' | 'pub' | 'klub' | 'ostalo';
+          opis?: string;
+          /** @enum {string} */
+          zupanija?:
+            | ''
+            | 'Zagrebačka'
+            | 'Krapinsko-zagorska'
+            | 'Sisačko-moslavačka'
+            | 'Karlovačka'
+            | 'Varaždinska'
+            | 'Koprivničko-križevačka'
+            | 'Bjelovarsko-bilogorska'
+            | 'Primorsko-goranska'
+            | 'Ličko-senjska'
+            | 'Virovitičko-podravska'
+            | 'Požeško-slavonska'
+            | 'Brodsko-posavska'
+            | 'Zadarska'
+            | 'Osječko-baranjska'
+            | 'Šibensko-kninska'
+            | 'Vukovarsko-srijemska'
+            | 'Splitsko-dalmatinska'
+            | 'Istarska'
+            | 'Dubrovačko-neretvanska'
+            | 'Međimurska'
+            | 'Grad Zagreb';
+          mjesto?: string;
+          adresa?: string;
+          telefon?: string;
+          /** @description Samo zajedno s lng: oboje broj, ili oboje null za objekt bez položaja. */
+          lat?: number | null;
+          /** @description Samo zajedno s lat: oboje broj, ili oboje null za objekt bez položaja. */
+          lng?: number | null;
+          sadrzaji?: (
+            | 'terasa'
+            | 'parking'
+            | 'pet_friendly'
+            | 'djecji_kutak'
+            | 'wifi'
+            | 'kartice'
+            | 'dostava'
+            | 'pusacka_zona'
+            | 'live_glazba'
+            | 'tv_prijenosi'
+          )[];
+          radnoVrijeme?: {
+            pon?: {
+              od?: string;
+              do?: string;
+            };
+            uto?: {
+              od?: string;
+              do?: string;
+            };
+            sri?: {
+              od?: string;
+              do?: string;
+            };
+            cet?: {
+              od?: string;
+              do?: string;
+            };
+            pet?: {
+              od?: string;
+              do?: string;
+            };
+            sub?: {
+              od?: string;
+              do?: string;
+            };
+            ned?: {
+              od?: string;
+              do?: string;
+            };
+          } | null;
+          rezervacijeUkljucene?: boolean;
+          postavkeRezervacija?: {
+            kapacitet: number | null;
+            trajanjeMin: number;
+            /** @enum {integer} */
+            korakMin: 15 | 30 | 60;
+            maxOsoba: number;
+            danaUnaprijed: number;
+            minutaUnaprijed: number;
+            automatskaPotvrda: boolean;
+          };
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            ownerId: number;
+            naziv: string;
+            tip: string;
+            opis: string;
+            zupanija: string;
+            mjesto: string;
+            adresa: string;
+            telefon: string;
+            lat: number | null;
+            lng: number | null;
+            sadrzaji: string[];
+            radnoVrijeme: {
+              [key: string]: {
+                od?: string;
+                do?: string;
+              };
+            };
+            rezervacijeUkljucene: boolean;
+            postavkeRezervacija?: {
+              kapacitet: number | null;
+              trajanjeMin: number;
+              /** @enum {integer} */
+              korakMin: 15 | 30 | 60;
+              maxOsoba: number;
+              danaUnaprijed: number;
+              minutaUnaprijed: number;
+              automatskaPotvrda: boolean;
+            };
+            otvorenoSada: boolean | null;
+            coverPhoto: string | null;
+            ratingAvg: number;
+            ratingCount: number;
+            distanceKm?: number | null;
+            isFavorite?: boolean;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  deleteVenue: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  uploadVenueCover: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          imageBase64: string;
+          mime?: string;
+          /**
+           * @default cover
+           * @enum {string}
+           */
+          target?: 'cover';
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            photoUrl: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  getMenu: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            naziv: string;
+            redoslijed: number;
+            items: {
+              id: number;
+              categoryId: number;
               naziv: string;
+              opis: string;
               cijena: number;
-              opis?: string;
-              valuta?: string;
-              dostupno?: boolean;
+              valuta: string;
+              dostupno: boolean;
             }[];
-          };
+          }[];
         };
       };
-      responses: {
-        /** @description Default Response */
-        201: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              naziv: string;
-              redoslijed: number;
-              items: {
-                id: number;
-                categoryId: number;
-                naziv: string;
-                opis: string;
-                cijena: number;
-                valuta: string;
-                dostupno: boolean;
-              }[];
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/menu/categories/{id}': {
+  createMenuCategory: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        venueId: number;
+      };
       cookie?: never;
     };
-    get?: never;
-    put: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
-            naziv?: string;
-            redoslijed?: number;
-          };
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              naziv: string;
-              redoslijed: number;
-              items: {
-                id: number;
-                categoryId: number;
-                naziv: string;
-                opis: string;
-                cijena: number;
-                valuta: string;
-                dostupno: boolean;
-              }[];
-            };
-          };
-        };
-      };
-    };
-    post?: never;
-    delete: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-      };
-    };
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/venues/{venueId}/menu/items': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          venueId: number;
-        };
-        cookie?: never;
-      };
-      requestBody: {
-        content: {
-          'application/json': {
+    requestBody: {
+      content: {
+        'application/json': {
+          naziv: string;
+          /** @default 0 */
+          redoslijed?: number;
+          items?: {
             naziv: string;
             cijena: number;
             opis?: string;
             valuta?: string;
             dostupno?: boolean;
+          }[];
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            naziv: string;
+            redoslijed: number;
+            items: {
+              id: number;
+              categoryId: number;
+              naziv: string;
+              opis: string;
+              cijena: number;
+              valuta: string;
+              dostupno: boolean;
+            }[];
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  updateMenuCategory: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          naziv?: string;
+          redoslijed?: number;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            naziv: string;
+            redoslijed: number;
+            items: {
+              id: number;
+              categoryId: number;
+              naziv: string;
+              opis: string;
+              cijena: number;
+              valuta: string;
+              dostupno: boolean;
+            }[];
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  deleteMenuCategory: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  createMenuItem: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        venueId: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          naziv: string;
+          cijena: number;
+          opis?: string;
+          valuta?: string;
+          dostupno?: boolean;
+          categoryId: number;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
             categoryId: number;
+            naziv: string;
+            opis: string;
+            cijena: number;
+            valuta: string;
+            dostupno: boolean;
           };
         };
       };
-      responses: {
-        /** @description Default Response */
-        201: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              categoryId: number;
-              naziv: string;
-              opis: string;
-              cijena: number;
-              valuta: string;
-              dostupno: boolean;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/menu/items/{id}': {
+  updateMenuItem: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get?: never;
-    put: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+    requestBody: {
+      content: {
+        'application/json': {
+          naziv?: string;
+          cijena?: number;
+          opis?: string;
+          valuta?: string;
+          dostupno?: boolean;
+          categoryId?: number;
         };
-        cookie?: never;
       };
-      requestBody: {
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
         content: {
           'application/json': {
-            naziv?: string;
-            cijena?: number;
-            opis?: string;
-            valuta?: string;
-            dostupno?: boolean;
-            categoryId?: number;
+            id: number;
+            categoryId: number;
+            naziv: string;
+            opis: string;
+            cijena: number;
+            valuta: string;
+            dostupno: boolean;
           };
         };
       };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              categoryId: number;
-              naziv: string;
-              opis: string;
-              cijena: number;
-              valuta: string;
-              dostupno: boolean;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    post?: never;
-    delete: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-      };
-    };
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/venues/{id}/posts': {
+  deleteMenuItem: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: {
-          sve?: 0 | 1;
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
         };
-        header?: never;
-        path: {
-          id: number;
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
         };
-        cookie?: never;
       };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              tip: string;
-              naslov: string;
-              opis: string;
-              slika: string | null;
-              pocetak: string | null;
-              kraj: string | null;
-              createdAt: string;
-            }[];
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
+  };
+  listVenuePosts: {
+    parameters: {
+      query?: {
+        sve?: 0 | 1;
       };
-      requestBody: {
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
         content: {
           'application/json': {
-            /** @enum {string} */
-            tip: 'ponuda' | 'event' | 'obavijest';
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            tip: string;
             naslov: string;
-            opis?: string;
-            pocetak?: string | null;
-            kraj?: string | null;
-            imageBase64?: string;
-            mime?: string;
-          };
+            opis: string;
+            slika: string | null;
+            pocetak: string | null;
+            kraj: string | null;
+            createdAt: string;
+          }[];
         };
       };
-      responses: {
-        /** @description Default Response */
-        201: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              tip: string;
-              naslov: string;
-              opis: string;
-              slika: string | null;
-              pocetak: string | null;
-              kraj: string | null;
-              createdAt: string;
-              obavijesteniPratitelji: number;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/posts/feed': {
+  createPost: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: {
-          page?: number;
-          per_page?: number;
-        };
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              tip: string;
-              naslov: string;
-              opis: string;
-              slika: string | null;
-              pocetak: string | null;
-              kraj: string | null;
-              createdAt: string;
-            }[];
-          };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** @enum {string} */
+          tip: 'ponuda' | 'event' | 'obavijest';
+          naslov: string;
+          opis?: string;
+          pocetak?: string | null;
+          kraj?: string | null;
+          imageBase64?: string;
+          mime?: string;
         };
       };
     };
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/posts/{id}': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get?: never;
-    put: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
         };
-        cookie?: never;
-      };
-      requestBody: {
         content: {
           'application/json': {
-            /** @enum {string} */
-            tip?: 'ponuda' | 'event' | 'obavijest';
-            naslov?: string;
-            opis?: string;
-            pocetak?: string | null;
-            kraj?: string | null;
-            imageBase64?: string;
-            mime?: string;
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            tip: string;
+            naslov: string;
+            opis: string;
+            slika: string | null;
+            pocetak: string | null;
+            kraj: string | null;
+            createdAt: string;
+            obavijesteniPratitelji: number;
           };
         };
       };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              tip: string;
-              naslov: string;
-              opis: string;
-              slika: string | null;
-              pocetak: string | null;
-              kraj: string | null;
-              createdAt: string;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    post?: never;
-    delete: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-      };
-    };
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/venues/{id}/reservations': {
+  getFeed: {
     parameters: {
-      query?: never;
+      query?: {
+        page?: number;
+        per_page?: number;
+      };
       header?: never;
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: {
-          status?: '' | 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed';
-          page?: number;
-          per_page?: number;
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
         };
-        header?: never;
-        path: {
-          id: number;
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            tip: string;
+            naslov: string;
+            opis: string;
+            slika: string | null;
+            pocetak: string | null;
+            kraj: string | null;
+            createdAt: string;
+          }[];
         };
-        cookie?: never;
       };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              userId: number;
-              userName: string;
-              userPhone: string;
-              status: string;
-              datum: string;
-              vrijeme: string;
-              brojOsoba: number;
-              napomena: string;
-              odgovorUgostitelja: string;
-              createdAt: string;
-            }[];
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
+  };
+  updatePost: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
       };
-      requestBody: {
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** @enum {string} */
+          tip?: 'ponuda' | 'event' | 'obavijest';
+          naslov?: string;
+          opis?: string;
+          pocetak?: string | null;
+          kraj?: string | null;
+          imageBase64?: string;
+          mime?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
         content: {
           'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            tip: string;
+            naslov: string;
+            opis: string;
+            slika: string | null;
+            pocetak: string | null;
+            kraj: string | null;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  deletePost: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listVenueReservations: {
+    parameters: {
+      query?: {
+        status?: '' | 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed';
+        page?: number;
+        per_page?: number;
+      };
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
             datum: string;
             vrijeme: string;
             brojOsoba: number;
-            napomena?: string;
-          };
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
+          }[];
         };
       };
-      responses: {
-        /** @description Default Response */
-        201: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              userId: number;
-              userName: string;
-              userPhone: string;
-              status: string;
-              datum: string;
-              vrijeme: string;
-              brojOsoba: number;
-              napomena: string;
-              odgovorUgostitelja: string;
-              createdAt: string;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/venues/{id}/availability': {
+  createReservation: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query: {
+    requestBody: {
+      content: {
+        'application/json': {
           datum: string;
-          osobe: number;
-        };
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              datum: string;
-              termini: {
-                vrijeme: string;
-                slobodno: boolean;
-              }[];
-            };
-          };
+          vrijeme: string;
+          brojOsoba: number;
+          napomena?: string;
         };
       };
     };
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
   };
-  '/reservations/my': {
+  getAvailability: {
     parameters: {
-      query?: never;
+      query: {
+        datum: string;
+        osobe: number;
+      };
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            datum: string;
+            termini: {
+              vrijeme: string;
+              slobodno: boolean;
+            }[];
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listMyReservations: {
+    parameters: {
+      query?: {
+        page?: number;
+        per_page?: number;
+      };
       header?: never;
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: {
-          page?: number;
-          per_page?: number;
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
         };
-        header?: never;
-        path?: never;
-        cookie?: never;
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
+          }[];
+        };
       };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listIncomingReservations: {
+    parameters: {
+      query?: {
+        status?: '' | 'pending' | 'confirmed';
+        page?: number;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            items: {
               id: number;
               venueId: number;
               venueNaziv: string;
@@ -2124,755 +4340,1450 @@ export interface paths {
               odgovorUgostitelja: string;
               createdAt: string;
             }[];
+            naCekanju: number;
           };
         };
       };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
     };
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/reservations/incoming': {
+  confirmReservation: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: {
-          status?: '' | 'pending' | 'confirmed';
-          page?: number;
-        };
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              items: {
-                id: number;
-                venueId: number;
-                venueNaziv: string;
-                userId: number;
-                userName: string;
-                userPhone: string;
-                status: string;
-                datum: string;
-                vrijeme: string;
-                brojOsoba: number;
-                napomena: string;
-                odgovorUgostitelja: string;
-                createdAt: string;
-              }[];
-              naCekanju: number;
-            };
-          };
-        };
+    requestBody?: {
+      content: {
+        'application/json': {
+          odgovor?: string;
+        } | null;
       };
     };
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/reservations/{id}/confirm': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
         };
-        cookie?: never;
-      };
-      requestBody: {
         content: {
           'application/json': {
-            odgovor?: string;
-          } | null;
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
+          };
         };
       };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              userId: number;
-              userName: string;
-              userPhone: string;
-              status: string;
-              datum: string;
-              vrijeme: string;
-              brojOsoba: number;
-              napomena: string;
-              odgovorUgostitelja: string;
-              createdAt: string;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/reservations/{id}/reject': {
+  rejectReservation: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
+    requestBody?: {
+      content: {
+        'application/json': {
+          odgovor?: string;
+        } | null;
       };
-      requestBody: {
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
         content: {
           'application/json': {
-            odgovor?: string;
-          } | null;
-        };
-      };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              userId: number;
-              userName: string;
-              userPhone: string;
-              status: string;
-              datum: string;
-              vrijeme: string;
-              brojOsoba: number;
-              napomena: string;
-              odgovorUgostitelja: string;
-              createdAt: string;
-            };
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
           };
         };
       };
-    };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/reservations/{id}/cancel': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
         };
-        cookie?: never;
-      };
-      requestBody: {
         content: {
-          'application/json': Record<string, never> | null;
+          'application/json': components['schemas']['Error'];
         };
       };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              venueNaziv: string;
-              userId: number;
-              userName: string;
-              userPhone: string;
-              status: string;
-              datum: string;
-              vrijeme: string;
-              brojOsoba: number;
-              napomena: string;
-              odgovorUgostitelja: string;
-              createdAt: string;
-            };
-          };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/venues/{id}/reviews': {
+  cancelReservation: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              userId: number;
-              userName: string;
-              userPhoto: string | null;
-              ocjena: number;
-              komentar: string;
-              odgovor: string | null;
-              potvrdenPosjet: boolean;
-              createdAt: string;
-            }[];
-          };
-        };
+    requestBody?: {
+      content: {
+        'application/json': Record<string, never> | null;
       };
     };
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
         };
-        cookie?: never;
-      };
-      requestBody: {
         content: {
           'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listVenueReviews: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            userId: number;
+            userName: string;
+            userPhoto: string | null;
             ocjena: number;
-            komentar?: string;
-          };
+            komentar: string;
+            odgovor: string | null;
+            potvrdenPosjet: boolean;
+            createdAt: string;
+          }[];
         };
       };
-      responses: {
-        /** @description Default Response */
-        201: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              userId: number;
-              userName: string;
-              userPhoto: string | null;
-              ocjena: number;
-              komentar: string;
-              odgovor: string | null;
-              potvrdenPosjet: boolean;
-              createdAt: string;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/reviews/{id}': {
+  createReview: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get?: never;
-    put: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+    requestBody: {
+      content: {
+        'application/json': {
+          ocjena: number;
+          komentar?: string;
         };
-        cookie?: never;
       };
-      requestBody: {
+    };
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
         content: {
           'application/json': {
-            ocjena?: number;
-            komentar?: string;
+            id: number;
+            venueId: number;
+            userId: number;
+            userName: string;
+            userPhoto: string | null;
+            ocjena: number;
+            komentar: string;
+            odgovor: string | null;
+            potvrdenPosjet: boolean;
+            createdAt: string;
           };
         };
       };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              userId: number;
-              userName: string;
-              userPhoto: string | null;
-              ocjena: number;
-              komentar: string;
-              odgovor: string | null;
-              potvrdenPosjet: boolean;
-              createdAt: string;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    post?: never;
-    delete: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-      };
-    };
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/reviews/{id}/reply': {
+  updateReview: {
     parameters: {
       query?: never;
       header?: never;
-      path?: never;
+      path: {
+        id: number;
+      };
       cookie?: never;
     };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+    requestBody: {
+      content: {
+        'application/json': {
+          ocjena?: number;
+          komentar?: string;
         };
-        cookie?: never;
       };
-      requestBody: {
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
         content: {
           'application/json': {
-            tekst: string;
+            id: number;
+            venueId: number;
+            userId: number;
+            userName: string;
+            userPhoto: string | null;
+            ocjena: number;
+            komentar: string;
+            odgovor: string | null;
+            potvrdenPosjet: boolean;
+            createdAt: string;
           };
         };
       };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              userId: number;
-              userName: string;
-              userPhoto: string | null;
-              ocjena: number;
-              komentar: string;
-              odgovor: string | null;
-              potvrdenPosjet: boolean;
-              createdAt: string;
-            };
-          };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              id: number;
-              venueId: number;
-              userId: number;
-              userName: string;
-              userPhoto: string | null;
-              ocjena: number;
-              komentar: string;
-              odgovor: string | null;
-              potvrdenPosjet: boolean;
-              createdAt: string;
-            };
-          };
-        };
-      };
-    };
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/favorites': {
+  deleteReview: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  replyToReview: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          tekst: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            userId: number;
+            userName: string;
+            userPhoto: string | null;
+            ocjena: number;
+            komentar: string;
+            odgovor: string | null;
+            potvrdenPosjet: boolean;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  deleteReviewReply: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            userId: number;
+            userName: string;
+            userPhoto: string | null;
+            ocjena: number;
+            komentar: string;
+            odgovor: string | null;
+            potvrdenPosjet: boolean;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listFavorites: {
     parameters: {
       query?: never;
       header?: never;
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            ownerId: number;
+            naziv: string;
+            tip: string;
+            opis: string;
+            zupanija: string;
+            mjesto: string;
+            adresa: string;
+            telefon: string;
+            lat: number | null;
+            lng: number | null;
+            sadrzaji: string[];
+            radnoVrijeme: {
+              [key: string]: {
+                od?: string;
+                do?: string;
+              };
+            };
+            rezervacijeUkljucene: boolean;
+            postavkeRezervacija?: {
+              kapacitet: number | null;
+              trajanjeMin: number;
+              /** @enum {integer} */
+              korakMin: 15 | 30 | 60;
+              maxOsoba: number;
+              danaUnaprijed: number;
+              minutaUnaprijed: number;
+              automatskaPotvrda: boolean;
+            };
+            otvorenoSada: boolean | null;
+            coverPhoto: string | null;
+            ratingAvg: number;
+            ratingCount: number;
+            distanceKm?: number | null;
+            isFavorite?: boolean;
+            createdAt: string;
+          }[];
+        };
       };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  addFavorite: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
           };
-          content: {
-            'application/json': {
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  removeFavorite: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  listNotices: {
+    parameters: {
+      query?: {
+        page?: number;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            items: {
               id: number;
-              ownerId: number;
-              naziv: string;
-              tip: string;
-              opis: string;
-              zupanija: string;
-              mjesto: string;
-              adresa: string;
-              telefon: string;
-              lat: number | null;
-              lng: number | null;
-              sadrzaji: string[];
-              radnoVrijeme: {
-                [key: string]: {
-                  od?: string;
-                  do?: string;
-                };
-              };
-              rezervacijeUkljucene: boolean;
-              postavkeRezervacija?: {
-                kapacitet: number | null;
-                trajanjeMin: number;
-                /** @enum {integer} */
-                korakMin: 15 | 30 | 60;
-                maxOsoba: number;
-                danaUnaprijed: number;
-                minutaUnaprijed: number;
-                automatskaPotvrda: boolean;
-              };
-              otvorenoSada: boolean | null;
-              coverPhoto: string | null;
-              ratingAvg: number;
-              ratingCount: number;
-              distanceKm?: number | null;
-              isFavorite?: boolean;
+              vrsta: string;
+              naslov: string;
+              tekst: string;
+              venueId: number | null;
+              reservationId: number | null;
+              postId: number | null;
+              procitano: boolean;
               createdAt: string;
             }[];
+            neprocitano: number;
           };
         };
       };
-    };
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/venues/{id}/favorite': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
         };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-      };
-    };
-    delete: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path: {
-          id: number;
-        };
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              ok: boolean;
-            };
-          };
-        };
-      };
-    };
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/notices': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get: {
-      parameters: {
-        query?: {
-          page?: number;
-        };
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              items: {
-                id: number;
-                vrsta: string;
-                naslov: string;
-                tekst: string;
-                venueId: number | null;
-                reservationId: number | null;
-                postId: number | null;
-                procitano: boolean;
-                createdAt: string;
-              }[];
-              neprocitano: number;
-            };
-          };
-        };
-      };
-    };
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
-  '/notices/read': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get?: never;
-    put?: never;
-    post: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
         content: {
-          'application/json': {
-            ids?: number[];
-          } | null;
+          'application/json': components['schemas']['Error'];
         };
       };
-      responses: {
-        /** @description Default Response */
-        204: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content?: never;
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
   };
-  '/users/me/notice-settings': {
+  markNoticesRead: {
     parameters: {
       query?: never;
       header?: never;
       path?: never;
       cookie?: never;
     };
-    get: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
+    requestBody?: {
+      content: {
+        'application/json': {
+          ids?: number[];
+        } | null;
       };
-      requestBody?: never;
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              objave: boolean;
-              rezervacije: boolean;
-              podsjetnici: boolean;
-            };
-          };
+    };
+    responses: {
+      /** @description Default Response */
+      204: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content?: never;
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    put: {
-      parameters: {
-        query?: never;
-        header?: never;
-        path?: never;
-        cookie?: never;
-      };
-      requestBody: {
+  };
+  getNoticeSettings: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
         content: {
           'application/json': {
             objave: boolean;
@@ -2881,38 +5792,119 @@ export interface paths {
           };
         };
       };
-      responses: {
-        /** @description Default Response */
-        200: {
-          headers: {
-            [name: string]: unknown;
-          };
-          content: {
-            'application/json': {
-              objave: boolean;
-              rezervacije: boolean;
-              podsjetnici: boolean;
-            };
-          };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
         };
       };
     };
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
+  };
+  saveNoticeSettings: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          objave: boolean;
+          rezervacije: boolean;
+          podsjetnici: boolean;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            objave: boolean;
+            rezervacije: boolean;
+            podsjetnici: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
   };
 }
-export type webhooks = Record<string, never>;
-export interface components {
-  schemas: never;
-  responses: never;
-  parameters: never;
-  requestBodies: never;
-  headers: never;
-  pathItems: never;
-}
-export type $defs = Record<string, never>;
-export type operations = Record<string, never>;

@@ -46,6 +46,8 @@ export interface Config {
   registerMaxPerAddress: number;
   /** Which proxies in front may name the client's address (X-Forwarded-For); false trusts none. */
   trustProxy: false | number | string[];
+  /** The bearer token `/metrics` asks for; without one there is no `/metrics`. */
+  metricsToken: string | undefined;
   push: PushConfig;
 }
 
@@ -137,6 +139,10 @@ export function loadConfig(env: Env = process.env): Config {
   }
   // Connections split over the processes so that many cores do not exhaust PostgreSQL's default 100.
   const defaultPoolSize = workers === 1 ? 20 : Math.max(3, Math.ceil(60 / workers));
+  const metricsToken = env.METRICS_TOKEN || undefined;
+  if (metricsToken !== undefined && !/^[\x21-\x7e]{16,}$/.test(metricsToken)) {
+    throw new ConfigError('METRICS_TOKEN must be at least 16 printable characters without spaces');
+  }
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
   return {
@@ -165,6 +171,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginMaxPerAddress: integer(env, 'LOGIN_MAX_PER_ADDRESS', 50, 1, 1000000),
     registerMaxPerAddress: integer(env, 'REGISTER_MAX_PER_ADDRESS', 20, 1, 1000000),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    metricsToken,
     push: {
       enabled: flag(env, 'PUSH_ENABLED', false),
       serviceUrl: httpUrl('PUSH_SERVICE_URL', env.PUSH_SERVICE_URL || 'https://exp.host'),

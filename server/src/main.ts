@@ -7,6 +7,8 @@ import { type Db, StartupError } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
 import { connectDb, openDb } from './db/open-db.ts';
 import { BackgroundWork } from './background.ts';
+import { Readiness } from './http/health-routes.ts';
+import { serveClusterMetrics, ServiceMetrics } from './http/metrics.ts';
 import { maintenanceJob } from './maintenance.ts';
 import { expoPushClient, PushSender } from './notices/push-sender.ts';
 import { reminderJob } from './notices/reminders.ts';
@@ -79,6 +81,7 @@ async function prepareCluster(config: Config): Promise<void> {
 async function main(): Promise<void> {
   const config = settings();
   if (cluster.isPrimary && config.workers > 1) {
+    if (config.metricsToken) serveClusterMetrics();
     await runCluster(config, () => prepareCluster(config));
     return;
   }
@@ -89,6 +92,13 @@ async function main(): Promise<void> {
     (line) => console.error(line),
   );
   closers.push(() => db.close());
+
+  // It listens while the schema is readied, answering 503 (and /ready so) until it is.
+  const readiness = new Readiness();
+  const metrics = new ServiceMetrics(db, { processMetrics: true });
+  const app = await buildApp({ db, config, logger: loggerOptions(config.logLevel), readiness, metrics });
+  closers.push(() => app.close());
+  const address = await app.listen({ host: config.host, port: config.port });
   if (cluster.isPrimary) await prepareSchema(config, db);
 
   // Only the embedded database is filled on its own, and only while it is still empty.
@@ -102,11 +112,9 @@ async function main(): Promise<void> {
       if (result.seeded) console.log(`Loaded ${result.venues} demo venues.`);
     }
   }
+  readiness.markMigrated();
 
-  const app = await buildApp({ db, config, logger: loggerOptions(config.logLevel) });
-  closers.push(() => app.close());
-  const address = await app.listen({ host: config.host, port: config.port });
-  console.log(`Zorvik listening on ${address} (public URL ${config.publicUrl})`);
+  console.log(`Zorvik listening on ${address} (public URL ${config.publicUrl}), Node ${process.version}`);
   console.log(`Database: ${db.description}`);
   if (config.seedDemo && !config.databaseUrl) {
     console.log(
@@ -115,7 +123,10 @@ async function main(): Promise<void> {
   }
 
   const log = (message: string) => app.log.info(message);
-  const background = new BackgroundWork(db, { log });
+  const background = new BackgroundWork(db, {
+    log,
+    onRun: (job, ok) => metrics.jobRuns.inc({ job, outcome: ok ? 'ok' : 'failed' }),
+  });
   background.add(maintenanceJob(db, log));
   background.add(reminderJob(db, config.push.reminderIntervalMs, log));
   if (config.push.enabled) {
@@ -123,6 +134,11 @@ async function main(): Promise<void> {
     const sender = new PushSender(db, client, {
       maxAttempts: config.push.maxAttempts,
       log: (message) => app.log.info(message),
+      onRound: (round) => {
+        metrics.pushes.inc({ outcome: 'sent' }, round.sent);
+        metrics.pushes.inc({ outcome: 'retried' }, round.retried);
+        metrics.pushes.inc({ outcome: 'failed' }, round.failed);
+      },
     });
     background.add(sender.job(config.push.intervalMs));
     console.log(`Push notices: sending through ${config.push.serviceUrl}`);

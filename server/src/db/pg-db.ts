@@ -2,6 +2,7 @@ import pg from 'pg';
 import {
   type Db,
   isDatabaseUnavailable,
+  isStatementTimeout,
   mayWrite,
   type Queryable,
   type QueryOptions,
@@ -170,6 +171,7 @@ export function openPgDb(options: PgDbOptions): Db {
       ownWrites++;
     }
   };
+  let timeouts = 0;
   // The names of the statements kept planned on every connection, by their text.
   const planned = new Map<string, string>();
   let statementsNamed = 0;
@@ -200,7 +202,12 @@ export function openPgDb(options: PgDbOptions): Db {
     };
     const send = async () =>
       options?.planOnce ? sendPlanned() : ((await target.query(sql, values)).rows as T[]);
-    return mayWrite(sql) ? writing(send) : send();
+    try {
+      return await (mayWrite(sql) ? writing(send) : send());
+    } catch (error) {
+      if (isStatementTimeout(error)) timeouts++;
+      throw error;
+    }
   };
 
   async function inTransaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -237,6 +244,12 @@ export function openPgDb(options: PgDbOptions): Db {
     query: (sql, params, options) => run(pool, sql, params, options),
     exec: (sql) => writing(async () => void (await pool.query(sql))),
     transaction: <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => writing(() => inTransaction(work)),
+    poolStats: () => ({
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+      timeouts,
+    }),
     announcements:
       options.listenConnectionString === null
         ? undefined

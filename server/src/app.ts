@@ -191,8 +191,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     if (personal && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
   });
 
-  if (config.webAppDir) await registerWebApp(app, config.webAppDir, BASE_PATH);
-  else {
+  if (config.webAppDir) {
+    await registerWebApp(app, {
+      root: config.webAppDir,
+      apiPrefix: BASE_PATH,
+      publicUrl: config.publicUrl,
+      db,
+    });
+  } else {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send(UNKNOWN_ADDRESS));
   }
 

@@ -68,7 +68,8 @@ describe('metrics', () => {
     for (const status of ['200', '404']) {
       const labels = { ...route, status };
       assert.equal(
-        sample(after, 'zorvik_http_requests_total', labels) - sample(before, 'zorvik_http_requests_total', labels),
+        sample(after, 'zorvik_http_requests_total', labels) -
+          sample(before, 'zorvik_http_requests_total', labels),
         1,
         status,
       );
@@ -82,7 +83,11 @@ describe('metrics', () => {
     // An address no route knows counts under one name, not under each address asked.
     await call(t.app, 'GET', '/no/such/thing');
     assert.equal(
-      sample(await scrape(), 'zorvik_http_requests_total', { method: 'GET', route: 'unmatched', status: '404' }),
+      sample(await scrape(), 'zorvik_http_requests_total', {
+        method: 'GET',
+        route: 'unmatched',
+        status: '404',
+      }),
       1,
     );
   });
@@ -95,7 +100,9 @@ describe('metrics', () => {
     // On PostgreSQL nothing is kept until the announcements are listened to.
     const deadline = Date.now() + 10000;
     let after = before;
-    while (sample(after, 'zorvik_kept_reads_total', listing) === sample(before, 'zorvik_kept_reads_total', listing)) {
+    while (
+      sample(after, 'zorvik_kept_reads_total', listing) === sample(before, 'zorvik_kept_reads_total', listing)
+    ) {
       assert.ok(Date.now() < deadline, 'no listing was ever answered from what was kept');
       assert.equal((await call(t.app, 'GET', '/venues', { query: { q: venue.naziv } })).status, 200);
       after = await scrape();

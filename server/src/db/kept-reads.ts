@@ -52,11 +52,7 @@ export function changeCount(db: Db, channels: readonly string[]): (() => number 
  * missed). The same reads come again and again. A read asked again while its answer is on the way waits
  * for that answer. Kept answers are shared, so callers only read them.
  */
-export function keptReads(
-  db: Db,
-  channels: readonly string[],
-  kind = 'read',
-): Pick<Queryable, 'query'> {
+export function keptReads(db: Db, channels: readonly string[], kind = 'read'): Pick<Queryable, 'query'> {
   const changes = changeCount(db, channels);
   if (!changes) return db;
   interface Kept {

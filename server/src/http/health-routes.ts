@@ -50,7 +50,9 @@ export function registerHealthRoutes(app: FastifyInstance, db: Db, readiness: Re
     let readOnly: boolean;
     try {
       const [row] = await withinTime(
-        db.query<{ read_only: boolean }>("SELECT current_setting('transaction_read_only') = 'on' AS read_only"),
+        db.query<{ read_only: boolean }>(
+          "SELECT current_setting('transaction_read_only') = 'on' AS read_only",
+        ),
       );
       readOnly = row?.read_only ?? false;
     } catch {

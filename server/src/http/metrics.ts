@@ -44,7 +44,9 @@ export class ServiceMetrics {
 
   constructor(db: Db, options: { processMetrics?: boolean } = {}) {
     if (options.processMetrics) collectDefaultMetrics({ register: this.registry, prefix: 'zorvik_' });
-    this.stopKeptReads = onKeptRead((kind, kept) => this.keptReads.inc({ kind, result: kept ? 'hit' : 'miss' }));
+    this.stopKeptReads = onKeptRead((kind, kept) =>
+      this.keptReads.inc({ kind, result: kept ? 'hit' : 'miss' }),
+    );
     const { poolStats } = db;
     if (poolStats) {
       new Gauge({
@@ -131,7 +133,11 @@ export function serveClusterMetrics(): void {
  * Counts every request, and serves `/metrics` to a caller that brings the token; without a token set there
  * is no such address. In a cluster any process answers with the figures of all of them.
  */
-export function registerMetrics(app: FastifyInstance, metrics: ServiceMetrics, token: string | undefined): void {
+export function registerMetrics(
+  app: FastifyInstance,
+  metrics: ServiceMetrics,
+  token: string | undefined,
+): void {
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
     const labels = {
       method: request.method,

@@ -22,6 +22,8 @@ export interface Config {
    * null: nowhere, and nothing is kept.
    */
   databaseListenUrl: string | null;
+  /** DATABASE_URL leads through a pooler in transaction mode (PgBouncer): nothing is kept per connection. */
+  transactionPooler: boolean;
   /** Service processes sharing the port (node's cluster); more than one only on PostgreSQL. */
   workers: number;
   dbPoolSize: number;
@@ -120,6 +122,15 @@ export function loadConfig(env: Env = process.env): Config {
   if (listenSetting && listenSetting !== 'off' && !/^postgres(ql)?:\/\//.test(listenSetting)) {
     throw new ConfigError('DATABASE_LISTEN_URL must start with postgres:// or postgresql://, or be off');
   }
+  const pooler = env.DATABASE_POOLER || 'none';
+  if (!['none', 'transaction'].includes(pooler)) {
+    throw new ConfigError(`DATABASE_POOLER must be none or transaction, got "${pooler}"`);
+  }
+  if (pooler === 'transaction' && (!databaseUrl || !env.DATABASE_LISTEN_URL)) {
+    throw new ConfigError(
+      'DATABASE_POOLER=transaction needs DATABASE_URL and a DATABASE_LISTEN_URL that reaches PostgreSQL itself (or off)',
+    );
+  }
   const logLevel = env.LOG_LEVEL || 'info';
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
@@ -150,6 +161,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     databaseUrl,
     databaseListenUrl: listenSetting && listenSetting !== 'off' ? listenSetting : null,
+    transactionPooler: pooler === 'transaction',
     workers,
     dbPoolSize: integer(env, 'DB_POOL_SIZE', defaultPoolSize, 1, 1000),
     dbStatementTimeoutMs: integer(env, 'DB_STATEMENT_TIMEOUT_MS', 5000, 100, 600000),

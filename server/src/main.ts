@@ -6,6 +6,7 @@ import { type Config, ConfigError, loadConfig } from './config.ts';
 import { type Db, StartupError } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
 import { connectDb, openDb } from './db/open-db.ts';
+import { setPoolerRoleSettings } from './db/pg-db.ts';
 import { BackgroundWork } from './background.ts';
 import { Readiness } from './http/health-routes.ts';
 import { serveClusterMetrics, ServiceMetrics } from './http/metrics.ts';
@@ -30,6 +31,7 @@ function settings(): Config {
 const closers: (() => unknown)[] = [];
 // The embedded database or a stuck call must never keep a stopping process alive for long.
 const STOP_DEADLINE_MS = 9000;
+const ANNOUNCEMENT_CHECK_MS = 5000;
 
 function handleStopSignals(): void {
   let stopping = false;
@@ -54,12 +56,26 @@ function handleStopSignals(): void {
   process.on('SIGINT', () => void stop('SIGINT'));
 }
 
+/** Behind a transaction pooler the role carries the settings a connection needs; set once at start. */
+async function prepareRole(config: Config): Promise<void> {
+  if (!config.transactionPooler || !config.databaseUrl) return;
+  if (!config.databaseListenUrl) {
+    console.error(
+      'DATABASE_LISTEN_URL is off: set statement_timeout and jit = off for the role yourself (ALTER ROLE … IN DATABASE … SET)',
+    );
+    return;
+  }
+  const set = await setPoolerRoleSettings(config.databaseListenUrl, config.dbStatementTimeoutMs);
+  console.log(`Through a transaction pooler: ${set}`);
+}
+
 /** Migrations run without the statement time-out that guards the service's own calls. */
 async function prepareSchema(config: Config, db: Db): Promise<void> {
   if (!config.databaseUrl) {
     await migrate(db);
     return;
   }
+  await prepareRole(config);
   const untimed = await openDb(config, { untimed: true });
   try {
     await migrate(untimed);
@@ -72,6 +88,7 @@ async function prepareSchema(config: Config, db: Db): Promise<void> {
 async function prepareCluster(config: Config): Promise<void> {
   const db = await connectDb(config, { untimed: true }, (line) => console.error(line));
   try {
+    await prepareRole(config);
     await migrate(db);
   } finally {
     await db.close();
@@ -92,6 +109,14 @@ async function main(): Promise<void> {
     (line) => console.error(line),
   );
   closers.push(() => db.close());
+  if (db.verifyAnnouncements) {
+    const heard = await db.verifyAnnouncements(ANNOUNCEMENT_CHECK_MS);
+    console.log(
+      heard
+        ? 'Announcements: a change announced now arrives where this process listens (DATABASE_LISTEN_URL); answers are kept'
+        : 'Announcements: a change announced now did not arrive where this process listens (DATABASE_LISTEN_URL): nothing is kept',
+    );
+  }
 
   // It listens while the schema is readied, answering 503 (and /ready so) until it is.
   const readiness = new Readiness();

@@ -36,6 +36,11 @@ export interface Db extends Queryable {
    * connection is lost).
    */
   readonly announcements?: (channel: string) => () => number | undefined;
+  /**
+   * Announces once and waits for it to arrive where this process listens: false when it does not within
+   * the time, and from then on `announcements` answers undefined (nothing is kept).
+   */
+  readonly verifyAnnouncements?: (timeoutMs: number) => Promise<boolean>;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Where the database is reached through a pool of connections: how that pool stands now. */
   readonly poolStats?: () => PoolStats;

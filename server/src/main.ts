@@ -5,6 +5,7 @@ import { runCluster } from './cluster.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
 import { type Db, StartupError } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
+import { serveBackups } from './db/backups.ts';
 import { connectDb, openDb } from './db/open-db.ts';
 import { setPoolerRoleSettings } from './db/pg-db.ts';
 import { BackgroundWork } from './background.ts';
@@ -138,6 +139,7 @@ async function main(): Promise<void> {
     }
   }
   readiness.markMigrated();
+  if (db.backup) closers.push(await serveBackups(db, config.dataDir));
 
   console.log(`Zorvik listening on ${address} (public URL ${config.publicUrl}), Node ${process.version}`);
   console.log(`Database: ${db.description}`);

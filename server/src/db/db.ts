@@ -42,6 +42,8 @@ export interface Db extends Queryable {
    */
   readonly verifyAnnouncements?: (timeoutMs: number) => Promise<boolean>;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Where this process holds the database's files (the embedded one): a consistent copy of them, gzipped. */
+  readonly backup?: () => Promise<Uint8Array>;
   /** Where the database is reached through a pool of connections: how that pool stands now. */
   readonly poolStats?: () => PoolStats;
   close(): Promise<void>;

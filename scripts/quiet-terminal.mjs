@@ -1,7 +1,7 @@
-import { Buffer } from 'node:buffer';
-
 // Loaded into the app's development server (`node --import`) by `npm start`: lines that say nothing a
 // developer must act on are left out of the terminal, which keeps its TTY, so Expo's QR code and keys work.
+import { Buffer } from 'node:buffer';
+
 const ROUTINE = [
   /Download the React DevTools for a better development experience/,
   /Failed to download the latest version of React Native DevTools/,

@@ -139,7 +139,16 @@ async function main(): Promise<void> {
     }
   }
   readiness.markMigrated();
-  if (db.backup) closers.push(await serveBackups(db, config.dataDir));
+  if (db.backup) {
+    // Without the socket the service runs on; only `npm run backup` cannot reach it.
+    await serveBackups(db, config.dataDir).then(
+      (stop) => closers.push(stop),
+      (error: unknown) =>
+        console.error(
+          `Backups while running are off: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+    );
+  }
 
   console.log(`Zorvik listening on ${address} (public URL ${config.publicUrl}), Node ${process.version}`);
   console.log(`Database: ${db.description}`);

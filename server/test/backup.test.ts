@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { newVenue } from './support/factories.ts';
 import { serviceAddress, startServiceProcess } from './support/service-process.ts';
 
 const skip = process.env.TEST_DATABASE_URL ? 'runs with the embedded suite' : undefined;
@@ -46,18 +47,7 @@ async function startService() {
   return { service, send };
 }
 
-const venue = (naziv: string) => ({
-  naziv,
-  tip: 'kafic',
-  opis: '',
-  zupanija: 'Grad Zagreb',
-  mjesto: 'Zagreb',
-  adresa: 'Ilica 1',
-  telefon: '01 234 5678',
-  sadrzaji: [],
-  radnoVrijeme: {},
-  rezervacijeUkljucene: false,
-});
+const venue = (naziv: string) => newVenue({ naziv });
 
 describe('backups of the embedded database', { skip }, () => {
   it('copies it while the service runs, and a restore brings back exactly that copy', async () => {

@@ -45,6 +45,7 @@ test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout:
       new RegExp(`Servis \\(API\\): +http://127\\.0\\.0\\.1:${servicePort}/wp-json/zorvik/v1`),
     );
     assert.match(output, new RegExp(`Web aplikacija: +http://localhost:${appPort}`));
+    assert.match(output, /Node: +v24\./);
 
     await waitFor(
       () => /Logs for your project will appear below/.exec(output),
@@ -110,6 +111,18 @@ test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout:
       await see(page, 'Kavana Dolac');
       await snap('demo-pretraga');
     });
+
+    // Signed in and through three screens, the terminal holds no routine notices.
+    for (const routine of [
+      /React DevTools/,
+      /Running application/,
+      /Listening to push token changes/,
+      /Unable to fetch compatibility data/,
+      /Obavijesti na telefon su isključene/,
+      /\[service\] Zorvik listening/,
+    ]) {
+      assert.doesNotMatch(output, routine);
+    }
 
     start.kill('SIGINT');
     assert.equal(await exited, 0);

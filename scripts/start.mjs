@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const servicePort = Number(process.env.PORT || 8787);
@@ -88,14 +88,18 @@ const service = run('Servis', process.execPath, ['--import', 'tsx', 'server/src/
   'pipe',
   'pipe',
 ]);
-// The service names its demo accounts when it has them; the summary repeats them.
+// The service names its demo accounts when it has them; the summary repeats them. Its routine lines (on
+// stdout) stay out of the terminal, its warnings and errors (on stderr) are shown.
 let demoAccounts = null;
 const DEMO_LINE = /Demo accounts: "([^"]+)" \(owner\) and "([^"]+)" \(guest\), password "([^"]+)"/;
-for (const stream of [service.stdout, service.stderr]) {
+for (const [stream, shown] of [
+  [service.stdout, false],
+  [service.stderr, true],
+]) {
   stream.setEncoding('utf8');
   stream.on('data', (chunk) => {
     for (const line of chunk.split('\n').filter(Boolean)) {
-      console.log(`[service] ${line}`);
+      if (shown) console.error(`[service] ${line}`);
       const demo = DEMO_LINE.exec(line);
       if (demo) demoAccounts = { owner: demo[1], guest: demo[2], password: demo[3] };
     }
@@ -145,6 +149,7 @@ function printSummary() {
       `  Web aplikacija: http://localhost:${appPort}`,
       ...phoneLine,
       demoLine,
+      `  Node:           ${process.version}`,
       '  Ctrl-C zaustavlja oboje.',
       '─────────────────────────────────────────────',
       '',
@@ -173,7 +178,14 @@ if (await waitForService()) {
   const clear = bundlerCacheOutdated() ? ['--clear'] : [];
   // The CLI itself, not through npx, so that stopping the child stops Expo and not only a wrapper.
   const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  run('Expo', process.execPath, [expoCli, 'start', '--port', String(appPort), ...clear], appEnv, 'inherit');
+  const quiet = pathToFileURL(path.join(root, 'scripts', 'quiet-terminal.mjs')).href;
+  run(
+    'Expo',
+    process.execPath,
+    ['--import', quiet, expoCli, 'start', '--port', String(appPort), ...clear],
+    appEnv,
+    'inherit',
+  );
 } else if (!stopping) {
   console.error(`Servis se nije pokrenuo na portu ${servicePort}.`);
   stopAll(1);

@@ -4,6 +4,8 @@
 # removed afterwards. The machine's own clusters are never started, stopped or touched.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# The project's own Node (the `node` package), also when this script is run on its own rather than by npm.
+export PATH="$PWD/node_modules/.bin:$PWD/../node_modules/.bin:$PATH"
 
 version="${PG_VERSION:-$(ls /usr/lib/postgresql | sort -n | tail -1)}"
 bin="/usr/lib/postgresql/$version/bin"

@@ -24,7 +24,8 @@ import { registerWebApp } from './http/web-app.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { registerFavoriteRoutes } from './favorites/routes.ts';
-import { registerHealthRoutes } from './http/health-routes.ts';
+import { Readiness, registerHealthRoutes } from './http/health-routes.ts';
+import { registerMetrics, ServiceMetrics } from './http/metrics.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
 import { registerPhotoRoutes } from './photos/routes.ts';
 import { registerPostRoutes } from './posts/routes.ts';
@@ -41,6 +42,9 @@ export interface BuildAppOptions {
   config: Config;
   logger?: FastifyServerOptions['logger'];
   now?: () => Date;
+  /** Whether the schema is ready; by default it is (tests migrate before they build). */
+  readiness?: Readiness;
+  metrics?: ServiceMetrics;
 }
 
 const STATUS_MESSAGES: Record<number, { code: string; message: string }> = {
@@ -105,6 +109,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
   });
   setPasswordCost(config.passwordCost);
+  const readiness = options.readiness ?? new Readiness();
+  if (!options.readiness) readiness.markMigrated();
+  // Listening starts before the schema is migrated, so a probe hears that it is on its way.
+  app.addHook('onRequest', async (request, reply) => {
+    if (readiness.isMigrated || ['/health', '/ready'].includes(request.url.split('?')[0]!)) return;
+    return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
+  });
+  registerMetrics(app, options.metrics ?? new ServiceMetrics(db), config.metricsToken);
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('user', null);
   // Answers and the web app's files travel compressed to a client that takes it (photos are compressed
@@ -150,6 +162,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       return reply.code(400).send({ code: 'bad_request', message: MESSAGES.badRequest });
     }
     if (isDiskFull(error)) {
+      readiness.noteDiskFull();
       request.log.warn({ method: request.method, route: request.routeOptions.url }, 'disk full');
       return reply.code(503).send({ code: 'disk_full', message: MESSAGES.diskFull });
     }
@@ -179,8 +192,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     if (personal && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
   });
 
-  if (config.webAppDir) await registerWebApp(app, config.webAppDir, BASE_PATH);
-  else {
+  if (config.webAppDir) {
+    await registerWebApp(app, {
+      root: config.webAppDir,
+      apiPrefix: BASE_PATH,
+      publicUrl: config.publicUrl,
+      db,
+    });
+  } else {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send(UNKNOWN_ADDRESS));
   }
 
@@ -238,7 +257,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.addSchema(ErrorSchema);
   app.addHook('onRoute', (route) => describeOperation(route, auth));
 
-  registerHealthRoutes(app, db);
+  registerHealthRoutes(app, db, readiness);
   await app.register(
     async (instance) => {
       const api = instance.withTypeProvider<TypeBoxTypeProvider>();

@@ -15,6 +15,8 @@ export interface BackgroundOptions {
   leaseSeconds?: number;
   /** Who this process is in the lease table. */
   holder?: string;
+  /** Told of each round a job runs here, and whether it ended well. */
+  onRun?: (job: string, ok: boolean) => void;
 }
 
 const LEASE = 'background';
@@ -84,7 +86,9 @@ export class BackgroundWork {
         if (!this.holdsLease()) return;
         try {
           await job.run();
+          this.options.onRun?.(job.name, true);
         } catch (error) {
+          this.options.onRun?.(job.name, false);
           this.options.log(`${job.name} failed: ${failureText(error)}`);
         }
       });

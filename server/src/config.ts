@@ -22,6 +22,8 @@ export interface Config {
    * null: nowhere, and nothing is kept.
    */
   databaseListenUrl: string | null;
+  /** DATABASE_URL leads through a pooler in transaction mode (PgBouncer): nothing is kept per connection. */
+  transactionPooler: boolean;
   /** Service processes sharing the port (node's cluster); more than one only on PostgreSQL. */
   workers: number;
   dbPoolSize: number;
@@ -46,6 +48,8 @@ export interface Config {
   registerMaxPerAddress: number;
   /** Which proxies in front may name the client's address (X-Forwarded-For); false trusts none. */
   trustProxy: false | number | string[];
+  /** The bearer token `/metrics` asks for; without one there is no `/metrics`. */
+  metricsToken: string | undefined;
   push: PushConfig;
 }
 
@@ -118,6 +122,15 @@ export function loadConfig(env: Env = process.env): Config {
   if (listenSetting && listenSetting !== 'off' && !/^postgres(ql)?:\/\//.test(listenSetting)) {
     throw new ConfigError('DATABASE_LISTEN_URL must start with postgres:// or postgresql://, or be off');
   }
+  const pooler = env.DATABASE_POOLER || 'none';
+  if (!['none', 'transaction'].includes(pooler)) {
+    throw new ConfigError(`DATABASE_POOLER must be none or transaction, got "${pooler}"`);
+  }
+  if (pooler === 'transaction' && (!databaseUrl || !env.DATABASE_LISTEN_URL)) {
+    throw new ConfigError(
+      'DATABASE_POOLER=transaction needs DATABASE_URL and a DATABASE_LISTEN_URL that reaches PostgreSQL itself (or off)',
+    );
+  }
   const logLevel = env.LOG_LEVEL || 'info';
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
@@ -137,6 +150,10 @@ export function loadConfig(env: Env = process.env): Config {
   }
   // Connections split over the processes so that many cores do not exhaust PostgreSQL's default 100.
   const defaultPoolSize = workers === 1 ? 20 : Math.max(3, Math.ceil(60 / workers));
+  const metricsToken = env.METRICS_TOKEN || undefined;
+  if (metricsToken !== undefined && !/^[\x21-\x7e]{16,}$/.test(metricsToken)) {
+    throw new ConfigError('METRICS_TOKEN must be at least 16 printable characters without spaces');
+  }
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
   return {
@@ -144,6 +161,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     databaseUrl,
     databaseListenUrl: listenSetting && listenSetting !== 'off' ? listenSetting : null,
+    transactionPooler: pooler === 'transaction',
     workers,
     dbPoolSize: integer(env, 'DB_POOL_SIZE', defaultPoolSize, 1, 1000),
     dbStatementTimeoutMs: integer(env, 'DB_STATEMENT_TIMEOUT_MS', 5000, 100, 600000),
@@ -165,6 +183,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginMaxPerAddress: integer(env, 'LOGIN_MAX_PER_ADDRESS', 50, 1, 1000000),
     registerMaxPerAddress: integer(env, 'REGISTER_MAX_PER_ADDRESS', 20, 1, 1000000),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    metricsToken,
     push: {
       enabled: flag(env, 'PUSH_ENABLED', false),
       serviceUrl: httpUrl('PUSH_SERVICE_URL', env.PUSH_SERVICE_URL || 'https://exp.host'),

@@ -5,9 +5,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.ts';
-import { startTestApp, type TestApp } from './support/test-app.ts';
+import { createVenue, PNG_1PX, registerOwner } from './support/factories.ts';
+import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
-const INDEX = '<!doctype html><html lang="hr"><title>Zorvik</title><div id="root"></div></html>';
+const INDEX =
+  '<!doctype html><html lang="hr"><head><title>Zorvik</title>' +
+  '<meta name="description" content="Kafići i restorani" /></head><body><div id="root"></div></body></html>';
 const SCRIPT = 'console.log("zorvik");';
 // An export names its bundle after a hash of its content; the build leaves a Brotli copy beside it.
 const BUNDLE = 'entry-0123456789abcdef0123456789abcdef.js';
@@ -24,17 +27,23 @@ describe('the exported web app on the service origin', () => {
     writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), SCRIPT);
     writeFileSync(path.join(dir, '_expo', 'static', 'js', BUNDLE), BUNDLE_TEXT);
     writeFileSync(path.join(dir, '_expo', 'static', 'js', `${BUNDLE}.br`), brotliCompressSync(BUNDLE_TEXT));
+    writeFileSync(path.join(dir, '.env'), 'SECRET=dot-file');
+    mkdirSync(path.join(dir, '.git'));
+    writeFileSync(path.join(dir, '.git', 'config'), 'SECRET=git');
+    // Beside the export, not in it.
+    writeFileSync(path.join(dir, '..', `${path.basename(dir)}-secret.txt`), 'SECRET=outside');
     t = await startTestApp({ WEB_APP_DIR: dir });
   });
   after(async () => {
     await t.close();
     rmSync(dir, { recursive: true, force: true });
+    rmSync(path.join(dir, '..', `${path.basename(dir)}-secret.txt`), { force: true });
   });
 
   it('serves its files and its index.html for every deep link', async () => {
     for (const [url, type, body] of [
       ['/', 'text/html', INDEX],
-      ['/venues/12', 'text/html', INDEX],
+      ['/venues/new', 'text/html', INDEX],
       ['/reservations?tab=dolazne', 'text/html', INDEX],
       ['/_expo/static/js/app.js', 'javascript', SCRIPT],
     ] as const) {
@@ -52,7 +61,7 @@ describe('the exported web app on the service origin', () => {
     for (const [url, cache] of [
       [`/_expo/static/js/${BUNDLE}`, 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
-      ['/venues/12', 'no-cache'],
+      ['/venues/new', 'no-cache'],
       ['/_expo/static/js/app.js', 'no-cache'],
     ] as const) {
       const answer = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
@@ -97,6 +106,119 @@ describe('the exported web app on the service origin', () => {
     }
     const outside = await t.app.inject({ method: 'GET', url: '/../../etc/passwd' });
     assert.notEqual(outside.body.includes('root:'), true);
+  });
+
+  it('sends the headers a browser needs to hold the app to its own origin', async () => {
+    for (const url of ['/', '/venues/12', '/reservations', `/_expo/static/js/${BUNDLE}`, '/robots.txt']) {
+      const { headers } = await t.app.inject({ method: 'GET', url });
+      const policy = String(headers['content-security-policy']);
+      for (const rule of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "frame-ancestors 'none'",
+        "object-src 'none'",
+        "img-src 'self' data: blob: http://zorvik.test",
+      ]) {
+        assert.ok(policy.split('; ').includes(rule), `${url}: ${rule} in ${policy}`);
+      }
+      assert.equal(headers['x-frame-options'], 'DENY', url);
+      assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      assert.match(String(headers['permissions-policy']), /camera=\(\)/, url);
+      assert.equal(headers['strict-transport-security'], undefined, `${url}: no HSTS over http`);
+    }
+    const secure = await startTestApp({ WEB_APP_DIR: dir, PUBLIC_URL: 'https://zorvik.test' });
+    try {
+      for (const url of ['/', '/wp-json/zorvik/v1/venues']) {
+        const { headers } = await secure.app.inject({ method: 'GET', url });
+        assert.equal(headers['strict-transport-security'], 'max-age=31536000', url);
+      }
+    } finally {
+      await secure.close();
+    }
+  });
+
+  it('never serves a dot-file or anything outside the export', async () => {
+    const outside = `${path.basename(dir)}-secret.txt`;
+    for (const url of [
+      '/.env',
+      '/%2eenv',
+      '/.git/config',
+      '/_expo/../.env',
+      '/_expo/%2e%2e/.env',
+      `/../${outside}`,
+      `/%2e%2e/${outside}`,
+      `/_expo/%2e%2e/%2e%2e/${outside}`,
+      `/..%2f${outside}`,
+      `/_expo/static/..%5c..%5c..%5c${outside}`,
+    ]) {
+      const answer = await t.app.inject({ method: 'GET', url });
+      assert.doesNotMatch(answer.body, /SECRET=/, url);
+      assert.ok(
+        [400, 403, 404].includes(answer.statusCode) || answer.body === INDEX,
+        `${url}: ${answer.statusCode}`,
+      );
+    }
+  });
+
+  it('answers a venue’s address with its title, description and preview tags, escaped', async () => {
+    const owner = await registerOwner(t.app);
+    const hostile = '</title><script>alert("x")</script> & $& Kavana';
+    const venue = await createVenue(t.app, owner.token, {
+      naziv: hostile,
+      opis: `Kava "na terasi" <b>uz more</b>. ${'Dugo. '.repeat(60)}`,
+    });
+    const cover = await call(t.app, 'POST', `/venues/${venue.id}/photo`, {
+      token: owner.token,
+      body: { imageBase64: PNG_1PX },
+    });
+    assert.equal(cover.status, 200, JSON.stringify(cover.body));
+    const answer = await t.app.inject({ method: 'GET', url: `/venues/${venue.id}` });
+    assert.equal(answer.statusCode, 200);
+    assert.match(String(answer.headers['content-type']), /^text\/html/);
+    const html = answer.body;
+    assert.doesNotMatch(html, /<script>/);
+    assert.equal(html.match(/<title>/g)?.length, 1);
+    const escaped = '&lt;/title&gt;&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; $&amp; Kavana';
+    assert.ok(html.includes(`<title>${escaped} · Zorvik</title>`), html);
+    const tag = (key: string) =>
+      new RegExp(`<meta (?:name|property)="${key}" content="([^"]*)" />`).exec(html)?.[1];
+    assert.equal(tag('og:title'), `${escaped} · Zorvik`);
+    assert.equal(tag('og:url'), `http://zorvik.test/venues/${venue.id}`);
+    const photoId = new URL((cover.body as { photoUrl: string }).photoUrl).pathname.split('/').at(-1);
+    assert.equal(tag('og:image'), `http://zorvik.test/wp-json/zorvik/v1/photos/${photoId}?w=1280`);
+    const description = tag('description')!;
+    assert.ok(description.startsWith('Kava &quot;na terasi&quot; &lt;b&gt;uz more&lt;/b&gt;.'), description);
+    assert.ok(description.length < 220, description);
+    assert.equal(tag('og:description'), description);
+    assert.equal(html.match(/name="description"/g)?.length, 1, 'the export’s own description gives way');
+    // The app itself loads as on every page.
+    assert.ok(html.includes('<div id="root"></div>'));
+
+    const missing = await t.app.inject({ method: 'GET', url: '/venues/999999999' });
+    assert.equal(missing.statusCode, 404);
+    assert.equal(missing.body, INDEX);
+  });
+
+  it('tells search engines what there is: robots.txt and a sitemap of the venues', async () => {
+    const owner = await registerOwner(t.app);
+    const venue = await createVenue(t.app, owner.token);
+    const robots = await t.app.inject({ method: 'GET', url: '/robots.txt' });
+    assert.equal(robots.statusCode, 200);
+    assert.match(robots.body, /^Sitemap: http:\/\/zorvik\.test\/sitemap\.xml$/m);
+    assert.match(robots.body, /^Disallow: \/wp-json\/zorvik\/v1\/$/m);
+    const sitemap = await t.app.inject({ method: 'GET', url: '/sitemap.xml' });
+    assert.equal(sitemap.statusCode, 200);
+    assert.match(String(sitemap.headers['content-type']), /xml/);
+    assert.match(
+      sitemap.body,
+      new RegExp(
+        `<url><loc>http://zorvik\\.test/venues/${venue.id}</loc><lastmod>\\d{4}-\\d{2}-\\d{2}</lastmod></url>`,
+      ),
+    );
+    const listed = [...sitemap.body.matchAll(/<loc>[^<]*\/venues\/(\d+)<\/loc>/g)].map((m) => Number(m[1]));
+    const [{ n } = { n: -1 }] = await t.db.query<{ n: number }>('SELECT count(*)::int AS n FROM venues');
+    assert.equal(listed.length, n);
+    assert.equal((await t.app.inject({ method: 'GET', url: '/sitemaps/venues-2.xml' })).statusCode, 404);
   });
 
   it('refuses to start on a folder without index.html', async () => {

@@ -36,8 +36,26 @@ export interface Db extends Queryable {
    * connection is lost).
    */
   readonly announcements?: (channel: string) => () => number | undefined;
+  /**
+   * Announces once and waits for it to arrive where this process listens: false when it does not within
+   * the time, and from then on `announcements` answers undefined (nothing is kept).
+   */
+  readonly verifyAnnouncements?: (timeoutMs: number) => Promise<boolean>;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Where this process holds the database's files (the embedded one): a consistent copy of them, gzipped. */
+  readonly backup?: () => Promise<Uint8Array>;
+  /** Where the database is reached through a pool of connections: how that pool stands now. */
+  readonly poolStats?: () => PoolStats;
   close(): Promise<void>;
+}
+
+export interface PoolStats {
+  open: number;
+  idle: number;
+  /** Callers waiting for a connection. */
+  waiting: number;
+  /** Statements given up for running past the statement time-out since the pool opened. */
+  timeouts: number;
 }
 
 // A statement that surely writes nothing (a query, with or without WITH); anything else counts as a write.
@@ -82,6 +100,12 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Query read timeout/i.test(
     error.message,
   );
+}
+
+/** A statement ended for running too long: by the server's statement time-out or the client's own. */
+export function isStatementTimeout(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (error as { code?: unknown }).code === '57014' || /Query read timeout/i.test(error.message);
 }
 
 /** A write refused because the database's disk is (nearly) full; reads still work. */

@@ -10,6 +10,20 @@ const MAX_KEPT_CHARS = 8_000_000;
  */
 export const KEPT_AT_MOST_MS = 30000;
 
+type KeptReadListener = (kind: string, kept: boolean) => void;
+const keptReadListeners = new Set<KeptReadListener>();
+
+/** Tells `listener` of every read through `keptReads`: its kind and whether a kept answer served it.
+ * Answers the call that stops telling. */
+export function onKeptRead(listener: KeptReadListener): () => void {
+  keptReadListeners.add(listener);
+  return () => keptReadListeners.delete(listener);
+}
+
+const tell = (kind: string, kept: boolean) => {
+  for (const listener of keptReadListeners) listener(kind, kept);
+};
+
 /**
  * A count that stands still while nothing `channels` cover may have changed: every write where this process
  * is the database's one user; elsewhere each announcement on the channels and each write of this process,
@@ -38,7 +52,7 @@ export function changeCount(db: Db, channels: readonly string[]): (() => number 
  * missed). The same reads come again and again. A read asked again while its answer is on the way waits
  * for that answer. Kept answers are shared, so callers only read them.
  */
-export function keptReads(db: Db, channels: readonly string[]): Pick<Queryable, 'query'> {
+export function keptReads(db: Db, channels: readonly string[], kind = 'read'): Pick<Queryable, 'query'> {
   const changes = changeCount(db, channels);
   if (!changes) return db;
   interface Kept {
@@ -61,7 +75,10 @@ export function keptReads(db: Db, channels: readonly string[]): Pick<Queryable, 
   return {
     query<T extends Row>(sql: string, params: readonly unknown[] = [], options?: QueryOptions): Promise<T[]> {
       const current = changes();
-      if (current === undefined) return db.query<T>(sql, params, options);
+      if (current === undefined) {
+        tell(kind, false);
+        return db.query<T>(sql, params, options);
+      }
       const key = `${sql}\u0000${JSON.stringify(params)}`;
       const known = kept.get(key);
       const now = Date.now();
@@ -69,9 +86,11 @@ export function keptReads(db: Db, channels: readonly string[]): Pick<Queryable, 
         // Asked again: it moves to the end, the last to be dropped.
         kept.delete(key);
         kept.set(key, known);
+        tell(kind, true);
         return known.rows as Promise<T[]>;
       }
       drop(key);
+      tell(kind, false);
       // Counted before the read: a change announced while it runs moves the count, so its answer is not
       // handed out again.
       const entry: Kept = {

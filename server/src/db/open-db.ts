@@ -16,6 +16,7 @@ export async function openDb(config: Config, options: OpenDbOptions = {}): Promi
     ? openPgDb({
         connectionString: config.databaseUrl,
         listenConnectionString: config.databaseListenUrl,
+        transactionPooler: config.transactionPooler,
         maxConnections: config.dbPoolSize,
         connectTimeoutMs: config.dbConnectTimeoutMs,
         statementTimeoutMs: options.untimed ? undefined : config.dbStatementTimeoutMs,

@@ -1,7 +1,9 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import {
   type Db,
   isDatabaseUnavailable,
+  isStatementTimeout,
   mayWrite,
   type Queryable,
   type QueryOptions,
@@ -18,6 +20,12 @@ export interface PgDbOptions {
   listenConnectionString?: string | null;
   /** Schema placed first on the search path; tests use it to keep runs apart. */
   schema?: string;
+  /**
+   * `connectionString` leads through a pooler in transaction mode: each statement may reach another
+   * server connection, so nothing is set per connection (the role's own settings hold, see
+   * `setPoolerRoleSettings`) and no statement is kept prepared.
+   */
+  transactionPooler?: boolean;
   maxConnections?: number;
   /**
    * Longest a statement may run; the client gives up shortly after too, for a server that stopped
@@ -135,15 +143,43 @@ function listener(options: PgDbOptions) {
   };
 }
 
+/**
+ * Behind a pooler in transaction mode the settings every connection needs belong to the role (in this
+ * database), as nothing may be set on a pooled connection. Set over a connection to PostgreSQL itself
+ * (the pooler signs in as the same role to the same database), so every server connection the pooler
+ * opens from then on has them; one it holds already keeps its own until it is opened anew.
+ */
+export async function setPoolerRoleSettings(directUrl: string, statementTimeoutMs: number): Promise<string> {
+  const direct = new pg.Client({ connectionString: directUrl });
+  try {
+    await direct.connect();
+    const { rows } = await direct.query<{ role: string; database: string }>(
+      'SELECT current_user AS role, current_database() AS database',
+    );
+    const { role, database } = rows[0]!;
+    const target = `ROLE ${pg.escapeIdentifier(role)} IN DATABASE ${pg.escapeIdentifier(database)}`;
+    await direct.query(`ALTER ${target} SET statement_timeout = ${Math.trunc(statementTimeoutMs)}`);
+    await direct.query(`ALTER ${target} SET jit = off`);
+    return `role ${role} in database ${database}: statement_timeout ${statementTimeoutMs} ms, jit off`;
+  } finally {
+    await direct.end().catch(() => undefined);
+  }
+}
+
 export function openPgDb(options: PgDbOptions): Db {
   let listening: ReturnType<typeof listener> | undefined;
+  const pooler = options.transactionPooler ?? false;
+  if (pooler && options.schema)
+    throw new Error('A schema of its own needs a connection of its own, not a pooler.');
+  // Whether announcements were found not to arrive: then nothing may be kept.
+  let unheard = false;
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: options.maxConnections ?? 20,
     connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
     idleTimeoutMillis: 30000,
     ...(options.statementTimeoutMs && {
-      statement_timeout: options.statementTimeoutMs,
+      ...(!pooler && { statement_timeout: options.statementTimeoutMs }),
       query_timeout: options.statementTimeoutMs + CLIENT_GRACE_MS,
     }),
     options: searchPath(options),
@@ -153,7 +189,7 @@ export function openPgDb(options: PgDbOptions): Db {
     // its type says void).
     // eslint-disable-next-line @typescript-eslint/no-misused-promises
     onConnect: async (client) => {
-      await client.query('SET jit = off');
+      if (!pooler) await client.query('SET jit = off');
     },
   });
   // An idle client losing its connection must not bring the process down; the pool replaces it.
@@ -170,6 +206,7 @@ export function openPgDb(options: PgDbOptions): Db {
       ownWrites++;
     }
   };
+  let timeouts = 0;
   // The names of the statements kept planned on every connection, by their text.
   const planned = new Map<string, string>();
   let statementsNamed = 0;
@@ -199,8 +236,13 @@ export function openPgDb(options: PgDbOptions): Db {
       }
     };
     const send = async () =>
-      options?.planOnce ? sendPlanned() : ((await target.query(sql, values)).rows as T[]);
-    return mayWrite(sql) ? writing(send) : send();
+      options?.planOnce && !pooler ? sendPlanned() : ((await target.query(sql, values)).rows as T[]);
+    try {
+      return await (mayWrite(sql) ? writing(send) : send());
+    } catch (error) {
+      if (isStatementTimeout(error)) timeouts++;
+      throw error;
+    }
   };
 
   async function inTransaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -208,6 +250,8 @@ export function openPgDb(options: PgDbOptions): Db {
     let broken = false;
     try {
       await client.query('BEGIN');
+      // The role's statement time-out holds on a pooled connection; migrations and seeding go without.
+      if (pooler && !options.statementTimeoutMs) await client.query('SET LOCAL statement_timeout = 0');
       const result = await work({
         query: (sql, params, options) => run(client, sql, params, options),
         exec: async (sql) => {
@@ -237,6 +281,12 @@ export function openPgDb(options: PgDbOptions): Db {
     query: (sql, params, options) => run(pool, sql, params, options),
     exec: (sql) => writing(async () => void (await pool.query(sql))),
     transaction: <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => writing(() => inTransaction(work)),
+    poolStats: () => ({
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+      timeouts,
+    }),
     announcements:
       options.listenConnectionString === null
         ? undefined
@@ -244,8 +294,28 @@ export function openPgDb(options: PgDbOptions): Db {
             const announced = (listening ??= listener(options)).count(channel);
             return () => {
               const count = announced();
-              return count === undefined ? undefined : count + ownWrites;
+              return count === undefined || unheard ? undefined : count + ownWrites;
             };
+          },
+    verifyAnnouncements:
+      options.listenConnectionString === null
+        ? undefined
+        : async (timeoutMs) => {
+            const channel = `zorvik_probe_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+            const count = (listening ??= listener(options)).count(channel);
+            const deadline = Date.now() + timeoutMs;
+            const until = async (done: () => boolean) => {
+              while (!done() && Date.now() < deadline) await sleep(20);
+              return done();
+            };
+            let heard = (await until(() => count() !== undefined)) && count()!;
+            if (heard !== false) {
+              const before = heard;
+              await pool.query('SELECT pg_notify($1, $2)', [channel, 'probe']);
+              heard = (await until(() => (count() ?? before) > before)) && count()!;
+            }
+            unheard = heard === false;
+            return !unheard;
           },
     close: async () => {
       await listening?.close();

@@ -191,6 +191,11 @@ export async function openPgliteDb(
   return {
     description: dataDir ? `PGlite (${dataDir})` : 'PGlite (in memory)',
     writes: () => writes,
+    backup: async () => {
+      const { bytes } = await host.call({ op: 'dump' });
+      if (!bytes) throw new Error('the embedded database sent no copy');
+      return bytes;
+    },
     ...queryable(),
     async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
       const generation = host.current;

@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; sql: string; tx?: number }
   | { id: number; op: 'begin' }
   | { id: number; op: 'commit' | 'rollback'; tx: number }
+  | { id: number; op: 'dump' }
   | { id: number; op: 'close' };
 
 /** A database error's own members, which survive the trip between threads. */
@@ -13,7 +14,7 @@ export type ErrorFields = Record<string, string | number | undefined> & { messag
 
 /** `json` names the columns whose JSON text the receiver decodes. */
 export type WorkerAnswer =
-  | { id: number; ok: true; rows?: Row[]; json?: string[]; tx?: number }
+  | { id: number; ok: true; rows?: Row[]; json?: string[]; tx?: number; bytes?: Uint8Array }
   | { id: number; ok: false; error: ErrorFields };
 
 /** Said by the thread on its own: it is open, it could not open, or it must be started anew. */

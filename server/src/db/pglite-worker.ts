@@ -139,6 +139,11 @@ async function serve(db: PGlite): Promise<void> {
       case 'rollback':
         await end(request.tx, request.op === 'commit');
         return { id: request.id, ok: true };
+      case 'dump': {
+        // Taken between transactions, none half done: the copy is the database at one moment.
+        const tarball = await db.transaction(() => db.dumpDataDir('gzip'));
+        return { id: request.id, ok: true, bytes: new Uint8Array(await tarball.arrayBuffer()) };
+      }
       case 'close':
         await db.close();
         post({ id: request.id, ok: true });

@@ -3,22 +3,67 @@ import type { Db } from '../db/db.ts';
 import { MESSAGES } from '../http/errors.ts';
 
 const READY_TIMEOUT_MS = 2000;
+// After a write failed for space, the service counts as full this long even where no probe can tell.
+const DISK_FULL_HOLD_MS = 15000;
 
-export function registerHealthRoutes(app: FastifyInstance, db: Db): void {
+/** Whether this process should be sent callers: the schema is migrated, the database answers and takes writes. */
+export class Readiness {
+  private migrated = false;
+  private diskFullAt = 0;
+
+  /** The schema is in place and the service may answer calls. */
+  markMigrated(): void {
+    this.migrated = true;
+  }
+
+  get isMigrated(): boolean {
+    return this.migrated;
+  }
+
+  noteDiskFull(): void {
+    this.diskFullAt = Date.now();
+  }
+
+  get recentlyFull(): boolean {
+    return Date.now() - this.diskFullAt < DISK_FULL_HOLD_MS;
+  }
+}
+
+async function withinTime<T>(work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('ready check timed out')), READY_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function registerHealthRoutes(app: FastifyInstance, db: Db, readiness: Readiness): void {
   app.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 
   app.get('/ready', { schema: { hide: true } }, async (_request, reply) => {
-    let timer: NodeJS.Timeout | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('ready check timed out')), READY_TIMEOUT_MS);
-    });
+    const unavailable = { code: 'unavailable', message: MESSAGES.unavailable };
+    if (!readiness.isMigrated) return reply.code(503).send({ ...unavailable, reason: 'migrating' });
+    let readOnly: boolean;
     try {
-      await Promise.race([db.query('SELECT 1'), timeout]);
-      return { status: 'ready' };
+      const [row] = await withinTime(
+        db.query<{ read_only: boolean }>(
+          "SELECT current_setting('transaction_read_only') = 'on' AS read_only",
+        ),
+      );
+      readOnly = row?.read_only ?? false;
     } catch {
-      return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
-    } finally {
-      clearTimeout(timer);
+      return reply.code(503).send({ ...unavailable, reason: 'database' });
     }
+    // The embedded database turns read-only while its disk is nearly full; elsewhere a write that
+    // failed for space says so.
+    if (readiness.recentlyFull || (readOnly && db.writes)) {
+      return reply.code(503).send({ code: 'disk_full', message: MESSAGES.diskFull, reason: 'disk_full' });
+    }
+    if (readOnly) return reply.code(503).send({ ...unavailable, reason: 'read_only' });
+    return { status: 'ready' };
   });
 }

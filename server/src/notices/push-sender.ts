@@ -34,6 +34,8 @@ export async function expoPushClient(
 
 export interface PushSenderOptions {
   maxAttempts: number;
+  /** Told how each round of sending went. */
+  onRound?: (round: SendRound) => void;
   batchSize?: number;
   /** Seconds a claimed notice stays hidden from other senders while it is being delivered. */
   leaseSeconds?: number;
@@ -77,7 +79,7 @@ export class PushSender {
       name: 'push',
       intervalMs,
       run: async () => {
-        await this.runOnce();
+        this.options.onRound?.(await this.runOnce());
         await this.checkReceipts();
       },
     };

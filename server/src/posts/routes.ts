@@ -80,7 +80,11 @@ function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undef
 export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
   // A post that has just ended may stay in a kept feed for as long as an answer is kept (30 s).
-  const feeds = keptReads(db, [ANNOUNCED_CHANGES.posts, ANNOUNCED_CHANGES.follows, ANNOUNCED_CHANGES.venues]);
+  const feeds = keptReads(
+    db,
+    [ANNOUNCED_CHANGES.posts, ANNOUNCED_CHANGES.follows, ANNOUNCED_CHANGES.venues],
+    'feed',
+  );
 
   app.get(
     '/venues/:id/posts',

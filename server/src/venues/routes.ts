@@ -39,8 +39,8 @@ function checkPosition(body: VenueChanges): void {
 export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
   const basis = () => answerBasis(ctx);
-  const listings = keptReads(db, [ANNOUNCED_CHANGES.venues]);
-  const venuePages = keptReads(db, [ANNOUNCED_CHANGES.venues, ANNOUNCED_CHANGES.follows]);
+  const listings = keptReads(db, [ANNOUNCED_CHANGES.venues], 'listing');
+  const venuePages = keptReads(db, [ANNOUNCED_CHANGES.venues, ANNOUNCED_CHANGES.follows], 'venue');
   const rareSearches = new RareSearches();
 
   app.get(

@@ -55,27 +55,27 @@ export interface VenueAnswer {
   [member: string]: unknown;
 }
 
+/** The body of a new venue, with a name of its own unless the overrides give one. */
+export const newVenue = (overrides: Record<string, unknown> = {}) => ({
+  naziv: `Objekt ${unique()}`,
+  tip: 'kafic',
+  opis: '',
+  zupanija: 'Grad Zagreb',
+  mjesto: 'Zagreb',
+  adresa: 'Ilica 1',
+  telefon: '01 234 5678',
+  sadrzaji: [],
+  radnoVrijeme: {},
+  rezervacijeUkljucene: true,
+  ...overrides,
+});
+
 export async function createVenue(
   app: FastifyInstance,
   token: string,
   overrides: Record<string, unknown> = {},
 ): Promise<VenueAnswer> {
-  const answer = await call(app, 'POST', '/venues', {
-    token,
-    body: {
-      naziv: `Objekt ${unique()}`,
-      tip: 'kafic',
-      opis: '',
-      zupanija: 'Grad Zagreb',
-      mjesto: 'Zagreb',
-      adresa: 'Ilica 1',
-      telefon: '01 234 5678',
-      sadrzaji: [],
-      radnoVrijeme: {},
-      rezervacijeUkljucene: true,
-      ...overrides,
-    },
-  });
+  const answer = await call(app, 'POST', '/venues', { token, body: newVenue(overrides) });
   assert.equal(answer.status, 201, JSON.stringify(answer.body));
   return answer.body as VenueAnswer;
 }

@@ -13,7 +13,14 @@ import { LoginLimiter } from './auth/login-limiter.ts';
 import { setPasswordCost } from './auth/passwords.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { type Db, isDatabaseUnavailable, isDataException, isDiskFull } from './db/db.ts';
+import {
+  type Db,
+  isDatabaseUnavailable,
+  isDataException,
+  isDiskFull,
+  isLockConflict,
+  retryingLockConflicts,
+} from './db/db.ts';
 import { foreignKeyViolation } from './db/db-errors.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { clientErrorHandler, frameworkErrors, refuseBadPreflight } from './http/framework-errors.ts';
@@ -27,6 +34,7 @@ import { registerHealthRoutes } from './http/health-routes.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
 import { registerPhotoRoutes } from './photos/routes.ts';
 import { registerPostRoutes } from './posts/routes.ts';
+import { registerWaitlistRoutes } from './reservations/waitlist-routes.ts';
 import { registerReservationRoutes } from './reservations/routes.ts';
 import { registerReviewRoutes } from './reviews/routes.ts';
 import { registerUserRoutes } from './users/routes.ts';
@@ -152,6 +160,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       request.log.warn({ method: request.method, route: request.routeOptions.url }, 'disk full');
       return reply.code(503).send({ code: 'disk_full', message: MESSAGES.diskFull });
     }
+    if (isLockConflict(error)) {
+      request.log.warn({ method: request.method, route: request.routeOptions.url }, 'lock conflict');
+      return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
+    }
     if (isDatabaseUnavailable(error)) {
       request.log.warn(
         { method: request.method, route: request.routeOptions.url, err: error.message },
@@ -215,7 +227,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     return photoId === null ? null : `${photoAddress}${photoId}`;
   }
   const context: AppContext = {
-    db,
+    db: retryingLockConflicts(db),
     config,
     photoUrl,
     photoAddress,
@@ -247,6 +259,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       registerMenuRoutes(api, context, auth);
       registerPostRoutes(api, context, auth);
       registerReservationRoutes(api, context, auth);
+      registerWaitlistRoutes(api, context, auth);
       registerReviewRoutes(api, context, auth);
       registerFavoriteRoutes(api, context, auth);
       registerNoticeRoutes(api, context, auth);

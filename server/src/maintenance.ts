@@ -2,13 +2,16 @@ import { removeSpentAttempts } from './auth/login-limiter.ts';
 import type { BackgroundJob } from './background.ts';
 import type { Db } from './db/db.ts';
 import { queueNotice, reservationLine } from './notices/outbox.ts';
+import { heldSeatsDays } from './reservations/booking.ts';
 import { expireUnanswered } from './reservations/store.ts';
+import { removePassedEntries, tellWaitlist } from './reservations/waitlist.ts';
 
 export interface MaintenanceRound {
   expired: number;
   completed: number;
   sessionsRemoved: number;
   attemptsRemoved: number;
+  waitlistRemoved: number;
 }
 
 export const UNANSWERED_REPLY = 'Ugostitelj nije odgovorio na vrijeme.';
@@ -30,6 +33,7 @@ async function expireRequests(db: Db): Promise<number> {
         venueId: reservation.venue_id,
         reservationId: reservation.id,
       });
+      await tellWaitlist(tx, reservation.venue_id, Date.now(), heldSeatsDays(reservation.datum));
     }
     return expired.length;
   });
@@ -37,7 +41,8 @@ async function expireRequests(db: Db): Promise<number> {
 
 /**
  * Refuses pending reservations nobody answered before their time, marks confirmed reservations whose time
- * has passed by a few hours as completed, and removes sessions that can no longer be used. Safe to run on
+ * has passed by a few hours as completed, and removes sessions that can no longer be used and waitlist
+ * entries whose time has passed. Safe to run on
  * every instance at once.
  */
 export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
@@ -53,7 +58,14 @@ export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
       RETURNING token_hash`,
   );
   const attemptsRemoved = await removeSpentAttempts(db);
-  return { expired, completed: completed.length, sessionsRemoved: sessions.length, attemptsRemoved };
+  const waitlistRemoved = await removePassedEntries(db);
+  return {
+    expired,
+    completed: completed.length,
+    sessionsRemoved: sessions.length,
+    attemptsRemoved,
+    waitlistRemoved,
+  };
 }
 
 export function maintenanceJob(db: Db, log: (message: string) => void): BackgroundJob {

@@ -16,6 +16,7 @@ import {
   UserSchema,
   VenueSchema,
 } from '../http/schemas.ts';
+import { WaitlistEntrySchema } from '../reservations/waitlist.ts';
 import { localMoment } from '../venues/hours.ts';
 import { deleteAccount, exportAccount, revokeOtherSessions, setPasswordHash } from './store.ts';
 
@@ -40,6 +41,7 @@ const ExportAnswer = Type.Object({
   izvezeno: Type.String(),
   profil: Type.Object({ ...UserSchema.properties, createdAt: Type.String() }),
   rezervacije: Type.Array(ReservationSchema),
+  listaCekanja: Type.Array(WaitlistEntrySchema),
   recenzije: Type.Array(ReviewSchema),
   favoriti: Type.Array(VenueSchema),
   // Whole stored rows, whatever members later versions give them.

@@ -29,9 +29,9 @@ CREATE TABLE sign_in_addresses (
 );
 CREATE INDEX sign_in_addresses_last_idx ON sign_in_addresses (last_at);
 
--- The opening of one day's hours, in minutes from that day's midnight, or NULL when the day is closed:
+-- The opening of one day's hours, in minutes from that day's midnight, or no row when the day is closed:
 -- the one reading of a day's hours that the free times and the bookings share with "open now".
-CREATE FUNCTION zorvik_open_span(hours jsonb, day text, OUT opens integer, OUT closes integer)
+CREATE FUNCTION zorvik_open_span(hours jsonb, day text) RETURNS TABLE (opens integer, closes integer)
   LANGUAGE sql IMMUTABLE PARALLEL SAFE
   AS $$ SELECT zorvik_minutes(hours -> day ->> 'od'),
                zorvik_open_until(zorvik_minutes(hours -> day ->> 'od'), zorvik_minutes(hours -> day ->> 'do'))

@@ -21,8 +21,8 @@ import { localMoment } from '../venues/hours.ts';
 import { deleteAccount, exportAccount, revokeOtherSessions, setPasswordHash } from './store.ts';
 
 /**
- * Checks the password the signed-in user typed again. Failures count with the sign-in's, so a stolen token
- * cannot be used to guess the password that guards these calls.
+ * Checks the password the signed-in user typed again. Failures are counted, so a stolen token cannot be
+ * used to guess the password that guards these calls.
  */
 async function confirmPassword(
   ctx: AppContext,
@@ -32,9 +32,9 @@ async function confirmPassword(
   message: string,
 ) {
   const user = currentUser(request);
-  await ctx.loginLimiter.countPasswordCheck(request.ip, user.username);
+  await ctx.loginLimiter.countPasswordConfirmation(request.ip, user.id);
   if (!(await verifyPassword(password, user.password_hash))) throw badRequest(message, field);
-  await ctx.loginLimiter.passwordAccepted(request.ip, user.username);
+  await ctx.loginLimiter.passwordConfirmed(user.id);
 }
 
 const ExportAnswer = Type.Object({

@@ -90,6 +90,31 @@ export class LoginLimiter {
     });
   }
 
+  /** Password checks of a signed-in account (before a change of password, a deletion). */
+  private confirmBudget(userId: number): Budget {
+    return {
+      bucket: bucket('confirm-user', String(userId)),
+      max: this.budgets.perUser,
+      windowMinutes: this.budgets.windowMinutes,
+    };
+  }
+
+  /**
+   * Counts a password check of a signed-in account; 429 once its own budget or the address's is spent. It
+   * keeps a count apart from the sign-in's: a stolen session cannot guess on, and strangers' tries at
+   * signing in do not stop its owner from changing the password.
+   */
+  async countPasswordConfirmation(address: string, userId: number): Promise<void> {
+    if (!(await this.take([this.confirmBudget(userId), this.addressBudget(address)]))) {
+      throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
+    }
+  }
+
+  /** The signed-in account's password was right: its count starts afresh. */
+  async passwordConfirmed(userId: number): Promise<void> {
+    await this.db.query('DELETE FROM auth_attempts WHERE bucket = $1', [this.confirmBudget(userId).bucket]);
+  }
+
   /** Whether the account of the user name was signed in to from the address lately. */
   private async knownAddress(address: string, username: string): Promise<boolean> {
     const rows = await this.db.query(

@@ -33,14 +33,17 @@ export interface BookingSettings {
   automatskaPotvrda: boolean;
 }
 
-/** One offered time of a day, "HH:MM" in the venue's clock. */
+/** One offered time of a day, "HH:MM" in the venue's clock, on its own day (the next one past midnight). */
 export interface FreeTime {
+  datum: string;
   vrijeme: string;
   slobodno: boolean;
 }
 
 export interface Availability {
   datum: string;
+  /** The venue gives opening hours: only the times listed can be booked. */
+  samoTermini: boolean;
   termini: FreeTime[];
 }
 
@@ -103,7 +106,8 @@ export interface Post {
   createdAt?: string;
 }
 
-export type ReservationStatus = 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed';
+export type ReservationStatus =
+  'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed' | 'arrived' | 'no_show';
 
 export interface Reservation {
   id: Id;
@@ -228,7 +232,9 @@ export type NoticeKind =
   | 'rezervacija_otkazana'
   | 'nova_objava'
   | 'podsjetnik'
-  | 'objekt_uklonjen';
+  | 'objekt_uklonjen'
+  | 'rezervacija_promijenjena'
+  | 'termin_slobodan';
 
 export interface Notice {
   id: Id;
@@ -239,6 +245,8 @@ export interface Notice {
   venueId: Id | null;
   reservationId: Id | null;
   postId: Id | null;
+  /** The time a freed-seats notice invites the guest to book. */
+  termin: { datum: string; vrijeme: string } | null;
   procitano: boolean;
   createdAt: string;
 }

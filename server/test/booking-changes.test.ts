@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DANI } from '../src/catalogues.ts';
-import { DEFAULT_BOOKING_SETTINGS } from '../src/reservations/booking.ts';
-import { addDays, clockText, venueClock } from '../src/venues/hours.ts';
-import { type Account, createVenue, registerGuest, registerOwner } from './support/factories.ts';
+import { clockText, venueClock } from '../src/venues/hours.ts';
+import {
+  book as bookAt,
+  booked as bookedAt,
+  type BookingSettings,
+  bookingVenue as venueOf,
+  everyDay,
+  inDays,
+  messageOf,
+} from './support/bookings.ts';
+import { type Account, registerGuest, registerOwner } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
@@ -15,33 +22,15 @@ before(async () => {
 });
 after(() => t.close());
 
-const today = () => venueClock(Date.now()).datum;
-const inDays = (days: number) => addDays(today(), days);
-const everyDay = (od: string, to: string) => Object.fromEntries(DANI.map((day) => [day, { od, do: to }]));
-type Settings = Partial<typeof DEFAULT_BOOKING_SETTINGS>;
-
-const bookingVenue = (settings: Settings = {}, extra: Record<string, unknown> = {}) =>
-  createVenue(t.app, owner.token, {
-    postavkeRezervacija: { ...DEFAULT_BOOKING_SETTINGS, ...settings },
-    ...extra,
-  });
-
+const bookingVenue = (settings: BookingSettings = {}, extra: Record<string, unknown> = {}) =>
+  venueOf(t.app, owner, settings, extra);
 const book = (guest: Account, venueId: number, body: Record<string, unknown>) =>
-  call(t.app, 'POST', `/venues/${venueId}/reservations`, {
-    token: guest.token,
-    body: { brojOsoba: 2, napomena: '', ...body },
-  });
-
-async function booked(guest: Account, venueId: number, body: Record<string, unknown>): Promise<number> {
-  const answer = await book(guest, venueId, body);
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return (answer.body as { id: number }).id;
-}
+  bookAt(t.app, guest, venueId, body);
+const booked = (guest: Account, venueId: number, body: Record<string, unknown>) =>
+  bookedAt(t.app, guest, venueId, body);
 
 const change = (guest: Account, id: number, body: Record<string, unknown>) =>
   call(t.app, 'PATCH', `/reservations/${id}`, { token: guest.token, body });
-
-const messageOf = (body: unknown) => (body as { message: string }).message;
 
 const stored = async (id: number) =>
   (
@@ -249,7 +238,7 @@ describe('how the visit went', () => {
 describe('changing a booking', () => {
   interface Change {
     name: string;
-    settings?: Settings;
+    settings?: BookingSettings;
     hours?: Record<string, { od: string; do: string }>;
     /** The booking as made; `confirmed` has the owner confirm it first. */
     booking?: { vrijeme?: string; brojOsoba?: number; confirmed?: boolean };

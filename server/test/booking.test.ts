@@ -281,7 +281,7 @@ describe('booking rules', () => {
         'Objekt ne nudi taj termin. Mogući termini tog dana: 20:00, 20:30, 21:00, 21:30, 22:00, 22:30, 23:00, 23:30, 00:00.',
     },
     {
-      name: 'a moment off the grid at a venue without hours is taken',
+      name: 'a moment off the grid at a venue without hours',
       moment: tenDaysAhead('19:07'),
       status: 201,
     },

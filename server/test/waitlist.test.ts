@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DANI } from '../src/catalogues.ts';
 import { runMaintenance } from '../src/maintenance.ts';
 import { DEFAULT_BOOKING_SETTINGS } from '../src/reservations/booking.ts';
-import { addDays, clockText, venueClock } from '../src/venues/hours.ts';
+import { clockText, venueClock } from '../src/venues/hours.ts';
+import {
+  booked as bookedAt,
+  type BookingSettings,
+  bookingVenue as venueOf,
+  everyDay,
+  inDays,
+  messageOf,
+} from './support/bookings.ts';
 import { type Account, createVenue, registerGuest, registerOwner } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -16,30 +23,13 @@ before(async () => {
 });
 after(() => t.close());
 
-const today = () => venueClock(Date.now()).datum;
-const inDays = (days: number) => addDays(today(), days);
-const everyDay = (od: string, to: string) => Object.fromEntries(DANI.map((day) => [day, { od, do: to }]));
-type Settings = Partial<typeof DEFAULT_BOOKING_SETTINGS>;
-
-const bookingVenue = (settings: Settings = {}, extra: Record<string, unknown> = {}) =>
-  createVenue(t.app, owner.token, {
-    postavkeRezervacija: { ...DEFAULT_BOOKING_SETTINGS, ...settings },
-    ...extra,
-  });
-
-async function booked(guest: Account, venueId: number, body: Record<string, unknown>): Promise<number> {
-  const answer = await call(t.app, 'POST', `/venues/${venueId}/reservations`, {
-    token: guest.token,
-    body: { brojOsoba: 2, napomena: '', ...body },
-  });
-  assert.equal(answer.status, 201, JSON.stringify(answer.body));
-  return (answer.body as { id: number }).id;
-}
+const bookingVenue = (settings: BookingSettings = {}, extra: Record<string, unknown> = {}) =>
+  venueOf(t.app, owner, settings, extra);
+const booked = (guest: Account, venueId: number, body: Record<string, unknown>) =>
+  bookedAt(t.app, guest, venueId, body);
 
 const wait = (guest: Account, venueId: number, body: Record<string, unknown>) =>
   call(t.app, 'POST', `/venues/${venueId}/waitlist`, { token: guest.token, body: { brojOsoba: 2, ...body } });
-
-const messageOf = (body: unknown) => (body as { message: string }).message;
 
 /** The "seats freed" notices each of the guests got, as their times. */
 async function told(guests: Account[]) {
@@ -60,7 +50,7 @@ async function told(guests: Account[]) {
 }
 
 /** A venue whose 19:00 on the day is full: a guest holds all its seats. */
-async function fullVenue(settings: Settings = {}) {
+async function fullVenue(settings: BookingSettings = {}) {
   const venue = await bookingVenue(
     { kapacitet: 4, korakMin: 60, trajanjeMin: 60, ...settings },
     { radnoVrijeme: everyDay('12:00', '23:00') },
@@ -261,7 +251,7 @@ describe("the owner's day", () => {
       `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, status)
        VALUES ($1, $4, $5::date, '19:00', 2, 'arrived'), ($2, $4, $5::date - 3, '19:00', 2, 'no_show'),
               ($3, $4, $5::date - 5, '19:00', 2, 'no_show')`,
-      [venue.id, sister.id, elsewhere.id, ana.user.id, today()],
+      [venue.id, sister.id, elsewhere.id, ana.user.id, inDays(0)],
     );
 
     const answer = await call(t.app, 'GET', `/venues/${venue.id}/day`, {

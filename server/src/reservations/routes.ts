@@ -24,14 +24,7 @@ import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox
 import { type ReservationRow, toReservation } from '../records.ts';
 import { isCalendarDate } from '../venues/hours.ts';
 import { findOwnedVenue, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
-import {
-  BOOKING_MESSAGES,
-  bookingRefusal,
-  CLOCK_SLACK_MINUTES,
-  dayTermini,
-  heldSeatsDays,
-  momentReached,
-} from './booking.ts';
+import { BOOKING_MESSAGES, dayTermini, heldSeatsDays, momentReached } from './booking.ts';
 import {
   type Booking,
   bookingDay,
@@ -39,7 +32,6 @@ import {
   createReservation,
   findBookingDay,
   findReservation,
-  heldSeats,
   holdsSameSlot,
   incomingReservations,
   lockReservation,
@@ -51,7 +43,7 @@ import {
   venueReservations,
 } from './store.ts';
 import { tellWaitlist } from './waitlist.ts';
-import { lockVenueForGuest, refusalError, vrijemeText } from './checks.ts';
+import { lockVenueForGuest, refusalAtVenue, refusalError, vrijemeText } from './checks.ts';
 import { ownerDay, OwnerDaySchema } from './owner-day.ts';
 
 // Both lists stay plain arrays; a venue with thousands of bookings is read a page at a time.
@@ -191,15 +183,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.', 'datum');
       const id = await db.transaction(async (tx) => {
         const venue = await lockVenueForGuest(tx, request.params.id, user.id, body.datum);
-        const settings = venue.postavke_rezervacija;
-        const held = settings.kapacitet === null ? [] : await heldSeats(tx, venue.id, body.datum);
-        const refusal = bookingRefusal(
-          bookingDay(venue, body.datum),
-          body,
-          held,
-          ctx.now().getTime(),
-          CLOCK_SLACK_MINUTES,
-        );
+        const refusal = await refusalAtVenue(tx, venue, body, ctx.now().getTime());
         if (refusal) throw refusalError(refusal);
         if (await holdsSameSlot(tx, { venueId: venue.id, userId: user.id, ...body })) {
           throw conflict(SAME_SLOT_MESSAGE, 'vrijeme');
@@ -215,7 +199,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           venue,
           user.id,
           booking,
-          settings.automatskaPotvrda ? 'confirmed' : 'pending',
+          venue.postavke_rezervacija.automatskaPotvrda ? 'confirmed' : 'pending',
         );
       });
       return reply.code(201).send(toReservation(await reloadReservation(db, id)));
@@ -255,17 +239,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         const seatsChange = moved || wanted.brojOsoba !== current.broj_osoba;
         if (!seatsChange && wanted.napomena === current.napomena) return;
         if (seatsChange) {
-          const held =
-            venue.postavke_rezervacija.kapacitet === null
-              ? []
-              : await heldSeats(tx, venue.id, wanted.datum, current.id);
-          const refusal = bookingRefusal(
-            bookingDay(venue, wanted.datum),
-            wanted,
-            held,
-            now,
-            CLOCK_SLACK_MINUTES,
-          );
+          const refusal = await refusalAtVenue(tx, venue, wanted, now, current.id);
           if (refusal) throw refusalError(refusal);
           const slot = { venueId: venue.id, userId: user.id, ...wanted, exceptId: current.id };
           if (await holdsSameSlot(tx, slot)) throw conflict(SAME_SLOT_MESSAGE, 'vrijeme');

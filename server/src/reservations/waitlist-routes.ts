@@ -7,9 +7,7 @@ import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { datumText, ErrorAnswer, idParams, OkAnswer, partySize } from '../http/schemas.ts';
 import { isCalendarDate } from '../venues/hours.ts';
-import { bookingRefusal, CLOCK_SLACK_MINUTES } from './booking.ts';
-import { lockVenueForGuest, refusalError, vrijemeText } from './checks.ts';
-import { bookingDay, heldSeats } from './store.ts';
+import { lockVenueForGuest, refusalAtVenue, refusalError, vrijemeText } from './checks.ts';
 import {
   deleteWaitlistEntry,
   findWaitlistEntry,
@@ -50,14 +48,7 @@ export function registerWaitlistRoutes(app: Api, ctx: AppContext, auth: AuthHook
       try {
         const id = await db.transaction(async (tx) => {
           const venue = await lockVenueForGuest(tx, request.params.id, user.id, body.datum);
-          const held = await heldSeats(tx, venue.id, body.datum);
-          const refusal = bookingRefusal(
-            bookingDay(venue, body.datum),
-            body,
-            held,
-            ctx.now().getTime(),
-            CLOCK_SLACK_MINUTES,
-          );
+          const refusal = await refusalAtVenue(tx, venue, body, ctx.now().getTime());
           if (!refusal) throw conflict('Termin nije popunjen: rezervirajte ga.', 'vrijeme');
           // Of the refusals only a full time answers 409.
           if (refusal.status !== 409) throw refusalError(refusal);

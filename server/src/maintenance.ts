@@ -16,11 +16,14 @@ export interface MaintenanceRound {
 
 export const UNANSWERED_REPLY = 'Ugostitelj nije odgovorio na vrijeme.';
 
-/** Refuses the requests that reached their moment unanswered, and tells each guest as a refusal would. */
+/**
+ * Refuses the requests that reached their moment unanswered, tells each guest as a refusal would, and
+ * tells those waiting for the seats they held.
+ */
 async function expireRequests(db: Db): Promise<number> {
-  return db.transaction(async (tx) => {
-    const expired = await expireUnanswered(tx, UNANSWERED_REPLY);
-    for (const reservation of expired) {
+  const expired = await db.transaction(async (tx) => {
+    const refused = await expireUnanswered(tx, UNANSWERED_REPLY);
+    for (const reservation of refused) {
       await queueNotice(tx, reservation.user_id, {
         kind: 'rezervacija_odbijena',
         title: 'Rezervacija odbijena',
@@ -33,10 +36,17 @@ async function expireRequests(db: Db): Promise<number> {
         venueId: reservation.venue_id,
         reservationId: reservation.id,
       });
-      await tellWaitlist(tx, reservation.venue_id, Date.now(), heldSeatsDays(reservation.datum));
     }
-    return expired.length;
+    return refused;
   });
+  // Each venue on its own, after the refusals hold no more locks: its booking lock comes first, as for a
+  // booking.
+  for (const reservation of expired) {
+    await db.transaction((tx) =>
+      tellWaitlist(tx, reservation.venue_id, Date.now(), heldSeatsDays(reservation.datum)),
+    );
+  }
+  return expired.length;
 }
 
 /**

@@ -11,7 +11,9 @@ import {
   messageOf,
 } from './support/bookings.ts';
 import { type Account, registerGuest, registerOwner } from './support/factories.ts';
-import { call, startTestApp, type TestApp } from './support/test-app.ts';
+import { migrate } from '../src/db/migrate.ts';
+import type { Db } from '../src/db/db.ts';
+import { call, freshDb, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
 let owner: Account;
@@ -458,4 +460,43 @@ describe('booking and following at once', () => {
       [],
     );
   });
+});
+
+describe('a transaction the database gives up on', () => {
+  for (const [losses, status] of [
+    [1, 201],
+    [2, 503],
+  ] as const) {
+    it(`is run once more, then answers ${status} when it loses ${losses} time(s)`, async () => {
+      const fresh = await freshDb();
+      await migrate(fresh.db);
+      // The next transactions are refused as a deadlock's victim, as many times as `lose` says.
+      let lose = 0;
+      const db = Object.create(fresh.db) as Db;
+      db.transaction = async (work) => {
+        if (lose > 0) {
+          lose -= 1;
+          throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
+        }
+        return fresh.db.transaction(work);
+      };
+      const app = await startTestApp({}, { database: { ...fresh, db } });
+      try {
+        const host = await registerOwner(app.app);
+        const guest = await registerGuest(app.app);
+        const venue = await venueOf(app.app, host);
+        lose = losses;
+        const answer = await bookAt(app.app, guest, venue.id, { datum: inDays(3), vrijeme: '19:00' });
+        assert.equal(answer.status, status, JSON.stringify(answer.body));
+        if (status === 503) {
+          assert.deepEqual(answer.body, {
+            code: 'unavailable',
+            message: 'Usluga trenutačno nije dostupna. Pokušajte ponovno za nekoliko trenutaka.',
+          });
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

@@ -205,6 +205,27 @@ describe('when seats free up', () => {
     assert.deepEqual(await told([other]), [[`Oslobodio se termin ${second.datum} 19:00`]]);
   });
 
+  it('tells the waiting guests when an unanswered request expires', async () => {
+    const venue = await bookingVenue({ kapacitet: 4, trajanjeMin: 120 });
+    const at = (minutes: number) => {
+      const moment = venueClock(Date.now() + minutes * 60_000);
+      return { datum: moment.datum, vrijeme: clockText(moment.minutes) };
+    };
+    const request = await booked(await registerGuest(t.app), venue.id, { ...at(40), brojOsoba: 4 });
+    const guest = await registerGuest(t.app);
+    const later = at(90);
+    assert.equal((await wait(guest, venue.id, later)).status, 201);
+    const past = at(-1);
+    await t.db.query('UPDATE reservations SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
+      request,
+      past.datum,
+      past.vrijeme,
+    ]);
+    assert.deepEqual(await told([guest]), [[]]);
+    await runMaintenance(t.db);
+    assert.deepEqual(await told([guest]), [[`Oslobodio se termin ${later.datum} ${later.vrijeme}`]]);
+  });
+
   it('ends entries whose time has passed', async () => {
     const { venue, datum } = await fullVenue();
     const guest = await registerGuest(t.app);

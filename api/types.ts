@@ -3,7 +3,7 @@
 // once; only what is the app's own is written here.
 import type { paths } from './generated/openapi';
 
-type Method = 'get' | 'post' | 'put' | 'delete';
+type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
 type Operation<P extends keyof paths, M extends Method> = NonNullable<paths[P][M]>;
 type Json<Part> = Part extends { content: { 'application/json': infer Shape } } ? Shape : never;
 type Succeeded<Responses> = Responses extends { 200: infer Answer }

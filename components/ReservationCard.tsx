@@ -23,6 +23,8 @@ const STATUSES: Record<ReservationStatus, { label: string; color: string }> = {
   rejected: { label: 'Odbijena', color: COLORS.danger },
   cancelled: { label: 'Otkazana', color: COLORS.textSecondary },
   completed: { label: 'Završena', color: COLORS.info },
+  arrived: { label: 'Došao', color: COLORS.success },
+  no_show: { label: 'Nije došao', color: COLORS.danger },
 };
 
 function statusBadge(status: string): { label: string; color: string } | undefined {

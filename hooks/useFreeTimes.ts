@@ -6,7 +6,7 @@ import type { FreeTime, Id } from '../api/types';
 import type { FreeTimesView } from '../components/ReservationSheet';
 import { localDateText } from '../lib/dates';
 import { createLatestOnly } from '../lib/latestOnly';
-import { timeOfList } from '../lib/bookingTimes';
+import { offeredMoment } from '../lib/bookingTimes';
 
 /**
  * The free times of one day for one party size, reloaded whenever either changes; only the newest
@@ -64,7 +64,8 @@ export async function firstFreeMoment(
       return null;
     }
     const free = termini.find((termin) => termin.slobodno);
-    if (free) return { day, moment: timeOfList(day, free.vrijeme, termini[0]!.vrijeme) };
+    const at = free ? offeredMoment(free) : null;
+    if (at) return { day, moment: at };
   }
   return null;
 }

@@ -10,7 +10,7 @@ import {
   type ReservationErrors,
   type TimeChip,
 } from '../components/ReservationSheet';
-import { dayOf, hasOpeningHours, nextHalfHour, timeOfList } from '../lib/bookingTimes';
+import { dayOf, nextHalfHour, offeredMoment } from '../lib/bookingTimes';
 import { clockTime, localDateText } from '../lib/dates';
 import { readPartySize } from '../lib/partySize';
 import { firstFreeMoment, useFreeTimes } from './useFreeTimes';
@@ -23,6 +23,9 @@ const CONFIRMED = 'Rezervacija je potvrđena. Vidimo se!';
 const DEFAULT_LEAD_MINUTES = 30;
 // How many days ahead the sheet looks for a first free time when it opens.
 const SEARCH_DAYS = 14;
+
+const hasHours = (venue: Venue | null) =>
+  venue !== null && venue.otvorenoSada !== null && venue.otvorenoSada !== undefined;
 
 /**
  * The reservation sheet of a venue's page: it lives as long as the page. Its first opening starts at
@@ -44,7 +47,8 @@ export function useReservationForm(venue: Venue | null) {
 
   const parsed = readPartySize(partySize);
   const persons = parsed !== null && parsed >= 1 ? parsed : null;
-  const withHours = venue !== null && hasOpeningHours(venue.radnoVrijeme);
+  // The service answers "open now" as null exactly for a venue without hours, whose guests pick any time.
+  const withHours = hasHours(venue);
   const freeTimes = useFreeTimes(venue?.id, withHours ? listDay : null, persons);
 
   const termini = useMemo(
@@ -53,9 +57,7 @@ export function useReservationForm(venue: Venue | null) {
   );
   const chips: TimeChip[] = termini.map((termin) => ({
     ...termin,
-    selected:
-      listDay !== null &&
-      timeOfList(listDay, termin.vrijeme, termini[0]!.vrijeme).getTime() === moment.getTime(),
+    selected: offeredMoment(termin)?.getTime() === moment.getTime(),
   }));
 
   const open = useCallback(() => {
@@ -66,7 +68,7 @@ export function useReservationForm(venue: Venue | null) {
     const start = nextHalfHour(now, venue.postavkeRezervacija?.minutaUnaprijed ?? DEFAULT_LEAD_MINUTES);
     setMoment(start);
     setListDay(dayOf(start));
-    if (!hasOpeningHours(venue.radnoVrijeme)) return;
+    if (!hasHours(venue)) return;
     void firstFreeMoment(venue.id, now, persons ?? 2, SEARCH_DAYS).then((found) => {
       if (!found || chosenByGuest.current) return;
       setMoment(found.moment);
@@ -76,11 +78,13 @@ export function useReservationForm(venue: Venue | null) {
 
   const pickTime = useCallback(
     (vrijeme: string) => {
-      if (!listDay || termini.length === 0) return;
+      const termin = termini.find((offered) => offered.vrijeme === vrijeme);
+      const chosen = termin ? offeredMoment(termin) : null;
+      if (!chosen) return;
       chosenByGuest.current = true;
-      setMoment(timeOfList(listDay, vrijeme, termini[0]!.vrijeme));
+      setMoment(chosen);
     },
-    [listDay, termini],
+    [termini],
   );
 
   const openPicker = useCallback((mode: PickerMode) => setPicker({ mode, earliest: new Date() }), []);

@@ -417,6 +417,26 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/reservations/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    /**
+     * Promjena vlastite rezervacije prije termina
+     * @description Any of `datum` and `vrijeme` (together), `brojOsoba`, `napomena`, judged by the rules of a new booking, with the booking's own seats free for itself. A confirmed booking stays confirmed at a venue that confirms at once and otherwise waits for the owner again.
+     */
+    patch: operations['changeReservation'];
+    trace?: never;
+  };
   '/venues/{id}/availability': {
     parameters: {
       query?: never;
@@ -460,6 +480,26 @@ export interface paths {
     };
     /** Rezervacije u objektima ugostitelja */
     get: operations['listIncomingReservations'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/day': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * Dan objekta za ugostitelja: zauzeta mjesta i rezervacije po terminu
+     * @description The times offered that day (and those booked outside them), each with the seats that bookings hold then, `kapacitet`, and the bookings starting then with how often each guest came and did not come to the owner's venues.
+     */
+    get: operations['getVenueDay'];
     put?: never;
     post?: never;
     delete?: never;
@@ -514,6 +554,94 @@ export interface paths {
     /** Otkazivanje rezervacije */
     post: operations['cancelReservation'];
     delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reservations/{id}/arrived': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Gost je došao (nakon termina) */
+    post: operations['markReservationArrived'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/reservations/{id}/no-show': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Gost nije došao (nakon termina) */
+    post: operations['markReservationNoShow'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/venues/{id}/waitlist': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Lista čekanja za popunjeni termin
+     * @description Only for a time the venue offers that is full for the party; one entry per guest, venue and day. The guest is told once when seats free up for the party.
+     */
+    post: operations['joinWaitlist'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/waitlist/my': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Lista čekanja prijavljenog gosta */
+    get: operations['getMyWaitlist'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/waitlist/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    /** Odlazak s liste čekanja */
+    delete: operations['leaveWaitlist'];
     options?: never;
     head?: never;
     patch?: never;
@@ -1420,6 +1548,16 @@ export interface operations {
               odgovorUgostitelja: string;
               createdAt: string;
             }[];
+            listaCekanja: {
+              id: number;
+              venueId: number;
+              venueNaziv: string;
+              datum: string;
+              vrijeme: string;
+              brojOsoba: number;
+              obavijesten: boolean;
+              createdAt: string;
+            }[];
             recenzije: {
               id: number;
               venueId: number;
@@ -1668,7 +1806,7 @@ export interface operations {
   getPhoto: {
     parameters: {
       query?: {
-        w?: number;
+        w?: string;
       };
       header?: never;
       path: {
@@ -3940,7 +4078,8 @@ export interface operations {
   listVenueReservations: {
     parameters: {
       query?: {
-        status?: '' | 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed';
+        status?:
+          '' | 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed' | 'arrived' | 'no_show';
         page?: number;
         per_page?: number;
       };
@@ -4157,6 +4296,132 @@ export interface operations {
       };
     };
   };
+  changeReservation: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          datum?: string;
+          vrijeme?: string;
+          brojOsoba?: number;
+          napomena?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
   getAvailability: {
     parameters: {
       query: {
@@ -4179,7 +4444,9 @@ export interface operations {
         content: {
           'application/json': {
             datum: string;
+            samoTermini: boolean;
             termini: {
+              datum: string;
               vrijeme: string;
               slobodno: boolean;
             }[];
@@ -4355,6 +4622,111 @@ export interface operations {
       };
       /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
       401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  getVenueDay: {
+    parameters: {
+      query: {
+        datum: string;
+      };
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            datum: string;
+            kapacitet: number | null;
+            termini: {
+              datum: string;
+              vrijeme: string;
+              zauzeto: number;
+              rezervacije: {
+                id: number;
+                venueId: number;
+                venueNaziv: string;
+                userId: number;
+                userName: string;
+                userPhone: string;
+                status: string;
+                datum: string;
+                vrijeme: string;
+                brojOsoba: number;
+                napomena: string;
+                odgovorUgostitelja: string;
+                createdAt: string;
+                gost: {
+                  posjeti: number;
+                  nedolasci: number;
+                };
+              }[];
+            }[];
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
         headers: {
           [name: string]: unknown;
         };
@@ -4704,6 +5076,524 @@ export interface operations {
       };
       /** @description Radnja nije moguća u sadašnjem stanju podataka. */
       409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  markReservationArrived: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: {
+      content: {
+        'application/json': {
+          odgovor?: string;
+        } | null;
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  markReservationNoShow: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: {
+      content: {
+        'application/json': {
+          odgovor?: string;
+        } | null;
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            userId: number;
+            userName: string;
+            userPhone: string;
+            status: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            napomena: string;
+            odgovorUgostitelja: string;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  joinWaitlist: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          datum: string;
+          vrijeme: string;
+          brojOsoba: number;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            obavijesten: boolean;
+            createdAt: string;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Radnja nije moguća u sadašnjem stanju podataka. */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Zahtjev ili fotografija je prevelika. */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Tijelo zahtjeva nije poslano kao JSON. */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  getMyWaitlist: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            id: number;
+            venueId: number;
+            venueNaziv: string;
+            datum: string;
+            vrijeme: string;
+            brojOsoba: number;
+            obavijesten: boolean;
+            createdAt: string;
+          }[];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Pogreška na poslužitelju. */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Usluga ili spremanje trenutačno nisu dostupni. */
+      503: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+    };
+  };
+  leaveWaitlist: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            ok: boolean;
+          };
+        };
+      };
+      /** @description Neispravan zahtjev: podatak koji ne prolazi provjeru ili nije poznat, ili tijelo koje nije JSON. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Potrebna je prijava, ili poslana prijava nije (više) valjana. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Prijavljeni korisnik nema pravo na ovu radnju. */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Error'];
+        };
+      };
+      /** @description Traženi sadržaj ne postoji. */
+      404: {
         headers: {
           [name: string]: unknown;
         };
@@ -5647,6 +6537,10 @@ export interface operations {
               venueId: number | null;
               reservationId: number | null;
               postId: number | null;
+              termin: {
+                datum: string;
+                vrijeme: string;
+              } | null;
               procitano: boolean;
               createdAt: string;
             }[];

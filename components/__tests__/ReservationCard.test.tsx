@@ -39,6 +39,8 @@ describe('ReservationCard status', () => {
     ['rejected', 'Odbijena', COLORS.danger, [], []],
     ['cancelled', 'Otkazana', COLORS.textSecondary, [], []],
     ['completed', 'Završena', COLORS.info, [], []],
+    ['arrived', 'Došao', COLORS.success, [], []],
+    ['no_show', 'Nije došao', COLORS.danger, [], []],
   ])('%s shows %s and the right buttons', (status, label, color, ownerButtons, guestButtons) => {
     const { rerender } = render(
       <ReservationCard reservation={reservation({ status })} perspective="owner" />,

@@ -13,7 +13,14 @@ import { LoginLimiter } from './auth/login-limiter.ts';
 import { setPasswordCost } from './auth/passwords.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { type Db, isDatabaseUnavailable, isDataException, isDiskFull } from './db/db.ts';
+import {
+  type Db,
+  isDatabaseUnavailable,
+  isDataException,
+  isDiskFull,
+  isLockConflict,
+  retryingLockConflicts,
+} from './db/db.ts';
 import { foreignKeyViolation } from './db/db-errors.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { describeOperation, ErrorSchema, publishedDocument } from './http/contract.ts';
@@ -29,6 +36,7 @@ import { registerMetrics, ServiceMetrics } from './http/metrics.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
 import { registerPhotoRoutes } from './photos/routes.ts';
 import { registerPostRoutes } from './posts/routes.ts';
+import { registerWaitlistRoutes } from './reservations/waitlist-routes.ts';
 import { registerReservationRoutes } from './reservations/routes.ts';
 import { registerReviewRoutes } from './reviews/routes.ts';
 import { registerUserRoutes } from './users/routes.ts';
@@ -166,6 +174,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       request.log.warn({ method: request.method, route: request.routeOptions.url }, 'disk full');
       return reply.code(503).send({ code: 'disk_full', message: MESSAGES.diskFull });
     }
+    if (isLockConflict(error)) {
+      request.log.warn({ method: request.method, route: request.routeOptions.url }, 'lock conflict');
+      return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
+    }
     if (isDatabaseUnavailable(error)) {
       request.log.warn(
         { method: request.method, route: request.routeOptions.url, err: error.message },
@@ -207,7 +219,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const origins = config.corsOrigins.includes('*') ? true : config.corsOrigins;
   await app.register(cors, {
     origin: origins,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
@@ -240,7 +252,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     return photoId === null ? null : `${photoAddress}${photoId}`;
   }
   const context: AppContext = {
-    db,
+    db: retryingLockConflicts(db),
     config,
     photoUrl,
     photoAddress,
@@ -269,6 +281,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       registerMenuRoutes(api, context, auth);
       registerPostRoutes(api, context, auth);
       registerReservationRoutes(api, context, auth);
+      registerWaitlistRoutes(api, context, auth);
       registerReviewRoutes(api, context, auth);
       registerFavoriteRoutes(api, context, auth);
       registerNoticeRoutes(api, context, auth);

@@ -50,7 +50,15 @@ export const ZUPANIJE = [
 
 export const DANI = ['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'] as const;
 
-export const RESERVATION_STATUSES = ['pending', 'confirmed', 'rejected', 'cancelled', 'completed'] as const;
+export const RESERVATION_STATUSES = [
+  'pending',
+  'confirmed',
+  'rejected',
+  'cancelled',
+  'completed',
+  'arrived',
+  'no_show',
+] as const;
 export type ReservationStatus = (typeof RESERVATION_STATUSES)[number];
 
 export const ROLES = ['user', 'owner'] as const;

@@ -2,22 +2,28 @@ import { removeSpentAttempts } from './auth/login-limiter.ts';
 import type { BackgroundJob } from './background.ts';
 import type { Db } from './db/db.ts';
 import { queueNotice, reservationLine } from './notices/outbox.ts';
+import { heldSeatsDays } from './reservations/booking.ts';
 import { expireUnanswered } from './reservations/store.ts';
+import { removePassedEntries, tellWaitlist } from './reservations/waitlist.ts';
 
 export interface MaintenanceRound {
   expired: number;
   completed: number;
   sessionsRemoved: number;
   attemptsRemoved: number;
+  waitlistRemoved: number;
 }
 
 export const UNANSWERED_REPLY = 'Ugostitelj nije odgovorio na vrijeme.';
 
-/** Refuses the requests that reached their moment unanswered, and tells each guest as a refusal would. */
+/**
+ * Refuses the requests that reached their moment unanswered, tells each guest as a refusal would, and
+ * tells those waiting for the seats they held.
+ */
 async function expireRequests(db: Db): Promise<number> {
-  return db.transaction(async (tx) => {
-    const expired = await expireUnanswered(tx, UNANSWERED_REPLY);
-    for (const reservation of expired) {
+  const expired = await db.transaction(async (tx) => {
+    const refused = await expireUnanswered(tx, UNANSWERED_REPLY);
+    for (const reservation of refused) {
       await queueNotice(tx, reservation.user_id, {
         kind: 'rezervacija_odbijena',
         title: 'Rezervacija odbijena',
@@ -31,13 +37,22 @@ async function expireRequests(db: Db): Promise<number> {
         reservationId: reservation.id,
       });
     }
-    return expired.length;
+    return refused;
   });
+  // Each venue on its own, after the refusals hold no more locks: its booking lock comes first, as for a
+  // booking.
+  for (const reservation of expired) {
+    await db.transaction((tx) =>
+      tellWaitlist(tx, reservation.venue_id, Date.now(), heldSeatsDays(reservation.datum)),
+    );
+  }
+  return expired.length;
 }
 
 /**
  * Refuses pending reservations nobody answered before their time, marks confirmed reservations whose time
- * has passed by a few hours as completed, and removes sessions that can no longer be used. Safe to run on
+ * has passed by a few hours as completed, and removes sessions that can no longer be used and waitlist
+ * entries whose time has passed. Safe to run on
  * every instance at once.
  */
 export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
@@ -53,7 +68,14 @@ export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
       RETURNING token_hash`,
   );
   const attemptsRemoved = await removeSpentAttempts(db);
-  return { expired, completed: completed.length, sessionsRemoved: sessions.length, attemptsRemoved };
+  const waitlistRemoved = await removePassedEntries(db);
+  return {
+    expired,
+    completed: completed.length,
+    sessionsRemoved: sessions.length,
+    attemptsRemoved,
+    waitlistRemoved,
+  };
 }
 
 export function maintenanceJob(db: Db, log: (message: string) => void): BackgroundJob {

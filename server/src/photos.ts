@@ -32,6 +32,21 @@ async function pixelCount(data: Buffer): Promise<number> {
   }
 }
 
+/**
+ * Reads every pixel, so a file cut short or damaged past its header is refused now rather than stored and
+ * failing at every size later. A small variant keeps the memory low; it still decodes the whole file.
+ */
+async function decodeWhole(data: Buffer): Promise<void> {
+  try {
+    await sharp(data, { failOn: 'truncated', limitInputPixels: MAX_PHOTO_PIXELS })
+      .resize({ width: 32, withoutEnlargement: true })
+      .raw()
+      .toBuffer();
+  } catch {
+    throw badRequest('Fotografija je oštećena ili nije slika.');
+  }
+}
+
 /** The type is taken from the file's own bytes: pickers often report "image/jpeg" for whatever they give. */
 export async function decodePhoto(imageBase64: string): Promise<Photo> {
   const compact = imageBase64.replace(/\s+/g, '');
@@ -45,5 +60,6 @@ export async function decodePhoto(imageBase64: string): Promise<Photo> {
   if ((await pixelCount(data)) > MAX_PHOTO_PIXELS) {
     throw tooLarge('Fotografija ima previše piksela: najviše 40 megapiksela.');
   }
+  await decodeWhole(data);
   return { mime, data };
 }

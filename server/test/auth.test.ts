@@ -200,15 +200,13 @@ describe('sign-in and the token life', () => {
     }
   });
 
-  it('blocks a user name after repeated failures, while successes do not count', async () => {
+  it("counts failures from the account's own address against the address, not the name", async () => {
     const account = await registerAccount(t.app, { password: 'ispravna1' });
     const attempt = (password: string) =>
       call(t.app, 'POST', '/auth/login', { body: { username: account.user.username, password } });
     for (let i = 0; i < 5; i++) assert.equal((await attempt('ispravna1')).status, 200);
-    for (let i = 0; i < 3; i++) assert.equal((await attempt('kriva')).status, 401);
-    const blocked = await attempt('ispravna1');
-    assert.equal(blocked.status, 429);
-    assert.match((blocked.body as { message: string }).message, /Previše neuspjelih pokušaja prijave/);
+    for (let i = 0; i < 4; i++) assert.equal((await attempt('kriva')).status, 401);
+    assert.equal((await attempt('ispravna1')).status, 200);
     const other = await registerAccount(t.app, { password: 'ispravna1' });
     assert.equal(
       (

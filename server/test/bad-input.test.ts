@@ -308,12 +308,14 @@ describe('odd but valid input', () => {
   it('stores SQL-looking and hostile text verbatim', async () => {
     const hostile = "Robert'); DROP TABLE venues;-- <script>alert(1)</script> \u0000\u202e";
     const clean = hostile.replace('\u0000', '');
-    const venue = await createVenue(t.app, owner.token, {
-      naziv: clean,
-      opis: hostile.replace('\u0000', ''),
-    });
+    // A name may not turn the writing direction; a description may.
+    const naziv = clean.replace('\u202e', '');
+    const venue = await createVenue(t.app, owner.token, { naziv, opis: clean });
     const read = await call(t.app, 'GET', `/venues/${venue.id}`);
-    assert.equal((read.body as { naziv: string }).naziv, clean);
+    assert.deepEqual(
+      [(read.body as { naziv: string }).naziv, (read.body as { opis: string }).opis],
+      [naziv, clean],
+    );
   });
 
   it('answers a NUL character with 400, not 500', async () => {
@@ -323,4 +325,45 @@ describe('odd but valid input', () => {
     });
     assert.equal(answer.status, 400);
   });
+});
+
+describe('names people read', () => {
+  const INVISIBLE =
+    'Naziv mora sadržavati vidljiva slova ili brojke i ne smije sadržavati znakove za smjer pisanja.';
+  const names: [string, string, string | null][] = [
+    ['zero-width spaces only', '\u200b\u200b\u200b', INVISIBLE],
+    ['a zero-width joiner and a word joiner', '\u200d\u2060', INVISIBLE],
+    ['a lone combining accent', '\u0301', INVISIBLE],
+    ['a right-to-left override inside', 'Kafić \u202eabc', INVISIBLE],
+    ['a left-to-right isolate', '\u2066Bar\u2069', INVISIBLE],
+    ['a right-to-left mark', 'Pub\u200f', INVISIBLE],
+    ['blanks only', '   ', 'Naziv je obavezan i smije imati najviše 120 znakova.'],
+    ['Croatian letters and signs', 'Čaj & Kava 2', null],
+    ['a word in Arabic script', 'مقهى', null],
+    ['an emoji', '☕', null],
+  ];
+  const targets: [string, (naziv: string) => Promise<{ status: number; body: unknown }>][] = [
+    [
+      'a venue',
+      (naziv) => call(t.app, 'POST', '/venues', { token: owner.token, body: { naziv, tip: 'pub' } }),
+    ],
+    [
+      'a menu item',
+      (naziv) =>
+        call(t.app, 'POST', `/venues/${venueId}/menu/items`, {
+          token: owner.token,
+          body: { naziv, cijena: 2, categoryId },
+        }),
+    ],
+    ['a profile', (naziv) => call(t.app, 'PUT', '/users/profile', { token: guest.token, body: { naziv } })],
+  ];
+  for (const [target, send] of targets) {
+    it(`judges the name of ${target}`, async () => {
+      for (const [name, naziv, refusal] of names) {
+        const answer = await send(naziv);
+        if (refusal === null) assert.ok(answer.status < 300, `${name}: ${JSON.stringify(answer.body)}`);
+        else assert.deepEqual(answer.body, { code: 'validation', message: refusal, field: 'naziv' }, name);
+      }
+    });
+  }
 });

@@ -1,12 +1,24 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import type { PostavkeRezervacija } from '../src/http/schemas.ts';
 import type { DayHours } from '../src/records.ts';
-import { dayTermini, DEFAULT_BOOKING_SETTINGS, type HeldSeats } from '../src/reservations/booking.ts';
+import { DEFAULT_BOOKING_SETTINGS, type HeldSeats } from '../src/reservations/booking.ts';
 import { venueInstant } from '../src/venues/hours.ts';
+import { type Account, createVenue, registerGuest, registerOwner } from './support/factories.ts';
+import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
 // Saturday 20 March 2027, 10:00 in Zagreb: a week before clocks go forward.
 const NOW = venueInstant('2027-03-20', 10 * 60).at;
+
+let t: TestApp;
+let owner: Account;
+let guest: Account;
+before(async () => {
+  t = await startTestApp({}, { now: () => new Date(NOW) });
+  owner = await registerOwner(t.app);
+  guest = await registerGuest(t.app);
+});
+after(() => t.close());
 
 interface Case {
   name: string;
@@ -122,11 +134,29 @@ const cases: Case[] = [
 
 describe('free times of a day', () => {
   for (const c of cases) {
-    it(c.name, () => {
-      const venue = { hours: c.hours, settings: { ...DEFAULT_BOOKING_SETTINGS, ...c.settings } };
-      const termini = dayTermini(venue, c.datum, c.osobe ?? 2, c.held ?? [], NOW);
+    it(c.name, async () => {
+      const venue = await createVenue(t.app, owner.token, {
+        radnoVrijeme: c.hours,
+        postavkeRezervacija: { ...DEFAULT_BOOKING_SETTINGS, ...c.settings },
+      });
+      for (const held of c.held ?? []) {
+        await t.db.query(
+          `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, status)
+           VALUES ($1, $2, $3::date, $4, $5, 'confirmed')`,
+          [venue.id, guest.user.id, held.datum, held.vrijeme, held.brojOsoba],
+        );
+      }
+      const answer = await call(t.app, 'GET', `/venues/${venue.id}/availability`, {
+        query: { datum: c.datum, osobe: String(c.osobe ?? 2) },
+      });
+      assert.equal(answer.status, 200);
+      const { termini, samoTermini } = answer.body as {
+        samoTermini: boolean;
+        termini: { vrijeme: string; slobodno: boolean }[];
+      };
+      assert.equal(samoTermini, true);
       assert.deepEqual(
-        termini.map((t) => (t.slobodno ? t.vrijeme : `x${t.vrijeme}`)),
+        termini.map((termin) => (termin.slobodno ? termin.vrijeme : `x${termin.vrijeme}`)),
         c.expected,
       );
     });

@@ -162,7 +162,7 @@ describe('free times', () => {
     for (const venue of [withoutHours, notTaking]) {
       const answer = await availability(venue.id, { datum, osobe: 2 });
       assert.equal(answer.status, 200);
-      assert.deepEqual(answer.body, { datum, termini: [] });
+      assert.deepEqual(answer.body, { datum, samoTermini: venue === notTaking, termini: [] });
     }
   });
 
@@ -236,23 +236,53 @@ describe('booking rules', () => {
       status: 201,
     },
     {
-      name: '04:00 at a venue open 12–23',
-      hours: everyDay('12:00', '23:00'),
+      name: '04:00 at a venue open 12–18, naming the times it offers',
+      hours: everyDay('12:00', '18:00'),
       moment: tenDaysAhead('04:00'),
       status: 400,
-      message: 'Objekt u to vrijeme ne radi. Odaberite termin unutar radnog vremena.',
+      message:
+        'Objekt ne nudi taj termin. Mogući termini tog dana: 12:00, 12:30, 13:00, 13:30, 14:00, 14:30, 15:00, 15:30, 16:00.',
     },
     {
-      name: 'closing time itself',
-      hours: everyDay('12:00', '23:00'),
-      moment: tenDaysAhead('23:00'),
+      name: 'a time between the offered ones (19:07 where times run every 30 minutes)',
+      hours: everyDay('12:00', '22:00'),
+      moment: tenDaysAhead('19:07'),
       status: 400,
-      message: 'Objekt u to vrijeme ne radi. Odaberite termin unutar radnog vremena.',
+      message:
+        'Objekt ne nudi taj termin. Mogući termini tog dana: 12:00, 12:30, 13:00, 13:30, 14:00, 14:30, 15:00, 15:30, 16:00, 16:30, 17:00, 17:30, 18:00, 18:30, 19:00, 19:30, 20:00.',
+    },
+    ...['20:30', '21:30', '21:45', '21:59', '22:00'].map((vrijeme) => ({
+      name: `${vrijeme}, too late for a 120-minute booking at a venue closing at 22:00`,
+      hours: everyDay('12:00', '22:00'),
+      settings: { korakMin: 60 as const },
+      moment: tenDaysAhead(vrijeme),
+      status: 400,
+      message:
+        'Objekt ne nudi taj termin. Mogući termini tog dana: 12:00, 13:00, 14:00, 15:00, 16:00, 17:00, 18:00, 19:00, 20:00.',
+    })),
+    {
+      name: 'the last time that fits before closing',
+      hours: everyDay('12:00', '22:00'),
+      moment: tenDaysAhead('20:00'),
+      status: 201,
     },
     {
-      name: '01:00 at a venue open 20–02, in the hours of the evening before',
+      name: '00:00 at a venue open 20–02, the last time of the evening before',
+      hours: everyDay('20:00', '02:00'),
+      moment: tenDaysAhead('00:00'),
+      status: 201,
+    },
+    {
+      name: '01:00 at a venue open 20–02, where a booking would outlast the night',
       hours: everyDay('20:00', '02:00'),
       moment: tenDaysAhead('01:00'),
+      status: 400,
+      message:
+        'Objekt ne nudi taj termin. Mogući termini tog dana: 20:00, 20:30, 21:00, 21:30, 22:00, 22:30, 23:00, 23:30, 00:00.',
+    },
+    {
+      name: 'a moment off the grid at a venue without hours',
+      moment: tenDaysAhead('19:07'),
       status: 201,
     },
     {
@@ -362,7 +392,7 @@ describe('booking rules', () => {
     const moment = { datum: addDays(today(), 2), vrijeme: '21:00' };
     const fiftieth = await book(hoarder.token, venue.id, moment);
     assert.equal(fiftieth.status, 201);
-    const fiftyFirst = await book(hoarder.token, venue.id, moment);
+    const fiftyFirst = await book(hoarder.token, venue.id, { ...moment, vrijeme: '21:30' });
     assert.equal(fiftyFirst.status, 409);
     assert.equal(
       messageOf(fiftyFirst.body),

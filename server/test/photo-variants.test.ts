@@ -131,15 +131,25 @@ describe('resized photos', () => {
   });
 
   it('refuse a width that is not a positive whole number', async () => {
-    for (const w of ['0', '-5', 'velika', '1.5']) {
+    for (const w of ['0', '-5', 'velika', '1.5', '0x10', '1e3', '+640', '%20640', '']) {
       assert.equal((await fetchPhoto(`${photoPath}?w=${w}`)).statusCode, 400, w);
     }
   });
 });
 
 describe('uploads', () => {
+  it('a large phone photo is taken: 8000×5000', async () => {
+    const photo = await sharp({
+      create: { width: 8000, height: 5000, channels: 3, background: { r: 200, g: 120, b: 40 } },
+    })
+      .png()
+      .toBuffer();
+    const answer = await uploadCover(photo.toString('base64'));
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  });
+
+  // Refused from the header alone, before any pixel is read.
   const cases: [string, number, number, number][] = [
-    ['a large phone photo is taken', 8000, 5000, 200],
     ['just over 40 megapixels is refused', 8000, 5001, 413],
     ['a 20000×20000 PNG is refused', 20000, 20000, 413],
   ];
@@ -155,6 +165,21 @@ describe('uploads', () => {
       }
     });
   }
+
+  it('refuses a JPEG cut in half, and stores nothing of it', async () => {
+    const pixels = Buffer.alloc(256 * 256 * 3, 0);
+    for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 37) % 251;
+    const whole = await sharp(pixels, { raw: { width: 256, height: 256, channels: 3 } })
+      .jpeg()
+      .toBuffer();
+    const [before] = await t.db.query<{ n: number }>('SELECT count(*)::int AS n FROM photos');
+    const cut = await uploadCover(whole.subarray(0, whole.length / 2).toString('base64'));
+    assert.equal(cut.status, 400, JSON.stringify(cut.body));
+    assert.equal((cut.body as { message: string }).message, 'Fotografija je oštećena ili nije slika.');
+    const [after] = await t.db.query<{ n: number }>('SELECT count(*)::int AS n FROM photos');
+    assert.equal(after!.n, before!.n);
+    assert.equal((await uploadCover(whole.toString('base64'))).status, 200);
+  });
 
   it('refuse a giant profile photo too, and a file that only starts like a picture', async () => {
     const guest = await registerGuest(t.app);

@@ -81,6 +81,23 @@ describe('sign-in limits', () => {
     }
   });
 
+  it('lets the owner sign in from an address they used before while strangers try their name', async () => {
+    const owner = await registerAccount(t.app, { password: 'ispravna1' });
+    const name = owner.user.username;
+    const home = freshAddress();
+    assert.equal((await login(t.app, name, 'ispravna1', home)).status, 200);
+    const attack = [];
+    for (let i = 0; i < 12; i++) attack.push(await login(t.app, name, `pogodak${i}`, freshAddress()));
+    assert.deepEqual(statuses(attack), { 401: 5, 429: 7 });
+    // Strangers stay blocked on the name; the owner at home is not.
+    assert.equal((await login(t.app, name, 'ispravna1', freshAddress())).status, 429);
+    assert.equal((await login(t.app, name, 'ispravna1', home)).status, 200);
+    // The owner's own address still has its own budget for wrong passwords.
+    const typos = [];
+    for (let i = 0; i < 9; i++) typos.push(await login(t.app, name, 'krivo', home));
+    assert.deepEqual(statuses(typos), { 401: 8, 429: 1 });
+  });
+
   it('takes the client address from X-Forwarded-For only when a proxy is trusted', async () => {
     const untrusting = await startTestApp({ LOGIN_MAX_PER_ADDRESS: '2' });
     try {

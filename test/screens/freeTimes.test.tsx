@@ -27,19 +27,36 @@ const EVENINGS = { sri: { od: '18:00', do: '01:00' }, cet: { od: '18:00', do: '0
 const NONE_FREE = 'Nema slobodnih termina za taj dan.';
 const LOADING = 'Učitavanje slobodnih termina';
 
+type Offered = Omit<FreeTime, 'datum'>;
+
 /** "19:00" free, "x19:30" taken. */
-const times = (...labels: string[]): FreeTime[] =>
+const times = (...labels: string[]): Offered[] =>
   labels.map((label) => ({ vrijeme: label.replace(/^x/, ''), slobodno: !label.startsWith('x') }));
 
-/** Answers by day and party size; a day not in the table has no times. */
-function answerWith(table: Record<string, FreeTime[]>) {
-  getAvailability.mockImplementation(async (_id, datum, osobe) => ({
+/** The service's answer for a day: a time earlier than the first one is past midnight, on the next day. */
+function answerOf(datum: string, offered: Offered[]): Availability {
+  const [year, month, day] = datum.split('-').map(Number);
+  const next = new Date(year!, month! - 1, day! + 1);
+  const nextDatum = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+  return {
     datum,
-    termini: table[`${datum} ${osobe}`] ?? table[datum] ?? [],
-  }));
+    samoTermini: true,
+    termini: offered.map((time) => ({
+      ...time,
+      datum: time.vrijeme < offered[0]!.vrijeme ? nextDatum : datum,
+    })),
+  };
 }
 
-async function openSheet(shown: Venue = venue({ radnoVrijeme: EVENINGS })) {
+/** Answers by day and party size; a day not in the table has no times. */
+function answerWith(table: Record<string, Offered[]>) {
+  getAvailability.mockImplementation(async (_id, datum, osobe) =>
+    answerOf(datum, table[`${datum} ${osobe}`] ?? table[datum] ?? []),
+  );
+}
+
+// A venue with hours: the service answers "open now" with true or false, never null.
+async function openSheet(shown: Venue = venue({ radnoVrijeme: EVENINGS, otvorenoSada: false })) {
   jest.mocked(VenuesApi.getVenue).mockResolvedValue(shown);
   jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
   jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
@@ -75,7 +92,7 @@ describe('free times in the reservation sheet', () => {
     await openSheet();
     expect(screen.getByLabelText(LOADING)).toBeTruthy();
     await act(async () =>
-      answer.resolve({ datum: '2025-03-05', termini: times('x18:00', '18:30', '19:00', 'x23:00') }),
+      answer.resolve(answerOf('2025-03-05', times('x18:00', '18:30', '19:00', 'x23:00'))),
     );
     expect(screen.queryByLabelText(LOADING)).toBeNull();
     expect(getAvailability).toHaveBeenCalledWith(7, '2025-03-05', 2);
@@ -135,8 +152,8 @@ describe('free times in the reservation sheet', () => {
     await openSheet();
     await userEvent.clear(screen.getByPlaceholderText('Broj osoba'));
     await userEvent.type(screen.getByPlaceholderText('Broj osoba'), '3');
-    await act(async () => forThree.resolve({ datum: '2025-03-05', termini: times('21:00') }));
-    await act(async () => forTwo.resolve({ datum: '2025-03-05', termini: times('18:00') }));
+    await act(async () => forThree.resolve(answerOf('2025-03-05', times('21:00'))));
+    await act(async () => forTwo.resolve(answerOf('2025-03-05', times('18:00'))));
     expect(chip('21:00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '18:00' })).toBeNull();
   });
@@ -159,7 +176,7 @@ describe('free times in the reservation sheet', () => {
   });
 
   it('offers the time picker alone at a venue without hours, at the next half hour past the lead time', async () => {
-    await openSheet(venue({ radnoVrijeme: null }));
+    await openSheet(venue({ radnoVrijeme: null, otvorenoSada: null }));
     expect(screen.queryByText('Slobodni termini')).toBeNull();
     expect(getAvailability).not.toHaveBeenCalled();
     expect([dateButton(), timeButton()]).toEqual(['📅 5.3.2025.', '🕐 15:30']);

@@ -25,6 +25,7 @@ function notice(overrides: Partial<Notice> = {}): Notice {
     venueId: 5,
     reservationId: 9,
     postId: null,
+    termin: null,
     procitano: false,
     createdAt: '2026-12-23T18:05:00.000Z',
     ...overrides,
@@ -98,6 +99,16 @@ describe('the notice list', () => {
       'a new booking opens the owner venue',
       notice({ id: 4, vrsta: 'nova_rezervacija', naslov: 'Nova rezervacija' }),
       '/owner/venue/5',
+    ],
+    [
+      'a changed booking opens the owner venue',
+      notice({ id: 4, vrsta: 'rezervacija_promijenjena', naslov: 'Gost je promijenio rezervaciju' }),
+      '/owner/venue/5',
+    ],
+    [
+      'a freed time opens its venue',
+      notice({ id: 4, vrsta: 'termin_slobodan', naslov: 'Oslobodio se termin', venueId: 5 }),
+      '/venues/5',
     ],
     [
       'a cancellation opens the owner venue',

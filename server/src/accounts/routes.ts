@@ -16,12 +16,13 @@ import {
   UserSchema,
   VenueSchema,
 } from '../http/schemas.ts';
+import { WaitlistEntrySchema } from '../reservations/waitlist.ts';
 import { localMoment } from '../venues/hours.ts';
 import { deleteAccount, exportAccount, revokeOtherSessions, setPasswordHash } from './store.ts';
 
 /**
- * Checks the password the signed-in user typed again. Failures count with the sign-in's, so a stolen token
- * cannot be used to guess the password that guards these calls.
+ * Checks the password the signed-in user typed again. Failures are counted, so a stolen token cannot be
+ * used to guess the password that guards these calls.
  */
 async function confirmPassword(
   ctx: AppContext,
@@ -31,15 +32,16 @@ async function confirmPassword(
   message: string,
 ) {
   const user = currentUser(request);
-  await ctx.loginLimiter.countPasswordCheck(request.ip, user.username);
+  await ctx.loginLimiter.countPasswordConfirmation(request.ip, user.id);
   if (!(await verifyPassword(password, user.password_hash))) throw badRequest(message, field);
-  await ctx.loginLimiter.passwordAccepted(request.ip, user.username);
+  await ctx.loginLimiter.passwordConfirmed(user.id);
 }
 
 const ExportAnswer = Type.Object({
   izvezeno: Type.String(),
   profil: Type.Object({ ...UserSchema.properties, createdAt: Type.String() }),
   rezervacije: Type.Array(ReservationSchema),
+  listaCekanja: Type.Array(WaitlistEntrySchema),
   recenzije: Type.Array(ReviewSchema),
   favoriti: Type.Array(VenueSchema),
   // Whole stored rows, whatever members later versions give them.

@@ -1,3 +1,4 @@
+import { toWaitlistEntry, userWaitlist } from '../reservations/waitlist.ts';
 import { hashToken } from '../auth/sessions.ts';
 import type { Queryable } from '../db/db.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
@@ -41,6 +42,7 @@ export async function exportAccount(
   basis: AnswerBasis & { exportedAt: Date },
 ) {
   const reservations = await userReservations(db, user.id);
+  const waitlist = await userWaitlist(db, user.id, true);
   const reviews = await userReviews(db, user.id);
   const favorites = await userFavorites(db, user.id, basis);
   // Whole rows, so that what later versions store with a notice is handed over too.
@@ -76,6 +78,7 @@ export async function exportAccount(
     izvezeno: basis.exportedAt.toISOString(),
     profil: { ...toUser(user, photoUrl), createdAt: new Date(account!.created_at).toISOString() },
     rezervacije: reservations.map(toReservation),
+    listaCekanja: waitlist.map(toWaitlistEntry),
     recenzije: reviews.map((review) => toReview(review, photoUrl)),
     favoriti: favorites,
     obavijesti: notices.map((row) => row.notice),

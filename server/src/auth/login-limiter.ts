@@ -14,6 +14,8 @@ export interface LimiterBudgets {
 }
 
 const REGISTRATION_WINDOW_MINUTES = 60;
+/** How long an address that signed in to an account stays known to it. */
+const KNOWN_ADDRESS_DAYS = 90;
 
 /** An IPv6 client commonly holds a whole /64, so its budget is the network's, not one address's. */
 export function addressKey(address: string): string {
@@ -88,15 +90,69 @@ export class LoginLimiter {
     });
   }
 
-  /** Counts a password check about to be made; 429 once the user name's or the address's budget is spent. */
-  async countPasswordCheck(address: string, username: string): Promise<void> {
-    if (!(await this.take([this.userBudget(username), this.addressBudget(address)]))) {
+  /** Password checks of a signed-in account (before a change of password, a deletion). */
+  private confirmBudget(userId: number): Budget {
+    return {
+      bucket: bucket('confirm-user', String(userId)),
+      max: this.budgets.perUser,
+      windowMinutes: this.budgets.windowMinutes,
+    };
+  }
+
+  /**
+   * Counts a password check of a signed-in account; 429 once its own budget or the address's is spent. It
+   * keeps a count apart from the sign-in's: a stolen session cannot guess on, and strangers' tries at
+   * signing in do not stop its owner from changing the password.
+   */
+  async countPasswordConfirmation(address: string, userId: number): Promise<void> {
+    if (!(await this.take([this.confirmBudget(userId), this.addressBudget(address)]))) {
       throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
     }
   }
 
-  /** A right password: the user name starts afresh, and the address gets its try back. */
+  /** The signed-in account's password was right: its count starts afresh. */
+  async passwordConfirmed(userId: number): Promise<void> {
+    await this.db.query('DELETE FROM auth_attempts WHERE bucket = $1', [this.confirmBudget(userId).bucket]);
+  }
+
+  /** Whether the account of the user name was signed in to from the address lately. */
+  private async knownAddress(address: string, username: string): Promise<boolean> {
+    const rows = await this.db.query(
+      `SELECT 1 FROM sign_in_addresses a JOIN users u ON u.id = a.user_id
+        WHERE lower(u.username) = lower($1) AND a.address = $2
+          AND a.last_at > now() - make_interval(days => $3)`,
+      [username.trim(), bucket('sign-in-address', addressKey(address)), KNOWN_ADDRESS_DAYS],
+    );
+    return rows.length > 0;
+  }
+
+  /**
+   * Counts a password check about to be made; 429 once the address's budget is spent, or the user name's.
+   * Tries from an address that signed in to the account lately do not count against its name, so
+   * strangers guessing the password cannot lock its owner out.
+   */
+  async countPasswordCheck(address: string, username: string): Promise<void> {
+    const budgets = (await this.knownAddress(address, username))
+      ? [this.addressBudget(address)]
+      : [this.userBudget(username), this.addressBudget(address)];
+    if (!(await this.take(budgets))) {
+      throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
+    }
+  }
+
+  /** The account of the user name was just signed in to (or created) from the address. */
+  async rememberAddress(address: string, username: string): Promise<void> {
+    await this.db.query(
+      `INSERT INTO sign_in_addresses (user_id, address)
+         SELECT id, $2 FROM users WHERE lower(username) = lower($1)
+       ON CONFLICT (user_id, address) DO UPDATE SET last_at = now()`,
+      [username.trim(), bucket('sign-in-address', addressKey(address))],
+    );
+  }
+
+  /** A right password: the user name starts afresh, the address gets its try back and is known to the account. */
   async passwordAccepted(address: string, username: string): Promise<void> {
+    await this.rememberAddress(address, username);
     await this.db.query('DELETE FROM auth_attempts WHERE bucket = $1', [this.userBudget(username).bucket]);
     await this.db.query('UPDATE auth_attempts SET tries = greatest(tries - 1, 0) WHERE bucket = $1', [
       this.addressBudget(address).bucket,
@@ -116,8 +172,11 @@ export class LoginLimiter {
   }
 }
 
-/** Counts whose window has passed; run by the clean-up. */
+/** Counts whose window has passed, and addresses no longer known; run by the clean-up. */
 export async function removeSpentAttempts(db: Queryable): Promise<number> {
   const rows = await db.query('DELETE FROM auth_attempts WHERE window_ends <= now() RETURNING bucket');
+  await db.query('DELETE FROM sign_in_addresses WHERE last_at <= now() - make_interval(days => $1)', [
+    KNOWN_ADDRESS_DAYS,
+  ]);
   return rows.length;
 }

@@ -67,6 +67,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
           const token = await createSession(tx, user.id, config.tokenTtlDays);
           return { token, user: toUser(user, photoUrl) };
         });
+        await loginLimiter.rememberAddress(request.ip, body.username);
         return reply.code(201).send(result);
       } catch (error) {
         if (isUniqueViolation(error, 'users_username_key'))

@@ -118,3 +118,28 @@ export function isDataException(error: unknown): boolean {
   const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
   return typeof code === 'string' && code.startsWith('22');
 }
+
+/** A transaction the database gave up on to let another one through: a deadlock or a serialisation failure. */
+export function isLockConflict(error: unknown): boolean {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return code === '40P01' || code === '40001';
+}
+
+/**
+ * The database, with a statement or transaction that lost a lock conflict run once more: the other side has
+ * gone through by then. A second loss reaches the caller, who answers that the service is busy.
+ */
+export function retryingLockConflicts(db: Db): Db {
+  const once = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (error) {
+      if (!isLockConflict(error)) throw error;
+      return work();
+    }
+  };
+  const retrying = Object.create(db) as Db;
+  retrying.query = (sql, params, options) => once(() => db.query(sql, params, options));
+  retrying.transaction = (work) => once(() => db.transaction(work));
+  return retrying;
+}

@@ -43,7 +43,7 @@ export const refusals = <const S extends ErrorStatus>(...statuses: S[]) =>
     ReturnType<typeof errorAnswer>
   >;
 
-const BODY_METHODS = new Set(['POST', 'PUT', 'DELETE']);
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
  * The errors any route of its kind can answer, besides those it names itself: a request that fails its

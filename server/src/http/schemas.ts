@@ -102,7 +102,23 @@ export const emailSchema = Type.String({
 
 export const phoneSchema = text(50, 'Broj telefona smije imati najviše 50 znakova.');
 export const mobileNumberSchema = text(50, 'Broj mobitela smije imati najviše 50 znakova.');
-export const nazivSchema = requiredText(120, 'Naziv je obavezan i smije imati najviše 120 znakova.');
+/**
+ * A name people read: besides the length, at least one visible character (not only blanks, zero-width or
+ * other invisible characters) and no controls of the writing direction, which can make a name read as
+ * another one.
+ */
+export const nazivSchema = Type.Intersect(
+  [
+    requiredText(120, 'Naziv je obavezan i smije imati najviše 120 znakova.'),
+    Type.String({
+      pattern: '^(?![\\s\\S]*\\p{Bidi_Control})[\\s\\S]*[^\\s\\p{C}\\p{Z}\\p{M}]',
+      errorMessage:
+        'Naziv mora sadržavati vidljiva slova ili brojke i ne smije sadržavati znakove za smjer pisanja.',
+    }),
+  ],
+  // What a missing name answers with.
+  { errorMessage: 'Naziv je obavezan i smije imati najviše 120 znakova.' },
+);
 
 const HOURS_MESSAGE = 'Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
 const clock = Type.String({ pattern: '^(([01]?\\d|2[0-3]):[0-5]\\d|24:00)?$', errorMessage: HOURS_MESSAGE });
@@ -192,7 +208,12 @@ export type PostavkeRezervacija = Static<typeof PostavkeRezervacijaSchema>;
 
 export const AvailabilitySchema = Type.Object({
   datum: Type.String(),
-  termini: Type.Array(Type.Object({ vrijeme: Type.String(), slobodno: Type.Boolean() })),
+  /** True where the venue gives opening hours: only the times listed can be booked. */
+  samoTermini: Type.Boolean(),
+  termini: Type.Array(
+    // `datum` is the time's own day: the next one for a time past midnight.
+    Type.Object({ datum: Type.String(), vrijeme: Type.String(), slobodno: Type.Boolean() }),
+  ),
 });
 export type Availability = Static<typeof AvailabilitySchema>;
 
@@ -372,6 +393,8 @@ export const NoticeSchema = Type.Object({
   venueId: integerOrNull(),
   reservationId: integerOrNull(),
   postId: integerOrNull(),
+  /** The time a notice invites the guest to book ("Oslobodio se termin"), or null. */
+  termin: Type.Union([Type.Object({ datum: Type.String(), vrijeme: Type.String() }), Type.Null()]),
   procitano: Type.Boolean(),
   createdAt: Type.String(),
 });

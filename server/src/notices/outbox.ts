@@ -9,6 +9,10 @@ export const NOTICE_KINDS = [
   'podsjetnik',
   // The guest's booking ended because its venue was removed.
   'objekt_uklonjen',
+  // The guest changed a booking; the owner hears of it.
+  'rezervacija_promijenjena',
+  // Seats freed up at a time a guest waits for.
+  'termin_slobodan',
 ] as const;
 export type NoticeKind = (typeof NOTICE_KINDS)[number];
 
@@ -24,6 +28,8 @@ const SETTING_OF_KIND: Record<NoticeKind, NoticeSetting> = {
   nova_objava: 'objave',
   podsjetnik: 'podsjetnici',
   objekt_uklonjen: 'rezervacije',
+  rezervacija_promijenjena: 'rezervacije',
+  termin_slobodan: 'rezervacije',
 };
 
 export interface Notice {
@@ -33,6 +39,8 @@ export interface Notice {
   venueId: number;
   reservationId?: number;
   postId?: number;
+  /** The time a notice invites the guest to book. */
+  termin?: { datum: string; vrijeme: string };
 }
 
 /**
@@ -50,6 +58,7 @@ export async function queueNotice(
     venueId: notice.venueId,
     reservationId: notice.reservationId ?? null,
     postId: notice.postId ?? null,
+    termin: notice.termin ?? null,
   };
   const rows = await db.query(
     `INSERT INTO notices (user_id, kind, title, body, data)

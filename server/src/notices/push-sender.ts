@@ -54,7 +54,12 @@ interface ClaimedNotice {
   kind: string;
   title: string;
   body: string;
-  data: { venueId?: number | null; reservationId?: number | null; postId?: number | null };
+  data: {
+    venueId?: number | null;
+    reservationId?: number | null;
+    postId?: number | null;
+    termin?: { datum: string; vrijeme: string } | null;
+  };
   attempts: number;
 }
 
@@ -121,6 +126,7 @@ export class PushSender {
               venueId: notice.data.venueId ?? null,
               reservationId: notice.data.reservationId ?? null,
               postId: notice.data.postId ?? null,
+              termin: notice.data.termin ?? null,
             },
             sound: 'default',
             channelId: 'default',

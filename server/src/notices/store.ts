@@ -14,6 +14,7 @@ interface NoticeRow {
   venue_id: number | null;
   reservation_id: number | null;
   post_id: number | null;
+  termin: { datum: string; vrijeme: string } | null;
   read: boolean;
   created_at: Date | string;
 }
@@ -26,6 +27,7 @@ const toItem = (row: NoticeRow): Notice => ({
   venueId: row.venue_id,
   reservationId: row.reservation_id,
   postId: row.post_id,
+  termin: row.termin,
   procitano: row.read,
   createdAt: new Date(row.created_at).toISOString(),
 });
@@ -39,7 +41,7 @@ export async function listNotices(
   const rows = await db.query<NoticeRow>(
     `SELECT id, kind, title, body, (data->>'venueId')::int AS venue_id,
             (data->>'reservationId')::int AS reservation_id, (data->>'postId')::int AS post_id,
-            read_at IS NOT NULL AS read, created_at
+            data->'termin' AS termin, read_at IS NOT NULL AS read, created_at
        FROM notices WHERE user_id = $1
       ORDER BY created_at DESC, id DESC LIMIT $2 OFFSET $3`,
     [userId, NOTICES_PAGE_SIZE, (page - 1) * NOTICES_PAGE_SIZE],

@@ -41,9 +41,9 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
         operationId: 'getPhoto',
         params: idParams('id'),
         querystring: optionalMembers({
-          w: Type.Integer({
-            minimum: 1,
-            maximum: 100000,
+          // Decimal digits only: "0x10" or "1e3" is no width.
+          w: Type.String({
+            pattern: '^0*[1-9][0-9]{0,5}$',
             errorMessage: 'Širina fotografije mora biti pozitivan cijeli broj.',
           }),
         }),
@@ -66,7 +66,7 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
         if (!photo) return reply.code(404).send(PHOTO_NOT_FOUND);
         return sendCached(request, reply, `"${id}"`, photo);
       }
-      const width = variantWidth(request.query.w);
+      const width = variantWidth(Number(request.query.w));
       const format = variantFormat(request.headers.accept);
       reply.header('Vary', 'Accept');
       try {

@@ -1,16 +1,5 @@
 import type { PostavkeRezervacija } from '../http/schemas.ts';
-import type { DayHours } from '../records.ts';
-import {
-  addDays,
-  clockMinutes,
-  clockText,
-  dayKey,
-  dayMoment,
-  isOpenAt,
-  openSpan,
-  venueClock,
-  venueInstant,
-} from '../venues/hours.ts';
+import { addDays, clockMinutes, clockText, venueClock, venueInstant } from '../venues/hours.ts';
 
 export const DEFAULT_BOOKING_SETTINGS: PostavkeRezervacija = {
   kapacitet: null,
@@ -34,8 +23,21 @@ export interface HeldSeats {
   brojOsoba: number;
 }
 
-export interface BookingVenue {
-  hours: Record<string, DayHours>;
+/** A day's opening in minutes from its midnight, as the database reads the venue's hours. */
+export interface OpenSpan {
+  from: number;
+  to: number;
+}
+
+/**
+ * A venue's booking settings with its opening on one calendar day and on the day before (whose hours may
+ * run past midnight into it). A venue that gives no hours at all offers no grid of times.
+ */
+export interface BookingDay {
+  datum: string;
+  hasHours: boolean;
+  opening: OpenSpan | null;
+  openingBefore: OpenSpan | null;
   settings: PostavkeRezervacija;
 }
 
@@ -52,6 +54,17 @@ function seatsTaken(holds: readonly Hold[], start: number, length: number): numb
     if (hold.start < start + length && hold.start + length > start) taken += hold.seats;
   return taken;
 }
+
+/** Seats that the bookings hold at some point of a booking starting at `at`. */
+export function seatsHeldAt(held: readonly HeldSeats[], settings: PostavkeRezervacija, at: number): number {
+  return seatsTaken(holdsOf(held), at, settings.trajanjeMin * MINUTE);
+}
+
+const holdsOf = (held: readonly HeldSeats[]): Hold[] =>
+  held.map((booking) => ({
+    start: venueInstant(booking.datum, clockMinutes(booking.vrijeme)).at,
+    seats: booking.brojOsoba,
+  }));
 
 /** The days whose bookings can overlap bookings that start on a given day. */
 export function heldSeatsDays(datum: string): { from: string; to: string } {
@@ -73,6 +86,11 @@ export const BOOKING_MESSAGES = {
   tooFar: (days: number) =>
     `Rezervirati se može najviše ${days} ${plural(days, 'dan', 'dana', 'dana')} unaprijed.`,
   closed: 'Objekt u to vrijeme ne radi. Odaberite termin unutar radnog vremena.',
+  notOffered: (times: readonly string[]) =>
+    times.length > 0
+      ? `Objekt ne nudi taj termin. Mogući termini tog dana: ${times.join(', ')}.`
+      : 'Objekt ne nudi taj termin, a tog dana nema slobodnih termina.',
+  sameSlot: 'Već imate rezervaciju u ovom objektu u to vrijeme.',
   tooMany: (maxOsoba: number) => `Za grupe veće od ${maxOsoba} osoba nazovite objekt.`,
   full: 'Termin je popunjen.',
 } as const;
@@ -90,22 +108,20 @@ interface Start {
 /**
  * The rules of booking at a venue judged at `now` (less `slackMin` for a guest's clock), with what holds
  * for every start of the call worked out once: the free times ask it for every time of a day.
- * `withinHours` is asked only when the earlier rules let the start through.
+ * `offered` is asked only when the earlier rules let the start through.
  */
-function bookingRules(venue: BookingVenue, held: readonly HeldSeats[], now: number, slackMin: number) {
-  const { settings } = venue;
+function bookingRules(
+  settings: PostavkeRezervacija,
+  held: readonly HeldSeats[],
+  now: number,
+  slackMin: number,
+) {
   const earliest = now - slackMin * MINUTE;
   const soonest = now + (settings.minutaUnaprijed - slackMin) * MINUTE;
   const lastDay = addDays(venueClock(now).datum, settings.danaUnaprijed);
   const length = settings.trajanjeMin * MINUTE;
-  const holds: Hold[] =
-    settings.kapacitet === null
-      ? []
-      : held.map((booking) => ({
-          start: venueInstant(booking.datum, clockMinutes(booking.vrijeme)).at,
-          seats: booking.brojOsoba,
-        }));
-  return (start: Start, withinHours: () => boolean): Refusal | null => {
+  const holds = settings.kapacitet === null ? [] : holdsOf(held);
+  return (start: Start, offered: () => Refusal | null): Refusal | null => {
     if (start.at < earliest) return { status: 400, message: BOOKING_MESSAGES.past, field: 'vrijeme' };
     if (start.at < soonest) {
       return { status: 400, message: BOOKING_MESSAGES.tooSoon(settings.minutaUnaprijed), field: 'vrijeme' };
@@ -113,7 +129,8 @@ function bookingRules(venue: BookingVenue, held: readonly HeldSeats[], now: numb
     if (start.datum > lastDay) {
       return { status: 400, message: BOOKING_MESSAGES.tooFar(settings.danaUnaprijed), field: 'datum' };
     }
-    if (!withinHours()) return { status: 400, message: BOOKING_MESSAGES.closed, field: 'vrijeme' };
+    const notOffered = offered();
+    if (notOffered) return notOffered;
     if (start.brojOsoba > settings.maxOsoba) {
       return { status: 400, message: BOOKING_MESSAGES.tooMany(settings.maxOsoba), field: 'brojOsoba' };
     }
@@ -127,64 +144,92 @@ function bookingRules(venue: BookingVenue, held: readonly HeldSeats[], now: numb
   };
 }
 
-/**
- * Why a booking may not be made, or null when it may: judged at `now` (less `slackMin` for a guest's clock)
- * from the venue's hours and settings and the seats that other bookings hold around that moment.
- */
-export function bookingRefusal(
-  venue: BookingVenue,
-  moment: { datum: string; vrijeme: string; brojOsoba: number },
-  held: readonly HeldSeats[],
-  now: number,
-  slackMin = 0,
-): Refusal | null {
-  const minutes = clockMinutes(moment.vrijeme);
-  const at = venueInstant(moment.datum, minutes).at;
-  return bookingRules(
-    venue,
-    held,
-    now,
-    slackMin,
-  )(
-    { datum: moment.datum, at, brojOsoba: moment.brojOsoba },
-    () => isOpenAt(venue.hours, dayMoment(moment.datum, minutes)) !== false,
-  );
-}
-
 export interface Termin {
+  /** The calendar day of the time: the next one for a time past midnight. */
+  datum: string;
   vrijeme: string;
   slobodno: boolean;
 }
 
+interface Offered {
+  datum: string;
+  vrijeme: string;
+  at: number;
+}
+
 /**
- * The times offered on a day: every `korakMin` from opening until the booking length still fits before
- * closing, as the venue's clock shows them (a time skipped when clocks go forward is left out, one that
- * comes twice is offered once). Each is free when a booking of `osobe` persons would be taken.
+ * The times a day's opening offers: every `korakMin` from opening until the booking length still fits
+ * before closing, as the venue's clock shows them (a time skipped when clocks go forward is left out, one
+ * that comes twice is offered once).
  */
-export function dayTermini(
-  venue: BookingVenue,
-  datum: string,
-  osobe: number,
-  held: readonly HeldSeats[],
-  now: number,
-): Termin[] {
-  const span = openSpan(venue.hours[dayKey(datum)]);
-  if (!span) return [];
-  const { settings } = venue;
-  const closing = venueInstant(datum, span.to).at;
-  const judge = bookingRules(venue, held, now, 0);
-  // Every time offered lies inside the day's opening, so the hours need no second look.
-  const withinHours = () => true;
+function offeredTimes(datum: string, opening: OpenSpan | null, settings: PostavkeRezervacija): Offered[] {
+  if (!opening) return [];
+  const closing = venueInstant(datum, opening.to).at;
   const nextDay = addDays(datum, 1);
-  const termini: Termin[] = [];
-  for (let minutes = span.from; minutes < span.to; minutes += settings.korakMin) {
+  const times: Offered[] = [];
+  for (let minutes = opening.from; minutes < opening.to; minutes += settings.korakMin) {
     const instant = venueInstant(datum, minutes);
     if (!instant.exists) continue;
     if (instant.at + settings.trajanjeMin * MINUTE > closing) break;
     // Opening hours end within two days, so a time past midnight is on the next day.
-    const day = minutes < 24 * 60 ? datum : nextDay;
-    const refusal = judge({ datum: day, at: instant.at, brojOsoba: osobe }, withinHours);
-    termini.push({ vrijeme: clockText(minutes), slobodno: refusal === null });
+    times.push({ datum: minutes < 24 * 60 ? datum : nextDay, vrijeme: clockText(minutes), at: instant.at });
   }
-  return termini;
+  return times;
+}
+
+/** The times offered on the day, each free when a booking of `osobe` persons would be taken. */
+export function dayTermini(
+  venue: BookingDay,
+  osobe: number,
+  held: readonly HeldSeats[],
+  now: number,
+): Termin[] {
+  const judge = bookingRules(venue.settings, held, now, 0);
+  // Every time offered lies inside the day's opening, so the grid needs no second look.
+  const onGrid = () => null;
+  return offeredTimes(venue.datum, venue.opening, venue.settings).map((time) => ({
+    datum: time.datum,
+    vrijeme: time.vrijeme,
+    slobodno: judge({ datum: time.datum, at: time.at, brojOsoba: osobe }, onGrid) === null,
+  }));
+}
+
+/**
+ * Why a booking may not be made, or null when it may: judged at `now` (less `slackMin` for a guest's clock)
+ * from the venue's settings and the seats that other bookings hold around that moment. At a venue with
+ * opening hours the moment must be one of the day's offered times (or of the evening before's, past
+ * midnight); the refusal then names the day's free ones.
+ */
+export function bookingRefusal(
+  venue: BookingDay,
+  moment: { vrijeme: string; brojOsoba: number },
+  held: readonly HeldSeats[],
+  now: number,
+  slackMin = 0,
+): Refusal | null {
+  const { datum, settings } = venue;
+  const at = venueInstant(datum, clockMinutes(moment.vrijeme)).at;
+  const offered = () => {
+    if (!venue.hasHours) return null;
+    const times = [
+      ...offeredTimes(addDays(datum, -1), venue.openingBefore, settings),
+      ...offeredTimes(datum, venue.opening, settings),
+    ];
+    if (times.some((time) => time.at === at)) return null;
+    if (!venue.opening) {
+      return { status: 400, message: BOOKING_MESSAGES.closed, field: 'vrijeme' } as const;
+    }
+    const free = dayTermini(venue, moment.brojOsoba, held, now).filter((termin) => termin.slobodno);
+    return {
+      status: 400,
+      message: BOOKING_MESSAGES.notOffered(free.map((termin) => termin.vrijeme)),
+      field: 'vrijeme',
+    } as const;
+  };
+  return bookingRules(settings, held, now, slackMin)({ datum, at, brojOsoba: moment.brojOsoba }, offered);
+}
+
+/** Whether the moment of a booking has come: from then on only its venue's owner says how it went. */
+export function momentReached(booking: { datum: string; vrijeme: string }, now: number): boolean {
+  return venueInstant(booking.datum, clockMinutes(booking.vrijeme)).at <= now;
 }

@@ -5,7 +5,7 @@ import { authoredBy, ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
 import { refusals } from '../http/contract.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound } from '../http/errors.ts';
 import {
   type Availability,
   AvailabilitySchema,
@@ -20,18 +20,21 @@ import {
   ReservationSchema,
   text,
 } from '../http/schemas.ts';
-import type { NoticeKind } from '../notices/outbox.ts';
-import { toReservation } from '../records.ts';
+import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
+import { type ReservationRow, toReservation } from '../records.ts';
 import { isCalendarDate } from '../venues/hours.ts';
 import { findOwnedVenue, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
-import { bookingRefusal, CLOCK_SLACK_MINUTES, dayTermini } from './booking.ts';
+import { BOOKING_MESSAGES, dayTermini, heldSeatsDays, momentReached } from './booking.ts';
 import {
+  type Booking,
+  bookingDay,
+  changeReservation,
   createReservation,
   findBookingDay,
   findReservation,
-  heldSeats,
+  holdsSameSlot,
   incomingReservations,
-  lockBookingVenue,
+  lockReservation,
   lockUpcomingCount,
   MAX_UPCOMING_PER_GUEST,
   moveReservation,
@@ -39,6 +42,9 @@ import {
   userReservations,
   venueReservations,
 } from './store.ts';
+import { tellWaitlist } from './waitlist.ts';
+import { lockVenueForGuest, refusalAtVenue, refusalError, vrijemeText } from './checks.ts';
+import { ownerDay, OwnerDaySchema } from './owner-day.ts';
 
 // Both lists stay plain arrays; a venue with thousands of bookings is read a page at a time.
 const RESERVATION_PAGE = { usual: 100, most: 100 };
@@ -48,41 +54,106 @@ const ODGOVOR = text(1000, 'Odgovor smije imati najviše 1000 znakova.');
 const STATUS_MESSAGE = 'Nepoznat status rezervacije.';
 
 interface Transition {
-  action: 'confirm' | 'reject' | 'cancel';
+  action: 'confirm' | 'reject' | 'cancel' | 'arrived' | 'no-show';
+  summary: string;
+  operationId: string;
   from: ReservationStatus[];
   to: ReservationStatus;
   by: 'owner' | 'guest';
-  summary: string;
+  /** Answers and cancellations come before the booking's moment; how a visit went only after it. */
+  when: 'before' | 'after';
   /** The notice the other side gets. */
-  notice: { kind: NoticeKind; title: string };
+  notice: { kind: NoticeKind; title: string } | null;
 }
+
+// A booking that is over: the minute job may have marked it completed, and a mark may be corrected.
+const VISITED: ReservationStatus[] = ['confirmed', 'completed', 'arrived', 'no_show'];
 
 const TRANSITIONS: Transition[] = [
   {
     action: 'confirm',
     summary: 'Potvrda rezervacije',
+    operationId: 'confirmReservation',
     from: ['pending'],
     to: 'confirmed',
     by: 'owner',
+    when: 'before',
     notice: { kind: 'rezervacija_potvrdena', title: 'Rezervacija potvrđena' },
   },
   {
     action: 'reject',
     summary: 'Odbijanje rezervacije',
+    operationId: 'rejectReservation',
     from: ['pending'],
     to: 'rejected',
     by: 'owner',
+    when: 'before',
     notice: { kind: 'rezervacija_odbijena', title: 'Rezervacija odbijena' },
   },
   {
     action: 'cancel',
     summary: 'Otkazivanje rezervacije',
+    operationId: 'cancelReservation',
     from: ['pending', 'confirmed'],
     to: 'cancelled',
     by: 'guest',
+    when: 'before',
     notice: { kind: 'rezervacija_otkazana', title: 'Rezervacija otkazana' },
   },
+  {
+    action: 'arrived',
+    summary: 'Gost je došao (nakon termina)',
+    operationId: 'markReservationArrived',
+    from: VISITED,
+    to: 'arrived',
+    by: 'owner',
+    when: 'after',
+    notice: null,
+  },
+  {
+    action: 'no-show',
+    summary: 'Gost nije došao (nakon termina)',
+    operationId: 'markReservationNoShow',
+    from: VISITED,
+    to: 'no_show',
+    by: 'owner',
+    when: 'after',
+    notice: null,
+  },
 ];
+
+const SAME_SLOT_MESSAGE = BOOKING_MESSAGES.sameSlot;
+const CHANGE_STATE_MESSAGE = 'Rezervaciju u ovom stanju nije moguće promijeniti.';
+
+const napomenaText = text(1000, 'Napomena smije imati najviše 1000 znakova.');
+
+const ChangeBody = optionalMembers({
+  datum: datumText,
+  vrijeme: vrijemeText,
+  brojOsoba: partySize,
+  napomena: napomenaText,
+});
+
+/** The new members of a booking as a change gives them; the moment only as a pair. */
+function changedBooking(current: ReservationRow, change: Partial<Booking>): Booking {
+  if ((change.datum === undefined) !== (change.vrijeme === undefined)) {
+    throw badRequest(
+      'Datum i vrijeme mijenjaju se zajedno.',
+      change.datum === undefined ? 'datum' : 'vrijeme',
+    );
+  }
+  if (Object.values(change).every((value) => value === undefined)) {
+    throw badRequest('Navedite što želite promijeniti.');
+  }
+  if (change.datum !== undefined && !isCalendarDate(change.datum))
+    throw badRequest('Datum ne postoji.', 'datum');
+  return {
+    datum: change.datum ?? current.datum,
+    vrijeme: change.vrijeme ?? current.vrijeme,
+    brojOsoba: change.brojOsoba ?? current.broj_osoba,
+    napomena: change.napomena ?? current.napomena,
+  };
+}
 
 export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db } = ctx;
@@ -99,12 +170,9 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         body: Type.Object(
           {
             datum: datumText,
-            vrijeme: Type.String({
-              pattern: '^([01]\\d|2[0-3]):[0-5]\\d$',
-              errorMessage: 'Vrijeme mora biti u obliku SS:MM.',
-            }),
+            vrijeme: vrijemeText,
             brojOsoba: partySize,
-            napomena: Type.Optional(text(1000, 'Napomena smije imati najviše 1000 znakova.')),
+            napomena: Type.Optional(napomenaText),
           },
           { additionalProperties: false },
         ),
@@ -116,23 +184,12 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       const body = request.body;
       if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.', 'datum');
       const id = await db.transaction(async (tx) => {
-        const venue = await lockBookingVenue(tx, request.params.id);
-        if (!venue) throw notFound(VENUE_NOT_FOUND);
-        if (venue.owner_id === user.id) throw forbidden('Ne možete rezervirati stol u vlastitom objektu.');
-        if (!venue.rezervacije_ukljucene) throw conflict('Ovaj objekt ne prima rezervacije.');
-        const settings = venue.postavke_rezervacija;
-        const held = settings.kapacitet === null ? [] : await heldSeats(tx, venue.id, body.datum);
-        const refusal = bookingRefusal(
-          { hours: venue.radno_vrijeme, settings },
-          body,
-          held,
-          ctx.now().getTime(),
-          CLOCK_SLACK_MINUTES,
-        );
-        if (refusal)
-          throw refusal.status === 409
-            ? conflict(refusal.message, refusal.field)
-            : badRequest(refusal.message, refusal.field);
+        const venue = await lockVenueForGuest(tx, request.params.id, user.id, body.datum);
+        const refusal = await refusalAtVenue(tx, venue, body, ctx.now().getTime());
+        if (refusal) throw refusalError(refusal);
+        if (await holdsSameSlot(tx, { venueId: venue.id, userId: user.id, ...body })) {
+          throw conflict(SAME_SLOT_MESSAGE, 'vrijeme');
+        }
         if ((await lockUpcomingCount(tx, user.id)) >= MAX_UPCOMING_PER_GUEST) {
           throw conflict(
             `Imate već ${MAX_UPCOMING_PER_GUEST} nadolazećih rezervacija. Otkažite neku od njih prije nove.`,
@@ -144,10 +201,70 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           venue,
           user.id,
           booking,
-          settings.automatskaPotvrda ? 'confirmed' : 'pending',
+          venue.postavke_rezervacija.automatskaPotvrda ? 'confirmed' : 'pending',
         );
       });
       return reply.code(201).send(toReservation(await reloadReservation(db, id)));
+    },
+  );
+
+  app.patch(
+    '/reservations/:id',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reservations'],
+        summary: 'Promjena vlastite rezervacije prije termina',
+        description:
+          'Any of `datum` and `vrijeme` (together), `brojOsoba`, `napomena`, judged by the rules of a new ' +
+          "booking, with the booking's own seats free for itself. A confirmed booking stays confirmed at " +
+          'a venue that confirms at once and otherwise waits for the owner again.',
+        operationId: 'changeReservation',
+        params: idParams('id'),
+        body: ChangeBody,
+        response: { 200: ReservationSchema, ...refusals(403, 404, 409) },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const found = authoredBy(await findReservation(db, request.params.id), user, NOT_FOUND);
+      const wanted = changedBooking(found, request.body);
+      await db.transaction(async (tx) => {
+        const venue = await lockVenueForGuest(tx, found.venue_id, user.id, wanted.datum);
+        const current = await lockReservation(tx, found.id);
+        if (!current || (current.status !== 'pending' && current.status !== 'confirmed')) {
+          throw conflict(CHANGE_STATE_MESSAGE);
+        }
+        const now = ctx.now().getTime();
+        if (momentReached(current, now)) throw conflict(BOOKING_MESSAGES.past);
+        const moved = wanted.datum !== current.datum || wanted.vrijeme !== current.vrijeme;
+        const seatsChange = moved || wanted.brojOsoba !== current.broj_osoba;
+        if (!seatsChange && wanted.napomena === current.napomena) return;
+        if (seatsChange) {
+          const refusal = await refusalAtVenue(tx, venue, wanted, now, current.id);
+          if (refusal) throw refusalError(refusal);
+          const slot = { venueId: venue.id, userId: user.id, ...wanted, exceptId: current.id };
+          if (await holdsSameSlot(tx, slot)) throw conflict(SAME_SLOT_MESSAGE, 'vrijeme');
+        }
+        // The owner answered the old request: a new moment or party asks again, unless the venue confirms
+        // every booking that fits at once.
+        const status =
+          current.status === 'confirmed' && (!seatsChange || venue.postavke_rezervacija.automatskaPotvrda)
+            ? 'confirmed'
+            : 'pending';
+        await changeReservation(tx, current.id, wanted, status);
+        await queueNotice(tx, venue.owner_id, {
+          kind: 'rezervacija_promijenjena',
+          title: 'Gost je promijenio rezervaciju',
+          body: reservationLine({ venueNaziv: venue.naziv, ...wanted }),
+          venueId: venue.id,
+          reservationId: current.id,
+        });
+        if (moved || wanted.brojOsoba < current.broj_osoba) {
+          await tellWaitlist(tx, venue.id, now, heldSeatsDays(current.datum));
+        }
+      });
+      return toReservation(await reloadReservation(db, found.id));
     },
   );
 
@@ -169,9 +286,10 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.', 'datum');
       const venue = await findBookingDay(db, request.params.id, datum);
       if (!venue) throw notFound(VENUE_NOT_FOUND);
-      if (!venue.rezervacije_ukljucene) return { datum, termini: [] };
-      const booking = { hours: venue.radno_vrijeme, settings: venue.postavke_rezervacija };
-      return { datum, termini: dayTermini(booking, datum, osobe, venue.held, ctx.now().getTime()) };
+      const samoTermini = venue.has_hours;
+      if (!venue.rezervacije_ukljucene) return { datum, samoTermini, termini: [] };
+      const termini = dayTermini(bookingDay(venue, datum), osobe, venue.held, ctx.now().getTime());
+      return { datum, samoTermini, termini };
     },
   );
 
@@ -254,6 +372,31 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     },
   );
 
+  app.get(
+    '/venues/:id/day',
+    {
+      onRequest: auth.required,
+      schema: {
+        tags: ['reservations'],
+        summary: 'Dan objekta za ugostitelja: zauzeta mjesta i rezervacije po terminu',
+        description:
+          'The times offered that day (and those booked outside them), each with the seats that bookings ' +
+          'hold then, `kapacitet`, and the bookings starting then with how often each guest came and did not ' +
+          "come to the owner's venues.",
+        operationId: 'getVenueDay',
+        params: idParams('id'),
+        querystring: Type.Object({ datum: datumText }, { additionalProperties: false }),
+        response: { 200: OwnerDaySchema, ...refusals(403, 404) },
+      },
+    },
+    async (request) => {
+      const { datum } = request.query;
+      if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.', 'datum');
+      const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
+      return ownerDay(db, venue, datum);
+    },
+  );
+
   for (const transition of TRANSITIONS) {
     app.post(
       `/reservations/:id/${transition.action}`,
@@ -262,7 +405,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         schema: {
           tags: ['reservations'],
           summary: transition.summary,
-          operationId: `${transition.action}Reservation`,
+          operationId: transition.operationId,
           params: idParams('id'),
           // The app sends these without a body; an owner may add an answer for the guest.
           body: Type.Unsafe<{ odgovor?: string } | null | undefined>({
@@ -278,14 +421,28 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         const found = await findReservation(db, request.params.id);
         const current =
           transition.by === 'owner' ? ownedBy(found, user, NOT_FOUND) : authoredBy(found, user, NOT_FOUND);
-        const moved = await moveReservation(db, current, {
-          from: transition.from,
-          to: transition.to,
-          tell: transition.by === 'owner' ? current.user_id : current.owner_id,
-          notice: transition.notice,
-          odgovor: request.body?.odgovor,
-        });
-        if (!moved) throw conflict('Rezervaciju u ovom stanju nije moguće promijeniti.');
+        const now = ctx.now().getTime();
+        if (transition.when === 'before' && momentReached(current, now))
+          throw conflict(BOOKING_MESSAGES.past);
+        if (transition.when === 'after' && !momentReached(current, now)) {
+          throw conflict('Dolazak se može označiti tek nakon termina rezervacije.');
+        }
+        const freesSeats = transition.to === 'cancelled' || transition.to === 'rejected';
+        const moved = await moveReservation(
+          db,
+          current,
+          {
+            from: transition.from,
+            to: transition.to,
+            tell: transition.by === 'owner' ? current.user_id : current.owner_id,
+            notice: transition.notice,
+            odgovor: request.body?.odgovor,
+          },
+          freesSeats
+            ? async (tx) => void (await tellWaitlist(tx, current.venue_id, now, heldSeatsDays(current.datum)))
+            : undefined,
+        );
+        if (!moved) throw conflict(CHANGE_STATE_MESSAGE);
         return toReservation(await reloadReservation(db, current.id));
       },
     );

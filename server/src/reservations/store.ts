@@ -1,9 +1,10 @@
 import type { ReservationStatus } from '../catalogues.ts';
 import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
 import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
-import type { DayHours, ReservationRow } from '../records.ts';
+import type { ReservationRow } from '../records.ts';
 import type { PostavkeRezervacija } from '../http/schemas.ts';
-import { type HeldSeats, heldSeatsDays } from './booking.ts';
+import { addDays, dayKey } from '../venues/hours.ts';
+import { type BookingDay, type HeldSeats, heldSeatsDays, type OpenSpan } from './booking.ts';
 
 const RESERVATION_SELECT = `
   SELECT r.id, r.venue_id, v.naziv AS venue_naziv, r.user_id, u.naziv AS user_naziv, u.phone AS user_phone,
@@ -118,13 +119,24 @@ export interface Move {
   to: ReservationStatus;
   /** Who hears of the move, and with which notice. */
   tell: number;
-  notice: { kind: NoticeKind; title: string };
+  /** Marks of how a visit went tell nobody. */
+  notice: { kind: NoticeKind; title: string } | null;
   odgovor: string | undefined;
 }
 
-/** Moves the booking when it is still in one of the `from` states; false when it no longer is. */
-export const moveReservation = (db: Db, current: ReservationRow, move: Move) =>
+/**
+ * Moves the booking when it is still in one of the `from` states; false when it no longer is. Takes the
+ * venue's booking lock first, as a new booking does, so a move never lands between another's seat count
+ * and its insert. `freed`, when the move gives up the booking's seats, runs in the same transaction.
+ */
+export const moveReservation = (
+  db: Db,
+  current: ReservationRow,
+  move: Move,
+  freed?: (tx: Queryable) => Promise<void>,
+) =>
   db.transaction(async (tx) => {
+    await tx.query('SELECT id FROM venues WHERE id = $1 FOR NO KEY UPDATE', [current.venue_id]);
     // One conditional UPDATE decides: of two racing moves only one still finds the old status.
     const moved = await queryOne<{ id: number }>(
       tx,
@@ -134,21 +146,59 @@ export const moveReservation = (db: Db, current: ReservationRow, move: Move) =>
       [current.id, move.to, move.from, move.odgovor ?? null],
     );
     if (!moved) return false;
-    const line = reservationLine({
-      venueNaziv: current.venue_naziv,
-      datum: current.datum,
-      vrijeme: current.vrijeme,
-      brojOsoba: current.broj_osoba,
-    });
-    const odgovor = move.odgovor?.trim();
-    await queueNotice(tx, move.tell, {
-      ...move.notice,
-      body: odgovor ? `${line}. Odgovor: ${odgovor}` : line,
-      venueId: current.venue_id,
-      reservationId: current.id,
-    });
+    if (move.notice) {
+      const line = reservationLine({
+        venueNaziv: current.venue_naziv,
+        datum: current.datum,
+        vrijeme: current.vrijeme,
+        brojOsoba: current.broj_osoba,
+      });
+      const odgovor = move.odgovor?.trim();
+      await queueNotice(tx, move.tell, {
+        ...move.notice,
+        body: odgovor ? `${line}. Odgovor: ${odgovor}` : line,
+        venueId: current.venue_id,
+        reservationId: current.id,
+      });
+    }
+    if (freed) await freed(tx);
     return true;
   });
+
+/** The booking, locked for a change; undefined when it is gone. */
+export const lockReservation = (tx: Queryable, id: number) =>
+  queryOne<ReservationRow>(tx, `${RESERVATION_SELECT} WHERE r.id = $1 FOR NO KEY UPDATE OF r`, [id]);
+
+/** Writes a booking's new moment, party and note with the status it now has. */
+export async function changeReservation(
+  tx: Queryable,
+  id: number,
+  booking: Booking,
+  status: 'pending' | 'confirmed',
+): Promise<void> {
+  await tx.query(
+    `UPDATE reservations SET datum = $2::date, vrijeme = $3, broj_osoba = $4, napomena = $5, status = $6,
+            updated_at = now()
+      WHERE id = $1`,
+    [id, booking.datum, booking.vrijeme, booking.brojOsoba, booking.napomena, status],
+  );
+}
+
+/** Whether the guest already holds a pending or confirmed booking at the venue at that moment. */
+export async function holdsSameSlot(
+  tx: Queryable,
+  booking: { venueId: number; userId: number; datum: string; vrijeme: string; exceptId?: number },
+): Promise<boolean> {
+  const row = await queryOne(
+    tx,
+    `SELECT id FROM reservations
+      WHERE venue_id = $1 AND user_id = $2 AND datum = $3::date AND vrijeme = $4
+        AND status IN ('pending', 'confirmed') AND id <> $5
+      LIMIT 1`,
+    [booking.venueId, booking.userId, booking.datum, booking.vrijeme, booking.exceptId ?? 0],
+  );
+  return row !== undefined;
+}
 
 /** Of one guest, at most this many bookings may wait ahead at once. */
 export const MAX_UPCOMING_PER_GUEST = 50;
@@ -158,14 +208,37 @@ export interface BookingVenueRow {
   owner_id: number;
   naziv: string;
   rezervacije_ukljucene: boolean;
-  radno_vrijeme: Record<string, DayHours>;
   postavke_rezervacija: PostavkeRezervacija;
+  has_hours: boolean;
+  opening: OpenSpan | null;
+  opening_before: OpenSpan | null;
 }
 
-const BOOKING_VENUE_COLUMNS =
-  'id, owner_id, naziv, rezervacije_ukljucene, radno_vrijeme, postavke_rezervacija';
+/** The venue's booking settings and its opening on a day and the day before (the parameters holding their
+ * weekday keys), read by the database's own functions for opening hours. */
+const bookingVenueColumns = (
+  day: string,
+  dayBefore: string,
+) => `id, owner_id, naziv, rezervacije_ukljucene, postavke_rezervacija,
+  -- "Open now" is null exactly for a venue that gives no hours on any day.
+  zorvik_open_now(radno_vrijeme, 'pon', 'ned', 0) IS NOT NULL AS has_hours,
+  (SELECT json_build_object('from', opens, 'to', closes) FROM zorvik_open_span(radno_vrijeme, ${day})) AS opening,
+  (SELECT json_build_object('from', opens, 'to', closes) FROM zorvik_open_span(radno_vrijeme, ${dayBefore}))
+    AS opening_before`;
 
-const HELD_SEATS_WHERE = "status IN ('pending', 'confirmed') AND datum BETWEEN $2::date AND $3::date";
+const dayKeys = (datum: string) => [dayKey(datum), dayKey(addDays(datum, -1))];
+
+/** The day as the booking rules read it. */
+export const bookingDay = (venue: BookingVenueRow, datum: string): BookingDay => ({
+  datum,
+  hasHours: venue.has_hours,
+  opening: venue.opening,
+  openingBefore: venue.opening_before,
+  settings: venue.postavke_rezervacija,
+});
+
+const HELD_SEATS_WHERE =
+  "status IN ('pending', 'confirmed') AND datum BETWEEN $2::date AND $3::date AND id <> $4";
 
 /**
  * The venue with the bookings that can overlap one starting on `datum`, in one round trip: the free times
@@ -179,7 +252,7 @@ export async function findBookingDay(
   const { from, to } = heldSeatsDays(datum);
   return queryOne<BookingVenueRow & { held: HeldSeats[] }>(
     db,
-    `SELECT ${BOOKING_VENUE_COLUMNS},
+    `SELECT ${bookingVenueColumns('$5', '$6')},
             CASE WHEN rezervacije_ukljucene AND jsonb_typeof(postavke_rezervacija->'kapacitet') = 'number' THEN
               (SELECT COALESCE(json_agg(json_build_object('datum', to_char(datum, 'YYYY-MM-DD'),
                                                           'vrijeme', vrijeme, 'brojOsoba', broj_osoba)),
@@ -187,32 +260,45 @@ export async function findBookingDay(
                  FROM reservations WHERE venue_id = v.id AND ${HELD_SEATS_WHERE})
             ELSE '[]' END AS held
        FROM venues v WHERE v.id = $1`,
-    [id, from, to],
+    [id, from, to, 0, ...dayKeys(datum)],
     { planOnce: true },
   );
 }
 
 /**
  * The venue, locked until the transaction ends: bookings at one venue are decided one after another, so two
- * guests can never both take its last seats.
+ * guests can never both take its last seats. FOR NO KEY UPDATE leaves the venue free for rows that only
+ * point at it (a follow, a review), so they never wait on a booking or deadlock with one.
  */
-export const lockBookingVenue = (tx: Queryable, id: number) =>
-  queryOne<BookingVenueRow>(tx, `SELECT ${BOOKING_VENUE_COLUMNS} FROM venues WHERE id = $1 FOR UPDATE`, [id]);
+export const lockBookingVenue = (tx: Queryable, id: number, datum: string) =>
+  queryOne<BookingVenueRow>(
+    tx,
+    `SELECT ${bookingVenueColumns('$2', '$3')} FROM venues WHERE id = $1 FOR NO KEY UPDATE`,
+    [id, ...dayKeys(datum)],
+  );
 
-/** The pending and confirmed bookings at a venue that can overlap one starting on `datum`. */
-export async function heldSeats(db: Queryable, venueId: number, datum: string): Promise<HeldSeats[]> {
+/** The pending and confirmed bookings at a venue that can overlap one starting on `datum`, but `exceptId`. */
+export async function heldSeats(
+  db: Queryable,
+  venueId: number,
+  datum: string,
+  exceptId = 0,
+): Promise<HeldSeats[]> {
   const { from, to } = heldSeatsDays(datum);
   return db.query<HeldSeats>(
     `SELECT to_char(datum, 'YYYY-MM-DD') AS datum, vrijeme, broj_osoba AS "brojOsoba"
        FROM reservations
       WHERE venue_id = $1 AND ${HELD_SEATS_WHERE}`,
-    [venueId, from, to],
+    [venueId, from, to, exceptId],
   );
 }
 
-/** How many pending or confirmed bookings of a guest are still ahead; locks the guest against a parallel booking. */
+/**
+ * How many pending or confirmed bookings of a guest are still ahead; locks the guest against a parallel
+ * booking, always after the venue, and without blocking rows that only point at the guest.
+ */
 export async function lockUpcomingCount(tx: Queryable, userId: number): Promise<number> {
-  await tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+  await tx.query('SELECT id FROM users WHERE id = $1 FOR NO KEY UPDATE', [userId]);
   const row = await queryRow<{ n: number }>(
     tx,
     `SELECT count(*)::int AS n FROM reservations
@@ -246,3 +332,25 @@ export async function expireUnanswered(tx: Queryable, odgovor: string): Promise<
     [odgovor],
   );
 }
+
+/** The bookings of a venue starting on the day or the next (whose early hours the day's grid may reach),
+ * leaving out those that will not happen. */
+export const venueDayReservations = (db: Queryable, venueId: number, datum: string) =>
+  db.query<ReservationRow>(
+    `${RESERVATION_SELECT}
+      WHERE r.venue_id = $1 AND r.datum BETWEEN $2::date AND $2::date + 1
+        AND r.status NOT IN ('cancelled', 'rejected')
+      ORDER BY r.datum, r.vrijeme, r.id`,
+    [venueId, datum],
+  );
+
+/** How often each of the guests came and did not come to any venue of the owner, over every time past. */
+export const guestHistories = (db: Queryable, ownerId: number, userIds: readonly number[]) =>
+  db.query<{ user_id: number; posjeti: number; nedolasci: number }>(
+    `SELECT r.user_id, count(*) FILTER (WHERE r.status IN ('arrived', 'completed'))::int AS posjeti,
+            count(*) FILTER (WHERE r.status = 'no_show')::int AS nedolasci
+       FROM reservations r JOIN venues v ON v.id = r.venue_id
+      WHERE v.owner_id = $1 AND r.user_id = ANY($2::int[])
+      GROUP BY r.user_id`,
+    [ownerId, userIds],
+  );

@@ -366,6 +366,8 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
       ['rejected', 2, '21:00', '', 12, 'Nažalost, te večeri smo puni.'],
       ['cancelled', 7, '18:00', '', 3, ''],
       ['completed', -6, '20:30', 'Dolazimo s djetetom.', 3, 'Hvala na posjetu!'],
+      ['arrived', -12, '19:00', '', 2, ''],
+      ['no_show', -20, '20:00', '', 4, ''],
     ];
     for (const [k, [status, offset, vrijeme, napomena, brojOsoba, odgovor]] of reservations.entries()) {
       await tx.query(

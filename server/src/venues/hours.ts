@@ -1,5 +1,4 @@
 import { DANI } from '../catalogues.ts';
-import type { DayHours } from '../records.ts';
 
 export const VENUE_TIME_ZONE = 'Europe/Zagreb';
 const MINUTES_PER_DAY = 24 * 60;
@@ -39,35 +38,6 @@ export function localMoment(at: Date): Readonly<LocalMoment> {
   const minute = Math.floor(at.getTime() / 60000);
   if (kept?.minute !== minute) kept = { minute, moment: Object.freeze(readClock(at)) };
   return kept.moment;
-}
-
-function minutes(time: string | undefined): number | undefined {
-  const match = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
-  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
-}
-
-/**
- * The minutes of a day's opening, counted from that day's midnight. A closing time at or before the opening
- * runs past midnight (equal times: round the clock); no closing time means until midnight.
- */
-export function openSpan(entry: DayHours | undefined): { from: number; to: number } | undefined {
-  const from = minutes(entry?.od);
-  if (from === undefined) return undefined;
-  const until = minutes(entry?.do);
-  if (until === undefined) return { from, to: MINUTES_PER_DAY };
-  return { from, to: until <= from ? until + MINUTES_PER_DAY : until };
-}
-
-/** Whether the venue is open at the moment; null when it gives no hours at all. */
-export function isOpenAt(
-  hours: Record<string, DayHours> | null | undefined,
-  at: LocalMoment,
-): boolean | null {
-  if (!hours || !DANI.some((day) => minutes(hours[day]?.od) !== undefined)) return null;
-  const today = openSpan(hours[at.day]);
-  if (today && at.minute >= today.from && at.minute < today.to) return true;
-  const yesterday = openSpan(hours[at.previousDay]);
-  return yesterday !== undefined && at.minute + MINUTES_PER_DAY < yesterday.to;
 }
 
 // Booking works with calendar days and instants: the times below are wall-clock times on a given day.
@@ -155,9 +125,10 @@ export function venueInstant(datum: string, minutes: number): Instant {
   return { at: asUtc - before * MINUTE, exists: false };
 }
 
-/** Minutes of an "HH:MM" clock text. */
+/** Minutes of an "HH:MM" clock text, as requests give it. */
 export function clockMinutes(text: string): number {
-  return minutes(text) ?? 0;
+  const [hours = 0, minutes = 0] = text.split(':').map(Number);
+  return hours * 60 + minutes;
 }
 
 /** "HH:MM" of a minute of the day; minutes past midnight wrap round. */
@@ -171,9 +142,4 @@ export function dayKey(datum: string): (typeof DANI)[number] {
   const [year, month, day] = datum.split('-').map(Number);
   const sundayFirst = new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay();
   return DANI[(sundayFirst + 6) % 7]!;
-}
-
-/** A wall-clock time of a calendar day, as the opening hours read it. */
-export function dayMoment(datum: string, minute: number): LocalMoment {
-  return { day: dayKey(datum), previousDay: dayKey(addDays(datum, -1)), minute };
 }

@@ -1,3 +1,4 @@
+import { tellWaitlist } from '../reservations/waitlist.ts';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { ANNOUNCED_CHANGES } from '../db/announced-changes.ts';
@@ -141,7 +142,12 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       const body = request.body;
       checkPosition(body);
       await findOwnedVenue(db, request.params.id, user);
-      return updateVenue(db, request.params.id, body, basis());
+      const venue = await updateVenue(db, request.params.id, body, basis());
+      // More seats, longer hours or bookings taken again may give waiting guests their time.
+      if (body.postavkeRezervacija || body.radnoVrijeme || body.rezervacijeUkljucene) {
+        await db.transaction((tx) => tellWaitlist(tx, venue.id, ctx.now().getTime()));
+      }
+      return venue;
     },
   );
 

@@ -124,6 +124,13 @@ export function futureDate(daysAhead = 30): string {
   return new Date(Date.now() + daysAhead * 86400000).toISOString().slice(0, 10);
 }
 
+let bookings = 0;
+/** A time of its own for each booking made here, as one guest holds one booking per venue and moment. */
+function nextBookingTime(): string {
+  const minute = 10 * 60 + (bookings++ % (12 * 60));
+  return `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+}
+
 export async function createReservation(
   app: FastifyInstance,
   token: string,
@@ -132,7 +139,7 @@ export async function createReservation(
 ): Promise<{ id: number; status: string; [member: string]: unknown }> {
   const answer = await call(app, 'POST', `/venues/${venueId}/reservations`, {
     token,
-    body: { datum: futureDate(), vrijeme: '19:30', brojOsoba: 4, napomena: '', ...overrides },
+    body: { datum: futureDate(), vrijeme: nextBookingTime(), brojOsoba: 4, napomena: '', ...overrides },
   });
   assert.equal(answer.status, 201, JSON.stringify(answer.body));
   return answer.body as { id: number; status: string };

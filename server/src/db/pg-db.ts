@@ -1,12 +1,6 @@
 import pg from 'pg';
-import {
-  type Db,
-  isDatabaseUnavailable,
-  mayWrite,
-  type Queryable,
-  type QueryOptions,
-  type Row,
-} from './db.ts';
+import { ANNOUNCED_CHANNELS } from './announced-changes.ts';
+import { type Db, isDatabaseUnavailable, type Queryable, type QueryOptions, type Row } from './db.ts';
 
 export interface PgDbOptions {
   connectionString: string;
@@ -137,6 +131,9 @@ function listener(options: PgDbOptions) {
 
 export function openPgDb(options: PgDbOptions): Db {
   let listening: ReturnType<typeof listener> | undefined;
+  const listens = options.listenConnectionString !== null;
+  // Announcements heard on the pool's own connections, by channel.
+  const ownHeard = new Map<string, number>();
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: options.maxConnections ?? 20,
@@ -151,25 +148,27 @@ export function openPgDb(options: PgDbOptions): Db {
     // every venue and never run: compiling it for them would cost more than the listing itself. Awaited
     // before the pool hands the connection out, so no statement overlaps it (pg-pool awaits the hook;
     // its type says void).
+    // Every connection also listens to the announced changes: PostgreSQL hands a connection the
+    // announcements of its own commits before it answers them, so this process learns of its own changes
+    // before the caller that made them can ask again. The listening connection hears everyone's.
     // eslint-disable-next-line @typescript-eslint/no-misused-promises
     onConnect: async (client) => {
-      await client.query('SET jit = off');
+      if (!listens) {
+        await client.query('SET jit = off');
+        return;
+      }
+      client.on('notification', ({ channel }) => ownHeard.set(channel, (ownHeard.get(channel) ?? 0) + 1));
+      await client.query(
+        [
+          'SET jit = off',
+          ...ANNOUNCED_CHANNELS.map((channel) => `LISTEN ${pg.escapeIdentifier(channel)}`),
+        ].join('; '),
+      );
     },
   });
   // An idle client losing its connection must not bring the process down; the pool replaces it.
   pool.on('error', (error) => options.onPoolError?.(error));
 
-  // Moves before and after each statement that may write, so a read overlapping a write of this very
-  // process always sees the count move.
-  let ownWrites = 0;
-  const writing = async <T>(work: () => Promise<T>): Promise<T> => {
-    ownWrites++;
-    try {
-      return await work();
-    } finally {
-      ownWrites++;
-    }
-  };
   // The names of the statements kept planned on every connection, by their text.
   const planned = new Map<string, string>();
   let statementsNamed = 0;
@@ -198,9 +197,7 @@ export function openPgDb(options: PgDbOptions): Db {
         return (await target.query({ name: statementName(sql), text: sql, values })).rows as T[];
       }
     };
-    const send = async () =>
-      options?.planOnce ? sendPlanned() : ((await target.query(sql, values)).rows as T[]);
-    return mayWrite(sql) ? writing(send) : send();
+    return options?.planOnce ? sendPlanned() : ((await target.query(sql, values)).rows as T[]);
   };
 
   async function inTransaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
@@ -235,18 +232,17 @@ export function openPgDb(options: PgDbOptions): Db {
   return {
     description: describe(options.connectionString) + (options.schema ? ` (schema ${options.schema})` : ''),
     query: (sql, params, options) => run(pool, sql, params, options),
-    exec: (sql) => writing(async () => void (await pool.query(sql))),
-    transaction: <T>(work: (tx: Queryable) => Promise<T>): Promise<T> => writing(() => inTransaction(work)),
-    announcements:
-      options.listenConnectionString === null
-        ? undefined
-        : (channel) => {
-            const announced = (listening ??= listener(options)).count(channel);
-            return () => {
-              const count = announced();
-              return count === undefined ? undefined : count + ownWrites;
-            };
-          },
+    exec: async (sql) => void (await pool.query(sql)),
+    transaction: inTransaction,
+    announcements: listens
+      ? (channel) => {
+          const announced = (listening ??= listener(options)).count(channel);
+          return () => {
+            const count = announced();
+            return count === undefined ? undefined : count + (ownHeard.get(channel) ?? 0);
+          };
+        }
+      : undefined,
     close: async () => {
       await listening?.close();
       await pool.end();

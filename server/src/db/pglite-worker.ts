@@ -81,6 +81,7 @@ async function serve(db: PGlite): Promise<void> {
   const statements = new PreparedStatements(db);
   const transactions = new Map<number, OpenTransaction>();
   let nextTx = 1;
+  db.onNotification((channel) => post({ event: 'announced', channel }));
   const target = (tx: number | undefined) => {
     if (tx === undefined) return db;
     const open = transactions.get(tx);
@@ -138,6 +139,9 @@ async function serve(db: PGlite): Promise<void> {
       case 'commit':
       case 'rollback':
         await end(request.tx, request.op === 'commit');
+        return { id: request.id, ok: true };
+      case 'listen':
+        for (const channel of request.channels) await db.listen(channel, () => undefined);
         return { id: request.id, ok: true };
       case 'close':
         await db.close();

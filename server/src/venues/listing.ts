@@ -512,6 +512,7 @@ export async function listVenues(
     const [result] = await db.query<{ total: number; total_exact: boolean; items: string }>(
       statement.sql,
       statement.params,
+      { reads: ['venues', 'venue_counts'] },
     );
     if (result) {
       return {

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
+import { DANI, SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
 import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
 import { EXACT_TOTAL_LIMIT, oneOf, optionalMembers, TEXT_WINDOW, text, zupanija } from '../http/schemas.ts';
@@ -156,9 +156,9 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   venues.push(...shortText);
   if (codes.length > 0) venues.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
   if (query.otvoreno === 1) {
-    venues.push(
-      `zorvik_open_at(v.radno_vrijeme, ${sql.param(at.day)}, ${sql.param(at.previousDay)}, ${sql.param(at.minute)}::int)`,
-    );
+    // The stored week of opening minutes and its index decide, as zorvik_open_at would for each venue.
+    const weekMinute = DANI.indexOf(at.day as (typeof DANI)[number]) * 24 * 60 + at.minute;
+    venues.push(`v.open_week @> ${sql.param(weekMinute)}::int`);
   }
   if (query.radijus_km !== undefined) {
     const chord = 2 * Math.sin(Math.min(query.radijus_km / EARTH_RADIUS_KM, Math.PI) / 2);

@@ -4,6 +4,7 @@ import { setPasswordCost } from './auth/passwords.ts';
 import { runCluster } from './cluster.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
 import { type Db, StartupError } from './db/db.ts';
+import { keptAnswerCounts } from './db/kept-reads.ts';
 import { migrate } from './db/migrate.ts';
 import { connectDb, openDb } from './db/open-db.ts';
 import { BackgroundWork } from './background.ts';
@@ -50,6 +51,14 @@ function handleStopSignals(): void {
   };
   process.on('SIGTERM', () => void stop('SIGTERM'));
   process.on('SIGINT', () => void stop('SIGINT'));
+}
+
+/** What this process handed out from its kept answers, for operators and the bench: "listings 40/52, …". */
+function keptAnswersLine(): string {
+  const counts = Object.entries(keptAnswerCounts()).map(
+    ([kind, { hits, misses }]) => `${kind} ${hits}/${hits + misses}`,
+  );
+  return `Kept answers handed out (of reads asked): ${counts.length > 0 ? counts.join(', ') : 'none kept'}`;
 }
 
 /** Migrations run without the statement time-out that guards the service's own calls. */
@@ -104,6 +113,7 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp({ db, config, logger: loggerOptions(config.logLevel) });
+  closers.push(() => console.log(keptAnswersLine()));
   closers.push(() => app.close());
   const address = await app.listen({ host: config.host, port: config.port });
   console.log(`Zorvik listening on ${address} (public URL ${config.publicUrl})`);

@@ -18,6 +18,7 @@ import type { Db, Queryable, Row } from '../src/db/db.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPgDb } from '../src/db/pg-db.ts';
 import { openPgliteDb } from '../src/db/pglite-db.ts';
+import { type VariedRead, variedReads } from './bench-mix.ts';
 import { BENCH_GUEST, BENCH_PASSWORD, bookingVenue, seedBench } from './bench-seed.ts';
 
 type Database = 'postgres' | 'embedded';
@@ -36,6 +37,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const TYPISTS = Number(process.env.BENCH_TYPISTS || 8);
 // Only these reads (their keys, as in reads() below), for a quick look at a few.
 const ONLY = list('BENCH_READS', '');
+// The bench's own few requests asked again and again, and the varied mix where every request differs.
+const MIXES = list('BENCH_MIX', 'own,varied');
 const CONNECTIONS = 32;
 const PAGE_SIZE = 50;
 // A quick typist: a keystroke every 150 ms, a short pause between words.
@@ -52,6 +55,10 @@ for (const database of DATABASES) {
 }
 if (DATABASES.includes('postgres') && !url) {
   console.error('Set BENCH_DATABASE_URL (or DATABASE_URL) to a PostgreSQL database the benchmark may use.');
+  process.exit(2);
+}
+if (!MIXES.every((mix) => mix === 'own' || mix === 'varied')) {
+  console.error('BENCH_MIX lists own and/or varied.');
   process.exit(2);
 }
 if (![...SIZES, ...WORKER_COUNTS, SECONDS, TYPISTS].every((n) => Number.isInteger(n) && n > 0)) {
@@ -150,6 +157,8 @@ const searchPathUrl = (schema: string) => {
 interface Service {
   child: ChildProcess;
   base: string;
+  /** What each service process said of its kept answers as it stopped. */
+  keptLines: string[];
 }
 
 async function startService(store: Store, workers: number): Promise<Service> {
@@ -167,14 +176,22 @@ async function startService(store: Store, workers: number): Promise<Service> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const keptLines: string[] = [];
+  let pending = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    process.stdout.write(chunk);
+    const lines = (pending + chunk.toString()).split('\n');
+    pending = lines.pop()!;
+    keptLines.push(...lines.filter((line) => line.startsWith('Kept answers handed out')));
   });
   const root = `http://127.0.0.1:${port}`;
   // A reused directory may first take a new migration, which on a million venues can take minutes.
   const deadline = Date.now() + 900_000;
   while (Date.now() < deadline && child.exitCode === null) {
     try {
-      if ((await fetch(`${root}/ready`)).ok) return { child, base: root + BASE_PATH };
+      if ((await fetch(`${root}/ready`)).ok) return { child, base: root + BASE_PATH, keptLines };
     } catch {
       // not listening yet
     }
@@ -267,6 +284,63 @@ async function measure(base: string, read: Read, token: string, beside?: Read): 
       `${figures.rate.toFixed(0).padStart(6)} req/s${figures.failed ? `   (${figures.failed} failed)` : ''}`,
   );
   return figures;
+}
+
+/** A read of the varied mix at 32 connections: every request its own path and guest. */
+async function measureVaried(base: string, read: VariedRead): Promise<Figures & { distinct: number }> {
+  const basePath = new URL(base).pathname;
+  const paths = new Set<string>();
+  const run = (seconds: number) =>
+    autocannon({
+      url: base,
+      connections: CONNECTIONS,
+      duration: seconds,
+      requests: [
+        {
+          setupRequest: (request) => {
+            const { path, token } = read.next();
+            paths.add(`${path} ${token}`);
+            return {
+              ...request,
+              path: basePath + path,
+              headers: { ...request.headers, authorization: `Bearer ${token}` },
+            };
+          },
+        },
+      ],
+    });
+  await run(1);
+  paths.clear();
+  const result = await run(SECONDS);
+  const figures = {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    rate: result.requests.average,
+    failed: result.errors + result.non2xx + result.timeouts,
+    distinct: paths.size,
+  };
+  console.log(
+    `${read.title.padEnd(50)} p50 ${String(figures.p50).padStart(5)} ms   p99 ${String(figures.p99).padStart(5)} ms   ` +
+      `${figures.rate.toFixed(0).padStart(6)} req/s   ${figures.distinct} different${figures.failed ? `   (${figures.failed} failed)` : ''}`,
+  );
+  return figures;
+}
+
+/** The kept answers' share of each kind of read, summed over the service's processes. */
+function keptShares(lines: string[]): string {
+  const sums = new Map<string, { hits: number; asked: number }>();
+  for (const line of lines) {
+    for (const [, kind, hits, asked] of line.matchAll(/([a-z ]+) (\d+)\/(\d+)/g)) {
+      const sum = sums.get(kind!.trim()) ?? { hits: 0, asked: 0 };
+      sum.hits += Number(hits);
+      sum.asked += Number(asked);
+      sums.set(kind!.trim(), sum);
+    }
+  }
+  const shares = [...sums]
+    .filter(([, { asked }]) => asked > 0)
+    .map(([kind, { hits, asked }]) => `${kind} ${((100 * hits) / asked).toFixed(0)} %`);
+  return shares.length > 0 ? shares.join(', ') : 'nothing kept';
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -434,11 +508,43 @@ interface Outcome {
 
 const outcomes: Outcome[] = [];
 
-async function benchService(store: Store, workers: number): Promise<string> {
+interface VariedOutcome {
+  label: string;
+  load: number;
+  figures: Map<string, Figures>;
+  kept: string;
+}
+
+const variedOutcomes: VariedOutcome[] = [];
+
+const serviceLabel = (store: Store, workers: number) => {
   // The service's own settings pass through; with nothing kept every read goes to the database.
   const kept =
     process.env.DATABASE_LISTEN_URL === 'off' && store.database === 'postgres' ? ', nothing kept' : '';
-  const label = `${store.database === 'postgres' ? 'PostgreSQL' : 'embedded'}, ${store.venues.toLocaleString('en')} venues, ${workers} process${workers > 1 ? 'es' : ''}${kept}`;
+  return `${store.database === 'postgres' ? 'PostgreSQL' : 'embedded'}, ${store.venues.toLocaleString('en')} venues, ${workers} process${workers > 1 ? 'es' : ''}${kept}`;
+};
+
+async function benchVaried(store: Store, workers: number): Promise<void> {
+  const label = serviceLabel(store, workers);
+  const service = await startService(store, workers);
+  const outcome: VariedOutcome = { label, load: loadavg()[0]!, figures: new Map(), kept: '' };
+  try {
+    console.log(
+      `\n${label}, varied mix: ${CONNECTIONS} connections, ${SECONDS} s each, load average ${loadavg()[0]!.toFixed(1)}`,
+    );
+    for (const read of variedReads(store.venues, new Date(Date.now() + 86_400_000))) {
+      outcome.figures.set(read.key, await measureVaried(service.base, read));
+    }
+  } finally {
+    await stopService(service);
+  }
+  outcome.kept = keptShares(service.keptLines);
+  console.log(`kept answers handed out: ${outcome.kept}`);
+  variedOutcomes.push(outcome);
+}
+
+async function benchService(store: Store, workers: number): Promise<string> {
+  const label = serviceLabel(store, workers);
   const service = await startService(store, workers);
   try {
     const token = await signIn(service.base);
@@ -554,6 +660,18 @@ const cell = (figures: Figures | undefined) =>
     ? `${ms(figures.p99)} ms · ${Math.round(figures.rate).toLocaleString('en')}${figures.failed ? ' ⚠' : ''}`
     : '—';
 
+function variedTable(): string {
+  const columns = variedReads(1, new Date());
+  const header = ['setup', 'load', ...columns.map((read) => read.title), 'kept'];
+  const rows = variedOutcomes.map((outcome) => [
+    outcome.label,
+    outcome.load.toFixed(0),
+    ...columns.map((read) => cell(outcome.figures.get(read.key))),
+    outcome.kept,
+  ]);
+  return [header, header.map(() => '---'), ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n');
+}
+
 function table(): string {
   const columns = reads(1).map((read) => read.title);
   const header = ['setup', 'load', ...columns, 'search as you type', 'photo 640 WebP'];
@@ -573,17 +691,29 @@ for (const venues of SIZES) {
     await prepareStore(store);
     try {
       const counts = database === 'embedded' ? [1] : WORKER_COUNTS;
-      let token = '';
-      for (const workers of counts) token = await benchService(store, workers);
-      if (database === 'postgres') await benchPgbench(store, token);
-      if (database === DATABASES[0]) await benchCeiling(store);
+      if (MIXES.includes('own')) {
+        let token = '';
+        for (const workers of counts) token = await benchService(store, workers);
+        if (database === 'postgres') await benchPgbench(store, token);
+        if (database === DATABASES[0]) await benchCeiling(store);
+      }
+      if (MIXES.includes('varied')) for (const workers of counts) await benchVaried(store, workers);
     } finally {
       if (!process.env.BENCH_KEEP) await removeStore(store);
     }
   }
 }
-console.log(
-  `\nEach cell: p99 · requests (pgbench: transactions) per second at ${CONNECTIONS} connections; search as you type: ` +
-    `p50 / p95 from keystroke to page, ${TYPISTS} typists; ⚠: some requests failed; load: the machine's load average.\n`,
-);
-console.log(table());
+if (outcomes.length > 0) {
+  console.log(
+    `\nEach cell: p99 · requests (pgbench: transactions) per second at ${CONNECTIONS} connections; search as you type: ` +
+      `p50 / p95 from keystroke to page, ${TYPISTS} typists; ⚠: some requests failed; load: the machine's load average.\n`,
+  );
+  console.log(table());
+}
+if (variedOutcomes.length > 0) {
+  console.log(
+    `\nThe varied mix: every request different. Each cell: p99 · requests per second at ${CONNECTIONS} connections; ` +
+      `kept: the share of each kind of read answered from what a process kept.\n`,
+  );
+  console.log(variedTable());
+}

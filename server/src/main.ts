@@ -4,6 +4,7 @@ import { setPasswordCost } from './auth/passwords.ts';
 import { runCluster } from './cluster.ts';
 import { type Config, ConfigError, loadConfig } from './config.ts';
 import { type Db, StartupError } from './db/db.ts';
+import { keptAnswerCounts } from './db/kept-reads.ts';
 import { migrate } from './db/migrate.ts';
 import { serveBackups } from './db/backups.ts';
 import { connectDb, openDb } from './db/open-db.ts';
@@ -70,6 +71,14 @@ async function prepareRole(config: Config): Promise<void> {
   console.log(`Through a transaction pooler: ${set}`);
 }
 
+/** What this process handed out from its kept answers, for operators and the bench: "listings 40/52, …". */
+function keptAnswersLine(): string {
+  const counts = Object.entries(keptAnswerCounts()).map(
+    ([kind, { hits, misses }]) => `${kind} ${hits}/${hits + misses}`,
+  );
+  return `Kept answers handed out (of reads asked): ${counts.length > 0 ? counts.join(', ') : 'none kept'}`;
+}
+
 /** Migrations run without the statement time-out that guards the service's own calls. */
 async function prepareSchema(config: Config, db: Db): Promise<void> {
   if (!config.databaseUrl) {
@@ -123,6 +132,7 @@ async function main(): Promise<void> {
   const readiness = new Readiness();
   const metrics = new ServiceMetrics(db, { processMetrics: true });
   const app = await buildApp({ db, config, logger: loggerOptions(config.logLevel), readiness, metrics });
+  closers.push(() => console.log(keptAnswersLine()));
   closers.push(() => app.close());
   const address = await app.listen({ host: config.host, port: config.port });
   if (cluster.isPrimary) await prepareSchema(config, db);

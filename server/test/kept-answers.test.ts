@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { ANNOUNCED_CHANGES } from '../src/db/announced-changes.ts';
+import { BackgroundWork } from '../src/background.ts';
+import { ANNOUNCED_CHANNELS, ANNOUNCED_TABLES } from '../src/db/announced-changes.ts';
 import type { Db } from '../src/db/db.ts';
-import { keptReads } from '../src/db/kept-reads.ts';
+import { keptAnswerCounts, keptReads } from '../src/db/kept-reads.ts';
 import { migrate } from '../src/db/migrate.ts';
 import {
   createPost,
+  createReservation,
   createVenue,
   registerAccount,
   registerGuest,
@@ -156,6 +158,48 @@ describe('a listing kept by a service process', () => {
     }
   });
 
+  it('stays through writes to tables it does not read', async () => {
+    const owner = await registerOwner(t.app);
+    const guest = await registerGuest(t.app);
+    const mjesto = `Pag${Date.now()}`;
+    const venue = await createVenue(t.app, owner.token, { naziv: 'Ostaje', mjesto });
+    const background = new BackgroundWork(t.db, { log: () => undefined });
+    const signIn = (password: string) =>
+      call(t.app, 'POST', '/auth/login', { body: { username: guest.user.username, password } });
+    const writes: { what: string; write: () => Promise<unknown> }[] = [
+      { what: 'a booking', write: () => createReservation(t.app, guest.token, venue.id) },
+      { what: 'the background lease', write: () => background.claim() },
+      { what: 'a sign-in', write: () => signIn(guest.password) },
+      { what: 'a failed sign-in', write: () => signIn('kriva-lozinka') },
+      {
+        what: 'notices read',
+        write: () => call(t.app, 'POST', '/notices/read', { token: owner.token, body: {} }),
+      },
+    ];
+    const hits = () => keptAnswerCounts().listings?.hits ?? 0;
+    const keptThrough = async (write: () => Promise<unknown>) => {
+      await listed(t.app, mjesto);
+      await write();
+      const before = hits();
+      await listed(t.app, mjesto);
+      return hits() > before;
+    };
+    for (const { what, write } of writes) {
+      // Other tests' venues, written meanwhile on the same server, may drop it once in a while.
+      let kept = false;
+      for (let attempt = 0; attempt < 5 && !kept; attempt++) kept = await keptThrough(write);
+      assert.ok(kept, `${what} dropped the kept listing`);
+    }
+    const renamed = async () => {
+      await listed(t.app, mjesto);
+      await call(t.app, 'PUT', `/venues/${venue.id}`, { token: owner.token, body: { naziv: 'Preimenovan' } });
+      const before = hits();
+      const shown = await names(t.app, mjesto);
+      return { shown, kept: hits() > before };
+    };
+    assert.deepEqual(await renamed(), { shown: 'Preimenovan', kept: false });
+  });
+
   it(
     'is kept until the database announces a change',
     { skip: !onPostgres && 'PostgreSQL only' },
@@ -163,7 +207,7 @@ describe('a listing kept by a service process', () => {
       const owner = await registerOwner(t.app);
       const mjesto = `Sisak${Date.now()}`;
       const venue = await createVenue(t.app, owner.token, { naziv: 'Stari naziv', mjesto });
-      const count = otherDb.announcements!(ANNOUNCED_CHANGES.venues);
+      const count = otherDb.announcements!(ANNOUNCED_TABLES.venues);
       await eventually(async () => count() !== undefined, 'listening');
       await eventually(async () => (await names(other, mjesto)) === 'Stari naziv', 'listing the venue');
 
@@ -183,7 +227,7 @@ describe('a listing kept by a service process', () => {
           assert.ok(attempt < 5, `never kept: ${answered}`);
           shown = answered;
         }
-        await admin.query(`SELECT pg_notify($1, '')`, [ANNOUNCED_CHANGES.venues]);
+        await admin.query(`SELECT pg_notify($1, '')`, [ANNOUNCED_TABLES.venues]);
         await eventually(async () => (await names(other, mjesto)) !== shown, 'listing the new name');
       } finally {
         await admin.end();
@@ -289,16 +333,16 @@ describe('kept answers', () => {
     const asked: string[] = [];
     const page = 'x'.repeat(1_000_000);
     const alone = {
-      writes: () => 0,
+      announcements: () => () => 0,
       query: async (sql: string) => {
         asked.push(sql);
         return [{ page }];
       },
     } as unknown as Db;
-    // Alone on its database: what is announced does not matter.
-    const reads = keptReads(alone, ['zorvik_unheard']);
+    // Nothing is ever announced: only the bound drops answers.
+    const reads = keptReads(alone, 'pages');
     const ask = async (key: string) => {
-      await reads.query(key);
+      await reads.query(key, [], { reads: ['venues'] });
       // The answer's size is counted once it is in.
       await new Promise((resolve) => setImmediate(resolve));
     };
@@ -312,7 +356,7 @@ describe('kept answers', () => {
 
 describe('announcements', { skip: !onPostgres && 'PostgreSQL only' }, () => {
   it('are heard on one connection per process for every channel, and none is missed while it is lost', async () => {
-    const channels = [...Object.values(ANNOUNCED_CHANGES), 'zorvik_asked_later'];
+    const channels = [...ANNOUNCED_CHANNELS, 'zorvik_asked_later'];
     const counts = channels.map((channel) => t.db.announcements!(channel));
     const all = () => counts.map((count) => count());
     await eventually(async () => all().every((n) => n !== undefined), 'listening');

@@ -149,6 +149,36 @@ describe('text search', () => {
       assert.equal(page.total, expected.length);
     });
   }
+  // Every keystroke on the way to a search: each word must appear somewhere in the venue's folded text.
+  const keystrokes: [string, string][] = [
+    ['one letter', 'k'],
+    ['one letter with a diacritic', 'đ'],
+    ['two letters', 'ka'],
+    ['a finished word and one letter', 'kafić t'],
+    ['a finished word and two letters', 'pizzeria sp'],
+    ['a word typed with diacritics', 'ćev'],
+    ['the same without them', 'cev'],
+    ['a word that matches nothing', 'nemanigdje'],
+    ['two common words no venue holds both of', 'kafic restoran'],
+    ['three words whose last is short', 'pub stari g'],
+  ];
+  for (const [name, search] of keystrokes) {
+    it(`answers every venue holding each word: ${name}, "${search}"`, async () => {
+      const words = search.split(' ');
+      const expected = await t.db.query<{ id: number }>(
+        `SELECT id FROM venues v
+          WHERE (SELECT bool_and(strpos(v.search_text, zorvik_fold(w)) > 0) FROM unnest($1::text[]) w)
+          ORDER BY created_at DESC, id DESC`,
+        [words],
+      );
+      const page = await list({ search, per_page: 50 });
+      assert.deepEqual(
+        page.items.map((venue) => venue.id),
+        expected.map((venue) => venue.id),
+      );
+      assert.equal(page.total, expected.length);
+    });
+  }
   it('leaves the table intact after hostile text', async () => {
     assert.equal((await list()).total, VENUES.length);
   });

@@ -100,3 +100,25 @@ describe('open now', () => {
     assert.equal(bad.status, 400);
   });
 });
+
+describe('the stored week of opening minutes', () => {
+  it('agrees with the opening hours at every minute of the week', async () => {
+    const odd = [
+      { pon: { od: '23:00', do: '23:00' } },
+      { sub: { od: '25:00', do: '30:00' } },
+      { ned: { od: '', do: '03:00' } },
+      { ned: { od: '23:30', do: '23:00' }, pon: { od: '00:00', do: '24:00' } },
+      { uto: { od: 'rano', do: 'kasno' } },
+    ];
+    const days = `ARRAY['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned']`;
+    for (const hours of [...cases.map(([, radnoVrijeme]) => radnoVrijeme), ...odd]) {
+      const [row] = await t.db.query<{ wrong: number }>(
+        `SELECT count(*)::int AS wrong FROM generate_series(0, 7 * 1440 - 1) m
+          WHERE zorvik_open_at($1::jsonb, (${days})[m / 1440 + 1], (${days})[(m / 1440 + 6) % 7 + 1], m % 1440)
+                IS DISTINCT FROM zorvik_open_week($1::jsonb) @> m`,
+        [JSON.stringify(hours)],
+      );
+      assert.equal(row!.wrong, 0, JSON.stringify(hours));
+    }
+  });
+});

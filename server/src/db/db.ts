@@ -1,3 +1,5 @@
+import type { AnnouncedTable } from './announced-changes.ts';
+
 /** A result row. Each query names its own row type, so reading a column it does not select fails to compile. */
 export type Row = object;
 
@@ -10,6 +12,11 @@ export interface QueryOptions {
    * whatever its values (a text search's is not). The embedded database keeps its plans anyway.
    */
   planOnce?: boolean;
+  /**
+   * Every table the statement reads, for a read whose answer is kept until one of them changes; the
+   * database itself ignores it.
+   */
+  reads?: readonly AnnouncedTable[];
 }
 
 export interface Queryable {
@@ -25,15 +32,9 @@ export interface Queryable {
 export interface Db extends Queryable {
   readonly description: string;
   /**
-   * Only where this process is the database's one user (the embedded database): a count that moves
-   * with every statement that may write, so what was read stays true while it stands still.
-   */
-  readonly writes?: () => number;
-  /**
-   * Where several processes share the database: listens to what is announced on `channel` (NOTIFY) and
-   * answers a count that moves with each announcement and with every statement of this process that may
-   * write, or undefined while announcements may be missed (before listening starts and while its
-   * connection is lost).
+   * Listens to what is announced on `channel` (NOTIFY) and answers a count that moves with each
+   * announcement, or undefined while announcements may be missed (before listening starts and while its
+   * connection is lost). A change this process makes moves it before the statement's answer arrives.
    */
   readonly announcements?: (channel: string) => () => number | undefined;
   /**
@@ -57,12 +58,6 @@ export interface PoolStats {
   /** Statements given up for running past the statement time-out since the pool opened. */
   timeouts: number;
 }
-
-// A statement that surely writes nothing (a query, with or without WITH); anything else counts as a write.
-const PLAIN_READ =
-  /^\s*(?:SELECT|WITH)\b(?![\s\S]*\b(?:INSERT|UPDATE|DELETE|MERGE|SHARE|nextval|setval|set_config|pg_advisory\w*)\b)/i;
-
-export const mayWrite = (sql: string): boolean => !PLAIN_READ.test(sql);
 
 /** The first row of the answer, if there is one. */
 export async function queryOne<T extends Row>(

@@ -1,3 +1,4 @@
+import { ANNOUNCED_TABLES, type AnnouncedTable } from './announced-changes.ts';
 import type { Db, Queryable, QueryOptions, Row } from './db.ts';
 
 const MAX_KEPT_ANSWERS = 500;
@@ -25,12 +26,11 @@ const tell = (kind: string, kept: boolean) => {
 };
 
 /**
- * A count that stands still while nothing `channels` cover may have changed: every write where this process
- * is the database's one user; elsewhere each announcement on the channels and each write of this process,
- * undefined while an announcement may be missed. None where the database offers neither.
+ * A count that stands still while nothing announced on `channels` may have changed: it moves with each
+ * announcement on them, this process's own changes included, and is undefined while an announcement may
+ * be missed. None where the database announces nothing.
  */
 export function changeCount(db: Db, channels: readonly string[]): (() => number | undefined) | undefined {
-  if (db.writes) return db.writes;
   if (!db.announcements) return undefined;
   const counts = channels.map((channel) => db.announcements!(channel));
   return () => {
@@ -44,17 +44,39 @@ export function changeCount(db: Db, channels: readonly string[]): (() => number 
   };
 }
 
+/** How often each kind of kept read was answered from what it kept (`hits`) or asked the database. */
+const counts = new Map<string, { hits: number; misses: number }>();
+
+/** This process's counts of kept answers handed out and not, by kind of read. */
+export function keptAnswerCounts(): Record<string, { hits: number; misses: number }> {
+  return Object.fromEntries([...counts].map(([kind, count]) => [kind, { ...count }]));
+}
+
 /**
- * The same reads on `db`, each answer kept in this process until it could have changed: until anything is
- * written where this process is the database's one user (the embedded database), or, where several
- * processes share the database, until this process writes or the database announces a change on one of
- * `channels`, which together cover every table the reads read (and never while those announcements may be
- * missed). The same reads come again and again. A read asked again while its answer is on the way waits
- * for that answer. Kept answers are shared, so callers only read them.
+ * The same reads on `db`, each answer kept in this process until one of the tables it reads changes: each
+ * read names them (`reads`) beside its statement, and the database announces every change to them, this
+ * process's own before the statement that made it is answered (and nothing is kept while those
+ * announcements may be missed). The same reads come again and again. A read asked again while its answer
+ * is on the way waits for that answer. Kept answers are shared, so callers only read them. `kind` names the
+ * reads in the counts of `keptAnswerCounts`.
  */
-export function keptReads(db: Db, channels: readonly string[], kind = 'read'): Pick<Queryable, 'query'> {
-  const changes = changeCount(db, channels);
-  if (!changes) return db;
+export function keptReads(db: Db, kind: string): Pick<Queryable, 'query'> {
+  if (!db.announcements) return db;
+  const count = counts.get(kind) ?? { hits: 0, misses: 0 };
+  counts.set(kind, count);
+  const byTables = new Map<string, () => number | undefined>();
+  const changesOf = (tables: readonly AnnouncedTable[]) => {
+    const key = [...tables].sort().join(',');
+    let changes = byTables.get(key);
+    if (!changes) {
+      changes = changeCount(
+        db,
+        [...new Set(tables)].map((table) => ANNOUNCED_TABLES[table]),
+      )!;
+      byTables.set(key, changes);
+    }
+    return changes;
+  };
   interface Kept {
     rows: Promise<Row[]>;
     changes: number;
@@ -74,7 +96,8 @@ export function keptReads(db: Db, channels: readonly string[], kind = 'read'): P
   };
   return {
     query<T extends Row>(sql: string, params: readonly unknown[] = [], options?: QueryOptions): Promise<T[]> {
-      const current = changes();
+      if (!options?.reads?.length) throw new Error('A kept read names the tables it reads.');
+      const current = changesOf(options.reads)();
       if (current === undefined) {
         tell(kind, false);
         return db.query<T>(sql, params, options);
@@ -83,14 +106,16 @@ export function keptReads(db: Db, channels: readonly string[], kind = 'read'): P
       const known = kept.get(key);
       const now = Date.now();
       if (known && known.changes === current && known.until > now) {
+        count.hits++;
+        tell(kind, true);
         // Asked again: it moves to the end, the last to be dropped.
         kept.delete(key);
         kept.set(key, known);
-        tell(kind, true);
         return known.rows as Promise<T[]>;
       }
-      drop(key);
+      count.misses++;
       tell(kind, false);
+      drop(key);
       // Counted before the read: a change announced while it runs moves the count, so its answer is not
       // handed out again.
       const entry: Kept = {

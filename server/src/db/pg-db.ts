@@ -1,10 +1,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
+import { ANNOUNCED_CHANNELS } from './announced-changes.ts';
 import {
   type Db,
   isDatabaseUnavailable,
   isStatementTimeout,
-  mayWrite,
   type Queryable,
   type QueryOptions,
   type Row,
@@ -173,6 +173,10 @@ export function openPgDb(options: PgDbOptions): Db {
     throw new Error('A schema of its own needs a connection of its own, not a pooler.');
   // Whether announcements were found not to arrive: then nothing may be kept.
   let unheard = false;
+  // A pooled connection of a transaction pooler is not this process's own: it cannot listen.
+  const listens = options.listenConnectionString !== null && !pooler;
+  // Announcements heard on the pool's own connections, by channel.
+  const ownHeard = new Map<string, number>();
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: options.maxConnections ?? 20,
@@ -187,18 +191,35 @@ export function openPgDb(options: PgDbOptions): Db {
     // every venue and never run: compiling it for them would cost more than the listing itself. Awaited
     // before the pool hands the connection out, so no statement overlaps it (pg-pool awaits the hook;
     // its type says void).
+    // Every connection also listens to the announced changes: PostgreSQL hands a connection the
+    // announcements of its own commits before it answers them, so this process learns of its own changes
+    // before the caller that made them can ask again. The listening connection hears everyone's.
     // eslint-disable-next-line @typescript-eslint/no-misused-promises
     onConnect: async (client) => {
-      if (!pooler) await client.query('SET jit = off');
+      // Behind a transaction pooler nothing is set on a connection: the role carries the settings.
+      if (pooler) return;
+      if (!listens) {
+        await client.query('SET jit = off');
+        return;
+      }
+      client.on('notification', ({ channel }) => ownHeard.set(channel, (ownHeard.get(channel) ?? 0) + 1));
+      await client.query(
+        [
+          'SET jit = off',
+          ...ANNOUNCED_CHANNELS.map((channel) => `LISTEN ${pg.escapeIdentifier(channel)}`),
+        ].join('; '),
+      );
     },
   });
   // An idle client losing its connection must not bring the process down; the pool replaces it.
   pool.on('error', (error) => options.onPoolError?.(error));
 
-  // Moves before and after each statement that may write, so a read overlapping a write of this very
-  // process always sees the count move.
+  // Behind a transaction pooler this process cannot hear its own changes on its connections: every
+  // statement that is not a declared read, and every transaction, moves this count before and after, so a
+  // read overlapping a change of this very process always sees the count move.
   let ownWrites = 0;
   const writing = async <T>(work: () => Promise<T>): Promise<T> => {
+    if (!pooler) return work();
     ownWrites++;
     try {
       return await work();
@@ -238,7 +259,7 @@ export function openPgDb(options: PgDbOptions): Db {
     const send = async () =>
       options?.planOnce && !pooler ? sendPlanned() : ((await target.query(sql, values)).rows as T[]);
     try {
-      return await (mayWrite(sql) ? writing(send) : send());
+      return await (options?.reads?.length ? send() : writing(send));
     } catch (error) {
       if (isStatementTimeout(error)) timeouts++;
       throw error;
@@ -294,7 +315,9 @@ export function openPgDb(options: PgDbOptions): Db {
             const announced = (listening ??= listener(options)).count(channel);
             return () => {
               const count = announced();
-              return count === undefined || unheard ? undefined : count + ownWrites;
+              return count === undefined || unheard
+                ? undefined
+                : count + (ownHeard.get(channel) ?? 0) + ownWrites;
             };
           },
     verifyAnnouncements:

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import { describeOpenFailure, lockDataDir } from './data-dir.ts';
-import { type Db, mayWrite, type Queryable, type Row } from './db.ts';
+import type { Db, Queryable, Row } from './db.ts';
 import {
   errorFromFields,
   type ErrorFields,
@@ -46,6 +46,9 @@ class WorkerHost {
   >();
   private closed = false;
   private restarts = 0;
+  /** Announcements by channel; a channel is heard once the database listens to it since it last opened. */
+  private readonly announced = new Map<string, number>();
+  private readonly heard = new Set<string>();
 
   constructor(
     private readonly settings: WorkerSettings,
@@ -66,9 +69,14 @@ class WorkerHost {
       };
       worker.on('message', (message: WorkerAnswer | WorkerEvent) => {
         if ('event' in message) {
-          if (message.event === 'ready') {
+          if (message.event === 'announced') {
+            const count = this.announced.get(message.channel);
+            if (count !== undefined) this.announced.set(message.channel, count + 1);
+          } else if (message.event === 'ready') {
             ready = true;
             this.restarts = 0;
+            this.heard.clear();
+            this.listen([...this.announced.keys()]);
             resolve();
           } else if (message.event === 'failed') fail(errorFromFields(message.error));
           else this.broken(generation, message.error);
@@ -93,6 +101,7 @@ class WorkerHost {
     if (generation !== this.generation || this.closed) return;
     this.log(`embedded database broke (${error.message}); starting it again`);
     this.generation++;
+    this.heard.clear();
     const worker = this.worker;
     this.worker = undefined;
     for (const waiting of this.pending.values()) waiting.reject(restarting());
@@ -115,6 +124,32 @@ class WorkerHost {
         this.log(`embedded database cannot open yet (${error instanceof Error ? error.message : error})`);
       }
     }
+  }
+
+  private listen(channels: string[]): void {
+    if (channels.length === 0) return;
+    const generation = this.generation;
+    this.call({ op: 'listen', channels }, generation).then(
+      () => {
+        if (generation !== this.generation) return;
+        // Anything announced before is unknown: what was kept before must go.
+        for (const channel of channels) {
+          this.announced.set(channel, this.announced.get(channel)! + 1);
+          this.heard.add(channel);
+        }
+      },
+      // A database that broke meanwhile listens again once it is open.
+      () => undefined,
+    );
+  }
+
+  /** A count that moves with every announcement on `channel`, undefined until it is listened to. */
+  announcements(channel: string): () => number | undefined {
+    if (!this.announced.has(channel)) {
+      this.announced.set(channel, 0);
+      if (this.worker) this.listen([channel]);
+    }
+    return () => (this.heard.has(channel) ? this.announced.get(channel) : undefined);
   }
 
   /** The generation a call belongs to, so a transaction never continues on a database started anew. */
@@ -165,10 +200,8 @@ export async function openPgliteDb(
     throw dataDir ? describeOpenFailure(dataDir, error) : error;
   }
 
-  let writes = 0;
   const queryable = (tx?: number, generation?: number): Queryable => ({
     async query<T extends Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
-      if (mayWrite(sql)) writes++;
       const answer = await host.call(
         { op: 'query', sql, params: params ? [...params] : undefined, tx },
         generation,
@@ -183,14 +216,13 @@ export async function openPgliteDb(
       return rows as T[];
     },
     exec: async (sql) => {
-      writes++;
       await host.call({ op: 'exec', sql, tx }, generation);
     },
   });
 
   return {
     description: dataDir ? `PGlite (${dataDir})` : 'PGlite (in memory)',
-    writes: () => writes,
+    announcements: (channel) => host.announcements(channel),
     backup: async () => {
       const { bytes } = await host.call({ op: 'dump' });
       if (!bytes) throw new Error('the embedded database sent no copy');
@@ -208,8 +240,6 @@ export async function openPgliteDb(
         await host.call({ op: 'rollback', tx }, generation).catch(() => undefined);
         throw error;
       }
-      // Counted before it is sent: a read asked from now on is answered after the commit.
-      writes++;
       await host.call({ op: 'commit', tx }, generation);
       return result;
     },

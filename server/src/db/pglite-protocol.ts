@@ -7,6 +7,7 @@ export type WorkerRequest =
   | { id: number; op: 'begin' }
   | { id: number; op: 'commit' | 'rollback'; tx: number }
   | { id: number; op: 'dump' }
+  | { id: number; op: 'listen'; channels: string[] }
   | { id: number; op: 'close' };
 
 /** A database error's own members, which survive the trip between threads. */
@@ -17,9 +18,15 @@ export type WorkerAnswer =
   | { id: number; ok: true; rows?: Row[]; json?: string[]; tx?: number; bytes?: Uint8Array }
   | { id: number; ok: false; error: ErrorFields };
 
-/** Said by the thread on its own: it is open, it could not open, or it must be started anew. */
+/**
+ * Said by the thread on its own: it is open, it could not open, or it must be started anew; or a change
+ * was announced on a channel listened to, said before the answer of the statement that made it.
+ */
 export type WorkerEvent =
-  { event: 'ready' } | { event: 'failed'; error: ErrorFields } | { event: 'broken'; error: ErrorFields };
+  | { event: 'ready' }
+  | { event: 'failed'; error: ErrorFields }
+  | { event: 'broken'; error: ErrorFields }
+  | { event: 'announced'; channel: string };
 
 export interface WorkerSettings {
   dataDir?: string;

@@ -81,6 +81,7 @@ async function serve(db: PGlite): Promise<void> {
   const statements = new PreparedStatements(db);
   const transactions = new Map<number, OpenTransaction>();
   let nextTx = 1;
+  db.onNotification((channel) => post({ event: 'announced', channel }));
   const target = (tx: number | undefined) => {
     if (tx === undefined) return db;
     const open = transactions.get(tx);
@@ -144,6 +145,9 @@ async function serve(db: PGlite): Promise<void> {
         const tarball = await db.transaction(() => db.dumpDataDir('gzip'));
         return { id: request.id, ok: true, bytes: new Uint8Array(await tarball.arrayBuffer()) };
       }
+      case 'listen':
+        for (const channel of request.channels) await db.listen(channel, () => undefined);
+        return { id: request.id, ok: true };
       case 'close':
         await db.close();
         post({ id: request.id, ok: true });

@@ -60,7 +60,7 @@ export function registerHealthRoutes(app: FastifyInstance, db: Db, readiness: Re
     }
     // The embedded database turns read-only while its disk is nearly full; elsewhere a write that
     // failed for space says so.
-    if (readiness.recentlyFull || (readOnly && db.writes)) {
+    if (readiness.recentlyFull || (readOnly && db.backup)) {
       return reply.code(503).send({ code: 'disk_full', message: MESSAGES.diskFull, reason: 'disk_full' });
     }
     if (readOnly) return reply.code(503).send({ ...unavailable, reason: 'read_only' });

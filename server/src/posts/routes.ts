@@ -1,7 +1,6 @@
 import { Type } from 'typebox';
 import { POST_TIPOVI } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
-import { ANNOUNCED_CHANGES } from '../db/announced-changes.ts';
 import { keptReads } from '../db/kept-reads.ts';
 import { ownedBy } from '../http/access.ts';
 import type { Api } from '../http/api.ts';
@@ -80,11 +79,7 @@ function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undef
 export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
   // A post that has just ended may stay in a kept feed for as long as an answer is kept (30 s).
-  const feeds = keptReads(
-    db,
-    [ANNOUNCED_CHANGES.posts, ANNOUNCED_CHANGES.follows, ANNOUNCED_CHANGES.venues],
-    'feed',
-  );
+  const feeds = keptReads(db, 'feeds');
 
   app.get(
     '/venues/:id/posts',

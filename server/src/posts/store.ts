@@ -49,7 +49,7 @@ export const feedPage = (db: Pick<Queryable, 'query'>, userId: number, [limit, o
                ${NEWEST_FIRST} LIMIT $2 OFFSET $3))
       ${NEWEST_FIRST}`,
     [userId, limit, offset],
-    { planOnce: true },
+    { planOnce: true, reads: ['posts', 'favorites', 'venues'] },
   );
 
 /** Stores the post with its photo and tells the venue's followers; answers the post's id and how many were told. */

@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
+import { DANI, SADRZAJI, VENUE_TIPOVI } from '../catalogues.ts';
 import type { Queryable } from '../db/db.ts';
 import { badRequest } from '../http/errors.ts';
 import { EXACT_TOTAL_LIMIT, oneOf, optionalMembers, TEXT_WINDOW, text, zupanija } from '../http/schemas.ts';
@@ -175,9 +175,9 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   venues.push(...shortText);
   if (codes.length > 0) venues.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
   if (query.otvoreno === 1) {
-    venues.push(
-      `zorvik_open_at(v.radno_vrijeme, ${sql.param(at.day)}, ${sql.param(at.previousDay)}, ${sql.param(at.minute)}::int)`,
-    );
+    // The stored week of opening minutes and its index decide, as zorvik_open_at would for each venue.
+    const weekMinute = DANI.indexOf(at.day as (typeof DANI)[number]) * 24 * 60 + at.minute;
+    venues.push(`v.open_week @> ${sql.param(weekMinute)}::int`);
   }
   if (query.radijus_km !== undefined) {
     const chord = 2 * Math.sin(Math.min(query.radijus_km / EARTH_RADIUS_KM, Math.PI) / 2);
@@ -300,7 +300,12 @@ const SAMPLE_ROWS = 10 * EXACT_TOTAL_LIMIT;
 const RARE_WORDS_IN_SAMPLE = SAMPLE_ROWS / 20;
 const RARE_SEARCH_IN_SAMPLE = 10;
 
-function sampledMatches(filter: Conditions, where: string, find: (extra: string[]) => string): string {
+function sampledMatches(
+  filter: Conditions,
+  where: string,
+  find: (extra: string[]) => string,
+  capped: string,
+): string {
   const inSample = (conditions: string, limit: number) =>
     `SELECT count(*)::int AS n FROM (SELECT 1 FROM (SELECT * FROM venues LIMIT ${SAMPLE_ROWS}) v ${conditions}
                                      LIMIT ${limit}) matches`;
@@ -309,8 +314,10 @@ function sampledMatches(filter: Conditions, where: string, find: (extra: string[
   const lookedUp = rare.join(' AND ');
   return `sample AS MATERIALIZED (${inSample(where, EXACT_TOTAL_LIMIT + 1)}),
           words_sample AS MATERIALIZED (${inSample(whereOf(filter.shortText), RARE_WORDS_IN_SAMPLE + 1)}),
+          looked_up AS MATERIALIZED (${find([...filter.lookup, lookedUp])}),
+          filtered AS MATERIALIZED (${find([`NOT (${lookedUp})`])}),
           found AS MATERIALIZED (
-            (${find([...filter.lookup, lookedUp])}) UNION ALL (${find([`NOT (${lookedUp})`])})),
+            (SELECT * FROM looked_up ${capped}) UNION ALL (SELECT * FROM filtered ${capped})),
           counted AS MATERIALIZED (
             SELECT CASE WHEN n > ${EXACT_TOTAL_LIMIT} THEN n ELSE (SELECT count(*)::int FROM found) END AS n
               FROM sample)`;
@@ -437,13 +444,17 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
     `least(${counted}, ${EXACT_TOTAL_LIMIT}) AS total, ${counted} <= ${EXACT_TOTAL_LIMIT} AS total_exact`;
 
   if (key) {
+    // Each way of finding the matches is planned to find all of them, in a statement of its own, and read
+    // only up to the cap: planned for the cap, the planner counts on the matches being spread evenly and
+    // walks the table, which reads every venue when the words turn out to have none in common.
     const find = (extra: string[]) =>
-      `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.venues, ...extra])} ${capped}`;
+      `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.venues, ...extra])}`;
     return {
       sql: `WITH ${
         filter.lookup.length > 0
-          ? sampledMatches(filter, where, find)
-          : `found AS MATERIALIZED (${find([])}), counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
+          ? sampledMatches(filter, where, find, capped)
+          : `matches AS MATERIALIZED (${find([])}), found AS MATERIALIZED (SELECT * FROM matches ${capped}),
+             counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
       }
             SELECT ${total('counted.n')},
                    CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(
@@ -531,6 +542,7 @@ export async function listVenues(
     const [result] = await db.query<{ total: number; total_exact: boolean; items: string }>(
       statement.sql,
       statement.params,
+      { reads: ['venues', 'venue_counts'] },
     );
     if (result) {
       return {

@@ -1,7 +1,6 @@
 import { tellWaitlist } from '../reservations/waitlist.ts';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
-import { ANNOUNCED_CHANGES } from '../db/announced-changes.ts';
 import { keptReads } from '../db/kept-reads.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
@@ -40,8 +39,8 @@ function checkPosition(body: VenueChanges): void {
 export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
   const basis = () => answerBasis(ctx);
-  const listings = keptReads(db, [ANNOUNCED_CHANGES.venues], 'listing');
-  const venuePages = keptReads(db, [ANNOUNCED_CHANGES.venues, ANNOUNCED_CHANGES.follows], 'venue');
+  const listings = keptReads(db, 'listings');
+  const venuePages = keptReads(db, 'venue pages');
   const rareSearches = new RareSearches();
 
   app.get(

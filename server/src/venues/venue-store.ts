@@ -1,4 +1,4 @@
-import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
+import { type Db, type Queryable, type QueryOptions, queryOne, queryRow } from '../db/db.ts';
 import { ownedBy } from '../http/access.ts';
 import { notFound } from '../http/errors.ts';
 import { queueNotice, shortDate } from '../notices/outbox.ts';
@@ -70,8 +70,9 @@ export async function venueAnswers(
   db: Pick<Queryable, 'query'>,
   sql: string,
   params: unknown[],
+  options?: QueryOptions,
 ): Promise<Venue[]> {
-  const rows = await db.query<{ answer: Venue }>(sql, params);
+  const rows = await db.query<{ answer: Venue }>(sql, params, options);
   return rows.map((row) => row.answer);
 }
 
@@ -223,6 +224,7 @@ export async function findVenueFor(
     `SELECT ${venueAnswer(parameters(params), basis, { settings: true, favorite })} AS answer
        FROM venues v WHERE v.id = $1`,
     params,
+    { reads: ['venues', 'favorites'] },
   );
   return venue;
 }

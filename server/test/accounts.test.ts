@@ -113,7 +113,7 @@ describe('changing the password', () => {
       body: { staraLozinka: 'nije-to', novaLozinka: 'novaTajna1' },
     });
     assert.deepEqual(wrong.body, {
-      code: 'bad_request',
+      code: 'old_password_wrong',
       message: 'Stara lozinka nije točna.',
       field: 'staraLozinka',
     });

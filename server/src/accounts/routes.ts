@@ -4,6 +4,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { badRequest } from '../http/errors.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import type { Api } from '../http/api.ts';
 import {
   ErrorAnswer,
@@ -28,7 +29,7 @@ async function confirmPassword(
   request: FastifyRequest,
   field: 'staraLozinka' | 'lozinka',
   password: string,
-  message: string,
+  message: MessageKey,
 ) {
   const user = currentUser(request);
   await ctx.loginLimiter.countPasswordCheck(request.ip, user.username);
@@ -56,7 +57,7 @@ const ExportAnswer = Type.Object({
   ),
 });
 
-const PASSWORD_MESSAGE = 'Upišite lozinku.';
+const PASSWORD_MESSAGE = 'password_required';
 
 export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
@@ -70,7 +71,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
         body: Type.Object(
           {
             staraLozinka: text(1000, PASSWORD_MESSAGE),
-            novaLozinka: text(1000, 'Nova lozinka mora imati barem 6 znakova.', 6),
+            novaLozinka: text(1000, 'new_password_too_short', 6),
           },
           { additionalProperties: false },
         ),
@@ -80,7 +81,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
     async (request) => {
       const user = currentUser(request);
       const { staraLozinka, novaLozinka } = request.body;
-      await confirmPassword(ctx, request, 'staraLozinka', staraLozinka, 'Stara lozinka nije točna.');
+      await confirmPassword(ctx, request, 'staraLozinka', staraLozinka, 'old_password_wrong');
       const passwordHash = await hashPassword(novaLozinka);
       await db.transaction(async (tx) => {
         await setPasswordHash(tx, user.id, passwordHash);
@@ -123,7 +124,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
     },
     async (request) => {
       const user = currentUser(request);
-      await confirmPassword(ctx, request, 'lozinka', request.body.lozinka, 'Lozinka nije točna.');
+      await confirmPassword(ctx, request, 'lozinka', request.body.lozinka, 'password_wrong');
       await db.transaction((tx) => deleteAccount(tx, user));
       return { ok: true };
     },

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 import type { Queryable } from '../db/db.ts';
-import { AppError, MESSAGES } from '../http/errors.ts';
+import { AppError } from '../http/errors.ts';
 
 export interface LimiterBudgets {
   /** Failed password checks per user name in a window. */
@@ -91,7 +91,7 @@ export class LoginLimiter {
   /** Counts a password check about to be made; 429 once the user name's or the address's budget is spent. */
   async countPasswordCheck(address: string, username: string): Promise<void> {
     if (!(await this.take([this.userBudget(username), this.addressBudget(address)]))) {
-      throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
+      throw new AppError(429, 'too_many_attempts');
     }
   }
 
@@ -111,7 +111,7 @@ export class LoginLimiter {
       windowMinutes: REGISTRATION_WINDOW_MINUTES,
     };
     if (!(await this.take([budget]))) {
-      throw new AppError(429, 'too_many_registrations', MESSAGES.tooManyRegistrations);
+      throw new AppError(429, 'too_many_registrations');
     }
   }
 }

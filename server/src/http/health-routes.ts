@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { MESSAGES } from '../http/errors.ts';
+import { errorBody, requestLanguage } from '../http/errors.ts';
 
 const READY_TIMEOUT_MS = 2000;
 
 export function registerHealthRoutes(app: FastifyInstance, db: Db): void {
   app.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 
-  app.get('/ready', { schema: { hide: true } }, async (_request, reply) => {
+  app.get('/ready', { schema: { hide: true } }, async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('ready check timed out')), READY_TIMEOUT_MS);
@@ -16,7 +16,7 @@ export function registerHealthRoutes(app: FastifyInstance, db: Db): void {
       await Promise.race([db.query('SELECT 1'), timeout]);
       return { status: 'ready' };
     } catch {
-      return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
+      return reply.code(503).send(errorBody('unavailable', requestLanguage(request)));
     } finally {
       clearTimeout(timer);
     }

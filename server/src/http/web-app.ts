@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { StartupError } from '../db/db.ts';
-import { UNKNOWN_ADDRESS } from './errors.ts';
+import { errorBody, requestLanguage } from './errors.ts';
 
 // The export names its scripts and assets after a hash of their content (index-<32 hex>.js): such a
 // file never changes, so a browser keeps it for a year; everything else, index.html first, is asked
@@ -33,6 +33,6 @@ export async function registerWebApp(app: FastifyInstance, root: string, apiPref
     if (page && !request.url.startsWith(`${apiPrefix}/`) && path.extname(request.url.split('?')[0]!) === '') {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(404).send(UNKNOWN_ADDRESS);
+    return reply.code(404).send(errorBody('unknown_address', requestLanguage(request)));
   });
 }

@@ -2,11 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
+import { errorBody, notFound, requestLanguage } from '../http/errors.ts';
 import { idParams, optionalMembers } from '../http/schemas.ts';
 import { findPhoto } from './store.ts';
 import { UnreadablePhotoError, variantFormat, VariantMaker, variantWidth } from './variants.ts';
-
-const PHOTO_NOT_FOUND = { code: 'not_found', message: 'Fotografija nije pronađena.' };
 
 /** A photo's address always shows the same bytes (a new upload gets a new id), so caches may keep it for good. */
 function sendCached(
@@ -40,7 +39,7 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
           w: Type.Integer({
             minimum: 1,
             maximum: 100000,
-            errorMessage: 'Širina fotografije mora biti pozitivan cijeli broj.',
+            errorMessage: 'photo_width_invalid',
           }),
         }),
       },
@@ -49,7 +48,7 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
       const { id } = request.params;
       if (request.query.w === undefined) {
         const photo = await findPhoto(db, id);
-        if (!photo) return reply.code(404).send(PHOTO_NOT_FOUND);
+        if (!photo) throw notFound('photo_not_found');
         return sendCached(request, reply, `"${id}"`, photo);
       }
       const width = variantWidth(request.query.w);
@@ -57,14 +56,12 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
       reply.header('Vary', 'Accept');
       try {
         const variant = await variants.variant(id, width, format);
-        if (!variant) return reply.code(404).send(PHOTO_NOT_FOUND);
+        if (!variant) throw notFound('photo_not_found');
         return sendCached(request, reply, `"${id}-${width}.${format}"`, variant);
       } catch (error) {
         if (!(error instanceof UnreadablePhotoError)) throw error;
         request.log.warn({ photoId: id, err: error.message }, 'photo variant failed');
-        return reply
-          .code(422)
-          .send({ code: 'unreadable_photo', message: 'Fotografiju nije moguće prikazati u toj veličini.' });
+        return reply.code(422).send(errorBody('unreadable_photo', requestLanguage(request)));
       }
     },
   );

@@ -1,4 +1,5 @@
 import type { PostavkeRezervacija } from '../http/schemas.ts';
+import type { MessageKey, Params } from '../i18n/messages.ts';
 import type { DayHours } from '../records.ts';
 import {
   addDays,
@@ -58,27 +59,13 @@ export function heldSeatsDays(datum: string): { from: string; to: string } {
   return { from: addDays(datum, -1), to: addDays(datum, 1) };
 }
 
-function plural(count: number, one: string, few: string, many: string): string {
-  const last = count % 10;
-  const lastTwo = count % 100;
-  if (last === 1 && lastTwo !== 11) return one;
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return few;
-  return many;
-}
-
-export const BOOKING_MESSAGES = {
-  past: 'Termin rezervacije je već prošao.',
-  tooSoon: (minutes: number) =>
-    `Rezervaciju treba napraviti barem ${minutes} ${plural(minutes, 'minutu', 'minute', 'minuta')} unaprijed.`,
-  tooFar: (days: number) =>
-    `Rezervirati se može najviše ${days} ${plural(days, 'dan', 'dana', 'dana')} unaprijed.`,
-  closed: 'Objekt u to vrijeme ne radi. Odaberite termin unutar radnog vremena.',
-  tooMany: (maxOsoba: number) => `Za grupe veće od ${maxOsoba} osoba nazovite objekt.`,
-  full: 'Termin je popunjen.',
-} as const;
-
-/** `field`: the member of the booking the refusal is about. */
-export type Refusal = { status: 400 | 409; message: string; field: 'datum' | 'vrijeme' | 'brojOsoba' };
+/** `field`: the member of the booking the refusal is about; `params`: the setting it names. */
+export type Refusal = {
+  status: 400 | 409;
+  code: MessageKey;
+  field: 'datum' | 'vrijeme' | 'brojOsoba';
+  params?: Params;
+};
 
 /** A booking's start as the rules read it: its calendar day and the instant it begins. */
 interface Start {
@@ -106,22 +93,37 @@ function bookingRules(venue: BookingVenue, held: readonly HeldSeats[], now: numb
           seats: booking.brojOsoba,
         }));
   return (start: Start, withinHours: () => boolean): Refusal | null => {
-    if (start.at < earliest) return { status: 400, message: BOOKING_MESSAGES.past, field: 'vrijeme' };
+    if (start.at < earliest) return { status: 400, code: 'booking_in_past', field: 'vrijeme' };
     if (start.at < soonest) {
-      return { status: 400, message: BOOKING_MESSAGES.tooSoon(settings.minutaUnaprijed), field: 'vrijeme' };
+      return {
+        status: 400,
+        code: 'booking_too_soon',
+        field: 'vrijeme',
+        params: { minutaUnaprijed: settings.minutaUnaprijed },
+      };
     }
     if (start.datum > lastDay) {
-      return { status: 400, message: BOOKING_MESSAGES.tooFar(settings.danaUnaprijed), field: 'datum' };
+      return {
+        status: 400,
+        code: 'booking_too_far',
+        field: 'datum',
+        params: { danaUnaprijed: settings.danaUnaprijed },
+      };
     }
-    if (!withinHours()) return { status: 400, message: BOOKING_MESSAGES.closed, field: 'vrijeme' };
+    if (!withinHours()) return { status: 400, code: 'venue_closed_then', field: 'vrijeme' };
     if (start.brojOsoba > settings.maxOsoba) {
-      return { status: 400, message: BOOKING_MESSAGES.tooMany(settings.maxOsoba), field: 'brojOsoba' };
+      return {
+        status: 400,
+        code: 'party_too_large',
+        field: 'brojOsoba',
+        params: { maxOsoba: settings.maxOsoba },
+      };
     }
     if (
       settings.kapacitet !== null &&
       seatsTaken(holds, start.at, length) + start.brojOsoba > settings.kapacitet
     ) {
-      return { status: 409, message: BOOKING_MESSAGES.full, field: 'vrijeme' };
+      return { status: 409, code: 'slot_full', field: 'vrijeme' };
     }
     return null;
   };

@@ -41,10 +41,10 @@ import {
 
 // Both lists stay plain arrays; a venue with thousands of bookings is read a page at a time.
 const RESERVATION_PAGE = { usual: 100, most: 100 };
-const NOT_FOUND = 'Rezervacija nije pronađena.';
+const NOT_FOUND = 'reservation_not_found';
 const INCOMING_PAGE_SIZE = 20;
-const ODGOVOR = text(1000, 'Odgovor smije imati najviše 1000 znakova.');
-const STATUS_MESSAGE = 'Nepoznat status rezervacije.';
+const ODGOVOR = text(1000, 'reply_too_long');
+const STATUS_MESSAGE = 'reservation_status_unknown';
 
 interface Transition {
   action: 'confirm' | 'reject' | 'cancel';
@@ -94,10 +94,10 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
             datum: datumText,
             vrijeme: Type.String({
               pattern: '^([01]\\d|2[0-3]):[0-5]\\d$',
-              errorMessage: 'Vrijeme mora biti u obliku SS:MM.',
+              errorMessage: 'time_format_invalid',
             }),
             brojOsoba: partySize,
-            napomena: Type.Optional(text(1000, 'Napomena smije imati najviše 1000 znakova.')),
+            napomena: Type.Optional(text(1000, 'note_too_long')),
           },
           { additionalProperties: false },
         ),
@@ -107,12 +107,12 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
-      if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.', 'datum');
+      if (!isCalendarDate(body.datum)) throw badRequest('date_not_real', 'datum');
       const id = await db.transaction(async (tx) => {
         const venue = await lockBookingVenue(tx, request.params.id);
         if (!venue) throw notFound(VENUE_NOT_FOUND);
-        if (venue.owner_id === user.id) throw forbidden('Ne možete rezervirati stol u vlastitom objektu.');
-        if (!venue.rezervacije_ukljucene) throw conflict('Ovaj objekt ne prima rezervacije.');
+        if (venue.owner_id === user.id) throw forbidden('own_venue_booking');
+        if (!venue.rezervacije_ukljucene) throw conflict('bookings_off');
         const settings = venue.postavke_rezervacija;
         const held = settings.kapacitet === null ? [] : await heldSeats(tx, venue.id, body.datum);
         const refusal = bookingRefusal(
@@ -124,12 +124,10 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         );
         if (refusal)
           throw refusal.status === 409
-            ? conflict(refusal.message, refusal.field)
-            : badRequest(refusal.message, refusal.field);
+            ? conflict(refusal.code, refusal.field, refusal.params)
+            : badRequest(refusal.code, refusal.field, refusal.params);
         if ((await lockUpcomingCount(tx, user.id)) >= MAX_UPCOMING_PER_GUEST) {
-          throw conflict(
-            `Imate već ${MAX_UPCOMING_PER_GUEST} nadolazećih rezervacija. Otkažite neku od njih prije nove.`,
-          );
+          throw conflict('too_many_upcoming', undefined, { najvise: MAX_UPCOMING_PER_GUEST });
         }
         const booking = { ...body, napomena: body.napomena ?? '' };
         return createReservation(
@@ -157,7 +155,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     },
     async (request): Promise<Availability> => {
       const { datum, osobe } = request.query;
-      if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.', 'datum');
+      if (!isCalendarDate(datum)) throw badRequest('date_not_real', 'datum');
       const venue = await findBookingDay(db, request.params.id, datum);
       if (!venue) throw notFound(VENUE_NOT_FOUND);
       if (!venue.rezervacije_ukljucene) return { datum, termini: [] };
@@ -268,7 +266,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           notice: transition.notice,
           odgovor: request.body?.odgovor,
         });
-        if (!moved) throw conflict('Rezervaciju u ovom stanju nije moguće promijeniti.');
+        if (!moved) throw conflict('reservation_state_changed');
         return toReservation(await reloadReservation(db, current.id));
       },
     );

@@ -47,8 +47,7 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       try {
         return toUser(await updateProfile(db, user.id, { naziv, email, phone }), photoUrl);
       } catch (error) {
-        if (isUniqueViolation(error, 'users_email_key'))
-          throw conflict('E-mail adresa je već registrirana.', 'email');
+        if (isUniqueViolation(error, 'users_email_key')) throw conflict('email_taken', 'email');
         throw error;
       }
     },
@@ -81,10 +80,10 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         tags: ['users'],
         body: Type.Object(
           {
-            token: text(255, 'Token uređaja nije ispravan.', 1),
+            token: text(255, 'device_token_invalid', 1),
             platform: Type.Optional(
               oneOf(['android', 'ios', 'web'], {
-                errorMessage: 'Platforma uređaja nije poznata.',
+                errorMessage: 'device_platform_unknown',
                 default: 'android',
               }),
             ),

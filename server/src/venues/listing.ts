@@ -11,38 +11,38 @@ const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 50;
 
 export const ListingQuerySchema = optionalMembers({
-  tip: oneOf(['', ...VENUE_TIPOVI], { errorMessage: 'Odabrana vrsta nije poznata.' }),
+  tip: oneOf(['', ...VENUE_TIPOVI], { errorMessage: 'type_unknown' }),
   zupanija,
-  mjesto: text(100, 'Naziv mjesta smije imati najviše 100 znakova.'),
-  search: text(100, 'Tekst pretrage je predugačak.'),
-  sadrzaji: text(500, 'Odabrani sadržaj nije poznat.'),
+  mjesto: text(100, 'town_too_long'),
+  search: text(100, 'search_too_long'),
+  sadrzaji: text(500, 'amenity_unknown'),
   lat: Type.Number({
     minimum: -90,
     maximum: 90,
-    errorMessage: 'Geografska širina mora biti broj od -90 do 90.',
+    errorMessage: 'latitude_invalid',
   }),
   lng: Type.Number({
     minimum: -180,
     maximum: 180,
-    errorMessage: 'Geografska dužina mora biti broj od -180 do 180.',
+    errorMessage: 'longitude_invalid',
   }),
   radijus_km: Type.Number({
     exclusiveMinimum: 0,
     maximum: 20040,
-    errorMessage: 'Radijus mora biti pozitivan broj kilometara.',
+    errorMessage: 'radius_invalid',
   }),
-  sort: oneOf(['', 'najnovije', 'rating', 'udaljenost'], { errorMessage: 'Nepoznat način sortiranja.' }),
+  sort: oneOf(['', 'najnovije', 'rating', 'udaljenost'], { errorMessage: 'sort_unknown' }),
   // 1: only venues open at the moment of the listing.
-  otvoreno: oneOf([0, 1], { errorMessage: 'Filtar otvorenih objekata mora biti 0 ili 1.' }),
+  otvoreno: oneOf([0, 1], { errorMessage: 'open_filter_invalid' }),
   page: Type.Integer({
     minimum: 1,
     maximum: 100000,
-    errorMessage: 'Stranica mora biti pozitivan cijeli broj.',
+    errorMessage: 'page_invalid',
   }),
   per_page: Type.Integer({
     minimum: 1,
     maximum: 1000,
-    errorMessage: 'Broj rezultata po stranici mora biti pozitivan cijeli broj.',
+    errorMessage: 'per_page_invalid',
   }),
 });
 export type ListingQuery = Static<typeof ListingQuerySchema>;
@@ -53,11 +53,11 @@ function parseSadrzaji(raw: string | undefined): string[] {
   try {
     parsed = JSON.parse(raw);
   } catch {
-    throw badRequest('Sadržaji moraju biti popis kodova u obliku JSON.');
+    throw badRequest('amenities_not_json');
   }
   const known: readonly string[] = SADRZAJI;
   if (!Array.isArray(parsed) || !parsed.every((code) => typeof code === 'string' && known.includes(code))) {
-    throw badRequest('Odabrani sadržaj nije poznat.');
+    throw badRequest('amenity_unknown');
   }
   return [...new Set(parsed as string[])];
 }
@@ -317,12 +317,11 @@ interface ListingParts {
 /** What every statement of a listing is built from; each statement takes its own, as each numbers its parameters. */
 function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
-    throw badRequest('Položaj treba i geografsku širinu i dužinu.');
+    throw badRequest('position_incomplete');
   }
   const position =
     query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : undefined;
-  if (query.radijus_km !== undefined && !position)
-    throw badRequest('Za pretragu u radijusu potreban je položaj.');
+  if (query.radijus_km !== undefined && !position) throw badRequest('radius_needs_position');
   const codes = parseSadrzaji(query.sadrzaji);
   const perPage = Math.min(query.per_page ?? DEFAULT_PER_PAGE, MAX_PER_PAGE);
   const page = query.page ?? 1;

@@ -10,7 +10,7 @@ import type { AppContext } from '../context.ts';
 import { type LocalMoment, localMoment } from './hours.ts';
 import type { VenueChanges } from './schemas.ts';
 
-export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';
+export const VENUE_NOT_FOUND = 'venue_not_found';
 
 /** What a venue's answer shows besides its row: where photos are served, and the moment "open now" reads. */
 export interface AnswerBasis {

@@ -8,11 +8,13 @@ import type { MessageKey } from '../i18n/messages.ts';
 import type { Api } from '../http/api.ts';
 import {
   ErrorAnswer,
+  integerOrNull,
   MenuCategorySchema,
   OkAnswer,
   PostSchema,
   ReservationSchema,
   ReviewSchema,
+  stringOrNull,
   text,
   UserSchema,
   VenueSchema,
@@ -43,9 +45,19 @@ const ExportAnswer = Type.Object({
   rezervacije: Type.Array(ReservationSchema),
   recenzije: Type.Array(ReviewSchema),
   favoriti: Type.Array(VenueSchema),
-  // Whole stored rows, whatever members later versions give them.
+  // A notice as its reader saw it, with when it came, was read and reached a phone.
   obavijesti: Type.Array(
-    Type.Unsafe<Record<string, unknown>>({ type: 'object', additionalProperties: true }),
+    Type.Object({
+      vrsta: Type.String(),
+      naslov: Type.String(),
+      tekst: Type.String(),
+      objektId: integerOrNull(),
+      rezervacijaId: integerOrNull(),
+      objavaId: integerOrNull(),
+      stvoreno: Type.String(),
+      procitano: stringOrNull(),
+      poslanoNaTelefon: stringOrNull(),
+    }),
   ),
   uredaji: Type.Array(Type.Object({ platform: Type.String(), updatedAt: Type.String() })),
   objekti: Type.Array(

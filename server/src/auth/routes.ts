@@ -5,7 +5,7 @@ import { createSession, revokeSession } from './sessions.ts';
 import { ROLES } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
-import { conflict, unauthorized } from '../http/errors.ts';
+import { conflict, requestLanguage, unauthorized } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
 import {
   emailSchema,
@@ -61,6 +61,8 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
             role: body.role,
             naziv: body.naziv,
             phone: body.mobile_number || null,
+            // A new account reads in the language its app asked in.
+            jezik: requestLanguage(request),
           });
           const token = await createSession(tx, user.id, config.tokenTtlDays);
           return { token, user: toUser(user, photoUrl) };

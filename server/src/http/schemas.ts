@@ -1,6 +1,6 @@
 import { type Static, type TOptional, type TSchema, Type } from 'typebox';
 import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../catalogues.ts';
-import type { MessageKey } from '../i18n/messages.ts';
+import { LANGUAGES, type MessageKey } from '../i18n/messages.ts';
 
 // Every request rule names the message a failed check answers with (`errorMessage`: its key in the
 // service's catalogues, read by refusalForValidation); a rule without one answers with `bad_request`.
@@ -221,6 +221,8 @@ export const UserSchema = Type.Object({
   naziv: Type.String(),
   username: Type.String(),
   email: Type.String(),
+  // The language the user reads the app, notices and pushes in.
+  jezik: oneOf(LANGUAGES),
   phone: Type.Optional(Type.String()),
   photoUrl: Type.Optional(Type.String()),
 });
@@ -359,7 +361,7 @@ export const ReviewSchema = Type.Object({
 });
 export type Review = Static<typeof ReviewSchema>;
 
-const integerOrNull = () => Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+export const integerOrNull = () => Type.Unsafe<number | null>({ type: ['integer', 'null'] });
 
 export const NoticeSchema = Type.Object({
   id: Type.Integer(),

@@ -52,7 +52,7 @@ interface Transition {
   to: ReservationStatus;
   by: 'owner' | 'guest';
   /** The notice the other side gets. */
-  notice: { kind: NoticeKind; title: string };
+  notice: NoticeKind;
 }
 
 const TRANSITIONS: Transition[] = [
@@ -61,21 +61,21 @@ const TRANSITIONS: Transition[] = [
     from: ['pending'],
     to: 'confirmed',
     by: 'owner',
-    notice: { kind: 'rezervacija_potvrdena', title: 'Rezervacija potvrđena' },
+    notice: 'rezervacija_potvrdena',
   },
   {
     action: 'reject',
     from: ['pending'],
     to: 'rejected',
     by: 'owner',
-    notice: { kind: 'rezervacija_odbijena', title: 'Rezervacija odbijena' },
+    notice: 'rezervacija_odbijena',
   },
   {
     action: 'cancel',
     from: ['pending', 'confirmed'],
     to: 'cancelled',
     by: 'guest',
-    notice: { kind: 'rezervacija_otkazana', title: 'Rezervacija otkazana' },
+    notice: 'rezervacija_otkazana',
   },
 ];
 

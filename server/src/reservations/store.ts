@@ -1,6 +1,6 @@
 import type { ReservationStatus } from '../catalogues.ts';
 import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
-import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
+import { type NoticeKind, queueNotice } from '../notices/outbox.ts';
 import type { DayHours, ReservationRow } from '../records.ts';
 import type { PostavkeRezervacija } from '../http/schemas.ts';
 import { type HeldSeats, heldSeatsDays } from './booking.ts';
@@ -93,19 +93,23 @@ export async function createReservation(
      VALUES ($1, $2, $3::date, $4, $5, $6, $7) RETURNING id`,
     [venue.id, userId, booking.datum, booking.vrijeme, booking.brojOsoba, booking.napomena, status],
   );
-  const line = reservationLine({ venueNaziv: venue.naziv, ...booking });
+  const params = {
+    tekst: 'rezervacija',
+    venue: venue.naziv,
+    datum: booking.datum,
+    vrijeme: booking.vrijeme,
+    brojOsoba: booking.brojOsoba,
+  } as const;
   await queueNotice(tx, venue.owner_id, {
     kind: 'nova_rezervacija',
-    title: 'Nova rezervacija',
-    body: line,
+    params,
     venueId: venue.id,
     reservationId: row.id,
   });
   if (status === 'confirmed') {
     await queueNotice(tx, userId, {
       kind: 'rezervacija_potvrdena',
-      title: 'Rezervacija potvrđena',
-      body: line,
+      params,
       venueId: venue.id,
       reservationId: row.id,
     });
@@ -118,7 +122,7 @@ export interface Move {
   to: ReservationStatus;
   /** Who hears of the move, and with which notice. */
   tell: number;
-  notice: { kind: NoticeKind; title: string };
+  notice: NoticeKind;
   odgovor: string | undefined;
 }
 
@@ -134,16 +138,17 @@ export const moveReservation = (db: Db, current: ReservationRow, move: Move) =>
       [current.id, move.to, move.from, move.odgovor ?? null],
     );
     if (!moved) return false;
-    const line = reservationLine({
-      venueNaziv: current.venue_naziv,
-      datum: current.datum,
-      vrijeme: current.vrijeme,
-      brojOsoba: current.broj_osoba,
-    });
     const odgovor = move.odgovor?.trim();
     await queueNotice(tx, move.tell, {
-      ...move.notice,
-      body: odgovor ? `${line}. Odgovor: ${odgovor}` : line,
+      kind: move.notice,
+      params: {
+        tekst: 'rezervacija',
+        venue: current.venue_naziv,
+        datum: current.datum,
+        vrijeme: current.vrijeme,
+        brojOsoba: current.broj_osoba,
+        ...(odgovor && { odgovor }),
+      },
       venueId: current.venue_id,
       reservationId: current.id,
     });

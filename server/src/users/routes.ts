@@ -20,6 +20,7 @@ import {
 import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
 import { toUser } from '../records.ts';
 import { isUniqueViolation } from '../db/db-errors.ts';
+import { LANGUAGES } from '../i18n/messages.ts';
 import { replaceProfilePhoto, saveDeviceToken, updateProfile } from './store.ts';
 
 export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
@@ -36,16 +37,17 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
           email: emailSchema,
           phone: phoneSchema,
           mobile_number: mobileNumberSchema,
+          jezik: oneOf(LANGUAGES, { errorMessage: 'language_unknown' }),
         }),
         response: { 200: UserSchema },
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const { naziv, email } = request.body;
+      const { naziv, email, jezik } = request.body;
       const phone = request.body.phone ?? request.body.mobile_number;
       try {
-        return toUser(await updateProfile(db, user.id, { naziv, email, phone }), photoUrl);
+        return toUser(await updateProfile(db, user.id, { naziv, email, phone, jezik }), photoUrl);
       } catch (error) {
         if (isUniqueViolation(error, 'users_email_key')) throw conflict('email_taken', 'email');
         throw error;

@@ -31,6 +31,7 @@ describe('registration', () => {
       naziv: 'Ana Horvat',
       username: 'ana.h',
       email: 'ana@example.hr',
+      jezik: 'hr',
       phone: '091 111 2222',
     });
     assert.equal(typeof body.user.id, 'number');

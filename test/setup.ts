@@ -1,3 +1,12 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Tests read the app as a phone set to Croatian does, unless they say otherwise.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageCode: 'hr', languageTag: 'hr-HR' }]),
+}));
+
 // The phone's secure store does not exist under jest; an in-memory one behaves the same.
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
@@ -10,3 +19,4 @@ jest.mock('expo-secure-store', () => {
 
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+import '../i18n';

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 // The one form in which a failed call reaches a screen, and the one sentence a screen shows for it.
 
@@ -38,10 +38,10 @@ export class ServiceError extends Error {
 export function apiErrorMessage(failure: unknown): string {
   if (failure instanceof ServiceError) {
     if (failure.kind === 'HttpStatus' && failure.serviceMessage) return failure.serviceMessage;
-    if (failure.kind === 'Timeout') return i18next.t('errors.timeout');
-    if (failure.kind === 'NoConnection') return i18next.t('errors.noConnection');
+    if (failure.kind === 'Timeout') return t('errors.timeout');
+    if (failure.kind === 'NoConnection') return t('errors.noConnection');
   }
-  return i18next.t('errors.generic');
+  return t('errors.generic');
 }
 
 /** The refused member of a failed call: set only when the service answered and named one. */

@@ -23,6 +23,7 @@ export const en: CatalogueOf<typeof hr> = {
     open: 'Open',
     date: 'Date',
     time: 'Time',
+    save: 'Save',
   },
   errors: {
     timeout: 'The request timed out. Please try again.',
@@ -35,6 +36,7 @@ export const en: CatalogueOf<typeof hr> = {
     persons_other: '{{count}} people',
     stars_one: '{{count}} star',
     stars_other: '{{count}} stars',
+    starsOfFive: '{{count}} of 5 stars',
     minutes: '{{count}} min',
     reservationLine: '📅 {{date}} at {{time}} · 👥 {{persons}}',
   },
@@ -105,6 +107,7 @@ export const en: CatalogueOf<typeof hr> = {
     replyExample: 'e.g. The table by the window is yours.',
   },
   bookingSettings: {
+    heading: 'Booking settings',
     kapacitet: 'Seats (empty = no limit)',
     kapacitetExample: 'e.g. 40',
     trajanjeMin: 'Booking length (minutes)',
@@ -164,6 +167,7 @@ export const en: CatalogueOf<typeof hr> = {
     setGps: 'Set GPS to the current location',
   },
   posts: {
+    heading: 'Posts',
     none: 'No posts yet.',
     ended: 'Ended',
   },

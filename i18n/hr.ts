@@ -21,6 +21,7 @@ export const hr = {
     open: 'Otvoreno',
     date: 'Datum',
     time: 'Vrijeme',
+    save: 'Spremi',
   },
   errors: {
     timeout: 'Isteklo je vrijeme zahtjeva. Pokušajte ponovno.',
@@ -35,6 +36,7 @@ export const hr = {
     stars_one: '{{count}} zvjezdica',
     stars_few: '{{count}} zvjezdice',
     stars_other: '{{count}} zvjezdica',
+    starsOfFive: '{{count}} od 5 zvjezdica',
     minutes: '{{count}} min',
     reservationLine: '📅 {{date}} u {{time}} · 👥 {{persons}}',
   },
@@ -105,6 +107,7 @@ export const hr = {
     replyExample: 'npr. Stol uz prozor je vaš.',
   },
   bookingSettings: {
+    heading: 'Postavke rezervacija',
     kapacitet: 'Broj mjesta (prazno = bez ograničenja)',
     kapacitetExample: 'npr. 40',
     trajanjeMin: 'Trajanje rezervacije (minuta)',
@@ -164,6 +167,7 @@ export const hr = {
     setGps: 'Postavi GPS na trenutnu lokaciju',
   },
   posts: {
+    heading: 'Objave',
     none: 'Još nema objava.',
     ended: 'Završena',
   },

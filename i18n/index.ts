@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import i18next from 'i18next';
+import i18next, { changeLanguage } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { DEFAULT_LANGUAGE, isLanguage, type Language } from './catalogue';
@@ -18,6 +18,7 @@ export function phoneLanguage(): Language {
 export const activeLanguage = (): Language =>
   isLanguage(i18next.language) ? i18next.language : DEFAULT_LANGUAGE;
 
+// eslint-disable-next-line import/no-named-as-default-member -- the default instance is the one react-i18next reads
 void i18next.use(initReactI18next).init({
   resources: { hr: { translation: hr }, en: { translation: en } },
   lng: phoneLanguage(),
@@ -32,7 +33,7 @@ void i18next.use(initReactI18next).init({
 export async function restoreLanguage(): Promise<void> {
   try {
     const stored = await AsyncStorage.getItem(LANGUAGE_KEY);
-    if (isLanguage(stored) && stored !== i18next.language) await i18next.changeLanguage(stored);
+    if (isLanguage(stored) && stored !== i18next.language) await changeLanguage(stored);
   } catch {
     // An unreadable store leaves the phone's language.
   }
@@ -40,7 +41,7 @@ export async function restoreLanguage(): Promise<void> {
 
 /** Switches every screen to the language and remembers it on the phone. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await i18next.changeLanguage(language);
+  await changeLanguage(language);
   try {
     await AsyncStorage.setItem(LANGUAGE_KEY, language);
   } catch {

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 import { numberFormat } from './locale';
 
@@ -59,7 +59,7 @@ export function decimalText(value: number, decimals: number): string {
 /** "4,3 (12)" ("4.3 (12)" in English), or "Bez ocjena" while the venue has no reviews. */
 export function ratingText(ratingAvg: number | null | undefined, ratingCount: number): string {
   if (ratingCount > 0) return `${decimalText(ratingAvg ?? 0, 1)} (${numberFormat({}).format(ratingCount)})`;
-  return i18next.t('format.noRatings');
+  return t('format.noRatings');
 }
 
 /** "0,42 km" in Croatian, "0.42 km" in English: as precise as the service sent it, up to metres. */
@@ -68,7 +68,7 @@ export function distanceText(km: number): string {
 }
 
 /** "1 osoba", "2 osobe", "5 osoba"; "1 person", "2 people". */
-export const personsText = (count: number): string => i18next.t('format.persons', { count });
+export const personsText = (count: number): string => t('format.persons', { count });
 
 /** A typed decimal with either separator: "6,50" and "6.50" are both 6.5. Null for anything else. */
 export function parseDecimal(text: string): number | null {

@@ -13,6 +13,8 @@ export interface User {
   email: string;
   phone?: string | null;
   photoUrl?: string | null;
+  /** The language the user reads notices and pushes in. */
+  jezik?: 'hr' | 'en';
 }
 
 export interface DayHours {
@@ -148,6 +150,7 @@ export type ProfileChanges = Partial<{
   naziv: string;
   email: string;
   mobile_number: string;
+  jezik: 'hr' | 'en';
 }>;
 
 export interface SessionAnswer {

@@ -1,5 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
+const i18nextDefaults = require('eslint-plugin-i18next/lib/options/defaults');
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,6 +37,56 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Every text a user reads comes from the catalogues in i18n/: none written into markup, labels or
+    // the alert and title helpers. (Routes and screen bodies follow.)
+    files: [
+      'components/**/*.{ts,tsx}',
+      'hooks/**/*.{ts,tsx}',
+      'lib/**/*.{ts,tsx}',
+      'api/**/*.{ts,tsx}',
+      'store/**/*.{ts,tsx}',
+      'device/**/*.{ts,tsx}',
+      'constants/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/__tests__/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          // Digits, punctuation, emoji and other signs alone are no words to translate.
+          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', /^[^\p{L}]+$/u] },
+          callees: { exclude: [...i18nextDefaults.callees.exclude, 'createElement'] },
+          'jsx-attributes': {
+            include: [
+              'label',
+              'title',
+              'placeholder',
+              'accessibilityLabel',
+              'accessibilityHint',
+              'hint',
+              'message',
+            ],
+          },
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^(showAlert|showConfirm|alertFailure|useDocumentTitle|headerOptions)$/] > :matches(Literal[value=/[A-Za-zČĆŽŠĐčćžšđ]{2}/], TemplateLiteral)',
+          message: 'A text a user reads comes from the catalogue (i18n/).',
+        },
+        {
+          selector:
+            'Property[key.name=/^(label|title|placeholder|hint|message|text|accessibilityLabel)$/] > :matches(Literal[value=/[A-Za-zČĆŽŠĐčćžšđ]{2}/], TemplateLiteral)',
+          message: 'A text a user reads comes from the catalogue (i18n/).',
+        },
+      ],
     },
   },
 ]);

@@ -1,3 +1,4 @@
+import './i18n';
 import { startSessionCheck } from './hooks/useStartUp';
 
 // In a browser, loading the router and every screen is one long task: the session check's requests

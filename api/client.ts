@@ -1,5 +1,6 @@
+import { activeLocale } from '../lib/locale';
 import { API_URL } from './config';
 import { ApiClient } from './http';
 import { tokenStore } from './tokenStore';
 
-export const apiClient = new ApiClient({ baseUrl: API_URL, tokens: tokenStore });
+export const apiClient = new ApiClient({ baseUrl: API_URL, tokens: tokenStore, language: activeLocale });

@@ -1,3 +1,5 @@
+import { t } from 'i18next';
+
 // The one form in which a failed call reaches a screen, and the one sentence a screen shows for it.
 
 export type ServiceErrorKind = 'HttpStatus' | 'Timeout' | 'NoConnection' | 'Other';
@@ -32,17 +34,14 @@ export class ServiceError extends Error {
   }
 }
 
-export const MESSAGE_TIMEOUT = 'Isteklo je vrijeme zahtjeva. Pokušajte ponovno.';
-export const MESSAGE_NO_CONNECTION = 'Nema veze s poslužiteljem. Provjerite internet.';
-export const MESSAGE_GENERIC = 'Došlo je do greške. Pokušajte ponovno.';
-
+/** The sentence a user reads for a failure; the service words its own refusals in the app's language. */
 export function apiErrorMessage(failure: unknown): string {
   if (failure instanceof ServiceError) {
     if (failure.kind === 'HttpStatus' && failure.serviceMessage) return failure.serviceMessage;
-    if (failure.kind === 'Timeout') return MESSAGE_TIMEOUT;
-    if (failure.kind === 'NoConnection') return MESSAGE_NO_CONNECTION;
+    if (failure.kind === 'Timeout') return t('errors.timeout');
+    if (failure.kind === 'NoConnection') return t('errors.noConnection');
   }
-  return MESSAGE_GENERIC;
+  return t('errors.generic');
 }
 
 /** The refused member of a failed call: set only when the service answered and named one. */

@@ -15,6 +15,8 @@ export interface ApiClientOptions {
   baseUrl: string;
   tokens: TokenStore;
   timeoutMs?: number;
+  /** The language the service answers in (Accept-Language), read afresh for every request. */
+  language?: () => string;
 }
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -62,11 +64,13 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly tokens: TokenStore;
   private readonly timeoutMs: number;
+  private readonly language?: () => string;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.tokens = options.tokens;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.language = options.language;
   }
 
   get<T>(path: string, query?: Query): Promise<T> {
@@ -113,6 +117,8 @@ export class ApiClient {
     const token = given ?? (await this.readToken());
     const headers: Record<string, string> = hasBody ? { 'Content-Type': 'application/json' } : {};
     if (token) headers.Authorization = `Bearer ${token}`;
+    // A safelisted header: a GET still needs no CORS preflight.
+    if (this.language) headers['Accept-Language'] = this.language();
     return headers;
   }
 

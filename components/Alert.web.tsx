@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
@@ -14,10 +15,10 @@ interface QueuedAlert {
 const useAlertQueue = create<{ queue: QueuedAlert[] }>(() => ({ queue: [] }));
 
 // Same default as the phone's own alert when a caller names no button.
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+const defaultButtons = (): AlertButton[] => [{ text: t('common.ok') }];
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const alert = { title, message, buttons: buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS };
+  const alert = { title, message, buttons: buttons && buttons.length > 0 ? buttons : defaultButtons() };
   useAlertQueue.setState((state) => ({ queue: [...state.queue, alert] }));
 }
 

@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+import { t } from 'i18next';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { COLORS, FONT, SPACING } from '../constants/theme';
@@ -22,21 +24,33 @@ export interface BookingSettingsFieldsProps {
   errorOf: (member: BookingNumber) => string | undefined;
 }
 
+// Labels are read when drawn, so they follow the active language.
+const numberField = (member: BookingNumber, placeholder: () => string) => ({
+  member,
+  get label() {
+    return t(`bookingSettings.${member}`);
+  },
+  get placeholder() {
+    return placeholder();
+  },
+});
+
 export const BOOKING_NUMBER_FIELDS: readonly { member: BookingNumber; label: string; placeholder: string }[] =
   [
-    { member: 'kapacitet', label: 'Broj mjesta (prazno = bez ograničenja)', placeholder: 'npr. 40' },
-    { member: 'trajanjeMin', label: 'Trajanje rezervacije (minuta)', placeholder: '120' },
-    { member: 'maxOsoba', label: 'Najviše osoba po rezervaciji', placeholder: '12' },
-    { member: 'danaUnaprijed', label: 'Rezervacije najviše unaprijed (dana)', placeholder: '60' },
-    { member: 'minutaUnaprijed', label: 'Najkasnije prije termina (minuta)', placeholder: '30' },
+    numberField('kapacitet', () => t('bookingSettings.kapacitetExample')),
+    numberField('trajanjeMin', () => '120'),
+    numberField('maxOsoba', () => '12'),
+    numberField('danaUnaprijed', () => '60'),
+    numberField('minutaUnaprijed', () => '30'),
   ];
 
 /** How the venue takes bookings in the app: seats, times offered and instant confirmation. */
 export function BookingSettingsFields(props: BookingSettingsFieldsProps) {
+  useTranslation();
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={styles.heading}>
-        Postavke rezervacija
+        {t('bookingSettings.heading')}
       </Text>
       {BOOKING_NUMBER_FIELDS.map((field) => (
         <LabelledField
@@ -49,21 +63,21 @@ export function BookingSettingsFields(props: BookingSettingsFieldsProps) {
           error={props.errorOf(field.member)}
         />
       ))}
-      <Text style={styles.label}>Razmak između termina</Text>
+      <Text style={styles.label}>{t('bookingSettings.step')}</Text>
       <View style={styles.steps}>
         {BOOKING_STEPS.map((step) => (
           <Chip
             key={step}
-            label={`${step} min`}
+            label={t('format.minutes', { count: step })}
             selected={props.korakMin === step}
             onPress={() => props.onChangeStep(step)}
           />
         ))}
       </View>
       <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>Automatska potvrda dok ima mjesta</Text>
+        <Text style={styles.switchLabel}>{t('bookingSettings.autoConfirm')}</Text>
         <Switch
-          accessibilityLabel="Automatska potvrda dok ima mjesta"
+          accessibilityLabel={t('bookingSettings.autoConfirm')}
           value={props.automatskaPotvrda}
           onValueChange={props.onToggleAuto}
           trackColor={{ true: COLORS.primary, false: COLORS.border }}

@@ -2,6 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 
 import type { DateTimePickerDialogProps } from './DateTimePickerDialogProps';
+import { activeLocale } from '../lib/locale';
 import { PickerFrame } from './PickerFrame';
 
 export type { DateTimePickerDialogProps };
@@ -25,7 +26,7 @@ export function DateTimePickerDialog(props: DateTimePickerDialogProps) {
         minimumDate={mode === 'date' ? minimumDate : undefined}
         display="spinner"
         is24Hour
-        locale="hr-HR"
+        locale={activeLocale() === 'en' ? 'en-GB' : 'hr-HR'}
         onChange={(_event, chosen) => chosen && setDraft(chosen)}
       />
     </PickerFrame>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuCategory, MenuItem } from '../api/types';
@@ -18,6 +19,7 @@ const HIT_SLOP = 12;
 
 /** One category of the menu editor with its articles and their buttons. */
 export function MenuEditCategory(props: MenuEditCategoryProps) {
+  const { t } = useTranslation();
   const { category, onAddItem, onDelete, onOpenItem, onToggleItem, onDeleteItem } = props;
   return (
     <View style={styles.card}>
@@ -25,23 +27,23 @@ export function MenuEditCategory(props: MenuEditCategoryProps) {
         <Text style={styles.name}>{category.naziv}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`+ Artikl: ${category.naziv}`}
+          accessibilityLabel={t('menu.addItemTo', { category: category.naziv })}
           onPress={onAddItem}
           hitSlop={HIT_SLOP}
         >
-          <Text style={styles.add}>+ Artikl</Text>
+          <Text style={styles.add}>{t('menu.addItem')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Obriši kategoriju: ${category.naziv}`}
+          accessibilityLabel={t('menu.deleteCategory', { category: category.naziv })}
           onPress={onDelete}
           hitSlop={HIT_SLOP}
         >
-          <Text style={styles.delete}>Obriši</Text>
+          <Text style={styles.delete}>{t('common.delete')}</Text>
         </Pressable>
       </View>
       {category.items.length === 0 ? (
-        <Text style={styles.none}>Nema artikala.</Text>
+        <Text style={styles.none}>{t('menu.noItems')}</Text>
       ) : (
         category.items.map((item) => (
           <View key={String(item.id)} style={styles.row}>
@@ -57,7 +59,7 @@ export function MenuEditCategory(props: MenuEditCategoryProps) {
             <Text style={styles.price}>{priceText(item.cijena, 'EUR')}</Text>
             <Pressable
               accessibilityRole="switch"
-              accessibilityLabel={`Dostupno: ${item.naziv}`}
+              accessibilityLabel={t('menu.available', { item: item.naziv })}
               // aria-* rather than accessibilityState: the web build reads only these.
               aria-checked={item.dostupno}
               onPress={() => onToggleItem(item)}
@@ -67,7 +69,7 @@ export function MenuEditCategory(props: MenuEditCategoryProps) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Obriši artikl: ${item.naziv}`}
+              accessibilityLabel={t('menu.deleteItem', { item: item.naziv })}
               onPress={() => onDeleteItem(item)}
               hitSlop={HIT_SLOP}
             >

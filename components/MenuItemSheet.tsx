@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+import { t } from 'i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SPACING } from '../constants/theme';
@@ -12,7 +14,18 @@ export interface MenuItemFields {
 }
 
 /** The sheet's fields by the member of the article each fills. */
-export const MENU_ITEM_LABELS = { naziv: 'Naziv *', opis: 'Opis', cijena: 'Cijena (EUR) *' };
+// Read when drawn, so they follow the active language.
+export const MENU_ITEM_LABELS = {
+  get naziv() {
+    return t('menu.name');
+  },
+  get opis() {
+    return t('menu.description');
+  },
+  get cijena() {
+    return t('menu.price');
+  },
+};
 
 export type MenuItemField = keyof typeof MENU_ITEM_LABELS;
 
@@ -38,36 +51,42 @@ export function MenuItemSheet({
   onCancel,
   onSave,
 }: MenuItemSheetProps) {
+  // Drawn again when the language changes.
+  useTranslation();
   return (
-    <BottomSheet visible={visible} label={editing ? 'Uredi artikl' : 'Novi artikl'} onRequestClose={onCancel}>
+    <BottomSheet
+      visible={visible}
+      label={editing ? t('menu.editItem') : t('menu.newItem')}
+      onRequestClose={onCancel}
+    >
       <Text accessibilityRole="header" style={styles.title}>
-        {editing ? 'Uredi artikl' : 'Novi artikl'}
+        {editing ? t('menu.editItem') : t('menu.newItem')}
       </Text>
       <LabelledField
         label={MENU_ITEM_LABELS.naziv}
-        placeholder="Naziv *"
+        placeholder={MENU_ITEM_LABELS.naziv}
         error={errorOf('naziv')}
         value={fields.naziv}
         onChangeText={(naziv) => onChange({ ...fields, naziv })}
       />
       <LabelledField
         label={MENU_ITEM_LABELS.opis}
-        placeholder="Opis"
+        placeholder={MENU_ITEM_LABELS.opis}
         error={errorOf('opis')}
         value={fields.opis}
         onChangeText={(opis) => onChange({ ...fields, opis })}
       />
       <LabelledField
         label={MENU_ITEM_LABELS.cijena}
-        placeholder="Cijena (EUR) *"
+        placeholder={MENU_ITEM_LABELS.cijena}
         error={errorOf('cijena')}
         keyboardType="decimal-pad"
         value={fields.price}
         onChangeText={(price) => onChange({ ...fields, price })}
       />
       <View style={styles.buttons}>
-        <AppButton label="Odustani" variant="outline" onPress={onCancel} style={styles.button} />
-        <AppButton label="Spremi" onPress={onSave} style={styles.button} />
+        <AppButton label={t('common.cancel')} variant="outline" onPress={onCancel} style={styles.button} />
+        <AppButton label={t('common.save')} onPress={onSave} style={styles.button} />
       </View>
     </BottomSheet>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
@@ -11,10 +12,11 @@ const badgeText = (unread: number) => (unread > 99 ? '99+' : String(unread));
 
 /** The header's bell: its badge counts the unread notices. */
 export function NoticeBell({ unread, onPress }: NoticeBellProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={unread > 0 ? `Obavijesti, nepročitano: ${unread}` : 'Obavijesti'}
+      accessibilityLabel={unread > 0 ? t('notices.bellUnread', { count: unread }) : t('notices.bell')}
       onPress={onPress}
       style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
     >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notice } from '../api/types';
@@ -11,12 +12,15 @@ export interface NoticeCardProps {
 }
 
 export function NoticeCard({ notice, onPress }: NoticeCardProps) {
+  const { t } = useTranslation();
   const { naslov, tekst, procitano, createdAt } = notice;
   const when = formatDateTime(createdAt);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[naslov, tekst, when, procitano ? null : 'Nepročitano'].filter(Boolean).join('. ')}
+      accessibilityLabel={[naslov, tekst, when, procitano ? null : t('common.unread')]
+        .filter(Boolean)
+        .join('. ')}
       onPress={onPress}
       style={({ pressed }) => [styles.card, !procitano && styles.unread, pressed && styles.pressed]}
     >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { NoticeSettings } from '../api/types';
@@ -6,11 +7,7 @@ import { LABEL_ROW_WIDTH } from '../lib/layout';
 import { AppButton } from './AppButton';
 import { ErrorLine } from './ErrorLine';
 
-const SWITCHES: readonly { name: keyof NoticeSettings; label: string; hint: string }[] = [
-  { name: 'objave', label: 'Nove objave', hint: 'Ponude i eventi objekata koje pratiš' },
-  { name: 'rezervacije', label: 'Rezervacije', hint: 'Nove, potvrđene, odbijene i otkazane rezervacije' },
-  { name: 'podsjetnici', label: 'Podsjetnici', hint: '3 sata prije potvrđene rezervacije' },
-];
+const SWITCHES: readonly (keyof NoticeSettings)[] = ['objave', 'rezervacije', 'podsjetnici'];
 
 export interface NoticeSettingsSectionProps {
   settings: NoticeSettings | null;
@@ -27,27 +24,28 @@ export function NoticeSettingsSection({
   onToggle,
   onRetry,
 }: NoticeSettingsSectionProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
       <Text accessibilityRole="header" style={styles.title}>
-        Obavijesti
+        {t('notices.bell')}
       </Text>
       {error && !settings ? (
         <>
           <ErrorLine message={error} />
-          <AppButton label="Pokušaj ponovno" variant="outline" onPress={onRetry} />
+          <AppButton label={t('common.retry')} variant="outline" onPress={onRetry} />
         </>
       ) : !settings ? (
         <ActivityIndicator color={COLORS.primary} />
       ) : (
-        SWITCHES.map(({ name, label, hint }) => (
+        SWITCHES.map((name) => (
           <View key={name} style={styles.row}>
             <View style={styles.texts}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.hint}>{hint}</Text>
+              <Text style={styles.label}>{t(`notices.${name}`)}</Text>
+              <Text style={styles.hint}>{t(`notices.${name}Hint`)}</Text>
             </View>
             <Switch
-              accessibilityLabel={label}
+              accessibilityLabel={t(`notices.${name}`)}
               value={settings[name]}
               disabled={saving}
               onValueChange={(value) => onToggle(name, value)}

@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+import { t } from 'i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DANI } from '../constants/catalogues';
@@ -12,8 +14,6 @@ export interface OpeningHoursProps {
   today?: string;
 }
 
-const CLOSED = 'Zatvoreno';
-
 function dayEntry(hours: object, key: string): Partial<DayHours> | undefined {
   if (!Object.prototype.hasOwnProperty.call(hours, key)) return undefined;
   const entry: unknown = (hours as Record<string, unknown>)[key];
@@ -22,16 +22,18 @@ function dayEntry(hours: object, key: string): Partial<DayHours> | undefined {
 
 /** "08:00 – 22:00", or "Zatvoreno" for a day without an opening time. */
 function dayValue(entry: Partial<DayHours> | undefined): string {
-  if (!entry || typeof entry.od !== 'string' || entry.od === '') return CLOSED;
+  if (!entry || typeof entry.od !== 'string' || entry.od === '') return t('common.closed');
   return `${entry.od} – ${entry.do ?? ''}`;
 }
 
 /** Seven rows, Monday first; nothing when the venue gave no hours at all (the service sends [] for that). */
 export function OpeningHours({ hours, today }: OpeningHoursProps) {
+  // Drawn again when the language changes.
+  useTranslation();
   if (!hours || Array.isArray(hours) || Object.keys(hours).length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Radno vrijeme</Text>
+      <Text style={styles.heading}>{t('venue.hours')}</Text>
       {DANI.map((day) => {
         const value = dayValue(dayEntry(hours, day.key));
         const isToday = day.key === today;

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../api/types';
@@ -22,20 +23,26 @@ const hasEnded = (post: Post, now: Date) => {
 
 /** The venue's posts on its owner's page, each with its two controls. */
 export function OwnerPostList({ posts, now, onEdit, onDelete }: OwnerPostListProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header">
-        Objave
+        {t('posts.heading')}
       </Text>
-      {posts.length === 0 && <Text style={styles.empty}>Još nema objava.</Text>}
+      {posts.length === 0 && <Text style={styles.empty}>{t('posts.none')}</Text>}
       {posts.map((post) => (
         <View key={String(post.id)} style={styles.entry}>
-          {hasEnded(post, now) && <Text style={styles.ended}>Završena</Text>}
+          {hasEnded(post, now) && <Text style={styles.ended}>{t('posts.ended')}</Text>}
           <PostCard post={post} />
           <View style={styles.actions}>
-            <AppButton label="Uredi" variant="outline" style={styles.action} onPress={() => onEdit(post)} />
             <AppButton
-              label="Obriši"
+              label={t('common.edit')}
+              variant="outline"
+              style={styles.action}
+              onPress={() => onEdit(post)}
+            />
+            <AppButton
+              label={t('common.delete')}
               variant="outline"
               style={styles.action}
               onPress={() => onDelete(post)}

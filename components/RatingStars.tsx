@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../constants/theme';
@@ -25,12 +26,8 @@ function litStars(rating: number | null | undefined): number {
   return Math.floor(rating + 0.5);
 }
 
-// Croatian plural after a numeral: 1 and 5 take "zvjezdica", 2 to 4 "zvjezdice".
-function starsLabel(count: number): string {
-  return count >= 2 && count <= 4 ? `${count} zvjezdice` : `${count} zvjezdica`;
-}
-
 export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
+  const { t } = useTranslation();
   const lit = litStars(rating);
   const glyph = (star: number) => (
     <Text
@@ -47,7 +44,7 @@ export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
         style={styles.row}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`${lit} od 5 zvjezdica`}
+        accessibilityLabel={t('format.starsOfFive', { count: lit })}
       >
         {STARS.map(glyph)}
       </View>
@@ -59,7 +56,7 @@ export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
         <Pressable
           key={star}
           accessibilityRole="button"
-          accessibilityLabel={starsLabel(star)}
+          accessibilityLabel={t('format.stars', { count: star })}
           {...pressedState(star <= lit)}
           hitSlop={touchSlop(size)}
           onPress={() => onRate(star)}

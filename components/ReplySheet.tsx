@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SPACING } from '../constants/theme';
@@ -19,6 +20,7 @@ export interface ReplySheetProps {
 
 /** Confirming or rejecting a booking, with a reply the guest reads if the owner writes one. */
 export function ReplySheet(props: ReplySheetProps) {
+  const { t } = useTranslation();
   const { visible, title, actionLabel, actionVariant, reply, onChangeReply, busy, onSubmit, onClose } = props;
   return (
     <BottomSheet visible={visible} label={title} onRequestClose={onClose}>
@@ -26,17 +28,17 @@ export function ReplySheet(props: ReplySheetProps) {
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
-        <Text style={styles.label}>Odgovor gostu (opcionalno)</Text>
+        <Text style={styles.label}>{t('reservation.reply')}</Text>
         <TextField
-          label="Odgovor gostu (opcionalno)"
-          placeholder="npr. Stol uz prozor je vaš."
+          label={t('reservation.reply')}
+          placeholder={t('reservation.replyExample')}
           value={reply}
           onChangeText={onChangeReply}
           multiline
           maxLength={1000}
         />
         <View style={styles.actions}>
-          <AppButton label="Odustani" variant="outline" onPress={onClose} style={styles.action} />
+          <AppButton label={t('common.cancel')} variant="outline" onPress={onClose} style={styles.action} />
           <AppButton
             label={actionLabel}
             variant={actionVariant}

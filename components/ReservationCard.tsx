@@ -1,8 +1,11 @@
+import { useTranslation } from 'react-i18next';
+import { t } from 'i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Reservation, ReservationStatus } from '../api/types';
+import type { Reservation } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { parseCalendarDate, shortDate } from '../lib/dates';
+import { personsText } from '../lib/numbers';
 import { AppButton } from './AppButton';
 
 export type ReservationPerspective = 'guest' | 'owner';
@@ -17,27 +20,30 @@ export interface ReservationCardProps {
   onCancel?: () => void;
 }
 
-const STATUSES: Record<ReservationStatus, { label: string; color: string }> = {
-  pending: { label: 'Na čekanju', color: COLORS.warning },
-  confirmed: { label: 'Potvrđena', color: COLORS.success },
-  rejected: { label: 'Odbijena', color: COLORS.danger },
-  cancelled: { label: 'Otkazana', color: COLORS.textSecondary },
-  completed: { label: 'Završena', color: COLORS.info },
-  arrived: { label: 'Došao', color: COLORS.success },
-  no_show: { label: 'Nije došao', color: COLORS.danger },
-};
+const STATUS_COLORS = {
+  pending: COLORS.warning,
+  confirmed: COLORS.success,
+  rejected: COLORS.danger,
+  cancelled: COLORS.textSecondary,
+  completed: COLORS.info,
+  arrived: COLORS.success,
+  no_show: COLORS.danger,
+} as const satisfies Record<string, string>;
 
 function statusBadge(status: string): { label: string; color: string } | undefined {
-  return Object.prototype.hasOwnProperty.call(STATUSES, status)
-    ? STATUSES[status as ReservationStatus]
-    : undefined;
+  if (!Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)) return undefined;
+  const known = status as keyof typeof STATUS_COLORS;
+  return { label: t(`status.${known}`), color: STATUS_COLORS[known] };
 }
 
-/** "📅 5.3.2025. u 19:30 · 👥 4 osobe/a"; a date the service sent malformed is shown as received. */
+/** "📅 5.3.2025. u 19:30 · 👥 4 osobe"; a date the service sent malformed is shown as received. */
 function detailLine({ datum, vrijeme, brojOsoba }: Reservation): string {
   const day = parseCalendarDate(datum);
-  const persons = brojOsoba === 1 ? 'osoba' : 'osobe/a';
-  return `📅 ${day ? shortDate(day) : datum} u ${vrijeme} · 👥 ${brojOsoba} ${persons}`;
+  return t('format.reservationLine', {
+    date: day ? shortDate(day) : datum,
+    time: vrijeme,
+    persons: personsText(brojOsoba),
+  });
 }
 
 export function ReservationCard({
@@ -48,9 +54,12 @@ export function ReservationCard({
   onReject,
   onCancel,
 }: ReservationCardProps) {
+  useTranslation();
   const { status, userPhone, napomena, odgovorUgostitelja } = reservation;
   const owner = perspective === 'owner';
-  const title = owner ? (reservation.userName ?? 'Gost') : (reservation.venueNaziv ?? 'Objekt');
+  const title = owner
+    ? (reservation.userName ?? t('common.guest'))
+    : (reservation.venueNaziv ?? t('common.venue'));
   const badge = statusBadge(status);
   const ownerPending = owner && status === 'pending';
   const guestCancellable = !owner && (status === 'pending' || status === 'confirmed');
@@ -76,13 +85,28 @@ export function ReservationCard({
       {!!odgovorUgostitelja && <Text style={styles.aside}>{`Odgovor: ${odgovorUgostitelja}`}</Text>}
       {ownerPending && (
         <View style={styles.actions}>
-          <AppButton label="Potvrdi" variant="success" onPress={() => onConfirm?.()} style={styles.action} />
-          <AppButton label="Odbij" variant="danger" onPress={() => onReject?.()} style={styles.action} />
+          <AppButton
+            label={t('common.confirm')}
+            variant="success"
+            onPress={() => onConfirm?.()}
+            style={styles.action}
+          />
+          <AppButton
+            label={t('common.reject')}
+            variant="danger"
+            onPress={() => onReject?.()}
+            style={styles.action}
+          />
         </View>
       )}
       {guestCancellable && (
         <View style={styles.actions}>
-          <AppButton label="Otkaži" variant="muted" onPress={() => onCancel?.()} style={styles.action} />
+          <AppButton
+            label={t('reservation.cancel')}
+            variant="muted"
+            onPress={() => onCancel?.()}
+            style={styles.action}
+          />
         </View>
       )}
     </View>

@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+import { t } from 'i18next';
 import { useId } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,11 +18,20 @@ import { LabelledField } from './LabelledField';
 export type PickerMode = 'date' | 'time';
 
 /** The sheet's fields by the member of the booking each fills; the day and the time share one. */
+// Read when drawn, so they follow the active language.
 export const RESERVATION_LABELS = {
-  datum: 'Datum i vrijeme',
-  vrijeme: 'Datum i vrijeme',
-  brojOsoba: 'Broj osoba',
-  napomena: 'Napomena (opcionalno)',
+  get datum() {
+    return t('reservation.moment');
+  },
+  get vrijeme() {
+    return t('reservation.moment');
+  },
+  get brojOsoba() {
+    return t('reservation.partySize');
+  },
+  get napomena() {
+    return t('reservation.note');
+  },
 };
 
 /** The errors marked at the sheet's fields, each with the field's name in front. */
@@ -72,12 +83,20 @@ export interface ReservationSheetProps {
 }
 
 export function ReservationSheet(props: ReservationSheetProps) {
+  // Drawn again when the language changes.
+  useTranslation();
   const { visible, venueName, moment, picker, partySize, note, busy, errors } = props;
   const momentNoteId = useId();
   const momentError = errorDescription(momentNoteId, errors.moment);
   return (
-    <BottomSheet visible={visible} label={`Rezervacija — ${venueName}`} onRequestClose={props.onCancel}>
-      <Text accessibilityRole="header" style={styles.title}>{`Rezervacija — ${venueName}`}</Text>
+    <BottomSheet
+      visible={visible}
+      label={t('reservation.sheetTitle', { venue: venueName })}
+      onRequestClose={props.onCancel}
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('reservation.sheetTitle', { venue: venueName })}
+      </Text>
       <Text style={styles.whenLabel}>{RESERVATION_LABELS.datum}</Text>
       <View style={styles.when}>
         <PickerButton
@@ -94,7 +113,7 @@ export function ReservationSheet(props: ReservationSheetProps) {
       <FieldNote id={momentNoteId} message={errors.moment} />
       <LabelledField
         label={RESERVATION_LABELS.brojOsoba}
-        placeholder="Broj osoba"
+        placeholder={RESERVATION_LABELS.brojOsoba}
         error={errors.partySize}
         value={partySize}
         onChangeText={props.onPartySizeChange}
@@ -110,15 +129,25 @@ export function ReservationSheet(props: ReservationSheetProps) {
       )}
       <LabelledField
         label={RESERVATION_LABELS.napomena}
-        placeholder="Napomena (opcionalno)"
+        placeholder={RESERVATION_LABELS.napomena}
         error={errors.note}
         value={note}
         onChangeText={props.onNoteChange}
         multiline
       />
       <View style={styles.buttons}>
-        <AppButton label="Odustani" variant="outline" onPress={props.onCancel} style={styles.button} />
-        <AppButton label="Rezerviraj" busy={busy} onPress={props.onReserve} style={styles.button} />
+        <AppButton
+          label={t('common.cancel')}
+          variant="outline"
+          onPress={props.onCancel}
+          style={styles.button}
+        />
+        <AppButton
+          label={t('reservation.reserve')}
+          busy={busy}
+          onPress={props.onReserve}
+          style={styles.button}
+        />
       </View>
       {picker && (
         <DateTimePickerDialog
@@ -127,9 +156,9 @@ export function ReservationSheet(props: ReservationSheetProps) {
           value={moment}
           minimumDate={picker.mode === 'date' ? picker.earliest : undefined}
           onAnswer={props.onPickerAnswer}
-          confirmLabel="Potvrdi"
-          cancelLabel="Odustani"
-          inputLabel={picker.mode === 'date' ? 'Datum' : 'Vrijeme'}
+          confirmLabel={t('common.confirm')}
+          cancelLabel={t('common.cancel')}
+          inputLabel={picker.mode === 'date' ? t('common.date') : t('common.time')}
         />
       )}
     </BottomSheet>
@@ -146,19 +175,19 @@ function FreeTimes(props: {
   if (view.kind === 'off') return null;
   return (
     <View style={styles.times}>
-      <Text style={styles.timesLabel}>Slobodni termini</Text>
+      <Text style={styles.timesLabel}>{t('reservation.freeTimes')}</Text>
       {view.kind === 'loading' && (
         <ActivityIndicator
           size="small"
           color={COLORS.primary}
-          accessibilityLabel="Učitavanje slobodnih termina"
+          accessibilityLabel={t('reservation.loadingFreeTimes')}
           style={styles.timesSpinner}
         />
       )}
       {view.kind === 'failed' && (
         <View>
           <ErrorLine message={view.message} />
-          <AppButton label="Pokušaj ponovno" variant="outline" onPress={props.onRetry} />
+          <AppButton label={t('common.retry')} variant="outline" onPress={props.onRetry} />
         </View>
       )}
       {view.kind === 'ready' && chips.length > 0 && (
@@ -169,7 +198,7 @@ function FreeTimes(props: {
         </ScrollView>
       )}
       {view.kind === 'ready' && !chips.some((chip) => chip.slobodno) && (
-        <Text style={styles.noTimes}>Nema slobodnih termina za taj dan.</Text>
+        <Text style={styles.noTimes}>{t('reservation.noFreeTimes')}</Text>
       )}
     </View>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +23,7 @@ function reviewDate(createdAt: string): string {
 }
 
 export function ReviewCard({ review, children }: ReviewCardProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
@@ -37,14 +39,14 @@ export function ReviewCard({ review, children }: ReviewCardProps) {
             {review.userName}
           </Text>
           <Text style={styles.date}>{reviewDate(review.createdAt)}</Text>
-          {review.potvrdenPosjet === true && <Text style={styles.visit}>✓ Potvrđen posjet</Text>}
+          {review.potvrdenPosjet === true && <Text style={styles.visit}>{t('review.visited')}</Text>}
         </View>
         <RatingStars rating={review.ocjena} />
       </View>
       {!!review.komentar && <Text style={styles.comment}>{review.komentar}</Text>}
       {!!review.odgovor && (
         <View style={styles.reply}>
-          <Text style={styles.replyLabel}>Odgovor objekta:</Text>
+          <Text style={styles.replyLabel}>{t('review.venueReply')}</Text>
           <Text style={styles.comment}>{review.odgovor}</Text>
         </View>
       )}

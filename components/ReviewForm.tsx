@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+import { t } from 'i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
@@ -7,7 +9,15 @@ import { RatingStars } from './RatingStars';
 import { LabelledField } from './LabelledField';
 
 /** The form's fields by the member of the review each fills. */
-export const REVIEW_LABELS = { ocjena: 'Ocjena *', komentar: 'Komentar (opcionalno)' };
+// Read when drawn, so they follow the active language.
+export const REVIEW_LABELS = {
+  get ocjena() {
+    return t('review.rating');
+  },
+  get komentar() {
+    return t('review.comment');
+  },
+};
 
 export type ReviewField = keyof typeof REVIEW_LABELS;
 
@@ -35,22 +45,24 @@ export function ReviewForm({
   errorOf,
   editing,
 }: ReviewFormProps) {
+  // Drawn again when the language changes.
+  useTranslation();
   return (
     <View style={styles.form}>
-      <Text style={styles.heading}>{editing ? 'Uredi recenziju' : 'Napiši recenziju'}</Text>
+      <Text style={styles.heading}>{editing ? t('review.edit') : t('review.write')}</Text>
       <Text style={styles.label}>{REVIEW_LABELS.ocjena}</Text>
       <RatingStars rating={rating} size={30} onRate={onRate} />
       <FieldNote message={errorOf('ocjena')} />
       <LabelledField
         label={REVIEW_LABELS.komentar}
-        placeholder="Komentar (opcionalno)"
+        placeholder={REVIEW_LABELS.komentar}
         error={errorOf('komentar')}
         value={comment}
         onChangeText={onCommentChange}
         multiline
       />
-      <AppButton label={editing ? 'Spremi recenziju' : 'Objavi recenziju'} onPress={onSubmit} busy={busy} />
-      {editing && <AppButton label="Odustani" variant="outline" onPress={editing.onCancel} />}
+      <AppButton label={editing ? t('review.save') : t('review.publish')} onPress={onSubmit} busy={busy} />
+      {editing && <AppButton label={t('common.cancel')} variant="outline" onPress={editing.onCancel} />}
     </View>
   );
 }

@@ -1,9 +1,11 @@
+import { useTranslation } from 'react-i18next';
+import { t } from 'i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sadrzajLabel, tipLabel } from '../constants/catalogues';
 import type { Venue } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
-import { ratingText, shortestNumber } from '../lib/numbers';
+import { distanceText, ratingText } from '../lib/numbers';
 import { spokenName } from '../lib/spokenName';
 import { textApart } from '../lib/textApart';
 import { Chip } from './Chip';
@@ -22,7 +24,7 @@ const NO_PLACE = '—';
 function placeLine(venue: Venue): string {
   const place = [venue.adresa, venue.mjesto].filter((part) => !!part).join(', ') || NO_PLACE;
   const distance = venue.distanceKm;
-  return distance === null || distance === undefined ? place : `${place} · ${shortestNumber(distance)} km`;
+  return distance === null || distance === undefined ? place : `${place} · ${distanceText(distance)}`;
 }
 
 /** Every text the card shows, in the order it shows them; the card's name is made of the same. */
@@ -34,7 +36,12 @@ function cardTexts(venue: Venue) {
     type: tipLabel(venue.tip) ?? venue.tip,
     place: placeLine(venue),
     rating: ratingText(venue.ratingAvg, venue.ratingCount),
-    open: typeof venue.otvorenoSada === 'boolean' ? (venue.otvorenoSada ? 'Otvoreno' : 'Zatvoreno') : null,
+    open:
+      typeof venue.otvorenoSada === 'boolean'
+        ? venue.otvorenoSada
+          ? t('common.open')
+          : t('common.closed')
+        : null,
     amenities: shown.map((code) => sadrzajLabel(code) ?? code),
     more: hidden > 0 ? `+${hidden}` : null,
   };
@@ -55,6 +62,8 @@ export function venueCardName(venue: Venue): string {
 }
 
 export function VenueCard({ venue, onPress }: VenueCardProps) {
+  // Drawn again when the language changes.
+  useTranslation();
   const texts = cardTexts(venue);
   return (
     <Pressable

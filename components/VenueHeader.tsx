@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tipLabel } from '../constants/catalogues';
@@ -16,6 +17,7 @@ export interface VenueHeaderProps {
 }
 
 export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderProps) {
+  const { t } = useTranslation();
   return (
     <View>
       <VenueCover uri={venue.coverPhoto} height={220} signSize={56} />
@@ -31,7 +33,7 @@ export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderPr
         {favorite !== null && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={favorite ? 'Ukloni iz favorita' : 'Dodaj u favorite'}
+            accessibilityLabel={favorite ? t('venue.unfollow') : t('venue.follow')}
             {...pressedState(favorite)}
             hitSlop={8}
             onPress={onToggleFavorite}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sadrzajLabel } from '../constants/catalogues';
@@ -15,31 +16,32 @@ export interface VenueInfoProps {
 }
 
 export function VenueInfo({ venue, onDial, today }: VenueInfoProps) {
+  const { t } = useTranslation();
   const { opis, adresa, mjesto, telefon, radnoVrijeme, sadrzaji } = venue;
   return (
     <View style={styles.column}>
       {!!opis && <Text style={styles.description}>{opis}</Text>}
       {!!adresa && (
         <View style={styles.item}>
-          <Text style={styles.label}>📍 Adresa</Text>
+          <Text style={styles.label}>{t('venue.address')}</Text>
           <Text style={styles.value}>{[adresa, mjesto].filter((part) => !!part).join(', ')}</Text>
         </View>
       )}
       {!!telefon && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`📞 Telefon ${telefon}`}
+          accessibilityLabel={t('venue.phoneCall', { phone: telefon })}
           onPress={() => onDial(telefon)}
           style={styles.item}
         >
-          <Text style={styles.label}>📞 Telefon</Text>
+          <Text style={styles.label}>{t('venue.phone')}</Text>
           <Text style={[styles.value, styles.phone]}>{telefon}</Text>
         </Pressable>
       )}
       <OpeningHours hours={radnoVrijeme} today={today} />
       {sadrzaji.length > 0 && (
         <View style={styles.item}>
-          <Text style={styles.heading}>Sadržaji</Text>
+          <Text style={styles.heading}>{t('venue.amenities')}</Text>
           <View style={styles.chips}>
             {sadrzaji.map((code, index) => (
               <Chip key={`${code}-${index}`} label={sadrzajLabel(code) ?? code} />

@@ -1,3 +1,7 @@
+import { t } from 'i18next';
+
+import type { hr } from '../i18n/hr';
+
 // Fixed code tables shared with the directory service, in the order screens show them.
 
 export interface CodeLabel {
@@ -5,34 +9,50 @@ export interface CodeLabel {
   label: string;
 }
 
+type Coded = {
+  venueType: keyof typeof hr.venueType;
+  amenity: keyof typeof hr.amenity;
+  postType: keyof typeof hr.postType;
+};
+
+// A label is read when it is drawn, so it is in the language active then.
+function coded<G extends keyof Coded>(group: G, value: Coded[G]): CodeLabel {
+  return {
+    value,
+    get label() {
+      return t(`${group}.${value}` as `venueType.${Coded['venueType']}`);
+    },
+  };
+}
+
 export const VENUE_TIPOVI: readonly CodeLabel[] = [
-  { value: 'kafic', label: 'Kafić' },
-  { value: 'restoran', label: 'Restoran' },
-  { value: 'pizzeria', label: 'Pizzeria' },
-  { value: 'fast_food', label: 'Fast food' },
-  { value: 'slasticarnica', label: 'Slastičarnica' },
-  { value: 'pub', label: 'Pub' },
-  { value: 'klub', label: 'Klub' },
-  { value: 'ostalo', label: 'Ostalo' },
+  coded('venueType', 'kafic'),
+  coded('venueType', 'restoran'),
+  coded('venueType', 'pizzeria'),
+  coded('venueType', 'fast_food'),
+  coded('venueType', 'slasticarnica'),
+  coded('venueType', 'pub'),
+  coded('venueType', 'klub'),
+  coded('venueType', 'ostalo'),
 ];
 
 export const SADRZAJI: readonly CodeLabel[] = [
-  { value: 'terasa', label: 'Terasa' },
-  { value: 'parking', label: 'Parking' },
-  { value: 'pet_friendly', label: 'Pet friendly' },
-  { value: 'djecji_kutak', label: 'Dječji kutak' },
-  { value: 'wifi', label: 'Wi-Fi' },
-  { value: 'kartice', label: 'Kartice' },
-  { value: 'dostava', label: 'Dostava' },
-  { value: 'pusacka_zona', label: 'Pušačka zona' },
-  { value: 'live_glazba', label: 'Live glazba' },
-  { value: 'tv_prijenosi', label: 'TV prijenosi' },
+  coded('amenity', 'terasa'),
+  coded('amenity', 'parking'),
+  coded('amenity', 'pet_friendly'),
+  coded('amenity', 'djecji_kutak'),
+  coded('amenity', 'wifi'),
+  coded('amenity', 'kartice'),
+  coded('amenity', 'dostava'),
+  coded('amenity', 'pusacka_zona'),
+  coded('amenity', 'live_glazba'),
+  coded('amenity', 'tv_prijenosi'),
 ];
 
 export const POST_TIPOVI: readonly CodeLabel[] = [
-  { value: 'ponuda', label: 'Ponuda' },
-  { value: 'event', label: 'Event' },
-  { value: 'obavijest', label: 'Obavijest' },
+  coded('postType', 'ponuda'),
+  coded('postType', 'event'),
+  coded('postType', 'obavijest'),
 ];
 
 export const ZUPANIJE: readonly string[] = [
@@ -64,14 +84,23 @@ export interface Weekday {
   label: string;
 }
 
+function weekday(key: keyof typeof hr.day): Weekday {
+  return {
+    key,
+    get label() {
+      return t(`day.${key}`);
+    },
+  };
+}
+
 export const DANI: readonly Weekday[] = [
-  { key: 'pon', label: 'Ponedjeljak' },
-  { key: 'uto', label: 'Utorak' },
-  { key: 'sri', label: 'Srijeda' },
-  { key: 'cet', label: 'Četvrtak' },
-  { key: 'pet', label: 'Petak' },
-  { key: 'sub', label: 'Subota' },
-  { key: 'ned', label: 'Nedjelja' },
+  weekday('pon'),
+  weekday('uto'),
+  weekday('sri'),
+  weekday('cet'),
+  weekday('pet'),
+  weekday('sub'),
+  weekday('ned'),
 ];
 
 /** The `DANI` key of a date's weekday on the phone's calendar. */

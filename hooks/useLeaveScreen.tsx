@@ -1,10 +1,10 @@
+import { t } from 'i18next';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { HeaderBackButton } from '../components/HeaderBackButton';
 
 const MAIN_AREA = '/(tabs)';
-const BACK_LABEL = 'Natrag';
 
 /**
  * The way out of a screen of the root stack: back to the screen beneath, or to the main area when
@@ -21,8 +21,8 @@ export function useLeaveScreen() {
   const headerOptions = (title: string) => ({
     headerShown: true,
     title,
-    headerBackTitle: BACK_LABEL,
-    ...(beneath ? {} : { headerLeft: () => <HeaderBackButton label={BACK_LABEL} onPress={leave} /> }),
+    headerBackTitle: t('common.back'),
+    ...(beneath ? {} : { headerLeft: () => <HeaderBackButton label={t('common.back')} onPress={leave} /> }),
   });
   return { leave, headerOptions };
 }

@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import { useState } from 'react';
 
 import * as ReservationsApi from '../api/reservations';
@@ -10,21 +11,21 @@ type Answer = 'confirm' | 'reject';
 const ANSWERS: Record<
   Answer,
   {
-    title: string;
-    label: string;
+    title: () => string;
+    label: () => string;
     variant: 'success' | 'danger';
     send: typeof ReservationsApi.confirmReservation;
   }
 > = {
   confirm: {
-    title: 'Potvrda rezervacije',
-    label: 'Potvrdi',
+    title: () => t('reservation.confirmTitle'),
+    label: () => t('common.confirm'),
     variant: 'success',
     send: ReservationsApi.confirmReservation,
   },
   reject: {
-    title: 'Odbijanje rezervacije',
-    label: 'Odbij',
+    title: () => t('reservation.rejectTitle'),
+    label: () => t('common.reject'),
     variant: 'danger',
     send: ReservationsApi.rejectReservation,
   },
@@ -57,8 +58,8 @@ export function useReservationAnswer(onAnswered: () => void) {
   const current = answering ? ANSWERS[answering.answer] : ANSWERS.confirm;
   const sheet: ReplySheetProps = {
     visible: answering !== null,
-    title: current.title,
-    actionLabel: current.label,
+    title: current.title(),
+    actionLabel: current.label(),
     actionVariant: current.variant,
     reply,
     onChangeReply: setReply,

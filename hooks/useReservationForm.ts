@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import * as ReservationsApi from '../api/reservations';
@@ -17,8 +18,6 @@ import { firstFreeMoment, useFreeTimes } from './useFreeTimes';
 import { useFieldErrors } from './useFieldErrors';
 import { useSubmit } from './useSubmit';
 
-const SENT = 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.';
-const CONFIRMED = 'Rezervacija je potvrđena. Vidimo se!';
 // Without settings from the service, the usual lead time.
 const DEFAULT_LEAD_MINUTES = 30;
 // How many days ahead the sheet looks for a first free time when it opens.
@@ -104,7 +103,7 @@ export function useReservationForm(venue: Venue | null) {
   function reserve() {
     if (!venue) return;
     if (persons === null) {
-      showAlert('Greška', errors.fail('brojOsoba', 'Unesite ispravan broj osoba'));
+      showAlert(t('common.error'), errors.fail('brojOsoba', t('reservation.badPartySize')));
       return;
     }
     errors.clear();
@@ -117,7 +116,10 @@ export function useReservationForm(venue: Venue | null) {
       });
       setSheetOpen(false);
       setNote('');
-      showAlert('Uspjeh', reservation.status === 'confirmed' ? CONFIRMED : SENT);
+      showAlert(
+        t('common.success'),
+        reservation.status === 'confirmed' ? t('reservation.confirmedNow') : t('reservation.sent'),
+      );
     });
   }
 

@@ -1,8 +1,8 @@
+import { t } from 'i18next';
 // The rules the account forms share with registration, with the messages registration shows.
 
+// The screens' own required-field check still shows this one directly.
 export const MESSAGE_REQUIRED = 'Ispunite sva obavezna polja';
-export const MESSAGE_PASSWORDS_DIFFER = 'Lozinke se ne podudaraju';
-export const MESSAGE_PASSWORD_SHORT = 'Lozinka mora imati barem 6 znakova';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -17,8 +17,8 @@ export function newPasswordFailure(
   password: string,
   repeated: string,
 ): { on: 'password' | 'repeated'; message: string } | null {
-  if (password === '') return { on: 'password', message: MESSAGE_REQUIRED };
-  if (password !== repeated) return { on: 'repeated', message: MESSAGE_PASSWORDS_DIFFER };
-  if (password.length < MIN_PASSWORD_LENGTH) return { on: 'password', message: MESSAGE_PASSWORD_SHORT };
+  if (password === '') return { on: 'password', message: t('account.required') };
+  if (password !== repeated) return { on: 'repeated', message: t('account.passwordsDiffer') };
+  if (password.length < MIN_PASSWORD_LENGTH) return { on: 'password', message: t('account.passwordShort') };
   return null;
 }

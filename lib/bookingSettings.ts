@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 import type { BookingSettings } from '../api/types';
 
 /** What a venue takes when its owner changes nothing. */
@@ -36,17 +37,15 @@ export function bookingTexts(settings: BookingSettings): BookingTexts {
 }
 
 // The service's own limits, so a mistake is told before anything is sent.
-const RULES: Record<BookingNumber, { min: number; max: number; message: string }> = {
-  kapacitet: { min: 1, max: 10000, message: 'Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.' },
-  trajanjeMin: { min: 15, max: 720, message: 'Trajanje rezervacije mora biti od 15 do 720 minuta.' },
-  maxOsoba: { min: 1, max: 100, message: 'Najveći broj osoba mora biti cijeli broj od 1 do 100.' },
-  danaUnaprijed: { min: 1, max: 365, message: 'Rezervacije unaprijed mogu biti od 1 do 365 dana.' },
-  minutaUnaprijed: {
-    min: 0,
-    max: 10080,
-    message: 'Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
-  },
+const RULES: Record<BookingNumber, { min: number; max: number }> = {
+  kapacitet: { min: 1, max: 10000 },
+  trajanjeMin: { min: 15, max: 720 },
+  maxOsoba: { min: 1, max: 100 },
+  danaUnaprijed: { min: 1, max: 365 },
+  minutaUnaprijed: { min: 0, max: 10080 },
 };
+
+const ruleMessage = (member: BookingNumber) => t(`bookingSettings.${member}Rule`);
 
 /** A number field that does not hold an allowed number, and the sentence that says so. */
 export interface BookingNumberFailure {
@@ -57,9 +56,9 @@ export interface BookingNumberFailure {
 function wholeNumber(text: string, member: BookingNumber): number | BookingNumberFailure {
   const rule = RULES[member];
   const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return { member, message: rule.message };
+  if (!/^\d+$/.test(trimmed)) return { member, message: ruleMessage(member) };
   const value = Number(trimmed);
-  return value < rule.min || value > rule.max ? { member, message: rule.message } : value;
+  return value < rule.min || value > rule.max ? { member, message: ruleMessage(member) } : value;
 }
 
 /** The settings the texts give, or what is wrong with the first bad one. */

@@ -1,9 +1,14 @@
-// Dates as users see them, always in the phone's local time zone.
+import { activeLocale } from './locale';
+
+// Dates as users see them, always in the phone's local time zone; times in 24 hours in every language.
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** 5.3.2025. */
+const ENGLISH_DATE = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+
+/** 5.3.2025. in Croatian, 5 Mar 2025 in English. */
 export function shortDate(date: Date): string {
+  if (activeLocale() === 'en') return ENGLISH_DATE.format(date);
   return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}.`;
 }
 

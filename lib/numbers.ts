@@ -1,3 +1,7 @@
+import { t } from 'i18next';
+
+import { numberFormat } from './locale';
+
 // Number formatting that matches what people write by hand.
 
 /**
@@ -45,8 +49,31 @@ export function shortestNumber(value: number): string {
   return `${sign}${padded.slice(0, exponent)}.${padded.slice(exponent)}`;
 }
 
-/** "4.3 (12)", or "Bez ocjena" while the venue has no reviews. */
+/** The value with exactly `decimals` decimals, a half rounded up, in the active language: "4,5", "4.5". */
+export function decimalText(value: number, decimals: number): string {
+  return numberFormat({ minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(
+    Number(toFixedHalfUp(value, decimals)),
+  );
+}
+
+/** "4,3 (12)" ("4.3 (12)" in English), or "Bez ocjena" while the venue has no reviews. */
 export function ratingText(ratingAvg: number | null | undefined, ratingCount: number): string {
-  if (ratingCount > 0) return `${toFixedHalfUp(ratingAvg ?? 0, 1)} (${ratingCount})`;
-  return 'Bez ocjena';
+  if (ratingCount > 0) return `${decimalText(ratingAvg ?? 0, 1)} (${numberFormat({}).format(ratingCount)})`;
+  return t('format.noRatings');
+}
+
+/** "0,42 km" in Croatian, "0.42 km" in English: as precise as the service sent it, up to metres. */
+export function distanceText(km: number): string {
+  return numberFormat({ style: 'unit', unit: 'kilometer', maximumFractionDigits: 3 }).format(km);
+}
+
+/** "1 osoba", "2 osobe", "5 osoba"; "1 person", "2 people". */
+export const personsText = (count: number): string => t('format.persons', { count });
+
+/** A typed decimal with either separator: "6,50" and "6.50" are both 6.5. Null for anything else. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/.test(trimmed)) return null;
+  const value = Number(trimmed.replace(',', '.'));
+  return Number.isFinite(value) ? value : null;
 }

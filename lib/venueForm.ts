@@ -1,3 +1,4 @@
+import { t } from 'i18next';
 // Rules of the venue editor's fields, kept apart from the screen so they read as plain functions.
 
 import { toFixedHalfUp } from './numbers';
@@ -10,9 +11,9 @@ interface DayTimes {
 /** "GPS: 45.8150, 15.9819 (promijeni)" once a real position is held; 0 counts as none. */
 export function gpsLabel(latitude: number | null, longitude: number | null): string {
   if (latitude && longitude) {
-    return `GPS: ${toFixedHalfUp(latitude, 4)}, ${toFixedHalfUp(longitude, 4)} (promijeni)`;
+    return t('venue.gps', { lat: toFixedHalfUp(latitude, 4), lng: toFixedHalfUp(longitude, 4) });
   }
-  return 'Postavi GPS na trenutnu lokaciju';
+  return t('venue.setGps');
 }
 
 /** Removes a held code, or appends a new one last; every other code keeps its place. */

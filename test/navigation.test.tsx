@@ -18,13 +18,21 @@ jest.mock('../api/push');
 jest.mock('../api/notices');
 
 const validate = jest.mocked(AuthApi.validate);
-const guest: User = { id: 1, role: 'user', naziv: 'Ana Anić', username: 'ana', email: 'ana@example.hr' };
+const guest: User = {
+  id: 1,
+  role: 'user',
+  naziv: 'Ana Anić',
+  username: 'ana',
+  email: 'ana@example.hr',
+  jezik: 'hr',
+};
 const owner: User = {
   id: 2,
   role: 'owner',
   naziv: 'Kavana d.o.o.',
   username: 'kavana',
   email: 'k@example.hr',
+  jezik: 'hr',
 };
 
 function SignOutProbe() {

@@ -1,3 +1,15 @@
+import '../i18n';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Tests read the app as a phone set to Croatian does, unless they say otherwise.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageCode: 'hr', languageTag: 'hr-HR' }]),
+}));
+
 // The phone's secure store does not exist under jest; an in-memory one behaves the same.
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();

@@ -796,6 +796,9 @@ export interface components {
       code: string;
       message: string;
       field?: string;
+      params?: {
+        [key: string]: string | number;
+      };
     };
   };
   responses: never;
@@ -841,6 +844,8 @@ export interface operations {
               naziv: string;
               username: string;
               email: string;
+              /** @enum {string} */
+              jezik: 'hr' | 'en';
               phone?: string;
               photoUrl?: string;
             };
@@ -942,6 +947,8 @@ export interface operations {
               naziv: string;
               username: string;
               email: string;
+              /** @enum {string} */
+              jezik: 'hr' | 'en';
               phone?: string;
               photoUrl?: string;
             };
@@ -1034,6 +1041,8 @@ export interface operations {
             naziv: string;
             username: string;
             email: string;
+            /** @enum {string} */
+            jezik: 'hr' | 'en';
             phone?: string;
             photoUrl?: string;
           };
@@ -1158,6 +1167,8 @@ export interface operations {
           email?: string;
           phone?: string;
           mobile_number?: string;
+          /** @enum {string} */
+          jezik?: 'hr' | 'en';
         };
       };
     };
@@ -1174,6 +1185,8 @@ export interface operations {
             naziv: string;
             username: string;
             email: string;
+            /** @enum {string} */
+            jezik: 'hr' | 'en';
             phone?: string;
             photoUrl?: string;
           };
@@ -1529,6 +1542,8 @@ export interface operations {
               naziv: string;
               username: string;
               email: string;
+              /** @enum {string} */
+              jezik: 'hr' | 'en';
               phone?: string;
               photoUrl?: string;
               createdAt: string;
@@ -1609,7 +1624,15 @@ export interface operations {
               createdAt: string;
             }[];
             obavijesti: {
-              [key: string]: unknown;
+              vrsta: string;
+              naslov: string;
+              tekst: string;
+              objektId: number | null;
+              rezervacijaId: number | null;
+              objavaId: number | null;
+              stvoreno: string;
+              procitano: string | null;
+              poslanoNaTelefon: string | null;
             }[];
             uredaji: {
               platform: string;

@@ -4,7 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import * as AuthApi from '../../api/auth';
 import { AppButton } from '../../components/AppButton';
 import { isOwner, type User } from '../../api/types';
+import { LanguageChoice } from '../../components/LanguageChoice';
 import { NoticeSettingsSection } from '../../components/NoticeSettingsSection';
+import { useLanguageChoice } from '../../hooks/useLanguageChoice';
 import { useNoticeSettings } from '../../hooks/useNoticeSettings';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
 import { initialLetter } from '../../lib/initialLetter';
@@ -38,6 +40,7 @@ export default function ProfileScreen() {
   const signOut = useSubmit();
   const dataExport = useSubmit();
   const notices = useNoticeSettings();
+  const language = useLanguageChoice();
 
   const handlePhotoPick = () =>
     photoChange.submit(async () => {
@@ -120,6 +123,7 @@ export default function ProfileScreen() {
           onPress={handleExport}
         />
       </View>
+      <LanguageChoice {...language} />
       <NoticeSettingsSection
         settings={notices.settings}
         error={notices.error}

@@ -180,7 +180,7 @@ function PostComposer({ venueId, post }: { venueId: number | null; post: Post | 
 
         <LabelledField
           label={LABELS.naslov}
-          placeholder="npr. Happy hour 17-19h!"
+          placeholder="npr. Sretni sat od 17 do 19 h!"
           value={naslov}
           onChangeText={setNaslov}
           error={errors.errorOf('naslov')}

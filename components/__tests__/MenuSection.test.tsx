@@ -42,13 +42,13 @@ describe('MenuSection', () => {
   });
 
   it.each([
-    [3.5, 'EUR', '3.50 €'],
-    [12, 'EUR', '12.00 €'],
-    [20, 'HRK', '20.00 HRK'],
-    [1.005, 'EUR', '1.01 €'],
-    [0, 'EUR', '0.00 €'],
-    [4, 'eur', '4.00 eur'],
-    [4, 'EUR ', '4.00 EUR '],
+    [3.5, 'EUR', '3,50 €'],
+    [12, 'EUR', '12,00 €'],
+    [20, 'HRK', '20,00 kn'],
+    [1.005, 'EUR', '1,01 €'],
+    [0, 'EUR', '0,00 €'],
+    [4, 'eur', '4,00 €'],
+    [4, 'EUR ', '4,00 EUR '],
   ])('price %p %p reads %p', (cijena, valuta, text) => {
     render(<MenuSection category={category([item(1, 'Espresso', { cijena, valuta })])} />);
     expect(screen.getByText(text)).toBeTruthy();

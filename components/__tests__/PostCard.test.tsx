@@ -29,7 +29,7 @@ function badgeOf(label: string) {
 describe('PostCard', () => {
   it.each([
     ['ponuda', 'Ponuda', COLORS.accent],
-    ['event', 'Event', COLORS.info],
+    ['event', 'Događaj', COLORS.info],
     ['obavijest', 'Obavijest', COLORS.textSecondary],
     ['degustacija', 'degustacija', COLORS.textSecondary],
     ['constructor', 'constructor', COLORS.textSecondary],
@@ -97,7 +97,7 @@ describe('PostCard', () => {
       { pocetak: '2025-02-14T18:00:00' },
       'Kavana Korzo, Ponuda, Happy hour, Sva pića upola cijene., 📅 14.2.2025. 18:00',
     ],
-    ['no venue name and no description', { venueNaziv: null, opis: '', tip: 'event' }, 'Event, Happy hour'],
+    ['no venue name and no description', { venueNaziv: null, opis: '', tip: 'event' }, 'Događaj, Happy hour'],
   ])('is named by what it shows: %s', (_name, overrides, name) => {
     render(<PostCard post={post(overrides)} onPress={jest.fn()} />);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);

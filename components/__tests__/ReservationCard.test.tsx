@@ -72,10 +72,10 @@ describe('ReservationCard status', () => {
 
 describe('ReservationCard lines', () => {
   it.each([
-    [0, '📅 5.3.2025. u 19:30 · 👥 0 osobe/a'],
+    [0, '📅 5.3.2025. u 19:30 · 👥 0 osoba'],
     [1, '📅 5.3.2025. u 19:30 · 👥 1 osoba'],
-    [2, '📅 5.3.2025. u 19:30 · 👥 2 osobe/a'],
-    [12, '📅 5.3.2025. u 19:30 · 👥 12 osobe/a'],
+    [2, '📅 5.3.2025. u 19:30 · 👥 2 osobe'],
+    [12, '📅 5.3.2025. u 19:30 · 👥 12 osoba'],
   ])('%i persons read %s', (brojOsoba, line) => {
     render(<ReservationCard reservation={reservation({ brojOsoba })} perspective="guest" />);
     expect(screen.getByText(line)).toBeTruthy();
@@ -83,7 +83,7 @@ describe('ReservationCard lines', () => {
 
   it.each(['2025-02-30', '5.3.2025', '', 'sutra'])('a malformed date %j is shown as received', (datum) => {
     render(<ReservationCard reservation={reservation({ datum, vrijeme: '8:00' })} perspective="guest" />);
-    expect(screen.getByText(`📅 ${datum} u 8:00 · 👥 4 osobe/a`)).toBeTruthy();
+    expect(screen.getByText(`📅 ${datum} u 8:00 · 👥 4 osobe`)).toBeTruthy();
   });
 
   it.each<[ReservationPerspective, string | null | undefined, boolean]>([

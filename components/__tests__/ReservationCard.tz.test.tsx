@@ -16,7 +16,7 @@ const reservation = sampleReservation({
 describe(`ReservationCard date in ${process.env.TZ}`, () => {
   it.each(['guest', 'owner'] as const)('the %s card shows 2025-03-05 as 5.3.2025.', (perspective) => {
     render(<ReservationCard reservation={reservation} perspective={perspective} />);
-    expect(screen.getByText('📅 5.3.2025. u 19:30 · 👥 4 osobe/a')).toBeTruthy();
+    expect(screen.getByText('📅 5.3.2025. u 19:30 · 👥 4 osobe')).toBeTruthy();
   });
 
   it.each([
@@ -25,6 +25,6 @@ describe(`ReservationCard date in ${process.env.TZ}`, () => {
     ['2025-03-30', '30.3.2025.'],
   ])('%s shows as %s', (datum, day) => {
     render(<ReservationCard reservation={{ ...reservation, datum }} perspective="guest" />);
-    expect(screen.getByText(`📅 ${day} u 19:30 · 👥 4 osobe/a`)).toBeTruthy();
+    expect(screen.getByText(`📅 ${day} u 19:30 · 👥 4 osobe`)).toBeTruthy();
   });
 });

@@ -45,7 +45,7 @@ describe('VenueCard', () => {
     render(<VenueCard venue={venue()} onPress={onPress} />);
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
     expect(screen.getByText('Kafić')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Kavana Korzo, Kafić, Ilica 10, Zagreb, 4.3 (12)'));
+    fireEvent.press(screen.getByLabelText('Kavana Korzo, Kafić, Ilica 10, Zagreb, 4,3 (12)'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -54,7 +54,7 @@ describe('VenueCard', () => {
     [
       'everything shown',
       { otvorenoSada: true, distanceKm: 1.2, sadrzaji: ['wifi', 'terasa', 'parking', 'kartice'] },
-      'Kavana Korzo, Kafić, Ilica 10, Zagreb · 1.2 km, 4.3 (12), Otvoreno, Wi-Fi, Terasa, Parking, +1',
+      'Kavana Korzo, Kafić, Ilica 10, Zagreb · 1,2 km, 4,3 (12), Otvoreno, Wi-Fi, Terasa, Parking, +1',
     ],
     [
       'no place and no rating',
@@ -64,7 +64,7 @@ describe('VenueCard', () => {
     [
       'unknown codes, closed',
       { tip: 'vinoteka', sadrzaji: ['sauna'], otvorenoSada: false },
-      'Kavana Korzo, vinoteka, Ilica 10, Zagreb, 4.3 (12), Zatvoreno, sauna',
+      'Kavana Korzo, vinoteka, Ilica 10, Zagreb, 4,3 (12), Zatvoreno, sauna',
     ],
   ])('is named by what it shows: %s', (_name, overrides, name) => {
     render(<VenueCard venue={venue(overrides)} onPress={jest.fn()} />);
@@ -84,7 +84,7 @@ describe('VenueCard', () => {
     [
       'address, place and distance',
       { adresa: 'Ilica 10', mjesto: 'Zagreb', distanceKm: 1.2 },
-      'Ilica 10, Zagreb · 1.2 km',
+      'Ilica 10, Zagreb · 1,2 km',
     ],
     ['place only', { adresa: '', mjesto: 'Zagreb', distanceKm: undefined }, 'Zagreb'],
     ['address only', { adresa: 'Ilica 10', mjesto: '', distanceKm: null }, 'Ilica 10'],
@@ -92,17 +92,17 @@ describe('VenueCard', () => {
     ['nothing known', { adresa: '', mjesto: null }, '—'],
     ['a distance of 0', { adresa: '', mjesto: '', distanceKm: 0 }, '— · 0 km'],
     ['a whole distance', { adresa: '', mjesto: 'Rijeka', distanceKm: 2 }, 'Rijeka · 2 km'],
-    ['a short distance', { adresa: '', mjesto: 'Rijeka', distanceKm: 0.35 }, 'Rijeka · 0.35 km'],
-    ['a long distance', { adresa: '', mjesto: 'Rijeka', distanceKm: 12.8 }, 'Rijeka · 12.8 km'],
+    ['a short distance', { adresa: '', mjesto: 'Rijeka', distanceKm: 0.35 }, 'Rijeka · 0,35 km'],
+    ['a long distance', { adresa: '', mjesto: 'Rijeka', distanceKm: 12.8 }, 'Rijeka · 12,8 km'],
   ])('place line with %s', (_name, overrides, line) => {
     render(<VenueCard venue={venue(overrides)} onPress={jest.fn()} />);
     expect(screen.getByText(line)).toHaveStyle({ color: COLORS.textSecondary });
   });
 
   it.each<[number | null, number, string, number]>([
-    [4.3, 12, '4.3 (12)', 4],
-    [4.96, 25, '5.0 (25)', 5],
-    [3.25, 4, '3.3 (4)', 3],
+    [4.3, 12, '4,3 (12)', 4],
+    [4.96, 25, '5,0 (25)', 5],
+    [3.25, 4, '3,3 (4)', 3],
     [4.5, 0, 'Bez ocjena', 5],
     [null, 0, 'Bez ocjena', 0],
   ])('rating %p from %p reviews reads %p with %p lit stars', (ratingAvg, ratingCount, text, lit) => {

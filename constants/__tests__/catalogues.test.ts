@@ -15,7 +15,7 @@ describe('label lookups', () => {
     ['tipLabel', tipLabel, 'fast_food', 'Fast food'],
     ['sadrzajLabel', sadrzajLabel, 'wifi', 'Wi-Fi'],
     ['sadrzajLabel', sadrzajLabel, 'djecji_kutak', 'Dječji kutak'],
-    ['postTipLabel', postTipLabel, 'event', 'Event'],
+    ['postTipLabel', postTipLabel, 'event', 'Događaj'],
     ['tipLabel of an unknown code', tipLabel, 'vinoteka', 'vinoteka'],
     ['tipLabel of another letter case', tipLabel, 'Kafic', 'Kafic'],
     ['sadrzajLabel of an empty code', sadrzajLabel, '', ''],

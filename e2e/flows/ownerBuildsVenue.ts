@@ -118,7 +118,7 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
 
     await button(page, /Objava$/).click();
     await see(page, 'Nova objava');
-    await field(page, 'npr. Happy hour 17-19h!').fill(POST);
+    await field(page, 'npr. Sretni sat od 17 do 19 h!').fill(POST);
     await field(page, 'Detalji ponude ili eventa...').fill('Sva pića upola cijene.');
     await pickMoment(page, /^📅 Početak: nije postavljen$/, tomorrow, '17:00');
     await button(page, `📅 Početak: ${tomorrow.short} 17:00`).waitFor();

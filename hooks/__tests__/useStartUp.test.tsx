@@ -15,7 +15,14 @@ const hasStoredSession = jest.mocked(AuthApi.hasStoredSession);
 const validate = jest.mocked(AuthApi.validate);
 const ahead = jest.mocked(VenuesApi.listVenuesAhead);
 const dropAhead = jest.mocked(VenuesApi.dropVenuesAhead);
-const guest: User = { id: 7, username: 'ana', email: 'ana@example.com', naziv: 'Ana', role: 'user' };
+const guest: User = {
+  id: 7,
+  username: 'ana',
+  email: 'ana@example.com',
+  naziv: 'Ana',
+  role: 'user',
+  jezik: 'hr',
+};
 
 beforeEach(() => {
   jest.clearAllMocks();

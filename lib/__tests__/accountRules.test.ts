@@ -1,10 +1,7 @@
-import {
-  MESSAGE_PASSWORD_SHORT,
-  MESSAGE_PASSWORDS_DIFFER,
-  MESSAGE_REQUIRED,
-  missingRequired,
-  newPasswordFailure,
-} from '../accountRules';
+import { MESSAGE_REQUIRED, missingRequired, newPasswordFailure } from '../accountRules';
+
+const MESSAGE_PASSWORD_SHORT = 'Lozinka mora imati barem 6 znakova';
+const MESSAGE_PASSWORDS_DIFFER = 'Lozinke se ne podudaraju';
 
 describe('missingRequired', () => {
   it.each<[string, [string, string][], string | null]>([

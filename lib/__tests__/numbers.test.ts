@@ -40,9 +40,9 @@ describe('shortestNumber', () => {
 
 describe('ratingText', () => {
   it.each([
-    [4.3, 12, '4.3 (12)'],
-    [4.96, 25, '5.0 (25)'],
-    [3.25, 4, '3.3 (4)'],
+    [4.3, 12, '4,3 (12)'],
+    [4.96, 25, '5,0 (25)'],
+    [3.25, 4, '3,3 (4)'],
     [0, 0, 'Bez ocjena'],
     [null, 0, 'Bez ocjena'],
     [undefined, 0, 'Bez ocjena'],

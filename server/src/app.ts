@@ -25,8 +25,9 @@ import { foreignKeyViolation } from './db/db-errors.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { describeOperation, ErrorSchema, publishedDocument } from './http/contract.ts';
 import { clientErrorHandler, frameworkErrors, refuseBadPreflight } from './http/framework-errors.ts';
-import { AppError, MESSAGES, UNKNOWN_ADDRESS } from './http/errors.ts';
-import { fieldForValidation, messageForValidation, validatorCompiler } from './http/validation.ts';
+import { AppError, errorBody, requestLanguage } from './http/errors.ts';
+import { fieldForValidation, refusalForValidation, validatorCompiler } from './http/validation.ts';
+import type { MessageKey, Params } from './i18n/messages.ts';
 import { registerWebApp } from './http/web-app.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
@@ -55,14 +56,14 @@ export interface BuildAppOptions {
   metrics?: ServiceMetrics;
 }
 
-const STATUS_MESSAGES: Record<number, { code: string; message: string }> = {
-  400: { code: 'bad_request', message: MESSAGES.badRequest },
-  401: { code: 'unauthorized', message: MESSAGES.unauthorized },
-  403: { code: 'forbidden', message: MESSAGES.forbidden },
-  404: { code: 'not_found', message: MESSAGES.notFound },
-  413: { code: 'payload_too_large', message: MESSAGES.tooLarge },
-  415: { code: 'unsupported_media_type', message: MESSAGES.unsupportedMedia },
-  429: { code: 'too_many_requests', message: MESSAGES.tooManyLogins },
+const STATUS_CODES: Record<number, MessageKey> = {
+  400: 'bad_request',
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not_found',
+  413: 'payload_too_large',
+  415: 'unsupported_media_type',
+  429: 'too_many_attempts',
 };
 
 export function withoutQueryValues(url: string): string {
@@ -122,7 +123,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   // Listening starts before the schema is migrated, so a probe hears that it is on its way.
   app.addHook('onRequest', async (request, reply) => {
     if (readiness.isMigrated || ['/health', '/ready'].includes(request.url.split('?')[0]!)) return;
-    return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
+    return reply.code(503).send(errorBody('unavailable', requestLanguage(request)));
   });
   registerMetrics(app, options.metrics ?? new ServiceMetrics(db), config.metricsToken);
   app.setValidatorCompiler(validatorCompiler);
@@ -140,59 +141,60 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     return parseJson(request, textBody, done);
   });
 
+  // Every refusal is worded here, in the caller's language; its code and params stay the same in all of them.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const language = requestLanguage(request);
+    const answer = (status: number, code: MessageKey, extra?: { field?: string; params?: Params }) =>
+      reply
+        .code(status)
+        .header('Vary', 'Accept-Language')
+        .send(errorBody(code, language, extra));
     if (error instanceof AppError) {
-      const { statusCode, code, message, field } = error;
-      return reply.code(statusCode).send(field === undefined ? { code, message } : { code, message, field });
+      const { statusCode, code, field, params } = error;
+      return answer(statusCode, code, { field, params });
     }
     if (error.validation) {
       // A path's ids are no member a form could mark.
       const field = error.validationContext === 'params' ? undefined : fieldForValidation(error.validation);
-      const message = messageForValidation(error.validation);
-      return reply
-        .code(400)
-        .send(field === undefined ? { code: 'validation', message } : { code: 'validation', message, field });
+      const { code, params } = refusalForValidation(error.validation);
+      return answer(400, code, { field, params });
     }
     if (
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
       (error.statusCode === 400 && error instanceof SyntaxError)
     ) {
-      return reply.code(400).send({ code: 'bad_json', message: MESSAGES.badJson });
+      return answer(400, 'bad_json');
     }
     // Another request removed what this one points at (a venue deleted while a guest books) or
     // pointed at what this one removes.
     const foreignKey = foreignKeyViolation(error);
-    if (foreignKey === 'missing') return reply.code(404).send({ code: 'not_found', message: MESSAGES.gone });
-    if (foreignKey === 'referenced') {
-      return reply.code(409).send({ code: 'conflict', message: MESSAGES.stillReferenced });
-    }
-    if (isDataException(error)) {
-      return reply.code(400).send({ code: 'bad_request', message: MESSAGES.badRequest });
-    }
+    if (foreignKey === 'missing') return answer(404, 'gone');
+    if (foreignKey === 'referenced') return answer(409, 'still_referenced');
+    if (isDataException(error)) return answer(400, 'bad_request');
     if (isDiskFull(error)) {
       readiness.noteDiskFull();
       request.log.warn({ method: request.method, route: request.routeOptions.url }, 'disk full');
-      return reply.code(503).send({ code: 'disk_full', message: MESSAGES.diskFull });
+      return answer(503, 'disk_full');
     }
     if (isLockConflict(error)) {
       request.log.warn({ method: request.method, route: request.routeOptions.url }, 'lock conflict');
-      return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
+      return answer(503, 'unavailable');
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn(
         { method: request.method, route: request.routeOptions.url, err: error.message },
         'database unavailable',
       );
-      return reply.code(503).send({ code: 'unavailable', message: MESSAGES.unavailable });
+      return answer(503, 'unavailable');
     }
     const status = error.statusCode ?? 500;
-    const known = STATUS_MESSAGES[status];
-    if (status >= 400 && status < 500 && known) return reply.code(status).send(known);
+    const known = STATUS_CODES[status];
+    if (status >= 400 && status < 500 && known) return answer(status, known);
     request.log.error(
       { method: request.method, route: request.routeOptions.url, err: error },
       'request failed',
     );
-    return reply.code(500).send({ code: 'internal', message: MESSAGES.internal });
+    return answer(500, 'internal');
   });
 
   // Browsers must not guess a type for an answer, and an answer for a signed-in caller or from
@@ -212,7 +214,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       db,
     });
   } else {
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send(UNKNOWN_ADDRESS));
+    app.setNotFoundHandler((request, reply) =>
+      reply.code(404).send(errorBody('unknown_address', requestLanguage(request))),
+    );
   }
 
   app.addHook('onRequest', refuseBadPreflight);

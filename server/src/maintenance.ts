@@ -1,7 +1,7 @@
 import { removeSpentAttempts } from './auth/login-limiter.ts';
 import type { BackgroundJob } from './background.ts';
 import type { Db } from './db/db.ts';
-import { queueNotice, reservationLine } from './notices/outbox.ts';
+import { queueNotice } from './notices/outbox.ts';
 import { heldSeatsDays } from './reservations/booking.ts';
 import { expireUnanswered } from './reservations/store.ts';
 import { removePassedEntries, tellWaitlist } from './reservations/waitlist.ts';
@@ -26,13 +26,13 @@ async function expireRequests(db: Db): Promise<number> {
     for (const reservation of refused) {
       await queueNotice(tx, reservation.user_id, {
         kind: 'rezervacija_odbijena',
-        title: 'Rezervacija odbijena',
-        body: `${reservationLine({
-          venueNaziv: reservation.venue_naziv,
+        params: {
+          tekst: 'bez_odgovora',
+          venue: reservation.venue_naziv,
           datum: reservation.datum,
           vrijeme: reservation.vrijeme,
           brojOsoba: reservation.broj_osoba,
-        })}. Odgovor: ${UNANSWERED_REPLY}`,
+        },
         venueId: reservation.venue_id,
         reservationId: reservation.id,
       });

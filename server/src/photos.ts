@@ -28,7 +28,7 @@ async function pixelCount(data: Buffer): Promise<number> {
     const { width, height } = await sharp(data, { limitInputPixels: false }).metadata();
     return width * height;
   } catch {
-    throw badRequest('Fotografija je oštećena ili nije slika.');
+    throw badRequest('photo_damaged');
   }
 }
 
@@ -43,7 +43,7 @@ async function decodeWhole(data: Buffer): Promise<void> {
       .raw()
       .toBuffer();
   } catch {
-    throw badRequest('Fotografija je oštećena ili nije slika.');
+    throw badRequest('photo_damaged');
   }
 }
 
@@ -51,14 +51,14 @@ async function decodeWhole(data: Buffer): Promise<void> {
 export async function decodePhoto(imageBase64: string): Promise<Photo> {
   const compact = imageBase64.replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(compact) || compact.length % 4 === 1) {
-    throw badRequest('Fotografija nije ispravno poslana.');
+    throw badRequest('photo_invalid');
   }
   const data = Buffer.from(compact, 'base64');
-  if (data.length > MAX_PHOTO_BYTES) throw tooLarge('Fotografija je prevelika: najviše 5 MB.');
+  if (data.length > MAX_PHOTO_BYTES) throw tooLarge('photo_too_large');
   const mime = sniff(data);
-  if (!mime) throw badRequest('Dopuštene su samo fotografije JPEG, PNG i WebP.');
+  if (!mime) throw badRequest('photo_type_unsupported');
   if ((await pixelCount(data)) > MAX_PHOTO_PIXELS) {
-    throw tooLarge('Fotografija ima previše piksela: najviše 40 megapiksela.');
+    throw tooLarge('photo_too_many_pixels');
   }
   await decodeWhole(data);
   return { mime, data };

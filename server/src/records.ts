@@ -1,3 +1,4 @@
+import type { Language } from './i18n/messages.ts';
 import type { Role } from './catalogues.ts';
 import type { MenuCategory, MenuItem, Post, Reservation, Review, User } from './http/schemas.ts';
 
@@ -16,6 +17,7 @@ export interface UserRow {
   naziv: string;
   phone: string | null;
   photo_id: number | null;
+  jezik: Language;
 }
 
 export function toUser(row: UserRow, photoUrl: PhotoUrl): User {
@@ -25,6 +27,7 @@ export function toUser(row: UserRow, photoUrl: PhotoUrl): User {
     naziv: row.naziv,
     username: row.username,
     email: row.email,
+    jezik: row.jezik,
   };
   if (row.phone) user.phone = row.phone;
   const photo = photoUrl(row.photo_id);

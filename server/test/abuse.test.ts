@@ -162,7 +162,7 @@ describe("the framework's own refusals", () => {
 
     const unknown = await t.app.inject({ method: 'GET', url: '/nigdje' });
     assert.equal(unknown.statusCode, 404);
-    assert.deepEqual(unknown.json(), { code: 'not_found', message: 'Tražena adresa ne postoji.' });
+    assert.deepEqual(unknown.json(), { code: 'unknown_address', message: 'Tražena adresa ne postoji.' });
   });
 
   it('answer headers too large with 431 in the same shape', async () => {

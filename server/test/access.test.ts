@@ -172,7 +172,7 @@ describe('calls that need a user', () => {
           body: method === 'GET' || method === 'DELETE' ? undefined : {},
         });
         assert.equal(answer.status, 401, `${method} ${path} with ${token ? 'a revoked token' : 'no token'}`);
-        assert.equal((answer.body as { code: string }).code, 'unauthorized');
+        assert.equal((answer.body as { code: string }).code, token ? 'session_expired' : 'unauthorized');
       }
     }
     assert.equal(await snapshot(), before);

@@ -113,7 +113,7 @@ describe('changing the password', () => {
       body: { staraLozinka: 'nije-to', novaLozinka: 'novaTajna1' },
     });
     assert.deepEqual(wrong.body, {
-      code: 'bad_request',
+      code: 'old_password_wrong',
       message: 'Stara lozinka nije točna.',
       field: 'staraLozinka',
     });
@@ -194,9 +194,10 @@ describe('exporting my data', () => {
     assert.equal(typeof data.profil!.createdAt, 'string');
     assert.equal(JSON.stringify(data).includes('password'), false);
     assert.deepEqual(
-      data.rezervacije!.map((r) => r.napomena),
-      ['Terasa'],
+      data.rezervacije!.map((r) => [r.napomena, r.status]),
+      [['Terasa', 'na čekanju']],
     );
+    assert.equal(data.profil!.role, 'gost');
     assert.deepEqual(
       data.recenzije!.map((r) => [r.venueId, r.ocjena]),
       [[venue.id, 4]],
@@ -206,8 +207,8 @@ describe('exporting my data', () => {
       ['Kavana Izvoz'],
     );
     assert.deepEqual(
-      data.obavijesti!.map((n) => [n.kind, n.title]),
-      [['post', 'Novo']],
+      data.obavijesti!.map((n) => [n.vrsta, n.naslov, n.tekst, n.procitano]),
+      [['post', 'Novo', 'Tekst', null]],
     );
     assert.deepEqual(
       data.uredaji!.map((d) => d.platform),

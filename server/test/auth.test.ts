@@ -31,6 +31,7 @@ describe('registration', () => {
       naziv: 'Ana Horvat',
       username: 'ana.h',
       email: 'ana@example.hr',
+      jezik: 'hr',
       phone: '091 111 2222',
     });
     assert.equal(typeof body.user.id, 'number');
@@ -57,7 +58,7 @@ describe('registration', () => {
     });
     assert.equal(again.status, 409);
     assert.deepEqual(again.body, {
-      code: 'conflict',
+      code: 'username_taken',
       message: 'Korisničko ime je zauzeto.',
       field: 'username',
     });
@@ -120,7 +121,7 @@ describe('sign-in and the token life', () => {
     const answer = await call(t.app, 'GET', '/auth/validate', { token: account.token });
     assert.equal(answer.status, 401);
     assert.deepEqual(answer.body, {
-      code: 'unauthorized',
+      code: 'session_expired',
       message: 'Prijava je istekla. Prijavite se ponovno.',
     });
   });
@@ -171,17 +172,17 @@ describe('sign-in and the token life', () => {
     assert.equal(row!.days, 30);
   });
 
-  for (const [name, authorization] of [
-    ['no token', undefined],
-    ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
-    ['a malformed header', 'Basic abc'],
+  for (const [name, authorization, code] of [
+    ['no token', undefined, 'unauthorized'],
+    ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', 'session_expired'],
+    ['a malformed header', 'Basic abc', 'session_expired'],
   ] as const) {
     it(`answers 401 to ${name}`, async () => {
       const answer = await call(t.app, 'GET', '/auth/validate', {
         headers: authorization ? { authorization } : {},
       });
       assert.equal(answer.status, 401);
-      assert.equal((answer.body as { code: string }).code, 'unauthorized');
+      assert.equal((answer.body as { code: string }).code, code);
     });
   }
 
@@ -194,7 +195,7 @@ describe('sign-in and the token life', () => {
       const answer = await call(t.app, 'POST', '/auth/login', { body });
       assert.equal(answer.status, 401);
       assert.deepEqual(answer.body, {
-        code: 'unauthorized',
+        code: 'wrong_credentials',
         message: 'Pogrešno korisničko ime ili lozinka.',
       });
     }

@@ -235,9 +235,10 @@ describe('bad input', () => {
       body: { ocjena: 9 },
     });
     assert.deepEqual(answer.body, {
-      code: 'validation',
+      code: 'rating_invalid',
       message: 'Ocjena mora biti cijeli broj od 1 do 5.',
       field: 'ocjena',
+      params: { minimum: 1, maximum: 5 },
     });
   });
 });

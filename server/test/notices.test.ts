@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { shortDate } from '../src/notices/outbox.ts';
 import { queueReminders } from '../src/notices/reminders.ts';
 import {
   type Account,
@@ -13,6 +12,9 @@ import {
   type VenueAnswer,
 } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
+
+/** D.M.YYYY., as the notices write a day. */
+const shortDate = (datum: string) => datum.split('-').map(Number).reverse().join('.') + '.';
 
 let t: TestApp;
 

@@ -146,7 +146,7 @@ describe('HTTP surface', () => {
   it('answers an unknown address with the JSON error body', async () => {
     const answer = await call(t.app, 'GET', '/nepostoji');
     assert.equal(answer.status, 404);
-    assert.equal((answer.body as { code: string }).code, 'not_found');
+    assert.equal((answer.body as { code: string }).code, 'unknown_address');
   });
 });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Account, createVenue, futureDate, registerGuest, registerOwner } from './support/factories.ts';
 import { call, type CallOptions, startTestApp, type TestApp } from './support/test-app.ts';
+import { hr, isMessageKey, type Params, wordMessage } from '../src/i18n/messages.ts';
 
 let t: TestApp;
 let owner: Account;
@@ -22,6 +23,10 @@ type Case = [string, Method, string, CallOptions, string, string?];
 
 const HOURS = 'Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
 const GENERIC = 'Neispravni podaci u zahtjevu.';
+
+/** The code of a Croatian sentence: each sentence is one rule's. */
+const codeOf = (message: string, params?: Params) =>
+  Object.keys(hr).find((key) => isMessageKey(key) && wordMessage(key, 'hr', params) === message);
 
 // Each answer names the rule that refused the request, however deep or wrapped that rule sits, and the
 // member it refused.
@@ -126,10 +131,9 @@ describe('validation messages', () => {
         ...options,
       });
       assert.equal(answer.status, 400, JSON.stringify(answer.body));
-      assert.deepEqual(
-        answer.body,
-        field ? { code: 'validation', message, field } : { code: 'validation', message },
-      );
+      const { params, ...body } = answer.body as { params?: Params };
+      const code = codeOf(message, params);
+      assert.deepEqual(body, field ? { code, message, field } : { code, message });
     });
   }
 });
@@ -234,11 +238,8 @@ describe('refusals name their field', () => {
         ...options({ owner, guest }),
       });
       assert.equal(answer.status, status, JSON.stringify(answer.body));
-      assert.deepEqual(answer.body as { message: string; field?: string }, {
-        code: status === 409 ? 'conflict' : 'bad_request',
-        message,
-        field,
-      });
+      const { params, ...body } = answer.body as { params?: Params };
+      assert.deepEqual(body, { code: codeOf(message, params), message, field });
     });
   }
 });

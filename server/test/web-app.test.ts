@@ -102,7 +102,7 @@ describe('the exported web app on the service origin', () => {
     for (const url of ['/wp-json/zorvik/v1/nepostoji', '/_expo/static/js/nema.js']) {
       const answer = await t.app.inject({ method: 'GET', url });
       assert.equal(answer.statusCode, 404, url);
-      assert.equal(answer.json<{ code: string }>().code, 'not_found', url);
+      assert.equal(answer.json<{ code: string }>().code, 'unknown_address', url);
     }
     const outside = await t.app.inject({ method: 'GET', url: '/../../etc/passwd' });
     assert.notEqual(outside.body.includes('root:'), true);

@@ -30,6 +30,7 @@ const guest: User = {
   username: 'ana',
   email: 'ana@example.hr',
   phone: '091 000 1111',
+  jezik: 'hr',
 };
 
 const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));

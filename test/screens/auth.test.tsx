@@ -21,7 +21,14 @@ const login = jest.mocked(AuthApi.login);
 const register = jest.mocked(AuthApi.register);
 const push = jest.mocked(registerForPushNotifications);
 
-const ana: User = { id: 1, role: 'user', naziv: 'Ana Anić', username: 'ana', email: 'ana@example.hr' };
+const ana: User = {
+  id: 1,
+  role: 'user',
+  naziv: 'Ana Anić',
+  username: 'ana',
+  email: 'ana@example.hr',
+  jezik: 'hr',
+};
 
 const routes = {
   '(auth)/_layout': AuthLayout,

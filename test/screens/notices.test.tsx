@@ -51,7 +51,9 @@ const press = (name: string | RegExp) => userEvent.press(screen.getByRole('butto
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({ user: { id: 1, role: 'user', naziv: 'Ana', username: 'ana', email: 'a@x.hr' } });
+  useAuthStore.setState({
+    user: { id: 1, role: 'user', naziv: 'Ana', username: 'ana', email: 'a@x.hr', jezik: 'hr' },
+  });
   api.markNoticesRead.mockResolvedValue();
 });
 

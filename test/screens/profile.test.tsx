@@ -34,6 +34,7 @@ const guest: User = {
   naziv: 'ana Anić',
   username: 'ana',
   email: 'ana@example.hr',
+  jezik: 'hr',
 };
 
 function renderProfile(user: User | null = guest) {

@@ -97,7 +97,7 @@ describe('loading', () => {
     await act(async () => pending.resolve(venue({ mjesto: '' })));
     expect(screen.getByText('Zaglavlje: Kavana Korzo · Natrag')).toBeTruthy();
     expect(screen.getByText('Kafić · —')).toBeTruthy();
-    expect(screen.getByText('4.3 (8)')).toBeTruthy();
+    expect(screen.getByText('4,3 (8)')).toBeTruthy();
     expect(screen.getByText('☕')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Info', selected: true })).toBeTruthy();
   });
@@ -473,7 +473,7 @@ describe('writing a review', () => {
     await act(async () => reload.resolve(venue({ ratingAvg: 4.5, ratingCount: 9 })));
     expect(screen.queryByText('Napiši recenziju')).toBeNull();
     expect(screen.getByText('Ana Anić')).toBeTruthy();
-    expect(screen.getByText('4.5 (9)')).toBeTruthy();
+    expect(screen.getByText('4,5 (9)')).toBeTruthy();
   });
 
   it('keeps the rating and the comment after a failed send', async () => {

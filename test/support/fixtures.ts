@@ -34,6 +34,7 @@ export const guest: User = {
   naziv: 'Ana Anić',
   username: 'ana',
   email: 'ana@example.hr',
+  jezik: 'hr',
 };
 export const owner: User = {
   id: 2,
@@ -41,8 +42,16 @@ export const owner: User = {
   naziv: 'Korzo d.o.o.',
   username: 'korzo',
   email: 'k@ex.hr',
+  jezik: 'hr',
 };
-export const otherOwner: User = { id: 9, role: 'owner', naziv: 'Drugi', username: 'drugi', email: 'd@ex.hr' };
+export const otherOwner: User = {
+  id: 9,
+  role: 'owner',
+  naziv: 'Drugi',
+  username: 'drugi',
+  email: 'd@ex.hr',
+  jezik: 'hr',
+};
 
 /** How a venue takes bookings when its owner changed nothing. */
 export const BOOKING_DEFAULTS: BookingSettings = {

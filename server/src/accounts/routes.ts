@@ -4,14 +4,17 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
 import { badRequest } from '../http/errors.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import type { Api } from '../http/api.ts';
 import { refusals } from '../http/contract.ts';
 import {
+  integerOrNull,
   MenuCategorySchema,
   OkAnswer,
   PostSchema,
   ReservationSchema,
   ReviewSchema,
+  stringOrNull,
   text,
   UserSchema,
   VenueSchema,
@@ -29,7 +32,7 @@ async function confirmPassword(
   request: FastifyRequest,
   field: 'staraLozinka' | 'lozinka',
   password: string,
-  message: string,
+  message: MessageKey,
 ) {
   const user = currentUser(request);
   await ctx.loginLimiter.countPasswordConfirmation(request.ip, user.id);
@@ -44,9 +47,19 @@ const ExportAnswer = Type.Object({
   listaCekanja: Type.Array(WaitlistEntrySchema),
   recenzije: Type.Array(ReviewSchema),
   favoriti: Type.Array(VenueSchema),
-  // Whole stored rows, whatever members later versions give them.
+  // A notice as its reader saw it, with when it came, was read and reached a phone.
   obavijesti: Type.Array(
-    Type.Unsafe<Record<string, unknown>>({ type: 'object', additionalProperties: true }),
+    Type.Object({
+      vrsta: Type.String(),
+      naslov: Type.String(),
+      tekst: Type.String(),
+      objektId: integerOrNull(),
+      rezervacijaId: integerOrNull(),
+      objavaId: integerOrNull(),
+      stvoreno: Type.String(),
+      procitano: stringOrNull(),
+      poslanoNaTelefon: stringOrNull(),
+    }),
   ),
   uredaji: Type.Array(Type.Object({ platform: Type.String(), updatedAt: Type.String() })),
   objekti: Type.Array(
@@ -58,7 +71,7 @@ const ExportAnswer = Type.Object({
   ),
 });
 
-const PASSWORD_MESSAGE = 'Upišite lozinku.';
+const PASSWORD_MESSAGE = 'password_required';
 
 export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
@@ -74,7 +87,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
         body: Type.Object(
           {
             staraLozinka: text(1000, PASSWORD_MESSAGE),
-            novaLozinka: text(1000, 'Nova lozinka mora imati barem 6 znakova.', 6),
+            novaLozinka: text(1000, 'new_password_too_short', 6),
           },
           { additionalProperties: false },
         ),
@@ -84,7 +97,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
     async (request) => {
       const user = currentUser(request);
       const { staraLozinka, novaLozinka } = request.body;
-      await confirmPassword(ctx, request, 'staraLozinka', staraLozinka, 'Stara lozinka nije točna.');
+      await confirmPassword(ctx, request, 'staraLozinka', staraLozinka, 'old_password_wrong');
       const passwordHash = await hashPassword(novaLozinka);
       await db.transaction(async (tx) => {
         await setPasswordHash(tx, user.id, passwordHash);
@@ -134,7 +147,7 @@ export function registerAccountRoutes(app: Api, ctx: AppContext, auth: AuthHooks
     },
     async (request) => {
       const user = currentUser(request);
-      await confirmPassword(ctx, request, 'lozinka', request.body.lozinka, 'Lozinka nije točna.');
+      await confirmPassword(ctx, request, 'lozinka', request.body.lozinka, 'password_wrong');
       await db.transaction((tx) => deleteAccount(tx, user));
       return { ok: true };
     },

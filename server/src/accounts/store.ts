@@ -1,7 +1,9 @@
 import { toWaitlistEntry, userWaitlist } from '../reservations/waitlist.ts';
 import { hashToken } from '../auth/sessions.ts';
 import type { Queryable } from '../db/db.ts';
-import { queueNotice, shortDate } from '../notices/outbox.ts';
+import { LABELS, labelOf } from '../i18n/labels.ts';
+import type { NoticeParams } from '../i18n/notices.ts';
+import { noticeWording, queueNotice } from '../notices/outbox.ts';
 import { deletePhotos } from '../photos/store.ts';
 import { type PhotoUrl, toPost, toReservation, toReview, toUser, type UserRow } from '../records.ts';
 import { userFavorites } from '../favorites/store.ts';
@@ -34,7 +36,21 @@ export async function revokeOtherSessions(db: Queryable, userId: number, keptTok
   ]);
 }
 
-/** Everything stored about the user, in the shapes the service answers with elsewhere. */
+interface ExportedNoticeRow {
+  kind: string;
+  title: string;
+  body: string;
+  params: NoticeParams | null;
+  data: { venueId?: number | null; reservationId?: number | null; postId?: number | null };
+  read_at: Date | string | null;
+  created_at: Date | string;
+  sent_at: Date | string | null;
+}
+
+const isoOrNull = (moment: Date | string | null) => (moment === null ? null : new Date(moment).toISOString());
+
+/** Everything stored about the user, in the shapes the service answers with elsewhere, and its codes in the
+ * words of the user's language. */
 export async function exportAccount(
   db: Queryable,
   user: UserRow,
@@ -45,11 +61,11 @@ export async function exportAccount(
   const waitlist = await userWaitlist(db, user.id, true);
   const reviews = await userReviews(db, user.id);
   const favorites = await userFavorites(db, user.id, basis);
-  // Whole rows, so that what later versions store with a notice is handed over too.
-  const notices = await db.query<{ notice: Record<string, unknown> }>(
-    `SELECT to_jsonb(n) - 'user_id' AS notice FROM notices n WHERE n.user_id = $1 ORDER BY n.id`,
+  const notices = await db.query<ExportedNoticeRow>(
+    `SELECT kind, title, body, params, data, read_at, created_at, sent_at FROM notices WHERE user_id = $1 ORDER BY id`,
     [user.id],
   );
+  const labels = LABELS[user.jezik];
   const devices = await db.query<{ platform: string; updated_at: Date | string }>(
     'SELECT platform, updated_at FROM device_tokens WHERE user_id = $1 ORDER BY updated_at',
     [user.id],
@@ -76,12 +92,31 @@ export async function exportAccount(
   }
   return {
     izvezeno: basis.exportedAt.toISOString(),
-    profil: { ...toUser(user, photoUrl), createdAt: new Date(account!.created_at).toISOString() },
-    rezervacije: reservations.map(toReservation),
+    profil: {
+      ...toUser(user, photoUrl),
+      role: labelOf(labels.role, user.role),
+      createdAt: new Date(account!.created_at).toISOString(),
+    },
+    rezervacije: reservations
+      .map(toReservation)
+      .map((reservation) => ({ ...reservation, status: labelOf(labels.status, reservation.status) })),
     listaCekanja: waitlist.map(toWaitlistEntry),
     recenzije: reviews.map((review) => toReview(review, photoUrl)),
     favoriti: favorites,
-    obavijesti: notices.map((row) => row.notice),
+    obavijesti: notices.map((row) => {
+      const { title, body } = noticeWording(row, user.jezik);
+      return {
+        vrsta: labelOf(labels.notice, row.kind),
+        naslov: title,
+        tekst: body,
+        objektId: row.data.venueId ?? null,
+        rezervacijaId: row.data.reservationId ?? null,
+        objavaId: row.data.postId ?? null,
+        stvoreno: isoOrNull(row.created_at)!,
+        procitano: isoOrNull(row.read_at),
+        poslanoNaTelefon: isoOrNull(row.sent_at),
+      };
+    }),
     uredaji: devices.map((device) => ({
       platform: device.platform,
       updatedAt: new Date(device.updated_at).toISOString(),
@@ -113,8 +148,12 @@ export async function deleteAccount(tx: Queryable, user: UserRow): Promise<void>
   for (const booking of cancelled) {
     await queueNotice(tx, booking.owner_id, {
       kind: 'rezervacija_otkazana',
-      title: 'Rezervacija otkazana',
-      body: `${booking.naziv}: ${shortDate(booking.datum)} u ${booking.vrijeme}, gost je zatvorio račun.`,
+      params: {
+        tekst: 'gost_zatvorio_racun',
+        venue: booking.naziv,
+        datum: booking.datum,
+        vrijeme: booking.vrijeme,
+      },
       venueId: booking.venue_id,
       reservationId: booking.id,
     });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 import type { Queryable } from '../db/db.ts';
-import { AppError, MESSAGES } from '../http/errors.ts';
+import { AppError } from '../http/errors.ts';
 
 export interface LimiterBudgets {
   /** Failed password checks per user name in a window. */
@@ -106,7 +106,7 @@ export class LoginLimiter {
    */
   async countPasswordConfirmation(address: string, userId: number): Promise<void> {
     if (!(await this.take([this.confirmBudget(userId), this.addressBudget(address)]))) {
-      throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
+      throw new AppError(429, 'too_many_attempts');
     }
   }
 
@@ -136,7 +136,7 @@ export class LoginLimiter {
       ? [this.addressBudget(address)]
       : [this.userBudget(username), this.addressBudget(address)];
     if (!(await this.take(budgets))) {
-      throw new AppError(429, 'too_many_attempts', MESSAGES.tooManyLogins);
+      throw new AppError(429, 'too_many_attempts');
     }
   }
 
@@ -167,7 +167,7 @@ export class LoginLimiter {
       windowMinutes: REGISTRATION_WINDOW_MINUTES,
     };
     if (!(await this.take([budget]))) {
-      throw new AppError(429, 'too_many_registrations', MESSAGES.tooManyRegistrations);
+      throw new AppError(429, 'too_many_registrations');
     }
   }
 }

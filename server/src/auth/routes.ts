@@ -5,7 +5,7 @@ import { createSession, revokeSession } from './sessions.ts';
 import { ROLES } from '../catalogues.ts';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, bearerToken, currentUser } from '../http/auth-hooks.ts';
-import { conflict, unauthorized } from '../http/errors.ts';
+import { conflict, requestLanguage, unauthorized } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
 import { refusals } from '../http/contract.ts';
 import {
@@ -24,7 +24,7 @@ import { toUser } from '../records.ts';
 import { findUserByUsername, insertUser } from '../users/store.ts';
 import { isUniqueViolation } from '../db/db-errors.ts';
 
-const PASSWORD_MESSAGE = 'Lozinka mora imati barem 6 znakova.';
+const PASSWORD_MESSAGE = 'password_too_short';
 
 export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, config, photoUrl, loginLimiter } = ctx;
@@ -41,7 +41,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
             username: usernameSchema,
             email: emailSchema,
             password: text(1000, PASSWORD_MESSAGE, 6),
-            role: oneOf(ROLES, { errorMessage: 'Uloga mora biti "user" ili "owner".' }),
+            role: oneOf(ROLES, { errorMessage: 'role_unknown' }),
             naziv: nazivSchema,
             mobile_number: Type.Optional(mobileNumberSchema),
           },
@@ -63,6 +63,8 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
             role: body.role,
             naziv: body.naziv,
             phone: body.mobile_number || null,
+            // A new account reads in the language its app asked in.
+            jezik: requestLanguage(request),
           });
           const token = await createSession(tx, user.id, config.tokenTtlDays);
           return { token, user: toUser(user, photoUrl) };
@@ -70,10 +72,8 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         await loginLimiter.rememberAddress(request.ip, body.username);
         return reply.code(201).send(result);
       } catch (error) {
-        if (isUniqueViolation(error, 'users_username_key'))
-          throw conflict('Korisničko ime je zauzeto.', 'username');
-        if (isUniqueViolation(error, 'users_email_key'))
-          throw conflict('E-mail adresa je već registrirana.', 'email');
+        if (isUniqueViolation(error, 'users_username_key')) throw conflict('username_taken', 'username');
+        if (isUniqueViolation(error, 'users_email_key')) throw conflict('email_taken', 'email');
         throw error;
       }
     },
@@ -99,7 +99,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       const user = await findUserByUsername(db, username);
       const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !valid) {
-        throw unauthorized('Pogrešno korisničko ime ili lozinka.');
+        throw unauthorized('wrong_credentials');
       }
       await loginLimiter.passwordAccepted(request.ip, username);
       // A hash made at an older cost is remade now, while the password is at hand.

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionLookup } from '../auth/sessions.ts';
 import type { Db } from '../db/db.ts';
 import type { UserRow } from '../records.ts';
-import { MESSAGES, unauthorized } from './errors.ts';
+import { unauthorized } from './errors.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,7 +34,7 @@ export function authHooks(db: Db): AuthHooks {
     }
     const token = bearerToken(request);
     const user = token ? await findSessionUser(token) : undefined;
-    if (!user) throw unauthorized(MESSAGES.sessionExpired);
+    if (!user) throw unauthorized('session_expired');
     request.user = user;
   };
   return {

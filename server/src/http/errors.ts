@@ -1,48 +1,54 @@
+import type { FastifyRequest } from 'fastify';
+import {
+  DEFAULT_LANGUAGE,
+  type Language,
+  type MessageKey,
+  type Params,
+  preferredLanguage,
+  wordMessage,
+} from '../i18n/messages.ts';
+
+/** A refusal by its key, which is also the answer's `code`; it is worded when it is answered. */
 export class AppError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly code: string,
-    message: string,
+    readonly code: MessageKey,
     /** The member of the request the refusal is about ("radnoVrijeme.uto.do"), so a form can mark it. */
     readonly field?: string,
+    /** The numbers the sentence names (`{ maxOsoba: 12 }`). */
+    readonly params?: Params,
   ) {
-    super(message);
+    super(wordMessage(code, DEFAULT_LANGUAGE, params));
   }
 }
 
-export const MESSAGES = {
-  badRequest: 'Neispravni podaci u zahtjevu.',
-  badJson: 'Tijelo zahtjeva nije ispravan JSON.',
-  unknownMember: 'Zahtjev sadrži podatak koji nije poznat.',
-  unsupportedMedia: 'Zahtjev mora biti poslan kao JSON.',
-  unauthorized: 'Prijavite se za nastavak.',
-  sessionExpired: 'Prijava je istekla. Prijavite se ponovno.',
-  forbidden: 'Nemate pravo na ovu radnju.',
-  notFound: 'Traženi sadržaj ne postoji.',
-  unknownAddress: 'Tražena adresa ne postoji.',
-  gone: 'Traženi sadržaj više ne postoji.',
-  stillReferenced: 'Sadržaj je u međuvremenu povezan s drugim podacima. Osvježite i pokušajte ponovno.',
-  tooLarge: 'Zahtjev je prevelik.',
-  tooManyLogins: 'Previše neuspjelih pokušaja prijave. Pokušajte ponovno za nekoliko minuta.',
-  tooManyRegistrations: 'Previše novih računa s ove adrese. Pokušajte ponovno za sat vremena.',
-  badUrl: 'Adresa zahtjeva nije ispravno zapisana.',
-  headersTooLarge: 'Zaglavlja zahtjeva su prevelika.',
-  requestTimeout: 'Zahtjev nije stigao na vrijeme. Pokušajte ponovno.',
-  badPreflight: 'Neispravan CORS zahtjev: nedostaju zaglavlja Origin ili Access-Control-Request-Method.',
-  internal: 'Došlo je do pogreške na poslužitelju. Pokušajte ponovno.',
-  diskFull: 'Spremanje trenutačno nije moguće jer je prostor na poslužitelju pun. Pokušajte ponovno kasnije.',
-  unavailable: 'Usluga trenutačno nije dostupna. Pokušajte ponovno za nekoliko trenutaka.',
-} as const;
+export interface ErrorBody {
+  code: MessageKey;
+  message: string;
+  field?: string;
+  params?: Params;
+}
 
-export const badRequest = (message: string = MESSAGES.badRequest, field?: string) =>
-  new AppError(400, 'bad_request', message, field);
-export const unauthorized = (message: string = MESSAGES.unauthorized) =>
-  new AppError(401, 'unauthorized', message);
-export const forbidden = (message: string = MESSAGES.forbidden) => new AppError(403, 'forbidden', message);
-/** The answer to an address the service has no route for. */
-export const UNKNOWN_ADDRESS = { code: 'not_found', message: MESSAGES.unknownAddress } as const;
+export const errorBody = (
+  code: MessageKey,
+  language: Language,
+  extra: { field?: string; params?: Params } = {},
+): ErrorBody => ({
+  code,
+  message: wordMessage(code, language, extra.params),
+  ...(extra.field !== undefined && { field: extra.field }),
+  ...(extra.params !== undefined && Object.keys(extra.params).length > 0 && { params: extra.params }),
+});
 
-export const notFound = (message: string = MESSAGES.notFound) => new AppError(404, 'not_found', message);
-export const conflict = (message: string, field?: string) => new AppError(409, 'conflict', message, field);
-export const tooLarge = (message: string = MESSAGES.tooLarge) =>
-  new AppError(413, 'payload_too_large', message);
+/** The language the caller asked for with Accept-Language. */
+export const requestLanguage = (request: FastifyRequest): Language =>
+  preferredLanguage(request.headers['accept-language']);
+
+export const badRequest = (code: MessageKey = 'bad_request', field?: string, params?: Params) =>
+  new AppError(400, code, field, params);
+export const unauthorized = (code: MessageKey = 'unauthorized') => new AppError(401, code);
+export const forbidden = (code: MessageKey = 'forbidden') => new AppError(403, code);
+export const notFound = (code: MessageKey = 'not_found') => new AppError(404, code);
+export const conflict = (code: MessageKey, field?: string, params?: Params) =>
+  new AppError(409, code, field, params);
+export const tooLarge = (code: MessageKey = 'payload_too_large') => new AppError(413, code);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { MESSAGES } from '../http/errors.ts';
+import { errorBody, requestLanguage } from '../http/errors.ts';
 
 const READY_TIMEOUT_MS = 2000;
 // After a write failed for space, the service counts as full this long even where no probe can tell.
@@ -44,8 +44,8 @@ async function withinTime<T>(work: Promise<T>): Promise<T> {
 export function registerHealthRoutes(app: FastifyInstance, db: Db, readiness: Readiness): void {
   app.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok' }));
 
-  app.get('/ready', { schema: { hide: true } }, async (_request, reply) => {
-    const unavailable = { code: 'unavailable', message: MESSAGES.unavailable };
+  app.get('/ready', { schema: { hide: true } }, async (request, reply) => {
+    const unavailable = errorBody('unavailable', requestLanguage(request));
     if (!readiness.isMigrated) return reply.code(503).send({ ...unavailable, reason: 'migrating' });
     let readOnly: boolean;
     try {
@@ -61,7 +61,9 @@ export function registerHealthRoutes(app: FastifyInstance, db: Db, readiness: Re
     // The embedded database turns read-only while its disk is nearly full; elsewhere a write that
     // failed for space says so.
     if (readiness.recentlyFull || (readOnly && db.backup)) {
-      return reply.code(503).send({ code: 'disk_full', message: MESSAGES.diskFull, reason: 'disk_full' });
+      return reply
+        .code(503)
+        .send({ ...errorBody('disk_full', requestLanguage(request)), reason: 'disk_full' });
     }
     if (readOnly) return reply.code(503).send({ ...unavailable, reason: 'read_only' });
     return { status: 'ready' };

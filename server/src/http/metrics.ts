@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AggregatorRegistry, collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { Db } from '../db/db.ts';
 import { onKeptRead } from '../db/kept-reads.ts';
-import { MESSAGES } from './errors.ts';
+import { errorBody, requestLanguage } from './errors.ts';
 
 /** What the service counts about itself, served as Prometheus text on `/metrics`. */
 export class ServiceMetrics {
@@ -156,7 +156,7 @@ export function registerMetrics(
   }
   app.get('/metrics', { schema: { hide: true } }, async (request, reply) => {
     if (!tokenMatches(token, request.headers.authorization)) {
-      return reply.code(401).send({ code: 'unauthorized', message: MESSAGES.unauthorized });
+      return reply.code(401).send(errorBody('unauthorized', requestLanguage(request)));
     }
     const text = cluster.isWorker ? await clusterMetrics() : await metrics.registry.metrics();
     return reply.header('Cache-Control', 'no-store').type(metrics.registry.contentType).send(text);

@@ -1,12 +1,13 @@
 import { type Static, type TOptional, type TSchema, Type } from 'typebox';
 import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../catalogues.ts';
+import { LANGUAGES, type MessageKey } from '../i18n/messages.ts';
 
-// Every request rule carries the sentence a failed check answers with (`errorMessage`, read by
-// messageForValidation); a rule without one answers with the generic "Neispravni podaci u zahtjevu.".
+// Every request rule names the message a failed check answers with (`errorMessage`: its key in the
+// service's catalogues, read by refusalForValidation); a rule without one answers with `bad_request`.
 
 export const MAX_ID = 2147483647;
 
-export const id = (errorMessage = 'Neispravan identifikator.') =>
+export const id = (errorMessage: MessageKey = 'id_invalid') =>
   Type.Integer({ minimum: 1, maximum: MAX_ID, errorMessage });
 
 /** Path parameters that are all ids. */
@@ -22,7 +23,7 @@ export const optionalMembers = <T extends Record<string, TSchema>>(members: T) =
     { additionalProperties: false },
   );
 
-export const text = (maxLength: number, errorMessage: string, minLength = 0) =>
+export const text = (maxLength: number, errorMessage: MessageKey, minLength = 0) =>
   Type.String({ minLength, maxLength, errorMessage });
 
 /** A page number of a paged list, from 1. */
@@ -30,7 +31,7 @@ export const pageNumber = Type.Integer({
   minimum: 1,
   maximum: 100000,
   default: 1,
-  errorMessage: 'Stranica mora biti pozitivan cijeli broj.',
+  errorMessage: 'page_invalid',
 });
 
 /** `page` and `per_page` of a paged list. */
@@ -39,7 +40,7 @@ export const pagingMembers = {
   per_page: Type.Integer({
     minimum: 1,
     maximum: 1000,
-    errorMessage: 'Broj rezultata po stranici mora biti pozitivan cijeli broj.',
+    errorMessage: 'per_page_invalid',
   }),
 };
 
@@ -53,13 +54,13 @@ export function pageWindow(
 }
 
 /** A required text that must hold something besides blanks. */
-export const requiredText = (maxLength: number, errorMessage: string) =>
+export const requiredText = (maxLength: number, errorMessage: MessageKey) =>
   Type.String({ maxLength, pattern: '\\S', errorMessage });
 
 /** One of a catalogue's codes, kept as a plain string enum (coercion and the serializer read `type`). */
 export const oneOf = <const T extends readonly (string | number)[]>(
   values: T,
-  options: { errorMessage?: string; default?: T[number]; description?: string } = {},
+  options: { errorMessage?: MessageKey; default?: T[number]; description?: string } = {},
 ) =>
   Type.Unsafe<T[number]>({
     type: typeof values[0] === 'number' ? 'integer' : 'string',
@@ -69,17 +70,17 @@ export const oneOf = <const T extends readonly (string | number)[]>(
 
 /** A number or null in one `type` list, which the serializer writes without trying each branch. */
 export const numberOrNull = (
-  options: { minimum?: number; maximum?: number; errorMessage?: string; description?: string } = {},
+  options: { minimum?: number; maximum?: number; errorMessage?: MessageKey; description?: string } = {},
 ) => Type.Unsafe<number | null>({ type: ['number', 'null'], ...options });
 
 export const stringOrNull = () => Type.Unsafe<string | null>({ type: ['string', 'null'] });
 
 export const booleanOrNull = () => Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] });
 
-export const nullable = <T extends TSchema>(schema: T, errorMessage?: string) =>
+export const nullable = <T extends TSchema>(schema: T, errorMessage?: MessageKey) =>
   Type.Union([schema, Type.Null()], errorMessage === undefined ? {} : { errorMessage });
 
-export const dateTimeText = (errorMessage: string, description?: string) =>
+export const dateTimeText = (errorMessage: MessageKey, description?: string) =>
   Type.String({
     maxLength: 40,
     pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?$',
@@ -87,8 +88,7 @@ export const dateTimeText = (errorMessage: string, description?: string) =>
     ...(description !== undefined && { description }),
   });
 
-export const USERNAME_MESSAGE =
-  'Korisničko ime mora imati od 3 do 50 znakova: slova, brojke, točku, crticu ili podvlaku.';
+export const USERNAME_MESSAGE = 'username_invalid';
 export const usernameSchema = Type.String({
   pattern: '^[\\p{L}\\p{N}._-]{3,50}$',
   errorMessage: USERNAME_MESSAGE,
@@ -97,11 +97,11 @@ export const usernameSchema = Type.String({
 export const emailSchema = Type.String({
   maxLength: 254,
   pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
-  errorMessage: 'Unesite ispravnu e-mail adresu.',
+  errorMessage: 'email_invalid',
 });
 
-export const phoneSchema = text(50, 'Broj telefona smije imati najviše 50 znakova.');
-export const mobileNumberSchema = text(50, 'Broj mobitela smije imati najviše 50 znakova.');
+export const phoneSchema = text(50, 'phone_too_long');
+export const mobileNumberSchema = text(50, 'mobile_too_long');
 /**
  * A name people read: besides the length, at least one visible character (not only blanks, zero-width or
  * other invisible characters) and no controls of the writing direction, which can make a name read as
@@ -109,18 +109,17 @@ export const mobileNumberSchema = text(50, 'Broj mobitela smije imati najviše 5
  */
 export const nazivSchema = Type.Intersect(
   [
-    requiredText(120, 'Naziv je obavezan i smije imati najviše 120 znakova.'),
+    requiredText(120, 'name_required'),
     Type.String({
       pattern: '^(?![\\s\\S]*\\p{Bidi_Control})[\\s\\S]*[^\\s\\p{C}\\p{Z}\\p{M}]',
-      errorMessage:
-        'Naziv mora sadržavati vidljiva slova ili brojke i ne smije sadržavati znakove za smjer pisanja.',
+      errorMessage: 'name_not_visible',
     }),
   ],
   // What a missing name answers with.
-  { errorMessage: 'Naziv je obavezan i smije imati najviše 120 znakova.' },
+  { errorMessage: 'name_required' },
 );
 
-const HOURS_MESSAGE = 'Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
+const HOURS_MESSAGE = 'hours_invalid';
 const clock = Type.String({ pattern: '^(([01]?\\d|2[0-3]):[0-5]\\d|24:00)?$', errorMessage: HOURS_MESSAGE });
 
 export const dayHours = Type.Object(
@@ -137,9 +136,9 @@ export const radnoVrijeme = Type.Object(
   { additionalProperties: false, errorMessage: HOURS_MESSAGE },
 );
 
-export const venueTip = oneOf(VENUE_TIPOVI, { errorMessage: 'Odabrana vrsta nije poznata.' });
-export const zupanija = oneOf(['', ...ZUPANIJE], { errorMessage: 'Odabrana županija nije poznata.' });
-const SADRZAJ_MESSAGE = 'Odabrani sadržaj nije poznat.';
+export const venueTip = oneOf(VENUE_TIPOVI, { errorMessage: 'type_unknown' });
+export const zupanija = oneOf(['', ...ZUPANIJE], { errorMessage: 'county_unknown' });
+const SADRZAJ_MESSAGE = 'amenity_unknown';
 export const sadrzaji = Type.Array(oneOf(SADRZAJI, { errorMessage: SADRZAJ_MESSAGE }), {
   maxItems: SADRZAJI.length,
   uniqueItems: true,
@@ -148,26 +147,26 @@ export const sadrzaji = Type.Array(oneOf(SADRZAJI, { errorMessage: SADRZAJ_MESSA
 export const latitude = numberOrNull({
   minimum: -90,
   maximum: 90,
-  errorMessage: 'Geografska širina mora biti broj od -90 do 90.',
+  errorMessage: 'latitude_invalid',
   description: 'Samo zajedno s lng: oboje broj, ili oboje null za objekt bez položaja.',
 });
 export const longitude = numberOrNull({
   minimum: -180,
   maximum: 180,
-  errorMessage: 'Geografska dužina mora biti broj od -180 do 180.',
+  errorMessage: 'longitude_invalid',
   description: 'Samo zajedno s lat: oboje broj, ili oboje null za objekt bez položaja.',
 });
 
 /** A calendar day as "YYYY-MM-DD"; whether the day exists is checked by the route. */
 export const datumText = Type.String({
   pattern: '^\\d{4}-\\d{2}-\\d{2}$',
-  errorMessage: 'Datum mora biti u obliku GGGG-MM-DD.',
+  errorMessage: 'date_format_invalid',
 });
 
 export const partySize = Type.Integer({
   minimum: 1,
   maximum: 100,
-  errorMessage: 'Broj osoba mora biti cijeli broj od 1 do 100.',
+  errorMessage: 'party_size_invalid',
 });
 
 /** How a venue takes bookings; every member is needed, so a change never half-applies. */
@@ -177,32 +176,32 @@ export const PostavkeRezervacijaSchema = Type.Object(
       type: ['integer', 'null'],
       minimum: 1,
       maximum: 10000,
-      errorMessage: 'Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.',
+      errorMessage: 'capacity_invalid',
     }),
     trajanjeMin: Type.Integer({
       minimum: 15,
       maximum: 720,
-      errorMessage: 'Trajanje rezervacije mora biti od 15 do 720 minuta.',
+      errorMessage: 'duration_invalid',
     }),
-    korakMin: oneOf([15, 30, 60], { errorMessage: 'Razmak između termina mora biti 15, 30 ili 60 minuta.' }),
+    korakMin: oneOf([15, 30, 60], { errorMessage: 'step_invalid' }),
     maxOsoba: Type.Integer({
       minimum: 1,
       maximum: 100,
-      errorMessage: 'Najveći broj osoba mora biti cijeli broj od 1 do 100.',
+      errorMessage: 'max_party_invalid',
     }),
     danaUnaprijed: Type.Integer({
       minimum: 1,
       maximum: 365,
-      errorMessage: 'Rezervacije unaprijed mogu biti od 1 do 365 dana.',
+      errorMessage: 'days_ahead_invalid',
     }),
     minutaUnaprijed: Type.Integer({
       minimum: 0,
       maximum: 7 * 24 * 60,
-      errorMessage: 'Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
+      errorMessage: 'minutes_ahead_invalid',
     }),
-    automatskaPotvrda: Type.Boolean({ errorMessage: 'Neispravna vrijednost za automatsku potvrdu.' }),
+    automatskaPotvrda: Type.Boolean({ errorMessage: 'auto_confirm_invalid' }),
   },
-  { additionalProperties: false, errorMessage: 'Postavke rezervacija nisu ispravne.' },
+  { additionalProperties: false, errorMessage: 'booking_settings_invalid' },
 );
 export type PostavkeRezervacija = Static<typeof PostavkeRezervacijaSchema>;
 
@@ -221,20 +220,20 @@ export const photoUpload = {
   imageBase64: Type.String({
     minLength: 1,
     maxLength: 8 * 1024 * 1024,
-    errorMessage: 'Fotografija nije ispravno poslana.',
+    errorMessage: 'photo_invalid',
   }),
-  mime: Type.Optional(
-    Type.String({ maxLength: 100, errorMessage: 'Dopuštene su samo fotografije JPEG, PNG i WebP.' }),
-  ),
+  mime: Type.Optional(Type.String({ maxLength: 100, errorMessage: 'photo_type_unsupported' })),
 };
 
 export const OkAnswer = Type.Object({ ok: Type.Boolean() });
 
 // `field` names the refused member of the request body or query, dotted ("radnoVrijeme.uto.do").
+// `params` holds the numbers the message names (`{ "maxOsoba": 12 }`), so a client may word it itself.
 export const ErrorAnswer = Type.Object({
   code: Type.String(),
   message: Type.String(),
   field: Type.Optional(Type.String()),
+  params: Type.Optional(Type.Record(Type.String(), Type.Union([Type.String(), Type.Number()]))),
 });
 
 export const PhotoAnswer = Type.Object({ photoUrl: Type.String() });
@@ -245,6 +244,8 @@ export const UserSchema = Type.Object({
   naziv: Type.String(),
   username: Type.String(),
   email: Type.String(),
+  // The language the user reads the app, notices and pushes in.
+  jezik: oneOf(LANGUAGES),
   phone: Type.Optional(Type.String()),
   photoUrl: Type.Optional(Type.String()),
 });
@@ -383,7 +384,7 @@ export const ReviewSchema = Type.Object({
 });
 export type Review = Static<typeof ReviewSchema>;
 
-const integerOrNull = () => Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+export const integerOrNull = () => Type.Unsafe<number | null>({ type: ['integer', 'null'] });
 
 export const NoticeSchema = Type.Object({
   id: Type.Integer(),

@@ -1,6 +1,6 @@
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import type { FastifySchemaCompiler } from 'fastify';
-import { MESSAGES } from './errors.ts';
+import { isMessageKey, type MessageKey, type Params } from '../i18n/messages.ts';
 
 // `verbose` puts the failing rule's schema on each error, where its `errorMessage` stands.
 const base = { allErrors: false, useDefaults: true, strict: false, verbose: true } as const;
@@ -48,23 +48,37 @@ export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpP
   return httpPart === 'params' && members ? strictIntegers(validate, members) : validate;
 };
 
-const messageOf = (schema: unknown): string | undefined => {
-  const message = (schema as { errorMessage?: unknown } | undefined)?.errorMessage;
-  return typeof message === 'string' ? message : undefined;
-};
+export interface RuleRefusal {
+  code: MessageKey;
+  params?: Params;
+}
 
-/** The sentence of the rule that failed first: a missing member's own rule, the rule that refused the value,
- * or that the member is not known. */
-export function messageForValidation(errors: readonly ErrorObject[] | undefined): string {
+const LIMITS = ['minimum', 'maximum', 'minLength', 'maxLength'] as const;
+
+/** A rule's `errorMessage` names its key; its limits are the numbers the sentence speaks of. */
+function refusalOf(schema: unknown): RuleRefusal {
+  const rule = (schema ?? {}) as Record<string, unknown>;
+  if (!isMessageKey(rule.errorMessage)) return { code: 'bad_request' };
+  const params: Params = {};
+  for (const limit of LIMITS) {
+    const value = rule[limit];
+    if (typeof value === 'number') params[limit] = value;
+  }
+  return Object.keys(params).length > 0 ? { code: rule.errorMessage, params } : { code: rule.errorMessage };
+}
+
+/** The rule that failed first: a missing member's own rule, the rule that refused the value, or that the
+ * member is not known. */
+export function refusalForValidation(errors: readonly ErrorObject[] | undefined): RuleRefusal {
   const first = errors?.[0];
-  if (!first) return MESSAGES.badRequest;
-  if (first.keyword === 'additionalProperties') return MESSAGES.unknownMember;
+  if (!first) return { code: 'bad_request' };
+  if (first.keyword === 'additionalProperties') return { code: 'unknown_member' };
   const parent = first.parentSchema as { properties?: Record<string, unknown> } | undefined;
   if (first.keyword === 'required') {
     const missing = (first.params as { missingProperty?: unknown }).missingProperty;
-    if (typeof missing === 'string') return messageOf(parent?.properties?.[missing]) ?? MESSAGES.badRequest;
+    if (typeof missing === 'string') return refusalOf(parent?.properties?.[missing]);
   }
-  return messageOf(parent) ?? MESSAGES.badRequest;
+  return refusalOf(parent);
 }
 
 /** The dotted path of the member that failed first, a missing or unknown member's own name included;

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { StartupError } from '../db/db.ts';
 import { venueCount, venuePreview, venueSitemapPage } from '../venues/sharing.ts';
-import { UNKNOWN_ADDRESS } from './errors.ts';
+import { errorBody, requestLanguage } from './errors.ts';
 
 // The export names its scripts and assets after a hash of their content (index-<32 hex>.js): such a
 // file never changes, so a browser keeps it for a year; everything else, index.html first, is asked
@@ -136,7 +136,8 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
   const isApi = (url: string) => url.startsWith(`${apiPrefix}/`);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request.url) && hasDotSegment(request.url)) return reply.code(404).send(UNKNOWN_ADDRESS);
+    if (!isApi(request.url) && hasDotSegment(request.url))
+      return reply.code(404).send(errorBody('unknown_address', requestLanguage(request)));
   });
   const hsts = headers['Strict-Transport-Security'];
   app.addHook('onSend', async (request, reply) => {
@@ -226,7 +227,8 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
       const asked = /^venues-([1-9]\d{0,4})\.xml$/.exec(request.params.name);
       const pageNumber = asked ? Number(asked[1]) : 0;
       const entries = pageNumber > 0 ? await venueEntries(pageNumber) : [];
-      if (entries.length === 0) return reply.code(404).send(UNKNOWN_ADDRESS);
+      if (entries.length === 0)
+        return reply.code(404).send(errorBody('unknown_address', requestLanguage(request)));
       return reply.type('application/xml; charset=utf-8').send(urlSet(entries));
     },
   );
@@ -236,6 +238,6 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
     if (isPage && !isApi(request.url) && path.extname(request.url.split('?')[0]!) === '') {
       return page(reply, index());
     }
-    return reply.code(404).send(UNKNOWN_ADDRESS);
+    return reply.code(404).send(errorBody('unknown_address', requestLanguage(request)));
   });
 }

@@ -33,26 +33,26 @@ import {
 const cijena = Type.Number({
   minimum: 0,
   maximum: 100000,
-  errorMessage: 'Cijena mora biti broj od 0 do 100000.',
+  errorMessage: 'price_invalid',
 });
 const itemMembers = {
-  opis: Type.Optional(text(1000, 'Opis je predugačak.')),
+  opis: Type.Optional(text(1000, 'description_too_long')),
   valuta: Type.Optional(Type.String({ pattern: '^[A-Z]{3}$' })),
-  dostupno: Type.Optional(Type.Boolean({ errorMessage: 'Neispravna vrijednost dostupnosti.' })),
+  dostupno: Type.Optional(Type.Boolean({ errorMessage: 'availability_invalid' })),
 };
 const NewItem = Type.Object({ naziv: nazivSchema, cijena, ...itemMembers }, { additionalProperties: false });
-const categoryId = id('Odaberite kategoriju jelovnika.');
+const categoryId = id('category_required');
 
 const REDOSLIJED_RULE = {
   minimum: -100000,
   maximum: 100000,
-  errorMessage: 'Redoslijed mora biti cijeli broj.',
+  errorMessage: 'order_invalid',
 } as const;
 const redoslijed = Type.Integer(REDOSLIJED_RULE);
 
-const CATEGORY_NOT_FOUND = 'Kategorija nije pronađena.';
-const ITEM_NOT_FOUND = 'Artikl nije pronađen.';
-const FOREIGN_CATEGORY = 'Odabrana kategorija ne pripada ovom objektu.';
+const CATEGORY_NOT_FOUND = 'category_not_found';
+const ITEM_NOT_FOUND = 'item_not_found';
+const FOREIGN_CATEGORY = 'foreign_category';
 
 export function registerMenuRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db } = ctx;

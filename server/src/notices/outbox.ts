@@ -1,4 +1,6 @@
 import type { Queryable } from '../db/db.ts';
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/messages.ts';
+import { type NoticeParams, wordNotice } from '../i18n/notices.ts';
 
 export const NOTICE_KINDS = [
   'nova_rezervacija',
@@ -34,8 +36,8 @@ const SETTING_OF_KIND: Record<NoticeKind, NoticeSetting> = {
 
 export interface Notice {
   kind: NoticeKind;
-  title: string;
-  body: string;
+  /** What happened; the notice is worded from these for each reader. */
+  params: NoticeParams;
   venueId: number;
   reservationId?: number;
   postId?: number;
@@ -60,13 +62,14 @@ export async function queueNotice(
     postId: notice.postId ?? null,
     termin: notice.termin ?? null,
   };
+  const { title, body } = wordNotice(notice.kind, notice.params, DEFAULT_LANGUAGE);
   const rows = await db.query(
-    `INSERT INTO notices (user_id, kind, title, body, data)
-     SELECT r.id, $2, $3, $4, $5::jsonb FROM unnest($1::int[]) AS r(id)
+    `INSERT INTO notices (user_id, kind, title, body, data, params)
+     SELECT r.id, $2, $3, $4, $5::jsonb, $6::jsonb FROM unnest($1::int[]) AS r(id)
        LEFT JOIN notice_settings s ON s.user_id = r.id
       WHERE COALESCE(s.${SETTING_OF_KIND[notice.kind]}, true)
      RETURNING id`,
-    [userIds, notice.kind, notice.title, notice.body, JSON.stringify(data)],
+    [userIds, notice.kind, title, body, JSON.stringify(data), JSON.stringify(notice.params)],
   );
   return rows.length;
 }
@@ -87,18 +90,10 @@ export async function queueNoticeForFollowers(
   );
 }
 
-/** D.M.YYYY. as the app shows dates. */
-export function shortDate(datum: string): string {
-  const [year, month, day] = datum.split('-').map(Number);
-  return `${day}.${month}.${year}.`;
-}
-
-/** What a reservation notice says: where, when and for how many. */
-export function reservationLine(r: {
-  venueNaziv: string;
-  datum: string;
-  vrijeme: string;
-  brojOsoba: number;
-}) {
-  return `${r.venueNaziv}: ${shortDate(r.datum)} u ${r.vrijeme}, broj osoba: ${r.brojOsoba}`;
+/** The stored title and text of a notice, or its wording for the reader when it keeps what happened. */
+export function noticeWording(
+  notice: { kind: string; title: string; body: string; params: NoticeParams | null },
+  language: Language,
+): { title: string; body: string } {
+  return notice.params ? wordNotice(notice.kind, notice.params, language) : notice;
 }

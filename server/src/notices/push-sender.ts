@@ -1,6 +1,9 @@
 import type { BackgroundJob } from '../background.ts';
 import type { Expo, ExpoPushMessage, ExpoPushTicket } from 'expo-server-sdk';
 import type { Db } from '../db/db.ts';
+import type { Language } from '../i18n/messages.ts';
+import type { NoticeParams } from '../i18n/notices.ts';
+import { noticeWording } from './outbox.ts';
 
 export type PushClient = Pick<
   Expo,
@@ -54,6 +57,8 @@ interface ClaimedNotice {
   kind: string;
   title: string;
   body: string;
+  params: NoticeParams | null;
+  jezik: Language;
   data: {
     venueId?: number | null;
     reservationId?: number | null;
@@ -98,7 +103,8 @@ export class PushSender {
         WHERE id IN (SELECT id FROM notices WHERE status = 'pending' AND next_attempt_at <= now()
                         AND created_at > now() - make_interval(hours => $3)
                       ORDER BY id LIMIT $1 FOR UPDATE SKIP LOCKED)
-        RETURNING id, user_id, kind, title, body, data, attempts`,
+        RETURNING id, user_id, kind, title, body, data, params, attempts,
+                  (SELECT jezik FROM users WHERE users.id = notices.user_id) AS jezik`,
       [this.options.batchSize ?? 200, this.options.leaseSeconds ?? 120, this.options.maxAgeHours ?? 24],
     );
     if (notices.length === 0) return round;
@@ -112,13 +118,15 @@ export class PushSender {
     );
     const messages: { notice: ClaimedNotice; message: ExpoPushMessage & { to: string } }[] = [];
     for (const notice of notices) {
+      // Worded in the reader's language at the moment it leaves.
+      const { title, body } = noticeWording(notice, notice.jezik);
       for (const { token } of tokens.filter((t) => t.user_id === notice.user_id)) {
         messages.push({
           notice,
           message: {
             to: token,
-            title: notice.title,
-            body: notice.body,
+            title,
+            body,
             // What the app needs to open the same screen as the notice centre does.
             data: {
               noticeId: notice.id,

@@ -1,6 +1,6 @@
 import type { BackgroundJob } from '../background.ts';
 import type { Db } from '../db/db.ts';
-import { queueNotice, reservationLine } from './outbox.ts';
+import { queueNotice } from './outbox.ts';
 
 export const REMINDER_HOURS_AHEAD = 3;
 
@@ -33,13 +33,13 @@ export async function queueReminders(db: Db): Promise<number> {
     for (const r of due) {
       await queueNotice(tx, r.user_id, {
         kind: 'podsjetnik',
-        title: 'Podsjetnik na rezervaciju',
-        body: reservationLine({
-          venueNaziv: r.venue_naziv,
+        params: {
+          tekst: 'rezervacija',
+          venue: r.venue_naziv,
           datum: r.datum,
           vrijeme: r.vrijeme,
           brojOsoba: r.broj_osoba,
-        }),
+        },
         venueId: r.venue_id,
         reservationId: r.id,
       });

@@ -1,6 +1,8 @@
 import type { Queryable } from '../db/db.ts';
 import type { Notice } from '../http/schemas.ts';
-import { NOTICE_SETTINGS, type NoticeSetting } from './outbox.ts';
+import type { Language } from '../i18n/messages.ts';
+import type { NoticeParams } from '../i18n/notices.ts';
+import { NOTICE_SETTINGS, type NoticeSetting, noticeWording } from './outbox.ts';
 
 export const NOTICES_PAGE_SIZE = 20;
 
@@ -11,6 +13,8 @@ interface NoticeRow {
   kind: string;
   title: string;
   body: string;
+  params: NoticeParams | null;
+  jezik: Language;
   venue_id: number | null;
   reservation_id: number | null;
   post_id: number | null;
@@ -19,31 +23,34 @@ interface NoticeRow {
   created_at: Date | string;
 }
 
-const toItem = (row: NoticeRow): Notice => ({
-  id: row.id,
-  vrsta: row.kind,
-  naslov: row.title,
-  tekst: row.body,
-  venueId: row.venue_id,
-  reservationId: row.reservation_id,
-  postId: row.post_id,
-  termin: row.termin,
-  procitano: row.read,
-  createdAt: new Date(row.created_at).toISOString(),
-});
+const toItem = (row: NoticeRow): Notice => {
+  const { title, body } = noticeWording(row, row.jezik);
+  return {
+    id: row.id,
+    vrsta: row.kind,
+    naslov: title,
+    tekst: body,
+    venueId: row.venue_id,
+    reservationId: row.reservation_id,
+    postId: row.post_id,
+    termin: row.termin,
+    procitano: row.read,
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+};
 
-/** One page of the user's notices, newest first, and how many of all of them are unread. */
+/** One page of the user's notices, newest first, in their language, and how many of all of them are unread. */
 export async function listNotices(
   db: Queryable,
   userId: number,
   page: number,
 ): Promise<{ items: Notice[]; neprocitano: number }> {
   const rows = await db.query<NoticeRow>(
-    `SELECT id, kind, title, body, (data->>'venueId')::int AS venue_id,
-            (data->>'reservationId')::int AS reservation_id, (data->>'postId')::int AS post_id,
-            data->'termin' AS termin, read_at IS NOT NULL AS read, created_at
-       FROM notices WHERE user_id = $1
-      ORDER BY created_at DESC, id DESC LIMIT $2 OFFSET $3`,
+    `SELECT n.id, n.kind, n.title, n.body, n.params, u.jezik, (n.data->>'venueId')::int AS venue_id,
+            (n.data->>'reservationId')::int AS reservation_id, (n.data->>'postId')::int AS post_id,
+            n.data->'termin' AS termin, n.read_at IS NOT NULL AS read, n.created_at
+       FROM notices n JOIN users u ON u.id = n.user_id WHERE n.user_id = $1
+      ORDER BY n.created_at DESC, n.id DESC LIMIT $2 OFFSET $3`,
     [userId, NOTICES_PAGE_SIZE, (page - 1) * NOTICES_PAGE_SIZE],
   );
   const [unread] = await db.query<{ count: number }>(

@@ -3,12 +3,12 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { refusals } from '../http/contract.ts';
+import { errorBody, notFound, requestLanguage } from '../http/errors.ts';
 import { idParams, optionalMembers } from '../http/schemas.ts';
 import { findPhoto } from './store.ts';
 import { UnreadablePhotoError, variantFormat, VariantMaker, variantWidth } from './variants.ts';
 
 const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
-const PHOTO_NOT_FOUND = { code: 'not_found', message: 'Fotografija nije pronađena.' };
 
 /** A photo's address always shows the same bytes (a new upload gets a new id), so caches may keep it for good. */
 function sendCached(
@@ -44,7 +44,7 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
           // Decimal digits only: "0x10" or "1e3" is no width.
           w: Type.String({
             pattern: '^0*[1-9][0-9]{0,5}$',
-            errorMessage: 'Širina fotografije mora biti pozitivan cijeli broj.',
+            errorMessage: 'photo_width_invalid',
           }),
         }),
         response: {
@@ -63,7 +63,7 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
       const { id } = request.params;
       if (request.query.w === undefined) {
         const photo = await findPhoto(db, id);
-        if (!photo) return reply.code(404).send(PHOTO_NOT_FOUND);
+        if (!photo) throw notFound('photo_not_found');
         return sendCached(request, reply, `"${id}"`, photo);
       }
       const width = variantWidth(Number(request.query.w));
@@ -71,14 +71,12 @@ export function registerPhotoRoutes(app: Api, ctx: AppContext): void {
       reply.header('Vary', 'Accept');
       try {
         const variant = await variants.variant(id, width, format);
-        if (!variant) return reply.code(404).send(PHOTO_NOT_FOUND);
+        if (!variant) throw notFound('photo_not_found');
         return sendCached(request, reply, `"${id}-${width}.${format}"`, variant);
       } catch (error) {
         if (!(error instanceof UnreadablePhotoError)) throw error;
         request.log.warn({ photoId: id, err: error.message }, 'photo variant failed');
-        return reply
-          .code(422)
-          .send({ code: 'unreadable_photo', message: 'Fotografiju nije moguće prikazati u toj veličini.' });
+        return reply.code(422).send(errorBody('unreadable_photo', requestLanguage(request)));
       }
     },
   );

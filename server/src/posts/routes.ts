@@ -7,6 +7,7 @@ import type { Api } from '../http/api.ts';
 import { refusals } from '../http/contract.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest } from '../http/errors.ts';
+import type { MessageKey } from '../i18n/messages.ts';
 import {
   dateTimeText,
   idParams,
@@ -41,13 +42,11 @@ const FEED_PAGE = { usual: 20, most: 50 };
 const CreatedPostAnswer = Type.Object({ ...PostSchema.properties, obavijesteniPratitelji: Type.Integer() });
 
 const postMembers = {
-  tip: oneOf(POST_TIPOVI, { errorMessage: 'Odabrana vrsta nije poznata.' }),
-  naslov: requiredText(200, 'Naslov je obavezan i smije imati najviše 200 znakova.'),
-  opis: text(5000, 'Opis je predugačak.'),
-  pocetak: nullable(dateTimeText('Početak mora biti datum i vrijeme u obliku ISO 8601.')),
-  kraj: nullable(
-    dateTimeText('Kraj mora biti datum i vrijeme u obliku ISO 8601.', 'Ne smije biti prije početka.'),
-  ),
+  tip: oneOf(POST_TIPOVI, { errorMessage: 'type_unknown' }),
+  naslov: requiredText(200, 'title_required'),
+  opis: text(5000, 'description_too_long'),
+  pocetak: nullable(dateTimeText('start_invalid')),
+  kraj: nullable(dateTimeText('end_invalid', 'Ne smije biti prije početka.')),
   ...photoUpload,
 };
 const PostChangesBody = optionalMembers(postMembers);
@@ -57,12 +56,12 @@ const NewPostBody = Type.Object(
   { additionalProperties: false },
 );
 
-const NOT_FOUND = 'Objava nije pronađena.';
+const NOT_FOUND = 'post_not_found';
 
 function instant(
   value: string | null | undefined,
   field: 'pocetak' | 'kraj',
-  message: string,
+  message: MessageKey,
 ): Date | null | undefined {
   if (value === undefined || value === null) return value;
   const date = new Date(value);
@@ -72,8 +71,7 @@ function instant(
 }
 
 function checkPeriod(pocetak: Date | null | undefined, kraj: Date | null | undefined): void {
-  if (pocetak && kraj && kraj.getTime() < pocetak.getTime())
-    throw badRequest('Kraj ne može biti prije početka.', 'kraj');
+  if (pocetak && kraj && kraj.getTime() < pocetak.getTime()) throw badRequest('end_before_start', 'kraj');
 }
 
 export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
@@ -91,7 +89,7 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         operationId: 'listVenuePosts',
         params: idParams('id'),
         querystring: optionalMembers({
-          sve: oneOf([0, 1], { errorMessage: 'Neispravna vrijednost parametra sve.' }),
+          sve: oneOf([0, 1], { errorMessage: 'all_flag_invalid' }),
         }),
         response: { 200: Type.Array(PostSchema), ...refusals(404) },
       },
@@ -138,8 +136,8 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     async (request, reply) => {
       const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
       const body = request.body;
-      const pocetak = instant(body.pocetak, 'pocetak', 'Početak nije ispravan datum.');
-      const kraj = instant(body.kraj, 'kraj', 'Kraj nije ispravan datum.');
+      const pocetak = instant(body.pocetak, 'pocetak', 'start_not_real');
+      const kraj = instant(body.kraj, 'kraj', 'end_not_real');
       checkPeriod(pocetak, kraj);
       const photo = body.imageBase64 ? await decodePhoto(body.imageBase64) : undefined;
       const { postId, told } = await createPost(
@@ -181,8 +179,8 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         NOT_FOUND,
       );
       const body = request.body;
-      const pocetak = instant(body.pocetak, 'pocetak', 'Početak nije ispravan datum.');
-      const kraj = instant(body.kraj, 'kraj', 'Kraj nije ispravan datum.');
+      const pocetak = instant(body.pocetak, 'pocetak', 'start_not_real');
+      const kraj = instant(body.kraj, 'kraj', 'end_not_real');
       const stored = (value: Date | string | null) => (value === null ? null : new Date(value));
       checkPeriod(
         pocetak === undefined ? stored(existing.pocetak) : pocetak,

@@ -64,8 +64,7 @@ export const createPost = (db: Db, venue: VenueRow, fields: PostFields, photo: P
     );
     const told = await queueNoticeForFollowers(tx, venue.id, {
       kind: 'nova_objava',
-      title: venue.naziv,
-      body: fields.naslov,
+      params: { tekst: 'objava', venue: venue.naziv, naslov: fields.naslov },
       venueId: venue.id,
       postId: post.id,
     });

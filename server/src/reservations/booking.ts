@@ -1,4 +1,5 @@
 import type { PostavkeRezervacija } from '../http/schemas.ts';
+import type { MessageKey, Params } from '../i18n/messages.ts';
 import { addDays, clockMinutes, clockText, venueClock, venueInstant } from '../venues/hours.ts';
 
 export const DEFAULT_BOOKING_SETTINGS: PostavkeRezervacija = {
@@ -71,32 +72,13 @@ export function heldSeatsDays(datum: string): { from: string; to: string } {
   return { from: addDays(datum, -1), to: addDays(datum, 1) };
 }
 
-function plural(count: number, one: string, few: string, many: string): string {
-  const last = count % 10;
-  const lastTwo = count % 100;
-  if (last === 1 && lastTwo !== 11) return one;
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return few;
-  return many;
-}
-
-export const BOOKING_MESSAGES = {
-  past: 'Termin rezervacije je već prošao.',
-  tooSoon: (minutes: number) =>
-    `Rezervaciju treba napraviti barem ${minutes} ${plural(minutes, 'minutu', 'minute', 'minuta')} unaprijed.`,
-  tooFar: (days: number) =>
-    `Rezervirati se može najviše ${days} ${plural(days, 'dan', 'dana', 'dana')} unaprijed.`,
-  closed: 'Objekt u to vrijeme ne radi. Odaberite termin unutar radnog vremena.',
-  notOffered: (times: readonly string[]) =>
-    times.length > 0
-      ? `Objekt ne nudi taj termin. Mogući termini tog dana: ${times.join(', ')}.`
-      : 'Objekt ne nudi taj termin, a tog dana nema slobodnih termina.',
-  sameSlot: 'Već imate rezervaciju u ovom objektu u to vrijeme.',
-  tooMany: (maxOsoba: number) => `Za grupe veće od ${maxOsoba} osoba nazovite objekt.`,
-  full: 'Termin je popunjen.',
-} as const;
-
-/** `field`: the member of the booking the refusal is about. */
-export type Refusal = { status: 400 | 409; message: string; field: 'datum' | 'vrijeme' | 'brojOsoba' };
+/** `field`: the member of the booking the refusal is about; `params`: the setting or times it names. */
+export type Refusal = {
+  status: 400 | 409;
+  code: MessageKey;
+  field: 'datum' | 'vrijeme' | 'brojOsoba';
+  params?: Params;
+};
 
 /** A booking's start as the rules read it: its calendar day and the instant it begins. */
 interface Start {
@@ -122,23 +104,38 @@ function bookingRules(
   const length = settings.trajanjeMin * MINUTE;
   const holds = settings.kapacitet === null ? [] : holdsOf(held);
   return (start: Start, offered: () => Refusal | null): Refusal | null => {
-    if (start.at < earliest) return { status: 400, message: BOOKING_MESSAGES.past, field: 'vrijeme' };
+    if (start.at < earliest) return { status: 400, code: 'booking_in_past', field: 'vrijeme' };
     if (start.at < soonest) {
-      return { status: 400, message: BOOKING_MESSAGES.tooSoon(settings.minutaUnaprijed), field: 'vrijeme' };
+      return {
+        status: 400,
+        code: 'booking_too_soon',
+        field: 'vrijeme',
+        params: { minutaUnaprijed: settings.minutaUnaprijed },
+      };
     }
     if (start.datum > lastDay) {
-      return { status: 400, message: BOOKING_MESSAGES.tooFar(settings.danaUnaprijed), field: 'datum' };
+      return {
+        status: 400,
+        code: 'booking_too_far',
+        field: 'datum',
+        params: { danaUnaprijed: settings.danaUnaprijed },
+      };
     }
     const notOffered = offered();
     if (notOffered) return notOffered;
     if (start.brojOsoba > settings.maxOsoba) {
-      return { status: 400, message: BOOKING_MESSAGES.tooMany(settings.maxOsoba), field: 'brojOsoba' };
+      return {
+        status: 400,
+        code: 'party_too_large',
+        field: 'brojOsoba',
+        params: { maxOsoba: settings.maxOsoba },
+      };
     }
     if (
       settings.kapacitet !== null &&
       seatsTaken(holds, start.at, length) + start.brojOsoba > settings.kapacitet
     ) {
-      return { status: 409, message: BOOKING_MESSAGES.full, field: 'vrijeme' };
+      return { status: 409, code: 'slot_full', field: 'vrijeme' };
     }
     return null;
   };
@@ -217,14 +214,17 @@ export function bookingRefusal(
     ];
     if (times.some((time) => time.at === at)) return null;
     if (!venue.opening) {
-      return { status: 400, message: BOOKING_MESSAGES.closed, field: 'vrijeme' } as const;
+      return { status: 400, code: 'venue_closed_then', field: 'vrijeme' } as const;
     }
     const free = dayTermini(venue, moment.brojOsoba, held, now).filter((termin) => termin.slobodno);
-    return {
-      status: 400,
-      message: BOOKING_MESSAGES.notOffered(free.map((termin) => termin.vrijeme)),
-      field: 'vrijeme',
-    } as const;
+    return free.length > 0
+      ? ({
+          status: 400,
+          code: 'time_not_offered',
+          field: 'vrijeme',
+          params: { termini: free.map((termin) => termin.vrijeme).join(', ') },
+        } as const)
+      : ({ status: 400, code: 'time_not_offered_none', field: 'vrijeme' } as const);
   };
   return bookingRules(settings, held, now, slackMin)({ datum, at, brojOsoba: moment.brojOsoba }, offered);
 }

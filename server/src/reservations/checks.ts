@@ -7,8 +7,8 @@ import { bookingDay, type BookingVenueRow, heldSeats, lockBookingVenue } from '.
 
 export const refusalError = (refusal: Refusal): AppError =>
   refusal.status === 409
-    ? conflict(refusal.message, refusal.field)
-    : badRequest(refusal.message, refusal.field);
+    ? conflict(refusal.code, refusal.field, refusal.params)
+    : badRequest(refusal.code, refusal.field, refusal.params);
 
 /** The venue locked for a booking by this guest on `datum`: 404, 403 for its owner, 409 when it takes none. */
 export async function lockVenueForGuest(
@@ -19,14 +19,14 @@ export async function lockVenueForGuest(
 ): Promise<BookingVenueRow> {
   const venue = await lockBookingVenue(tx, venueId, datum);
   if (!venue) throw notFound(VENUE_NOT_FOUND);
-  if (venue.owner_id === userId) throw forbidden('Ne možete rezervirati stol u vlastitom objektu.');
-  if (!venue.rezervacije_ukljucene) throw conflict('Ovaj objekt ne prima rezervacije.');
+  if (venue.owner_id === userId) throw forbidden('own_venue_booking');
+  if (!venue.rezervacije_ukljucene) throw conflict('bookings_off');
   return venue;
 }
 
 export const vrijemeText = Type.String({
   pattern: '^([01]\\d|2[0-3]):[0-5]\\d$',
-  errorMessage: 'Vrijeme mora biti u obliku SS:MM.',
+  errorMessage: 'time_format_invalid',
 });
 
 /**

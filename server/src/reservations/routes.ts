@@ -20,11 +20,11 @@ import {
   ReservationSchema,
   text,
 } from '../http/schemas.ts';
-import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
+import { type NoticeKind, queueNotice } from '../notices/outbox.ts';
 import { type ReservationRow, toReservation } from '../records.ts';
 import { isCalendarDate } from '../venues/hours.ts';
 import { findOwnedVenue, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
-import { BOOKING_MESSAGES, dayTermini, heldSeatsDays, momentReached } from './booking.ts';
+import { dayTermini, heldSeatsDays, momentReached } from './booking.ts';
 import {
   type Booking,
   bookingDay,
@@ -48,10 +48,10 @@ import { ownerDay, OwnerDaySchema } from './owner-day.ts';
 
 // Both lists stay plain arrays; a venue with thousands of bookings is read a page at a time.
 const RESERVATION_PAGE = { usual: 100, most: 100 };
-const NOT_FOUND = 'Rezervacija nije pronađena.';
+const NOT_FOUND = 'reservation_not_found';
 const INCOMING_PAGE_SIZE = 20;
-const ODGOVOR = text(1000, 'Odgovor smije imati najviše 1000 znakova.');
-const STATUS_MESSAGE = 'Nepoznat status rezervacije.';
+const ODGOVOR = text(1000, 'reply_too_long');
+const STATUS_MESSAGE = 'reservation_status_unknown';
 
 interface Transition {
   action: 'confirm' | 'reject' | 'cancel' | 'arrived' | 'no-show';
@@ -63,7 +63,7 @@ interface Transition {
   /** Answers and cancellations come before the booking's moment; how a visit went only after it. */
   when: 'before' | 'after';
   /** The notice the other side gets. */
-  notice: { kind: NoticeKind; title: string } | null;
+  notice: NoticeKind | null;
 }
 
 // A booking that is over: the minute job may have marked it completed, and a mark may be corrected.
@@ -78,7 +78,7 @@ const TRANSITIONS: Transition[] = [
     to: 'confirmed',
     by: 'owner',
     when: 'before',
-    notice: { kind: 'rezervacija_potvrdena', title: 'Rezervacija potvrđena' },
+    notice: 'rezervacija_potvrdena',
   },
   {
     action: 'reject',
@@ -88,7 +88,7 @@ const TRANSITIONS: Transition[] = [
     to: 'rejected',
     by: 'owner',
     when: 'before',
-    notice: { kind: 'rezervacija_odbijena', title: 'Rezervacija odbijena' },
+    notice: 'rezervacija_odbijena',
   },
   {
     action: 'cancel',
@@ -98,7 +98,7 @@ const TRANSITIONS: Transition[] = [
     to: 'cancelled',
     by: 'guest',
     when: 'before',
-    notice: { kind: 'rezervacija_otkazana', title: 'Rezervacija otkazana' },
+    notice: 'rezervacija_otkazana',
   },
   {
     action: 'arrived',
@@ -122,10 +122,7 @@ const TRANSITIONS: Transition[] = [
   },
 ];
 
-const SAME_SLOT_MESSAGE = BOOKING_MESSAGES.sameSlot;
-const CHANGE_STATE_MESSAGE = 'Rezervaciju u ovom stanju nije moguće promijeniti.';
-
-const napomenaText = text(1000, 'Napomena smije imati najviše 1000 znakova.');
+const napomenaText = text(1000, 'note_too_long');
 
 const ChangeBody = optionalMembers({
   datum: datumText,
@@ -137,16 +134,12 @@ const ChangeBody = optionalMembers({
 /** The new members of a booking as a change gives them; the moment only as a pair. */
 function changedBooking(current: ReservationRow, change: Partial<Booking>): Booking {
   if ((change.datum === undefined) !== (change.vrijeme === undefined)) {
-    throw badRequest(
-      'Datum i vrijeme mijenjaju se zajedno.',
-      change.datum === undefined ? 'datum' : 'vrijeme',
-    );
+    throw badRequest('date_and_time_together', change.datum === undefined ? 'datum' : 'vrijeme');
   }
   if (Object.values(change).every((value) => value === undefined)) {
-    throw badRequest('Navedite što želite promijeniti.');
+    throw badRequest('nothing_to_change');
   }
-  if (change.datum !== undefined && !isCalendarDate(change.datum))
-    throw badRequest('Datum ne postoji.', 'datum');
+  if (change.datum !== undefined && !isCalendarDate(change.datum)) throw badRequest('date_not_real', 'datum');
   return {
     datum: change.datum ?? current.datum,
     vrijeme: change.vrijeme ?? current.vrijeme,
@@ -182,18 +175,16 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
-      if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.', 'datum');
+      if (!isCalendarDate(body.datum)) throw badRequest('date_not_real', 'datum');
       const id = await db.transaction(async (tx) => {
         const venue = await lockVenueForGuest(tx, request.params.id, user.id, body.datum);
         const refusal = await refusalAtVenue(tx, venue, body, ctx.now().getTime());
         if (refusal) throw refusalError(refusal);
         if (await holdsSameSlot(tx, { venueId: venue.id, userId: user.id, ...body })) {
-          throw conflict(SAME_SLOT_MESSAGE, 'vrijeme');
+          throw conflict('same_slot', 'vrijeme');
         }
         if ((await lockUpcomingCount(tx, user.id)) >= MAX_UPCOMING_PER_GUEST) {
-          throw conflict(
-            `Imate već ${MAX_UPCOMING_PER_GUEST} nadolazećih rezervacija. Otkažite neku od njih prije nove.`,
-          );
+          throw conflict('too_many_upcoming', undefined, { najvise: MAX_UPCOMING_PER_GUEST });
         }
         const booking = { ...body, napomena: body.napomena ?? '' };
         return createReservation(
@@ -233,10 +224,10 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         const venue = await lockVenueForGuest(tx, found.venue_id, user.id, wanted.datum);
         const current = await lockReservation(tx, found.id);
         if (!current || (current.status !== 'pending' && current.status !== 'confirmed')) {
-          throw conflict(CHANGE_STATE_MESSAGE);
+          throw conflict('reservation_state_changed');
         }
         const now = ctx.now().getTime();
-        if (momentReached(current, now)) throw conflict(BOOKING_MESSAGES.past);
+        if (momentReached(current, now)) throw conflict('booking_in_past');
         const moved = wanted.datum !== current.datum || wanted.vrijeme !== current.vrijeme;
         const seatsChange = moved || wanted.brojOsoba !== current.broj_osoba;
         if (!seatsChange && wanted.napomena === current.napomena) return;
@@ -244,7 +235,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           const refusal = await refusalAtVenue(tx, venue, wanted, now, current.id);
           if (refusal) throw refusalError(refusal);
           const slot = { venueId: venue.id, userId: user.id, ...wanted, exceptId: current.id };
-          if (await holdsSameSlot(tx, slot)) throw conflict(SAME_SLOT_MESSAGE, 'vrijeme');
+          if (await holdsSameSlot(tx, slot)) throw conflict('same_slot', 'vrijeme');
         }
         // The owner answered the old request: a new moment or party asks again, unless the venue confirms
         // every booking that fits at once.
@@ -255,8 +246,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         await changeReservation(tx, current.id, wanted, status);
         await queueNotice(tx, venue.owner_id, {
           kind: 'rezervacija_promijenjena',
-          title: 'Gost je promijenio rezervaciju',
-          body: reservationLine({ venueNaziv: venue.naziv, ...wanted }),
+          params: { tekst: 'rezervacija', venue: venue.naziv, ...wanted },
           venueId: venue.id,
           reservationId: current.id,
         });
@@ -283,7 +273,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     },
     async (request): Promise<Availability> => {
       const { datum, osobe } = request.query;
-      if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.', 'datum');
+      if (!isCalendarDate(datum)) throw badRequest('date_not_real', 'datum');
       const venue = await findBookingDay(db, request.params.id, datum);
       if (!venue) throw notFound(VENUE_NOT_FOUND);
       const samoTermini = venue.has_hours;
@@ -391,7 +381,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     },
     async (request) => {
       const { datum } = request.query;
-      if (!isCalendarDate(datum)) throw badRequest('Datum ne postoji.', 'datum');
+      if (!isCalendarDate(datum)) throw badRequest('date_not_real', 'datum');
       const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
       return ownerDay(db, venue, datum);
     },
@@ -422,10 +412,9 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
         const current =
           transition.by === 'owner' ? ownedBy(found, user, NOT_FOUND) : authoredBy(found, user, NOT_FOUND);
         const now = ctx.now().getTime();
-        if (transition.when === 'before' && momentReached(current, now))
-          throw conflict(BOOKING_MESSAGES.past);
+        if (transition.when === 'before' && momentReached(current, now)) throw conflict('booking_in_past');
         if (transition.when === 'after' && !momentReached(current, now)) {
-          throw conflict('Dolazak se može označiti tek nakon termina rezervacije.');
+          throw conflict('visit_before_time');
         }
         const freesSeats = transition.to === 'cancelled' || transition.to === 'rejected';
         const moved = await moveReservation(
@@ -442,7 +431,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
             ? async (tx) => void (await tellWaitlist(tx, current.venue_id, now, heldSeatsDays(current.datum)))
             : undefined,
         );
-        if (!moved) throw conflict(CHANGE_STATE_MESSAGE);
+        if (!moved) throw conflict('reservation_state_changed');
         return toReservation(await reloadReservation(db, current.id));
       },
     );

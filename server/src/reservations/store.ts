@@ -1,6 +1,6 @@
 import type { ReservationStatus } from '../catalogues.ts';
 import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
-import { type NoticeKind, queueNotice, reservationLine } from '../notices/outbox.ts';
+import { type NoticeKind, queueNotice } from '../notices/outbox.ts';
 import type { ReservationRow } from '../records.ts';
 import type { PostavkeRezervacija } from '../http/schemas.ts';
 import { addDays, dayKey } from '../venues/hours.ts';
@@ -94,19 +94,23 @@ export async function createReservation(
      VALUES ($1, $2, $3::date, $4, $5, $6, $7) RETURNING id`,
     [venue.id, userId, booking.datum, booking.vrijeme, booking.brojOsoba, booking.napomena, status],
   );
-  const line = reservationLine({ venueNaziv: venue.naziv, ...booking });
+  const params = {
+    tekst: 'rezervacija',
+    venue: venue.naziv,
+    datum: booking.datum,
+    vrijeme: booking.vrijeme,
+    brojOsoba: booking.brojOsoba,
+  } as const;
   await queueNotice(tx, venue.owner_id, {
     kind: 'nova_rezervacija',
-    title: 'Nova rezervacija',
-    body: line,
+    params,
     venueId: venue.id,
     reservationId: row.id,
   });
   if (status === 'confirmed') {
     await queueNotice(tx, userId, {
       kind: 'rezervacija_potvrdena',
-      title: 'Rezervacija potvrđena',
-      body: line,
+      params,
       venueId: venue.id,
       reservationId: row.id,
     });
@@ -120,7 +124,7 @@ export interface Move {
   /** Who hears of the move, and with which notice. */
   tell: number;
   /** Marks of how a visit went tell nobody. */
-  notice: { kind: NoticeKind; title: string } | null;
+  notice: NoticeKind | null;
   odgovor: string | undefined;
 }
 
@@ -147,16 +151,17 @@ export const moveReservation = (
     );
     if (!moved) return false;
     if (move.notice) {
-      const line = reservationLine({
-        venueNaziv: current.venue_naziv,
-        datum: current.datum,
-        vrijeme: current.vrijeme,
-        brojOsoba: current.broj_osoba,
-      });
       const odgovor = move.odgovor?.trim();
       await queueNotice(tx, move.tell, {
-        ...move.notice,
-        body: odgovor ? `${line}. Odgovor: ${odgovor}` : line,
+        kind: move.notice,
+        params: {
+          tekst: 'rezervacija',
+          venue: current.venue_naziv,
+          datum: current.datum,
+          vrijeme: current.vrijeme,
+          brojOsoba: current.broj_osoba,
+          ...(odgovor && { odgovor }),
+        },
         venueId: current.venue_id,
         reservationId: current.id,
       });

@@ -18,7 +18,7 @@ import {
   WaitlistEntrySchema,
 } from './waitlist.ts';
 
-const ENTRY_NOT_FOUND = 'Unos na listi čekanja nije pronađen.';
+const ENTRY_NOT_FOUND = 'waitlist_entry_not_found';
 
 export function registerWaitlistRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db } = ctx;
@@ -45,12 +45,12 @@ export function registerWaitlistRoutes(app: Api, ctx: AppContext, auth: AuthHook
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
-      if (!isCalendarDate(body.datum)) throw badRequest('Datum ne postoji.', 'datum');
+      if (!isCalendarDate(body.datum)) throw badRequest('date_not_real', 'datum');
       try {
         const id = await db.transaction(async (tx) => {
           const venue = await lockVenueForGuest(tx, request.params.id, user.id, body.datum);
           const refusal = await refusalAtVenue(tx, venue, body, ctx.now().getTime());
-          if (!refusal) throw conflict('Termin nije popunjen: rezervirajte ga.', 'vrijeme');
+          if (!refusal) throw conflict('waitlist_time_not_full', 'vrijeme');
           // Of the refusals only a full time answers 409.
           if (refusal.status !== 409) throw refusalError(refusal);
           return (await insertWaitlistEntry(tx, { venueId: venue.id, userId: user.id, ...body })).id;
@@ -59,7 +59,7 @@ export function registerWaitlistRoutes(app: Api, ctx: AppContext, auth: AuthHook
         return reply.code(201).send(toWaitlistEntry(entry!));
       } catch (error) {
         if (isUniqueViolation(error, 'waitlist_venue_id_user_id_datum_key')) {
-          throw conflict('Već ste na listi čekanja u ovom objektu za taj dan.', 'datum');
+          throw conflict('waitlist_already', 'datum');
         }
         throw error;
       }

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { type Queryable, queryOne, queryRow } from '../db/db.ts';
-import { queueNotice, reservationLine } from '../notices/outbox.ts';
+import { queueNotice } from '../notices/outbox.ts';
 import { bookingRefusal } from './booking.ts';
 import { bookingDay, heldSeats, lockBookingVenue } from './store.ts';
 
@@ -106,13 +106,13 @@ export async function tellWaitlist(
       await tx.query('UPDATE waitlist SET notified_at = now() WHERE id = $1', [entry.id]);
       await queueNotice(tx, entry.user_id, {
         kind: 'termin_slobodan',
-        title: 'Oslobodio se termin',
-        body: reservationLine({
-          venueNaziv: venue.naziv,
+        params: {
+          tekst: 'rezervacija',
+          venue: venue.naziv,
           datum,
           vrijeme: entry.vrijeme,
           brojOsoba: entry.broj_osoba,
-        }),
+        },
         venueId,
         termin: { datum, vrijeme: entry.vrijeme },
       });

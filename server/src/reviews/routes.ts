@@ -23,11 +23,11 @@ import {
 const ocjena = Type.Integer({
   minimum: 1,
   maximum: 5,
-  errorMessage: 'Ocjena mora biti cijeli broj od 1 do 5.',
+  errorMessage: 'rating_invalid',
 });
-const komentar = text(2000, 'Komentar smije imati najviše 2000 znakova.');
+const komentar = text(2000, 'comment_too_long');
 
-const NOT_FOUND = 'Recenzija nije pronađena.';
+const NOT_FOUND = 'review_not_found';
 
 export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
   const { db, photoUrl } = ctx;
@@ -66,14 +66,13 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
     async (request, reply) => {
       const user = currentUser(request);
       const venue = await findVenue(db, request.params.id);
-      if (venue.owner_id === user.id) throw forbidden('Ne možete ocijeniti vlastiti objekt.');
+      if (venue.owner_id === user.id) throw forbidden('own_venue_review');
       const { ocjena: grade, komentar = '' } = request.body;
       let id: number;
       try {
         id = await insertReview(db, venue.id, user.id, grade, komentar);
       } catch (error) {
-        if (isUniqueViolation(error, 'reviews_venue_id_user_id_key'))
-          throw conflict('Već ste ocijenili ovaj objekt.');
+        if (isUniqueViolation(error, 'reviews_venue_id_user_id_key')) throw conflict('already_reviewed');
         throw error;
       }
       return reply.code(201).send(toReview(await reloadReview(db, id), photoUrl));
@@ -129,10 +128,7 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
         summary: 'Odgovor ugostitelja na recenziju',
         operationId: 'replyToReview',
         params: idParams('id'),
-        body: Type.Object(
-          { tekst: requiredText(2000, 'Odgovor je obavezan i smije imati najviše 2000 znakova.') },
-          { additionalProperties: false },
-        ),
+        body: Type.Object({ tekst: requiredText(2000, 'answer_required') }, { additionalProperties: false }),
         response: { 200: ReviewSchema, ...refusals(403, 404) },
       },
     },

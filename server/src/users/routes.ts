@@ -21,6 +21,7 @@ import {
 import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
 import { toUser } from '../records.ts';
 import { isUniqueViolation } from '../db/db-errors.ts';
+import { LANGUAGES } from '../i18n/messages.ts';
 import { replaceProfilePhoto, saveDeviceToken, updateProfile } from './store.ts';
 
 export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): void {
@@ -39,19 +40,19 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
           email: emailSchema,
           phone: phoneSchema,
           mobile_number: mobileNumberSchema,
+          jezik: oneOf(LANGUAGES, { errorMessage: 'language_unknown' }),
         }),
         response: { 200: UserSchema, ...refusals(409) },
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const { naziv, email } = request.body;
+      const { naziv, email, jezik } = request.body;
       const phone = request.body.phone ?? request.body.mobile_number;
       try {
-        return toUser(await updateProfile(db, user.id, { naziv, email, phone }), photoUrl);
+        return toUser(await updateProfile(db, user.id, { naziv, email, phone, jezik }), photoUrl);
       } catch (error) {
-        if (isUniqueViolation(error, 'users_email_key'))
-          throw conflict('E-mail adresa je već registrirana.', 'email');
+        if (isUniqueViolation(error, 'users_email_key')) throw conflict('email_taken', 'email');
         throw error;
       }
     },
@@ -88,10 +89,10 @@ export function registerUserRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         operationId: 'saveDeviceToken',
         body: Type.Object(
           {
-            token: text(255, 'Token uređaja nije ispravan.', 1),
+            token: text(255, 'device_token_invalid', 1),
             platform: Type.Optional(
               oneOf(['android', 'ios', 'web'], {
-                errorMessage: 'Platforma uređaja nije poznata.',
+                errorMessage: 'device_platform_unknown',
                 default: 'android',
               }),
             ),

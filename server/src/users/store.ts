@@ -1,6 +1,7 @@
 import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
 import { type Photo } from '../photos.ts';
 import { deletePhotos, storePhoto } from '../photos/store.ts';
+import type { Language } from '../i18n/messages.ts';
 import type { UserRow } from '../records.ts';
 
 export interface NewUser {
@@ -10,15 +11,16 @@ export interface NewUser {
   role: UserRow['role'];
   naziv: string;
   phone: string | null;
+  jezik: Language;
 }
 
 /** A second account with the same name or e-mail breaks `users_username_key` or `users_email_key`. */
 export const insertUser = (db: Queryable, user: NewUser) =>
   queryRow<UserRow>(
     db,
-    `INSERT INTO users (username, email, password_hash, role, naziv, phone)
-     VALUES ($1, $2, $3, $4, $5, $6) RETURNING *`,
-    [user.username, user.email, user.passwordHash, user.role, user.naziv, user.phone],
+    `INSERT INTO users (username, email, password_hash, role, naziv, phone, jezik)
+     VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING *`,
+    [user.username, user.email, user.passwordHash, user.role, user.naziv, user.phone, user.jezik],
   );
 
 /** User names are matched without regard to case, as they are kept unique. */
@@ -29,12 +31,12 @@ export const findUserByUsername = (db: Queryable, username: string) =>
 export const updateProfile = (
   db: Queryable,
   userId: number,
-  changes: { naziv?: string; email?: string; phone?: string },
+  changes: { naziv?: string; email?: string; phone?: string; jezik?: Language },
 ) =>
   queryRow<UserRow>(
     db,
     `UPDATE users SET naziv = COALESCE($2, naziv), email = COALESCE($3, email),
-            phone = CASE WHEN $4::boolean THEN NULLIF($5, '') ELSE phone END
+            phone = CASE WHEN $4::boolean THEN NULLIF($5, '') ELSE phone END, jezik = COALESCE($6, jezik)
       WHERE id = $1 RETURNING *`,
     [
       userId,
@@ -42,6 +44,7 @@ export const updateProfile = (
       changes.email ?? null,
       changes.phone !== undefined,
       changes.phone ?? null,
+      changes.jezik ?? null,
     ],
   );
 

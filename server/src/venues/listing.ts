@@ -11,13 +11,13 @@ const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 50;
 
 export const ListingQuerySchema = optionalMembers({
-  tip: oneOf(['', ...VENUE_TIPOVI], { errorMessage: 'Odabrana vrsta nije poznata.' }),
+  tip: oneOf(['', ...VENUE_TIPOVI], { errorMessage: 'type_unknown' }),
   zupanija,
-  mjesto: text(100, 'Naziv mjesta smije imati najviše 100 znakova.'),
-  search: text(100, 'Tekst pretrage je predugačak.'),
+  mjesto: text(100, 'town_too_long'),
+  search: text(100, 'search_too_long'),
   sadrzaji: Type.String({
     maxLength: 500,
-    errorMessage: 'Odabrani sadržaj nije poznat.',
+    errorMessage: 'amenity_unknown',
     description:
       'Sadržaji koje objekt mora imati, svi odjednom: kodovi odvojeni zarezom (wifi,terasa) ili popis ' +
       'u obliku JSON (["wifi","terasa"]).',
@@ -26,7 +26,7 @@ export const ListingQuerySchema = optionalMembers({
   lat: Type.Number({
     minimum: -90,
     maximum: 90,
-    errorMessage: 'Geografska širina mora biti broj od -90 do 90.',
+    errorMessage: 'latitude_invalid',
     description:
       'Geografska širina položaja, samo zajedno s lng. Položaj daje udaljenost (distanceKm), ' +
       'red po udaljenosti i pretragu u radijusu.',
@@ -34,31 +34,31 @@ export const ListingQuerySchema = optionalMembers({
   lng: Type.Number({
     minimum: -180,
     maximum: 180,
-    errorMessage: 'Geografska dužina mora biti broj od -180 do 180.',
+    errorMessage: 'longitude_invalid',
     description: 'Geografska dužina položaja, samo zajedno s lat.',
   }),
   radijus_km: Type.Number({
     exclusiveMinimum: 0,
     maximum: 20040,
-    errorMessage: 'Radijus mora biti pozitivan broj kilometara.',
+    errorMessage: 'radius_invalid',
     description: 'Samo objekti do ovoliko kilometara od položaja; traži lat i lng.',
   }),
   sort: oneOf(['', 'najnovije', 'rating', 'udaljenost'], {
-    errorMessage: 'Nepoznat način sortiranja.',
+    errorMessage: 'sort_unknown',
     description:
       'Red popisa: najnovije (zadano), rating ili udaljenost, koja traži lat i lng (bez njih najnovije).',
   }),
   // 1: only venues open at the moment of the listing.
-  otvoreno: oneOf([0, 1], { errorMessage: 'Filtar otvorenih objekata mora biti 0 ili 1.' }),
+  otvoreno: oneOf([0, 1], { errorMessage: 'open_filter_invalid' }),
   page: Type.Integer({
     minimum: 1,
     maximum: 100000,
-    errorMessage: 'Stranica mora biti pozitivan cijeli broj.',
+    errorMessage: 'page_invalid',
   }),
   per_page: Type.Integer({
     minimum: 1,
     maximum: 1000,
-    errorMessage: 'Broj rezultata po stranici mora biti pozitivan cijeli broj.',
+    errorMessage: 'per_page_invalid',
   }),
 });
 export type ListingQuery = Static<typeof ListingQuerySchema>;
@@ -71,12 +71,12 @@ function parseSadrzaji(raw: string | undefined): string[] {
     try {
       parsed = JSON.parse(raw);
     } catch {
-      throw badRequest('Sadržaji moraju biti popis kodova u obliku JSON.', 'sadrzaji');
+      throw badRequest('amenities_not_json', 'sadrzaji');
     }
   }
   const known: readonly string[] = SADRZAJI;
   if (!Array.isArray(parsed) || !parsed.every((code) => typeof code === 'string' && known.includes(code))) {
-    throw badRequest('Odabrani sadržaj nije poznat.', 'sadrzaji');
+    throw badRequest('amenity_unknown', 'sadrzaji');
   }
   return [...new Set(parsed as string[])];
 }
@@ -343,12 +343,11 @@ interface ListingParts {
 /** What every statement of a listing is built from; each statement takes its own, as each numbers its parameters. */
 function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
   if ((query.lat === undefined) !== (query.lng === undefined)) {
-    throw badRequest('Položaj treba i geografsku širinu i dužinu.');
+    throw badRequest('position_incomplete');
   }
   const position =
     query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : undefined;
-  if (query.radijus_km !== undefined && !position)
-    throw badRequest('Za pretragu u radijusu potreban je položaj.');
+  if (query.radijus_km !== undefined && !position) throw badRequest('radius_needs_position');
   const codes = parseSadrzaji(query.sadrzaji);
   const perPage = Math.min(query.per_page ?? DEFAULT_PER_PAGE, MAX_PER_PAGE);
   const page = query.page ?? 1;

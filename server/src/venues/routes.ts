@@ -32,7 +32,7 @@ import {
 
 function checkPosition(body: VenueChanges): void {
   if ((body.lat === undefined) !== (body.lng === undefined) || (body.lat === null) !== (body.lng === null)) {
-    throw badRequest('Položaj treba i geografsku širinu i dužinu.', body.lat == null ? 'lat' : 'lng');
+    throw badRequest('position_incomplete', body.lat == null ? 'lat' : 'lng');
   }
 }
 
@@ -116,7 +116,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
     },
     async (request, reply) => {
       const user = currentUser(request);
-      if (user.role !== 'owner') throw forbidden('Samo ugostitelji mogu dodavati objekte.');
+      if (user.role !== 'owner') throw forbidden('owners_only');
       const body = request.body;
       checkPosition(body);
       return reply.code(201).send(await insertVenue(db, user.id, body, basis()));
@@ -185,7 +185,7 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
             ...photoUpload,
             target: Type.Optional(
               oneOf(['cover'], {
-                errorMessage: 'Fotografija se može postaviti samo kao naslovna.',
+                errorMessage: 'cover_only',
                 default: 'cover',
               }),
             ),

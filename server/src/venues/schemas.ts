@@ -14,18 +14,16 @@ import {
 } from '../http/schemas.ts';
 
 const venueMembers = {
-  opis: Type.Optional(text(5000, 'Opis je predugačak.')),
+  opis: Type.Optional(text(5000, 'description_too_long')),
   zupanija: Type.Optional(zupanija),
-  mjesto: Type.Optional(text(100, 'Naziv mjesta smije imati najviše 100 znakova.')),
-  adresa: Type.Optional(text(200, 'Adresa smije imati najviše 200 znakova.')),
+  mjesto: Type.Optional(text(100, 'town_too_long')),
+  adresa: Type.Optional(text(200, 'address_too_long')),
   telefon: Type.Optional(phoneSchema),
   lat: Type.Optional(latitude),
   lng: Type.Optional(longitude),
   sadrzaji: Type.Optional(sadrzaji),
   radnoVrijeme: Type.Optional(nullable(radnoVrijeme)),
-  rezervacijeUkljucene: Type.Optional(
-    Type.Boolean({ errorMessage: 'Neispravna vrijednost za primanje rezervacija.' }),
-  ),
+  rezervacijeUkljucene: Type.Optional(Type.Boolean({ errorMessage: 'bookings_flag_invalid' })),
   postavkeRezervacija: Type.Optional(PostavkeRezervacijaSchema),
 };
 

@@ -1,7 +1,7 @@
 import { type Db, type Queryable, type QueryOptions, queryOne, queryRow } from '../db/db.ts';
 import { ownedBy } from '../http/access.ts';
 import { notFound } from '../http/errors.ts';
-import { queueNotice, shortDate } from '../notices/outbox.ts';
+import { queueNotice } from '../notices/outbox.ts';
 import type { Photo } from '../photos.ts';
 import { deletePhotos, storePhoto } from '../photos/store.ts';
 import type { Venue } from '../http/schemas.ts';
@@ -10,7 +10,7 @@ import type { AppContext } from '../context.ts';
 import { type LocalMoment, localMoment } from './hours.ts';
 import type { VenueChanges } from './schemas.ts';
 
-export const VENUE_NOT_FOUND = 'Objekt nije pronađen.';
+export const VENUE_NOT_FOUND = 'venue_not_found';
 
 /** What a venue's answer shows besides its row: where photos are served, and the moment "open now" reads. */
 export interface AnswerBasis {
@@ -118,8 +118,12 @@ export async function removeVenues(tx: Queryable, venueIds: readonly number[]): 
   for (const booking of bookings) {
     await queueNotice(tx, booking.user_id, {
       kind: 'objekt_uklonjen',
-      title: 'Rezervacija otkazana',
-      body: `${booking.naziv} više nije u ponudi: rezervacija za ${shortDate(booking.datum)} u ${booking.vrijeme} je otkazana.`,
+      params: {
+        tekst: 'objekt_uklonjen',
+        venue: booking.naziv,
+        datum: booking.datum,
+        vrijeme: booking.vrijeme,
+      },
       venueId: booking.venue_id,
       reservationId: booking.id,
     });

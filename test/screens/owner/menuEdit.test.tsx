@@ -62,8 +62,8 @@ describe('menu display', () => {
   it('shows prices with two decimals and the euro sign, and strikes unavailable articles', async () => {
     await openMenu();
     expect(headerTitle()).toBe('Uređivanje menija');
-    expect(screen.getByText('4.00 €')).toBeTruthy();
-    expect(screen.getByText('2.50 €')).toBeTruthy();
+    expect(screen.getByText('4,00 €')).toBeTruthy();
+    expect(screen.getByText('2,50 €')).toBeTruthy();
     expect(screen.getByText('Kratka kava')).toBeTruthy();
     expect(screen.getByText('Cappuccino')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByText('Espresso')).not.toHaveStyle({ textDecorationLine: 'line-through' });

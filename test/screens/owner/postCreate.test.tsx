@@ -97,7 +97,7 @@ describe('sending', () => {
   it('sends the chosen type and a picked image with its type', async () => {
     pick.mockResolvedValue({ base64: 'QUJD', mime: 'image/png', uri: 'file:///slika.png' });
     await openComposer();
-    await press('Event');
+    await press('Događaj');
     expect(screen.getByRole('button', { name: 'Ponuda' })).not.toBeSelected();
     await press('📷 Dodaj sliku (opcionalno)');
     expect(pick).toHaveBeenCalledWith([16, 9]);
@@ -220,7 +220,7 @@ describe('editing a post', () => {
     await waitFor(() => expect(headerTitle()).toBe('Uredi objavu'));
     expect(posts.getVenuePosts).toHaveBeenCalledWith(5, true);
     expect(screen.getByLabelText('Naslov *').props.value).toBe('Jazz večer');
-    expect(screen.getByRole('button', { name: 'Event' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Događaj' })).toBeSelected();
     await userEvent.clear(screen.getByLabelText('Naslov *'));
     await typeInto('Naslov *', ' Jazz subota ');
     await press('Spremi');

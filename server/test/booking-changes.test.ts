@@ -358,8 +358,8 @@ describe('changing a booking', () => {
       if (row.booking?.confirmed) {
         await call(t.app, 'POST', `/reservations/${id}/confirm`, { token: owner.token, body: {} });
       }
-      for (const other of row.others ?? []) {
-        const by = other.own ? guest : await registerGuest(t.app);
+      for (const { own, ...other } of row.others ?? []) {
+        const by = own ? guest : await registerGuest(t.app);
         await booked(by, venue.id, { datum: inDays(day), ...other });
       }
       const before = await stored(id);

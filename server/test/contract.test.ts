@@ -95,6 +95,8 @@ describe('the published document', () => {
       'cancelReservation',
       'confirmReservation',
       'markNoticesRead',
+      'markReservationArrived',
+      'markReservationNoShow',
       'rejectReservation',
     ]);
   });

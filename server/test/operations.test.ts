@@ -95,7 +95,7 @@ describe('metrics', () => {
   it('count kept answers as hits and the reads that went to the database as misses', async () => {
     const owner = await registerOwner(t.app);
     const venue = await createVenue(t.app, owner.token);
-    const listing = { kind: 'listing', result: 'hit' };
+    const listing = { kind: 'listings', result: 'hit' };
     const before = await scrape();
     // On PostgreSQL nothing is kept until the announcements are listened to.
     const deadline = Date.now() + 10000;

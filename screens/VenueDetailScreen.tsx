@@ -1,37 +1,36 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceError } from '../../api/errors';
-import * as FavoritesApi from '../../api/favorites';
-import * as PostsApi from '../../api/posts';
-import * as ReviewsApi from '../../api/reviews';
-import * as VenuesApi from '../../api/venues';
-import { showAlert } from '../../components/Alert';
-import { alertFailure } from '../../components/alertFailure';
-import { AppButton } from '../../components/AppButton';
-import { CenteredNotice } from '../../components/CenteredNotice';
-import { CenteredSpinner } from '../../components/CenteredSpinner';
-import { MenuSection } from '../../components/MenuSection';
-import { PostCard } from '../../components/PostCard';
-import { ReservationSheet } from '../../components/ReservationSheet';
-import { RetryLine } from '../../components/RetryLine';
-import { REVIEW_LABELS, ReviewForm } from '../../components/ReviewForm';
-import { type Tab, TabRow } from '../../components/TabRow';
-import { VenueHeader } from '../../components/VenueHeader';
-import { VenueInfo } from '../../components/VenueInfo';
-import { danKey } from '../../constants/catalogues';
-import type { MenuCategory, Post, Review, Venue } from '../../api/types';
-import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { firstParam } from '../../lib/routeParam';
-import { useAuthStore } from '../../store/authStore';
-import { useLeaveScreen } from '../../hooks/useLeaveScreen';
-import { useReservationForm } from '../../hooks/useReservationForm';
-import { type ShowEarly, useScreenData } from '../../hooks/useScreenData';
-import { useFieldErrors } from '../../hooks/useFieldErrors';
-import { useSubmit } from '../../hooks/useSubmit';
-import { VenueReviews } from '../../screens/VenueReviews';
-import { READABLE_COLUMN } from '../../lib/layout';
+import { ServiceError } from '../api/errors';
+import * as FavoritesApi from '../api/favorites';
+import * as PostsApi from '../api/posts';
+import * as ReviewsApi from '../api/reviews';
+import * as VenuesApi from '../api/venues';
+import { showAlert } from '../components/Alert';
+import { alertFailure } from '../components/alertFailure';
+import { AppButton } from '../components/AppButton';
+import { CenteredNotice } from '../components/CenteredNotice';
+import { CenteredSpinner } from '../components/CenteredSpinner';
+import { MenuSection } from '../components/MenuSection';
+import { PostCard } from '../components/PostCard';
+import { ReservationSheet } from '../components/ReservationSheet';
+import { RetryLine } from '../components/RetryLine';
+import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
+import { type Tab, TabRow } from '../components/TabRow';
+import { VenueHeader } from '../components/VenueHeader';
+import { VenueInfo } from '../components/VenueInfo';
+import { danKey } from '../constants/catalogues';
+import type { MenuCategory, Post, Review, Venue } from '../api/types';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useAuthStore } from '../store/authStore';
+import { useLeaveScreen } from '../hooks/useLeaveScreen';
+import { useReservationForm } from '../hooks/useReservationForm';
+import { type ShowEarly, useScreenData } from '../hooks/useScreenData';
+import { useFieldErrors } from '../hooks/useFieldErrors';
+import { useSubmit } from '../hooks/useSubmit';
+import { VenueReviews } from './VenueReviews';
+import { READABLE_COLUMN } from '../lib/layout';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
 
@@ -61,8 +60,7 @@ const TABS: readonly Tab<TabCode>[] = [
   { code: 'recenzije', label: 'Recenzije' },
 ];
 
-export default function VenueDetailScreen() {
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+export function VenueDetailScreen({ id }: { id: string }) {
   const user = useAuthStore((state) => state.user);
 
   const [activeTab, setActiveTab] = useState<TabCode>('info');

@@ -1,20 +1,20 @@
 import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as AuthApi from '../../api/auth';
-import { AppButton } from '../../components/AppButton';
-import { isOwner, type User } from '../../api/types';
-import { NoticeSettingsSection } from '../../components/NoticeSettingsSection';
-import { useNoticeSettings } from '../../hooks/useNoticeSettings';
-import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
-import { initialLetter } from '../../lib/initialLetter';
-import { offerJsonFile } from '../../device/offerFile';
-import { pickPhoto } from '../../device/pickPhoto';
-import { useAuthStore } from '../../store/authStore';
-import { useSubmit } from '../../hooks/useSubmit';
-import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../../lib/layout';
-import { spokenName } from '../../lib/spokenName';
-import { textApart } from '../../lib/textApart';
+import * as AuthApi from '../api/auth';
+import { AppButton } from '../components/AppButton';
+import { isOwner, type User } from '../api/types';
+import { NoticeSettingsSection } from '../components/NoticeSettingsSection';
+import { useNoticeSettings } from '../hooks/useNoticeSettings';
+import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { initialLetter } from '../lib/initialLetter';
+import { offerJsonFile } from '../device/offerFile';
+import { pickPhoto } from '../device/pickPhoto';
+import { useAuthStore } from '../store/authStore';
+import { useSubmit } from '../hooks/useSubmit';
+import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
+import { spokenName } from '../lib/spokenName';
+import { textApart } from '../lib/textApart';
 
 const AVATAR_SIZE = 96;
 const EXPORT_FILE_NAME = 'zorvik-moji-podaci.json';
@@ -29,7 +29,7 @@ function infoRows(user: User): [string, string][] {
   return rows;
 }
 
-export default function ProfileScreen() {
+export function ProfileScreen() {
   const user = useAuthStore((state) => state.user);
   const setUser = useAuthStore((state) => state.setUser);
   const router = useRouter();

@@ -1,38 +1,37 @@
 import * as Location from 'expo-location';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useEffect, useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '../../api/errors';
-import * as VenuesApi from '../../api/venues';
-import { showAlert } from '../../components/Alert';
-import { AppButton } from '../../components/AppButton';
-import { BOOKING_NUMBER_FIELDS, BookingSettingsFields } from '../../components/BookingSettingsFields';
-import { showConfirm } from '../../components/confirm';
-import { Chip } from '../../components/Chip';
-import { CountyPicker } from '../../components/CountyPicker';
-import { FieldNote } from '../../components/FieldNote';
-import { HoursRow } from '../../components/HoursRow';
-import { LabelledField } from '../../components/LabelledField';
-import { PhotoBox } from '../../components/PhotoBox';
-import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../../constants/catalogues';
-import type { BookingSettings, DayHours, Venue, VenueFields } from '../../api/types';
-import { COLORS, FONT, RADIUS, SPACING } from '../../constants/theme';
-import { createLatestOnly } from '../../lib/latestOnly';
-import { firstParam } from '../../lib/routeParam';
-import { pickPhoto } from '../../device/pickPhoto';
+import { apiErrorMessage } from '../api/errors';
+import * as VenuesApi from '../api/venues';
+import { showAlert } from '../components/Alert';
+import { AppButton } from '../components/AppButton';
+import { BOOKING_NUMBER_FIELDS, BookingSettingsFields } from '../components/BookingSettingsFields';
+import { showConfirm } from '../components/confirm';
+import { Chip } from '../components/Chip';
+import { CountyPicker } from '../components/CountyPicker';
+import { FieldNote } from '../components/FieldNote';
+import { HoursRow } from '../components/HoursRow';
+import { LabelledField } from '../components/LabelledField';
+import { PhotoBox } from '../components/PhotoBox';
+import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../constants/catalogues';
+import type { BookingSettings, DayHours, Venue, VenueFields } from '../api/types';
+import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { createLatestOnly } from '../lib/latestOnly';
+import { pickPhoto } from '../device/pickPhoto';
 import {
   bookingTexts,
   type BookingTexts,
   DEFAULT_BOOKING_SETTINGS,
   readBookingSettings,
-} from '../../lib/bookingSettings';
-import { gpsLabel, setDayHours, toggleCode } from '../../lib/venueForm';
-import { useFieldErrors } from '../../hooks/useFieldErrors';
-import { useSubmit } from '../../hooks/useSubmit';
-import { useLeaveScreen } from '../../hooks/useLeaveScreen';
-import { errorDescription } from '../../lib/errorDescription';
-import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../../lib/layout';
+} from '../lib/bookingSettings';
+import { gpsLabel, setDayHours, toggleCode } from '../lib/venueForm';
+import { useFieldErrors } from '../hooks/useFieldErrors';
+import { useSubmit } from '../hooks/useSubmit';
+import { useLeaveScreen } from '../hooks/useLeaveScreen';
+import { errorDescription } from '../lib/errorDescription';
+import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
 type VenueForm = Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija'> & {
@@ -144,8 +143,8 @@ function bodyOf(form: VenueForm, postavkeRezervacija: BookingSettings): VenueFie
   };
 }
 
-export default function VenueEditScreen() {
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+/** The new venue's form; with an id, the same form changes that venue. */
+export function VenueEditScreen({ id }: { id: string }) {
   const editing = id !== '';
   const { leave, headerOptions } = useLeaveScreen();
 

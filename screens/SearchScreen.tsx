@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiErrorMessage } from '../../api/errors';
-import * as VenuesApi from '../../api/venues';
-import { Chip } from '../../components/Chip';
-import { RefreshableList } from '../../components/RefreshableList';
-import { LabelledField } from '../../components/LabelledField';
-import { VenueCard } from '../../components/VenueCard';
-import { VENUE_TIPOVI } from '../../constants/catalogues';
-import type { Venue } from '../../api/types';
-import { SPACING } from '../../constants/theme';
-import { currentPosition } from '../../device/currentPosition';
+import { apiErrorMessage } from '../api/errors';
+import * as VenuesApi from '../api/venues';
+import { Chip } from '../components/Chip';
+import { RefreshableList } from '../components/RefreshableList';
+import { LabelledField } from '../components/LabelledField';
+import { VenueCard } from '../components/VenueCard';
+import { VENUE_TIPOVI } from '../constants/catalogues';
+import type { Venue } from '../api/types';
+import { SPACING } from '../constants/theme';
+import { currentPosition } from '../device/currentPosition';
 import {
   FIRST_QUERY,
   PAGE_SIZE,
@@ -19,9 +19,9 @@ import {
   venueFilter,
   type Query,
   type SortCode,
-} from '../../hooks/venueSearch';
-import { createLatestOnly } from '../../lib/latestOnly';
-import { firstPage, nextPage, type Pages } from '../../lib/pages';
+} from '../hooks/venueSearch';
+import { createLatestOnly } from '../lib/latestOnly';
+import { firstPage, nextPage, type Pages } from '../lib/pages';
 
 const SORTS: readonly { code: SortCode; label: string }[] = [
   { code: 'najnovije', label: 'Najnovije' },
@@ -32,7 +32,7 @@ const SORTS: readonly { code: SortCode; label: string }[] = [
 // Nothing is listed, and nothing further asked for, before the first answer.
 const NO_PAGES: Pages<Venue> = { items: [], pages: 0, done: true };
 
-export default function SearchScreen() {
+export function SearchScreen() {
   const router = useRouter();
   const [query, setQuery] = useState<Query>(FIRST_QUERY);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,15 +1,15 @@
 import { Stack } from 'expo-router';
 
-import * as ReservationsApi from '../../api/reservations';
-import { PagedList } from '../../components/PagedList';
-import { ReplySheet } from '../../components/ReplySheet';
-import { ReservationCard } from '../../components/ReservationCard';
-import { usePagedList } from '../../hooks/usePagedList';
-import { useReservationAnswer } from '../../hooks/useReservationAnswer';
+import * as ReservationsApi from '../api/reservations';
+import { PagedList } from '../components/PagedList';
+import { ReplySheet } from '../components/ReplySheet';
+import { ReservationCard } from '../components/ReservationCard';
+import { usePagedList } from '../hooks/usePagedList';
+import { useReservationAnswer } from '../hooks/useReservationAnswer';
 
 const PAGE_SIZE = 20;
 
-export default function IncomingReservationsScreen() {
+export function IncomingReservationsScreen() {
   const { items, error, loading, refreshing, refresh, reload, hasMore, loadingMore, loadMore } = usePagedList(
     ReservationsApi.getIncomingReservations,
     PAGE_SIZE,

@@ -1,25 +1,24 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as PostsApi from '../../../api/posts';
-import * as ReservationsApi from '../../../api/reservations';
-import * as VenuesApi from '../../../api/venues';
-import { alertFailure } from '../../../components/alertFailure';
-import { Chip } from '../../../components/Chip';
-import { OwnerPostList } from '../../../components/OwnerPostList';
-import { showConfirm } from '../../../components/confirm';
-import { RefreshableList } from '../../../components/RefreshableList';
-import { ReplySheet } from '../../../components/ReplySheet';
-import { ReservationCard } from '../../../components/ReservationCard';
-import type { Post, Reservation } from '../../../api/types';
-import { COLORS, FONT, RADIUS, SPACING } from '../../../constants/theme';
-import { firstPage, nextPage } from '../../../lib/pages';
-import { firstParam } from '../../../lib/routeParam';
-import { useScreenData } from '../../../hooks/useScreenData';
-import { useReservationAnswer } from '../../../hooks/useReservationAnswer';
-import { useSubmit } from '../../../hooks/useSubmit';
-import { useLeaveScreen } from '../../../hooks/useLeaveScreen';
+import * as PostsApi from '../api/posts';
+import * as ReservationsApi from '../api/reservations';
+import * as VenuesApi from '../api/venues';
+import { alertFailure } from '../components/alertFailure';
+import { Chip } from '../components/Chip';
+import { OwnerPostList } from '../components/OwnerPostList';
+import { showConfirm } from '../components/confirm';
+import { RefreshableList } from '../components/RefreshableList';
+import { ReplySheet } from '../components/ReplySheet';
+import { ReservationCard } from '../components/ReservationCard';
+import type { Post, Reservation } from '../api/types';
+import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { firstPage, nextPage } from '../lib/pages';
+import { useScreenData } from '../hooks/useScreenData';
+import { useReservationAnswer } from '../hooks/useReservationAnswer';
+import { useSubmit } from '../hooks/useSubmit';
+import { useLeaveScreen } from '../hooks/useLeaveScreen';
 
 type Filter = 'pending' | 'all';
 
@@ -30,8 +29,7 @@ const FILTERS: readonly { value: Filter; label: string; status?: string; emptyTe
   { value: 'all', label: 'Sve', emptyText: 'Nema rezervacija.' },
 ];
 
-export default function OwnerVenueScreen() {
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+export function OwnerVenueScreen({ id }: { id: string }) {
   const router = useRouter();
   const { headerOptions } = useLeaveScreen();
 

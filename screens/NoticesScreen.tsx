@@ -15,7 +15,7 @@ import { useNoticeStore } from '../store/noticeStore';
 
 const NOTICES_PAGE_SIZE = 20;
 
-export default function NoticesScreen() {
+export function NoticesScreen() {
   const router = useRouter();
   const { headerOptions } = useLeaveScreen();
   const { items, answer, error, loading, refreshing, refresh, reload, hasMore, loadingMore, loadMore } =

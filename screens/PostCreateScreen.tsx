@@ -1,29 +1,28 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useId, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as PostsApi from '../../api/posts';
-import type { Post } from '../../api/types';
-import { showAlert } from '../../components/Alert';
-import { AppButton } from '../../components/AppButton';
-import { CenteredSpinner } from '../../components/CenteredSpinner';
-import { RetryLine } from '../../components/RetryLine';
-import { Chip } from '../../components/Chip';
-import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
-import { PhotoBox } from '../../components/PhotoBox';
-import { FieldNote } from '../../components/FieldNote';
-import { LabelledField } from '../../components/LabelledField';
-import { POST_TIPOVI } from '../../constants/catalogues';
-import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { parseDateTime, shortDateTime } from '../../lib/dates';
-import { pickPhoto, type PickedPhoto } from '../../device/pickPhoto';
-import { firstParam } from '../../lib/routeParam';
-import { useScreenData } from '../../hooks/useScreenData';
-import { useFieldErrors } from '../../hooks/useFieldErrors';
-import { useSubmit } from '../../hooks/useSubmit';
-import { useLeaveScreen } from '../../hooks/useLeaveScreen';
-import { errorDescription } from '../../lib/errorDescription';
-import { READABLE_COLUMN } from '../../lib/layout';
+import * as PostsApi from '../api/posts';
+import type { Post } from '../api/types';
+import { showAlert } from '../components/Alert';
+import { AppButton } from '../components/AppButton';
+import { CenteredSpinner } from '../components/CenteredSpinner';
+import { RetryLine } from '../components/RetryLine';
+import { Chip } from '../components/Chip';
+import { DateTimePickerDialog } from '../components/DateTimePickerDialog';
+import { PhotoBox } from '../components/PhotoBox';
+import { FieldNote } from '../components/FieldNote';
+import { LabelledField } from '../components/LabelledField';
+import { POST_TIPOVI } from '../constants/catalogues';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+import { parseDateTime, shortDateTime } from '../lib/dates';
+import { pickPhoto, type PickedPhoto } from '../device/pickPhoto';
+import { useScreenData } from '../hooks/useScreenData';
+import { useFieldErrors } from '../hooks/useFieldErrors';
+import { useSubmit } from '../hooks/useSubmit';
+import { useLeaveScreen } from '../hooks/useLeaveScreen';
+import { errorDescription } from '../lib/errorDescription';
+import { READABLE_COLUMN } from '../lib/layout';
 
 type PickerTarget = 'pocetak' | 'kraj';
 
@@ -50,10 +49,7 @@ const momentText = (moment: Date | null) => (moment ? shortDateTime(moment) : 'n
 const momentOf = (text: string | null | undefined) => (text ? parseDateTime(text) : null);
 
 /** The composer; with a post id, the same form changes that post of the venue. */
-export default function PostCreateScreen() {
-  const params = useLocalSearchParams<{ venueId?: string | string[]; postId?: string | string[] }>();
-  const venueId = firstParam(params.venueId);
-  const postId = firstParam(params.postId);
+export function PostCreateScreen({ venueId, postId }: { venueId: string; postId: string }) {
   if (!postId) return <PostComposer venueId={venueId} post={null} />;
   return <PostEditor venueId={venueId} postId={postId} />;
 }

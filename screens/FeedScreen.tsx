@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 
-import * as PostsApi from '../../api/posts';
-import { PostCard } from '../../components/PostCard';
-import { RefreshableList } from '../../components/RefreshableList';
-import { usePagedList } from '../../hooks/usePagedList';
+import * as PostsApi from '../api/posts';
+import { PostCard } from '../components/PostCard';
+import { RefreshableList } from '../components/RefreshableList';
+import { usePagedList } from '../hooks/usePagedList';
 
 const EMPTY_TITLE = 'Nema novosti 📭';
 const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';
@@ -11,7 +11,7 @@ const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove
 // The service answers a plain array; the paged list reads its rows from `items`.
 const feedPage = (page: number) => PostsApi.getFeed(page).then((items) => ({ items }));
 
-export default function FeedScreen() {
+export function FeedScreen() {
   const router = useRouter();
   const {
     items: posts,

@@ -1,26 +1,25 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as MenuApi from '../../api/menu';
-import * as VenuesApi from '../../api/venues';
-import { showAlert } from '../../components/Alert';
-import { alertFailure } from '../../components/alertFailure';
-import { showConfirm } from '../../components/confirm';
-import { MenuEditCategory } from '../../components/MenuEditCategory';
-import { FieldNote } from '../../components/FieldNote';
-import { MENU_ITEM_LABELS, MenuItemSheet, type MenuItemFields } from '../../components/MenuItemSheet';
-import { TextField } from '../../components/TextField';
-import type { Id, MenuCategory, MenuItem } from '../../api/types';
-import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
-import { firstParam } from '../../lib/routeParam';
-import { shortestNumber } from '../../lib/numbers';
-import { parsePrice } from '../../lib/price';
-import { useScreenData } from '../../hooks/useScreenData';
-import { useFieldErrors } from '../../hooks/useFieldErrors';
-import { useSubmit } from '../../hooks/useSubmit';
-import { useLeaveScreen } from '../../hooks/useLeaveScreen';
-import { READABLE_COLUMN } from '../../lib/layout';
+import * as MenuApi from '../api/menu';
+import * as VenuesApi from '../api/venues';
+import { showAlert } from '../components/Alert';
+import { alertFailure } from '../components/alertFailure';
+import { showConfirm } from '../components/confirm';
+import { MenuEditCategory } from '../components/MenuEditCategory';
+import { FieldNote } from '../components/FieldNote';
+import { MENU_ITEM_LABELS, MenuItemSheet, type MenuItemFields } from '../components/MenuItemSheet';
+import { TextField } from '../components/TextField';
+import type { Id, MenuCategory, MenuItem } from '../api/types';
+import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { shortestNumber } from '../lib/numbers';
+import { parsePrice } from '../lib/price';
+import { useScreenData } from '../hooks/useScreenData';
+import { useFieldErrors } from '../hooks/useFieldErrors';
+import { useSubmit } from '../hooks/useSubmit';
+import { useLeaveScreen } from '../hooks/useLeaveScreen';
+import { READABLE_COLUMN } from '../lib/layout';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
 const CATEGORY_LABELS = { naziv: 'Nova kategorija' };
@@ -34,9 +33,7 @@ function fieldsOf(item: MenuItem | null): MenuItemFields {
   };
 }
 
-export default function MenuEditScreen() {
-  const venueId = firstParam(useLocalSearchParams<{ venueId?: string | string[] }>().venueId);
-
+export function MenuEditScreen({ venueId }: { venueId: string }) {
   const [newCategory, setNewCategory] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editedItem, setEditedItem] = useState<MenuItem | null>(null);

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as ReservationsApi from '../../api/reservations';
-import * as VenuesApi from '../../api/venues';
-import { RefreshableList } from '../../components/RefreshableList';
-import { useScreenData } from '../../hooks/useScreenData';
-import { VenueCard } from '../../components/VenueCard';
-import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../../constants/theme';
-import { spokenName } from '../../lib/spokenName';
-import { textApart } from '../../lib/textApart';
+import * as ReservationsApi from '../api/reservations';
+import * as VenuesApi from '../api/venues';
+import { RefreshableList } from '../components/RefreshableList';
+import { useScreenData } from '../hooks/useScreenData';
+import { VenueCard } from '../components/VenueCard';
+import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import { spokenName } from '../lib/spokenName';
+import { textApart } from '../lib/textApart';
 
 const EMPTY_TITLE = 'Još nemaš objekata 🏪';
 const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
@@ -23,7 +23,7 @@ const myVenues = () => VenuesApi.getMyVenues();
 const pendingCount = () =>
   ReservationsApi.getIncomingReservations(1, 'pending').then((page) => page.naCekanju);
 
-export default function MyVenuesScreen() {
+export function MyVenuesScreen() {
   const router = useRouter();
   const { data: venues = [], error, refreshing, refresh } = useScreenData(myVenues);
   const { data: pending = null } = useScreenData(pendingCount);

@@ -1,10 +1,10 @@
-import * as ReservationsApi from '../../api/reservations';
-import { showConfirm } from '../../components/confirm';
-import { RefreshableList } from '../../components/RefreshableList';
-import { usePagedList } from '../../hooks/usePagedList';
-import { useSubmit } from '../../hooks/useSubmit';
-import { ReservationCard } from '../../components/ReservationCard';
-import type { Reservation } from '../../api/types';
+import * as ReservationsApi from '../api/reservations';
+import { showConfirm } from '../components/confirm';
+import { RefreshableList } from '../components/RefreshableList';
+import { usePagedList } from '../hooks/usePagedList';
+import { useSubmit } from '../hooks/useSubmit';
+import { ReservationCard } from '../components/ReservationCard';
+import type { Reservation } from '../api/types';
 
 const EMPTY_TITLE = 'Nema rezervacija 📅';
 const EMPTY_TEXT = 'Pronađi objekt i rezerviraj svoj stol u par klikova.';
@@ -12,7 +12,7 @@ const EMPTY_TEXT = 'Pronađi objekt i rezerviraj svoj stol u par klikova.';
 // The service answers a plain array; the paged list reads its rows from `items`.
 const myReservations = (page: number) => ReservationsApi.getMyReservations(page).then((items) => ({ items }));
 
-export default function ReservationsScreen() {
+export function ReservationsScreen() {
   const {
     items: reservations,
     error,

@@ -1,0 +1,5 @@
+import { FeedScreen } from '../../screens/FeedScreen';
+
+export default function FeedRoute() {
+  return <FeedScreen />;
+}

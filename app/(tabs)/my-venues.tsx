@@ -1,0 +1,5 @@
+import { MyVenuesScreen } from '../../screens/MyVenuesScreen';
+
+export default function MyVenuesRoute() {
+  return <MyVenuesScreen />;
+}

@@ -1,0 +1,5 @@
+import { ReservationsScreen } from '../../screens/ReservationsScreen';
+
+export default function ReservationsRoute() {
+  return <ReservationsScreen />;
+}

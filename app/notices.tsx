@@ -1,0 +1,5 @@
+import { NoticesScreen } from '../screens/NoticesScreen';
+
+export default function NoticesRoute() {
+  return <NoticesScreen />;
+}

@@ -1,0 +1,5 @@
+import { IncomingReservationsScreen } from '../../screens/IncomingReservationsScreen';
+
+export default function IncomingReservationsRoute() {
+  return <IncomingReservationsScreen />;
+}

@@ -72,6 +72,8 @@ export interface Venue {
 
 export interface VenuePage {
   items: Venue[];
+  /** The newest venue the listing's pages include: sent back with the next pages. */
+  granica?: number;
 }
 
 export interface MenuItem {
@@ -195,6 +197,8 @@ export interface VenueFilter {
   otvoreno?: number;
   page?: number;
   per_page?: number;
+  /** The first page's bound: the next pages leave out venues added since. */
+  granica?: number;
 }
 
 export interface VenueFields {

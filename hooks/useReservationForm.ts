@@ -15,6 +15,8 @@ import { clockTime, localDateText } from '../lib/dates';
 import { readPartySize } from '../lib/partySize';
 import { firstFreeMoment, useFreeTimes } from './useFreeTimes';
 import { useFieldErrors } from './useFieldErrors';
+import { reservationKeys } from '../queries/reservations';
+import { useWriteThen } from '../queries/write';
 import { useSubmit } from './useSubmit';
 
 const SENT = 'Rezervacija poslana! Dobit ćete obavijest kada ju ugostitelj potvrdi.';
@@ -41,6 +43,8 @@ export function useReservationForm(venue: Venue | null) {
   const chosenByGuest = useRef(false);
   const errors = useFieldErrors({ labels: RESERVATION_LABELS });
   const write = useSubmit({ onFailure: errors.alertFailed });
+  // A booking changes the guest's list and the free times of every day.
+  const booked = useWriteThen(reservationKeys.mine, reservationKeys.allFreeTimes);
 
   const parsed = readPartySize(partySize);
   const persons = parsed !== null && parsed >= 1 ? parsed : null;
@@ -105,12 +109,14 @@ export function useReservationForm(venue: Venue | null) {
     }
     errors.clear();
     write.submit(async () => {
-      const reservation = await ReservationsApi.createReservation(venue.id, {
-        datum: localDateText(moment),
-        vrijeme: clockTime(moment),
-        brojOsoba: persons,
-        napomena: note,
-      });
+      const reservation = await booked(() =>
+        ReservationsApi.createReservation(venue.id, {
+          datum: localDateText(moment),
+          vrijeme: clockTime(moment),
+          brojOsoba: persons,
+          napomena: note,
+        }),
+      );
       setSheetOpen(false);
       setNote('');
       showAlert('Uspjeh', reservation.status === 'confirmed' ? CONFIRMED : SENT);

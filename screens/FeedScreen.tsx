@@ -1,44 +1,39 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 
-import * as PostsApi from '../api/posts';
 import { PostCard } from '../components/PostCard';
 import { RefreshableList } from '../components/RefreshableList';
-import { usePagedList } from '../hooks/usePagedList';
+import { useFreshOnFocus } from '../queries/focus';
+import { usePagedRows } from '../queries/lists';
+import { feedQuery } from '../queries/posts';
 
 const EMPTY_TITLE = 'Nema novosti 📭';
 const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';
 
-// The service answers a plain array; the paged list reads its rows from `items`.
-const feedPage = (page: number) => PostsApi.getFeed(page).then((items) => ({ items }));
-
 export function FeedScreen() {
   const router = useRouter();
-  const {
-    items: posts,
-    error,
-    refreshing,
-    refresh,
-    loadingMore,
-    loadMore,
-  } = usePagedList(feedPage, PostsApi.FEED_PAGE_SIZE);
+  const feed = feedQuery();
+  const posts = usePagedRows(useQueryClient(), feed.queryKey, useInfiniteQuery(feed), (page) => page);
+  useFreshOnFocus(feed.queryKey);
 
   return (
     <RefreshableList
-      items={posts}
+      items={posts.items}
       renderItem={(post) => (
         <PostCard
           post={post}
           onPress={() => router.push(`/venues/${encodeURIComponent(String(post.venueId))}`)}
         />
       )}
-      error={error}
+      error={posts.error}
+      offline={posts.offline}
       retryLabel="Pokušaj ponovno"
       emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      onEndReached={loadMore}
-      loadingMore={loadingMore}
+      refreshing={posts.refreshing}
+      onRefresh={posts.refresh}
+      onEndReached={posts.loadMore}
+      loadingMore={posts.loadingMore}
     />
   );
 }

@@ -1,20 +1,20 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 
-import * as ReservationsApi from '../api/reservations';
 import { PagedList } from '../components/PagedList';
 import { ReplySheet } from '../components/ReplySheet';
 import { ReservationCard } from '../components/ReservationCard';
-import { usePagedList } from '../hooks/usePagedList';
 import { useReservationAnswer } from '../hooks/useReservationAnswer';
-
-const PAGE_SIZE = 20;
+import { useFreshOnFocus } from '../queries/focus';
+import { usePagedRows } from '../queries/lists';
+import { incomingQuery } from '../queries/reservations';
 
 export function IncomingReservationsScreen() {
-  const { items, error, loading, refreshing, refresh, reload, hasMore, loadingMore, loadMore } = usePagedList(
-    ReservationsApi.getIncomingReservations,
-    PAGE_SIZE,
-  );
-  const answer = useReservationAnswer(reload);
+  const incoming = incomingQuery();
+  const { items, error, offline, loading, refreshing, refresh, hasMore, loadingMore, loadMore } =
+    usePagedRows(useQueryClient(), incoming.queryKey, useInfiniteQuery(incoming), (page) => page.items);
+  useFreshOnFocus(incoming.queryKey);
+  const answer = useReservationAnswer();
 
   return (
     <>
@@ -34,6 +34,7 @@ export function IncomingReservationsScreen() {
         )}
         loading={loading}
         error={error}
+        offline={offline}
         retryLabel="Pokušaj ponovno"
         emptyText="Nema rezervacija koje čekaju odgovor ni potvrđenih koje dolaze."
         refreshing={refreshing}

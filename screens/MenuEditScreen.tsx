@@ -1,11 +1,10 @@
 import { Stack } from 'expo-router';
-import { useCallback, useId, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as MenuApi from '../api/menu';
-import * as VenuesApi from '../api/venues';
 import { showAlert } from '../components/Alert';
-import { alertFailure } from '../components/alertFailure';
 import { showConfirm } from '../components/confirm';
 import { MenuEditCategory } from '../components/MenuEditCategory';
 import { FieldNote } from '../components/FieldNote';
@@ -15,9 +14,11 @@ import type { Id, MenuCategory, MenuItem } from '../api/types';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { shortestNumber } from '../lib/numbers';
 import { parsePrice } from '../lib/price';
-import { useScreenData } from '../hooks/useScreenData';
 import { useFieldErrors } from '../hooks/useFieldErrors';
+import { useFailureAlert } from '../hooks/useFailureAlert';
 import { useSubmit } from '../hooks/useSubmit';
+import { venueKeys, venueMenuQuery } from '../queries/venues';
+import { useWriteThen } from '../queries/write';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { READABLE_COLUMN } from '../lib/layout';
 
@@ -41,11 +42,10 @@ export function MenuEditScreen({ venueId }: { venueId: string }) {
   const [fields, setFields] = useState<MenuItemFields>(EMPTY_FIELDS);
   const categoryNoteId = useId();
 
-  const fetchMenu = useCallback(
-    async (): Promise<MenuCategory[]> => (venueId ? VenuesApi.getVenueMenu(venueId) : []),
-    [venueId],
-  );
-  const { data: categories = [], reload } = useScreenData(fetchMenu, { onFailure: alertFailure });
+  const menu = useQuery({ ...venueMenuQuery(venueId), enabled: venueId !== '' });
+  const categories = menu.data ?? [];
+  useFailureAlert(menu.error);
+  const changed = useWriteThen(venueKeys.menu(venueId));
 
   // Every change goes to the service at once, one at a time; the menu is then loaded again rather
   // than patched. What follows a change (closing the sheet, emptying a field) waits for its success.
@@ -60,8 +60,7 @@ export function MenuEditScreen({ venueId }: { venueId: string }) {
     onFailure?: (message: string, failure: unknown) => void,
   ) =>
     submit(async () => {
-      await call();
-      reload();
+      await changed(call);
       afterSuccess?.();
     }, onFailure);
 
@@ -109,7 +108,7 @@ export function MenuEditScreen({ venueId }: { venueId: string }) {
         itemErrors.alertFailed,
       );
     } else {
-      reload();
+      void menu.refetch();
       closeSheet();
     }
   };

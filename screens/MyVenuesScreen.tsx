@@ -1,10 +1,12 @@
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as ReservationsApi from '../api/reservations';
-import * as VenuesApi from '../api/venues';
 import { RefreshableList } from '../components/RefreshableList';
-import { useScreenData } from '../hooks/useScreenData';
+import { useFreshOnFocus } from '../queries/focus';
+import { failureLines, usePull } from '../queries/lists';
+import { pendingCountQuery } from '../queries/reservations';
+import { myVenuesQuery, venueKeys } from '../queries/venues';
 import { VenueCard } from '../components/VenueCard';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { spokenName } from '../lib/spokenName';
@@ -17,21 +19,19 @@ const INBOX_TITLE = 'Dolazne rezervacije';
 // Room under the last card, so that it can be scrolled clear of the floating button.
 const ROOM_FOR_BUTTON = 96;
 
-// A wrapper, not the call itself: the loader hands its fetch an argument the call must not receive.
-const myVenues = () => VenuesApi.getMyVenues();
-// Bookings waiting for the owner across all venues; no number while it cannot be had.
-const pendingCount = () =>
-  ReservationsApi.getIncomingReservations(1, 'pending').then((page) => page.naCekanju);
-
 export function MyVenuesScreen() {
   const router = useRouter();
-  const { data: venues = [], error, refreshing, refresh } = useScreenData(myVenues);
-  const { data: pending = null } = useScreenData(pendingCount);
+  const mine = useQuery(myVenuesQuery());
+  // Bookings waiting for the owner across all venues; no number while it cannot be had.
+  const pending = useQuery(pendingCountQuery());
+  useFreshOnFocus(venueKeys.mine, pendingCountQuery().queryKey);
+  const { refreshing, refresh } = usePull(() => Promise.all([mine.refetch(), pending.refetch()]));
+  const { error, offline } = failureLines(mine);
 
   return (
     <View style={styles.screen}>
       <RefreshableList
-        items={venues}
+        items={mine.data ?? []}
         renderItem={(venue) => (
           <VenueCard
             venue={venue}
@@ -39,12 +39,13 @@ export function MyVenuesScreen() {
           />
         )}
         error={error}
+        offline={offline}
         retryLabel="Pokušaj ponovno"
         emptyTitle={EMPTY_TITLE}
         emptyText={EMPTY_TEXT}
         refreshing={refreshing}
         onRefresh={refresh}
-        header={<InboxEntry pending={pending} onPress={() => router.push('/owner/incoming')} />}
+        header={<InboxEntry pending={pending.data ?? null} onPress={() => router.push('/owner/incoming')} />}
         contentStyle={styles.listContent}
         grid
       />

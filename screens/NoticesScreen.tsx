@@ -1,3 +1,4 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 
@@ -7,19 +8,26 @@ import { AppButton } from '../components/AppButton';
 import { NoticeCard } from '../components/NoticeCard';
 import { PagedList } from '../components/PagedList';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
-import { usePagedList } from '../hooks/usePagedList';
 import { useSubmit } from '../hooks/useSubmit';
 import { refreshUnreadNotices } from '../hooks/useUnreadNotices';
 import { noticeTarget } from '../lib/noticeTarget';
+import { useFreshOnFocus } from '../queries/focus';
+import { usePagedRows } from '../queries/lists';
+import { noticeKeys, noticesQuery } from '../queries/notices';
+import { useWriteThen } from '../queries/write';
 import { useNoticeStore } from '../store/noticeStore';
-
-const NOTICES_PAGE_SIZE = 20;
 
 export function NoticesScreen() {
   const router = useRouter();
   const { headerOptions } = useLeaveScreen();
-  const { items, answer, error, loading, refreshing, refresh, reload, hasMore, loadingMore, loadMore } =
-    usePagedList(NoticesApi.getNotices, NOTICES_PAGE_SIZE);
+  const notices = noticesQuery();
+  const query = useInfiniteQuery(notices);
+  const { items, error, offline, loading, refreshing, refresh, hasMore, loadingMore, loadMore } =
+    usePagedRows(useQueryClient(), notices.queryKey, query, (page) => page.items);
+  useFreshOnFocus(notices.queryKey);
+  // The counts come with every page; the newest page's are the newest.
+  const answer = query.data?.pages.at(-1);
+  const write = useWriteThen(noticeKeys.list);
   const setUnread = useNoticeStore((state) => state.setUnread);
   const [readHere, setReadHere] = useState<ReadonlySet<Notice['id']>>(new Set());
   const markAll = useSubmit();
@@ -44,9 +52,8 @@ export function NoticesScreen() {
 
   const handleMarkAll = () =>
     markAll.submit(async () => {
-      await NoticesApi.markNoticesRead();
+      await write(() => NoticesApi.markNoticesRead());
       setUnread(0);
-      reload();
     });
 
   return (
@@ -69,6 +76,7 @@ export function NoticesScreen() {
         }
         loading={loading}
         error={error}
+        offline={offline}
         retryLabel="Pokušaj ponovno"
         emptyText="Još nemaš obavijesti."
         refreshing={refreshing}

@@ -1,28 +1,27 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as PostsApi from '../api/posts';
-import * as ReservationsApi from '../api/reservations';
-import * as VenuesApi from '../api/venues';
-import { alertFailure } from '../components/alertFailure';
 import { Chip } from '../components/Chip';
 import { OwnerPostList } from '../components/OwnerPostList';
 import { showConfirm } from '../components/confirm';
 import { RefreshableList } from '../components/RefreshableList';
 import { ReplySheet } from '../components/ReplySheet';
 import { ReservationCard } from '../components/ReservationCard';
-import type { Post, Reservation } from '../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
-import { firstPage, nextPage } from '../lib/pages';
-import { useScreenData } from '../hooks/useScreenData';
 import { useReservationAnswer } from '../hooks/useReservationAnswer';
 import { useSubmit } from '../hooks/useSubmit';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
+import type { Post } from '../api/types';
+import { useFailureAlert } from '../hooks/useFailureAlert';
+import { useFreshOnFocus } from '../queries/focus';
+import { usePagedRows } from '../queries/lists';
+import { useDeletePost, venuePostsQuery } from '../queries/posts';
+import { venueReservationsQuery } from '../queries/reservations';
+import { venueKeys, venueQuery } from '../queries/venues';
 
 type Filter = 'pending' | 'all';
-
-const PAGE_SIZE = ReservationsApi.RESERVATIONS_PAGE_SIZE;
 
 const FILTERS: readonly { value: Filter; label: string; status?: string; emptyText: string }[] = [
   { value: 'pending', label: 'Na čekanju', status: 'pending', emptyText: 'Nema rezervacija na čekanju.' },
@@ -37,47 +36,28 @@ export function OwnerVenueScreen({ id }: { id: string }) {
   const current = FILTERS.find((choice) => choice.value === filter) ?? FILTERS[0];
   const { status } = current;
 
-  // A new filter is a new fetch, so the hook loads again at once.
-  const fetchScreen = useCallback(async () => {
-    if (!id) return { venue: null, posts: [], reservations: firstPage<Reservation>([], PAGE_SIZE) };
-    const [venue, posts, reservations] = await Promise.all([
-      VenuesApi.getVenue(id),
-      PostsApi.getVenuePosts(id, true),
-      status ? ReservationsApi.getVenueReservations(id, status) : ReservationsApi.getVenueReservations(id),
-    ]);
-    return { venue, posts, reservations: firstPage(reservations, PAGE_SIZE) };
-  }, [id, status]);
-  const { data, error, refreshing, reload, refresh, extend } = useScreenData(fetchScreen, {
-    onFailure: alertFailure,
-  });
-  const venue = data?.venue ?? null;
-  const reservations = data?.reservations.items ?? [];
-  const posts = data?.posts ?? [];
+  const client = useQueryClient();
+  const venueLoad = useQuery(venueQuery(id));
+  const postsLoad = useQuery(venuePostsQuery(id, true));
+  // A new filter is a new query, asked for at once; the one before stays cached for a tap back.
+  const booked = venueReservationsQuery(id, status);
+  const reservations = usePagedRows(client, booked.queryKey, useInfiniteQuery(booked), (page) => page);
+  useFreshOnFocus(venueKeys.venue(id), booked.queryKey);
+  const venue = venueLoad.data ?? null;
+  const posts = postsLoad.data ?? [];
+  const failed = venueLoad.error ?? postsLoad.error;
+  useFailureAlert(failed);
+  const refresh = () => void Promise.all([venueLoad.refetch(), postsLoad.refetch(), reservations.refresh()]);
 
-  // Near the end of the list: the next page under the same filter, one at a time.
-  const [loadingMore, setLoadingMore] = useState(false);
-  const loadMore = () => {
-    if (!id || !data || data.reservations.done || loadingMore) return;
-    setLoadingMore(true);
-    void extend(async (held) => {
-      const more = await ReservationsApi.getVenueReservations(id, status, held.reservations.pages + 1);
-      return { ...held, reservations: nextPage(held.reservations, more, PAGE_SIZE) };
-    }).finally(() => setLoadingMore(false));
-  };
-
-  const answer = useReservationAnswer(reload);
+  const answer = useReservationAnswer();
+  const deletePost = useDeletePost(id);
 
   // One write at a time: a second tap waits for the first to finish.
   const { submit } = useSubmit();
-  const write = (call: () => Promise<unknown>) =>
-    submit(async () => {
-      await call();
-      reload();
-    });
 
   const handleDeletePost = (post: Post) =>
     showConfirm('Brisanje objave', `Želite li obrisati objavu „${post.naslov}”?`, 'Da, obriši', () =>
-      write(() => PostsApi.deletePost(post.id)),
+      submit(() => deletePost.mutateAsync(post.id)),
     );
 
   const segment = encodeURIComponent(id);
@@ -104,7 +84,7 @@ export function OwnerVenueScreen({ id }: { id: string }) {
           </Pressable>
         ))}
       </View>
-      {data && (
+      {postsLoad.data && (
         <OwnerPostList
           posts={posts}
           now={new Date()}
@@ -134,9 +114,9 @@ export function OwnerVenueScreen({ id }: { id: string }) {
     <>
       <Stack.Screen options={headerOptions(venue?.naziv ?? 'Objekt')} />
       <RefreshableList
-        items={reservations}
-        onEndReached={loadMore}
-        loadingMore={loadingMore}
+        items={reservations.items}
+        onEndReached={reservations.loadMore}
+        loadingMore={reservations.loadingMore}
         renderItem={(reservation) => (
           <ReservationCard
             reservation={reservation}
@@ -145,10 +125,11 @@ export function OwnerVenueScreen({ id }: { id: string }) {
             onReject={() => answer.reject(reservation)}
           />
         )}
-        error={error}
+        error={reservations.error}
+        offline={reservations.offline}
         retryLabel="Pokušaj ponovno"
         emptyText={current.emptyText}
-        refreshing={refreshing}
+        refreshing={reservations.refreshing}
         onRefresh={refresh}
         header={header}
       />

@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
-import { useCallback, useId, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useId, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as PostsApi from '../api/posts';
+import { apiErrorMessage } from '../api/errors';
 import type { Post } from '../api/types';
 import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
@@ -17,9 +18,9 @@ import { POST_TIPOVI } from '../constants/catalogues';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { parseDateTime, shortDateTime } from '../lib/dates';
 import { pickPhoto, type PickedPhoto } from '../device/pickPhoto';
-import { useScreenData } from '../hooks/useScreenData';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
+import { isCreated, useSavePost, venuePostsQuery } from '../queries/posts';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { errorDescription } from '../lib/errorDescription';
 import { READABLE_COLUMN } from '../lib/layout';
@@ -54,14 +55,14 @@ export function PostCreateScreen({ venueId, postId }: { venueId: string; postId:
   return <PostEditor venueId={venueId} postId={postId} />;
 }
 
-function PostEditor({ venueId, postId }: { venueId: string | undefined; postId: string }) {
+function PostEditor({ venueId, postId }: { venueId: string; postId: string }) {
   const { headerOptions } = useLeaveScreen();
   // The venue's list holds ended posts too; the post is looked up there by its id.
-  const fetchPost = useCallback(async () => {
-    const posts = venueId ? await PostsApi.getVenuePosts(venueId, true) : [];
-    return posts.find((post) => String(post.id) === postId) ?? null;
-  }, [venueId, postId]);
-  const { data, error, reload } = useScreenData(fetchPost);
+  const posts = useQuery({ ...venuePostsQuery(venueId, true), enabled: venueId !== '' });
+  const data =
+    venueId === '' ? null : posts.data && (posts.data.find((post) => String(post.id) === postId) ?? null);
+  const error = posts.error ? apiErrorMessage(posts.error) : null;
+  const reload = () => void posts.refetch();
   if (data) return <PostComposer key={String(data.id)} venueId={venueId} post={data} />;
   return (
     <>
@@ -81,7 +82,7 @@ function PostEditor({ venueId, postId }: { venueId: string | undefined; postId: 
   );
 }
 
-function PostComposer({ venueId, post }: { venueId: string | undefined; post: Post | null }) {
+function PostComposer({ venueId, post }: { venueId: string; post: Post | null }) {
   const { leave, headerOptions } = useLeaveScreen();
 
   const [tip, setTip] = useState(post?.tip ?? 'ponuda');
@@ -98,6 +99,7 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
   const startNoteId = useId();
   const endNoteId = useId();
   const save = useSubmit({ onFailure: errors.alertFailed });
+  const saving = useSavePost(venueId, post?.id ?? null);
 
   // Every tap starts afresh at the day, from the moment held or from now.
   const openPicker = (target: PickerTarget) =>
@@ -136,16 +138,15 @@ function PostComposer({ venueId, post }: { venueId: string | undefined; post: Po
       mime: image ? image.mime : 'image/jpeg',
     };
     save.submit(async () => {
+      const saved = await saving.mutateAsync(fields);
       if (post) {
-        await PostsApi.updatePost(post.id, fields);
         showAlert('Uspjeh', 'Objava je spremljena.');
         leave();
         return;
       }
-      const created = await PostsApi.createPost(venueId, fields);
       showAlert(
         'Uspjeh',
-        created.obavijesteniPratitelji > 0
+        isCreated(saved) && saved.obavijesteniPratitelji > 0
           ? 'Objava kreirana! Pratitelji su primili obavijest. 📢'
           : 'Objava kreirana! 📢',
       );

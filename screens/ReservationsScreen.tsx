@@ -1,45 +1,35 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+
 import * as ReservationsApi from '../api/reservations';
+import type { Reservation } from '../api/types';
 import { showConfirm } from '../components/confirm';
 import { RefreshableList } from '../components/RefreshableList';
-import { usePagedList } from '../hooks/usePagedList';
-import { useSubmit } from '../hooks/useSubmit';
 import { ReservationCard } from '../components/ReservationCard';
-import type { Reservation } from '../api/types';
+import { useSubmit } from '../hooks/useSubmit';
+import { useFreshOnFocus } from '../queries/focus';
+import { usePagedRows } from '../queries/lists';
+import { myReservationsQuery, reservationKeys } from '../queries/reservations';
+import { useWriteThen } from '../queries/write';
 
 const EMPTY_TITLE = 'Nema rezervacija 📅';
 const EMPTY_TEXT = 'Pronađi objekt i rezerviraj svoj stol u par klikova.';
 
-// The service answers a plain array; the paged list reads its rows from `items`.
-const myReservations = (page: number) => ReservationsApi.getMyReservations(page).then((items) => ({ items }));
-
 export function ReservationsScreen() {
-  const {
-    items: reservations,
-    error,
-    refreshing,
-    reload,
-    refresh,
-    loadingMore,
-    loadMore,
-  } = usePagedList(myReservations, ReservationsApi.RESERVATIONS_PAGE_SIZE);
-
+  const mine = myReservationsQuery();
+  const reservations = usePagedRows(useQueryClient(), mine.queryKey, useInfiniteQuery(mine), (page) => page);
+  useFreshOnFocus(mine.queryKey);
   const { submit } = useSubmit();
-
-  const cancel = (reservation: Reservation) =>
-    submit(async () => {
-      await ReservationsApi.cancelReservation(reservation.id);
-      reload();
-    });
+  const write = useWriteThen(reservationKeys.all);
 
   const handleCancel = (reservation: Reservation) => {
     showConfirm('Otkazivanje', 'Želite li otkazati ovu rezervaciju?', 'Da, otkaži', () =>
-      cancel(reservation),
+      submit(() => write(() => ReservationsApi.cancelReservation(reservation.id))),
     );
   };
 
   return (
     <RefreshableList
-      items={reservations}
+      items={reservations.items}
       renderItem={(reservation) => (
         <ReservationCard
           reservation={reservation}
@@ -47,14 +37,15 @@ export function ReservationsScreen() {
           onCancel={() => handleCancel(reservation)}
         />
       )}
-      error={error}
+      error={reservations.error}
+      offline={reservations.offline}
       retryLabel="Pokušaj ponovno"
       emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      onEndReached={loadMore}
-      loadingMore={loadingMore}
+      refreshing={reservations.refreshing}
+      onRefresh={reservations.refresh}
+      onEndReached={reservations.loadMore}
+      loadingMore={reservations.loadingMore}
     />
   );
 }

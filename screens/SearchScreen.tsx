@@ -1,27 +1,20 @@
 import { useRouter } from 'expo-router';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiErrorMessage } from '../api/errors';
-import * as VenuesApi from '../api/venues';
 import { Chip } from '../components/Chip';
 import { RefreshableList } from '../components/RefreshableList';
 import { LabelledField } from '../components/LabelledField';
 import { VenueCard } from '../components/VenueCard';
 import { VENUE_TIPOVI } from '../constants/catalogues';
-import type { Venue } from '../api/types';
 import { SPACING } from '../constants/theme';
 import { currentPosition } from '../device/currentPosition';
-import {
-  FIRST_QUERY,
-  PAGE_SIZE,
-  sameQuery,
-  venueFilter,
-  type Query,
-  type SortCode,
-} from '../hooks/venueSearch';
-import { createLatestOnly } from '../lib/latestOnly';
-import { firstPage, nextPage, type Pages } from '../lib/pages';
+import { useSettledText } from '../hooks/useSettledText';
+import { FIRST_QUERY, listingFilter, sameQuery, type Query, type SortCode } from '../hooks/venueSearch';
+import { useFreshOnFocus } from '../queries/focus';
+import { usePagedRows } from '../queries/lists';
+import { venueListing } from '../queries/venues';
 
 const SORTS: readonly { code: SortCode; label: string }[] = [
   { code: 'najnovije', label: 'Najnovije' },
@@ -29,98 +22,30 @@ const SORTS: readonly { code: SortCode; label: string }[] = [
   { code: 'udaljenost', label: 'Udaljenost' },
 ];
 
-// Nothing is listed, and nothing further asked for, before the first answer.
-const NO_PAGES: Pages<Venue> = { items: [], pages: 0, done: true };
-
 export function SearchScreen() {
   const router = useRouter();
+  const client = useQueryClient();
   const [query, setQuery] = useState<Query>(FIRST_QUERY);
-  const [refreshing, setRefreshing] = useState(false);
-  // The query on screen, for loads started outside a render (the position's arrival, a refresh).
+  // The query on screen, for changes made outside a render (the position's arrival).
   const shownQuery = useRef<Query>(FIRST_QUERY);
-  // A returning user's first page is often in by now (asked for beside the session check): drawn at once.
-  const [venues, setVenues] = useState<Pages<Venue>>(() => {
-    const answered = VenuesApi.answeredVenuesAhead(venueFilter(FIRST_QUERY, 1));
-    return answered ? firstPage(answered.items, PAGE_SIZE) : NO_PAGES;
-  });
-  const startedWithCards = useRef(venues !== NO_PAGES);
-  const [error, setError] = useState<string | null>(null);
-  const [loadingMore, setLoadingMore] = useState(false);
-  // Answers may arrive out of order; only the newest load may change what is shown, and a new query
-  // drops the further page of the one before.
-  const latest = useRef(createLatestOnly());
-  const asking = useRef<object | null>(null);
+  // The text is searched for once typing pauses; chips and the position apply at once.
+  const search = useSettledText(query.search);
+  const listing = venueListing(listingFilter({ ...query, search }));
+  const venues = usePagedRows(client, listing.queryKey, useInfiniteQuery(listing), (page) => page.items);
+  useFreshOnFocus(listing.queryKey);
 
-  const fetchFirst = useCallback((current: Query) => {
-    const isCurrent = latest.current.begin();
-    asking.current = null;
-    return VenuesApi.listVenues(venueFilter(current, 1)).then(
-      (answer) => {
-        if (isCurrent()) setVenues(firstPage(answer.items, PAGE_SIZE));
-      },
-      (failure: unknown) => {
-        if (isCurrent()) setError(apiErrorMessage(failure));
-      },
-    );
+  const changeQuery = useCallback((change: Partial<Query>) => {
+    const next = { ...shownQuery.current, ...change };
+    if (sameQuery(next, shownQuery.current)) return;
+    shownQuery.current = next;
+    setQuery(next);
   }, []);
 
-  const load = useCallback(
-    (current: Query) => {
-      setLoadingMore(false);
-      setError(null);
-      return fetchFirst(current);
-    },
-    [fetchFirst],
-  );
-
-  // Near the end of the list: the next page of the query on screen, one at a time.
-  const loadMore = () => {
-    if (venues.done || asking.current) return;
-    const isCurrent = latest.current.holds();
-    const mine = {};
-    asking.current = mine;
-    setLoadingMore(true);
-    const held = venues;
-    void VenuesApi.listVenues(venueFilter(shownQuery.current, held.pages + 1))
-      .then(
-        (answer) => {
-          if (isCurrent()) setVenues(nextPage(held, answer.items, PAGE_SIZE));
-        },
-        (failure: unknown) => {
-          if (isCurrent()) setError(apiErrorMessage(failure));
-        },
-      )
-      .finally(() => {
-        if (asking.current !== mine) return;
-        asking.current = null;
-        setLoadingMore(false);
-      });
-  };
-
-  // Every change of the query starts a load at once, without waiting for earlier ones.
-  const changeQuery = useCallback(
-    (change: Partial<Query>) => {
-      const next = { ...shownQuery.current, ...change };
-      if (sameQuery(next, shownQuery.current)) return;
-      shownQuery.current = next;
-      setQuery(next);
-      void load(next);
-    },
-    [load],
-  );
-
   useEffect(() => {
-    if (!startedWithCards.current) void fetchFirst(FIRST_QUERY);
     void currentPosition().then((position) => {
       if (position) changeQuery({ position });
     });
-  }, [fetchFirst, changeQuery]);
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await load(shownQuery.current);
-    setRefreshing(false);
-  };
+  }, [changeQuery]);
 
   const toggleTip = (code: string) => changeQuery({ tip: shownQuery.current.tip === code ? null : code });
 
@@ -177,13 +102,14 @@ export function SearchScreen() {
           onPress={() => router.push(`/venues/${encodeURIComponent(String(venue.id))}`)}
         />
       )}
-      error={error}
+      error={venues.error}
+      offline={venues.offline}
       retryLabel="Pokušaj ponovno"
       emptyText="Nema objekata za zadane filtere."
-      refreshing={refreshing}
-      onRefresh={() => void handleRefresh()}
-      onEndReached={loadMore}
-      loadingMore={loadingMore}
+      refreshing={venues.refreshing}
+      onRefresh={venues.refresh}
+      onEndReached={venues.loadMore}
+      loadingMore={venues.loadingMore}
       header={header}
       grid
     />

@@ -1,18 +1,15 @@
 import { Stack } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceError } from '../api/errors';
-import * as FavoritesApi from '../api/favorites';
-import * as PostsApi from '../api/posts';
 import * as ReviewsApi from '../api/reviews';
-import * as VenuesApi from '../api/venues';
 import { showAlert } from '../components/Alert';
-import { alertFailure } from '../components/alertFailure';
 import { AppButton } from '../components/AppButton';
 import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';
 import { MenuSection } from '../components/MenuSection';
+import { NoticeLine } from '../components/NoticeLine';
 import { PostCard } from '../components/PostCard';
 import { ReservationSheet } from '../components/ReservationSheet';
 import { RetryLine } from '../components/RetryLine';
@@ -21,37 +18,24 @@ import { type Tab, TabRow } from '../components/TabRow';
 import { VenueHeader } from '../components/VenueHeader';
 import { VenueInfo } from '../components/VenueInfo';
 import { danKey } from '../constants/catalogues';
-import type { MenuCategory, Post, Review, Venue } from '../api/types';
+import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useAuthStore } from '../store/authStore';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { useReservationForm } from '../hooks/useReservationForm';
-import { type ShowEarly, useScreenData } from '../hooks/useScreenData';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
+import { useFailureAlert } from '../hooks/useFailureAlert';
+import { useFreshOnFocus } from '../queries/focus';
+import { failureLines } from '../queries/lists';
+import { venuePostsQuery } from '../queries/posts';
+import { venueReviewsQuery } from '../queries/reviews';
+import { useFavorite, venueKeys, venueMenuQuery, venueQuery } from '../queries/venues';
+import { useWriteThen } from '../queries/write';
 import { VenueReviews } from './VenueReviews';
 import { READABLE_COLUMN } from '../lib/layout';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
-
-interface Shown {
-  kind: 'venue';
-  venue: Venue;
-  menu: MenuCategory[];
-  posts: Post[];
-  reviews: Review[];
-  /** False until the three lists have come once: until then an empty list says nothing. */
-  listsLoaded: boolean;
-}
-
-// Removed while on screen, or never there: nothing of it is worth showing.
-type Detail = Shown | { kind: 'notFound' };
-
-const NOT_FOUND: Detail = { kind: 'notFound' };
-const NO_LISTS = { menu: [], posts: [], reviews: [], listsLoaded: false };
-
-const isNotFound = (failure: unknown) =>
-  failure instanceof ServiceError && failure.kind === 'HttpStatus' && failure.status === 404;
 
 const TABS: readonly Tab<TabCode>[] = [
   { code: 'info', label: 'Info' },
@@ -73,45 +57,31 @@ export function VenueDetailScreen({ id }: { id: string }) {
 
   const { leave, headerOptions } = useLeaveScreen();
 
-  // The venue shows as soon as it arrives, over the lists of the load before; the three lists are
-  // asked for only then, side by side, and applied together.
-  const fetchDetail = useCallback(
-    async (showEarly: ShowEarly<Detail>): Promise<Detail> => {
-      if (!id) return NOT_FOUND;
-      let venue: Venue;
-      try {
-        venue = await VenuesApi.getVenue(id);
-      } catch (failure) {
-        if (isNotFound(failure)) return NOT_FOUND;
-        throw failure;
-      }
-      const early = (held: Detail | undefined): Shown => ({
-        ...(held?.kind === 'venue' ? held : { kind: 'venue', ...NO_LISTS }),
-        venue,
-      });
-      if (!showEarly(early)) return early(undefined);
-      const [menu, posts, reviews] = await Promise.all([
-        VenuesApi.getVenueMenu(id),
-        PostsApi.getVenuePosts(id),
-        ReviewsApi.getVenueReviews(id),
-      ]);
-      return { kind: 'venue', venue, menu, posts, reviews, listsLoaded: true };
-    },
-    [id],
-  );
+  // The venue shows as soon as it arrives; its three lists are asked for only then, side by side.
+  const venueLoad = useQuery(venueQuery(id));
+  const shown = venueLoad.data ?? undefined;
+  const listsWanted = { enabled: shown !== undefined };
+  const menuLoad = useQuery({ ...venueMenuQuery(id), ...listsWanted });
+  const postsLoad = useQuery({ ...venuePostsQuery(id), ...listsWanted });
+  const reviewsLoad = useQuery({ ...venueReviewsQuery(id), ...listsWanted });
+  const listLoads = [menuLoad, postsLoad, reviewsLoad];
+  useFreshOnFocus(venueKeys.venue(id));
+  const failure = venueLoad.error ?? listLoads.find((load) => load.error)?.error ?? null;
+  const { error, offline } = failureLines({ data: shown, error: failure });
   // A failure over a venue on screen is told in the alert; with none shown, the screen says it.
-  const tellFailure = useCallback((message: string, held: Detail | undefined) => {
-    if (held?.kind === 'venue') alertFailure(message);
-  }, []);
-  const { data, error, update, reload } = useScreenData(fetchDetail, { onFailure: tellFailure });
-  const page = data?.kind === 'venue' ? data : null;
-  const reservation = useReservationForm(page?.venue ?? null);
+  useFailureAlert(shown && error ? failure : null);
+  const reload = () => {
+    for (const load of shown ? [venueLoad, ...listLoads] : [venueLoad]) void load.refetch();
+  };
+  const favoriteChange = useFavorite(id);
+  const reviewChange = useWriteThen(venueKeys.venue(id));
+  const reservation = useReservationForm(shown ?? null);
 
-  if (!page) {
+  if (!shown) {
     return (
       <>
         <Stack.Screen options={{ headerShown: false }} />
-        {data?.kind === 'notFound' ? (
+        {venueLoad.data === null ? (
           <CenteredNotice message="Objekt nije pronađen." actions={[{ label: 'Natrag', onPress: leave }]} />
         ) : error ? (
           <CenteredNotice
@@ -128,27 +98,21 @@ export function VenueDetailScreen({ id }: { id: string }) {
     );
   }
 
-  const { venue, menu, posts, reviews } = page;
+  const venue = shown;
+  const menu = menuLoad.data ?? [];
+  const posts = postsLoad.data ?? [];
+  const reviews = reviewsLoad.data ?? [];
   const favorite = venue.isFavorite === true;
   const ownerView = user !== null && user.id === venue.ownerId;
   const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
   // Until the lists have come once, an empty list says nothing: no "be the first", no form.
-  const listsUnknown = !page.listsLoaded && error !== null;
+  const listsUnknown = listLoads.some((load) => load.data === undefined) && error !== null;
   const listsRetry = listsUnknown ? (
     <RetryLine message={error} retryLabel="Pokušaj ponovno" onRetry={reload} />
   ) : null;
 
-  function toggleFavorite(shown: Venue) {
-    favoriteWrite.submit(async () => {
-      if (favorite) {
-        await FavoritesApi.removeFavorite(shown.id);
-      } else {
-        await FavoritesApi.addFavorite(shown.id);
-      }
-      update((held) =>
-        held.kind === 'venue' ? { ...held, venue: { ...held.venue, isFavorite: !favorite } } : held,
-      );
-    });
+  function toggleFavorite() {
+    favoriteWrite.submit(() => favoriteChange.mutateAsync(!favorite));
   }
 
   function handleReview(shown: Venue) {
@@ -158,10 +122,9 @@ export function VenueDetailScreen({ id }: { id: string }) {
     }
     reviewErrors.clear();
     reviewWrite.submit(async () => {
-      await ReviewsApi.createReview(shown.id, reviewRating, reviewComment);
+      await reviewChange(() => ReviewsApi.createReview(shown.id, reviewRating, reviewComment));
       setReviewRating(0);
       setReviewComment('');
-      reload();
     });
   }
 
@@ -173,11 +136,8 @@ export function VenueDetailScreen({ id }: { id: string }) {
     <>
       <Stack.Screen options={headerOptions(venue.naziv)} />
       <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
-        <VenueHeader
-          venue={venue}
-          favorite={ownerView ? null : favorite}
-          onToggleFavorite={() => toggleFavorite(venue)}
-        />
+        <NoticeLine message={offline} />
+        <VenueHeader venue={venue} favorite={ownerView ? null : favorite} onToggleFavorite={toggleFavorite} />
         {venue.rezervacijeUkljucene && !ownerView && (
           <AppButton label="📅 Rezerviraj stol" onPress={reservation.open} style={styles.reserve} />
         )}

@@ -1,10 +1,7 @@
-import * as Location from 'expo-location';
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '../api/errors';
-import * as VenuesApi from '../api/venues';
 import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
 import { BOOKING_NUMBER_FIELDS, BookingSettingsFields } from '../components/BookingSettingsFields';
@@ -18,7 +15,7 @@ import { PhotoBox } from '../components/PhotoBox';
 import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../constants/catalogues';
 import type { BookingSettings, DayHours, Venue, VenueFields } from '../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
-import { createLatestOnly } from '../lib/latestOnly';
+import { askPosition } from '../device/currentPosition';
 import { pickPhoto } from '../device/pickPhoto';
 import {
   bookingTexts,
@@ -28,7 +25,9 @@ import {
 } from '../lib/bookingSettings';
 import { gpsLabel, setDayHours, toggleCode } from '../lib/venueForm';
 import { useFieldErrors } from '../hooks/useFieldErrors';
+import { useStoredVenue } from '../hooks/useStoredVenue';
 import { useSubmit } from '../hooks/useSubmit';
+import { useDeleteVenue, useSaveVenue } from '../queries/venues';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { errorDescription } from '../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
@@ -162,26 +161,19 @@ export function VenueEditScreen({ id }: { id: string }) {
   const router = useRouter();
   // The name the venue is stored under, which the deletion question names whatever the field holds.
   const [storedName, setStoredName] = useState('');
-  const latest = useRef(createLatestOnly());
+  const saving = useSaveVenue(editing ? id : null);
+  const deleting = useDeleteVenue(id);
 
   const update = <K extends keyof VenueForm>(key: K, value: VenueForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
-  useEffect(() => {
-    if (!id) return;
-    const isCurrent = latest.current.begin();
-    VenuesApi.getVenue(id).then(
-      (venue) => {
-        if (!isCurrent()) return;
-        setForm(formOf(venue));
-        setStoredName(venue.naziv);
-        setCoverPreview(venue.coverPhoto ?? null);
-      },
-      (failure: unknown) => {
-        if (isCurrent()) showAlert('Greška', apiErrorMessage(failure));
-      },
-    );
-  }, [id]);
+  // The form is there at once; the stored venue fills it when it comes, once, so a later answer
+  // never overwrites what the owner has typed.
+  useStoredVenue(editing ? id : null, (venue) => {
+    setForm(formOf(venue));
+    setStoredName(venue.naziv);
+    setCoverPreview(venue.coverPhoto ?? null);
+  });
 
   const pickCover = () =>
     coverPick.submit(async () => {
@@ -194,23 +186,15 @@ export function VenueEditScreen({ id }: { id: string }) {
   // Not named use…: React would take it for a hook.
   const takeCurrentLocation = () =>
     locating.submit(async () => {
-      // The permission request itself can fail (no location service on the device, a browser
-      // without geolocation): that is a position that could not be had, like a failed fix.
-      try {
-        const permission = await Location.requestForegroundPermissionsAsync();
-        if (!permission.granted) {
-          showAlert('Greška', 'Dozvola za lokaciju nije odobrena');
-          return;
-        }
-        const position = await Location.getCurrentPositionAsync();
-        setForm((current) => ({
-          ...current,
-          lat: position.coords.latitude,
-          lng: position.coords.longitude,
-        }));
+      const answer = await askPosition();
+      if (answer.kind === 'found') {
+        setForm((current) => ({ ...current, lat: answer.position.lat, lng: answer.position.lng }));
         showAlert('Uspjeh', 'GPS lokacija spremljena ✅');
-      } catch {
-        showAlert('Greška', 'Nije moguće dohvatiti lokaciju');
+      } else {
+        showAlert(
+          'Greška',
+          answer.kind === 'refused' ? 'Dozvola za lokaciju nije odobrena' : 'Nije moguće dohvatiti lokaciju',
+        );
       }
     });
 
@@ -226,9 +210,7 @@ export function VenueEditScreen({ id }: { id: string }) {
     }
     errors.clear();
     save.submit(async () => {
-      const body = bodyOf(form, settings);
-      const saved = editing ? await VenuesApi.updateVenue(id, body) : await VenuesApi.createVenue(body);
-      if (newCover) await VenuesApi.uploadVenuePhoto(saved.id, newCover.base64, 'cover', newCover.mime);
+      await saving.mutateAsync({ fields: bodyOf(form, settings), cover: newCover });
       showAlert('Uspjeh', editing ? 'Objekt ažuriran!' : 'Objekt kreiran!');
       leave();
     });
@@ -241,7 +223,7 @@ export function VenueEditScreen({ id }: { id: string }) {
       'Da, obriši',
       () =>
         removal.submit(async () => {
-          await VenuesApi.deleteVenue(id);
+          await deleting.mutateAsync();
           showAlert('Uspjeh', 'Objekt je obrisan.');
           // The venue's own page beneath is gone with it.
           router.dismissTo('/(tabs)/my-venues');

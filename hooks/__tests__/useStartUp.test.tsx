@@ -8,7 +8,7 @@ import { useAuthStore } from '../../store/authStore';
 import { startSessionCheck, useStartUp } from '../useStartUp';
 
 jest.mock('../../api/auth');
-jest.mock('../../api/push');
+jest.mock('../../device/push');
 jest.mock('../../api/venues');
 
 const hasStoredSession = jest.mocked(AuthApi.hasStoredSession);

@@ -1,6 +1,7 @@
 import { fireEvent, userEvent } from '@testing-library/react-native';
 import { Stack, useRouter } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
+import { renderRouter } from '../support/router';
 import { Button, FlatList, RefreshControl } from 'react-native';
 
 import { ServiceError } from '../../api/errors';

@@ -1,5 +1,6 @@
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../../support/router';
 import { userEvent } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 

@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { Query, QueryClient } from '@tanstack/react-query';
+import { persistQueryClient } from '@tanstack/react-query-persist-client';
+
+import type { User } from '../api/types';
+import { KEPT_MS, queryClient } from './client';
+
+// A new shape of the saved answers changes this, so an app update never reads an older copy.
+const SAVED_VERSION = '1';
+
+/** The main screens whose last answers are saved on the device, so that the app opens with them. */
+const SAVED_ROOTS: readonly unknown[] = ['venues', 'feed', 'reservations', 'myVenues', 'cacheOwner'];
+
+// Whose answers the cache holds: saved with them, so a copy is never shown to someone else.
+const OWNER_KEY = ['cacheOwner'] as const;
+
+export const savedAnswers = createAsyncStoragePersister({
+  storage: AsyncStorage,
+  key: 'zorvik-answers',
+  throttleTime: 1000,
+});
+
+const saved = (query: Query) => query.state.status === 'success' && SAVED_ROOTS.includes(query.queryKey[0]);
+
+const restores = new WeakMap<QueryClient, Promise<void>>();
+
+/**
+ * Fills the cache with the answers saved on the device, once, and saves it again after every change. The
+ * screens wait for it, so a saved answer is drawn at once.
+ */
+export function restoreSavedAnswers(client: QueryClient = queryClient): Promise<void> {
+  let restore = restores.get(client);
+  if (!restore) {
+    [, restore] = persistQueryClient({
+      queryClient: client,
+      persister: savedAnswers,
+      maxAge: KEPT_MS,
+      buster: SAVED_VERSION,
+      dehydrateOptions: { shouldDehydrateQuery: saved },
+    });
+    // A copy that cannot be read is as good as none.
+    restore = restore.catch(() => undefined);
+    restores.set(client, restore);
+  }
+  return restore;
+}
+
+/** Forgets every answer, in memory and on the device. */
+export async function forgetAnswers(client: QueryClient = queryClient): Promise<void> {
+  client.clear();
+  await savedAnswers.removeClient();
+}
+
+/** The user whose answers the cache holds (saved with them), for an offline start. */
+export function savedUser(client: QueryClient = queryClient): User | null {
+  return client.getQueryData<User>(OWNER_KEY) ?? null;
+}
+
+/**
+ * Keeps the cache only while it holds this user's answers: another user's, or any once nobody is signed
+ * in, are forgotten before anything of them can be drawn. A cache of nobody's is this user's from now on.
+ */
+export async function keepAnswersOf(user: User | null, client: QueryClient = queryClient): Promise<void> {
+  const owner = savedUser(client);
+  if (owner !== null && owner.id !== user?.id) await forgetAnswers(client);
+  if (user === null) return;
+  client.setQueryDefaults(OWNER_KEY, { gcTime: Infinity });
+  client.setQueryData(OWNER_KEY, user);
+}

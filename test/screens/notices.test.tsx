@@ -86,7 +86,7 @@ describe('the bell', () => {
 describe('the notice list', () => {
   const openList = async () => {
     renderRouter(routes, { initialUrl: '/notices' });
-    await waitFor(() => expect(api.getNotices).toHaveBeenCalledWith(1));
+    await waitFor(() => expect(api.getNotices).toHaveBeenCalledWith(1, { signal: expect.any(AbortSignal) }));
   };
 
   it.each([
@@ -154,7 +154,7 @@ describe('the notice list', () => {
     );
     await openList();
     await press('Učitaj još');
-    expect(api.getNotices).toHaveBeenLastCalledWith(2);
+    expect(api.getNotices).toHaveBeenLastCalledWith(2, { signal: expect.any(AbortSignal) });
     // The list draws lazily; what it holds is what it was given.
     const held = () => screen.UNSAFE_getByType(FlatList).props.data as Notice[];
     await waitFor(() => expect(held()).toHaveLength(21));

@@ -59,7 +59,7 @@ describe('ReservationsScreen loading', () => {
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     await act(async () => first.resolve([]));
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
-    expect(getMyReservations).toHaveBeenCalledWith(1);
+    expect(getMyReservations).toHaveBeenCalledWith(1, { signal: expect.any(AbortSignal) });
   });
 
   it('shows the guest cards in the service’s order', async () => {

@@ -81,7 +81,7 @@ describe('loading', () => {
     renderDetail();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText(/^Zaglavlje/)).toBeNull();
-    expect(getVenue).toHaveBeenCalledWith('7');
+    expect(getVenue).toHaveBeenCalledWith('7', { signal: expect.any(AbortSignal) });
 
     await act(async () => pending.resolve(venue({ mjesto: '' })));
     expect(screen.getByText('Zaglavlje: Kavana Korzo · Natrag')).toBeTruthy();
@@ -104,9 +104,9 @@ describe('loading', () => {
     expect(getVenueReviews).not.toHaveBeenCalled();
 
     await act(async () => pendingVenue.resolve(venue()));
-    expect(getVenueMenu).toHaveBeenCalledWith('7');
-    expect(getVenuePosts.mock.calls).toEqual([['7']]);
-    expect(getVenueReviews).toHaveBeenCalledWith('7');
+    expect(getVenueMenu).toHaveBeenCalledWith('7', { signal: expect.any(AbortSignal) });
+    expect(getVenuePosts.mock.calls).toEqual([['7', false, { signal: expect.any(AbortSignal) }]]);
+    expect(getVenueReviews).toHaveBeenCalledWith('7', { signal: expect.any(AbortSignal) });
     await openTab('Recenzije');
     // The reviews have come, but the menu has not: nothing of the three is shown yet.
     expect(screen.queryByText('Marko')).toBeNull();

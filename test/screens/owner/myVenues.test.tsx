@@ -114,7 +114,9 @@ describe('the way to incoming reservations', () => {
     api.getMyVenues.mockResolvedValue([venue()]);
     reservations.getIncomingReservations.mockResolvedValue({ items: [], naCekanju: 3 });
     await openMyVenues();
-    expect(reservations.getIncomingReservations).toHaveBeenCalledWith(1, 'pending');
+    expect(reservations.getIncomingReservations).toHaveBeenCalledWith(1, 'pending', {
+      signal: expect.any(AbortSignal),
+    });
     await press(/^Dolazne rezervacije, 3 na čekanju$/);
     await waitFor(() => expect(screen).toHavePathname('/owner/incoming'));
   });

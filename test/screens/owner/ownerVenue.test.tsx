@@ -60,7 +60,7 @@ describe('loading', () => {
     expect(headerTitle()).toBe('Objekt');
     await act(async () => answer(venue()));
     expect(headerTitle()).toBe('Kavana Korzo');
-    expect(venues.getVenue).toHaveBeenCalledWith('5');
+    expect(venues.getVenue).toHaveBeenCalledWith('5', { signal: expect.any(AbortSignal) });
     expect(loads()).toEqual([['5', 'pending']]);
     expect(screen.getByRole('button', { name: 'Na čekanju' })).toBeSelected();
     expect(screen.getByText('Ana Anić')).toBeTruthy();
@@ -204,7 +204,7 @@ describe("the venue's posts", () => {
   it('lists active and ended posts, marks the ended one, and asks the service for all of them', async () => {
     posts.getVenuePosts.mockResolvedValue([running, ended]);
     await openOwnerVenue();
-    expect(posts.getVenuePosts).toHaveBeenCalledWith('5', true);
+    expect(posts.getVenuePosts).toHaveBeenCalledWith('5', true, { signal: expect.any(AbortSignal) });
     expect(screen.getByText('Jazz večer')).toBeTruthy();
     expect(screen.getByText('Zimska akcija')).toBeTruthy();
     expect(screen.getAllByText('Završena')).toHaveLength(1);

@@ -11,6 +11,7 @@ import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/AlertButton';
 import type { Reservation } from '../../api/types';
 import { deferred, reservation } from '../support/fixtures';
+import { letAnswersGoStale } from '../support/freshness';
 
 jest.mock('../../api/reservations');
 jest.mock('../../components/Alert');
@@ -47,7 +48,7 @@ const conflict = new ServiceError('HttpStatus', {
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  jest.resetAllMocks();
 });
 
 describe('ReservationsScreen loading', () => {
@@ -113,12 +114,13 @@ describe('ReservationsScreen loading', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('reloads when the screen gains focus again', async () => {
+  it('reloads when the screen gains focus again once its answer is no longer fresh', async () => {
     getMyReservations.mockResolvedValueOnce([reservation()]);
     renderScreen();
     await waitFor(() => expect(screen.getByText('Na čekanju')).toBeTruthy());
     act(() => router.push('/elsewhere'));
     expect(screen).toHavePathname('/elsewhere');
+    letAnswersGoStale();
     getMyReservations.mockResolvedValueOnce([reservation({ status: 'confirmed' })]);
     act(() => router.back());
     expect(screen).toHavePathname('/reservations');
@@ -126,24 +128,32 @@ describe('ReservationsScreen loading', () => {
     expect(getMyReservations).toHaveBeenCalledTimes(2);
   });
 
-  it('ignores an answer that a newer load has overtaken', async () => {
+  // A pull while a refresh runs asks afresh; the refresh it overtook counts for nothing.
+  async function overtakenRefresh() {
+    getMyReservations.mockResolvedValueOnce([reservation({ venueNaziv: 'Prvo' })]);
+    renderScreen();
+    await waitFor(() => expect(screen.getByText('Prvo')).toBeTruthy());
     const slow = deferred<Reservation[]>();
     getMyReservations.mockReturnValueOnce(slow.promise);
-    renderScreen();
+    await pullToRefresh();
+    return slow;
+  }
+
+  it('ignores an answer that a newer load has overtaken', async () => {
+    const slow = await overtakenRefresh();
     getMyReservations.mockResolvedValueOnce([reservation({ venueNaziv: 'Novo' })]);
     await pullToRefresh();
-    expect(screen.getByText('Novo')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Novo')).toBeTruthy());
     await act(async () => slow.resolve([reservation({ venueNaziv: 'Staro' })]));
     expect(screen.queryByText('Staro')).toBeNull();
     expect(screen.getByText('Novo')).toBeTruthy();
   });
 
   it('ignores the failure of an overtaken load', async () => {
-    const slow = deferred<Reservation[]>();
-    getMyReservations.mockReturnValueOnce(slow.promise);
-    renderScreen();
+    const slow = await overtakenRefresh();
     getMyReservations.mockResolvedValueOnce([reservation()]);
     await pullToRefresh();
+    await waitFor(() => expect(screen.getByText('Kavana Korzo')).toBeTruthy());
     await act(async () => slow.reject(new ServiceError('Timeout')));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();

@@ -41,11 +41,12 @@ export function OwnerVenueScreen({ id }: { id: string }) {
   const postsLoad = useQuery(venuePostsQuery(id, true));
   // A new filter is a new query, asked for at once; the one before stays cached for a tap back.
   const booked = venueReservationsQuery(id, status);
-  const reservations = usePagedRows(client, booked.queryKey, useInfiniteQuery(booked), (page) => page);
+  const bookedLoad = useInfiniteQuery(booked);
+  const reservations = usePagedRows(client, booked.queryKey, bookedLoad, (page) => page);
   useFreshOnFocus(venueKeys.venue(id), booked.queryKey);
   const venue = venueLoad.data ?? null;
   const posts = postsLoad.data ?? [];
-  const failed = venueLoad.error ?? postsLoad.error;
+  const failed = venueLoad.error ?? postsLoad.error ?? bookedLoad.error;
   useFailureAlert(failed);
   const refresh = () => void Promise.all([venueLoad.refetch(), postsLoad.refetch(), reservations.refresh()]);
 

@@ -10,6 +10,8 @@ import MyVenuesScreen from '../../../app/(tabs)/my-venues';
 import VenueEditScreen from '../../../app/owner/venue-edit';
 import { headerTitle, refusal, venue } from './fixtures';
 
+import { letAnswersGoStale } from '../../support/freshness';
+
 jest.mock('../../../api/venues');
 jest.mock('../../../api/reservations');
 jest.mock('../../../components/Alert');
@@ -99,10 +101,11 @@ it('keeps the venues held when a later load fails', async () => {
   expect(screen.getByText('Kavana Korzo')).toBeTruthy();
 });
 
-it('loads again on coming back, so a venue just created shows at once', async () => {
+it('loads again on coming back once its answer is no longer fresh', async () => {
   api.getMyVenues.mockResolvedValueOnce([]);
   await openMyVenues();
   await act(async () => router.push('/owner/venue/7'));
+  letAnswersGoStale();
   api.getMyVenues.mockResolvedValue([venue({ naziv: 'Novi bar' })]);
   await act(async () => router.back());
   await waitFor(() => expect(screen.getByText('Novi bar')).toBeTruthy());

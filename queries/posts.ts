@@ -31,11 +31,9 @@ export function venuePostsQuery(venueId: Id, all = false) {
   });
 }
 
-function postsChanged(client: QueryClient, venueId: Id) {
-  return Promise.all([
-    client.invalidateQueries({ queryKey: [...venueKeys.venue(venueId), 'posts'] }),
-    client.invalidateQueries({ queryKey: feedKey }),
-  ]);
+function postsChanged(client: QueryClient, venueId: Id): void {
+  void client.invalidateQueries({ queryKey: [...venueKeys.venue(venueId), 'posts'] });
+  void client.invalidateQueries({ queryKey: feedKey });
 }
 
 /** What a save answered was a new post's: it says how many followers were told. */

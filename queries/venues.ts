@@ -87,13 +87,11 @@ export function myVenuesQuery() {
   });
 }
 
-/** After a venue changed: its page, the listings and the owner's list ask again. */
-export function venueChanged(client: QueryClient, id: Id): Promise<void> {
-  return Promise.all([
-    client.invalidateQueries({ queryKey: venueKeys.venue(id) }),
-    client.invalidateQueries({ queryKey: venueKeys.listings() }),
-    client.invalidateQueries({ queryKey: venueKeys.mine }),
-  ]).then(() => undefined);
+/** After a venue changed: its page, the listings and the owner's list ask again, while the screen goes on. */
+function venueChanged(client: QueryClient, id: Id): void {
+  for (const queryKey of [venueKeys.venue(id), venueKeys.listings(), venueKeys.mine]) {
+    void client.invalidateQueries({ queryKey });
+  }
 }
 
 /** Creates the venue, or saves the changes of the one with `id`; the photo follows once it is stored. */
@@ -131,9 +129,9 @@ export function useDeleteVenue(id: Id) {
 export function useFavorite(id: Id) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: async (favorite: boolean) => {
-      if (favorite) await FavoritesApi.addFavorite(id);
-      else await FavoritesApi.removeFavorite(id);
+    mutationFn: async ({ venue, favorite }: { venue: Venue; favorite: boolean }) => {
+      if (favorite) await FavoritesApi.addFavorite(venue.id);
+      else await FavoritesApi.removeFavorite(venue.id);
       return favorite;
     },
     onSuccess: (favorite) =>

@@ -10,7 +10,10 @@ export function useWriteThen(...changed: QueryKey[]) {
   const client = useQueryClient();
   const { mutateAsync } = useMutation({
     mutationFn: (write: () => Promise<unknown>) => write(),
-    onSuccess: () => Promise.all(changed.map((queryKey) => client.invalidateQueries({ queryKey }))),
+    // The write is done once the service took it; what it changed is asked for meanwhile.
+    onSuccess: () => {
+      for (const queryKey of changed) void client.invalidateQueries({ queryKey });
+    },
   });
   // The mutation hands back what its write resolved with.
   return useCallback(<T>(write: () => Promise<T>) => mutateAsync(write) as Promise<T>, [mutateAsync]);

@@ -99,20 +99,22 @@ export function VenueDetailScreen({ id }: { id: string }) {
   }
 
   const venue = shown;
-  const menu = menuLoad.data ?? [];
-  const posts = postsLoad.data ?? [];
-  const reviews = reviewsLoad.data ?? [];
+  // The three lists show together, once all have come.
+  const listsLoaded = listLoads.every((load) => load.data !== undefined);
+  const menu = (listsLoaded && menuLoad.data) || [];
+  const posts = (listsLoaded && postsLoad.data) || [];
+  const reviews = (listsLoaded && reviewsLoad.data) || [];
   const favorite = venue.isFavorite === true;
   const ownerView = user !== null && user.id === venue.ownerId;
   const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
   // Until the lists have come once, an empty list says nothing: no "be the first", no form.
-  const listsUnknown = listLoads.some((load) => load.data === undefined) && error !== null;
+  const listsUnknown = !listsLoaded && error !== null;
   const listsRetry = listsUnknown ? (
     <RetryLine message={error} retryLabel="Pokušaj ponovno" onRetry={reload} />
   ) : null;
 
   function toggleFavorite() {
-    favoriteWrite.submit(() => favoriteChange.mutateAsync(!favorite));
+    favoriteWrite.submit(() => favoriteChange.mutateAsync({ venue, favorite: !favorite }));
   }
 
   function handleReview(shown: Venue) {

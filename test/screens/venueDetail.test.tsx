@@ -11,6 +11,7 @@ import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import type { MenuCategory, Post, Review, User, Venue } from '../../api/types';
 import { useAuthStore } from '../../store/authStore';
+import { letAnswersGoStale } from '../support/freshness';
 import { pageShown, renderDetail } from '../support/venueDetail';
 import { category, deferred, guest, otherOwner, owner, post, review, venue } from '../support/fixtures';
 
@@ -172,7 +173,7 @@ describe('loading', () => {
     expect(screen.queryByText('Napiši recenziju')).toBeNull();
   });
 
-  it('loads again on every focus; a failure among the lists is reported once, the venue already new', async () => {
+  it('loads again on a focus once stale; a failure among the lists is reported once, the venue already new', async () => {
     await openDetail({
       menu: [category('Pića', [{ id: 1, naziv: 'Espresso', cijena: 1.5, valuta: 'EUR', dostupno: true }])],
       reviews: [review()],
@@ -183,6 +184,7 @@ describe('loading', () => {
     answer({ venue: venue({ naziv: 'Kavana Korzo 2', isFavorite: true }) });
     getVenueMenu.mockRejectedValue(refused('Meni nije dostupan.'));
     getVenueReviews.mockRejectedValue(offline());
+    letAnswersGoStale();
     act(() => router.back());
     await screen.findByText('Zaglavlje: Kavana Korzo 2 · Natrag');
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
@@ -202,6 +204,7 @@ describe('loading', () => {
     getVenue.mockReturnValueOnce(older.promise);
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     await screen.findByRole('tab', { name: 'Info' });
 
@@ -209,6 +212,7 @@ describe('loading', () => {
     getVenue.mockResolvedValueOnce(venue({ naziv: 'Novo ime' }));
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     await screen.findByText('Zaglavlje: Novo ime · Natrag');
 
@@ -225,9 +229,11 @@ describe('loading', () => {
     getVenue.mockReturnValueOnce(older.promise);
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     await waitFor(() => expect(getVenue).toHaveBeenCalledTimes(3));
     await act(async () => older.reject(offline()));
@@ -367,6 +373,7 @@ describe('tabs', () => {
     await openTab('Info');
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     await waitFor(() => expect(getVenue).toHaveBeenCalledTimes(2));
     expect(screen.getByRole('tab', { name: 'Info', selected: true })).toBeTruthy();
@@ -449,9 +456,11 @@ describe('writing a review', () => {
     await send();
     expect(createReview).toHaveBeenCalledTimes(1);
 
-    answer({ reviews: [review(), review({ id: 52, userId: guest.id, userName: 'Ana Anić' })] });
+    answer();
     const reload = deferred<Venue>();
+    const reviews = deferred<Review[]>();
     getVenue.mockReturnValue(reload.promise);
+    getVenueReviews.mockReturnValue(reviews.promise);
     await act(async () => sent.resolve({}));
     expect(getVenue).toHaveBeenCalledTimes(2);
     expect(alert).not.toHaveBeenCalled();
@@ -461,6 +470,9 @@ describe('writing a review', () => {
     expect(screen.getByRole('button', { name: 'Objavi recenziju' })).toBeEnabled();
 
     await act(async () => reload.resolve(venue({ ratingAvg: 4.5, ratingCount: 9 })));
+    await act(async () =>
+      reviews.resolve([review(), review({ id: 52, userId: guest.id, userName: 'Ana Anić' })]),
+    );
     expect(screen.queryByText('Napiši recenziju')).toBeNull();
     expect(screen.getByText('Ana Anić')).toBeTruthy();
     expect(screen.getByText('4.5 (9)')).toBeTruthy();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query, QueryClient } from '@tanstack/react-query';
-import { persistQueryClient } from '@tanstack/react-query-persist-client';
+import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 
 import type { User } from '../api/types';
 import { KEPT_MS, queryClient } from './client';
@@ -23,27 +23,30 @@ export const savedAnswers = createAsyncStoragePersister({
 
 const saved = (query: Query) => query.state.status === 'success' && SAVED_ROOTS.includes(query.queryKey[0]);
 
-const restores = new WeakMap<QueryClient, Promise<void>>();
+const options = {
+  persister: savedAnswers,
+  maxAge: KEPT_MS,
+  buster: SAVED_VERSION,
+  dehydrateOptions: { shouldDehydrateQuery: saved },
+};
+
+const saving = new WeakSet<QueryClient>();
 
 /**
- * Fills the cache with the answers saved on the device, once, and saves it again after every change. The
- * screens wait for it, so a saved answer is drawn at once.
+ * Fills the cache with the answers saved on the device, and from then on saves it again after every
+ * change. The start-up waits for it, so a saved answer is drawn at once; an answer newer than the saved
+ * one is kept.
  */
-export function restoreSavedAnswers(client: QueryClient = queryClient): Promise<void> {
-  let restore = restores.get(client);
-  if (!restore) {
-    [, restore] = persistQueryClient({
-      queryClient: client,
-      persister: savedAnswers,
-      maxAge: KEPT_MS,
-      buster: SAVED_VERSION,
-      dehydrateOptions: { shouldDehydrateQuery: saved },
-    });
+export async function restoreSavedAnswers(client: QueryClient = queryClient): Promise<void> {
+  try {
+    await persistQueryClientRestore({ queryClient: client, ...options });
+  } catch {
     // A copy that cannot be read is as good as none.
-    restore = restore.catch(() => undefined);
-    restores.set(client, restore);
   }
-  return restore;
+  if (!saving.has(client)) {
+    saving.add(client);
+    persistQueryClientSubscribe({ queryClient: client, ...options });
+  }
 }
 
 /** Forgets every answer, in memory and on the device. */

@@ -332,7 +332,7 @@ describe('SearchScreen: pull-to-refresh', () => {
     listVenues.mockResolvedValueOnce(page(venue(1, 'Kavana Korzo')));
     await showScreen();
     listVenues.mockRejectedValueOnce(new ServiceError('HttpStatus', { status: 500, body: {} }));
-    act(() => refreshControl().props.onRefresh());
+    act(() => void refreshControl().props.onRefresh());
     await waitFor(() => expect(errorLine()).toBe('Došlo je do greške. Pokušajte ponovno.'));
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();

@@ -73,15 +73,25 @@ export function usePagedRows<T extends { id: Id }, P>(
   const loadMore = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage && !isError) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, isError, fetchNextPage]);
+  const items = rows ?? (isError ? held.rows : []);
+  const lines = failureLines(query);
   return {
-    items: rows ?? (isError ? held.rows : []),
-    ...failureLines(query),
+    items,
+    ...lines,
     loading: isPending && !isError,
     hasMore: hasNextPage,
     loadingMore: isFetchingNextPage,
     loadMore,
     refreshing,
     refresh,
-    reload: () => void reload(),
+    /** What a list that asks for its next page near the end takes as it is. */
+    listProps: {
+      items,
+      ...lines,
+      refreshing,
+      onRefresh: refresh,
+      onEndReached: loadMore,
+      loadingMore: isFetchingNextPage,
+    },
   };
 }

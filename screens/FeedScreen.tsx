@@ -18,22 +18,16 @@ export function FeedScreen() {
 
   return (
     <RefreshableList
-      items={posts.items}
+      {...posts.listProps}
       renderItem={(post) => (
         <PostCard
           post={post}
           onPress={() => router.push(`/venues/${encodeURIComponent(String(post.venueId))}`)}
         />
       )}
-      error={posts.error}
-      offline={posts.offline}
       retryLabel="Pokušaj ponovno"
       emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
-      refreshing={posts.refreshing}
-      onRefresh={posts.refresh}
-      onEndReached={posts.loadMore}
-      loadingMore={posts.loadingMore}
     />
   );
 }

@@ -29,7 +29,7 @@ export function ReservationsScreen() {
 
   return (
     <RefreshableList
-      items={reservations.items}
+      {...reservations.listProps}
       renderItem={(reservation) => (
         <ReservationCard
           reservation={reservation}
@@ -37,15 +37,9 @@ export function ReservationsScreen() {
           onCancel={() => handleCancel(reservation)}
         />
       )}
-      error={reservations.error}
-      offline={reservations.offline}
       retryLabel="Pokušaj ponovno"
       emptyTitle={EMPTY_TITLE}
       emptyText={EMPTY_TEXT}
-      refreshing={reservations.refreshing}
-      onRefresh={reservations.refresh}
-      onEndReached={reservations.loadMore}
-      loadingMore={reservations.loadingMore}
     />
   );
 }

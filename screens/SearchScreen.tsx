@@ -95,21 +95,15 @@ export function SearchScreen() {
 
   return (
     <RefreshableList
-      items={venues.items}
+      {...venues.listProps}
       renderItem={(venue) => (
         <VenueCard
           venue={venue}
           onPress={() => router.push(`/venues/${encodeURIComponent(String(venue.id))}`)}
         />
       )}
-      error={venues.error}
-      offline={venues.offline}
       retryLabel="Pokušaj ponovno"
       emptyText="Nema objekata za zadane filtere."
-      refreshing={venues.refreshing}
-      onRefresh={venues.refresh}
-      onEndReached={venues.loadMore}
-      loadingMore={venues.loadingMore}
       header={header}
       grid
     />

@@ -89,4 +89,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The phone's own features are reached through device/ alone, so each has one wrapper (and its web
+    // twin) to mock in tests and to change when the platform does.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['device/**', '**/__tests__/**', 'test/**', 'e2e/**', 'server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-device',
+            'expo-file-system',
+            'expo-image-manipulator',
+            'expo-image-picker',
+            'expo-location',
+            'expo-notifications',
+            'expo-sharing',
+          ].map((name) => ({ name, message: 'The phone’s features are used through device/.' })),
+        },
+      ],
+    },
+  },
 ]);

@@ -26,6 +26,13 @@ export interface RequestOptions {
   /** Sent in place of the stored token: a sign-out that has already forgotten it. */
   token?: string;
   timeoutMs?: number;
+  /** Aborts the request when its answer is no longer wanted (a newer keystroke, a left screen). */
+  signal?: AbortSignal;
+}
+
+/** What a read passes on: the signal that drops it once its answer is no longer wanted. */
+export interface ReadOptions {
+  signal?: AbortSignal;
 }
 
 /** A call path with every interpolated value encoded as one path segment: apiPath`/venues/${id}/menu`. */
@@ -73,8 +80,8 @@ export class ApiClient {
     this.language = options.language;
   }
 
-  get<T>(path: string, query?: Query): Promise<T> {
-    return this.request<T>('GET', path + queryString(query));
+  get<T>(path: string, query?: Query, options?: ReadOptions): Promise<T> {
+    return this.request<T>('GET', path + queryString(query), undefined, options);
   }
 
   post<T>(path: string, body?: object, options?: RequestOptions): Promise<T> {
@@ -130,6 +137,10 @@ export class ApiClient {
   ): Promise<T> {
     const headers = await this.headers(options.token, body !== undefined);
     const controller = new AbortController();
+    const { signal } = options;
+    const dropped = () => controller.abort(signal?.reason);
+    if (signal?.aborted) dropped();
+    signal?.addEventListener('abort', dropped);
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -149,6 +160,8 @@ export class ApiClient {
         // The time-out covers reading the whole answer, not just its headers.
         text = await response.text();
       } catch (cause) {
+        // Nobody waits for a dropped request's answer: its reason goes back as it came, not as a failure.
+        if (signal?.aborted && !timedOut) throw signal.reason;
         throw new ServiceError(timedOut ? 'Timeout' : 'NoConnection', { cause });
       }
       const decoded = decode(text);
@@ -159,6 +172,7 @@ export class ApiClient {
       return decoded as T;
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', dropped);
     }
   }
 }

@@ -1,8 +1,9 @@
 import type { Id, NoticePage, NoticeSettings } from './types';
 import { apiClient } from './client';
+import type { ReadOptions } from './http';
 
-export function getNotices(page = 1): Promise<NoticePage> {
-  return apiClient.get<NoticePage>('/notices', { page });
+export function getNotices(page = 1, options?: ReadOptions): Promise<NoticePage> {
+  return apiClient.get<NoticePage>('/notices', { page }, options);
 }
 
 /** Marks the given notices read; without ids, every notice of the user. */
@@ -10,8 +11,8 @@ export async function markNoticesRead(ids?: Id[]): Promise<void> {
   await apiClient.post('/notices/read', ids === undefined ? {} : { ids });
 }
 
-export function getNoticeSettings(): Promise<NoticeSettings> {
-  return apiClient.get<NoticeSettings>('/users/me/notice-settings');
+export function getNoticeSettings(options?: ReadOptions): Promise<NoticeSettings> {
+  return apiClient.get<NoticeSettings>('/users/me/notice-settings', undefined, options);
 }
 
 export function saveNoticeSettings(settings: NoticeSettings): Promise<NoticeSettings> {

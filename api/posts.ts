@@ -1,23 +1,23 @@
 import type { CreatedPost, Id, Post, PostFields } from './types';
 import { apiClient } from './client';
-import { apiPath } from './http';
+import { apiPath, type ReadOptions } from './http';
 
-export function getVenuePosts(venueId: Id, all = false): Promise<Post[]> {
-  return apiClient.get<Post[]>(apiPath`/venues/${venueId}/posts`, { sve: all ? 1 : undefined });
+export function getVenuePosts(venueId: Id, all = false, options?: ReadOptions): Promise<Post[]> {
+  return apiClient.get<Post[]>(apiPath`/venues/${venueId}/posts`, { sve: all ? 1 : undefined }, options);
 }
 
 /** How many posts the service puts on one page of the feed. */
 export const FEED_PAGE_SIZE = 20;
 
-export function getFeed(page = 1): Promise<Post[]> {
-  return apiClient.get<Post[]>('/posts/feed', { page });
+export function getFeed(page = 1, options?: ReadOptions): Promise<Post[]> {
+  return apiClient.get<Post[]>('/posts/feed', { page }, options);
 }
 
 export function createPost(venueId: Id, fields: PostFields): Promise<CreatedPost> {
   return apiClient.post<CreatedPost>(apiPath`/venues/${venueId}/posts`, fields);
 }
 
-export function updatePost(id: Id, changes: Record<string, unknown>): Promise<unknown> {
+export function updatePost(id: Id, changes: Partial<PostFields>): Promise<unknown> {
   return apiClient.put(apiPath`/posts/${id}`, changes);
 }
 

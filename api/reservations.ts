@@ -1,14 +1,19 @@
 import type { Availability, Id, IncomingPage, Reservation, ReservationFields } from './types';
 import { apiClient } from './client';
-import { apiPath } from './http';
+import { apiPath, type ReadOptions } from './http';
 
 export function createReservation(venueId: Id, fields: ReservationFields): Promise<Reservation> {
   return apiClient.post<Reservation>(apiPath`/venues/${venueId}/reservations`, fields);
 }
 
 /** The times offered on a day (local "YYYY-MM-DD") for a party of `osobe`. */
-export function getAvailability(venueId: Id, datum: string, osobe: number): Promise<Availability> {
-  return apiClient.get<Availability>(apiPath`/venues/${venueId}/availability`, { datum, osobe });
+export function getAvailability(
+  venueId: Id,
+  datum: string,
+  osobe: number,
+  options?: ReadOptions,
+): Promise<Availability> {
+  return apiClient.get<Availability>(apiPath`/venues/${venueId}/availability`, { datum, osobe }, options);
 }
 
 /** How many reservations the service puts on one page of either list. */
@@ -17,20 +22,30 @@ export const RESERVATIONS_PAGE_SIZE = 100;
 // The first page goes out as before, with no paging at all.
 const pageQuery = (page: number) => (page > 1 ? { page } : {});
 
-export function getMyReservations(page = 1): Promise<Reservation[]> {
-  return apiClient.get<Reservation[]>('/reservations/my', pageQuery(page));
+export function getMyReservations(page = 1, options?: ReadOptions): Promise<Reservation[]> {
+  return apiClient.get<Reservation[]>('/reservations/my', pageQuery(page), options);
 }
 
-export function getVenueReservations(venueId: Id, status?: string, page = 1): Promise<Reservation[]> {
-  return apiClient.get<Reservation[]>(apiPath`/venues/${venueId}/reservations`, {
-    status: status || undefined,
-    ...pageQuery(page),
-  });
+export function getVenueReservations(
+  venueId: Id,
+  status?: string,
+  page = 1,
+  options?: ReadOptions,
+): Promise<Reservation[]> {
+  return apiClient.get<Reservation[]>(
+    apiPath`/venues/${venueId}/reservations`,
+    { status: status || undefined, ...pageQuery(page) },
+    options,
+  );
 }
 
 /** Pending and upcoming confirmed bookings across all the caller's venues, pending first. */
-export function getIncomingReservations(page = 1, status?: 'pending' | 'confirmed'): Promise<IncomingPage> {
-  return apiClient.get<IncomingPage>('/reservations/incoming', { status, page });
+export function getIncomingReservations(
+  page = 1,
+  status?: 'pending' | 'confirmed',
+  options?: ReadOptions,
+): Promise<IncomingPage> {
+  return apiClient.get<IncomingPage>('/reservations/incoming', { status, page }, options);
 }
 
 const reply = (odgovor?: string) => (odgovor === undefined ? {} : { odgovor });

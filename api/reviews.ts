@@ -1,9 +1,9 @@
 import type { Id, Review } from './types';
 import { apiClient } from './client';
-import { apiPath } from './http';
+import { apiPath, type ReadOptions } from './http';
 
-export function getVenueReviews(venueId: Id): Promise<Review[]> {
-  return apiClient.get<Review[]>(apiPath`/venues/${venueId}/reviews`);
+export function getVenueReviews(venueId: Id, options?: ReadOptions): Promise<Review[]> {
+  return apiClient.get<Review[]>(apiPath`/venues/${venueId}/reviews`, undefined, options);
 }
 
 export function createReview(venueId: Id, ocjena: number, komentar = ''): Promise<unknown> {

@@ -1,6 +1,6 @@
 import type { Id, MenuCategory, PhotoAnswer, Venue, VenueFields, VenueFilter, VenuePage } from './types';
 import { apiClient } from './client';
-import { apiPath, type Query } from './http';
+import { apiPath, type Query, type ReadOptions } from './http';
 
 const text = (value: string | undefined) => (value ? value : undefined);
 const nonZero = (value: number | undefined) => (value ? value : undefined);
@@ -20,65 +20,20 @@ export function venueQuery(filter: VenueFilter = {}): Query {
     otvoreno: nonZero(filter.otvoreno),
     page: nonZero(filter.page),
     per_page: nonZero(filter.per_page),
+    granica: filter.granica,
   };
 }
 
-// A listing asked for before its screen is up answers that screen's first call of the same filter, once,
-// while it is fresh; a failed one is asked again. Once answered, the screen can take it as it is drawn.
-const AHEAD_FRESH_MS = 15_000;
-interface Ahead {
-  key: string;
-  startedAt: number;
-  answer: Promise<VenuePage>;
-  page?: VenuePage;
-}
-let ahead: Ahead | null = null;
-
-/** Starts the listing a screen is about to ask for, so that its answer is on the way already. */
-export function listVenuesAhead(filter: VenueFilter): void {
-  const query = venueQuery(filter);
-  const answer = apiClient.get<VenuePage>('/venues', query);
-  const asked: Ahead = { key: JSON.stringify(query), startedAt: Date.now(), answer };
-  answer.then(
-    (page) => (asked.page = page),
-    () => undefined,
-  );
-  ahead = asked;
+export function listVenues(filter: VenueFilter = {}, options?: ReadOptions): Promise<VenuePage> {
+  return apiClient.get<VenuePage>('/venues', venueQuery(filter), options);
 }
 
-/** Forgets a listing asked for ahead: the session it was asked with did not hold. */
-export function dropVenuesAhead(): void {
-  ahead = null;
+export function getVenue(id: Id, options?: ReadOptions): Promise<Venue> {
+  return apiClient.get<Venue>(apiPath`/venues/${id}`, undefined, options);
 }
 
-/** The fresh listing asked for ahead of this filter, taken if it is there. */
-function takeAhead(filter: VenueFilter): Ahead | null {
-  const early = ahead;
-  ahead = null;
-  const fresh = early && Date.now() - early.startedAt < AHEAD_FRESH_MS;
-  return fresh && early.key === JSON.stringify(venueQuery(filter)) ? early : null;
-}
-
-/**
- * The listing asked for ahead of this filter when its answer is in already, taken at once (a screen
- * draws it on its first render); null, and nothing taken, while it is still on its way.
- */
-export function answeredVenuesAhead(filter: VenueFilter): VenuePage | null {
-  return ahead?.page ? (takeAhead(filter)?.page ?? null) : null;
-}
-
-export function listVenues(filter: VenueFilter = {}): Promise<VenuePage> {
-  const ask = () => apiClient.get<VenuePage>('/venues', venueQuery(filter));
-  const early = takeAhead(filter);
-  return early ? early.answer.catch(ask) : ask();
-}
-
-export function getVenue(id: Id): Promise<Venue> {
-  return apiClient.get<Venue>(apiPath`/venues/${id}`);
-}
-
-export function getMyVenues(): Promise<Venue[]> {
-  return apiClient.get<Venue[]>('/venues/my');
+export function getMyVenues(options?: ReadOptions): Promise<Venue[]> {
+  return apiClient.get<Venue[]>('/venues/my', undefined, options);
 }
 
 export function createVenue(fields: VenueFields): Promise<Venue> {
@@ -107,6 +62,6 @@ export async function uploadVenuePhoto(
   return answer.photoUrl;
 }
 
-export function getVenueMenu(id: Id): Promise<MenuCategory[]> {
-  return apiClient.get<MenuCategory[]>(apiPath`/venues/${id}/menu`);
+export function getVenueMenu(id: Id, options?: ReadOptions): Promise<MenuCategory[]> {
+  return apiClient.get<MenuCategory[]>(apiPath`/venues/${id}/menu`, undefined, options);
 }

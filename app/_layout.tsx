@@ -1,10 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { siteRootCheck } from '../api/config';
-import { installNoticePresentation } from '../api/push';
+import { installNoticePresentation } from '../device/push';
 import { AlertHost } from '../components/Alert';
 import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';
@@ -13,10 +14,13 @@ import { useDocumentTitle } from '../hooks/useDocumentTitle';
 import { useNoticeEvents } from '../hooks/useNoticeEvents';
 import { useStartUp } from '../hooks/useStartUp';
 import { routeHref } from '../lib/routeHref';
+import { queryClient } from '../queries/client';
+import { followSignedInUser } from '../queries/session';
 import type { SiteRootRefusal } from '../lib/siteRoot';
 import { useAuthStore } from '../store/authStore';
 
 installNoticePresentation();
+followSignedInUser();
 
 export default function RootLayout() {
   const user = useAuthStore((state) => state.user);
@@ -58,11 +62,11 @@ export default function RootLayout() {
   }
   if (!initialized) return <CenteredSpinner />;
   return (
-    <>
+    <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background } }} />
       <AlertHost />
-    </>
+    </QueryClientProvider>
   );
 }
 

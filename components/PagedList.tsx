@@ -11,6 +11,8 @@ export interface PagedListProps<T extends { id: Id }> {
   /** The first page is on its way: a spinner in place of the list. */
   loading: boolean;
   error: string | null;
+  /** Over answers saved earlier while the service cannot be reached: a line that says so. */
+  offline?: string | null;
   /** Label of the button under the error line that loads the list again. */
   retryLabel: string;
   emptyText: string;

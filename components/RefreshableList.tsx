@@ -15,12 +15,15 @@ import type { Id } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { layoutFor, READABLE_COLUMN } from '../lib/layout';
 import { ErrorLine } from './ErrorLine';
+import { NoticeLine } from './NoticeLine';
 import { RetryLine } from './RetryLine';
 
 export interface RefreshableListProps<T extends { id: Id }> {
   items: T[];
   renderItem: (item: T) => ReactElement;
   error: string | null;
+  /** Over answers saved earlier while the service cannot be reached: a line that says so. */
+  offline?: string | null;
   emptyText: string;
   /** A heading over the empty text. */
   emptyTitle?: string;
@@ -51,6 +54,7 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
     items,
     renderItem,
     error,
+    offline,
     emptyText,
     emptyTitle,
     refreshing,
@@ -85,6 +89,7 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
       ListHeaderComponent={
         <>
           {header}
+          <NoticeLine message={offline} />
           {error && retryLabel ? (
             <RetryLine message={error} retryLabel={retryLabel} onRetry={onRefresh} />
           ) : (

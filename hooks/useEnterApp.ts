@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { registerForPushNotifications } from '../api/push';
+import { registerForPushNotifications } from '../device/push';
 import type { User } from '../api/types';
 import { useAuthStore } from '../store/authStore';
 

@@ -1,47 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { apiErrorMessage } from '../api/errors';
 import * as ReservationsApi from '../api/reservations';
 import type { FreeTime, Id } from '../api/types';
 import type { FreeTimesView } from '../components/ReservationSheet';
 import { localDateText } from '../lib/dates';
-import { createLatestOnly } from '../lib/latestOnly';
 import { offeredMoment } from '../lib/bookingTimes';
+import { freeTimesQuery } from '../queries/reservations';
 
 /**
- * The free times of one day for one party size, reloaded whenever either changes; only the newest
- * answer counts. `day` null (a venue without hours, or no valid party size) loads nothing.
+ * The free times of one day for one party size, asked for again whenever either changes. `day` null (a
+ * venue without hours, or no valid party size) loads nothing.
  */
 export function useFreeTimes(
   venueId: Id | undefined,
   day: Date | null,
   persons: number | null,
 ): { state: FreeTimesView; retry: () => void } {
-  const [attempt, setAttempt] = useState(0);
-  const [answer, setAnswer] = useState<{ key: string; view: FreeTimesView } | null>(null);
-  const latest = useRef(createLatestOnly());
   const datum = day ? localDateText(day) : null;
-  const key =
-    venueId === undefined || datum === null || persons === null
-      ? null
-      : `${venueId}|${datum}|${persons}|${attempt}`;
-
-  useEffect(() => {
-    const isCurrent = latest.current.begin();
-    if (key === null || venueId === undefined || datum === null || persons === null) return;
-    ReservationsApi.getAvailability(venueId, datum, persons).then(
-      (found) => {
-        if (isCurrent()) setAnswer({ key, view: { kind: 'ready', termini: found.termini } });
-      },
-      (failure: unknown) => {
-        if (isCurrent()) setAnswer({ key, view: { kind: 'failed', message: apiErrorMessage(failure) } });
-      },
-    );
-  }, [key, venueId, datum, persons]);
-
-  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const wanted = venueId !== undefined && datum !== null && persons !== null;
+  const times = useQuery({
+    ...freeTimesQuery(venueId ?? 0, datum ?? '', persons ?? 0),
+    enabled: wanted,
+  });
+  const { refetch } = times;
+  const retry = useCallback(() => void refetch(), [refetch]);
   let state: FreeTimesView = { kind: 'off' };
-  if (key !== null) state = answer?.key === key ? answer.view : { kind: 'loading' };
+  if (wanted) {
+    if (times.isFetching && times.isError) state = { kind: 'loading' };
+    else if (times.data) state = { kind: 'ready', termini: times.data.termini };
+    else if (times.isError) state = { kind: 'failed', message: apiErrorMessage(times.error) };
+    else state = { kind: 'loading' };
+  }
   return { state, retry };
 }
 

@@ -1,32 +1,40 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { apiErrorMessage } from '../api/errors';
 import * as NoticesApi from '../api/notices';
 import type { NoticeSettings } from '../api/types';
-import { useScreenData } from './useScreenData';
+import { noticeKeys, noticeSettingsQuery } from '../queries/notices';
 import { useSubmit } from './useSubmit';
 
-const loadSettings = () => NoticesApi.getNoticeSettings();
-
 /**
- * The user's notice switches: loaded on focus, each flip saved at once. The switch moves when
- * tapped and moves back when the service refuses.
+ * The user's notice switches, each flip saved at once. The switch moves when tapped and moves back when
+ * the service refuses.
  */
 export function useNoticeSettings() {
-  const { data, error, reload, update } = useScreenData(loadSettings);
+  const client = useQueryClient();
+  const settings = useQuery(noticeSettingsQuery());
   const save = useSubmit();
+  const hold = (value: NoticeSettings) => client.setQueryData(noticeKeys.settings, value);
 
   const toggle = (name: keyof NoticeSettings, value: boolean) => {
-    if (!data) return;
-    const before = data;
+    const before = settings.data;
+    if (!before) return;
     save.submit(async () => {
-      update(() => ({ ...before, [name]: value }));
+      hold({ ...before, [name]: value });
       try {
-        const saved = await NoticesApi.saveNoticeSettings({ ...before, [name]: value });
-        update(() => saved);
+        hold(await NoticesApi.saveNoticeSettings({ ...before, [name]: value }));
       } catch (failure) {
-        update(() => before);
+        hold(before);
         throw failure;
       }
     });
   };
 
-  return { settings: data ?? null, error, saving: save.busy, retry: reload, toggle };
+  return {
+    settings: settings.data ?? null,
+    error: settings.error ? apiErrorMessage(settings.error) : null,
+    saving: save.busy,
+    retry: () => void settings.refetch(),
+    toggle,
+  };
 }

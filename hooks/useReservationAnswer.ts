@@ -4,6 +4,8 @@ import { useState } from 'react';
 import * as ReservationsApi from '../api/reservations';
 import type { Reservation } from '../api/types';
 import type { ReplySheetProps } from '../components/ReplySheet';
+import { reservationKeys } from '../queries/reservations';
+import { useWriteThen } from '../queries/write';
 import { useSubmit } from './useSubmit';
 
 type Answer = 'confirm' | 'reject';
@@ -33,12 +35,13 @@ const ANSWERS: Record<
 
 /**
  * The owner's answer to one booking: "Potvrdi" or "Odbij" on a card opens the reply sheet, which sends
- * the answer with the reply typed (none when blank); `onAnswered` then reloads the screen's list.
+ * the answer with the reply typed (none when blank); every list of bookings then asks again.
  */
-export function useReservationAnswer(onAnswered: () => void) {
+export function useReservationAnswer() {
   const [answering, setAnswering] = useState<{ reservation: Reservation; answer: Answer } | null>(null);
   const [reply, setReply] = useState('');
   const save = useSubmit();
+  const write = useWriteThen(reservationKeys.all);
 
   const open = (reservation: Reservation, answer: Answer) => {
     setReply('');
@@ -49,9 +52,8 @@ export function useReservationAnswer(onAnswered: () => void) {
     if (!answering) return;
     const { reservation, answer } = answering;
     save.submit(async () => {
-      await ANSWERS[answer].send(reservation.id, reply.trim() ? reply : undefined);
+      await write(() => ANSWERS[answer].send(reservation.id, reply.trim() ? reply : undefined));
       setAnswering(null);
-      onAnswered();
     });
   };
 

@@ -16,6 +16,8 @@ import { clockTime, localDateText } from '../lib/dates';
 import { readPartySize } from '../lib/partySize';
 import { firstFreeMoment, useFreeTimes } from './useFreeTimes';
 import { useFieldErrors } from './useFieldErrors';
+import { reservationKeys } from '../queries/reservations';
+import { useWriteThen } from '../queries/write';
 import { useSubmit } from './useSubmit';
 
 // Without settings from the service, the usual lead time.
@@ -43,6 +45,8 @@ export function useReservationForm(venue: Venue | null) {
   const chosenByGuest = useRef(false);
   const errors = useFieldErrors({ labels: RESERVATION_LABELS });
   const write = useSubmit({ onFailure: errors.alertFailed });
+  // A booking changes the guest's list and the free times of every day.
+  const booked = useWriteThen(reservationKeys.mine, reservationKeys.allFreeTimes);
 
   const parsed = readPartySize(partySize);
   const persons = parsed !== null && parsed >= 1 ? parsed : null;
@@ -108,12 +112,14 @@ export function useReservationForm(venue: Venue | null) {
     }
     errors.clear();
     write.submit(async () => {
-      const reservation = await ReservationsApi.createReservation(venue.id, {
-        datum: localDateText(moment),
-        vrijeme: clockTime(moment),
-        brojOsoba: persons,
-        napomena: note,
-      });
+      const reservation = await booked(() =>
+        ReservationsApi.createReservation(venue.id, {
+          datum: localDateText(moment),
+          vrijeme: clockTime(moment),
+          brojOsoba: persons,
+          napomena: note,
+        }),
+      );
       setSheetOpen(false);
       setNote('');
       showAlert(

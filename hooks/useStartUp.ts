@@ -2,27 +2,48 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { hasStoredSession, validate } from '../api/auth';
 import { siteRootCheck } from '../api/config';
-import { apiErrorMessage } from '../api/errors';
-import { registerForPushNotifications } from '../api/push';
-import { dropVenuesAhead, listVenuesAhead } from '../api/venues';
+import { apiErrorMessage, ServiceError } from '../api/errors';
+import { registerForPushNotifications } from '../device/push';
+import { queryClient } from '../queries/client';
+import { restoreSavedAnswers, savedUser } from '../queries/saved';
+import { venueListing } from '../queries/venues';
 import { useAuthStore } from '../store/authStore';
-import { FIRST_QUERY, venueFilter } from './venueSearch';
+import { FIRST_QUERY, listingFilter } from './venueSearch';
+
+const firstListing = venueListing(listingFilter(FIRST_QUERY));
+
+// Asked for with a session that did not hold: the signed-out never see it.
+const dropFirstListing = () => queryClient.removeQueries({ queryKey: firstListing.queryKey, exact: true });
 
 /** Checks the stored session; gives the words for a service that gave no verdict, or null. */
 async function checkSession(): Promise<string | null> {
   const { setUser, setInitialized } = useAuthStore.getState();
+  // The saved answers are in before anyone is let in, so that nobody else's are ever drawn.
+  const restored = restoreSavedAnswers();
   try {
     // A returning user lands on the search screen: its first page is asked for beside the check.
-    if (await hasStoredSession()) listVenuesAhead(venueFilter(FIRST_QUERY, 1));
+    if (await hasStoredSession()) void queryClient.prefetchInfiniteQuery(firstListing);
     const check = await validate();
-    if (check.kind !== 'user') dropVenuesAhead();
-    // The token is kept: the user decides when to try again rather than being signed out.
-    if (check.kind === 'unchecked') return apiErrorMessage(check.failure);
-    setUser(check.kind === 'user' ? check.user : null);
-    if (check.kind === 'user') void registerForPushNotifications();
+    await restored;
+    if (check.kind === 'unchecked') {
+      // Offline, the user whose answers are saved opens them; the token is kept for the next start.
+      const saved = savedUser();
+      const offline = check.failure instanceof ServiceError && check.failure.kind === 'NoConnection';
+      if (!(offline && saved)) {
+        dropFirstListing();
+        // The user decides when to try again rather than being signed out.
+        return apiErrorMessage(check.failure);
+      }
+      setUser(saved);
+    } else {
+      if (check.kind !== 'user') dropFirstListing();
+      setUser(check.kind === 'user' ? check.user : null);
+      if (check.kind === 'user') void registerForPushNotifications();
+    }
   } catch {
     // Only the token store can fail here; the user simply starts signed out.
-    dropVenuesAhead();
+    await restored;
+    dropFirstListing();
   }
   setInitialized(true);
   return null;

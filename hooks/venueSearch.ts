@@ -32,15 +32,20 @@ export function sameQuery(a: Query, b: Query): boolean {
   );
 }
 
-export function venueFilter({ search, tip, sort, position, openNow }: Query, page: number): VenueFilter {
+/** The listing of a query, without its page: the query cache asks for the pages. */
+export function listingFilter({
+  search,
+  tip,
+  sort,
+  position,
+  openNow,
+}: Query): VenueFilter & { per_page: number } {
   return {
     ...(search === '' ? {} : { search }),
     ...(tip === null ? {} : { tip }),
     sort,
     ...(position ? { lat: position.lat, lng: position.lng } : {}),
     ...(openNow ? { otvoreno: 1 } : {}),
-    // The first page is asked for without a number, as it always was.
-    ...(page > 1 ? { page } : {}),
     per_page: PAGE_SIZE,
   };
 }

@@ -5,6 +5,7 @@ import type { hr } from './hr';
 export const en: CatalogueOf<typeof hr> = {
   common: {
     error: 'Error',
+    venueNotFound: 'Venue not found.',
     success: 'Success',
     retry: 'Try again',
     cancel: 'Cancel',

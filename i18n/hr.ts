@@ -3,6 +3,7 @@
 export const hr = {
   common: {
     error: 'Greška',
+    venueNotFound: 'Objekt nije pronađen.',
     success: 'Uspjeh',
     retry: 'Pokušaj ponovno',
     cancel: 'Odustani',

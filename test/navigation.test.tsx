@@ -1,10 +1,11 @@
 import { router, useLocalSearchParams, useRouter } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from './support/router';
 import { Button, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import { ServiceError } from '../api/errors';
-import { registerForPushNotifications } from '../api/push';
+import { registerForPushNotifications } from '../device/push';
 import * as rootLayout from '../app/_layout';
 import NotFoundScreen from '../app/+not-found';
 import AuthLayout from '../app/(auth)/_layout';
@@ -14,7 +15,7 @@ import type { User } from '../api/types';
 import { useAuthStore } from '../store/authStore';
 
 jest.mock('../api/auth');
-jest.mock('../api/push');
+jest.mock('../device/push');
 jest.mock('../api/notices');
 
 const validate = jest.mocked(AuthApi.validate);

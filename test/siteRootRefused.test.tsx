@@ -4,7 +4,7 @@ import * as AuthApi from '../api/auth';
 import RootLayout from '../app/_layout';
 
 jest.mock('../api/auth');
-jest.mock('../api/push');
+jest.mock('../device/push');
 jest.mock('../api/config', () => ({ siteRootCheck: { ok: false, reason: 'insecure' } }));
 jest.mock('expo-router', () => ({
   Stack: () => null,

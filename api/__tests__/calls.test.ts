@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { waitFor } from '@testing-library/react-native';
-
 import { RecordingServer, replyJson } from '../../test/support/recordingServer';
 import * as AuthApi from '../auth';
 import { sendDeviceToken } from '../devices';
@@ -85,79 +83,6 @@ describe('listVenues query', () => {
     server.reply = replyJson(200, { items: [] });
     await VenuesApi.listVenues(filter);
     expect(sent().url).toBe(url);
-  });
-});
-
-describe('a listing asked for ahead', () => {
-  const first = { sort: 'najnovije', per_page: 50 };
-  const venuesAsked = () => server.requests.filter((request) => request.url.startsWith(`${BASE}/venues`));
-
-  afterEach(() => {
-    VenuesApi.dropVenuesAhead();
-    jest.restoreAllMocks();
-  });
-
-  it('answers the first listing of the same filter without asking again, and only that one', async () => {
-    server.reply = replyJson(200, { items: [{ id: 1, naziv: 'Kavana Korzo' }] });
-    VenuesApi.listVenuesAhead(first);
-    await server.received(1);
-    expect(await VenuesApi.listVenues({ per_page: 50, sort: 'najnovije' })).toEqual({
-      items: [{ id: 1, naziv: 'Kavana Korzo' }],
-    });
-    expect(venuesAsked()).toHaveLength(1);
-    await VenuesApi.listVenues(first);
-    expect(venuesAsked()).toHaveLength(2);
-  });
-
-  it.each([
-    ['another filter', () => undefined, { sort: 'rating', per_page: 50 }],
-    ['after the session it was asked with did not hold', () => VenuesApi.dropVenuesAhead(), first],
-    ['once it is older than 15 s', () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 15_001), first],
-  ])('asks afresh for %s', async (_case, meanwhile, filter) => {
-    server.reply = replyJson(200, { items: [] });
-    VenuesApi.listVenuesAhead(first);
-    await server.received(1);
-    meanwhile();
-    await VenuesApi.listVenues(filter);
-    expect(venuesAsked()).toHaveLength(2);
-    expect(sent().url).toBe(
-      filter === first ? '/venues?sort=najnovije&per_page=50' : '/venues?sort=rating&per_page=50',
-    );
-  });
-
-  describe('taken as it is once answered, for a screen to draw at once', () => {
-    const answer = { items: [{ id: 1, naziv: 'Kavana Korzo' }] };
-    const answered = async (filter: typeof first) => {
-      let page: unknown = null;
-      await waitFor(() => expect((page = VenuesApi.answeredVenuesAhead(filter))).not.toBeNull());
-      return page;
-    };
-
-    it('once, after which a listing asks afresh', async () => {
-      server.reply = replyJson(200, answer);
-      VenuesApi.listVenuesAhead(first);
-      expect(await answered(first)).toEqual(answer);
-      expect(VenuesApi.answeredVenuesAhead(first)).toBeNull();
-      await VenuesApi.listVenues(first);
-      expect(venuesAsked()).toHaveLength(2);
-    });
-
-    it('not while it is on its way: the listing that follows still gets it', async () => {
-      server.reply = replyJson(200, answer);
-      VenuesApi.listVenuesAhead(first);
-      expect(VenuesApi.answeredVenuesAhead(first)).toBeNull();
-      expect(await VenuesApi.listVenues(first)).toEqual(answer);
-      expect(venuesAsked()).toHaveLength(1);
-    });
-  });
-
-  it('asks again when the listing asked for ahead failed', async () => {
-    server.reply = replyJson(503, { code: 'unavailable', message: 'Servis je preopterećen.' });
-    VenuesApi.listVenuesAhead(first);
-    await server.received(1);
-    server.reply = replyJson(200, { items: [{ id: 2, naziv: 'Pivnica Medvedgrad' }] });
-    expect(await VenuesApi.listVenues(first)).toEqual({ items: [{ id: 2, naziv: 'Pivnica Medvedgrad' }] });
-    expect(venuesAsked()).toHaveLength(2);
   });
 });
 

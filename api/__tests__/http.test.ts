@@ -186,6 +186,32 @@ describe('answers', () => {
     expect(server.last.headers.authorization).toBe('Bearer given');
   });
 
+  it('drops a request whose signal aborts: the server sees it closed, the caller gets the reason back', async () => {
+    let closed!: () => void;
+    const serverSawClose = new Promise<void>((resolve) => (closed = resolve));
+    server.reply = (_req, res) => {
+      res.on('close', closed);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"items": [');
+    };
+    const controller = new AbortController();
+    const answer = client().get('/venues', { search: 'ka' }, { signal: controller.signal });
+    await server.received(1);
+    const reason = new Error('a newer keystroke');
+    controller.abort(reason);
+    await expect(answer).rejects.toBe(reason);
+    await serverSawClose;
+  });
+
+  it('sends nothing for a signal aborted already', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(client().get('/venues', undefined, { signal: controller.signal })).rejects.toBe(
+      controller.signal.reason,
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('reports a refused connection as NoConnection', async () => {
     const closed = new ApiClient({ baseUrl: 'http://127.0.0.1:1/wp-json/zorvik/v1', tokens });
     const failure = await failureOf(closed.get('/venues'));

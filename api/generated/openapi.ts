@@ -1950,6 +1950,8 @@ export interface operations {
         otvoreno?: 0 | 1;
         page?: number;
         per_page?: number;
+        /** @description Lists only venues whose id is at most this. Pass back the granica of the first page when asking for the next ones: a venue added while the guest scrolls then pushes no venue onto the next page. */
+        granica?: number;
       };
       header?: never;
       path?: never;
@@ -2008,6 +2010,8 @@ export interface operations {
             total: number;
             /** @description Whether total is the exact number of matches. Listings filtered by type, county and town alone are counted exactly, and other listings of up to 1000 matches unless a text search counted only the first matches in its order (see total). */
             totalExact: boolean;
+            /** @description The highest venue id this listing includes: the granica asked for, or on a first page the newest venue at the time. Send it back with the next pages so that venues added meanwhile neither repeat nor push one past the page. */
+            granica: number;
           };
         };
       };

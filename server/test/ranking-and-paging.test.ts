@@ -181,3 +181,65 @@ describe('reservation pages', () => {
     assert.equal((second.body as unknown[]).length, 30);
   });
 });
+
+describe('pages bounded by the first page', () => {
+  type Listing = { items: { id: number }[]; granica: number };
+  const page = async (query: Record<string, string | number>) => {
+    const answer = await call(t.app, 'GET', '/venues', { query });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    return answer.body as Listing;
+  };
+
+  // Each listing walks another way to its page: newest first, by rating, nearest, and a text lookup.
+  const listings: [string, (town: string) => Record<string, string | number>][] = [
+    ['newest first', (mjesto) => ({ mjesto })],
+    ['by rating', (mjesto) => ({ mjesto, sort: 'rating' })],
+    ['nearest', (mjesto) => ({ mjesto, sort: 'udaljenost', lat: 45.8, lng: 15.97 })],
+    ['a text search', (mjesto) => ({ search: mjesto })],
+  ];
+
+  for (const [name, queryOf] of listings) {
+    it(`a venue added between two pages neither repeats nor pushes one off: ${name}`, async () => {
+      const mjesto = `Granicevo ${name.replace(/\W/g, '')}`;
+      for (let i = 0; i < 5; i++) {
+        await createVenue(t.app, owner.token, {
+          naziv: `Granica ${i}`,
+          mjesto,
+          lat: 45.8 + i / 100,
+          lng: 15.97,
+        });
+      }
+      const query = queryOf(mjesto);
+      const before = await listAll(query);
+      const first = await page({ ...query, per_page: 2 });
+      assert.deepEqual(
+        first.items.map((venue) => venue.id),
+        before.slice(0, 2),
+      );
+      // Nearest and best rated: it lands at the top of every order.
+      const added = await createVenue(t.app, owner.token, {
+        naziv: 'Granica nova',
+        mjesto,
+        lat: 45.8,
+        lng: 15.97,
+      });
+      await setRatings(added.id, 25, 5);
+      const rest: number[] = [];
+      for (let number = 2; number <= 3; number++) {
+        const next = await page({ ...query, per_page: 2, page: number, granica: first.granica });
+        assert.equal(next.granica, first.granica);
+        rest.push(...next.items.map((venue) => venue.id));
+      }
+      assert.deepEqual([...first.items.map((venue) => venue.id), ...rest], before);
+      assert.ok((await listAll(query)).includes(added.id), 'a new listing shows the new venue');
+    });
+  }
+
+  it('a first page answers the newest venue as its bound, and a later one echoes the bound sent', async () => {
+    const newest = await createVenue(t.app, owner.token, { mjesto: 'Granicevo' });
+    assert.equal((await page({ mjesto: 'Granicevo' })).granica, newest.id);
+    const bounded = await page({ mjesto: 'Granicevo', granica: newest.id - 1 });
+    assert.deepEqual(bounded.items, []);
+    assert.equal(bounded.granica, newest.id - 1);
+  });
+});

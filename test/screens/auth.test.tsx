@@ -1,10 +1,11 @@
 import { fireEvent, userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../support/router';
 import { Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
 import { ServiceError } from '../../api/errors';
-import { registerForPushNotifications } from '../../api/push';
+import { registerForPushNotifications } from '../../device/push';
 import AuthLayout from '../../app/(auth)/_layout';
 import LoginScreen from '../../app/(auth)/login';
 import RegisterOwnerScreen from '../../app/(auth)/register-owner';
@@ -15,7 +16,7 @@ import { deferred } from '../support/fixtures';
 
 jest.mock('../../api/auth');
 // A factory keeps the real notifications module, and its start-up warnings, out of the test.
-jest.mock('../../api/push', () => ({ registerForPushNotifications: jest.fn() }));
+jest.mock('../../device/push', () => ({ registerForPushNotifications: jest.fn() }));
 
 const login = jest.mocked(AuthApi.login);
 const register = jest.mocked(AuthApi.register);

@@ -1,6 +1,7 @@
 import { userEvent } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../support/router';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
@@ -8,6 +9,7 @@ import * as PostsApi from '../../api/posts';
 import FeedScreen from '../../app/(tabs)/feed';
 import type { Post } from '../../api/types';
 import { type Overrides, deferred, post as samplePost } from '../support/fixtures';
+import { letAnswersGoStale } from '../support/freshness';
 
 jest.mock('../../api/posts');
 
@@ -54,7 +56,7 @@ describe('FeedScreen', () => {
     await act(async () => answer.resolve([]));
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
     expect(getFeed).toHaveBeenCalledTimes(1);
-    expect(getFeed).toHaveBeenCalledWith(1);
+    expect(getFeed).toHaveBeenCalledWith(1, { signal: expect.any(AbortSignal) });
   });
 
   it('shows the posts in the service’s order', async () => {
@@ -79,23 +81,34 @@ describe('FeedScreen', () => {
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
-  it('a failed refresh keeps the posts under the error line; the next load clears it', async () => {
-    getFeed.mockResolvedValueOnce([post()]);
-    renderFeed();
-    await waitFor(() => expect(screen.getByText('Kava i kroasan 2 €')).toBeTruthy());
-    getFeed.mockRejectedValueOnce(new ServiceError('NoConnection'));
-    await pullToRefresh();
-    expect(screen.getByRole('alert')).toHaveTextContent('Nema veze s poslužiteljem. Provjerite internet.');
-    expect(screen.getByText('Kava i kroasan 2 €')).toBeTruthy();
-    getFeed.mockResolvedValueOnce([post({ naslov: 'Novi meni' })]);
-    await pullToRefresh();
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText('Novi meni')).toBeTruthy();
-    expect(getFeed).toHaveBeenLastCalledWith(1);
-  });
+  it.each<[string, ServiceError, string, string]>([
+    ['offline', new ServiceError('NoConnection'), 'status', 'Izvan mreže — prikazani su spremljeni podaci'],
+    [
+      'refused',
+      new ServiceError('HttpStatus', { status: 500, body: {} }),
+      'alert',
+      'Došlo je do greške. Pokušajte ponovno.',
+    ],
+  ])(
+    'a failed refresh (%s) keeps the posts under its line; the next load clears it',
+    async (_case, failure, role, line) => {
+      getFeed.mockResolvedValueOnce([post()]);
+      renderFeed();
+      await waitFor(() => expect(screen.getByText('Kava i kroasan 2 €')).toBeTruthy());
+      getFeed.mockRejectedValueOnce(failure);
+      await pullToRefresh();
+      await waitFor(() => expect(screen.getByRole(role)).toHaveTextContent(line));
+      expect(screen.getByText('Kava i kroasan 2 €')).toBeTruthy();
+      getFeed.mockResolvedValueOnce([post({ naslov: 'Novi meni' })]);
+      await pullToRefresh();
+      await waitFor(() => expect(screen.getByText('Novi meni')).toBeTruthy());
+      expect(screen.queryByRole(role)).toBeNull();
+      expect(getFeed).toHaveBeenLastCalledWith(1, { signal: expect.any(AbortSignal) });
+    },
+  );
 
   it.each<[string, Post['venueId'], string, string]>([['a number', 7, 'Objekt 7', '/venues/7']])(
-    'a tap on a post opens its venue (id as %s); back reloads the feed',
+    'a tap on a post opens its venue (id as %s); back shows the feed held, asking again once it is stale',
     async (_case, venueId, shown, path) => {
       getFeed.mockResolvedValueOnce([post({ venueId })]);
       renderFeed();
@@ -103,6 +116,13 @@ describe('FeedScreen', () => {
       await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
       expect(screen).toHavePathname(path);
 
+      act(() => router.back());
+      expect(screen.getByText('Kava i kroasan 2 €')).toBeTruthy();
+      expect(getFeed).toHaveBeenCalledTimes(1);
+
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Kava i kroasan 2 €' }));
+      await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+      letAnswersGoStale();
       getFeed.mockResolvedValueOnce([post({ naslov: 'Nova ponuda' })]);
       act(() => router.back());
       await waitFor(() => expect(screen.getByText('Nova ponuda')).toBeTruthy());
@@ -111,11 +131,14 @@ describe('FeedScreen', () => {
   );
 
   it('ignores an answer that a newer load has overtaken', async () => {
-    const slow = deferred<Post[]>();
-    getFeed.mockReturnValueOnce(slow.promise);
+    getFeed.mockResolvedValueOnce([post({ naslov: 'Prvo' })]);
     renderFeed();
-    getFeed.mockResolvedValueOnce([post({ naslov: 'Novo' })]);
+    await waitFor(() => expect(screen.getByText('Prvo')).toBeTruthy());
+    const slow = deferred<Post[]>();
+    getFeed.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([post({ naslov: 'Novo' })]);
     await pullToRefresh();
+    await pullToRefresh();
+    await waitFor(() => expect(screen.getByText('Novo')).toBeTruthy());
     await act(async () => slow.resolve([post({ naslov: 'Staro' })]));
     expect(screen.queryByText('Staro')).toBeNull();
     expect(screen.getByText('Novo')).toBeTruthy();
@@ -134,14 +157,14 @@ describe('FeedScreen pages', () => {
     await act(async () => undefined);
     await nearEnd();
     await nearEnd();
-    expect(getFeed.mock.calls).toEqual([[1], [2]]);
+    expect(getFeed.mock.calls.map(([page]) => page)).toEqual([1, 2]);
     const shown = () => screen.UNSAFE_getByType(FlatList).props.data.map((item: Post) => item.naslov);
     expect(shown()).toHaveLength(23);
     expect(shown().at(-1)).toBe('Objava 23');
 
     getFeed.mockResolvedValueOnce(posts(100, 1));
     await pullToRefresh();
-    expect(getFeed).toHaveBeenLastCalledWith(1);
-    expect(shown()).toEqual(['Objava 100']);
+    await waitFor(() => expect(shown()).toEqual(['Objava 100']));
+    expect(getFeed).toHaveBeenLastCalledWith(1, { signal: expect.any(AbortSignal) });
   });
 });

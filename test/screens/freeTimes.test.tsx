@@ -95,7 +95,7 @@ describe('free times in the reservation sheet', () => {
       answer.resolve(answerOf('2025-03-05', times('x18:00', '18:30', '19:00', 'x23:00'))),
     );
     expect(screen.queryByLabelText(LOADING)).toBeNull();
-    expect(getAvailability).toHaveBeenCalledWith(7, '2025-03-05', 2);
+    expect(getAvailability).toHaveBeenCalledWith(7, '2025-03-05', 2, { signal: expect.any(AbortSignal) });
     expect(timeButton()).toBe('🕐 18:30');
     expect(chip('18:30')).toBeSelected();
     expect(chip('18:00, zauzeto')).toBeDisabled();
@@ -134,12 +134,12 @@ describe('free times in the reservation sheet', () => {
     await userEvent.clear(screen.getByPlaceholderText('Broj osoba'));
     await userEvent.type(screen.getByPlaceholderText('Broj osoba'), '6');
     expect(await screen.findByRole('button', { name: '19:00, zauzeto' })).toBeDisabled();
-    expect(getAvailability).toHaveBeenLastCalledWith(7, '2025-03-05', 6);
+    expect(getAvailability).toHaveBeenLastCalledWith(7, '2025-03-05', 6, { signal: expect.any(AbortSignal) });
 
     await userEvent.press(screen.getByRole('button', { name: /^📅 \d/ }));
     await act(async () => pickerProps(dialog).onAnswer(new Date(2025, 2, 7, 19, 0)));
     expect(await screen.findByRole('button', { name: '12:00' })).toBeTruthy();
-    expect(getAvailability).toHaveBeenLastCalledWith(7, '2025-03-07', 6);
+    expect(getAvailability).toHaveBeenLastCalledWith(7, '2025-03-07', 6, { signal: expect.any(AbortSignal) });
     expect(screen.queryByRole('button', { name: /^20:00/ })).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { userEvent } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../support/router';
 import { FlatList, Text } from 'react-native';
 
 import * as NoticesApi from '../../api/notices';
@@ -88,7 +89,7 @@ describe('the bell', () => {
 describe('the notice list', () => {
   const openList = async () => {
     renderRouter(routes, { initialUrl: '/notices' });
-    await waitFor(() => expect(api.getNotices).toHaveBeenCalledWith(1));
+    await waitFor(() => expect(api.getNotices).toHaveBeenCalledWith(1, { signal: expect.any(AbortSignal) }));
   };
 
   it.each([
@@ -166,7 +167,7 @@ describe('the notice list', () => {
     );
     await openList();
     await press('Učitaj još');
-    expect(api.getNotices).toHaveBeenLastCalledWith(2);
+    expect(api.getNotices).toHaveBeenLastCalledWith(2, { signal: expect.any(AbortSignal) });
     // The list draws lazily; what it holds is what it was given.
     const held = () => screen.UNSAFE_getByType(FlatList).props.data as Notice[];
     await waitFor(() => expect(held()).toHaveLength(21));

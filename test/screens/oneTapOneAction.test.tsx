@@ -2,7 +2,8 @@
 // the handler before the busy button is drawn again, so only the submit hook's guard stops the second.
 import { fireEvent } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../support/router';
 import { Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
@@ -38,7 +39,7 @@ jest.mock('../../api/posts');
 jest.mock('../../api/reservations');
 jest.mock('../../api/reviews');
 jest.mock('../../api/venues');
-jest.mock('../../api/push', () => ({ registerForPushNotifications: jest.fn() }));
+jest.mock('../../device/push', () => ({ registerForPushNotifications: jest.fn() }));
 jest.mock('../../components/Alert');
 jest.mock('../../device/pickPhoto');
 

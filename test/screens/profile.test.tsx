@@ -1,7 +1,8 @@
 import { userEvent } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../support/router';
 import { Image, Switch, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';

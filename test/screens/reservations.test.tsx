@@ -1,6 +1,7 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../support/router';
 import { RefreshControl, Text } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
@@ -10,6 +11,7 @@ import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/AlertButton';
 import type { Reservation } from '../../api/types';
 import { deferred, reservation } from '../support/fixtures';
+import { letAnswersGoStale } from '../support/freshness';
 
 jest.mock('../../api/reservations');
 jest.mock('../../components/Alert');
@@ -46,7 +48,7 @@ const conflict = new ServiceError('HttpStatus', {
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  jest.resetAllMocks();
 });
 
 describe('ReservationsScreen loading', () => {
@@ -58,7 +60,7 @@ describe('ReservationsScreen loading', () => {
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     await act(async () => first.resolve([]));
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
-    expect(getMyReservations).toHaveBeenCalledWith(1);
+    expect(getMyReservations).toHaveBeenCalledWith(1, { signal: expect.any(AbortSignal) });
   });
 
   it('shows the guest cards in the service’s order', async () => {
@@ -112,12 +114,13 @@ describe('ReservationsScreen loading', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('reloads when the screen gains focus again', async () => {
+  it('reloads when the screen gains focus again once its answer is no longer fresh', async () => {
     getMyReservations.mockResolvedValueOnce([reservation()]);
     renderScreen();
     await waitFor(() => expect(screen.getByText('Na čekanju')).toBeTruthy());
     act(() => router.push('/elsewhere'));
     expect(screen).toHavePathname('/elsewhere');
+    letAnswersGoStale();
     getMyReservations.mockResolvedValueOnce([reservation({ status: 'confirmed' })]);
     act(() => router.back());
     expect(screen).toHavePathname('/reservations');
@@ -125,24 +128,32 @@ describe('ReservationsScreen loading', () => {
     expect(getMyReservations).toHaveBeenCalledTimes(2);
   });
 
-  it('ignores an answer that a newer load has overtaken', async () => {
+  // A pull while a refresh runs asks afresh; the refresh it overtook counts for nothing.
+  async function overtakenRefresh() {
+    getMyReservations.mockResolvedValueOnce([reservation({ venueNaziv: 'Prvo' })]);
+    renderScreen();
+    await waitFor(() => expect(screen.getByText('Prvo')).toBeTruthy());
     const slow = deferred<Reservation[]>();
     getMyReservations.mockReturnValueOnce(slow.promise);
-    renderScreen();
+    await pullToRefresh();
+    return slow;
+  }
+
+  it('ignores an answer that a newer load has overtaken', async () => {
+    const slow = await overtakenRefresh();
     getMyReservations.mockResolvedValueOnce([reservation({ venueNaziv: 'Novo' })]);
     await pullToRefresh();
-    expect(screen.getByText('Novo')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Novo')).toBeTruthy());
     await act(async () => slow.resolve([reservation({ venueNaziv: 'Staro' })]));
     expect(screen.queryByText('Staro')).toBeNull();
     expect(screen.getByText('Novo')).toBeTruthy();
   });
 
   it('ignores the failure of an overtaken load', async () => {
-    const slow = deferred<Reservation[]>();
-    getMyReservations.mockReturnValueOnce(slow.promise);
-    renderScreen();
+    const slow = await overtakenRefresh();
     getMyReservations.mockResolvedValueOnce([reservation()]);
     await pullToRefresh();
+    await waitFor(() => expect(screen.getByText('Kavana Korzo')).toBeTruthy());
     await act(async () => slow.reject(new ServiceError('Timeout')));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();

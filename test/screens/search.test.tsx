@@ -1,6 +1,7 @@
 import { fireEvent, userEvent } from '@testing-library/react-native';
 import { Stack, useRouter } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../support/router';
 import { Button, FlatList, RefreshControl } from 'react-native';
 
 import { ServiceError } from '../../api/errors';
@@ -8,6 +9,9 @@ import * as VenuesApi from '../../api/venues';
 import SearchScreen from '../../app/(tabs)/index';
 import type { Venue, VenuePage } from '../../api/types';
 import { currentPosition, type Position } from '../../device/currentPosition';
+import { FIRST_QUERY, listingFilter } from '../../hooks/venueSearch';
+import { queryClient } from '../../queries/client';
+import { venueListing } from '../../queries/venues';
 import { deferred, venue as sampleVenue } from '../support/fixtures';
 
 jest.mock('../../api/venues');
@@ -34,6 +38,7 @@ const page = (...items: Venue[]): VenuePage => ({
   perPage: 20,
   total: items.length,
   totalExact: true,
+  granica: Math.max(0, ...items.map((item) => item.id)),
 });
 
 function DetailProbe() {
@@ -87,6 +92,7 @@ describe('SearchScreen: first show and position', () => {
     position.mockReturnValue(found.promise);
     renderRouter(routes, { initialUrl: '/' });
     fireEvent.changeText(searchField(), 'pizza');
+    await waitFor(() => expect(sentFilters().at(-1)?.search).toBe('pizza'));
     await act(async () => found.resolve({ lat: 43.5, lng: 16.44 }));
     expect(sentFilters().at(-1)).toEqual({
       search: 'pizza',
@@ -97,13 +103,15 @@ describe('SearchScreen: first show and position', () => {
     });
   });
 
-  it('draws a first page answered ahead at once, without asking for it again', async () => {
-    jest.mocked(VenuesApi.answeredVenuesAhead).mockReturnValueOnce(page(venue(1, 'Kavana Korzo')));
+  it('draws a first page in the cache at once (asked for ahead, or saved), without asking for it again', async () => {
+    queryClient.setQueryData(venueListing(listingFilter(FIRST_QUERY)).queryKey, {
+      pages: [page(venue(1, 'Kavana Korzo'))],
+      pageParams: [{ page: 1 }],
+    });
     position.mockResolvedValue(null);
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
     await act(async () => undefined);
-    expect(VenuesApi.answeredVenuesAhead).toHaveBeenCalledWith({ sort: 'najnovije', per_page: 50 });
     expect(listVenues).not.toHaveBeenCalled();
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
   });
@@ -120,24 +128,31 @@ describe('SearchScreen: first show and position', () => {
 });
 
 describe('SearchScreen: the query', () => {
-  it('loads at every keystroke with the text exactly as typed', async () => {
+  it('asks once typing pauses, with the text exactly as typed; a text asked for lately comes from the cache', async () => {
     await showScreen();
     const user = userEvent.setup();
     await user.type(searchField(), 'kav');
+    expect(sentFilters()).toHaveLength(1);
+    await waitFor(() => expect(sentFilters()).toHaveLength(2));
     await user.type(searchField(), '{Backspace}{Backspace}{Backspace}');
     await user.type(searchField(), '  ');
-    expect(sentFilters().map((filter) => filter?.search)).toEqual([
-      undefined,
-      'k',
-      'ka',
-      'kav',
-      'ka',
-      'k',
-      undefined,
-      ' ',
-      '  ',
-    ]);
-    expect(sentFilters().at(-3)).toEqual({ sort: 'najnovije', per_page: 50 });
+    await waitFor(() => expect(sentFilters()).toHaveLength(3));
+    expect(sentFilters().map((filter) => filter?.search)).toEqual([undefined, 'kav', '  ']);
+    expect(searchField()).toHaveDisplayValue('  ');
+  });
+
+  it('drops the request a newer keystroke made obsolete', async () => {
+    await showScreen();
+    const [ka, kav] = [deferred<VenuePage>(), deferred<VenuePage>()];
+    listVenues.mockReturnValueOnce(ka.promise).mockReturnValueOnce(kav.promise);
+    fireEvent.changeText(searchField(), 'ka');
+    await waitFor(() => expect(sentFilters()).toHaveLength(2));
+    const superseded = listVenues.mock.calls[1]![1]!.signal!;
+    expect(superseded.aborted).toBe(false);
+    fireEvent.changeText(searchField(), 'kav');
+    await waitFor(() => expect(sentFilters()).toHaveLength(3));
+    expect(superseded.aborted).toBe(true);
+    expect(listVenues.mock.calls[2]![1]!.signal!.aborted).toBe(false);
   });
 
   it('toggles the type chips, with "Sve" for all types', async () => {
@@ -156,12 +171,13 @@ describe('SearchScreen: the query', () => {
     fireEvent.press(button('Sve'));
     await act(async () => undefined);
 
+    // "Sve" was asked for first, and is still fresh in the cache.
     expect(
       sentFilters()
         .slice(1)
         .map((filter) => filter?.tip),
-    ).toEqual(['pizzeria', undefined, 'kafic', 'restoran', undefined]);
-    expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', per_page: 50 });
+    ).toEqual(['pizzeria', 'kafic', 'restoran']);
+    expect(button('Sve')).toBeSelected();
   });
 
   it('lists "Sve", every venue type in the catalogue order, then the open-now chip', async () => {
@@ -204,7 +220,7 @@ describe('SearchScreen: the query', () => {
     fireEvent.press(button('Pub'));
     fireEvent.press(button('Ocjena'));
     fireEvent.changeText(searchField(), 'Đir');
-    await act(async () => undefined);
+    await waitFor(() => expect(sentFilters().at(-1)?.search).toBe('Đir'));
     expect(sentFilters().at(-1)).toEqual({
       search: 'Đir',
       tip: 'pub',
@@ -222,14 +238,12 @@ describe('SearchScreen: answers', () => {
     await showScreen();
     listVenues.mockRejectedValueOnce(new ServiceError('NoConnection'));
     fireEvent.changeText(searchField(), 'x');
-    await act(async () => undefined);
-    expect(errorLine()).toBe('Nema veze s poslužiteljem. Provjerite internet.');
+    await waitFor(() => expect(errorLine()).toBe('Nema veze s poslužiteljem. Provjerite internet.'));
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
 
     listVenues.mockResolvedValueOnce(page(venue(2, 'Bistro Xenia')));
     fireEvent.changeText(searchField(), 'xe');
-    await act(async () => undefined);
-    expect(errorLine()).toBeNull();
+    await waitFor(() => expect(errorLine()).toBeNull());
     expect(screen.getByText('Bistro Xenia')).toBeTruthy();
     expect(screen.queryByText('Kavana Korzo')).toBeNull();
   });
@@ -240,6 +254,7 @@ describe('SearchScreen: answers', () => {
     expect(errorLine()).not.toBeNull();
     listVenues.mockReturnValueOnce(new Promise(() => undefined));
     fireEvent.changeText(searchField(), 'k');
+    await waitFor(() => expect(listVenues).toHaveBeenCalledTimes(2));
     expect(errorLine()).toBeNull();
   });
 
@@ -250,8 +265,14 @@ describe('SearchScreen: answers', () => {
       .mockReturnValueOnce(k.promise)
       .mockReturnValueOnce(ka.promise)
       .mockReturnValueOnce(kav.promise);
-    const user = userEvent.setup();
-    await user.type(searchField(), 'kav');
+    for (const [typed, asked] of [
+      ['k', 2],
+      ['ka', 3],
+      ['kav', 4],
+    ] as const) {
+      fireEvent.changeText(searchField(), typed);
+      await waitFor(() => expect(listVenues).toHaveBeenCalledTimes(asked));
+    }
 
     await act(async () => kav.resolve(page(venue(3, 'Kavana Korzo'))));
     await act(async () => k.resolve(page(venue(1, 'Kantina'), venue(2, 'Kamenjak'))));
@@ -266,7 +287,8 @@ describe('SearchScreen: answers', () => {
     listVenues.mockResolvedValue(page(venue(7, 'Kavana Korzo')));
     await showScreen();
     fireEvent.changeText(searchField(), 'kav');
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByText('Kavana Korzo')).toBeTruthy());
+    await waitFor(() => expect(listVenues).toHaveBeenCalledTimes(2));
     const loads = listVenues.mock.calls.length;
 
     fireEvent.press(button('Kavana Korzo'));
@@ -284,7 +306,7 @@ describe('SearchScreen: answers', () => {
 describe('SearchScreen: pull-to-refresh', () => {
   const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
-  it('reloads with the current query and follows only its own load', async () => {
+  it('reloads with the current query; a new query drops the refresh and its late answer', async () => {
     await showScreen();
     fireEvent.press(button('Klub'));
     await act(async () => undefined);
@@ -299,11 +321,13 @@ describe('SearchScreen: pull-to-refresh', () => {
     expect(sentFilters().at(-1)).toEqual({ tip: 'klub', sort: 'najnovije', per_page: 50 });
 
     fireEvent.changeText(searchField(), 'b');
+    await waitFor(() => expect(sentFilters().at(-1)?.search).toBe('b'));
     await act(async () => typed.resolve(page(venue(5, 'Boogaloo'))));
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.getByText('Boogaloo')).toBeTruthy();
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(listVenues.mock.calls.at(-2)![1]!.signal!.aborted).toBe(true);
 
     await act(async () => refresh.resolve(page(venue(4, 'Old klub'))));
-    expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByText('Boogaloo')).toBeTruthy();
     expect(screen.queryByText('Old klub')).toBeNull();
   });
@@ -312,9 +336,9 @@ describe('SearchScreen: pull-to-refresh', () => {
     listVenues.mockResolvedValueOnce(page(venue(1, 'Kavana Korzo')));
     await showScreen();
     listVenues.mockRejectedValueOnce(new ServiceError('HttpStatus', { status: 500, body: {} }));
-    await act(async () => refreshControl().props.onRefresh());
+    act(() => void refreshControl().props.onRefresh());
+    await waitFor(() => expect(errorLine()).toBe('Došlo je do greške. Pokušajte ponovno.'));
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(errorLine()).toBe('Došlo je do greške. Pokušajte ponovno.');
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
   });
 });
@@ -336,7 +360,9 @@ describe('SearchScreen: open now and further pages', () => {
     expect(button('Otvoreno sada')).toBeSelected();
     expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', otvoreno: 1, per_page: 50 });
     fireEvent.press(button('Otvoreno sada'));
-    expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', per_page: 50 });
+    expect(button('Otvoreno sada')).not.toBeSelected();
+    // The listing without the filter is still fresh in the cache: nothing is asked again.
+    expect(listVenues).toHaveBeenCalledTimes(2);
   });
 
   it('asks for the next page near the end with a spinner at its foot, and stops after a short page', async () => {
@@ -370,7 +396,7 @@ describe('SearchScreen: open now and further pages', () => {
     listVenues.mockReturnValueOnce(second.promise).mockResolvedValueOnce(page(venue(900, 'Nova pretraga')));
     await nearEnd();
     fireEvent.changeText(searchField(), 'n');
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByText('Nova pretraga')).toBeTruthy());
     await act(async () => second.resolve(page(venue(77, 'Stara stranica'))));
     expect(screen.getByText('Nova pretraga')).toBeTruthy();
     expect(screen.queryByText('Stara stranica')).toBeNull();

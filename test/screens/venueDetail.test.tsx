@@ -11,6 +11,7 @@ import * as VenuesApi from '../../api/venues';
 import { showAlert } from '../../components/Alert';
 import type { MenuCategory, Post, Review, User, Venue } from '../../api/types';
 import { useAuthStore } from '../../store/authStore';
+import { letAnswersGoStale } from '../support/freshness';
 import { pageShown, renderDetail } from '../support/venueDetail';
 import {
   type Overrides,
@@ -92,7 +93,7 @@ describe('loading', () => {
     renderDetail();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText(/^Zaglavlje/)).toBeNull();
-    expect(getVenue).toHaveBeenCalledWith(7);
+    expect(getVenue).toHaveBeenCalledWith(7, { signal: expect.any(AbortSignal) });
 
     await act(async () => pending.resolve(venue({ mjesto: '' })));
     expect(screen.getByText('Zaglavlje: Kavana Korzo · Natrag')).toBeTruthy();
@@ -115,9 +116,9 @@ describe('loading', () => {
     expect(getVenueReviews).not.toHaveBeenCalled();
 
     await act(async () => pendingVenue.resolve(venue()));
-    expect(getVenueMenu).toHaveBeenCalledWith(7);
-    expect(getVenuePosts.mock.calls).toEqual([[7]]);
-    expect(getVenueReviews).toHaveBeenCalledWith(7);
+    expect(getVenueMenu).toHaveBeenCalledWith(7, { signal: expect.any(AbortSignal) });
+    expect(getVenuePosts.mock.calls).toEqual([[7, false, { signal: expect.any(AbortSignal) }]]);
+    expect(getVenueReviews).toHaveBeenCalledWith(7, { signal: expect.any(AbortSignal) });
     await openTab('Recenzije');
     // The reviews have come, but the menu has not: nothing of the three is shown yet.
     expect(screen.queryByText('Marko')).toBeNull();
@@ -183,7 +184,7 @@ describe('loading', () => {
     expect(screen.queryByText('Napiši recenziju')).toBeNull();
   });
 
-  it('loads again on every focus; a failure among the lists is reported once, the venue already new', async () => {
+  it('loads again on a focus once stale; a failure among the lists is reported once, the venue already new', async () => {
     await openDetail({
       menu: [category(1, 'Pića', [menuItem({ id: 1, naziv: 'Espresso', cijena: 1.5 })])],
       reviews: [review()],
@@ -194,6 +195,7 @@ describe('loading', () => {
     answer({ venue: venue({ naziv: 'Kavana Korzo 2', isFavorite: true }) });
     getVenueMenu.mockRejectedValue(refused('Meni nije dostupan.'));
     getVenueReviews.mockRejectedValue(offline());
+    letAnswersGoStale();
     act(() => router.back());
     await screen.findByText('Zaglavlje: Kavana Korzo 2 · Natrag');
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
@@ -213,6 +215,7 @@ describe('loading', () => {
     getVenue.mockReturnValueOnce(older.promise);
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     await screen.findByRole('tab', { name: 'Info' });
 
@@ -220,6 +223,7 @@ describe('loading', () => {
     getVenue.mockResolvedValueOnce(venue({ naziv: 'Novo ime' }));
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     await screen.findByText('Zaglavlje: Novo ime · Natrag');
 
@@ -236,9 +240,11 @@ describe('loading', () => {
     getVenue.mockReturnValueOnce(older.promise);
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     await waitFor(() => expect(getVenue).toHaveBeenCalledTimes(3));
     await act(async () => older.reject(offline()));
@@ -377,6 +383,7 @@ describe('tabs', () => {
     await openTab('Info');
     act(() => router.push('/elsewhere'));
     await screen.findByText('Drugi zaslon');
+    letAnswersGoStale();
     act(() => router.back());
     await waitFor(() => expect(getVenue).toHaveBeenCalledTimes(2));
     expect(screen.getByRole('tab', { name: 'Info', selected: true })).toBeTruthy();
@@ -459,9 +466,11 @@ describe('writing a review', () => {
     await send();
     expect(createReview).toHaveBeenCalledTimes(1);
 
-    answer({ reviews: [review(), review({ id: 52, userId: guest.id, userName: 'Ana Anić' })] });
+    answer();
     const reload = deferred<Venue>();
+    const reviews = deferred<Review[]>();
     getVenue.mockReturnValue(reload.promise);
+    getVenueReviews.mockReturnValue(reviews.promise);
     await act(async () => sent.resolve({}));
     expect(getVenue).toHaveBeenCalledTimes(2);
     expect(alert).not.toHaveBeenCalled();
@@ -471,6 +480,9 @@ describe('writing a review', () => {
     expect(screen.getByRole('button', { name: 'Objavi recenziju' })).toBeEnabled();
 
     await act(async () => reload.resolve(venue({ ratingAvg: 4.5, ratingCount: 9 })));
+    await act(async () =>
+      reviews.resolve([review(), review({ id: 52, userId: guest.id, userName: 'Ana Anić' })]),
+    );
     expect(screen.queryByText('Napiši recenziju')).toBeNull();
     expect(screen.getByText('Ana Anić')).toBeTruthy();
     expect(screen.getByText('4,5 (9)')).toBeTruthy();

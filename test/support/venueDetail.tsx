@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
+import { renderRouter } from './router';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 

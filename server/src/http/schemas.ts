@@ -317,6 +317,12 @@ export const VenuePageSchema = Type.Object({
       `are counted exactly, and other listings of up to ${EXACT_TOTAL_LIMIT} matches unless a text search ` +
       'counted only the first matches in its order (see total).',
   }),
+  granica: Type.Integer({
+    description:
+      'The highest venue id this listing includes: the granica asked for, or on a first page the newest ' +
+      'venue at the time. Send it back with the next pages so that venues added meanwhile neither repeat ' +
+      'nor push one past the page.',
+  }),
 });
 
 export const MenuItemSchema = Type.Object({

@@ -60,6 +60,15 @@ export const ListingQuerySchema = optionalMembers({
     maximum: 1000,
     errorMessage: 'per_page_invalid',
   }),
+  // The bound the first page answered: later pages leave out venues added since, so none is listed twice.
+  granica: Type.Integer({
+    minimum: 0,
+    maximum: 2147483647,
+    description:
+      'Lists only venues whose id is at most this. Pass back the granica of the first page when asking ' +
+      'for the next ones: a venue added while the guest scrolls then pushes no venue onto the next page.',
+    errorMessage: 'Granica stranica mora biti cijeli broj od 0 naviše.',
+  }),
 });
 export type ListingQuery = Static<typeof ListingQuerySchema>;
 
@@ -173,6 +182,7 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     }
   }
   venues.push(...shortText);
+  if (query.granica !== undefined) venues.push(`v.id <= ${sql.param(query.granica)}::int`);
   if (codes.length > 0) venues.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
   if (query.otvoreno === 1) {
     // The stored week of opening minutes and its index decide, as zorvik_open_at would for each venue.
@@ -526,6 +536,15 @@ export class RareSearches {
     if (this.until.size >= MAX_RARE_KEPT) this.until.clear();
     this.until.set(RareSearches.key(statement), this.now() + RARE_KEPT_MS);
   }
+}
+
+/**
+ * The bound a first page answers for the pages after it: venue ids only grow, so those above it were added
+ * since. Read before the page, so a venue added in between lies beyond the bound even if the page shows it.
+ */
+export async function newestVenueId(db: Pick<Queryable, 'query'>): Promise<number> {
+  const [row] = await db.query<{ id: number }>('SELECT coalesce(max(id), 0)::int AS id FROM venues');
+  return row?.id ?? 0;
 }
 
 export async function listVenues(

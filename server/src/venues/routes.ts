@@ -16,7 +16,7 @@ import {
   VenueSchema,
 } from '../http/schemas.ts';
 import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
-import { ListingQuerySchema, listVenues, RareSearches } from './listing.ts';
+import { ListingQuerySchema, listVenues, newestVenueId, RareSearches } from './listing.ts';
 import { NewVenueBody, type VenueChanges, VenueChangesBody } from './schemas.ts';
 import {
   answerBasis,
@@ -56,13 +56,14 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
       },
     },
     async (request, reply) => {
+      const granica = request.query.granica ?? (await newestVenueId(listings));
       const result = await listVenues(listings, request.query, basis(), rareSearches);
       // The page's venues come as the database wrote them; the members around them are numbers and a
       // boolean, so the answer is put together as text.
       return sendJsonText(
         reply,
         `{"items":${result.items},"page":${result.page},"perPage":${result.perPage},` +
-          `"total":${result.total},"totalExact":${result.totalExact}}`,
+          `"total":${result.total},"totalExact":${result.totalExact},"granica":${granica}}`,
       );
     },
   );

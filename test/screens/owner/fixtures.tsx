@@ -1,5 +1,6 @@
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
+import { renderRouter } from '../../support/router';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 

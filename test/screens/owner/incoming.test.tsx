@@ -31,7 +31,11 @@ function booking(overrides: Overrides<Reservation> = {}): Reservation {
 
 const openInbox = async () => {
   await openOver({ 'owner/incoming': IncomingReservationsScreen }, '/owner/incoming');
-  await waitFor(() => expect(api.getIncomingReservations).toHaveBeenCalledWith(1));
+  await waitFor(() =>
+    expect(api.getIncomingReservations).toHaveBeenCalledWith(1, undefined, {
+      signal: expect.any(AbortSignal),
+    }),
+  );
 };
 
 /** The last button of that name: the sheet's, once it is open over the cards. */

@@ -44,7 +44,10 @@ beforeEach(() => {
 async function openMenu(categories: MenuCategory[] = [KAVE, PICA], url = '/owner/menu-edit?venueId=5') {
   venues.getVenueMenu.mockResolvedValue(categories);
   await openOver({ 'owner/menu-edit': MenuEditScreen }, url);
-  if (url.includes('venueId')) await waitFor(() => expect(venues.getVenueMenu).toHaveBeenCalledWith(5));
+  if (url.includes('venueId'))
+    await waitFor(() =>
+      expect(venues.getVenueMenu).toHaveBeenCalledWith(5, { signal: expect.any(AbortSignal) }),
+    );
 }
 
 const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));

@@ -1,5 +1,6 @@
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter } from '../../support/router';
 import { userEvent } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
@@ -8,6 +9,8 @@ import * as VenuesApi from '../../../api/venues';
 import MyVenuesScreen from '../../../app/(tabs)/my-venues';
 import VenueEditScreen from '../../../app/owner/venue-edit';
 import { headerTitle, refusal, venue } from './fixtures';
+
+import { letAnswersGoStale } from '../../support/freshness';
 
 jest.mock('../../../api/venues');
 jest.mock('../../../api/reservations');
@@ -98,10 +101,11 @@ it('keeps the venues held when a later load fails', async () => {
   expect(screen.getByText('Kavana Korzo')).toBeTruthy();
 });
 
-it('loads again on coming back, so a venue just created shows at once', async () => {
+it('loads again on coming back once its answer is no longer fresh', async () => {
   api.getMyVenues.mockResolvedValueOnce([]);
   await openMyVenues();
   await act(async () => router.push('/owner/venue/7'));
+  letAnswersGoStale();
   api.getMyVenues.mockResolvedValue([venue({ naziv: 'Novi bar' })]);
   await act(async () => router.back());
   await waitFor(() => expect(screen.getByText('Novi bar')).toBeTruthy());
@@ -113,7 +117,9 @@ describe('the way to incoming reservations', () => {
     api.getMyVenues.mockResolvedValue([venue()]);
     reservations.getIncomingReservations.mockResolvedValue({ items: [], naCekanju: 3 });
     await openMyVenues();
-    expect(reservations.getIncomingReservations).toHaveBeenCalledWith(1, 'pending');
+    expect(reservations.getIncomingReservations).toHaveBeenCalledWith(1, 'pending', {
+      signal: expect.any(AbortSignal),
+    });
     await press(/^Dolazne rezervacije, 3 na čekanju$/);
     await waitFor(() => expect(screen).toHavePathname('/owner/incoming'));
   });

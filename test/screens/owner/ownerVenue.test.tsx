@@ -12,6 +12,8 @@ import type { Reservation, Venue } from '../../../api/types';
 import { headerTitle, openOver, refusal, venue } from './fixtures';
 import { post, reservation } from '../../support/fixtures';
 
+import { letAnswersGoStale } from '../../support/freshness';
+
 jest.mock('../../../api/venues');
 jest.mock('../../../api/posts');
 jest.mock('../../../api/reservations');
@@ -50,7 +52,11 @@ async function openOwnerVenue() {
 }
 
 const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
-const loads = () => reservations.getVenueReservations.mock.calls;
+// The venue and status each load asked for, without its page and signal.
+const loads = () =>
+  reservations.getVenueReservations.mock.calls.map((call) =>
+    call.slice(0, 2).filter((arg) => arg !== undefined),
+  );
 
 describe('loading', () => {
   it('is titled "Objekt" until the venue is in, and first asks only for pending reservations', async () => {
@@ -60,13 +66,13 @@ describe('loading', () => {
     expect(headerTitle()).toBe('Objekt');
     await act(async () => answer(venue()));
     expect(headerTitle()).toBe('Kavana Korzo');
-    expect(venues.getVenue).toHaveBeenCalledWith(5);
+    expect(venues.getVenue).toHaveBeenCalledWith(5, { signal: expect.any(AbortSignal) });
     expect(loads()).toEqual([[5, 'pending']]);
     expect(screen.getByRole('button', { name: 'Na čekanju' })).toBeSelected();
     expect(screen.getByText('Ana Anić')).toBeTruthy();
   });
 
-  it('"Sve" reloads without a status, and "Na čekanju" asks for pending ones again', async () => {
+  it('"Sve" loads without a status, and "Na čekanju" shows the pending ones it holds', async () => {
     await openOwnerVenue();
     await press('Sve');
     await waitFor(() => expect(screen.getByText('Ivo Ivić')).toBeTruthy());
@@ -75,7 +81,8 @@ describe('loading', () => {
 
     await press('Na čekanju');
     await waitFor(() => expect(screen.queryByText('Ivo Ivić')).toBeNull());
-    expect(loads()[2]).toEqual([5, 'pending']);
+    expect(screen.getByText('Ana Anić')).toBeTruthy();
+    expect(loads()).toHaveLength(2);
   });
 
   it.each([
@@ -121,9 +128,10 @@ describe('loading', () => {
     expect(screen.queryByText('Poslužitelj ne odgovara')).toBeNull();
   });
 
-  it('loads again on coming back, showing a new name', async () => {
+  it('loads again on coming back once its answer is no longer fresh, showing a new name', async () => {
     await openOwnerVenue();
     await press('Uredi');
+    letAnswersGoStale();
     venues.getVenue.mockResolvedValue(venue({ naziv: 'Kavana Korzo 2' }));
     await act(async () => router.back());
     await waitFor(() => expect(headerTitle()).toBe('Kavana Korzo 2'));
@@ -204,7 +212,7 @@ describe("the venue's posts", () => {
   it('lists active and ended posts, marks the ended one, and asks the service for all of them', async () => {
     posts.getVenuePosts.mockResolvedValue([running, ended]);
     await openOwnerVenue();
-    expect(posts.getVenuePosts).toHaveBeenCalledWith(5, true);
+    expect(posts.getVenuePosts).toHaveBeenCalledWith(5, true, { signal: expect.any(AbortSignal) });
     expect(screen.getByText('Jazz večer')).toBeTruthy();
     expect(screen.getByText('Zimska akcija')).toBeTruthy();
     expect(screen.getAllByText('Završena')).toHaveLength(1);

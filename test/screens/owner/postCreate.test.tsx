@@ -218,7 +218,7 @@ describe('editing a post', () => {
     posts.updatePost.mockResolvedValue({});
     await openEditor();
     await waitFor(() => expect(headerTitle()).toBe('Uredi objavu'));
-    expect(posts.getVenuePosts).toHaveBeenCalledWith(5, true);
+    expect(posts.getVenuePosts).toHaveBeenCalledWith(5, true, { signal: expect.any(AbortSignal) });
     expect(screen.getByLabelText('Naslov *').props.value).toBe('Jazz večer');
     expect(screen.getByRole('button', { name: 'Događaj' })).toBeSelected();
     await userEvent.clear(screen.getByLabelText('Naslov *'));

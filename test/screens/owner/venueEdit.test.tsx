@@ -253,7 +253,7 @@ describe('existing venue', () => {
       coverPhoto: 'https://cdn.example.hr/korzo.jpg',
     });
     await openExisting(stored);
-    expect(api.getVenue).toHaveBeenCalledWith(5);
+    expect(api.getVenue).toHaveBeenCalledWith(5, { signal: expect.any(AbortSignal) });
     expect(headerTitle()).toBe('Uredi objekt');
     expect(screen.getByRole('button', { name: 'Primorsko-goranska' })).toBeTruthy();
     expect(screen.getByLabelText('Ponedjeljak od').props.value).toBe('07:00');

@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-import { sendDeviceToken } from '../devices';
+import { sendDeviceToken } from '../../api/devices';
 import { registerForPushNotifications } from '../push';
 
-jest.mock('../devices');
+jest.mock('../../api/devices');
 // What app.config.js puts in the config when EXPO_PUBLIC_EAS_PROJECT_ID is set.
 const mockAppConfig: { expoConfig: { extra: { eas?: { projectId: string } } } } = {
   expoConfig: { extra: { eas: { projectId: 'projekt-1' } } },

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-import { sendDeviceToken } from './devices';
+import { sendDeviceToken } from '../api/devices';
 
 // Notices that arrive while the app is in front pop up with sound and leave the badge alone.
 export function installNoticePresentation(): void {

@@ -1,0 +1,73 @@
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+
+import * as ReservationsApi from '../api/reservations';
+import type { Id, IncomingPage, Reservation } from '../api/types';
+
+export const reservationKeys = {
+  all: ['reservations'] as const,
+  mine: ['reservations', 'my'] as const,
+  incoming: (status?: 'pending' | 'confirmed') => ['reservations', 'incoming', status ?? 'all'] as const,
+  ofVenue: (venueId: Id, status?: string) =>
+    ['reservations', 'venue', String(venueId), status ?? 'all'] as const,
+  allFreeTimes: ['freeTimes'] as const,
+  freeTimes: (venueId: Id, datum: string, persons: number) =>
+    ['freeTimes', String(venueId), datum, persons] as const,
+};
+
+const nextPage = (last: readonly unknown[], page: number, size: number) =>
+  last.length < size ? undefined : page + 1;
+
+/** The guest's own bookings, a page at a time. */
+export function myReservationsQuery() {
+  return infiniteQueryOptions({
+    queryKey: reservationKeys.mine,
+    queryFn: ({ pageParam, signal }) => ReservationsApi.getMyReservations(pageParam, { signal }),
+    initialPageParam: 1,
+    getNextPageParam: (last: Reservation[], _pages: Reservation[][], page: number) =>
+      nextPage(last, page, ReservationsApi.RESERVATIONS_PAGE_SIZE),
+  });
+}
+
+/** One venue's bookings for its owner, under a status or all of them. */
+export function venueReservationsQuery(venueId: Id, status?: string) {
+  return infiniteQueryOptions({
+    queryKey: reservationKeys.ofVenue(venueId, status),
+    queryFn: ({ pageParam, signal }) =>
+      ReservationsApi.getVenueReservations(venueId, status, pageParam, { signal }),
+    initialPageParam: 1,
+    getNextPageParam: (last: Reservation[], _pages: Reservation[][], page: number) =>
+      nextPage(last, page, ReservationsApi.RESERVATIONS_PAGE_SIZE),
+  });
+}
+
+export const INCOMING_PAGE_SIZE = 20;
+
+/** Bookings waiting for the owner across all venues, and the upcoming confirmed ones. */
+export function incomingQuery() {
+  return infiniteQueryOptions({
+    queryKey: reservationKeys.incoming(),
+    queryFn: ({ pageParam, signal }) =>
+      ReservationsApi.getIncomingReservations(pageParam, undefined, { signal }),
+    initialPageParam: 1,
+    getNextPageParam: (last: IncomingPage, _pages: IncomingPage[], page: number) =>
+      nextPage(last.items, page, INCOMING_PAGE_SIZE),
+  });
+}
+
+/** How many bookings wait for the owner's answer across all venues. */
+export function pendingCountQuery() {
+  return queryOptions({
+    queryKey: reservationKeys.incoming('pending'),
+    queryFn: ({ signal }) =>
+      ReservationsApi.getIncomingReservations(1, 'pending', { signal }).then((page) => page.naCekanju),
+  });
+}
+
+/** The times offered on one day for one party size; they change with every booking, so never fresh. */
+export function freeTimesQuery(venueId: Id, datum: string, persons: number) {
+  return queryOptions({
+    queryKey: reservationKeys.freeTimes(venueId, datum, persons),
+    queryFn: ({ signal }) => ReservationsApi.getAvailability(venueId, datum, persons, { signal }),
+    staleTime: 0,
+  });
+}

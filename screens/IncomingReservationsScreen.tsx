@@ -1,0 +1,50 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+
+import { PagedList } from '../components/PagedList';
+import { ReplySheet } from '../components/ReplySheet';
+import { ReservationCard } from '../components/ReservationCard';
+import { useReservationAnswer } from '../hooks/useReservationAnswer';
+import { useFreshOnFocus } from '../queries/focus';
+import { usePagedRows } from '../queries/lists';
+import { incomingQuery } from '../queries/reservations';
+
+export function IncomingReservationsScreen() {
+  const incoming = incomingQuery();
+  const { items, error, offline, loading, refreshing, refresh, hasMore, loadingMore, loadMore } =
+    usePagedRows(useQueryClient(), incoming.queryKey, useInfiniteQuery(incoming), (page) => page.items);
+  useFreshOnFocus(incoming.queryKey);
+  const answer = useReservationAnswer();
+
+  return (
+    <>
+      <Stack.Screen
+        options={{ headerShown: true, title: 'Dolazne rezervacije', headerBackTitle: 'Natrag' }}
+      />
+      <PagedList
+        items={items}
+        renderItem={(reservation) => (
+          <ReservationCard
+            reservation={reservation}
+            perspective="owner"
+            showVenue
+            onConfirm={() => answer.confirm(reservation)}
+            onReject={() => answer.reject(reservation)}
+          />
+        )}
+        loading={loading}
+        error={error}
+        offline={offline}
+        retryLabel="Pokušaj ponovno"
+        emptyText="Nema rezervacija koje čekaju odgovor ni potvrđenih koje dolaze."
+        refreshing={refreshing}
+        onRefresh={refresh}
+        hasMore={hasMore}
+        loadingMore={loadingMore}
+        moreLabel="Učitaj još"
+        onLoadMore={loadMore}
+      />
+      <ReplySheet {...answer.sheet} />
+    </>
+  );
+}

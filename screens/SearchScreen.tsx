@@ -1,0 +1,117 @@
+import { useRouter } from 'expo-router';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Chip } from '../components/Chip';
+import { RefreshableList } from '../components/RefreshableList';
+import { LabelledField } from '../components/LabelledField';
+import { VenueCard } from '../components/VenueCard';
+import { VENUE_TIPOVI } from '../constants/catalogues';
+import { SPACING } from '../constants/theme';
+import { currentPosition } from '../device/currentPosition';
+import { useSettledText } from '../hooks/useSettledText';
+import { FIRST_QUERY, listingFilter, sameQuery, type Query, type SortCode } from '../hooks/venueSearch';
+import { useFreshOnFocus } from '../queries/focus';
+import { usePagedRows } from '../queries/lists';
+import { venueListing } from '../queries/venues';
+
+const SORTS: readonly { code: SortCode; label: string }[] = [
+  { code: 'najnovije', label: 'Najnovije' },
+  { code: 'rating', label: 'Ocjena' },
+  { code: 'udaljenost', label: 'Udaljenost' },
+];
+
+export function SearchScreen() {
+  const router = useRouter();
+  const client = useQueryClient();
+  const [query, setQuery] = useState<Query>(FIRST_QUERY);
+  // The query on screen, for changes made outside a render (the position's arrival).
+  const shownQuery = useRef<Query>(FIRST_QUERY);
+  // The text is searched for once typing pauses; chips and the position apply at once.
+  const search = useSettledText(query.search);
+  const listing = venueListing(listingFilter({ ...query, search }));
+  const venues = usePagedRows(client, listing.queryKey, useInfiniteQuery(listing), (page) => page.items);
+  useFreshOnFocus(listing.queryKey);
+
+  const changeQuery = useCallback((change: Partial<Query>) => {
+    const next = { ...shownQuery.current, ...change };
+    if (sameQuery(next, shownQuery.current)) return;
+    shownQuery.current = next;
+    setQuery(next);
+  }, []);
+
+  useEffect(() => {
+    void currentPosition().then((position) => {
+      if (position) changeQuery({ position });
+    });
+  }, [changeQuery]);
+
+  const toggleTip = (code: string) => changeQuery({ tip: shownQuery.current.tip === code ? null : code });
+
+  const header = (
+    <View style={styles.header}>
+      <LabelledField
+        label="Pretraži objekte"
+        placeholder="Pretraži objekte..."
+        value={query.search}
+        onChangeText={(search) => changeQuery({ search })}
+        returnKeyType="search"
+        autoCorrect={false}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.chips}
+      >
+        <Chip label="Sve" selected={query.tip === null} onPress={() => changeQuery({ tip: null })} />
+        {VENUE_TIPOVI.map((entry) => (
+          <Chip
+            key={entry.value}
+            label={entry.label}
+            selected={query.tip === entry.value}
+            onPress={() => toggleTip(entry.value)}
+          />
+        ))}
+        <Chip
+          label="Otvoreno sada"
+          selected={query.openNow}
+          onPress={() => changeQuery({ openNow: !shownQuery.current.openNow })}
+        />
+      </ScrollView>
+      <View style={styles.sorts}>
+        {SORTS.map((entry) => (
+          <Chip
+            key={entry.code}
+            label={entry.label}
+            selected={query.sort === entry.code}
+            onPress={() => changeQuery({ sort: entry.code })}
+          />
+        ))}
+      </View>
+    </View>
+  );
+
+  return (
+    <RefreshableList
+      {...venues.listProps}
+      renderItem={(venue) => (
+        <VenueCard
+          venue={venue}
+          onPress={() => router.push(`/venues/${encodeURIComponent(String(venue.id))}`)}
+        />
+      )}
+      retryLabel="Pokušaj ponovno"
+      emptyText="Nema objekata za zadane filtere."
+      header={header}
+      grid
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: SPACING.sm + 4 },
+  chips: { gap: SPACING.sm, paddingVertical: SPACING.xs },
+  sorts: { flexDirection: 'row', gap: SPACING.sm },
+});

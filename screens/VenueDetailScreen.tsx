@@ -1,0 +1,221 @@
+import { Stack } from 'expo-router';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import * as ReviewsApi from '../api/reviews';
+import { showAlert } from '../components/Alert';
+import { AppButton } from '../components/AppButton';
+import { CenteredNotice } from '../components/CenteredNotice';
+import { CenteredSpinner } from '../components/CenteredSpinner';
+import { MenuSection } from '../components/MenuSection';
+import { NoticeLine } from '../components/NoticeLine';
+import { PostCard } from '../components/PostCard';
+import { ReservationSheet } from '../components/ReservationSheet';
+import { RetryLine } from '../components/RetryLine';
+import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
+import { type Tab, TabRow } from '../components/TabRow';
+import { VenueHeader } from '../components/VenueHeader';
+import { VenueInfo } from '../components/VenueInfo';
+import { danKey } from '../constants/catalogues';
+import type { Venue } from '../api/types';
+import { COLORS, FONT, SPACING } from '../constants/theme';
+import { useAuthStore } from '../store/authStore';
+import { useLeaveScreen } from '../hooks/useLeaveScreen';
+import { useReservationForm } from '../hooks/useReservationForm';
+import { useFieldErrors } from '../hooks/useFieldErrors';
+import { useSubmit } from '../hooks/useSubmit';
+import { useFailureAlert } from '../hooks/useFailureAlert';
+import { useFreshOnFocus } from '../queries/focus';
+import { failureLines } from '../queries/lists';
+import { venuePostsQuery } from '../queries/posts';
+import { venueReviewsQuery } from '../queries/reviews';
+import { useFavorite, venueKeys, venueMenuQuery, venueQuery } from '../queries/venues';
+import { useWriteThen } from '../queries/write';
+import { VenueReviews } from './VenueReviews';
+import { READABLE_COLUMN } from '../lib/layout';
+
+type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
+
+const TABS: readonly Tab<TabCode>[] = [
+  { code: 'info', label: 'Info' },
+  { code: 'meni', label: 'Meni' },
+  { code: 'objave', label: 'Objave' },
+  { code: 'recenzije', label: 'Recenzije' },
+];
+
+export function VenueDetailScreen({ id }: { id: number }) {
+  const user = useAuthStore((state) => state.user);
+
+  const [activeTab, setActiveTab] = useState<TabCode>('info');
+  const [reviewRating, setReviewRating] = useState(0);
+  const [reviewComment, setReviewComment] = useState('');
+
+  const favoriteWrite = useSubmit();
+  const reviewErrors = useFieldErrors({ labels: REVIEW_LABELS });
+  const reviewWrite = useSubmit({ onFailure: reviewErrors.alertFailed });
+
+  const { leave, headerOptions } = useLeaveScreen();
+
+  // The venue shows as soon as it arrives; its three lists are asked for only then, side by side.
+  const venueLoad = useQuery(venueQuery(id));
+  const shown = venueLoad.data ?? undefined;
+  const listsWanted = { enabled: shown !== undefined };
+  const menuLoad = useQuery({ ...venueMenuQuery(id), ...listsWanted });
+  const postsLoad = useQuery({ ...venuePostsQuery(id), ...listsWanted });
+  const reviewsLoad = useQuery({ ...venueReviewsQuery(id), ...listsWanted });
+  const listLoads = [menuLoad, postsLoad, reviewsLoad];
+  useFreshOnFocus(venueKeys.venue(id));
+  const failure = venueLoad.error ?? listLoads.find((load) => load.error)?.error ?? null;
+  const { error, offline } = failureLines({ data: shown, error: failure });
+  // A failure over a venue on screen is told in the alert; with none shown, the screen says it.
+  useFailureAlert(shown && error ? failure : null);
+  const reload = () => {
+    for (const load of shown ? [venueLoad, ...listLoads] : [venueLoad]) void load.refetch();
+  };
+  const favoriteChange = useFavorite(id);
+  const reviewChange = useWriteThen(venueKeys.venue(id));
+  const reservation = useReservationForm(shown ?? null);
+
+  if (!shown) {
+    return (
+      <>
+        <Stack.Screen options={{ headerShown: false }} />
+        {venueLoad.data === null ? (
+          <CenteredNotice message="Objekt nije pronađen." actions={[{ label: 'Natrag', onPress: leave }]} />
+        ) : error ? (
+          <CenteredNotice
+            message={error}
+            actions={[
+              { label: 'Pokušaj ponovno', onPress: reload },
+              { label: 'Natrag', onPress: leave, variant: 'outline' },
+            ]}
+          />
+        ) : (
+          <CenteredSpinner />
+        )}
+      </>
+    );
+  }
+
+  const venue = shown;
+  // The three lists show together, once all have come.
+  const listsLoaded = listLoads.every((load) => load.data !== undefined);
+  const menu = (listsLoaded && menuLoad.data) || [];
+  const posts = (listsLoaded && postsLoad.data) || [];
+  const reviews = (listsLoaded && reviewsLoad.data) || [];
+  const favorite = venue.isFavorite === true;
+  const ownerView = user !== null && user.id === venue.ownerId;
+  const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
+  // Until the lists have come once, an empty list says nothing: no "be the first", no form.
+  const listsUnknown = !listsLoaded && error !== null;
+  const listsRetry = listsUnknown ? (
+    <RetryLine message={error} retryLabel="Pokušaj ponovno" onRetry={reload} />
+  ) : null;
+
+  function toggleFavorite() {
+    favoriteWrite.submit(() => favoriteChange.mutateAsync({ venue, favorite: !favorite }));
+  }
+
+  function handleReview(shown: Venue) {
+    if (reviewRating < 1) {
+      showAlert('Greška', reviewErrors.fail('ocjena', 'Odaberite ocjenu (1-5 zvjezdica)'));
+      return;
+    }
+    reviewErrors.clear();
+    reviewWrite.submit(async () => {
+      await reviewChange(() => ReviewsApi.createReview(shown.id, reviewRating, reviewComment));
+      setReviewRating(0);
+      setReviewComment('');
+    });
+  }
+
+  function dial(telefon: string) {
+    Linking.openURL(`tel:${telefon}`).catch(() => undefined);
+  }
+
+  return (
+    <>
+      <Stack.Screen options={headerOptions(venue.naziv)} />
+      <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
+        <NoticeLine message={offline} />
+        <VenueHeader venue={venue} favorite={ownerView ? null : favorite} onToggleFavorite={toggleFavorite} />
+        {venue.rezervacijeUkljucene && !ownerView && (
+          <AppButton label="📅 Rezerviraj stol" onPress={reservation.open} style={styles.reserve} />
+        )}
+        <TabRow tabs={TABS} active={activeTab} onSelect={setActiveTab} />
+        <View style={styles.tabContent}>
+          {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} today={danKey(new Date())} />}
+          {activeTab !== 'info' && listsRetry}
+          {activeTab === 'meni' &&
+            !listsUnknown &&
+            (menu.length === 0 ? (
+              <Text style={styles.empty}>Meni još nije unesen.</Text>
+            ) : (
+              menu.map((category) => <MenuSection key={String(category.id)} category={category} />)
+            ))}
+          {activeTab === 'objave' &&
+            !listsUnknown &&
+            (posts.length === 0 ? (
+              <Text style={styles.empty}>Nema aktivnih objava.</Text>
+            ) : (
+              posts.map((post) => <PostCard key={String(post.id)} post={post} />)
+            ))}
+          {activeTab === 'recenzije' && !listsUnknown && (
+            <>
+              {!ownerView && !ownReviewPresent && (
+                <ReviewForm
+                  rating={reviewRating}
+                  comment={reviewComment}
+                  busy={reviewWrite.busy}
+                  onRate={setReviewRating}
+                  onCommentChange={setReviewComment}
+                  onSubmit={() => handleReview(venue)}
+                  errorOf={reviewErrors.errorOf}
+                />
+              )}
+              {reviews.length === 0 ? (
+                <Text style={styles.empty}>Još nema recenzija. Budi prvi!</Text>
+              ) : (
+                <VenueReviews
+                  reviews={reviews}
+                  userId={user?.id ?? null}
+                  ownerView={ownerView}
+                  onChanged={reload}
+                />
+              )}
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <ReservationSheet
+        visible={reservation.sheetOpen}
+        venueName={venue.naziv}
+        moment={reservation.moment}
+        picker={reservation.picker}
+        partySize={reservation.partySize}
+        note={reservation.note}
+        busy={reservation.busy}
+        errors={reservation.errors}
+        freeTimes={reservation.withHours ? reservation.freeTimes : null}
+        chips={reservation.chips}
+        onPickTime={reservation.pickTime}
+        onRetryFreeTimes={reservation.retryFreeTimes}
+        onOpenPicker={reservation.openPicker}
+        onPickerAnswer={reservation.answerPicker}
+        onPartySizeChange={reservation.setPartySize}
+        onNoteChange={reservation.setNote}
+        onCancel={reservation.close}
+        onReserve={reservation.reserve}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.background },
+  content: { paddingBottom: SPACING.xl },
+  reserve: { marginHorizontal: SPACING.md, marginBottom: SPACING.md },
+  tabContent: { padding: SPACING.md, gap: SPACING.md },
+  empty: { fontSize: FONT.body, color: COLORS.textSecondary, textAlign: 'center', marginTop: SPACING.md },
+});

@@ -40,6 +40,7 @@ export const pagingMembers = {
     minimum: 1,
     maximum: 1000,
     errorMessage: 'Broj rezultata po stranici mora biti pozitivan cijeli broj.',
+    description: 'Svaki popis ima svoj najveći broj po stranici; veći broj daje taj najveći.',
   }),
 };
 

@@ -59,6 +59,7 @@ export const ListingQuerySchema = optionalMembers({
     minimum: 1,
     maximum: 1000,
     errorMessage: 'Broj rezultata po stranici mora biti pozitivan cijeli broj.',
+    description: `Zadano ${DEFAULT_PER_PAGE}; veći broj od ${MAX_PER_PAGE} daje ${MAX_PER_PAGE} (vidi perPage u odgovoru).`,
   }),
 });
 export type ListingQuery = Static<typeof ListingQuerySchema>;

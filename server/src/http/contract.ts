@@ -7,7 +7,7 @@ import { ErrorAnswer } from './schemas.ts';
 // and every error it can answer, all in the one `{code, message, field}` shape.
 
 /** The error body's shared schema: each error answer refers to it by this id. */
-export const ERROR_SCHEMA_ID = 'Error';
+const ERROR_SCHEMA_ID = 'Error';
 
 export const ErrorSchema = Type.Object(ErrorAnswer.properties, {
   $id: ERROR_SCHEMA_ID,

@@ -41,6 +41,7 @@ export const pagingMembers = {
     minimum: 1,
     maximum: 1000,
     errorMessage: 'per_page_invalid',
+    description: 'Svaki popis ima svoj najveći broj po stranici; veći broj daje taj najveći.',
   }),
 };
 

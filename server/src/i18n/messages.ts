@@ -135,6 +135,7 @@ export const hr = {
   booking_too_far: (p: Params) =>
     `Rezervirati se može najviše ${p.danaUnaprijed} ${hrPlural(count(p, 'danaUnaprijed'), { one: 'dan', few: 'dana', other: 'dana' })} unaprijed.`,
   party_too_large: (p: Params) => `Za grupe veće od ${p.maxOsoba} osoba nazovite objekt.`,
+  bound_invalid: 'Granica stranica mora biti cijeli broj od 0 naviše.',
   unknown_member: 'Zahtjev sadrži podatak koji nije poznat.',
   name_not_visible:
     'Naziv mora sadržavati vidljiva slova ili brojke i ne smije sadržavati znakove za smjer pisanja.',
@@ -271,6 +272,7 @@ export const en: Record<MessageKey, Wording> = {
   booking_too_far: (p: Params) =>
     `Bookings can be made at most ${p.danaUnaprijed} ${enPlural(count(p, 'danaUnaprijed'), 'day', 'days')} ahead.`,
   party_too_large: (p: Params) => `For groups larger than ${p.maxOsoba} people, please call the venue.`,
+  bound_invalid: 'The page bound must be a whole number from 0 up.',
   unknown_member: 'The request contains a member that is not known.',
   name_not_visible: 'A name must contain visible letters or digits and no writing-direction characters.',
   time_not_offered: (p: Params) =>

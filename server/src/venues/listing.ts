@@ -59,6 +59,7 @@ export const ListingQuerySchema = optionalMembers({
     minimum: 1,
     maximum: 1000,
     errorMessage: 'per_page_invalid',
+    description: `Zadano ${DEFAULT_PER_PAGE}; veći broj od ${MAX_PER_PAGE} daje ${MAX_PER_PAGE} (vidi perPage u odgovoru).`,
   }),
   // The bound the first page answered: later pages leave out venues added since, so none is listed twice.
   granica: Type.Integer({
@@ -67,7 +68,7 @@ export const ListingQuerySchema = optionalMembers({
     description:
       'Lists only venues whose id is at most this. Pass back the granica of the first page when asking ' +
       'for the next ones: a venue added while the guest scrolls then pushes no venue onto the next page.',
-    errorMessage: 'Granica stranica mora biti cijeli broj od 0 naviše.',
+    errorMessage: 'bound_invalid',
   }),
 });
 export type ListingQuery = Static<typeof ListingQuerySchema>;

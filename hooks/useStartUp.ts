@@ -6,6 +6,7 @@ import { apiErrorMessage } from '../api/errors';
 import { registerForPushNotifications } from '../api/push';
 import { dropVenuesAhead, listVenuesAhead } from '../api/venues';
 import { useAuthStore } from '../store/authStore';
+import { shareLanguage } from './useLanguageChoice';
 import { FIRST_QUERY, venueFilter } from './venueSearch';
 
 /** Checks the stored session; gives the words for a service that gave no verdict, or null. */
@@ -19,7 +20,10 @@ async function checkSession(): Promise<string | null> {
     // The token is kept: the user decides when to try again rather than being signed out.
     if (check.kind === 'unchecked') return apiErrorMessage(check.failure);
     setUser(check.kind === 'user' ? check.user : null);
-    if (check.kind === 'user') void registerForPushNotifications();
+    if (check.kind === 'user') {
+      void registerForPushNotifications();
+      void shareLanguage(check.user);
+    }
   } catch {
     // Only the token store can fail here; the user simply starts signed out.
     dropVenuesAhead();

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -50,6 +51,7 @@ const FIRST_ROWS = 3;
 
 /** The list screens' shared frame: an error line over a pull-to-refresh list with an empty text. */
 export function RefreshableList<T extends { id: Id }>(props: RefreshableListProps<T>) {
+  const { t } = useTranslation();
   const {
     items,
     renderItem,
@@ -105,7 +107,7 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
           <ActivityIndicator
             color={COLORS.primary}
             style={styles.foot}
-            accessibilityLabel="Učitavanje"
+            accessibilityLabel={t('common.loading')}
             testID="list-foot-spinner"
           />
         ) : null)

@@ -8,6 +8,7 @@ import { queryClient } from '../queries/client';
 import { restoreSavedAnswers, savedUser } from '../queries/saved';
 import { venueListing } from '../queries/venues';
 import { useAuthStore } from '../store/authStore';
+import { shareLanguage } from './useLanguageChoice';
 import { FIRST_QUERY, listingFilter } from './venueSearch';
 
 const firstListing = venueListing(listingFilter(FIRST_QUERY));
@@ -38,7 +39,10 @@ async function checkSession(): Promise<string | null> {
     } else {
       if (check.kind !== 'user') dropFirstListing();
       setUser(check.kind === 'user' ? check.user : null);
-      if (check.kind === 'user') void registerForPushNotifications();
+      if (check.kind === 'user') {
+        void registerForPushNotifications();
+        void shareLanguage(check.user);
+      }
     }
   } catch {
     // Only the token store can fail here; the user simply starts signed out.

@@ -64,7 +64,7 @@ test(
 
       await headerBack(page);
       await tab(page, 'Rezervacije').click();
-      await see(page, `📅 ${tomorrow.short} u 13:00 · 👥 2 osobe/a`);
+      await see(page, `📅 ${tomorrow.short} u 13:00 · 👥 2 osobe`);
       await see(page, 'Potvrđena');
     });
   },

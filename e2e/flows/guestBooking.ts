@@ -75,7 +75,7 @@ test(
       await button(page, 'Objavi recenziju').click();
       await see(page, 'Odlična kava i terasa s pogledom.');
       await text(page, 'Napiši recenziju').waitFor({ state: 'hidden' });
-      await see(page, '5.0 (1)');
+      await see(page, '5,0 (1)');
       await snap('recenzija');
 
       // Escape, outside a text field, is the browser's back key: it closes the sheet, which keeps what was typed.
@@ -110,7 +110,7 @@ test(
       await tab(page, 'Rezervacije').click();
       await see(page, venue.naziv);
       await see(page, 'Na čekanju');
-      await see(page, `📅 ${tomorrow.short} u 19:30 · 👥 3 osobe/a`);
+      await see(page, `📅 ${tomorrow.short} u 19:30 · 👥 3 osobe`);
       await see(page, '„Stol na terasi, molim."');
       await button(page, 'Otkaži').waitFor();
       await snap('rezervacije');

@@ -18,7 +18,7 @@ test(
     });
     const guest = await road.api.register('user', 'Petra Horvat');
     const day = zagrebDayFromNow(3);
-    const when = `📅 ${day.short} u 20:30 · 👥 4 osobe/a`;
+    const when = `📅 ${day.short} u 20:30 · 👥 4 osobe`;
     await road.api.createReservation(guest, venue.id, day.iso, '20:30');
 
     await onPhone(road.browser, 'notices', async ({ page, snap }) => {

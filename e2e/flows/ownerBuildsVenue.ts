@@ -107,7 +107,7 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await field(page, 'Nova kategorija (npr. Kave)').fill('Pića');
     await button(page, 'Dodaj kategoriju').click();
     await addArticle(page, 'Pića', 'Limunada', 'Domaća', '3,20');
-    await see(page, '1.80 €');
+    await see(page, '1,80 €');
     const availability = (checked: boolean) =>
       shown(page.getByRole('switch', { name: 'Dostupno: Cappuccino', exact: true, checked }));
     await availability(true).click();
@@ -182,7 +182,7 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
     await see(page, 'Terasa');
     await tab(page, 'Meni').click();
     await see(page, 'Espresso');
-    await see(page, '1.80 €');
+    await see(page, '1,80 €');
     await see(page, 'Pića');
     await see(page, 'Limunada');
     assert.equal(await text(page, 'Cappuccino').count(), 0);

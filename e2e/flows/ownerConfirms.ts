@@ -29,8 +29,8 @@ test(
     });
     const guest = await road.api.register('user', 'Marko Babić');
     const day = zagrebDayFromNow(2);
-    const confirmed = `📅 ${day.short} u 20:00 · 👥 4 osobe/a`;
-    const rejected = `📅 ${day.short} u 21:30 · 👥 4 osobe/a`;
+    const confirmed = `📅 ${day.short} u 20:00 · 👥 4 osobe`;
+    const rejected = `📅 ${day.short} u 21:30 · 👥 4 osobe`;
     await road.api.createReservation(guest, venue.id, day.iso, '20:00');
     await road.api.createReservation(guest, venue.id, day.iso, '21:30');
 

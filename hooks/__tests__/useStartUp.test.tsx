@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import { changeLanguage } from 'i18next';
 
 import * as AuthApi from '../../api/auth';
 import { ServiceError } from '../../api/errors';
@@ -133,6 +134,29 @@ describe('answers saved on the device', () => {
     queryClient.setQueryData(firstListing.queryKey, { pages: [page], pageParams: [{ page: 1 }] });
     useAuthStore.getState().setUser(null);
     expect(queryClient.getQueryData(firstListing.queryKey)).toBeUndefined();
+  });
+});
+
+describe('the language of a signed-in user', () => {
+  afterEach(() => changeLanguage('hr'));
+
+  it.each([
+    ['an English app and a profile in Croatian', 'en', 'hr', { jezik: 'en' }],
+    ['a Croatian app and a profile in English', 'hr', 'en', { jezik: 'hr' }],
+    ['the same language on both', 'en', 'en', null],
+  ] as const)('with %s, the service hears of it only when they differ', async (_case, app, profile, told) => {
+    await changeLanguage(app);
+    const user = { ...guest, jezik: profile };
+    hasStoredSession.mockResolvedValue(true);
+    validate.mockResolvedValue({ kind: 'user', user });
+    jest.mocked(AuthApi.updateProfile).mockImplementation(async (changes) => ({ ...user, ...changes }));
+    await startUp();
+    if (told) {
+      await waitFor(() => expect(useAuthStore.getState().user?.jezik).toBe(told.jezik));
+      expect(AuthApi.updateProfile).toHaveBeenCalledWith(told);
+    } else {
+      expect(AuthApi.updateProfile).not.toHaveBeenCalled();
+    }
   });
 });
 

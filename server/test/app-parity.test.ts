@@ -25,11 +25,17 @@ interface AppCatalogues {
   DANI: readonly { key: string; label: string }[];
 }
 
+type Texts = Record<string, Record<string, string | undefined> | undefined>;
+
 // Imported by address, so the service's typecheck never takes the app's sources in.
-async function appCatalogues(): Promise<AppCatalogues> {
-  const url = pathToFileURL(path.join(APP_ROOT, 'constants/catalogues.ts')).href;
-  return (await import(url)) as AppCatalogues;
-}
+const appModule = async <T>(file: string): Promise<T> =>
+  (await import(pathToFileURL(path.join(APP_ROOT, file)).href)) as T;
+const appCatalogues = () => appModule<AppCatalogues>('constants/catalogues.ts');
+/** The app's texts in each of its languages, where a code's label is kept by its table's group. */
+const appLanguages = async () => [
+  (await appModule<{ hr: Texts }>('i18n/hr.ts')).hr,
+  (await appModule<{ en: Texts }>('i18n/en.ts')).en,
+];
 
 interface AppCall {
   method: string;
@@ -77,18 +83,21 @@ after(() => t.close());
 describe('app and service agree', () => {
   it('on every catalogue code, in the same order, and the app labels each one', async () => {
     const app = await appCatalogues();
-    const tables: [string, readonly CodeLabel[], readonly string[]][] = [
-      ['VENUE_TIPOVI', app.VENUE_TIPOVI, service.VENUE_TIPOVI],
-      ['SADRZAJI', app.SADRZAJI, service.SADRZAJI],
-      ['POST_TIPOVI', app.POST_TIPOVI, service.POST_TIPOVI],
+    const languages = await appLanguages();
+    const tables: [string, readonly CodeLabel[], readonly string[], string][] = [
+      ['VENUE_TIPOVI', app.VENUE_TIPOVI, service.VENUE_TIPOVI, 'venueType'],
+      ['SADRZAJI', app.SADRZAJI, service.SADRZAJI, 'amenity'],
+      ['POST_TIPOVI', app.POST_TIPOVI, service.POST_TIPOVI, 'postType'],
     ];
-    for (const [name, appTable, serviceCodes] of tables) {
+    for (const [name, appTable, serviceCodes, group] of tables) {
       assert.deepEqual(
         appTable.map((entry) => entry.value),
         [...serviceCodes],
         name,
       );
-      for (const entry of appTable) assert.notEqual(entry.label.trim(), '', `${name}.${entry.value}`);
+      for (const texts of languages) {
+        for (const code of serviceCodes) assert.ok(texts[group]?.[code]?.trim(), `${name}.${code}`);
+      }
     }
     assert.deepEqual([...app.ZUPANIJE], [...service.ZUPANIJE], 'ZUPANIJE');
     assert.deepEqual(

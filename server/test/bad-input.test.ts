@@ -297,7 +297,7 @@ describe('unknown members', () => {
       assert.equal(answer.status, 400, name);
       assert.deepEqual(
         answer.body,
-        { code: 'validation', message: 'Zahtjev sadrži podatak koji nije poznat.', field },
+        { code: 'unknown_member', message: 'Zahtjev sadrži podatak koji nije poznat.', field },
         name,
       );
     }
@@ -363,7 +363,10 @@ describe('names people read', () => {
       for (const [name, naziv, refusal] of names) {
         const answer = await send(naziv);
         if (refusal === null) assert.ok(answer.status < 300, `${name}: ${JSON.stringify(answer.body)}`);
-        else assert.deepEqual(answer.body, { code: 'validation', message: refusal, field: 'naziv' }, name);
+        else {
+          const code = refusal === INVISIBLE ? 'name_not_visible' : 'name_required';
+          assert.deepEqual(answer.body, { code, message: refusal, field: 'naziv' }, name);
+        }
       }
     });
   }

@@ -232,7 +232,7 @@ describe('how the visit went', () => {
     const { rezervacije } = exported.body as { rezervacije: { id: number; status: string }[] };
     assert.deepEqual(
       rezervacije.map((r) => [r.id, r.status]),
-      [[id, 'no_show']],
+      [[id, 'gost nije došao']],
     );
   });
 });

@@ -57,7 +57,11 @@ describe('notices in the reader language', () => {
     const venue = await createVenue(t.app, owner.token, { naziv: 'Kavana Jezik' });
     await speak(owner, 'en');
     const datum = futureDate(9);
-    const booking = await createReservation(t.app, guest.token, venue.id, { datum, brojOsoba: 1 });
+    const booking = await createReservation(t.app, guest.token, venue.id, {
+      datum,
+      vrijeme: '19:30',
+      brojOsoba: 1,
+    });
     const confirmed = await call(t.app, 'POST', `/reservations/${booking.id}/confirm`, {
       token: owner.token,
       body: { odgovor: 'Stol uz prozor.' },
@@ -94,7 +98,8 @@ describe('notices in the reader language', () => {
     await speak(english, 'en');
     const venue = await createVenue(t.app, owner.token, { naziv: 'Bistro Kraj' });
     const datum = futureDate(20);
-    for (const guest of [croatian, english]) await createReservation(t.app, guest.token, venue.id, { datum });
+    for (const guest of [croatian, english])
+      await createReservation(t.app, guest.token, venue.id, { datum, vrijeme: '19:30' });
     assert.equal((await call(t.app, 'DELETE', `/venues/${venue.id}`, { token: owner.token })).status, 200);
     const day = written(datum);
     assert.deepEqual(
@@ -149,7 +154,11 @@ describe('notices in the reader language', () => {
     });
     const venue = await createVenue(t.app, owner.token, { naziv: 'Pub Push' });
     const datum = futureDate(5);
-    const booking = await createReservation(t.app, guest.token, venue.id, { datum, brojOsoba: 3 });
+    const booking = await createReservation(t.app, guest.token, venue.id, {
+      datum,
+      vrijeme: '19:30',
+      brojOsoba: 3,
+    });
     await t.db.query(`UPDATE notices SET status = 'sent' WHERE status = 'pending'`);
     await call(t.app, 'POST', `/reservations/${booking.id}/reject`, { token: owner.token, body: {} });
 

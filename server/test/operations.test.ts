@@ -108,8 +108,8 @@ describe('metrics', () => {
       after = await scrape();
     }
     assert.ok(
-      sample(after, 'zorvik_kept_reads_total', { kind: 'listing', result: 'miss' }) >
-        sample(before, 'zorvik_kept_reads_total', { kind: 'listing', result: 'miss' }),
+      sample(after, 'zorvik_kept_reads_total', { kind: 'listings', result: 'miss' }) >
+        sample(before, 'zorvik_kept_reads_total', { kind: 'listings', result: 'miss' }),
     );
     assert.match(after, /^zorvik_outbox_notices \d+$/m);
     if (process.env.TEST_DATABASE_URL) {

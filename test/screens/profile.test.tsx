@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { userEvent } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
+import { changeLanguage } from 'i18next';
 import { renderRouter } from '../support/router';
 import { Image, Switch, Text } from 'react-native';
 
@@ -13,6 +15,7 @@ import ProfileScreen from '../../app/(tabs)/profile';
 import { showAlert } from '../../components/Alert';
 import type { User } from '../../api/types';
 import { pickPhoto } from '../../device/pickPhoto';
+import { LANGUAGE_KEY } from '../../i18n';
 import { useAuthStore } from '../../store/authStore';
 
 jest.mock('../../api/auth');
@@ -327,5 +330,35 @@ describe('notice switches', () => {
     await waitFor(() => expect(screen.getByText('Poslužitelj nije dostupan.')).toBeTruthy());
     await userEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
     await waitFor(() => expect(switchNamed('Nove objave').props.value).toBe(true));
+  });
+});
+
+describe('choosing the language in "Profil"', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    notices.getNoticeSettings.mockResolvedValue({ objave: true, rezervacije: true, podsjetnici: false });
+    auth.updateProfile.mockImplementation(async (changes) => ({ ...guest, ...changes }));
+  });
+  afterEach(() => changeLanguage('hr'));
+
+  it('draws the screen again in English, remembers it on the phone and in the profile', async () => {
+    renderProfile(guest);
+    expect(await screen.findByText('Podsjetnici')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hrvatski' })).toBeSelected();
+
+    await userEvent.press(screen.getByRole('button', { name: 'English' }));
+
+    expect(await screen.findByText('Reminders')).toBeTruthy();
+    expect(screen.getByText('Language')).toBeTruthy();
+    expect(screen.getByText('3 hours before a confirmed booking')).toBeTruthy();
+    expect(screen.queryByText('Podsjetnici')).toBeNull();
+    expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
+    await waitFor(() => expect(auth.updateProfile).toHaveBeenCalledWith({ jezik: 'en' }));
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
+    expect(useAuthStore.getState().user?.jezik).toBe('en');
+
+    await userEvent.press(screen.getByRole('button', { name: 'Hrvatski' }));
+    expect(await screen.findByText('Podsjetnici')).toBeTruthy();
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('hr');
   });
 });

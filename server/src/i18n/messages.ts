@@ -11,7 +11,7 @@ type Wording = string | ((params: Params) => string);
 const count = (params: Params, name: string) => Number(params[name]);
 
 /** The form of a Croatian word for a count: one / few / other. */
-export function hrPlural(n: number, forms: { one: string; few: string; other: string }): string {
+function hrPlural(n: number, forms: { one: string; few: string; other: string }): string {
   return forms[new Intl.PluralRules('hr').select(n) as 'one' | 'few' | 'other'] ?? forms.other;
 }
 const enPlural = (n: number, one: string, other: string) => (n === 1 ? one : other);

@@ -143,8 +143,16 @@ export function loadConfig(env: Env = process.env): Config {
   for (const origin of corsOrigins) if (origin !== '*') httpUrl('CORS_ORIGINS', origin);
   const demoPassword = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 6) throw new ConfigError('DEMO_PASSWORD must have at least 6 characters');
-  // The embedded database belongs to one process; PostgreSQL takes a process per core.
-  const workers = integer(env, 'WORKERS', databaseUrl ? availableParallelism() : 1, 1, 256);
+  // The embedded database belongs to one process. On PostgreSQL a process for every four cores: measured
+  // on a 15-core machine running the database too, four processes answered the most (docs/scaling.md),
+  // and each one more shared the cores with the database and cut every read's rate.
+  const workers = integer(
+    env,
+    'WORKERS',
+    databaseUrl ? Math.max(1, Math.round(availableParallelism() / 4)) : 1,
+    1,
+    256,
+  );
   if (workers > 1 && !databaseUrl) {
     throw new ConfigError('WORKERS above 1 needs DATABASE_URL: the embedded database serves one process');
   }

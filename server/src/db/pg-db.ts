@@ -160,7 +160,8 @@ export async function setPoolerRoleSettings(directUrl: string, statementTimeoutM
     const target = `ROLE ${pg.escapeIdentifier(role)} IN DATABASE ${pg.escapeIdentifier(database)}`;
     await direct.query(`ALTER ${target} SET statement_timeout = ${Math.trunc(statementTimeoutMs)}`);
     await direct.query(`ALTER ${target} SET jit = off`);
-    return `role ${role} in database ${database}: statement_timeout ${statementTimeoutMs} ms, jit off`;
+    await direct.query(`ALTER ${target} SET work_mem = '16MB'`);
+    return `role ${role} in database ${database}: statement_timeout ${statementTimeoutMs} ms, jit off, work_mem 16MB`;
   } finally {
     await direct.end().catch(() => undefined);
   }
@@ -188,27 +189,24 @@ export function openPgDb(options: PgDbOptions): Db {
     }),
     options: searchPath(options),
     // The service's statements are short, but a text listing's plan holds ways that are costed as reading
-    // every venue and never run: compiling it for them would cost more than the listing itself. Awaited
-    // before the pool hands the connection out, so no statement overlaps it (pg-pool awaits the hook;
-    // its type says void).
-    // Every connection also listens to the announced changes: PostgreSQL hands a connection the
-    // announcements of its own commits before it answers them, so this process learns of its own changes
-    // before the caller that made them can ask again. The listening connection hears everyone's.
+    // every venue and never run: compiling it for them would cost more than the listing itself. A text
+    // search intersects the index entries of its words: with PostgreSQL's default 4 MB those of common
+    // words in a large directory turn lossy, and every venue on their pages is read again (1,000,000
+    // venues, "split vi": 1.5 s at 4 MB, 130 ms at 16 MB). Every connection also listens to the announced
+    // changes: PostgreSQL hands a connection the announcements of its own commits before it answers them,
+    // so this process learns of its own changes before the caller that made them can ask again; the
+    // listening connection hears everyone's. Awaited before the pool hands the connection out, so no
+    // statement overlaps it (pg-pool awaits the hook; its type says void).
     // eslint-disable-next-line @typescript-eslint/no-misused-promises
     onConnect: async (client) => {
       // Behind a transaction pooler nothing is set on a connection: the role carries the settings.
       if (pooler) return;
-      if (!listens) {
-        await client.query('SET jit = off');
-        return;
+      const settings = ['SET jit = off', "SET work_mem = '16MB'"];
+      if (listens) {
+        client.on('notification', ({ channel }) => ownHeard.set(channel, (ownHeard.get(channel) ?? 0) + 1));
+        settings.push(...ANNOUNCED_CHANNELS.map((channel) => `LISTEN ${pg.escapeIdentifier(channel)}`));
       }
-      client.on('notification', ({ channel }) => ownHeard.set(channel, (ownHeard.get(channel) ?? 0) + 1));
-      await client.query(
-        [
-          'SET jit = off',
-          ...ANNOUNCED_CHANNELS.map((channel) => `LISTEN ${pg.escapeIdentifier(channel)}`),
-        ].join('; '),
-      );
+      await client.query(settings.join('; '));
     },
   });
   // An idle client losing its connection must not bring the process down; the pool replaces it.

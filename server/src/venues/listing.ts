@@ -303,9 +303,11 @@ function nearestWalk(
  * How a search with short words finds its matches, decided by how many of the first rows as stored (which
  * cost nothing to reach) match. More than EXACT_TOTAL_LIMIT: the search is common, the total is not
  * counted and walking the sort order fills the page. Otherwise the letters and pairs of the short words
- * find the matches when those words are rare themselves (so their index hands out few venues) and, beside
- * a longer word, when the whole search is rare too: otherwise the venues holding the longer word, or the
- * other filters, give the matches sooner than building the letters of each venue would.
+ * find the matches: alone, when those words are rare themselves (so their index hands out few venues);
+ * beside a longer word, when the whole search is rare, however common the short words are, as the two
+ * indexes together then leave few venues to read where the longer word's alone may leave a great many
+ * (two common words with no venue in common). Otherwise the venues holding the longer word, or the other
+ * filters, give the matches sooner than building the letters of each venue would.
  */
 const SAMPLE_ROWS = 10 * EXACT_TOTAL_LIMIT;
 const RARE_WORDS_IN_SAMPLE = SAMPLE_ROWS / 20;
@@ -320,9 +322,9 @@ function sampledMatches(
   const inSample = (conditions: string, limit: number) =>
     `SELECT count(*)::int AS n FROM (SELECT 1 FROM (SELECT * FROM venues LIMIT ${SAMPLE_ROWS}) v ${conditions}
                                      LIMIT ${limit}) matches`;
-  const rare = [`(SELECT n FROM words_sample) <= ${RARE_WORDS_IN_SAMPLE}`];
-  if (!filter.onlyShortWords) rare.push(`(SELECT n FROM sample) <= ${RARE_SEARCH_IN_SAMPLE}`);
-  const lookedUp = rare.join(' AND ');
+  const lookedUp = filter.onlyShortWords
+    ? `(SELECT n FROM words_sample) <= ${RARE_WORDS_IN_SAMPLE}`
+    : `(SELECT n FROM sample) <= ${RARE_SEARCH_IN_SAMPLE}`;
   return `sample AS MATERIALIZED (${inSample(where, EXACT_TOTAL_LIMIT + 1)}),
           words_sample AS MATERIALIZED (${inSample(whereOf(filter.shortText), RARE_WORDS_IN_SAMPLE + 1)}),
           looked_up AS MATERIALIZED (${find([...filter.lookup, lookedUp])}),

@@ -1,7 +1,7 @@
 import type { Db, Queryable, Row } from '../../src/db/db.ts';
 
 const TABLES_READ = `SELECT relname AS name, (seq_scan + coalesce(idx_scan, 0))::int AS scans
-                       FROM pg_stat_xact_user_tables`;
+                       FROM pg_stat_xact_user_tables WHERE schemaname = current_schema()`;
 
 async function scansByTable(tx: Queryable): Promise<Map<string, number>> {
   const rows = await tx.query<{ name: string; scans: number }>(TABLES_READ);

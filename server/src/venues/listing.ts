@@ -546,7 +546,9 @@ export class RareSearches {
  * since. Read before the page, so a venue added in between lies beyond the bound even if the page shows it.
  */
 export async function newestVenueId(db: Pick<Queryable, 'query'>): Promise<number> {
-  const [row] = await db.query<{ id: number }>('SELECT coalesce(max(id), 0)::int AS id FROM venues');
+  const [row] = await db.query<{ id: number }>('SELECT coalesce(max(id), 0)::int AS id FROM venues', [], {
+    reads: ['venues'],
+  });
   return row?.id ?? 0;
 }
 

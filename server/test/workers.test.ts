@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { get } from 'node:http';
 import { describe, it } from 'node:test';
 import pg from 'pg';
 import { startServiceProcess } from './support/service-process.ts';
@@ -7,20 +8,37 @@ import { makeThrowawayPostgres, throwawayPostgresMissing } from './support/throw
 // A cluster of its own is made once, in the PostgreSQL run of the suite.
 const skip = !process.env.TEST_DATABASE_URL ? 'runs with the PostgreSQL suite' : throwawayPostgresMissing();
 
+const TOKEN = 'metrics-token-for-the-workers';
+
+const statusOnNewConnection = (url: string) =>
+  new Promise<number>((resolve, reject) => {
+    get(url, { agent: false }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode ?? 0);
+    }).on('error', reject);
+  });
+
 const listening = (text: string) => [...text.matchAll(/listening on (http:\/\/\S+)/g)].map((m) => m[1]);
 
 describe('WORKERS service processes on one PostgreSQL', { skip }, () => {
   it('share one port, run the background work in one of them, replace one that dies and stop together', async () => {
     const cluster = await makeThrowawayPostgres();
     cluster.start();
-    const service = startServiceProcess({ DATABASE_URL: cluster.url, WORKERS: '3' });
+    const service = startServiceProcess({ DATABASE_URL: cluster.url, WORKERS: '3', METRICS_TOKEN: TOKEN });
     const db = new pg.Client({ connectionString: cluster.url });
     try {
       await service.waitFor(/(listening on [\s\S]*){3}/, 90000);
       const addresses = listening(service.output());
       assert.equal(new Set(addresses).size, 1, 'one port for all');
       const api = addresses[0]!;
-      for (let i = 0; i < 10; i++) assert.equal((await fetch(`${api}/ready`)).status, 200);
+      // Each on a connection of its own, so they reach every process in turn.
+      for (let i = 0; i < 10; i++) assert.equal(await statusOnNewConnection(`${api}/ready`), 200);
+      const metrics = await fetch(`${api}/metrics`, { headers: { authorization: `Bearer ${TOKEN}` } });
+      assert.match(
+        await metrics.text(),
+        /^zorvik_http_requests_total\{method="GET",route="\/ready",status="200"\} 10$/m,
+        'any process answers with the count of all of them',
+      );
 
       await db.connect();
       const leaseHolders = async () => (await db.query<{ holder: string }>('SELECT holder FROM leases')).rows;

@@ -22,6 +22,8 @@ import { fieldForValidation, messageForValidation, validatorCompiler } from './h
 import { registerWebApp } from './http/web-app.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
+import { registerPasswordResetRoutes } from './auth/reset-routes.ts';
+import { createMailer, type SendMail } from './mail/mailer.ts';
 import { registerFavoriteRoutes } from './favorites/routes.ts';
 import { registerHealthRoutes } from './http/health-routes.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
@@ -40,6 +42,7 @@ export interface BuildAppOptions {
   config: Config;
   logger?: FastifyServerOptions['logger'];
   now?: () => Date;
+  sendMail?: SendMail;
 }
 
 const STATUS_MESSAGES: Record<number, { code: string; message: string }> = {
@@ -224,7 +227,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       perAddress: config.loginMaxPerAddress,
       windowMinutes: config.loginWindowMinutes,
       registrationsPerAddress: config.registerMaxPerAddress,
+      resetsPerAddress: config.mail.resetsPerAddress,
     }),
+    sendMail: options.sendMail ?? createMailer(config.mail, (line) => app.log.warn(line)),
     now: options.now ?? (() => new Date()),
   };
   const auth = authHooks(db);
@@ -242,6 +247,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       registerAuthRoutes(api, context, auth);
       registerUserRoutes(api, context, auth);
       registerAccountRoutes(api, context, auth);
+      registerPasswordResetRoutes(api, context);
       registerPhotoRoutes(api, context);
       registerVenueRoutes(api, context, auth);
       registerMenuRoutes(api, context, auth);

@@ -1,4 +1,5 @@
 import { removeSpentAttempts } from './auth/login-limiter.ts';
+import { removeOldResetCodes } from './auth/reset-store.ts';
 import type { BackgroundJob } from './background.ts';
 import type { Db } from './db/db.ts';
 import { queueNotice, reservationLine } from './notices/outbox.ts';
@@ -53,6 +54,7 @@ export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
       RETURNING token_hash`,
   );
   const attemptsRemoved = await removeSpentAttempts(db);
+  await removeOldResetCodes(db);
   return { expired, completed: completed.length, sessionsRemoved: sessions.length, attemptsRemoved };
 }
 

@@ -21,7 +21,7 @@ import {
   usernameSchema,
 } from '../http/schemas.ts';
 import { toUser } from '../records.ts';
-import { findUserByUsername, insertUser } from '../users/store.ts';
+import { findUserByLogin, insertUser } from '../users/store.ts';
 import { isUniqueViolation } from '../db/db-errors.ts';
 
 const PASSWORD_MESSAGE = 'Lozinka mora imati barem 6 znakova.';
@@ -82,7 +82,8 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
       schema: {
         tags: ['auth'],
         body: Type.Object(
-          { username: text(100, USERNAME_MESSAGE), password: text(1000, PASSWORD_MESSAGE) },
+          // The user name or the account's e-mail address.
+          { username: text(254, USERNAME_MESSAGE), password: text(1000, PASSWORD_MESSAGE) },
           { additionalProperties: false },
         ),
         response: { 200: SessionSchema, '4xx': ErrorAnswer },
@@ -91,7 +92,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     async (request) => {
       const { username, password } = request.body;
       await loginLimiter.countPasswordCheck(request.ip, username);
-      const user = await findUserByUsername(db, username);
+      const user = await findUserByLogin(db, username);
       const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !valid) {
         throw unauthorized('Pogrešno korisničko ime ili lozinka.');

@@ -24,6 +24,7 @@ export const MESSAGES = {
   tooLarge: 'Zahtjev je prevelik.',
   tooManyLogins: 'Previše neuspjelih pokušaja prijave. Pokušajte ponovno za nekoliko minuta.',
   tooManyRegistrations: 'Previše novih računa s ove adrese. Pokušajte ponovno za sat vremena.',
+  tooManyResets: 'Previše zatraženih kodova. Pokušajte ponovno za sat vremena.',
   badUrl: 'Adresa zahtjeva nije ispravno zapisana.',
   headersTooLarge: 'Zaglavlja zahtjeva su prevelika.',
   requestTimeout: 'Zahtjev nije stigao na vrijeme. Pokušajte ponovno.',

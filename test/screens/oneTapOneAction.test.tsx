@@ -120,7 +120,7 @@ const ROWS: Record<string, Row> = {
   'sign-in': {
     act: async () => {
       open('/login', { login: LoginScreen });
-      await type('Korisničko ime', 'ana');
+      await type('Korisničko ime ili e-mail', 'ana');
       await type('Lozinka', 'tajna123');
       await tapTwice(button('Prijavi se'));
     },

@@ -25,6 +25,7 @@ import { registerAuthRoutes } from './auth/routes.ts';
 import { registerPasswordResetRoutes } from './auth/reset-routes.ts';
 import { createMailer, type SendMail } from './mail/mailer.ts';
 import { registerFavoriteRoutes } from './favorites/routes.ts';
+import { registerGalleryRoutes } from './gallery/routes.ts';
 import { registerHealthRoutes } from './http/health-routes.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
 import { registerPhotoRoutes } from './photos/routes.ts';
@@ -250,6 +251,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       registerPasswordResetRoutes(api, context);
       registerPhotoRoutes(api, context);
       registerVenueRoutes(api, context, auth);
+      registerGalleryRoutes(api, context, auth);
       registerMenuRoutes(api, context, auth);
       registerPostRoutes(api, context, auth);
       registerReservationRoutes(api, context, auth);

@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/passwords.ts';
 import type { Db, Queryable } from '../db/db.ts';
 import { storePhoto } from '../photos/store.ts';
-import { postPicture, venuePicture } from './demo-pictures.ts';
+import { postPicture, venuePictures } from './demo-pictures.ts';
 import { DEMO_EVENTS, DEMO_NOTICES, DEMO_OFFERS, type DemoPostText, inTurn } from './demo-posts.ts';
 import { DEMO_VENUES, type DemoVenue, TOWNS } from './demo-venues.ts';
 
@@ -240,7 +240,7 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
   if (existing.length > 0) return { seeded: false, venues: 0 };
   const hashes = await Promise.all(ACCOUNTS.map(() => hashPassword(password)));
   // Drawn before the transaction and side by side: the pictures are most of the seed's work.
-  const covers = await Promise.all(DEMO_VENUES.map((venue, i) => venuePicture(venue.tip, i)));
+  const galleries = await Promise.all(DEMO_VENUES.map((venue, i) => venuePictures(venue.tip, i)));
   // Every venue with an event shows a stage; the others' offers show their kind of place.
   const postPictures = await Promise.all(
     DEMO_VENUES.map((venue, i) => postPicture(venue.tip, i % 2 === 0 ? 'event' : 'ponuda', i)),
@@ -272,7 +272,8 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
     for (const [i, venue] of DEMO_VENUES.entries()) {
       const ownerId = i % 3 === 2 ? userIds.vlasnica! : userIds[DEMO_OWNER]!;
       const town = TOWNS[venue.mjesto]!;
-      const coverId = await storePhoto(tx, { mime: 'image/jpeg', data: covers[i]! });
+      const photoIds: number[] = [];
+      for (const data of galleries[i]!) photoIds.push(await storePhoto(tx, { mime: 'image/jpeg', data }));
       const venueId = await insertId(
         tx,
         `INSERT INTO venues (owner_id, naziv, tip, opis, zupanija, mjesto, adresa, telefon, lat, lng, sadrzaji,
@@ -293,8 +294,13 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
           JSON.stringify(HOURS[venue.tip]),
           TAKES_RESERVATIONS.has(venue.tip),
           instant(-(DEMO_VENUES.length - i) * 24),
-          coverId,
+          photoIds[0],
         ],
+      );
+      await tx.query(
+        `INSERT INTO venue_photos (venue_id, photo_id, position)
+         SELECT $1, photo_id, position - 1 FROM unnest($2::int[]) WITH ORDINALITY AS p(photo_id, position)`,
+        [venueId, photoIds],
       );
       if (ownerId === userIds[DEMO_OWNER]) ownedByDemoOwner.push(venueId);
 

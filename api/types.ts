@@ -217,6 +217,16 @@ export interface PhotoAnswer {
   photoUrl: string;
 }
 
+/** One of a venue's photos; the first of a venue's is its cover. */
+export interface VenuePhoto {
+  id: number;
+  photoUrl: string;
+}
+
+export interface VenueGallery {
+  photos: VenuePhoto[];
+}
+
 export function isOwner(user: User | null | undefined): boolean {
   return user?.role === 'owner';
 }

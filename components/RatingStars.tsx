@@ -30,14 +30,18 @@ function starsLabel(count: number): string {
   return count >= 2 && count <= 4 ? `${count} zvjezdice` : `${count} zvjezdica`;
 }
 
+// A lit star is filled and an unlit one only outlined, so the two differ by more than their colour.
+export const LIT_STAR = '★';
+export const UNLIT_STAR = '☆';
+
 export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
   const lit = litStars(rating);
   const glyph = (star: number) => (
     <Text
       key={star}
-      style={[styles.star, { fontSize: size, color: star <= lit ? COLORS.star : COLORS.border }]}
+      style={[styles.star, { fontSize: size, color: star <= lit ? COLORS.star : COLORS.textSecondary }]}
     >
-      ★
+      {star <= lit ? LIT_STAR : UNLIT_STAR}
     </Text>
   );
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tipLabel } from '../constants/catalogues';
@@ -13,12 +14,16 @@ export interface VenueHeaderProps {
   /** Whether the user follows the venue; null leaves the heart out (the owner's own venue). */
   favorite: boolean | null;
   onToggleFavorite: () => void;
+  /** Drawn in the cover's place (the venue's photos); without it, the cover. */
+  photos?: ReactNode;
 }
 
-export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderProps) {
+export const VENUE_COVER_HEIGHT = 220;
+
+export function VenueHeader({ venue, favorite, onToggleFavorite, photos }: VenueHeaderProps) {
   return (
     <View>
-      <VenueCover uri={venue.coverPhoto} height={220} signSize={56} />
+      {photos ?? <VenueCover uri={venue.coverPhoto} height={VENUE_COVER_HEIGHT} signSize={56} />}
       <View style={styles.block}>
         <View style={styles.text}>
           <Text style={styles.name}>{venue.naziv}</Text>

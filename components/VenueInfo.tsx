@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sadrzajLabel } from '../constants/catalogues';
 import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { spokenName } from '../lib/spokenName';
+import { textApart } from '../lib/textApart';
 import { Chip } from './Chip';
 import { OpeningHours } from './OpeningHours';
 
@@ -28,12 +30,13 @@ export function VenueInfo({ venue, onDial, today }: VenueInfoProps) {
       {!!telefon && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`📞 Telefon ${telefon}`}
+          // Its name is what it shows, read as words: the sign before "Telefon" is not read.
+          accessibilityLabel={spokenName(['Telefon', telefon])}
           onPress={() => onDial(telefon)}
           style={styles.item}
         >
-          <Text style={styles.label}>📞 Telefon</Text>
-          <Text style={[styles.value, styles.phone]}>{telefon}</Text>
+          <Text style={styles.label}>{textApart('📞 Telefon')}</Text>
+          <Text style={[styles.value, styles.phone]}>{textApart(telefon)}</Text>
         </Pressable>
       )}
       <OpeningHours hours={radnoVrijeme} today={today} />

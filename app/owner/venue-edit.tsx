@@ -33,6 +33,7 @@ import { useSubmit } from '../../hooks/useSubmit';
 import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { errorDescription } from '../../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../../lib/layout';
+import { VenuePhotosEditor } from '../../screens/VenuePhotosEditor';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
 type VenueForm = Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija'> & {
@@ -264,6 +265,7 @@ export default function VenueEditScreen() {
           onPress={pickCover}
         />
         <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
+        {editing && <VenuePhotosEditor venueId={id} onCoverChange={setCoverPreview} />}
 
         <LabelledField
           label={FIELD_LABELS.naziv}

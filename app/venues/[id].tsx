@@ -18,7 +18,7 @@ import { ReservationSheet } from '../../components/ReservationSheet';
 import { RetryLine } from '../../components/RetryLine';
 import { REVIEW_LABELS, ReviewForm } from '../../components/ReviewForm';
 import { type Tab, TabRow } from '../../components/TabRow';
-import { VenueHeader } from '../../components/VenueHeader';
+import { VENUE_COVER_HEIGHT, VenueHeader } from '../../components/VenueHeader';
 import { VenueInfo } from '../../components/VenueInfo';
 import { danKey } from '../../constants/catalogues';
 import type { MenuCategory, Post, Review, Venue } from '../../api/types';
@@ -30,6 +30,7 @@ import { useReservationForm } from '../../hooks/useReservationForm';
 import { type ShowEarly, useScreenData } from '../../hooks/useScreenData';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
+import { VenuePhotos } from '../../screens/VenuePhotos';
 import { VenueReviews } from '../../screens/VenueReviews';
 import { READABLE_COLUMN } from '../../lib/layout';
 
@@ -179,6 +180,7 @@ export default function VenueDetailScreen() {
           venue={venue}
           favorite={ownerView ? null : favorite}
           onToggleFavorite={() => toggleFavorite(venue)}
+          photos={<VenuePhotos venue={venue} height={VENUE_COVER_HEIGHT} />}
         />
         {venue.rezervacijeUkljucene && !ownerView && (
           <AppButton label="📅 Rezerviraj stol" onPress={reservation.open} style={styles.reserve} />

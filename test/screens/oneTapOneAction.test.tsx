@@ -357,6 +357,8 @@ beforeEach(() => {
     for (const call of Object.values(calls)) if (jest.isMockFunction(call)) call.mockReset();
   }
   jest.mocked(pickPhoto).mockReset();
+  // The venue page and editor ask for the venue's photos as well.
+  jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
 });
 
 describe('two taps within one frame', () => {

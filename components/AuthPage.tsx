@@ -35,7 +35,7 @@ export function AuthLink({ label, onPress }: { label: string; onPress: () => voi
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: SPACING.lg, gap: SPACING.md },
   title: { fontSize: FONT.title, fontWeight: '800', color: COLORS.text },
-  subtitle: { fontSize: FONT.body, color: COLORS.textSecondary, marginBottom: SPACING.sm },
+  subtitle: { fontSize: FONT.small, color: COLORS.textSecondary, marginBottom: SPACING.sm },
   back: {
     color: COLORS.primary,
     fontSize: FONT.body,

@@ -28,7 +28,7 @@ export function SizedPhoto({ uri, height, placeholder, label, fit = 'cover' }: S
     setWidth((held) => (held !== null && held >= drawn ? held : drawn));
   };
   return (
-    <View style={[styles.frame, { height }]} onLayout={handleLayout}>
+    <View style={[styles.frame, { height }]} onLayout={handleLayout} testID="sized-photo-frame">
       {!loaded && placeholder}
       {width !== null && (
         <Image

@@ -22,3 +22,14 @@ export function newPasswordFailure(
   if (password.length < MIN_PASSWORD_LENGTH) return { on: 'password', message: MESSAGE_PASSWORD_SHORT };
   return null;
 }
+
+/** The same, for a form whose fields are the new password (`novaLozinka`) and its repetition (`repeated`). */
+export function newPasswordFieldFailure(
+  password: string,
+  repeated: string,
+): { field: 'novaLozinka' | 'repeated'; message: string } | null {
+  const failure = newPasswordFailure(password, repeated);
+  return (
+    failure && { field: failure.on === 'password' ? 'novaLozinka' : 'repeated', message: failure.message }
+  );
+}

@@ -10,7 +10,7 @@ import { LabelledField } from '../components/LabelledField';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { MESSAGE_REQUIRED, missingRequired, newPasswordFailure } from '../lib/accountRules';
+import { MESSAGE_REQUIRED, missingRequired, newPasswordFieldFailure } from '../lib/accountRules';
 import { firstParam } from '../lib/routeParam';
 
 // Keys are the members the service names when it refuses one.
@@ -49,9 +49,9 @@ export function ResetPasswordScreen() {
       errors.fail('kod', MESSAGE_CODE_FORM);
       return;
     }
-    const failure = newPasswordFailure(fresh, repeated);
+    const failure = newPasswordFieldFailure(fresh, repeated);
     if (failure) {
-      errors.fail(failure.on === 'password' ? 'novaLozinka' : 'repeated', failure.message);
+      errors.fail(failure.field, failure.message);
       return;
     }
     errors.clear();

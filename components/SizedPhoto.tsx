@@ -39,10 +39,9 @@ export function SizedPhoto({ uri, height, placeholder, label, fit = 'cover' }: S
           cachePolicy="memory-disk"
           onLoad={() => setLoaded(true)}
           accessible={label !== undefined}
-          accessibilityLabel={label}
-          // On the web an image without an alt text is read out by its address: an empty one marks it
-          // as decoration.
-          alt={label ?? ''}
+          // On the web this is the picture's alt text: without one a picture is read out by its address,
+          // an empty one marks it as decoration.
+          accessibilityLabel={label ?? ''}
           testID="sized-photo"
         />
       )}

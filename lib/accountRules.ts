@@ -3,6 +3,8 @@
 export const MESSAGE_REQUIRED = 'Ispunite sva obavezna polja';
 export const MESSAGE_PASSWORDS_DIFFER = 'Lozinke se ne podudaraju';
 export const MESSAGE_PASSWORD_SHORT = 'Lozinka mora imati barem 6 znakova';
+/** Said once a new password is set, however it was set. */
+export const MESSAGE_PASSWORD_CHANGED = 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.';
 
 const MIN_PASSWORD_LENGTH = 6;
 

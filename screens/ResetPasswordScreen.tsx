@@ -10,7 +10,12 @@ import { LabelledField } from '../components/LabelledField';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { MESSAGE_REQUIRED, missingRequired, newPasswordFieldFailure } from '../lib/accountRules';
+import {
+  MESSAGE_PASSWORD_CHANGED,
+  MESSAGE_REQUIRED,
+  missingRequired,
+  newPasswordFieldFailure,
+} from '../lib/accountRules';
 import { firstParam } from '../lib/routeParam';
 
 // Keys are the members the service names when it refuses one.
@@ -57,7 +62,7 @@ export function ResetPasswordScreen() {
     errors.clear();
     submit(async () => {
       const user = await AuthApi.resetPassword(email.trim(), code.trim(), fresh);
-      showAlert('Uspjeh', 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.');
+      showAlert('Uspjeh', MESSAGE_PASSWORD_CHANGED);
       enterApp(user);
     });
   };

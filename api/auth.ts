@@ -16,6 +16,18 @@ export async function register(registration: Registration): Promise<User> {
   return startSession(await apiClient.post<SessionAnswer>('/auth/register', registration));
 }
 
+/** The service mails a code when an account has the address, and answers the same when none has. */
+export async function requestPasswordReset(email: string): Promise<void> {
+  await apiClient.post('/auth/password-reset', { email });
+}
+
+/** Sets the new password with the mailed code; every other session ends and this phone is signed in. */
+export async function resetPassword(email: string, kod: string, novaLozinka: string): Promise<User> {
+  return startSession(
+    await apiClient.post<SessionAnswer>('/auth/password-reset/confirm', { email, kod, novaLozinka }),
+  );
+}
+
 /** Whether a session token is stored; says nothing of whether the service still takes it. */
 export async function hasStoredSession(): Promise<boolean> {
   return (await apiClient.readToken()) !== null;

@@ -82,6 +82,10 @@ export type Notice = NoticePage['items'][number];
 export type NoticeKind = Notice['vrsta'];
 export type NoticeSettings = Answer<'/users/me/notice-settings', 'get'>;
 
+export type VenueGallery = Answer<'/venues/{id}/photos', 'get'>;
+/** One of a venue's photos; the first of a venue's is its cover. */
+export type VenuePhoto = VenueGallery['photos'][number];
+
 export function isOwner(user: User | null | undefined): boolean {
   return user?.role === 'owner';
 }

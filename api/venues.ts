@@ -1,4 +1,14 @@
-import type { Id, MenuCategory, PhotoAnswer, Venue, VenueFields, VenueFilter, VenuePage } from './types';
+import type {
+  Id,
+  MenuCategory,
+  PhotoAnswer,
+  Venue,
+  VenueFields,
+  VenueFilter,
+  VenueGallery,
+  VenuePage,
+  VenuePhoto,
+} from './types';
 import { apiClient } from './client';
 import { apiPath, type Query, type ReadOptions } from './http';
 
@@ -60,6 +70,29 @@ export async function uploadVenuePhoto(
     target: target || 'cover',
   });
   return answer.photoUrl;
+}
+
+/** The venue's photos, cover first. */
+export async function getVenuePhotos(id: Id): Promise<VenuePhoto[]> {
+  return (await apiClient.get<VenueGallery>(apiPath`/venues/${id}/photos`)).photos;
+}
+
+/** Adds a photo after the others; answers the photos as they now are. */
+export async function addVenuePhoto(id: Id, imageBase64: string, mime?: string): Promise<VenuePhoto[]> {
+  const answer = await apiClient.post<VenueGallery>(apiPath`/venues/${id}/photos`, {
+    imageBase64,
+    mime: mime || 'image/jpeg',
+  });
+  return answer.photos;
+}
+
+export async function removeVenuePhoto(id: Id, photoId: number): Promise<VenuePhoto[]> {
+  return (await apiClient.delete<VenueGallery>(apiPath`/venues/${id}/photos/${photoId}`)).photos;
+}
+
+/** Puts the photos in this order, every one of them named once; the first becomes the cover. */
+export async function orderVenuePhotos(id: Id, photoIds: number[]): Promise<VenuePhoto[]> {
+  return (await apiClient.put<VenueGallery>(apiPath`/venues/${id}/photos`, { redoslijed: photoIds })).photos;
 }
 
 export function getVenueMenu(id: Id, options?: ReadOptions): Promise<MenuCategory[]> {

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postTipLabel } from '../constants/catalogues';
 import type { Post } from '../api/types';
@@ -6,6 +6,9 @@ import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../const
 import { formatDateTime } from '../lib/formatDateTime';
 import { spokenName } from '../lib/spokenName';
 import { textApart } from '../lib/textApart';
+import { SizedPhoto } from './SizedPhoto';
+
+const POST_PICTURE_HEIGHT = 180;
 
 export interface PostCardProps {
   post: Post;
@@ -49,7 +52,8 @@ export function PostCard({ post, onPress }: PostCardProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      {!!post.slika && <Image source={{ uri: post.slika }} style={styles.image} resizeMode="cover" />}
+      {/* Asked for at its drawn width like a cover; the title beside it names it. */}
+      {!!post.slika && <SizedPhoto uri={post.slika} height={POST_PICTURE_HEIGHT} placeholder={null} />}
       <View style={styles.body}>
         <View style={styles.header}>
           {texts.venue && (
@@ -79,7 +83,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  image: { width: '100%', height: 180 },
   body: { padding: SPACING.md, gap: SPACING.xs + 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   venue: { flexShrink: 1, fontSize: FONT.small, fontWeight: '700', color: COLORS.primary },

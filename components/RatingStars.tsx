@@ -26,15 +26,19 @@ function litStars(rating: number | null | undefined): number {
   return Math.floor(rating + 0.5);
 }
 
+// A lit star is filled and an unlit one only outlined, so the two differ by more than their colour.
+export const LIT_STAR = '★';
+export const UNLIT_STAR = '☆';
+
 export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
   const { t } = useTranslation();
   const lit = litStars(rating);
   const glyph = (star: number) => (
     <Text
       key={star}
-      style={[styles.star, { fontSize: size, color: star <= lit ? COLORS.star : COLORS.border }]}
+      style={[styles.star, { fontSize: size, color: star <= lit ? COLORS.star : COLORS.textSecondary }]}
     >
-      ★
+      {star <= lit ? LIT_STAR : UNLIT_STAR}
     </Text>
   );
 

@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import type { Review } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, SPACING } from '../constants/theme';
 import { parseDateTime, shortDate } from '../lib/dates';
 import { initialLetter } from '../lib/initialLetter';
+import { photoWidth, sizedPhotoUrl } from '../lib/photoSize';
 import { RatingStars } from './RatingStars';
 
 export interface ReviewCardProps {
@@ -28,7 +29,11 @@ export function ReviewCard({ review, children }: ReviewCardProps) {
     <View style={styles.panel}>
       <View style={styles.header}>
         {review.userPhoto ? (
-          <Image source={{ uri: review.userPhoto }} style={styles.avatar} />
+          // The smallest stored size that fills the round picture, not the upload itself.
+          <Image
+            source={{ uri: sizedPhotoUrl(review.userPhoto, photoWidth(AVATAR, PixelRatio.get())) }}
+            style={styles.avatar}
+          />
         ) : (
           <View style={[styles.avatar, styles.badge]}>
             <Text style={styles.letter}>{initialLetter(review.userName)}</Text>

@@ -9,15 +9,18 @@ export interface SizedPhotoProps {
   height: number;
   /** Drawn under the photo while it loads, and in its place when it cannot be loaded. */
   placeholder: ReactNode;
-  /** The photo's accessible description; without one the photo is decoration. */
+  /** The photo's accessible description; without one the photo is decoration (the name stands beside
+   * it), and screen readers pass it by. */
   label?: string;
+  /** How the photo fills its frame: cropped to fill it (the default) or whole within it. */
+  fit?: 'cover' | 'contain';
 }
 
 /**
  * A photo asked for at the width it is drawn at (times the screen's pixel ratio), so a card never
  * downloads a camera original. The address is known only once the frame has been laid out.
  */
-export function SizedPhoto({ uri, height, placeholder, label }: SizedPhotoProps) {
+export function SizedPhoto({ uri, height, placeholder, label, fit = 'cover' }: SizedPhotoProps) {
   const [width, setWidth] = useState<number | null>(null);
   const [loaded, setLoaded] = useState(false);
   const handleLayout = (event: LayoutChangeEvent) => {
@@ -25,18 +28,20 @@ export function SizedPhoto({ uri, height, placeholder, label }: SizedPhotoProps)
     setWidth((held) => (held !== null && held >= drawn ? held : drawn));
   };
   return (
-    <View style={[styles.frame, { height }]} onLayout={handleLayout}>
+    <View style={[styles.frame, { height }]} onLayout={handleLayout} testID="sized-photo-frame">
       {!loaded && placeholder}
       {width !== null && (
         <Image
           source={{ uri: sizedPhotoUrl(uri, width) }}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          contentFit={fit}
           transition={200}
           cachePolicy="memory-disk"
           onLoad={() => setLoaded(true)}
           accessible={label !== undefined}
-          accessibilityLabel={label}
+          // On the web this is the picture's alt text: without one a picture is read out by its address,
+          // an empty one marks it as decoration.
+          accessibilityLabel={label ?? ''}
           testID="sized-photo"
         />
       )}

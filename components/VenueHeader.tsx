@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,13 +15,17 @@ export interface VenueHeaderProps {
   /** Whether the user follows the venue; null leaves the heart out (the owner's own venue). */
   favorite: boolean | null;
   onToggleFavorite: () => void;
+  /** Drawn in the cover's place (the venue's photos); without it, the cover. */
+  photos?: ReactNode;
 }
 
-export function VenueHeader({ venue, favorite, onToggleFavorite }: VenueHeaderProps) {
+export const VENUE_COVER_HEIGHT = 220;
+
+export function VenueHeader({ venue, favorite, onToggleFavorite, photos }: VenueHeaderProps) {
   const { t } = useTranslation();
   return (
     <View>
-      <VenueCover uri={venue.coverPhoto} height={220} signSize={56} />
+      {photos ?? <VenueCover uri={venue.coverPhoto} height={VENUE_COVER_HEIGHT} signSize={56} />}
       <View style={styles.block}>
         <View style={styles.text}>
           <Text style={styles.name}>{venue.naziv}</Text>

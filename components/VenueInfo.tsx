@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sadrzajLabel } from '../constants/catalogues';
 import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { spokenName } from '../lib/spokenName';
+import { textApart } from '../lib/textApart';
 import { Chip } from './Chip';
 import { OpeningHours } from './OpeningHours';
 
@@ -30,12 +32,13 @@ export function VenueInfo({ venue, onDial, today }: VenueInfoProps) {
       {!!telefon && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('venue.phoneCall', { phone: telefon })}
+          // Its name is what it shows, read as words: the sign before the word is not read.
+          accessibilityLabel={spokenName([t('venue.phoneName'), telefon])}
           onPress={() => onDial(telefon)}
           style={styles.item}
         >
-          <Text style={styles.label}>{t('venue.phone')}</Text>
-          <Text style={[styles.value, styles.phone]}>{telefon}</Text>
+          <Text style={styles.label}>{textApart(t('venue.phone'))}</Text>
+          <Text style={[styles.value, styles.phone]}>{textApart(telefon)}</Text>
         </Pressable>
       )}
       <OpeningHours hours={radnoVrijeme} today={today} />

@@ -13,7 +13,8 @@ export const COLORS = {
   danger: '#C62828',
   warning: '#CC4E00',
   info: '#1565C0',
-  star: '#F5A623',
+  // Lit rating stars: a graphic that carries meaning, so 3:1 on the grounds it is drawn on.
+  star: '#B87400',
 } as const;
 
 // Text, icons and spinners on filled buttons and coloured badges.
@@ -21,6 +22,10 @@ export const ON_FILLED = '#fff';
 
 // Dimmed ground behind bottom sheets and dialogs.
 export const BACKDROP = 'rgba(0,0,0,0.45)';
+
+// The ground of a photo shown full-screen, and of a label drawn over a photo (white text on both).
+export const PHOTO_GROUND = '#000';
+export const PHOTO_SCRIM = 'rgba(0,0,0,0.65)';
 
 export const SPACING = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 

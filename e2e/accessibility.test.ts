@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { seriousViolations } from './support/axe';
 import { onPhone } from './support/browser';
 import { zagrebDayFromNow } from './support/calendar';
-import { theRoad } from './support/harness';
+import { DEMO_PASSWORD, theRoad } from './support/harness';
 import { button, card, see, shown, signIn, signOut, tab, text } from './support/ui';
 
 /** Waits until what holds the focus has a name that matches. */
@@ -171,5 +171,71 @@ test(
 
       assert.deepEqual(found, [], 'serious or critical axe findings');
     });
+  },
+);
+
+// The demo data, as a newcomer sees it: pictures, phones, ratings, owners' answers, venues open and closed.
+// Demo venues are numbered in the order they are seeded: 2 takes bookings, 4 has answered reviews.
+test(
+  'the demo data passes axe-core at 390 and 1280 px, pictures, phones and ratings included',
+  { timeout: 900_000 },
+  async () => {
+    const road = theRoad();
+    await road.startDemoService();
+    const guest = { username: 'gost', password: DEMO_PASSWORD };
+    const owner = { username: 'vlasnik', password: DEMO_PASSWORD };
+    for (const [width, height] of [
+      [390, 844],
+      [1280, 800],
+    ] as const) {
+      await onPhone(road.browser, `accessibility-demo-${width}`, async ({ page, snap }) => {
+        await page.setViewportSize({ width, height });
+        const { found, check } = checker(page);
+        const at = (screen: string) => check(`${screen} (${width} px)`);
+        await page.goto(road.site);
+        await signIn(page, guest);
+        // The newest venue comes first.
+        await card(page, 'Pub Piassa Granda').waitFor();
+        await shown(page.locator('img[src*="/photos/"]')).waitFor();
+        await at('Pretraga');
+        await snap('pretraga');
+
+        await page.goto(`${road.site}/venues/2`);
+        await see(page, '📍 Adresa');
+        await button(page, /^Telefon, /).waitFor();
+        await at('Objekt');
+        await button(page, /^Fotografija 2 od \d+, otvori na cijelom zaslonu$/).click();
+        const viewer = shown(page.getByRole('dialog', { name: 'Fotografije: Restoran Stari Fijaker' }));
+        await viewer.waitFor();
+        await viewer.getByRole('button', { name: 'Sljedeća', exact: true }).click();
+        await at('Fotografija preko cijelog zaslona');
+        await snap('fotografija');
+        await page.keyboard.press('Escape');
+        await viewer.waitFor({ state: 'hidden' });
+        await button(page, '📅 Rezerviraj stol').click();
+        await shown(page.getByRole('dialog', { name: 'Rezervacija — Restoran Stari Fijaker' })).waitFor();
+        await at('Rezervacija');
+        await page.keyboard.press('Escape');
+
+        await page.goto(`${road.site}/venues/4`);
+        await tab(page, 'Recenzije').click();
+        await see(page, /^Hvala/);
+        await at('Recenzije s odgovorima');
+        await snap('recenzije');
+        await page.goto(road.site);
+        await signOut(page);
+
+        await signIn(page, owner);
+        await tab(page, 'Moji objekti').click();
+        await shown(page.locator('img[src*="/photos/"]')).waitFor();
+        await at('Moji objekti');
+        await page.goto(`${road.site}/owner/venue-edit?id=2`);
+        await button(page, /^Ukloni, fotografija 1 od \d+$/).waitFor();
+        await at('Uredi objekt s fotografijama');
+        await snap('uredi-fotografije');
+
+        assert.deepEqual(found, [], 'serious or critical axe findings on the demo data');
+      });
+    }
   },
 );

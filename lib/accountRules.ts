@@ -3,6 +3,8 @@ import { t } from 'i18next';
 
 // The screens' own required-field check still shows this one directly.
 export const MESSAGE_REQUIRED = 'Ispunite sva obavezna polja';
+/** Said once a new password is set, however it was set. */
+export const MESSAGE_PASSWORD_CHANGED = 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -21,4 +23,15 @@ export function newPasswordFailure(
   if (password !== repeated) return { on: 'repeated', message: t('account.passwordsDiffer') };
   if (password.length < MIN_PASSWORD_LENGTH) return { on: 'password', message: t('account.passwordShort') };
   return null;
+}
+
+/** The same, for a form whose fields are the new password (`novaLozinka`) and its repetition (`repeated`). */
+export function newPasswordFieldFailure(
+  password: string,
+  repeated: string,
+): { field: 'novaLozinka' | 'repeated'; message: string } | null {
+  const failure = newPasswordFailure(password, repeated);
+  return (
+    failure && { field: failure.on === 'password' ? 'novaLozinka' : 'repeated', message: failure.message }
+  );
 }

@@ -1,18 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import type { Registration } from '../api/types';
-import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
 import { MESSAGE_REQUIRED, missingRequired, newPasswordFailure } from '../lib/accountRules';
 import { AppButton } from '../components/AppButton';
+import { AuthLink, AuthPage } from '../components/AuthPage';
 import { ErrorLine } from '../components/ErrorLine';
 import { LabelledField } from '../components/LabelledField';
-import { READABLE_COLUMN } from '../lib/layout';
 
 export interface RegisterFormProps {
   role: Registration['role'];
@@ -104,9 +102,7 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
   };
 
   return (
-    <ScrollView contentContainerStyle={[styles.page, READABLE_COLUMN]} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+    <AuthPage title={title} subtitle={subtitle}>
       <LabelledField {...field('naziv', 'naziv')} />
       <LabelledField autoCapitalize="none" autoCorrect={false} {...field('username', 'username')} />
       <LabelledField
@@ -120,22 +116,7 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
       <LabelledField secureTextEntry autoCapitalize="none" {...field('repeated', 'repeated')} />
       <ErrorLine message={errors.message} />
       <AppButton label="Registriraj se" onPress={handleRegister} busy={busy} />
-      <Text style={styles.back} accessibilityRole="link" onPress={() => router.back()}>
-        ← Natrag na prijavu
-      </Text>
-    </ScrollView>
+      <AuthLink label="← Natrag na prijavu" onPress={() => router.back()} />
+    </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: SPACING.lg, gap: SPACING.md },
-  title: { fontSize: FONT.title, fontWeight: '800', color: COLORS.text },
-  subtitle: { fontSize: FONT.small, color: COLORS.textSecondary, marginBottom: SPACING.sm },
-  back: {
-    color: COLORS.primary,
-    fontSize: FONT.body,
-    fontWeight: '600',
-    textAlign: 'center',
-    paddingVertical: SPACING.sm,
-  },
-});

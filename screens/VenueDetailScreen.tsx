@@ -15,7 +15,7 @@ import { ReservationSheet } from '../components/ReservationSheet';
 import { RetryLine } from '../components/RetryLine';
 import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
 import { type Tab, TabRow } from '../components/TabRow';
-import { VenueHeader } from '../components/VenueHeader';
+import { VENUE_COVER_HEIGHT, VenueHeader } from '../components/VenueHeader';
 import { VenueInfo } from '../components/VenueInfo';
 import { danKey } from '../constants/catalogues';
 import type { Venue } from '../api/types';
@@ -32,6 +32,7 @@ import { venuePostsQuery } from '../queries/posts';
 import { venueReviewsQuery } from '../queries/reviews';
 import { useFavorite, venueKeys, venueMenuQuery, venueQuery } from '../queries/venues';
 import { useWriteThen } from '../queries/write';
+import { VenuePhotos } from './VenuePhotos';
 import { VenueReviews } from './VenueReviews';
 import { READABLE_COLUMN } from '../lib/layout';
 
@@ -139,7 +140,12 @@ export function VenueDetailScreen({ id }: { id: number }) {
       <Stack.Screen options={headerOptions(venue.naziv)} />
       <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
         <NoticeLine message={offline} />
-        <VenueHeader venue={venue} favorite={ownerView ? null : favorite} onToggleFavorite={toggleFavorite} />
+        <VenueHeader
+          venue={venue}
+          favorite={ownerView ? null : favorite}
+          onToggleFavorite={toggleFavorite}
+          photos={<VenuePhotos venue={venue} height={VENUE_COVER_HEIGHT} />}
+        />
         {venue.rezervacijeUkljucene && !ownerView && (
           <AppButton label="📅 Rezerviraj stol" onPress={reservation.open} style={styles.reserve} />
         )}

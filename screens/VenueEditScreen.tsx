@@ -31,6 +31,7 @@ import { useDeleteVenue, useSaveVenue } from '../queries/venues';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { errorDescription } from '../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
+import { VenuePhotosEditor } from './VenuePhotosEditor';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
 type VenueForm = Required<Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija' | 'radnoVrijeme'>> & {
@@ -246,6 +247,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
           onPress={pickCover}
         />
         <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
+        {id !== null && <VenuePhotosEditor venueId={id} onCoverChange={setCoverPreview} />}
 
         <LabelledField
           label={FIELD_LABELS.naziv}

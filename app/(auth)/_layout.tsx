@@ -8,6 +8,8 @@ export default function AuthLayout() {
       <Stack.Screen name="login" options={{ title: 'Prijava' }} />
       <Stack.Screen name="register-user" options={{ title: 'Registracija gosta' }} />
       <Stack.Screen name="register-owner" options={{ title: 'Registracija ugostitelja' }} />
+      <Stack.Screen name="forgot-password" options={{ title: 'Zaboravljena lozinka' }} />
+      <Stack.Screen name="reset-password" options={{ title: 'Nova lozinka' }} />
     </Stack>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
 import { AppButton } from '../../components/AppButton';
+import { AuthLink } from '../../components/AuthPage';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabelledField } from '../../components/LabelledField';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
@@ -12,7 +13,7 @@ import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { READABLE_COLUMN } from '../../lib/layout';
 
-const LABELS = { username: 'Korisničko ime', password: 'Lozinka' };
+const LABELS = { username: 'Korisničko ime ili e-mail', password: 'Lozinka' };
 const MESSAGE_MISSING = 'Unesite korisničko ime i lozinku';
 
 export default function LoginScreen() {
@@ -47,7 +48,7 @@ export default function LoginScreen() {
       </Text>
       <LabelledField
         label={LABELS.username}
-        placeholder="Korisničko ime"
+        placeholder="Korisničko ime ili e-mail"
         error={errors.errorOf('username')}
         value={username}
         onChangeText={setUsername}
@@ -67,6 +68,7 @@ export default function LoginScreen() {
       />
       <ErrorLine message={errors.message} />
       <AppButton label="Prijavi se" onPress={handleLogin} busy={busy} />
+      <AuthLink label="Zaboravljena lozinka?" onPress={() => router.push('/(auth)/forgot-password')} />
       <Text style={styles.question}>Nemaš račun?</Text>
       <AppButton
         label="Registriraj se kao gost"

@@ -11,7 +11,7 @@ import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { MESSAGE_REQUIRED, newPasswordFailure } from '../../lib/accountRules';
+import { MESSAGE_PASSWORD_CHANGED, MESSAGE_REQUIRED, newPasswordFieldFailure } from '../../lib/accountRules';
 import { READABLE_COLUMN } from '../../lib/layout';
 
 const LABELS = {
@@ -35,15 +35,15 @@ export default function PasswordChangeScreen() {
       errors.fail('staraLozinka', MESSAGE_REQUIRED);
       return;
     }
-    const failure = newPasswordFailure(fresh, repeated);
+    const failure = newPasswordFieldFailure(fresh, repeated);
     if (failure) {
-      errors.fail(failure.on === 'password' ? 'novaLozinka' : 'repeated', failure.message);
+      errors.fail(failure.field, failure.message);
       return;
     }
     errors.clear();
     submit(async () => {
       await AuthApi.changePassword(current, fresh);
-      showAlert('Uspjeh', 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.');
+      showAlert('Uspjeh', MESSAGE_PASSWORD_CHANGED);
       leave();
     });
   };

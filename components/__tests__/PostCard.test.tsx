@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import type { Post } from '../../api/types';
 import { COLORS, ON_FILLED } from '../../constants/theme';
@@ -73,9 +73,16 @@ describe('PostCard', () => {
 
   it('shows the picture only when the post has one', () => {
     const { rerender } = render(<PostCard post={post({ slika: 'https://slike.example/hh.jpg' })} />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://slike.example/hh.jpg' });
+    // Asked for at the width it is drawn at, not as the full upload.
+    fireEvent(screen.getByTestId('sized-photo-frame'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 180, x: 0, y: 0 } },
+    });
+    const width = PixelRatio.get() > 1 ? 640 : 320;
+    expect(screen.getByTestId('sized-photo').props.source).toEqual([
+      expect.objectContaining({ uri: `https://slike.example/hh.jpg?w=${width}` }),
+    ]);
     rerender(<PostCard post={post({ slika: '' })} />);
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.queryByTestId('sized-photo-frame')).toBeNull();
   });
 
   it('is one button with an action and inert without one', () => {

@@ -2,11 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../../constants/theme';
-import { RatingStars } from '../RatingStars';
+import { LIT_STAR, RatingStars, UNLIT_STAR } from '../RatingStars';
 
-function starColours(): string[] {
-  return screen.getAllByText('★').map((star) => String(StyleSheet.flatten(star.props.style).color));
+// Each star, from the left, as the glyph drawn and its colour.
+function starsDrawn(): string[] {
+  return screen
+    .getAllByText(new RegExp(`^[${LIT_STAR}${UNLIT_STAR}]$`))
+    .map((star) => `${star.props.children} ${String(StyleSheet.flatten(star.props.style).color)}`);
 }
+const LIT = `${LIT_STAR} ${COLORS.star}`;
+const UNLIT = `${UNLIT_STAR} ${COLORS.textSecondary}`;
 
 describe('RatingStars', () => {
   it.each([
@@ -22,9 +27,7 @@ describe('RatingStars', () => {
     [undefined, 0],
   ])('rating %p lights %p stars, from the left', (rating, lit) => {
     render(<RatingStars rating={rating} />);
-    const colours = starColours();
-    expect(colours).toHaveLength(5);
-    expect(colours).toEqual([1, 2, 3, 4, 5].map((star) => (star <= lit ? COLORS.star : COLORS.border)));
+    expect(starsDrawn()).toEqual([1, 2, 3, 4, 5].map((star) => (star <= lit ? LIT : UNLIT)));
   });
 
   it('is only a picture without onRate', () => {
@@ -48,7 +51,7 @@ describe('RatingStars', () => {
     fireEvent.press(screen.getByRole('button', { name: '3 zvjezdice' }));
     fireEvent.press(screen.getByRole('button', { name: '5 zvjezdica' }));
     expect(onRate.mock.calls).toEqual([[3], [3], [5]]);
-    expect(starColours()).toEqual(Array(5).fill(COLORS.border));
+    expect(starsDrawn()).toEqual(Array(5).fill(UNLIT));
   });
 
   // Drawn size, and the slop on each side that brings the touch area to at least 44 points.

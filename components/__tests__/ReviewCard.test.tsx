@@ -37,7 +37,8 @@ describe('ReviewCard', () => {
 
   it('shows the photo instead of the badge when there is one', () => {
     render(<ReviewCard review={review({ userPhoto: 'https://slike.example/c.jpg' })} />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://slike.example/c.jpg' });
+    // The smallest stored size that fills the round picture.
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://slike.example/c.jpg?w=320' });
     expect(screen.queryByText('Č')).toBeNull();
   });
 

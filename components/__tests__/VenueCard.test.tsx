@@ -23,8 +23,9 @@ function venue(overrides: Overrides<Venue> = {}): Venue {
 }
 
 function litStarCount(): number {
-  return screen.getAllByText('★').filter((star) => StyleSheet.flatten(star.props.style).color === COLORS.star)
-    .length;
+  return screen
+    .queryAllByText('★')
+    .filter((star) => StyleSheet.flatten(star.props.style).color === COLORS.star).length;
 }
 
 describe('VenueCard', () => {

@@ -61,4 +61,14 @@ describe('contrast of the theme', () => {
   it.each(filled)('white on %s reaches 4.5:1', (ground) => {
     expect(contrast(ON_FILLED, COLORS[ground])).toBeGreaterThanOrEqual(4.5);
   });
+
+  // Lit and unlit rating stars on the grounds of cards, pages and the pale panels they sit on.
+  it.each([
+    ['star', 'card'],
+    ['star', 'background'],
+    ['star', 'primaryLight'],
+    ['textSecondary', 'primaryLight'],
+  ] as const)('rating star colour %s on %s reaches 3:1', (star, ground) => {
+    expect(contrast(COLORS[star], COLORS[ground])).toBeGreaterThanOrEqual(3);
+  });
 });

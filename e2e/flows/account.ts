@@ -65,7 +65,7 @@ test(
       await button(page, 'Prijavi se').waitFor();
 
       for (const password of [second, first]) {
-        await field(page, 'Korisničko ime').fill(username);
+        await field(page, 'Korisničko ime ili e-mail').fill(username);
         await field(page, 'Lozinka').fill(password);
         await button(page, 'Prijavi se').click();
         await see(page, 'Pogrešno korisničko ime ili lozinka.');

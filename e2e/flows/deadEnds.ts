@@ -24,7 +24,7 @@ test(
       // Signed out, a link to a venue asks for sign-in and then opens that venue.
       await page.goto(`${road.site}/venues/${venue.id}`);
       await field(page, 'Lozinka').fill(guest.password);
-      await field(page, 'Korisničko ime').fill(guest.username);
+      await field(page, 'Korisničko ime ili e-mail').fill(guest.username);
       await field(page, 'Lozinka').press('Enter');
       await venueHeading(page, venue.naziv).waitFor();
       await snap('objekt-iz-poveznice');

@@ -23,7 +23,7 @@ import {
 import type { Page } from 'playwright-core';
 
 async function signInFails(page: Page, account: { username: string; password: string }, message: string) {
-  await field(page, 'Korisničko ime').fill(account.username);
+  await field(page, 'Korisničko ime ili e-mail').fill(account.username);
   await field(page, 'Lozinka').fill(account.password);
   await button(page, 'Prijavi se').click();
   await see(page, message);

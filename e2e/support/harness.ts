@@ -21,7 +21,11 @@ export interface Road {
   /** Stops the directory service; startService brings it back on the same port and data. */
   stopService(): Promise<void>;
   startService(): Promise<void>;
+  /** Puts the demo data's service (`gost` and `vlasnik`, password `DEMO_PASSWORD`) on the same port. */
+  startDemoService(): Promise<void>;
 }
+
+export const DEMO_PASSWORD = 'demo-lozinka';
 
 let road: Road | undefined;
 let cleanup: (() => Promise<void>)[] = [];
@@ -72,6 +76,16 @@ before(
       },
       startService: async () => {
         if (!service) service = await startService(settings);
+      },
+      startDemoService: async () => {
+        await service?.stop();
+        service = null;
+        service = await startService({
+          ...settings,
+          dataDir: path.join(workDir, 'demo-data'),
+          env: { SEED_DEMO: '1', DEMO_PASSWORD, PASSWORD_COST: '12' },
+          readyWithinMs: 300_000,
+        });
       },
     };
   },

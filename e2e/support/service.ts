@@ -8,6 +8,8 @@ export interface ServiceSettings {
   corsOrigin: string;
   /** Further settings, over the ones above. */
   env?: Record<string, string>;
+  /** How long it may take to start (seeding the demo data takes longer). */
+  readyWithinMs?: number;
 }
 
 export interface RunningService {
@@ -15,8 +17,13 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-async function waitUntilReady(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
+async function waitUntilReady(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+  withinMs: number,
+): Promise<void> {
+  const deadline = Date.now() + withinMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`service exited (${child.exitCode}):\n${output()}`);
     try {
@@ -26,7 +33,7 @@ async function waitUntilReady(url: string, child: ChildProcess, output: () => st
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  throw new Error(`service not ready within 60 s:\n${output()}`);
+  throw new Error(`service not ready within ${withinMs / 1000} s:\n${output()}`);
 }
 
 // The directory service on its own embedded database, without demo data unless `env` asks for it.
@@ -35,6 +42,7 @@ export async function startService({
   dataDir,
   corsOrigin,
   env,
+  readyWithinMs = 60_000,
 }: ServiceSettings): Promise<RunningService> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
@@ -59,7 +67,7 @@ export async function startService({
   child.stderr?.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-8000)));
   const url = `http://127.0.0.1:${port}`;
   try {
-    await waitUntilReady(url, child, () => output);
+    await waitUntilReady(url, child, () => output, readyWithinMs);
   } catch (error) {
     child.kill('SIGKILL');
     throw error;

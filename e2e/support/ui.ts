@@ -56,7 +56,7 @@ export async function answerAlert(page: Page, title: string, message: string, an
 }
 
 export async function signIn(page: Page, account: Pick<Account, 'username' | 'password'>): Promise<void> {
-  await field(page, 'Korisničko ime').fill(account.username);
+  await field(page, 'Korisničko ime ili e-mail').fill(account.username);
   await field(page, 'Lozinka').fill(account.password);
   await button(page, 'Prijavi se').click();
   await field(page, 'Pretraži objekte...').waitFor();

@@ -31,7 +31,10 @@ import type { MessageKey, Params } from './i18n/messages.ts';
 import { registerWebApp } from './http/web-app.ts';
 import { registerNoticeRoutes } from './notices/routes.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
+import { registerPasswordResetRoutes } from './auth/reset-routes.ts';
+import { createMailer, type SendMail } from './mail/mailer.ts';
 import { registerFavoriteRoutes } from './favorites/routes.ts';
+import { registerGalleryRoutes } from './gallery/routes.ts';
 import { Readiness, registerHealthRoutes } from './http/health-routes.ts';
 import { registerMetrics, ServiceMetrics } from './http/metrics.ts';
 import { registerMenuRoutes } from './menu/routes.ts';
@@ -54,6 +57,7 @@ export interface BuildAppOptions {
   /** Whether the schema is ready; by default it is (tests migrate before they build). */
   readiness?: Readiness;
   metrics?: ServiceMetrics;
+  sendMail?: SendMail;
 }
 
 const STATUS_CODES: Record<number, MessageKey> = {
@@ -265,7 +269,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       perAddress: config.loginMaxPerAddress,
       windowMinutes: config.loginWindowMinutes,
       registrationsPerAddress: config.registerMaxPerAddress,
+      resetsPerAddress: config.mail.resetsPerAddress,
     }),
+    sendMail: options.sendMail ?? createMailer(config.mail, (line) => app.log.warn(line)),
     now: options.now ?? (() => new Date()),
   };
   const auth = authHooks(db);
@@ -280,8 +286,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       registerAuthRoutes(api, context, auth);
       registerUserRoutes(api, context, auth);
       registerAccountRoutes(api, context, auth);
+      registerPasswordResetRoutes(api, context);
       registerPhotoRoutes(api, context);
       registerVenueRoutes(api, context, auth);
+      registerGalleryRoutes(api, context, auth);
       registerMenuRoutes(api, context, auth);
       registerPostRoutes(api, context, auth);
       registerReservationRoutes(api, context, auth);

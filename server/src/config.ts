@@ -51,6 +51,16 @@ export interface Config {
   /** The bearer token `/metrics` asks for; without one there is no `/metrics`. */
   metricsToken: string | undefined;
   push: PushConfig;
+  mail: MailConfig;
+}
+
+export interface MailConfig {
+  /** The SMTP server's address; without it every message goes to a file under `dir` (for development). */
+  smtpUrl: string | undefined;
+  from: string;
+  dir: string;
+  /** Codes for a new password asked from one client address in an hour. */
+  resetsPerAddress: number;
 }
 
 export class ConfigError extends Error {}
@@ -77,6 +87,21 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw.toLowerCase())) return true;
   if (['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
   throw new ConfigError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function smtpUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  // The address may carry the server's password: it never goes into the message.
+  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:')) {
+    throw new ConfigError('SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  return raw;
 }
 
 function httpUrl(name: string, raw: string): string {
@@ -162,6 +187,8 @@ export function loadConfig(env: Env = process.env): Config {
   if (metricsToken !== undefined && !/^[\x21-\x7e]{16,}$/.test(metricsToken)) {
     throw new ConfigError('METRICS_TOKEN must be at least 16 printable characters without spaces');
   }
+  const mailServer = smtpUrl(env.SMTP_URL);
+  if (mailServer && !env.MAIL_FROM) throw new ConfigError('MAIL_FROM must be set together with SMTP_URL');
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
   return {
@@ -199,6 +226,12 @@ export function loadConfig(env: Env = process.env): Config {
       intervalMs: integer(env, 'PUSH_INTERVAL_MS', 5000, 100, 3600000),
       maxAttempts: integer(env, 'PUSH_MAX_ATTEMPTS', 5, 1, 50),
       reminderIntervalMs: integer(env, 'REMINDER_INTERVAL_MS', 60000, 1000, 3600000),
+    },
+    mail: {
+      smtpUrl: mailServer,
+      from: env.MAIL_FROM || 'Zorvik <zorvik@localhost>',
+      dir: path.resolve(env.MAIL_DIR || '.mail'),
+      resetsPerAddress: integer(env, 'RESET_MAX_PER_ADDRESS', 20, 1, 1000000),
     },
   };
 }

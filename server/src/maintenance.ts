@@ -1,4 +1,5 @@
 import { removeSpentAttempts } from './auth/login-limiter.ts';
+import { removeOldResetCodes } from './auth/reset-store.ts';
 import type { BackgroundJob } from './background.ts';
 import type { Db } from './db/db.ts';
 import { queueNotice } from './notices/outbox.ts';
@@ -69,6 +70,7 @@ export async function runMaintenance(db: Db): Promise<MaintenanceRound> {
   );
   const attemptsRemoved = await removeSpentAttempts(db);
   const waitlistRemoved = await removePassedEntries(db);
+  await removeOldResetCodes(db);
   return {
     expired,
     completed: completed.length,

@@ -40,6 +40,12 @@ const ROWS_AFTER: Record<string, string> = {
   '010_attempts_and_leases.sql': `
     INSERT INTO auth_attempts (bucket, tries, window_ends) VALUES ('b1', 1, now() + interval '5 minutes');
     INSERT INTO leases (name, holder, expires_at) VALUES ('reminders', 'drugi', now() - interval '1 minute');`,
+  '019_password_resets.sql': `
+    INSERT INTO password_resets (user_id, code_hash, created_at, expires_at)
+      VALUES (2, 'x', now(), now() + interval '15 minutes');`,
+  '020_venue_gallery.sql': `
+    INSERT INTO photos (mime, data) VALUES ('image/jpeg', decode('ffd8ffe1', 'hex'));
+    INSERT INTO venue_photos (venue_id, photo_id, position) VALUES (1, 2, 1);`,
 };
 
 /** The row count of every table of the schema. */
@@ -144,6 +150,13 @@ describe('migrations', () => {
       assert.deepEqual(
         (byKind.body as { items: { naziv: string }[] }).items.map((venue) => venue.naziv),
         ['Stara kavana'],
+      );
+
+      // The cover stored before galleries is the first of the venue's photos.
+      const gallery = await call(t.app, 'GET', '/venues/1/photos');
+      assert.deepEqual(
+        (gallery.body as { photos: { id: number }[] }).photos.map((photo) => photo.id),
+        [1, 2],
       );
 
       const reviews = await call(t.app, 'GET', '/venues/1/reviews');

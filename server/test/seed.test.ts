@@ -86,6 +86,38 @@ describe('demo data', () => {
     assert.ok((feed.body as unknown[]).length > 0);
   });
 
+  it('books every table at a time its venue offers that day', async () => {
+    const bookings = await t.db.query<{ venue_id: number; datum: string; vrijeme: string; tip: string }>(
+      `SELECT r.venue_id, to_char(r.datum, 'YYYY-MM-DD') AS datum, r.vrijeme, v.tip
+         FROM reservations r JOIN venues v ON v.id = r.venue_id ORDER BY r.id`,
+    );
+    assert.ok(
+      bookings.some((booking) => booking.tip === 'klub'),
+      'a club is among the booked venues',
+    );
+    for (const booking of bookings) {
+      const answer = await call(t.app, 'GET', `/venues/${booking.venue_id}/availability`, {
+        query: { datum: booking.datum, osobe: 1 },
+      });
+      const offered = (answer.body as { termini: { vrijeme: string }[] }).termini.map(
+        (termin) => termin.vrijeme,
+      );
+      assert.ok(
+        offered.includes(booking.vrijeme),
+        `${booking.tip} ${booking.venue_id} booked on ${booking.datum} at ${booking.vrijeme}, offers ${offered.join(' ')}`,
+      );
+    }
+  });
+
+  it('never repeats a review text, and has owners answering some reviews', async () => {
+    const texts = await one<string[]>(
+      `SELECT coalesce(array_agg(komentar ORDER BY id), '{}') AS v FROM reviews WHERE komentar <> ''`,
+    );
+    assert.ok(texts.length >= 40);
+    assert.equal(new Set(texts).size, texts.length);
+    assert.ok((await one<number>('SELECT count(*)::int AS v FROM reviews WHERE odgovor IS NOT NULL')) >= 5);
+  });
+
   it('is loaded only once', async () => {
     const before = await one<number>('SELECT count(*)::int AS v FROM venues');
     assert.deepEqual(await seedDemo(t.db, 'demo-lozinka'), { seeded: false, venues: 0 });

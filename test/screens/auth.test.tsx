@@ -36,6 +36,8 @@ const routes = {
   '(auth)/login': LoginScreen,
   '(auth)/register-user': RegisterUserScreen,
   '(auth)/register-owner': RegisterOwnerScreen,
+  '(auth)/forgot-password': () => <Text>Zaboravljena lozinka</Text>,
+  '(auth)/reset-password': () => <Text>Nova lozinka</Text>,
   '(tabs)/index': () => <Text>Pretraga sadržaj</Text>,
 };
 
@@ -68,19 +70,19 @@ describe('LoginScreen', () => {
   beforeEach(() => renderRouter(routes, { initialUrl: '/login' }));
 
   it.each([
-    ['nothing typed', '', '', 'Korisničko ime'],
-    ['no user name', '', 'tajna123', 'Korisničko ime'],
-    ['a user name of blanks', ' \t ', 'tajna123', 'Korisničko ime'],
+    ['nothing typed', '', '', 'Korisničko ime ili e-mail'],
+    ['no user name', '', 'tajna123', 'Korisničko ime ili e-mail'],
+    ['a user name of blanks', ' \t ', 'tajna123', 'Korisničko ime ili e-mail'],
     ['no password', 'ana', '', 'Lozinka'],
   ])('refuses %s without calling the service, at the field it names', (_case, username, password, field) => {
-    type('Korisničko ime', username);
+    type('Korisničko ime ili e-mail', username);
     type('Lozinka', password);
     press('Prijavi se');
     const message = `${field}: Unesite korisničko ime i lozinku`;
     expect(errorLine()).toBe(message);
     expect(hintOf(field)).toBe(message);
     expect(screen.getAllByText(message)).toHaveLength(2);
-    expect(hintOf(field === 'Lozinka' ? 'Korisničko ime' : 'Lozinka')).toBeUndefined();
+    expect(hintOf(field === 'Lozinka' ? 'Korisničko ime ili e-mail' : 'Lozinka')).toBeUndefined();
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -90,7 +92,7 @@ describe('LoginScreen', () => {
     ['a password of blanks', 'ana', '   ', 'ana', '   '],
   ])('sends %s', async (_case, username, password, sentName, sentPassword) => {
     login.mockResolvedValue(ana);
-    type('Korisničko ime', username);
+    type('Korisničko ime ili e-mail', username);
     type('Lozinka', password);
     press('Prijavi se');
     await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
@@ -100,7 +102,7 @@ describe('LoginScreen', () => {
   it('stores the user, starts push registration and opens the main area', async () => {
     const user = userEvent.setup();
     login.mockResolvedValue(ana);
-    await user.type(screen.getByPlaceholderText('Korisničko ime'), 'ana');
+    await user.type(screen.getByPlaceholderText('Korisničko ime ili e-mail'), 'ana');
     await user.type(screen.getByPlaceholderText('Lozinka'), 'tajna123');
     await user.press(screen.getByRole('button', { name: 'Prijavi se' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
@@ -112,7 +114,7 @@ describe('LoginScreen', () => {
   it('Return in the password field signs in, and a press while it runs sends nothing more', async () => {
     const answer = deferred<User>();
     login.mockReturnValue(answer.promise);
-    type('Korisničko ime', ' ana ');
+    type('Korisničko ime ili e-mail', ' ana ');
     type('Lozinka', 'tajna123');
     fireEvent(screen.getByPlaceholderText('Lozinka'), 'submitEditing');
     press('Prijavi se');
@@ -125,7 +127,7 @@ describe('LoginScreen', () => {
   it('ignores further presses while the first sign-in runs, and keeps the outlined buttons enabled', async () => {
     const answer = deferred<User>();
     login.mockReturnValue(answer.promise);
-    type('Korisničko ime', 'ana');
+    type('Korisničko ime ili e-mail', 'ana');
     type('Lozinka', 'tajna123');
     tapTwiceInOneFrame('Prijavi se');
     press('Prijavi se');
@@ -139,11 +141,11 @@ describe('LoginScreen', () => {
 
   it('shows the failure on the error line and keeps what was typed', async () => {
     login.mockRejectedValue(refused);
-    type('Korisničko ime', 'ana');
+    type('Korisničko ime ili e-mail', 'ana');
     type('Lozinka', 'kriva');
     press('Prijavi se');
     await waitFor(() => expect(errorLine()).toBe('Pogrešno korisničko ime ili lozinka'));
-    expect(screen.getByPlaceholderText('Korisničko ime')).toHaveDisplayValue('ana');
+    expect(screen.getByPlaceholderText('Korisničko ime ili e-mail')).toHaveDisplayValue('ana');
     expect(screen.getByPlaceholderText('Lozinka')).toHaveDisplayValue('kriva');
     expect(screen.getByRole('button', { name: 'Prijavi se' })).toBeEnabled();
     expect(useAuthStore.getState().user).toBeNull();
@@ -154,12 +156,12 @@ describe('LoginScreen', () => {
     const answer = deferred<User>();
     login.mockReturnValue(answer.promise);
     press('Prijavi se');
-    type('Korisničko ime', 'ana');
+    type('Korisničko ime ili e-mail', 'ana');
     type('Lozinka', 'tajna123');
-    expect(errorLine()).toBe('Korisničko ime: Unesite korisničko ime i lozinku');
+    expect(errorLine()).toBe('Korisničko ime ili e-mail: Unesite korisničko ime i lozinku');
     press('Prijavi se');
     expect(errorLine()).toBeNull();
-    expect(hintOf('Korisničko ime')).toBeUndefined();
+    expect(hintOf('Korisničko ime ili e-mail')).toBeUndefined();
     await act(async () => answer.reject(new ServiceError('NoConnection')));
     expect(errorLine()).toBe('Nema veze s poslužiteljem. Provjerite internet.');
   });
@@ -168,13 +170,13 @@ describe('LoginScreen', () => {
     ['Registriraj se kao gost', '/register-user', 'Registracija gosta'],
     ['Registriraj se kao ugostitelj', '/register-owner', 'Registracija ugostitelja'],
   ])('"%s" opens %s, and its back link returns to the sign-in as it was left', (button, path, title) => {
-    type('Korisničko ime', 'ana');
+    type('Korisničko ime ili e-mail', 'ana');
     press(button);
     expect(screen).toHavePathname(path);
     expect(screen.getByText(title)).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: '← Natrag na prijavu' }));
     expect(screen).toHavePathname('/login');
-    expect(screen.getByPlaceholderText('Korisničko ime')).toHaveDisplayValue('ana');
+    expect(screen.getByPlaceholderText('Korisničko ime ili e-mail')).toHaveDisplayValue('ana');
   });
 });
 

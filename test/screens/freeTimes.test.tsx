@@ -78,6 +78,8 @@ const sentMoment = async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The venue page and editor ask for the venue's photos too; none unless a test says otherwise.
+  jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
   // Wednesday 5 March 2025, a little before 15:00.
   setClock(new Date(2025, 2, 5, 14, 59, 30));
   useAuthStore.setState({ user: guest, initialized: true });

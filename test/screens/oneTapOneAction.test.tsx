@@ -121,7 +121,7 @@ const ROWS: Record<string, Row> = {
   'sign-in': {
     act: async () => {
       open('/login', { login: LoginScreen });
-      await type('Korisničko ime', 'ana');
+      await type('Korisničko ime ili e-mail', 'ana');
       await type('Lozinka', 'tajna123');
       await tapTwice(button('Prijavi se'));
     },
@@ -360,6 +360,8 @@ beforeEach(() => {
     for (const call of Object.values(calls)) if (jest.isMockFunction(call)) call.mockReset();
   }
   jest.mocked(pickPhoto).mockReset();
+  // The venue page and editor ask for the venue's photos as well.
+  jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
 });
 
 describe('two taps within one frame', () => {

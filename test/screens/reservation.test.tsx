@@ -70,6 +70,8 @@ async function answerPicker(value: Date | null) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The venue page and editor ask for the venue's photos too; none unless a test says otherwise.
+  jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
   setClock(OPENED);
   useAuthStore.setState({ user: guest, initialized: true });
 });

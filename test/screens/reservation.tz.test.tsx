@@ -48,6 +48,8 @@ async function shownAndSent() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The venue page and editor ask for the venue's photos too; none unless a test says otherwise.
+  jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
   useAuthStore.setState({ user: guest, initialized: true });
 });
 

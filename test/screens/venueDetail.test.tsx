@@ -82,6 +82,8 @@ const ownerControls = () => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The venue page and editor ask for the venue's photos too; none unless a test says otherwise.
+  jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
   signIn(guest);
 });
 
@@ -326,7 +328,7 @@ describe('tabs', () => {
   it('dials the number exactly as stored and says nothing when the dialler fails', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
     await openDetail();
-    await userEvent.press(screen.getByRole('button', { name: '📞 Telefon +385 51 123 456' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Telefon, +385 51 123 456' }));
     expect(openURL).toHaveBeenCalledWith('tel:+385 51 123 456');
     await act(async () => undefined);
     expect(alert).not.toHaveBeenCalled();

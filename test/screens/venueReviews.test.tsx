@@ -41,7 +41,11 @@ const answer = async (text: string) => {
   const choice = alert.mock.lastCall?.[2]?.find((button) => button.text === text);
   await act(async () => choice?.onPress?.());
 };
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The venue page and editor ask for the venue's photos too; none unless a test says otherwise.
+  jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
+});
 
 describe('what a review card shows', () => {
   it('shows the confirmed visit and the owner answer under the review', async () => {

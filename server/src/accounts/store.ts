@@ -24,12 +24,20 @@ export async function setPasswordHash(db: Queryable, userId: number, passwordHas
   await db.query('UPDATE users SET password_hash = $2 WHERE id = $1', [userId, passwordHash]);
 }
 
-/** Ends every session of the user but the one given; the phones signed in under them get no more notices. */
-export async function revokeOtherSessions(db: Queryable, userId: number, keptToken: string): Promise<void> {
+/**
+ * Ends every session of the user but the one given (null: every one); the phones signed in under them get
+ * no more notices.
+ */
+export async function revokeOtherSessions(
+  db: Queryable,
+  userId: number,
+  keptToken: string | null,
+): Promise<void> {
   const ended = await db.query<{ token_hash: string }>(
-    `UPDATE sessions SET revoked_at = now() WHERE user_id = $1 AND token_hash <> $2 AND revoked_at IS NULL
+    `UPDATE sessions SET revoked_at = now()
+      WHERE user_id = $1 AND token_hash IS DISTINCT FROM $2 AND revoked_at IS NULL
      RETURNING token_hash`,
-    [userId, hashToken(keptToken)],
+    [userId, keptToken === null ? null : hashToken(keptToken)],
   );
   await db.query('DELETE FROM device_tokens WHERE session_hash = ANY($1::text[])', [
     ended.map((session) => session.token_hash),

@@ -11,11 +11,16 @@ export interface LimiterBudgets {
   windowMinutes: number;
   /** Registrations per address in an hour. */
   registrationsPerAddress: number;
+  /** Codes for a new password asked from one address in an hour. */
+  resetsPerAddress: number;
 }
 
 const REGISTRATION_WINDOW_MINUTES = 60;
 /** How long an address that signed in to an account stays known to it. */
 const KNOWN_ADDRESS_DAYS = 90;
+const RESET_WINDOW_MINUTES = 60;
+/** Codes for a new password sent to one e-mail address in an hour. */
+const RESETS_PER_EMAIL = 5;
 
 /** An IPv6 client commonly holds a whole /64, so its budget is the network's, not one address's. */
 export function addressKey(address: string): string {
@@ -168,6 +173,28 @@ export class LoginLimiter {
     };
     if (!(await this.take([budget]))) {
       throw new AppError(429, 'too_many_registrations');
+    }
+  }
+
+  /**
+   * Counts a code asked for an e-mail address from this address; 429 once either hour's budget is spent.
+   * The e-mail's budget is kept whether or not an account has it, so the answer tells nothing of that.
+   */
+  async countResetRequest(address: string, email: string): Promise<void> {
+    const budgets = [
+      {
+        bucket: bucket('reset-address', addressKey(address)),
+        max: this.budgets.resetsPerAddress,
+        windowMinutes: RESET_WINDOW_MINUTES,
+      },
+      {
+        bucket: bucket('reset-email', email.trim().toLowerCase()),
+        max: RESETS_PER_EMAIL,
+        windowMinutes: RESET_WINDOW_MINUTES,
+      },
+    ];
+    if (!(await this.take(budgets))) {
+      throw new AppError(429, 'too_many_resets');
     }
   }
 }

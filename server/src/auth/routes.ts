@@ -21,7 +21,7 @@ import {
   usernameSchema,
 } from '../http/schemas.ts';
 import { toUser } from '../records.ts';
-import { findUserByUsername, insertUser } from '../users/store.ts';
+import { findUserByLogin, insertUser } from '../users/store.ts';
 import { isUniqueViolation } from '../db/db-errors.ts';
 
 const PASSWORD_MESSAGE = 'password_too_short';
@@ -87,7 +87,8 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         summary: 'Prijava korisničkim imenom i lozinkom',
         operationId: 'signIn',
         body: Type.Object(
-          { username: text(100, USERNAME_MESSAGE), password: text(1000, PASSWORD_MESSAGE) },
+          // The user name or the account's e-mail address.
+          { username: text(254, USERNAME_MESSAGE), password: text(1000, PASSWORD_MESSAGE) },
           { additionalProperties: false },
         ),
         response: { 200: SessionSchema, ...refusals(401, 429) },
@@ -96,7 +97,7 @@ export function registerAuthRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
     async (request) => {
       const { username, password } = request.body;
       await loginLimiter.countPasswordCheck(request.ip, username);
-      const user = await findUserByUsername(db, username);
+      const user = await findUserByLogin(db, username);
       const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
       if (!user || !valid) {
         throw unauthorized('wrong_credentials');

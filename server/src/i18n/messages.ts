@@ -136,6 +136,15 @@ export const hr = {
     `Rezervirati se može najviše ${p.danaUnaprijed} ${hrPlural(count(p, 'danaUnaprijed'), { one: 'dan', few: 'dana', other: 'dana' })} unaprijed.`,
   party_too_large: (p: Params) => `Za grupe veće od ${p.maxOsoba} osoba nazovite objekt.`,
   bound_invalid: 'Granica stranica mora biti cijeli broj od 0 naviše.',
+  too_many_resets: 'Previše zatraženih kodova. Pokušajte ponovno za sat vremena.',
+  reset_code_wrong: 'Kod nije točan ili je istekao. Zatražite novi kod.',
+  reset_code_format: 'Kod ima 6 znamenki.',
+  gallery_photo_unknown: 'Fotografija nije među fotografijama ovog objekta.',
+  gallery_order_format: 'Redoslijed je popis brojeva fotografija.',
+  gallery_order_incomplete:
+    'Redoslijed mora navesti svaku fotografiju objekta točno jednom. Osvježite i pokušajte ponovno.',
+  gallery_full: (p: Params) =>
+    `Objekt može imati najviše ${p.najvise} fotografija. Uklonite jednu pa dodajte novu.`,
   unknown_member: 'Zahtjev sadrži podatak koji nije poznat.',
   name_not_visible:
     'Naziv mora sadržavati vidljiva slova ili brojke i ne smije sadržavati znakove za smjer pisanja.',
@@ -273,6 +282,15 @@ export const en: Record<MessageKey, Wording> = {
     `Bookings can be made at most ${p.danaUnaprijed} ${enPlural(count(p, 'danaUnaprijed'), 'day', 'days')} ahead.`,
   party_too_large: (p: Params) => `For groups larger than ${p.maxOsoba} people, please call the venue.`,
   bound_invalid: 'The page bound must be a whole number from 0 up.',
+  too_many_resets: 'Too many codes asked for. Try again in an hour.',
+  reset_code_wrong: 'The code is wrong or has expired. Ask for a new code.',
+  reset_code_format: 'The code has 6 digits.',
+  gallery_photo_unknown: "The photo is not among this venue's photos.",
+  gallery_order_format: 'The order is a list of photo numbers.',
+  gallery_order_incomplete:
+    "The order must name each of the venue's photos exactly once. Refresh and try again.",
+  gallery_full: (p: Params) =>
+    `A venue can have at most ${p.najvise} photos. Remove one, then add the new one.`,
   unknown_member: 'The request contains a member that is not known.',
   name_not_visible: 'A name must contain visible letters or digits and no writing-direction characters.',
   time_not_offered: (p: Params) =>

@@ -218,6 +218,60 @@ function stage(random: Random): string {
     <ellipse cx="${x}" cy="600" rx="80" ry="14" fill="#263238"/>`;
 }
 
+/** The street front: an awning, windows and a door, in the venue's own colours. */
+function facade(random: Random): string {
+  const wall = hsl(between(random, 0, 360), between(random, 15, 40), between(random, 60, 82));
+  const awning = hsl(between(random, 0, 360), between(random, 55, 80), between(random, 35, 50));
+  const stripes = Array.from(
+    { length: 12 },
+    (_, i) => `<rect x="${100 + i * 90}" y="150" width="45" height="90" fill="#fff" opacity="0.55"/>`,
+  ).join('');
+  const windows = [180, 820]
+    .map(
+      (
+        x,
+      ) => `<rect x="${x}" y="280" width="280" height="220" rx="8" fill="${hsl(between(random, 190, 220), 45, between(random, 25, 40))}"
+        stroke="#fafafa" stroke-width="12"/>
+      <rect x="${x + 30}" y="300" width="60" height="180" fill="#fff" opacity="0.12"/>`,
+    )
+    .join('');
+  const pots = Array.from({ length: 2 + Math.floor(random() * 3) }, (_, i) => {
+    const x = 120 + i * 300 + between(random, 0, 60);
+    return `<rect x="${x}" y="560" width="70" height="60" rx="6" fill="${hsl(between(random, 10, 30), 50, 40)}"/>
+      <circle cx="${x + 35}" cy="540" r="${between(random, 40, 60)}" fill="${hsl(between(random, 90, 140), 45, 35)}"/>`;
+  }).join('');
+  return `${backdrop(hsl(between(random, 195, 215), 70, 78), wall)}
+    <rect x="60" y="120" width="${WIDTH - 120}" height="520" fill="${wall}"/>
+    <path d="M80 150 h${WIDTH - 160} l40 90 h-${WIDTH - 80} z" fill="${awning}"/>${stripes}${windows}
+    <rect x="540" y="300" width="200" height="340" rx="10" fill="${hsl(between(random, 0, 360), 40, 25)}"/>
+    <circle cx="710" cy="480" r="10" fill="#ffd54f"/>
+    <rect x="0" y="640" width="${WIDTH}" height="80" fill="${hsl(30, 8, between(random, 45, 60))}"/>${pots}`;
+}
+
+/** Inside: tables and chairs under hanging lamps. */
+function interior(random: Random): string {
+  const hue = between(random, 0, 360);
+  const wood = hsl(between(random, 20, 35), 45, between(random, 25, 40));
+  const lampCount = 2 + Math.floor(random() * 3);
+  const lamps = Array.from({ length: lampCount }, (_, i) => {
+    const x = ((i + 1) * WIDTH) / (lampCount + 1);
+    const drop = between(random, 120, 220);
+    return `<line x1="${x}" y1="0" x2="${x}" y2="${drop}" stroke="#212121" stroke-width="4"/>
+      <path d="M${x - 60} ${drop + 50} q60 -90 120 0 z" fill="${hsl(hue + 40, 60, 45)}"/>
+      <ellipse cx="${x}" cy="${drop + 60}" rx="160" ry="60" fill="#ffe082" opacity="0.18"/>`;
+  }).join('');
+  const tables = Array.from({ length: 3 }, (_, i) => {
+    const x = 200 + i * 420 + between(random, -40, 40);
+    return `<ellipse cx="${x}" cy="470" rx="150" ry="34" fill="${wood}"/>
+      <rect x="${x - 10}" y="470" width="20" height="150" fill="${wood}"/>
+      <rect x="${x - 200}" y="430" width="60" height="120" rx="12" fill="${hsl(hue, 35, 30)}"/>
+      <rect x="${x + 140}" y="430" width="60" height="120" rx="12" fill="${hsl(hue, 35, 30)}"/>`;
+  }).join('');
+  return `${backdrop(hsl(hue, 25, between(random, 55, 75)), hsl(hue, 20, 35))}
+    <rect x="0" y="560" width="${WIDTH}" height="160" fill="${hsl(between(random, 20, 40), 30, between(random, 20, 35))}"/>
+    ${lamps}${tables}`;
+}
+
 const SCENES: Record<Tip, (random: Random) => string> = {
   kafic: cafe,
   restoran: restaurant,
@@ -234,8 +288,20 @@ async function render(body: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
 }
 
-/** The cover of the n-th demo venue: its type's scene in colours and a layout of its own. */
-export const venuePicture = (tip: Tip, n: number): Promise<Buffer> => render(SCENES[tip](randomFrom(n + 1)));
+/**
+ * The n-th demo venue's photos, cover first: two to four, of its type's scene, its street front and its
+ * room, each in colours of its own, the order turning from venue to venue.
+ */
+export function venuePictures(tip: Tip, n: number): Promise<Buffer[]> {
+  const scenes = [SCENES[tip], facade, interior, SCENES[tip]];
+  const count = 2 + (n % 3);
+  return Promise.all(
+    Array.from({ length: count }, (_, k) => {
+      const scene = scenes[(k + (n % 4 === 3 ? 1 : 0)) % scenes.length]!;
+      return render(scene(randomFrom((n + 1) * 16 + k)));
+    }),
+  );
+}
 
 /** A picture for a venue's post: a stage for an event, the venue's own kind of scene for an offer. */
 export const postPicture = (tip: Tip, postTip: string, n: number): Promise<Buffer> =>

@@ -1,9 +1,14 @@
 import { hashPassword } from '../auth/passwords.ts';
 import type { Db, Queryable } from '../db/db.ts';
 import { storePhoto } from '../photos/store.ts';
-import { postPicture, venuePicture } from './demo-pictures.ts';
+import { postPicture, venuePictures } from './demo-pictures.ts';
 import { DEMO_EVENTS, DEMO_NOTICES, DEMO_OFFERS, type DemoPostText, inTurn } from './demo-posts.ts';
+import { DEMO_REPLIES, type DemoRating, demoReviewText } from './demo-reviews.ts';
 import { DEMO_VENUES, type DemoVenue, TOWNS } from './demo-venues.ts';
+import type { PostavkeRezervacija } from '../http/schemas.ts';
+import { dayTermini } from '../reservations/booking.ts';
+import { bookingDay, findBookingDay } from '../reservations/store.ts';
+import { addDays, clockMinutes } from '../venues/hours.ts';
 
 export const DEMO_OWNER = 'vlasnik';
 export const DEMO_GUEST = 'gost';
@@ -211,17 +216,40 @@ function weekHours(od: string, to: string, weekendOd: string, weekendDo: string)
 
 const TAKES_RESERVATIONS = new Set<DemoVenue['tip']>(['restoran', 'pizzeria', 'pub', 'klub', 'ostalo']);
 
-const COMMENTS = [
-  'Odlična usluga i ljubazno osoblje, sigurno se vraćamo.',
-  'Hrana vrhunska, malo smo čekali na stol.',
-  'Lijepa terasa, cijene malo više nego drugdje.',
-  'Sve preporuke! Najbolje u gradu.',
-  'Solidno, ali ništa posebno.',
-  '',
-];
-
 const day = 86400000;
 const isoDate = (offsetDays: number) => new Date(Date.now() + offsetDays * day).toISOString().slice(0, 10);
+
+interface BookableVenue {
+  id: number;
+  radno_vrijeme: Record<string, { od: string; do: string }>;
+  postavke_rezervacija: PostavkeRezervacija;
+}
+
+/**
+ * A booking time the venue offers nearest to the one wanted: on the day given, or else on the nearest
+ * day before it (`towards` -1, for visits past) or after it (+1) that offers any, so a club open only
+ * at weekends nights gets its bookings then. Times past midnight belong to the next day and are passed.
+ */
+export async function offeredSlot(
+  db: Queryable,
+  venue: BookableVenue,
+  datum: string,
+  wanted: string,
+  towards: 1 | -1,
+): Promise<{ datum: string; vrijeme: string }> {
+  for (let step = 0; step < 7; step++) {
+    const day = addDays(datum, step * towards);
+    const found = await findBookingDay(db, venue.id, day);
+    if (!found) break;
+    const times = dayTermini(bookingDay(found, day), 1, [], Date.now())
+      .filter((termin) => termin.datum === day)
+      .map((termin) => termin.vrijeme);
+    const distance = (vrijeme: string) => Math.abs(clockMinutes(vrijeme) - clockMinutes(wanted));
+    const nearest = times.sort((a, b) => distance(a) - distance(b))[0];
+    if (nearest) return { datum: day, vrijeme: nearest };
+  }
+  throw new Error(`demo venue ${venue.id} offers no booking time in a week`);
+}
 const instant = (offsetHours: number) => new Date(Date.now() + offsetHours * 3600000);
 
 async function insertId(db: Queryable, sql: string, params: unknown[]): Promise<number> {
@@ -240,7 +268,7 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
   if (existing.length > 0) return { seeded: false, venues: 0 };
   const hashes = await Promise.all(ACCOUNTS.map(() => hashPassword(password)));
   // Drawn before the transaction and side by side: the pictures are most of the seed's work.
-  const covers = await Promise.all(DEMO_VENUES.map((venue, i) => venuePicture(venue.tip, i)));
+  const galleries = await Promise.all(DEMO_VENUES.map((venue, i) => venuePictures(venue.tip, i)));
   // Every venue with an event shows a stage; the others' offers show their kind of place.
   const postPictures = await Promise.all(
     DEMO_VENUES.map((venue, i) => postPicture(venue.tip, i % 2 === 0 ? 'event' : 'ponuda', i)),
@@ -268,11 +296,16 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
     const reviewers = ['marko', 'ivana', 'luka', 'petra', DEMO_GUEST].map((name) => userIds[name]!);
     const guest = userIds[DEMO_GUEST]!;
     const ownedByDemoOwner: number[] = [];
+    const reviewsOfKind = Object.fromEntries(DEMO_VENUES.map((venue) => [venue.tip, 0])) as Record<
+      DemoVenue['tip'],
+      number
+    >;
 
     for (const [i, venue] of DEMO_VENUES.entries()) {
       const ownerId = i % 3 === 2 ? userIds.vlasnica! : userIds[DEMO_OWNER]!;
       const town = TOWNS[venue.mjesto]!;
-      const coverId = await storePhoto(tx, { mime: 'image/jpeg', data: covers[i]! });
+      const photoIds: number[] = [];
+      for (const data of galleries[i]!) photoIds.push(await storePhoto(tx, { mime: 'image/jpeg', data }));
       const venueId = await insertId(
         tx,
         `INSERT INTO venues (owner_id, naziv, tip, opis, zupanija, mjesto, adresa, telefon, lat, lng, sadrzaji,
@@ -293,8 +326,13 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
           JSON.stringify(HOURS[venue.tip]),
           TAKES_RESERVATIONS.has(venue.tip),
           instant(-(DEMO_VENUES.length - i) * 24),
-          coverId,
+          photoIds[0],
         ],
+      );
+      await tx.query(
+        `INSERT INTO venue_photos (venue_id, photo_id, position)
+         SELECT $1, photo_id, position - 1 FROM unnest($2::int[]) WITH ORDINALITY AS p(photo_id, position)`,
+        [venueId, photoIds],
       );
       if (ownerId === userIds[DEMO_OWNER]) ownedByDemoOwner.push(venueId);
 
@@ -342,10 +380,15 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
 
       const reviewCount = i % 5;
       for (let r = 0; r < reviewCount; r++) {
-        const ocjena = 5 - ((i + r * 2) % 4 === 3 ? 2 : (i + r) % 3 === 0 ? 1 : 0);
+        const ocjena = (5 - ((i + r * 2) % 4 === 3 ? 2 : (i + r) % 3 === 0 ? 1 : 0)) as DemoRating;
+        const komentar = demoReviewText(venue.tip, ocjena, reviewsOfKind[venue.tip]++);
+        // The owners answer some of the reviews with words, a day after them.
+        const written = instant(-24 * (r + 1) - i);
+        const odgovor = komentar && (i + r) % 3 === 0 ? DEMO_REPLIES[(i + r) % DEMO_REPLIES.length]! : null;
         await tx.query(
-          `INSERT INTO reviews (venue_id, user_id, ocjena, komentar, created_at) VALUES ($1, $2, $3, $4, $5)`,
-          [venueId, reviewers[r]!, ocjena, COMMENTS[(i + r) % COMMENTS.length], instant(-24 * (r + 1) - i)],
+          `INSERT INTO reviews (venue_id, user_id, ocjena, komentar, created_at, odgovor, odgovor_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          [venueId, reviewers[r]!, ocjena, komentar, written, odgovor, odgovor && instant(-24 * r - i)],
         );
       }
     }
@@ -355,8 +398,9 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
         WHERE s.venue_id = v.id`,
     );
 
-    const bookable = await tx.query<{ id: number }>(
-      'SELECT id FROM venues WHERE owner_id = $1 AND rezervacije_ukljucene ORDER BY id',
+    const bookable = await tx.query<BookableVenue>(
+      `SELECT id, radno_vrijeme, postavke_rezervacija FROM venues WHERE owner_id = $1 AND rezervacije_ukljucene
+        ORDER BY id`,
       [userIds[DEMO_OWNER]],
     );
     const reservations: [string, number, string, string, number, string][] = [
@@ -369,26 +413,20 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
       ['arrived', -12, '19:00', '', 2, ''],
       ['no_show', -20, '20:00', '', 4, ''],
     ];
-    for (const [k, [status, offset, vrijeme, napomena, brojOsoba, odgovor]] of reservations.entries()) {
+    for (const [k, [status, offset, wanted, napomena, brojOsoba, odgovor]] of reservations.entries()) {
+      const venue = bookable[k % bookable.length]!;
+      const slot = await offeredSlot(tx, venue, isoDate(offset), wanted, offset < 0 ? -1 : 1);
       await tx.query(
         `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena, odgovor_ugostitelja, status)
          VALUES ($1, $2, $3::date, $4, $5, $6, $7, $8)`,
-        [
-          bookable[k % bookable.length]!.id,
-          guest,
-          isoDate(offset),
-          vrijeme,
-          brojOsoba,
-          napomena,
-          odgovor,
-          status,
-        ],
+        [venue.id, guest, slot.datum, slot.vrijeme, brojOsoba, napomena, odgovor, status],
       );
     }
+    const markos = await offeredSlot(tx, bookable[0]!, isoDate(4), '19:00', 1);
     await tx.query(
       `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, napomena, status)
-       VALUES ($1, $2, $3::date, '19:00', 2, '', 'pending')`,
-      [bookable[0]!.id, userIds.marko, isoDate(4)],
+       VALUES ($1, $2, $3::date, $4, 2, '', 'pending')`,
+      [bookable[0]!.id, userIds.marko, markos.datum, markos.vrijeme],
     );
 
     for (const venueId of ownedByDemoOwner.slice(0, 6)) {

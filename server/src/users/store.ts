@@ -27,6 +27,13 @@ export const insertUser = (db: Queryable, user: NewUser) =>
 export const findUserByUsername = (db: Queryable, username: string) =>
   queryOne<UserRow>(db, 'SELECT * FROM users WHERE lower(username) = lower($1)', [username]);
 
+export const findUserByEmail = (db: Queryable, email: string) =>
+  queryOne<UserRow>(db, 'SELECT * FROM users WHERE lower(email) = lower($1)', [email]);
+
+/** A user name never holds "@", so what is typed at sign-in is either an e-mail address or a user name. */
+export const findUserByLogin = (db: Queryable, login: string) =>
+  login.includes('@') ? findUserByEmail(db, login) : findUserByUsername(db, login);
+
 /** Changes what is given; an empty phone clears it. */
 export const updateProfile = (
   db: Queryable,

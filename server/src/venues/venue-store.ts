@@ -3,7 +3,8 @@ import { ownedBy } from '../http/access.ts';
 import { notFound } from '../http/errors.ts';
 import { queueNotice } from '../notices/outbox.ts';
 import type { Photo } from '../photos.ts';
-import { deletePhotos, storePhoto } from '../photos/store.ts';
+import { deletePhotos } from '../photos/store.ts';
+import { replaceCover } from '../gallery/store.ts';
 import type { Venue } from '../http/schemas.ts';
 import type { UserRow, VenueRow } from '../records.ts';
 import type { AppContext } from '../context.ts';
@@ -130,6 +131,7 @@ export async function removeVenues(tx: Queryable, venueIds: readonly number[]): 
   }
   const photos = await tx.query<{ photo_id: number | null }>(
     `SELECT cover_photo_id AS photo_id FROM venues WHERE id = ANY($1::int[])
+     UNION ALL SELECT photo_id FROM venue_photos WHERE venue_id = ANY($1::int[])
      UNION ALL SELECT photo_id FROM posts WHERE venue_id = ANY($1::int[])`,
     [venueIds],
   );
@@ -233,16 +235,6 @@ export async function findVenueFor(
   return venue;
 }
 
-/** Stores the new cover and deletes the one it replaces; answers the new photo's id. */
+/** Stores the new cover, the first of the venue's photos, and deletes the one it replaces; answers its id. */
 export const replaceCoverPhoto = (db: Db, venueId: number, photo: Photo) =>
-  db.transaction(async (tx) => {
-    const previous = await queryOne<{ cover_photo_id: number | null }>(
-      tx,
-      'SELECT cover_photo_id FROM venues WHERE id = $1 FOR UPDATE',
-      [venueId],
-    );
-    const id = await storePhoto(tx, photo);
-    await tx.query('UPDATE venues SET cover_photo_id = $2, updated_at = now() WHERE id = $1', [venueId, id]);
-    await deletePhotos(tx, [previous?.cover_photo_id ?? null]);
-    return id;
-  });
+  db.transaction((tx) => replaceCover(tx, venueId, photo));

@@ -41,6 +41,8 @@ const UNTOUCHED_BODY = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The venue page and editor ask for the venue's photos too; none unless a test says otherwise.
+  jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
   api.createVenue.mockResolvedValue(venue({ id: 77 }));
   api.updateVenue.mockImplementation(async (id) => venue({ id }));
   api.uploadVenuePhoto.mockResolvedValue('https://cdn.example.hr/cover.jpg');

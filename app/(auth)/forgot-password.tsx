@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '../../screens/ForgotPasswordScreen';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '../../screens/ResetPasswordScreen';
+
+export default ResetPasswordScreen;

@@ -1,6 +1,6 @@
 // The app and the service share no code, only the wire contract. These checks read the app's own
-// files and hold them against the service: the same catalogue codes, and every call the app makes
-// answered by a route with that method.
+// files and hold them against the service: the same catalogue codes, the venue types' labels as the
+// database keeps them, and every call the app makes answered by a route with that method.
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -104,6 +104,34 @@ describe('app and service agree', () => {
       app.DANI.map((day) => day.key),
       [...service.DANI],
       'DANI',
+    );
+  });
+
+  it('on every venue type and its label: the app, the service and the database', async () => {
+    const [croatian] = await appLanguages();
+    const stored = await t.db.query<{ tip: string; label: string; searched: string }>(
+      'SELECT tip, label, zorvik_tip_label(tip) AS searched FROM venue_types',
+    );
+    const byCode = (rows: { value: string; label: string }[]) =>
+      [...rows].sort((a, b) => a.value.localeCompare(b.value));
+    const appLabels = byCode(
+      service.VENUE_TIPOVI.map((value) => ({ value, label: croatian?.venueType?.[value] ?? '' })),
+    );
+    assert.deepEqual(
+      byCode(stored.map(({ tip, label }) => ({ value: tip, label }))),
+      appLabels,
+      'venue_types',
+    );
+    // The label a venue's search text holds is the table's.
+    assert.deepEqual(
+      byCode(stored.map(({ tip, searched }) => ({ value: tip, label: searched }))),
+      appLabels,
+      'zorvik_tip_label',
+    );
+    assert.deepEqual(
+      appLabels.map((entry) => entry.value),
+      [...service.VENUE_TIPOVI].sort((a, b) => a.localeCompare(b)),
+      'the service',
     );
   });
 

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { StartupError } from '../src/db/db.ts';
 import { migrate, migrationNames, MIGRATIONS_DIR } from '../src/db/migrate.ts';
+import { openPgliteDb } from '../src/db/pglite-db.ts';
+import { serviceAddress, startServiceProcess } from './support/service-process.ts';
 import { freshDb, type FreshDb } from './support/test-app.ts';
 
 /** A database migrated from a copy of the migrations folder that the test may then edit. */
@@ -41,6 +43,29 @@ describe('migration checksums', () => {
       assert.equal(next?.found, false);
     });
   });
+
+  it(
+    'the service itself does not start, naming the file',
+    { skip: process.env.TEST_DATABASE_URL ? 'runs with the embedded suite' : undefined },
+    async () => {
+      const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zorvik-checksums-'));
+      try {
+        const first = startServiceProcess({ DATA_DIR: dataDir });
+        await serviceAddress(first);
+        assert.equal(await first.stop(), 0);
+        // As if 008 had been applied in an earlier text than the file holds now.
+        const db = await openPgliteDb({ dataDir });
+        await db.query("UPDATE schema_migrations SET checksum = 'earlier' WHERE name = '008_discovery.sql'");
+        await db.close();
+
+        const second = startServiceProcess({ DATA_DIR: dataDir });
+        assert.equal(await second.exited, 1);
+        assert.match(second.output(), /Migration 008_discovery\.sql was changed after it was applied/);
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('a changed repeatable file is applied again, once, after the new numbered migrations', async () => {
     await withMigratedCopy(async (database, folder) => {

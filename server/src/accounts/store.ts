@@ -173,17 +173,8 @@ export async function deleteAccount(tx: Queryable, user: UserRow): Promise<void>
     owned.map((venue) => venue.id),
   );
 
-  const reviewed = await tx.query<{ venue_id: number }>(
-    'DELETE FROM reviews WHERE user_id = $1 RETURNING venue_id',
-    [user.id],
-  );
-  await tx.query(
-    `UPDATE venues v
-        SET rating_sum = COALESCE((SELECT sum(r.ocjena) FROM reviews r WHERE r.venue_id = v.id), 0),
-            rating_count = (SELECT count(*) FROM reviews r WHERE r.venue_id = v.id)
-      WHERE v.id = ANY($1::int[])`,
-    [reviewed.map((review) => review.venue_id)],
-  );
+  // Their venues' ratings follow by trigger.
+  await tx.query('DELETE FROM reviews WHERE user_id = $1', [user.id]);
 
   await tx.query('DELETE FROM users WHERE id = $1', [user.id]);
   await deletePhotos(tx, [user.photo_id]);

@@ -1,4 +1,4 @@
-import type { Db, Queryable } from '../db/db.ts';
+import type { Queryable } from '../db/db.ts';
 import { queryOne, queryRow } from '../db/db.ts';
 import type { ReviewRow } from '../records.ts';
 
@@ -34,56 +34,39 @@ export const userReviews = (db: Queryable, userId: number) =>
     userId,
   ]);
 
-/** Keeps the venue's sum and count in step with its reviews, in the same transaction. */
-async function adjustRating(
+// The venue's rating follows its reviews by trigger, in the statement that writes them.
+
+/** The new review's id; a second review by the same guest breaks `reviews_venue_id_user_id_key`. */
+export async function insertReview(
   db: Queryable,
   venueId: number,
-  sumDelta: number,
-  countDelta: number,
+  userId: number,
+  ocjena: number,
+  komentar: string,
+): Promise<number> {
+  const row = await queryRow<{ id: number }>(
+    db,
+    'INSERT INTO reviews (venue_id, user_id, ocjena, komentar) VALUES ($1, $2, $3, $4) RETURNING id',
+    [venueId, userId, ocjena, komentar],
+  );
+  return row.id;
+}
+
+export async function updateReview(
+  db: Queryable,
+  review: ReviewRow,
+  changes: { ocjena?: number; komentar?: string },
 ): Promise<void> {
   await db.query(
-    'UPDATE venues SET rating_sum = rating_sum + $2, rating_count = rating_count + $3 WHERE id = $1',
-    [venueId, sumDelta, countDelta],
+    `UPDATE reviews SET ocjena = COALESCE($2, ocjena), komentar = COALESCE($3, komentar), updated_at = now()
+      WHERE id = $1`,
+    [review.id, changes.ocjena ?? null, changes.komentar ?? null],
   );
 }
 
-/** The new review's id; a second review by the same guest breaks `reviews_venue_id_user_id_key`. */
-export const insertReview = (db: Db, venueId: number, userId: number, ocjena: number, komentar: string) =>
-  db.transaction(async (tx) => {
-    const row = await queryRow<{ id: number }>(
-      tx,
-      'INSERT INTO reviews (venue_id, user_id, ocjena, komentar) VALUES ($1, $2, $3, $4) RETURNING id',
-      [venueId, userId, ocjena, komentar],
-    );
-    await adjustRating(tx, venueId, ocjena, 1);
-    return row.id;
-  });
-
-export const updateReview = (db: Db, review: ReviewRow, changes: { ocjena?: number; komentar?: string }) =>
-  db.transaction(async (tx) => {
-    const old = await queryOne<{ ocjena: number }>(
-      tx,
-      'SELECT ocjena FROM reviews WHERE id = $1 FOR UPDATE',
-      [review.id],
-    );
-    const row = await queryOne<{ ocjena: number }>(
-      tx,
-      `UPDATE reviews SET ocjena = COALESCE($2, ocjena), komentar = COALESCE($3, komentar), updated_at = now()
-        WHERE id = $1 RETURNING ocjena`,
-      [review.id, changes.ocjena ?? null, changes.komentar ?? null],
-    );
-    if (old && row) await adjustRating(tx, review.venue_id, row.ocjena - old.ocjena, 0);
-  });
-
-export const deleteReview = (db: Db, review: ReviewRow) =>
-  db.transaction(async (tx) => {
-    const deleted = await queryOne<{ ocjena: number }>(
-      tx,
-      'DELETE FROM reviews WHERE id = $1 RETURNING ocjena',
-      [review.id],
-    );
-    if (deleted) await adjustRating(tx, review.venue_id, -deleted.ocjena, -1);
-  });
+export async function deleteReview(db: Queryable, review: ReviewRow): Promise<void> {
+  await db.query('DELETE FROM reviews WHERE id = $1', [review.id]);
+}
 
 /** The owner's answer under a review; null takes it away. */
 export async function setReply(db: Queryable, id: number, tekst: string | null): Promise<void> {

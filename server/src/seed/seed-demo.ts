@@ -392,11 +392,6 @@ export async function seedDemo(db: Db, password: string): Promise<SeedResult> {
         );
       }
     }
-    await tx.query(
-      `UPDATE venues v SET rating_sum = s.total, rating_count = s.n
-         FROM (SELECT venue_id, sum(ocjena)::int AS total, count(*)::int AS n FROM reviews GROUP BY venue_id) s
-        WHERE s.venue_id = v.id`,
-    );
 
     const bookable = await tx.query<BookableVenue>(
       `SELECT id, radno_vrijeme, postavke_rezervacija FROM venues WHERE owner_id = $1 AND rezervacije_ukljucene

@@ -1,12 +1,18 @@
-import { hashKey, type QueryKey, useQueryClient } from '@tanstack/react-query';
+import { hashKey, type QueryKey, type UseQueryOptions, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { FRESH_MS } from './client';
 
+// The query's options hold the stale time its screens asked for, though their type does not say so.
+const freshFor = (options: object) => {
+  const { staleTime } = options as Pick<UseQueryOptions, 'staleTime'>;
+  return typeof staleTime === 'number' ? staleTime : FRESH_MS;
+};
+
 /**
- * Coming back to a screen asks again for what it shows once that is older than FRESH_MS; the first
- * focus leaves it to the query, which asks unless its answer is fresh already.
+ * Coming back to a screen asks again for what it shows once that is no longer fresh, drawing what it
+ * holds meanwhile; the first focus leaves it to the query, which asks unless its answer is fresh already.
  */
 export function useFreshOnFocus(...queryKeys: QueryKey[]): void {
   const client = useQueryClient();
@@ -19,11 +25,11 @@ export function useFreshOnFocus(...queryKeys: QueryKey[]): void {
         return;
       }
       for (const queryKey of JSON.parse(keys) as QueryKey[]) {
-        void client.refetchQueries({
-          queryKey,
-          type: 'active',
-          predicate: (query) => query.isStaleByTime(FRESH_MS),
-        });
+        void client.refetchQueries(
+          { queryKey, type: 'active', predicate: (query) => query.isStaleByTime(freshFor(query.options)) },
+          // A load already on its way is the one this would start.
+          { cancelRefetch: false },
+        );
       }
     }, [client, keys]),
   );

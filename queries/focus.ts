@@ -1,6 +1,6 @@
-import { hashKey, type QueryKey, type UseQueryOptions, useQueryClient } from '@tanstack/react-query';
+import { type QueryKey, type UseQueryOptions, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { FRESH_MS } from './client';
 
@@ -17,20 +17,24 @@ const freshFor = (options: object) => {
 export function useFreshOnFocus(...queryKeys: QueryKey[]): void {
   const client = useQueryClient();
   const first = useRef(true);
-  const keys = hashKey(queryKeys);
+  // Read at each focus: a change of the keys while the screen has focus is no return to it.
+  const shown = useRef(queryKeys);
+  useEffect(() => {
+    shown.current = queryKeys;
+  });
   useFocusEffect(
     useCallback(() => {
       if (first.current) {
         first.current = false;
         return;
       }
-      for (const queryKey of JSON.parse(keys) as QueryKey[]) {
-        void client.refetchQueries(
-          { queryKey, type: 'active', predicate: (query) => query.isStaleByTime(freshFor(query.options)) },
-          // A load already on its way is the one this would start.
-          { cancelRefetch: false },
-        );
+      for (const queryKey of shown.current) {
+        void client.refetchQueries({
+          queryKey,
+          type: 'active',
+          predicate: (query) => query.isStaleByTime(freshFor(query.options)),
+        });
       }
-    }, [client, keys]),
+    }, [client]),
   );
 }

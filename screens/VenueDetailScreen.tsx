@@ -139,6 +139,9 @@ export function VenueDetailScreen({ id }: { id: string }) {
       <Stack.Screen options={headerOptions(venue.naziv)} />
       <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
         <NoticeLine message={offline} />
+        {offline ? (
+          <AppButton label="Pokušaj ponovno" variant="outline" onPress={reload} style={styles.reserve} />
+        ) : null}
         <VenueHeader venue={venue} favorite={ownerView ? null : favorite} onToggleFavorite={toggleFavorite} />
         {venue.rezervacijeUkljucene && !ownerView && (
           <AppButton label="📅 Rezerviraj stol" onPress={reservation.open} style={styles.reserve} />

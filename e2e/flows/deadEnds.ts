@@ -84,6 +84,13 @@ test(
 
       // A start while the service is away neither signs the user out nor leaves a spinner: it opens what
       // was saved on the device, under a line that says so.
+      await page.waitForFunction((id) => {
+        type Saved = { clientState: { queries: { queryKey: unknown[]; state: { status: string } }[] } };
+        const saved = JSON.parse(localStorage.getItem('zorvik-answers') ?? 'null') as Saved | null;
+        return (saved?.clientState.queries ?? []).some(
+          (query) => query.queryKey.join('/') === `venues/${id}` && query.state.status === 'success',
+        );
+      }, String(venue.id));
       await road.stopService();
       try {
         await page.reload();

@@ -35,6 +35,8 @@ async function checkSession(): Promise<string | null> {
         // The user decides when to try again rather than being signed out.
         return apiErrorMessage(check.failure);
       }
+      // Whatever was saved is asked for again as its screen opens, so each says it is offline.
+      void queryClient.invalidateQueries();
       setUser(saved);
     } else {
       if (check.kind !== 'user') dropFirstListing();

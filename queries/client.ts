@@ -3,6 +3,9 @@ import { QueryClient } from '@tanstack/react-query';
 /** How long an answer counts as fresh: a screen opened again within it shows the answer without asking. */
 export const FRESH_MS = 30_000;
 
+/** Lists that others change under the user (posts, bookings, notices): asked again on every return. */
+export const CHANGED_BY_OTHERS = { staleTime: 0 } as const;
+
 /** How long an answer no screen shows is kept, in memory and on the device for an offline start. */
 export const KEPT_MS = 24 * 60 * 60 * 1000;
 

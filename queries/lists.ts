@@ -84,6 +84,17 @@ export function usePagedRows<T extends { id: Id }, P>(
     loadMore,
     refreshing,
     refresh,
+    /** What a list with a button for its next page takes as it is. */
+    pagedListProps: {
+      items,
+      ...lines,
+      loading: isPending && !isError,
+      refreshing,
+      onRefresh: refresh,
+      hasMore: hasNextPage,
+      loadingMore: isFetchingNextPage,
+      onLoadMore: loadMore,
+    },
     /** What a list that asks for its next page near the end takes as it is. */
     listProps: {
       items,

@@ -2,6 +2,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import * as NoticesApi from '../api/notices';
 import type { NoticePage } from '../api/types';
+import { CHANGED_BY_OTHERS } from './client';
 
 export const noticeKeys = {
   list: ['notices'] as const,
@@ -13,6 +14,7 @@ export const NOTICES_PAGE_SIZE = 20;
 export function noticesQuery() {
   return infiniteQueryOptions({
     queryKey: noticeKeys.list,
+    ...CHANGED_BY_OTHERS,
     queryFn: ({ pageParam, signal }) => NoticesApi.getNotices(pageParam, { signal }),
     initialPageParam: 1,
     getNextPageParam: (last: NoticePage, _pages: NoticePage[], page: number) =>

@@ -9,6 +9,7 @@ import {
 import * as PostsApi from '../api/posts';
 import type { CreatedPost, Id, Post, PostFields } from '../api/types';
 import { venueKeys } from './venues';
+import { CHANGED_BY_OTHERS } from './client';
 
 export const feedKey = ['feed'] as const;
 
@@ -16,6 +17,7 @@ export const feedKey = ['feed'] as const;
 export function feedQuery() {
   return infiniteQueryOptions({
     queryKey: feedKey,
+    ...CHANGED_BY_OTHERS,
     queryFn: ({ pageParam, signal }) => PostsApi.getFeed(pageParam, { signal }),
     initialPageParam: 1,
     getNextPageParam: (last: Post[], _pages: Post[][], page: number) =>

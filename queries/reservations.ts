@@ -2,6 +2,7 @@ import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import * as ReservationsApi from '../api/reservations';
 import type { Id, IncomingPage, Reservation } from '../api/types';
+import { CHANGED_BY_OTHERS } from './client';
 
 export const reservationKeys = {
   all: ['reservations'] as const,
@@ -21,6 +22,7 @@ const nextPage = (last: readonly unknown[], page: number, size: number) =>
 export function myReservationsQuery() {
   return infiniteQueryOptions({
     queryKey: reservationKeys.mine,
+    ...CHANGED_BY_OTHERS,
     queryFn: ({ pageParam, signal }) => ReservationsApi.getMyReservations(pageParam, { signal }),
     initialPageParam: 1,
     getNextPageParam: (last: Reservation[], _pages: Reservation[][], page: number) =>
@@ -32,6 +34,7 @@ export function myReservationsQuery() {
 export function venueReservationsQuery(venueId: Id, status?: string) {
   return infiniteQueryOptions({
     queryKey: reservationKeys.ofVenue(venueId, status),
+    ...CHANGED_BY_OTHERS,
     queryFn: ({ pageParam, signal }) =>
       ReservationsApi.getVenueReservations(venueId, status, pageParam, { signal }),
     initialPageParam: 1,
@@ -46,6 +49,7 @@ export const INCOMING_PAGE_SIZE = 20;
 export function incomingQuery() {
   return infiniteQueryOptions({
     queryKey: reservationKeys.incoming(),
+    ...CHANGED_BY_OTHERS,
     queryFn: ({ pageParam, signal }) =>
       ReservationsApi.getIncomingReservations(pageParam, undefined, { signal }),
     initialPageParam: 1,
@@ -58,6 +62,7 @@ export function incomingQuery() {
 export function pendingCountQuery() {
   return queryOptions({
     queryKey: reservationKeys.incoming('pending'),
+    ...CHANGED_BY_OTHERS,
     queryFn: ({ signal }) =>
       ReservationsApi.getIncomingReservations(1, 'pending', { signal }).then((page) => page.naCekanju),
   });

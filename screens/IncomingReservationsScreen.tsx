@@ -11,8 +11,12 @@ import { incomingQuery } from '../queries/reservations';
 
 export function IncomingReservationsScreen() {
   const incoming = incomingQuery();
-  const { items, error, offline, loading, refreshing, refresh, hasMore, loadingMore, loadMore } =
-    usePagedRows(useQueryClient(), incoming.queryKey, useInfiniteQuery(incoming), (page) => page.items);
+  const { pagedListProps: list } = usePagedRows(
+    useQueryClient(),
+    incoming.queryKey,
+    useInfiniteQuery(incoming),
+    (page) => page.items,
+  );
   useFreshOnFocus(incoming.queryKey);
   const answer = useReservationAnswer();
 
@@ -22,7 +26,7 @@ export function IncomingReservationsScreen() {
         options={{ headerShown: true, title: 'Dolazne rezervacije', headerBackTitle: 'Natrag' }}
       />
       <PagedList
-        items={items}
+        {...list}
         renderItem={(reservation) => (
           <ReservationCard
             reservation={reservation}
@@ -32,17 +36,9 @@ export function IncomingReservationsScreen() {
             onReject={() => answer.reject(reservation)}
           />
         )}
-        loading={loading}
-        error={error}
-        offline={offline}
         retryLabel="Pokušaj ponovno"
         emptyText="Nema rezervacija koje čekaju odgovor ni potvrđenih koje dolaze."
-        refreshing={refreshing}
-        onRefresh={refresh}
-        hasMore={hasMore}
-        loadingMore={loadingMore}
         moreLabel="Učitaj još"
-        onLoadMore={loadMore}
       />
       <ReplySheet {...answer.sheet} />
     </>

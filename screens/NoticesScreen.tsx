@@ -22,8 +22,12 @@ export function NoticesScreen() {
   const { headerOptions } = useLeaveScreen();
   const notices = noticesQuery();
   const query = useInfiniteQuery(notices);
-  const { items, error, offline, loading, refreshing, refresh, hasMore, loadingMore, loadMore } =
-    usePagedRows(useQueryClient(), notices.queryKey, query, (page) => page.items);
+  const { items, pagedListProps: list } = usePagedRows(
+    useQueryClient(),
+    notices.queryKey,
+    query,
+    (page) => page.items,
+  );
   useFreshOnFocus(notices.queryKey);
   // The counts come with every page; the newest page's are the newest.
   const answer = query.data?.pages.at(-1);
@@ -60,7 +64,7 @@ export function NoticesScreen() {
     <>
       <Stack.Screen options={headerOptions('Obavijesti')} />
       <PagedList
-        items={items}
+        {...list}
         renderItem={(notice) => (
           <NoticeCard notice={{ ...notice, procitano: isRead(notice) }} onPress={() => handleOpen(notice)} />
         )}
@@ -74,17 +78,9 @@ export function NoticesScreen() {
             />
           ) : undefined
         }
-        loading={loading}
-        error={error}
-        offline={offline}
         retryLabel="Pokušaj ponovno"
         emptyText="Još nemaš obavijesti."
-        refreshing={refreshing}
-        onRefresh={refresh}
-        hasMore={hasMore}
-        loadingMore={loadingMore}
         moreLabel="Učitaj još"
-        onLoadMore={loadMore}
       />
     </>
   );

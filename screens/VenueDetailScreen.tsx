@@ -140,6 +140,9 @@ export function VenueDetailScreen({ id }: { id: number }) {
       <Stack.Screen options={headerOptions(venue.naziv)} />
       <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
         <NoticeLine message={offline} />
+        {offline ? (
+          <AppButton label="Pokušaj ponovno" variant="outline" onPress={reload} style={styles.reserve} />
+        ) : null}
         <VenueHeader
           venue={venue}
           favorite={ownerView ? null : favorite}

@@ -7,6 +7,7 @@ import { theRoad } from '../support/harness';
 import { button, card, field, see, shown, signIn, text } from '../support/ui';
 
 const NO_CONNECTION = 'Nema veze s poslužiteljem. Provjerite internet.';
+const OFFLINE = 'Izvan mreže — prikazani su spremljeni podaci';
 
 const searchShown = (page: Page) => field(page, 'Pretraži objekte...').waitFor();
 const venueHeading = (page: Page, naziv: string) => shown(page.getByRole('heading', { name: naziv }));
@@ -81,17 +82,26 @@ test(
       await button(page, 'Pokušaj ponovno').click();
       await venueHeading(page, venue.naziv).waitFor();
 
-      // A start while the service is away neither signs the user out nor leaves a spinner.
+      // A start while the service is away neither signs the user out nor leaves a spinner: it opens what
+      // was saved on the device, under a line that says so.
+      await page.waitForFunction((id) => {
+        type Saved = { clientState: { queries: { queryKey: unknown[]; state: { status: string } }[] } };
+        const saved = JSON.parse(localStorage.getItem('zorvik-answers') ?? 'null') as Saved | null;
+        return (saved?.clientState.queries ?? []).some(
+          (query) => query.queryKey.join('/') === `venues/${id}` && query.state.status === 'success',
+        );
+      }, String(venue.id));
       await road.stopService();
       try {
         await page.reload();
-        await see(page, 'Poslužitelj trenutačno nije dostupan');
-        await see(page, NO_CONNECTION);
+        await venueHeading(page, venue.naziv).waitFor();
+        await see(page, OFFLINE);
         await snap('pokretanje-bez-veze');
       } finally {
         await road.startService();
       }
       await button(page, 'Pokušaj ponovno').click();
+      await text(page, OFFLINE).waitFor({ state: 'hidden' });
       await venueHeading(page, venue.naziv).waitFor();
       await text(page, 'Prijavi se').waitFor({ state: 'hidden' });
     });

@@ -9,7 +9,6 @@ import * as PostsApi from '../../api/posts';
 import FeedScreen from '../../app/(tabs)/feed';
 import type { Post } from '../../api/types';
 import { type Overrides, deferred, post as samplePost } from '../support/fixtures';
-import { letAnswersGoStale } from '../support/freshness';
 
 jest.mock('../../api/posts');
 
@@ -108,7 +107,7 @@ describe('FeedScreen', () => {
   );
 
   it.each<[string, Post['venueId'], string, string]>([['a number', 7, 'Objekt 7', '/venues/7']])(
-    'a tap on a post opens its venue (id as %s); back shows the feed held, asking again once it is stale',
+    'a tap on a post opens its venue (id as %s); back shows the feed held and asks for it again',
     async (_case, venueId, shown, path) => {
       getFeed.mockResolvedValueOnce([post({ venueId })]);
       renderFeed();
@@ -116,16 +115,12 @@ describe('FeedScreen', () => {
       await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
       expect(screen).toHavePathname(path);
 
+      const again = deferred<Post[]>();
+      getFeed.mockReturnValueOnce(again.promise);
       act(() => router.back());
       expect(screen.getByText('Kava i kroasan 2 €')).toBeTruthy();
-      expect(getFeed).toHaveBeenCalledTimes(1);
-
-      await userEvent.setup().press(screen.getByRole('button', { name: 'Kava i kroasan 2 €' }));
-      await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
-      letAnswersGoStale();
-      getFeed.mockResolvedValueOnce([post({ naslov: 'Nova ponuda' })]);
-      act(() => router.back());
-      await waitFor(() => expect(screen.getByText('Nova ponuda')).toBeTruthy());
+      await act(async () => again.resolve([post({ naslov: 'Nova ponuda' })]));
+      expect(screen.getByText('Nova ponuda')).toBeTruthy();
       expect(getFeed).toHaveBeenCalledTimes(2);
     },
   );

@@ -72,7 +72,7 @@ describe('loading', () => {
     expect(screen.getByText('Ana Anić')).toBeTruthy();
   });
 
-  it('"Sve" loads without a status, and "Na čekanju" shows the pending ones it holds', async () => {
+  it('"Sve" reloads without a status, and "Na čekanju" asks for pending ones again', async () => {
     await openOwnerVenue();
     await press('Sve');
     await waitFor(() => expect(screen.getByText('Ivo Ivić')).toBeTruthy());
@@ -81,8 +81,7 @@ describe('loading', () => {
 
     await press('Na čekanju');
     await waitFor(() => expect(screen.queryByText('Ivo Ivić')).toBeNull());
-    expect(screen.getByText('Ana Anić')).toBeTruthy();
-    expect(loads()).toHaveLength(2);
+    expect(loads()).toEqual([['5', 'pending'], ['5'], ['5', 'pending']]);
   });
 
   it.each([

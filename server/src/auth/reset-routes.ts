@@ -4,7 +4,8 @@ import { revokeOtherSessions, setPasswordHash } from '../accounts/store.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
-import { emailSchema, ErrorAnswer, OkAnswer, SessionSchema, text } from '../http/schemas.ts';
+import { refusals } from '../http/contract.ts';
+import { emailSchema, OkAnswer, SessionSchema, text } from '../http/schemas.ts';
 import { toUser } from '../records.ts';
 import { findUserByEmail } from '../users/store.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
@@ -33,8 +34,10 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
     {
       schema: {
         tags: ['auth'],
+        summary: 'Kod za novu lozinku e-poštom',
+        operationId: 'requestPasswordReset',
         body: Type.Object({ email: emailSchema }, { additionalProperties: false }),
-        response: { 200: OkAnswer, '4xx': ErrorAnswer },
+        response: { 200: OkAnswer, ...refusals(429) },
       },
     },
     async (request) => {
@@ -62,6 +65,8 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
     {
       schema: {
         tags: ['auth'],
+        summary: 'Nova lozinka s kodom iz e-pošte',
+        operationId: 'confirmPasswordReset',
         body: Type.Object(
           {
             email: emailSchema,
@@ -70,7 +75,7 @@ export function registerPasswordResetRoutes(app: Api, ctx: AppContext): void {
           },
           { additionalProperties: false },
         ),
-        response: { 200: SessionSchema, '4xx': ErrorAnswer },
+        response: { 200: SessionSchema, ...refusals(429) },
       },
     },
     async (request) => {

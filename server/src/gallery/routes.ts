@@ -4,7 +4,8 @@ import type { Queryable } from '../db/db.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import type { Api } from '../http/api.ts';
-import { ErrorAnswer, id, idParams, photoUpload } from '../http/schemas.ts';
+import { refusals } from '../http/contract.ts';
+import { id, idParams, photoUpload } from '../http/schemas.ts';
 import { decodePhoto, PHOTO_BODY_LIMIT } from '../photos.ts';
 import { findOwnedVenue, VENUE_NOT_FOUND } from '../venues/venue-store.ts';
 import {
@@ -38,8 +39,10 @@ export function registerGalleryRoutes(app: Api, ctx: AppContext, auth: AuthHooks
     {
       schema: {
         tags: ['venues'],
+        summary: 'Fotografije objekta',
+        operationId: 'listVenuePhotos',
         params: idParams('id'),
-        response: { 200: GalleryAnswer, '4xx': ErrorAnswer },
+        response: { 200: GalleryAnswer, ...refusals(404) },
       },
     },
     async (request) => {
@@ -55,9 +58,11 @@ export function registerGalleryRoutes(app: Api, ctx: AppContext, auth: AuthHooks
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: {
         tags: ['venues'],
+        summary: 'Dodavanje fotografije objekta',
+        operationId: 'addVenuePhoto',
         params: idParams('id'),
         body: Type.Object(photoUpload, { additionalProperties: false }),
-        response: { 201: GalleryAnswer, '4xx': ErrorAnswer },
+        response: { 201: GalleryAnswer, ...refusals(403, 404, 409) },
       },
     },
     async (request, reply) => {
@@ -77,8 +82,10 @@ export function registerGalleryRoutes(app: Api, ctx: AppContext, auth: AuthHooks
       onRequest: auth.required,
       schema: {
         tags: ['venues'],
+        summary: 'Uklanjanje fotografije objekta',
+        operationId: 'removeVenuePhoto',
         params: idParams('id', 'photoId'),
-        response: { 200: GalleryAnswer, '4xx': ErrorAnswer },
+        response: { 200: GalleryAnswer, ...refusals(403, 404) },
       },
     },
     async (request) => {
@@ -98,6 +105,8 @@ export function registerGalleryRoutes(app: Api, ctx: AppContext, auth: AuthHooks
       onRequest: auth.required,
       schema: {
         tags: ['venues'],
+        summary: 'Redoslijed fotografija objekta',
+        operationId: 'orderVenuePhotos',
         params: idParams('id'),
         body: Type.Object(
           {
@@ -108,7 +117,7 @@ export function registerGalleryRoutes(app: Api, ctx: AppContext, auth: AuthHooks
           },
           { additionalProperties: false },
         ),
-        response: { 200: GalleryAnswer, '4xx': ErrorAnswer },
+        response: { 200: GalleryAnswer, ...refusals(403, 404) },
       },
     },
     async (request) => {

@@ -69,7 +69,10 @@ const card = (id: number, naziv = `Objekt ${id}`): Venue => ({ ...venue(), id, n
 
 describe('one cache for every screen', () => {
   it('gives the venue editor the venue its page loaded, with one request to the service', async () => {
-    server.reply = answering({ '/venues/7': venue({ naziv: 'Kavana Korzo' }) });
+    server.reply = answering({
+      '/venues/7': venue({ naziv: 'Kavana Korzo' }),
+      '/venues/7/photos': { photos: [] },
+    });
     renderRouter(
       { _layout: () => <Stack />, 'venues/[id]': VenueDetailScreen, 'owner/venue-edit': VenueEditScreen },
       { initialUrl: '/venues/7' },

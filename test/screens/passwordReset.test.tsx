@@ -14,7 +14,7 @@ import { useAuthStore } from '../../store/authStore';
 
 jest.mock('../../api/auth');
 jest.mock('../../components/Alert');
-jest.mock('../../api/push', () => ({ registerForPushNotifications: jest.fn() }));
+jest.mock('../../device/push', () => ({ registerForPushNotifications: jest.fn() }));
 
 const auth = jest.mocked(AuthApi);
 const alert = jest.mocked(showAlert);

@@ -375,7 +375,9 @@ describe('SearchScreen: open now and further pages', () => {
     listVenues.mockReturnValueOnce(second.promise);
     await nearEnd();
     await nearEnd();
-    expect(sentFilters().slice(-1)).toEqual([{ tip: 'pizzeria', sort: 'najnovije', page: 2, per_page: 50 }]);
+    expect(sentFilters().slice(-1)).toEqual([
+      { tip: 'pizzeria', sort: 'najnovije', page: 2, per_page: 50, granica: 50 },
+    ]);
     expect(listVenues).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('list-foot-spinner')).toBeTruthy();
 

@@ -29,7 +29,7 @@ describe("the venue page's photos", () => {
     api.getVenuePhotos.mockResolvedValue(three);
     render(<VenuePhotos venue={shownVenue} height={220} />);
     await screen.findByRole('button', { name: 'Fotografija 3 od 3, otvori na cijelom zaslonu' });
-    expect(api.getVenuePhotos).toHaveBeenCalledWith('7');
+    expect(api.getVenuePhotos).toHaveBeenCalledWith(7);
 
     await press('Fotografija 2 od 3, otvori na cijelom zaslonu');
     const viewer = () => screen.queryByLabelText('Fotografije: Konoba Mala');
@@ -76,7 +76,7 @@ describe("the owner's list of photos", () => {
     const onCoverChange = await open(three);
     await press(button);
     await waitFor(() => expect(onCoverChange).toHaveBeenCalledWith(answer[0]!.photoUrl));
-    expect(api.orderVenuePhotos).toHaveBeenCalledWith('7', order);
+    expect(api.orderVenuePhotos).toHaveBeenCalledWith(7, order);
   });
 
   it('cannot move the first photo up nor the last down', async () => {
@@ -94,7 +94,7 @@ describe("the owner's list of photos", () => {
     const buttons = alert.mock.lastCall?.[2] ?? [];
     act(() => buttons.find((button) => button.text === 'Ukloni')?.onPress?.());
     await waitFor(() => expect(onCoverChange).toHaveBeenCalledWith(three[1]!.photoUrl));
-    expect(api.removeVenuePhoto).toHaveBeenCalledWith('7', 11);
+    expect(api.removeVenuePhoto).toHaveBeenCalledWith(7, 11);
     expect(screen.queryByRole('button', { name: 'Ukloni, fotografija 3 od 3' })).toBeNull();
   });
 
@@ -104,7 +104,7 @@ describe("the owner's list of photos", () => {
     await open(three);
     await press('📷 Dodaj fotografiju');
     await screen.findByRole('button', { name: 'Ukloni, fotografija 4 od 4' });
-    expect(api.addVenuePhoto).toHaveBeenCalledWith('7', 'AAAA', 'image/png');
+    expect(api.addVenuePhoto).toHaveBeenCalledWith(7, 'AAAA', 'image/png');
 
     const ten = Array.from({ length: 10 }, (_, i) => photo(20 + i));
     api.addVenuePhoto.mockClear();

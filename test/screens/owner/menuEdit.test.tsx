@@ -84,14 +84,11 @@ describe('menu display', () => {
     expect(screen.getByText('Espresso')).toBeTruthy();
   });
 
-  it('loads nothing without a venue, shows the empty text, and "+" does nothing', async () => {
+  it('says an address without a venue names nothing, and loads nothing', async () => {
     await openMenu([], '/owner/menu-edit');
-    expect(screen.getByText('Dodaj prvu kategoriju menija (npr. Kave, Pića, Jela...).')).toBeTruthy();
-    await typeInto('Nova kategorija (npr. Kave)', 'Kave');
-    await press('Dodaj kategoriju');
+    expect(screen.getByText('Stranica nije pronađena')).toBeTruthy();
     expect(venues.getVenueMenu).not.toHaveBeenCalled();
     expect(menu.createCategory).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
   });
 });
 

@@ -81,7 +81,7 @@ describe('loading', () => {
 
     await press('Na čekanju');
     await waitFor(() => expect(screen.queryByText('Ivo Ivić')).toBeNull());
-    expect(loads()).toEqual([['5', 'pending'], ['5'], ['5', 'pending']]);
+    expect(loads()).toEqual([[5, 'pending'], [5], [5, 'pending']]);
   });
 
   it.each([

@@ -70,7 +70,6 @@ describe('sending', () => {
   it.each([
     ['a title of spaces', '/owner/post-create?venueId=5', '   '],
     ['no title', '/owner/post-create?venueId=5', ''],
-    ['no venue', '/owner/post-create', 'Happy hour'],
   ])('refuses %s with "Naslov je obavezan" at the title and sends nothing', async (_case, url, title) => {
     await openComposer(url);
     if (title) await typeInto('Naslov *', title);

@@ -44,7 +44,7 @@ const confirm = (email: string, kod: string, novaLozinka = 'nova-lozinka-1') =>
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 const WRONG_CODE = {
-  code: 'bad_request',
+  code: 'reset_code_wrong',
   message: 'Kod nije točan ili je istekao. Zatražite novi kod.',
   field: 'kod',
 };

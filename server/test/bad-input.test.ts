@@ -364,8 +364,11 @@ describe('names people read', () => {
         const answer = await send(naziv);
         if (refusal === null) assert.ok(answer.status < 300, `${name}: ${JSON.stringify(answer.body)}`);
         else {
-          const code = refusal === INVISIBLE ? 'name_not_visible' : 'name_required';
-          assert.deepEqual(answer.body, { code, message: refusal, field: 'naziv' }, name);
+          const expected =
+            refusal === INVISIBLE
+              ? { code: 'name_not_visible', message: refusal, field: 'naziv' }
+              : { code: 'name_required', message: refusal, field: 'naziv', params: { maxLength: 120 } };
+          assert.deepEqual(answer.body, expected, name);
         }
       }
     });

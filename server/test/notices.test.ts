@@ -171,9 +171,9 @@ describe('notice settings', () => {
   it('are all on by default, and a switched-off kind is not stored while the others are', async () => {
     const s = await scene();
     const settings = await call(t.app, 'GET', '/users/me/notice-settings', { token: s.guest.token });
-    assert.deepEqual(settings.body, { objave: true, rezervacije: true, podsjetnici: true });
+    assert.deepEqual(settings.body, { objave: true, rezervacije: true, podsjetnici: true, recenzije: true });
 
-    const off = { objave: false, rezervacije: true, podsjetnici: true };
+    const off = { objave: false, rezervacije: true, podsjetnici: true, recenzije: true };
     const saved = await call(t.app, 'PUT', '/users/me/notice-settings', { token: s.guest.token, body: off });
     assert.deepEqual([saved.status, saved.body], [200, off]);
     assert.deepEqual(
@@ -201,14 +201,18 @@ describe('notice settings', () => {
     const s = await scene();
     await call(t.app, 'PUT', '/users/me/notice-settings', {
       token: s.guest.token,
-      body: { objave: false, rezervacije: false, podsjetnici: false },
+      body: { objave: false, rezervacije: false, podsjetnici: false, recenzije: false },
     });
     assert.deepEqual((await call(t.app, 'GET', '/users/me/notice-settings', { token: s.owner.token })).body, {
       objave: true,
       rezervacije: true,
       podsjetnici: true,
+      recenzije: true,
     });
-    for (const body of [{ objave: false }, { objave: 'ne', rezervacije: true, podsjetnici: true }]) {
+    for (const body of [
+      { objave: false },
+      { objave: 'ne', rezervacije: true, podsjetnici: true, recenzije: true },
+    ]) {
       const answer = await call(t.app, 'PUT', '/users/me/notice-settings', { token: s.owner.token, body });
       assert.equal(answer.status, 400, JSON.stringify(body));
     }
@@ -309,7 +313,7 @@ describe('reminder before a confirmed reservation', () => {
     const s = await scene();
     await call(t.app, 'PUT', '/users/me/notice-settings', {
       token: s.guest.token,
-      body: { objave: true, rezervacije: true, podsjetnici: false },
+      body: { objave: true, rezervacije: true, podsjetnici: false, recenzije: true },
     });
     const r = await createReservation(t.app, s.guest.token, s.venue.id);
     await move(s.owner, r.id, 'confirm');

@@ -19,6 +19,7 @@ import {
   UserSchema,
   VenueSchema,
 } from '../http/schemas.ts';
+import { NoticeSettingsSchema } from '../notices/routes.ts';
 import { WaitlistEntrySchema } from '../reservations/waitlist.ts';
 import { localMoment } from '../venues/hours.ts';
 import { deleteAccount, exportAccount, revokeOtherSessions, setPasswordHash } from './store.ts';
@@ -61,6 +62,7 @@ const ExportAnswer = Type.Object({
       poslanoNaTelefon: stringOrNull(),
     }),
   ),
+  postavkeObavijesti: NoticeSettingsSchema,
   uredaji: Type.Array(Type.Object({ platform: Type.String(), updatedAt: Type.String() })),
   objekti: Type.Array(
     Type.Object({

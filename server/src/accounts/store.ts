@@ -4,6 +4,7 @@ import type { Queryable } from '../db/db.ts';
 import { LABELS, labelOf } from '../i18n/labels.ts';
 import type { NoticeParams } from '../i18n/notices.ts';
 import { noticeWording, queueNotice } from '../notices/outbox.ts';
+import { readNoticeSettings } from '../notices/store.ts';
 import { deletePhotos } from '../photos/store.ts';
 import { type PhotoUrl, toPost, toReservation, toReview, toUser, type UserRow } from '../records.ts';
 import { userFavorites } from '../favorites/store.ts';
@@ -125,6 +126,7 @@ export async function exportAccount(
         poslanoNaTelefon: isoOrNull(row.sent_at),
       };
     }),
+    postavkeObavijesti: await readNoticeSettings(db, user.id),
     uredaji: devices.map((device) => ({
       platform: device.platform,
       updatedAt: new Date(device.updated_at).toISOString(),

@@ -31,6 +31,7 @@ export const LABELS: Record<Language, Labels> = {
       objekt_uklonjen: 'objekt uklonjen',
       rezervacija_promijenjena: 'rezervacija promijenjena',
       termin_slobodan: 'oslobodio se termin',
+      odgovor_na_recenziju: 'odgovor na recenziju',
     },
   },
   en: {
@@ -54,6 +55,7 @@ export const LABELS: Record<Language, Labels> = {
       objekt_uklonjen: 'venue removed',
       rezervacija_promijenjena: 'booking changed',
       termin_slobodan: 'a table freed up',
+      odgovor_na_recenziju: 'reply to a review',
     },
   },
 };

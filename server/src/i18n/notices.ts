@@ -15,7 +15,8 @@ export type NoticeParams =
   | ({ tekst: 'bez_odgovora' } & BookingFacts)
   | ({ tekst: 'objekt_uklonjen' } & Omit<BookingFacts, 'brojOsoba'>)
   | ({ tekst: 'gost_zatvorio_racun' } & Omit<BookingFacts, 'brojOsoba'>)
-  | { tekst: 'objava'; venue: string; naslov: string };
+  | { tekst: 'objava'; venue: string; naslov: string }
+  | { tekst: 'odgovor_na_recenziju'; venue: string; odgovor: string };
 
 type Titled =
   | 'nova_rezervacija'
@@ -26,13 +27,14 @@ type Titled =
   | 'termin_slobodan';
 
 interface NoticeTexts {
-  titles: Record<Titled | 'podsjetnik' | 'objekt_uklonjen', string>;
+  titles: Record<Titled | 'podsjetnik' | 'objekt_uklonjen' | 'odgovor_na_recenziju', string>;
   date: (datum: string) => string;
   booking: (b: BookingFacts) => string;
   reply: (line: string, odgovor: string) => string;
   unanswered: string;
   venueRemoved: (b: Omit<BookingFacts, 'brojOsoba'>, date: string) => string;
   guestClosed: (b: Omit<BookingFacts, 'brojOsoba'>, date: string) => string;
+  reviewReply: (venue: string, odgovor: string) => string;
 }
 
 const calendarDay = (datum: string) => new Date(`${datum}T12:00:00Z`);
@@ -48,6 +50,7 @@ const TEXTS: Record<Language, NoticeTexts> = {
       termin_slobodan: 'Oslobodio se termin',
       podsjetnik: 'Podsjetnik na rezervaciju',
       objekt_uklonjen: 'Rezervacija otkazana',
+      odgovor_na_recenziju: 'Odgovor na vašu recenziju',
     },
     // D.M.YYYY., as the app writes dates.
     date: (datum) => {
@@ -60,6 +63,7 @@ const TEXTS: Record<Language, NoticeTexts> = {
     venueRemoved: (b, date) =>
       `${b.venue} više nije u ponudi: rezervacija za ${date} u ${b.vrijeme} je otkazana.`,
     guestClosed: (b, date) => `${b.venue}: ${date} u ${b.vrijeme}, gost je zatvorio račun.`,
+    reviewReply: (venue, odgovor) => `${venue} je odgovorio na vašu recenziju: ${odgovor}`,
   },
   en: {
     titles: {
@@ -71,6 +75,7 @@ const TEXTS: Record<Language, NoticeTexts> = {
       termin_slobodan: 'A table has freed up',
       podsjetnik: 'Booking reminder',
       objekt_uklonjen: 'Booking cancelled',
+      odgovor_na_recenziju: 'A reply to your review',
     },
     date: (datum) =>
       new Intl.DateTimeFormat('en-GB', {
@@ -86,6 +91,7 @@ const TEXTS: Record<Language, NoticeTexts> = {
     venueRemoved: (b, date) =>
       `${b.venue} is no longer listed: the booking for ${date} at ${b.vrijeme} is cancelled.`,
     guestClosed: (b, date) => `${b.venue}: ${date} at ${b.vrijeme}, the guest closed their account.`,
+    reviewReply: (venue, odgovor) => `${venue} replied to your review: ${odgovor}`,
   },
 };
 
@@ -110,5 +116,7 @@ export function wordNotice(
       return { title, body: texts.guestClosed(params, texts.date(params.datum)) };
     case 'objava':
       return { title: params.venue, body: params.naslov };
+    case 'odgovor_na_recenziju':
+      return { title, body: texts.reviewReply(params.venue, params.odgovor) };
   }
 }

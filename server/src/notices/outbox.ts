@@ -15,10 +15,12 @@ export const NOTICE_KINDS = [
   'rezervacija_promijenjena',
   // Seats freed up at a time a guest waits for.
   'termin_slobodan',
+  // The venue's owner answered the guest's review.
+  'odgovor_na_recenziju',
 ] as const;
 export type NoticeKind = (typeof NOTICE_KINDS)[number];
 
-export const NOTICE_SETTINGS = ['objave', 'rezervacije', 'podsjetnici'] as const;
+export const NOTICE_SETTINGS = ['objave', 'rezervacije', 'podsjetnici', 'recenzije'] as const;
 export type NoticeSetting = (typeof NOTICE_SETTINGS)[number];
 
 /** The switch in the user's notice settings that turns each kind off. */
@@ -32,6 +34,7 @@ const SETTING_OF_KIND: Record<NoticeKind, NoticeSetting> = {
   objekt_uklonjen: 'rezervacije',
   rezervacija_promijenjena: 'rezervacije',
   termin_slobodan: 'rezervacije',
+  odgovor_na_recenziju: 'recenzije',
 };
 
 export interface Notice {

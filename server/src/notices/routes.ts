@@ -8,7 +8,7 @@ import { listNotices, markNoticesRead, readNoticeSettings, saveNoticeSettings } 
 
 const NoticePage = Type.Object({ items: Type.Array(NoticeSchema), neprocitano: Type.Integer() });
 
-const NoticeSettingsSchema = Type.Object(
+export const NoticeSettingsSchema = Type.Object(
   Object.fromEntries(NOTICE_SETTINGS.map((name) => [name, Type.Boolean()])) as Record<
     NoticeSetting,
     TBoolean

@@ -73,12 +73,14 @@ export async function markNoticesRead(
   );
 }
 
+const SETTING_COLUMNS = NOTICE_SETTINGS.join(', ');
+
 export async function readNoticeSettings(db: Queryable, userId: number): Promise<NoticeSettings> {
   const [row] = await db.query<NoticeSettings & Record<string, unknown>>(
-    'SELECT objave, rezervacije, podsjetnici FROM notice_settings WHERE user_id = $1',
+    `SELECT ${SETTING_COLUMNS} FROM notice_settings WHERE user_id = $1`,
     [userId],
   );
-  return row ?? { objave: true, rezervacije: true, podsjetnici: true };
+  return row ?? (Object.fromEntries(NOTICE_SETTINGS.map((name) => [name, true])) as NoticeSettings);
 }
 
 export async function saveNoticeSettings(
@@ -87,11 +89,12 @@ export async function saveNoticeSettings(
   settings: NoticeSettings,
 ): Promise<NoticeSettings> {
   const [row] = await db.query<NoticeSettings & Record<string, unknown>>(
-    `INSERT INTO notice_settings (user_id, ${NOTICE_SETTINGS.join(', ')}) VALUES ($1, $2, $3, $4)
+    `INSERT INTO notice_settings (user_id, ${SETTING_COLUMNS})
+     VALUES ($1, ${NOTICE_SETTINGS.map((_, i) => `$${i + 2}`).join(', ')})
      ON CONFLICT (user_id) DO UPDATE
-       SET objave = EXCLUDED.objave, rezervacije = EXCLUDED.rezervacije, podsjetnici = EXCLUDED.podsjetnici
-     RETURNING objave, rezervacije, podsjetnici`,
-    [userId, settings.objave, settings.rezervacije, settings.podsjetnici],
+       SET ${NOTICE_SETTINGS.map((name) => `${name} = EXCLUDED.${name}`).join(', ')}
+     RETURNING ${SETTING_COLUMNS}`,
+    [userId, ...NOTICE_SETTINGS.map((name) => settings[name])],
   );
   return row!;
 }

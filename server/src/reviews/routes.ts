@@ -15,6 +15,7 @@ import {
   findReviewWithOwner,
   insertReview,
   reloadReview,
+  replyToReview,
   setReply,
   updateReview,
   venueReviews,
@@ -135,7 +136,7 @@ export function registerReviewRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
     async (request) => {
       const user = currentUser(request);
       const review = ownedBy(await findReviewWithOwner(db, request.params.id), user, NOT_FOUND);
-      await setReply(db, review.id, request.body.tekst);
+      await replyToReview(db, review.id, await findVenue(db, review.venue_id), request.body.tekst);
       return toReview(await reloadReview(db, review.id), photoUrl);
     },
   );

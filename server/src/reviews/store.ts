@@ -1,4 +1,5 @@
-import type { Queryable } from '../db/db.ts';
+import type { Db, Queryable } from '../db/db.ts';
+import { queueNotice } from '../notices/outbox.ts';
 import { queryOne, queryRow } from '../db/db.ts';
 import type { ReviewRow } from '../records.ts';
 
@@ -69,6 +70,31 @@ export async function deleteReview(db: Queryable, review: ReviewRow): Promise<vo
 }
 
 /** The owner's answer under a review; null takes it away. */
+/**
+ * Stores the owner's reply; its author hears of the first reply and of every changed text, not of the
+ * same text sent again. Locks the review so two replies at once tell once.
+ */
+export const replyToReview = (
+  db: Db,
+  reviewId: number,
+  venue: { id: number; naziv: string },
+  tekst: string,
+) =>
+  db.transaction(async (tx) => {
+    const before = await queryRow<{ odgovor: string | null; user_id: number }>(
+      tx,
+      'SELECT odgovor, user_id FROM reviews WHERE id = $1 FOR UPDATE',
+      [reviewId],
+    );
+    if (before.odgovor === tekst) return;
+    await setReply(tx, reviewId, tekst);
+    await queueNotice(tx, before.user_id, {
+      kind: 'odgovor_na_recenziju',
+      params: { tekst: 'odgovor_na_recenziju', venue: venue.naziv, odgovor: tekst },
+      venueId: venue.id,
+    });
+  });
+
 export async function setReply(db: Queryable, id: number, tekst: string | null): Promise<void> {
   await db.query(
     'UPDATE reviews SET odgovor = $2, odgovor_at = CASE WHEN $2::text IS NULL THEN NULL ELSE now() END WHERE id = $1',

@@ -7,7 +7,7 @@ import { LABEL_ROW_WIDTH } from '../lib/layout';
 import { AppButton } from './AppButton';
 import { ErrorLine } from './ErrorLine';
 
-const SWITCHES: readonly (keyof NoticeSettings)[] = ['objave', 'rezervacije', 'podsjetnici'];
+const SWITCHES: readonly (keyof NoticeSettings)[] = ['objave', 'rezervacije', 'podsjetnici', 'recenzije'];
 
 export interface NoticeSettingsSectionProps {
   settings: NoticeSettings | null;

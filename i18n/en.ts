@@ -147,6 +147,8 @@ export const en: CatalogueOf<typeof hr> = {
     rezervacijeHint: 'New, confirmed, declined and cancelled bookings',
     podsjetnici: 'Reminders',
     podsjetniciHint: '3 hours before a confirmed booking',
+    recenzije: 'Reviews',
+    recenzijeHint: 'Venues’ replies to your reviews',
   },
   review: {
     rating: 'Rating *',

@@ -147,6 +147,8 @@ export const hr = {
     rezervacijeHint: 'Nove, potvrđene, odbijene i otkazane rezervacije',
     podsjetnici: 'Podsjetnici',
     podsjetniciHint: '3 sata prije potvrđene rezervacije',
+    recenzije: 'Recenzije',
+    recenzijeHint: 'Odgovori objekata na tvoje recenzije',
   },
   review: {
     rating: 'Ocjena *',

@@ -7,14 +7,15 @@ export interface NoticeAddress {
 const segment = (id: number) => encodeURIComponent(String(id));
 
 /**
- * The screen a notice opens, from the notice centre and from a push alike: a post and a freed time open
- * their venue, a booking an owner must see opens the owner's venue screen, and the guest's own bookings open "Moje
+ * The screen a notice opens, from the notice centre and from a push alike: a post, a freed time and a
+ * reply to the guest's review open their venue, a booking an owner must see opens the owner's venue screen, and the guest's own bookings open "Moje
  * rezervacije". A kind this build does not know opens nothing.
  */
 export function noticeTarget({ vrsta, venueId }: NoticeAddress): string | null {
   switch (vrsta) {
     case 'nova_objava':
     case 'termin_slobodan':
+    case 'odgovor_na_recenziju':
       return venueId === null ? null : `/venues/${segment(venueId)}`;
     case 'nova_rezervacija':
     case 'rezervacija_otkazana':

@@ -1704,6 +1704,12 @@ export interface operations {
               procitano: string | null;
               poslanoNaTelefon: string | null;
             }[];
+            postavkeObavijesti: {
+              objave: boolean;
+              rezervacije: boolean;
+              podsjetnici: boolean;
+              recenzije: boolean;
+            };
             uredaji: {
               platform: string;
               updatedAt: string;
@@ -7344,6 +7350,7 @@ export interface operations {
             objave: boolean;
             rezervacije: boolean;
             podsjetnici: boolean;
+            recenzije: boolean;
           };
         };
       };
@@ -7389,6 +7396,7 @@ export interface operations {
           objave: boolean;
           rezervacije: boolean;
           podsjetnici: boolean;
+          recenzije: boolean;
         };
       };
     };
@@ -7403,6 +7411,7 @@ export interface operations {
             objave: boolean;
             rezervacije: boolean;
             podsjetnici: boolean;
+            recenzije: boolean;
           };
         };
       };

@@ -114,6 +114,11 @@ describe('the notice list', () => {
       '/venues/5',
     ],
     [
+      "a reply to the guest's review opens its venue",
+      notice({ id: 4, vrsta: 'odgovor_na_recenziju', naslov: 'Odgovor na vašu recenziju', venueId: 5 }),
+      '/venues/5',
+    ],
+    [
       'a cancellation opens the owner venue',
       notice({ id: 4, vrsta: 'rezervacija_otkazana', naslov: 'Rezervacija otkazana' }),
       '/owner/venue/5',

@@ -280,7 +280,7 @@ describe('ProfileScreen sign-out', () => {
 });
 
 describe('notice switches', () => {
-  const allOn = { objave: true, rezervacije: true, podsjetnici: true };
+  const allOn = { objave: true, rezervacije: true, podsjetnici: true, recenzije: true };
   const switchNamed = (label: string) =>
     screen.UNSAFE_getAllByType(Switch).find((node) => node.props.accessibilityLabel === label)!;
   const flip = (label: string) => act(async () => switchNamed(label).props.onValueChange(false));
@@ -290,11 +290,13 @@ describe('notice switches', () => {
     notices.saveNoticeSettings.mockImplementation(async (settings) => settings);
   });
 
-  it('show the three settings as the service holds them', async () => {
-    notices.getNoticeSettings.mockResolvedValue({ ...allOn, podsjetnici: false });
+  it('show each setting as the service holds it', async () => {
+    notices.getNoticeSettings.mockResolvedValue({ ...allOn, podsjetnici: false, recenzije: false });
     renderProfile();
     await waitFor(() => expect(screen.getByText('Obavijesti')).toBeTruthy());
     await waitFor(() => expect(switchNamed('Podsjetnici').props.value).toBe(false));
+    expect(switchNamed('Recenzije').props.value).toBe(false);
+    expect(screen.getByText('Odgovori objekata na tvoje recenzije')).toBeTruthy();
     expect(switchNamed('Nove objave').props.value).toBe(true);
     expect(switchNamed('Rezervacije').props.value).toBe(true);
   });
@@ -303,6 +305,7 @@ describe('notice switches', () => {
     ['Nove objave', { ...allOn, objave: false }],
     ['Rezervacije', { ...allOn, rezervacije: false }],
     ['Podsjetnici', { ...allOn, podsjetnici: false }],
+    ['Recenzije', { ...allOn, recenzije: false }],
   ])('save the whole set when %s is switched off', async (label, sent) => {
     renderProfile();
     await waitFor(() => expect(switchNamed(label)).toBeTruthy());
@@ -336,7 +339,12 @@ describe('notice switches', () => {
 describe('choosing the language in "Profil"', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    notices.getNoticeSettings.mockResolvedValue({ objave: true, rezervacije: true, podsjetnici: false });
+    notices.getNoticeSettings.mockResolvedValue({
+      objave: true,
+      rezervacije: true,
+      podsjetnici: false,
+      recenzije: true,
+    });
     auth.updateProfile.mockImplementation(async (changes) => ({ ...guest, ...changes }));
   });
   afterEach(() => changeLanguage('hr'));

@@ -172,6 +172,41 @@ describe('notices in the reader language', () => {
     );
   });
 
+  it("pushes an owner's reply to a review in its author's language, opening the venue", async () => {
+    const owner = await registerOwner(t.app);
+    const author = await registerGuest(t.app);
+    await speak(author, 'en');
+    const venue = await createVenue(t.app, owner.token, { naziv: 'Pub Reply' });
+    const review = await call(t.app, 'POST', `/venues/${venue.id}/reviews`, {
+      token: author.token,
+      body: { ocjena: 5 },
+    });
+    await call(t.app, 'POST', '/users/device-token', {
+      token: author.token,
+      body: { token: 'ExponentPushToken[odgovor]', platform: 'android' },
+    });
+    await t.db.query(`UPDATE notices SET status = 'sent' WHERE status = 'pending'`);
+    const replied = await call(t.app, 'POST', `/reviews/${(review.body as { id: number }).id}/reply`, {
+      token: owner.token,
+      body: { tekst: 'Thanks, see you soon!' },
+    });
+    assert.equal(replied.status, 200, JSON.stringify(replied.body));
+
+    const worded = ['A reply to your review', 'Pub Reply replied to your review: Thanks, see you soon!'];
+    assert.deepEqual(
+      (await noticesOf(author)).map((n) => [n.naslov, n.tekst]),
+      [worded],
+    );
+    const client = await expoPushClient(standIn.url, { retryMinTimeout: 10 });
+    const sender = new PushSender(t.db, client, { maxAttempts: 3, receiptDelaySeconds: 0 });
+    assert.equal((await sender.runOnce()).sent, 1);
+    const message = standIn.sends.flat().find((sent) => sent.to === 'ExponentPushToken[odgovor]');
+    assert.deepEqual(
+      [message?.title, message?.body, message?.data],
+      [...worded, { ...message?.data, vrsta: 'odgovor_na_recenziju', venueId: venue.id }],
+    );
+  });
+
   it('gives a new account the language it registered in', async () => {
     for (const [header, jezik] of [
       ['en-US,en;q=0.9', 'en'],

@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { expoPushClient, PushSender } from '../src/notices/push-sender.ts';
 import { type Account, createVenue, registerGuest, registerOwner } from './support/factories.ts';
-import { type PushStandIn, startPushStandIn } from './support/push-stand-in.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
 let t: TestApp;
-let standIn: PushStandIn;
 
 before(async () => {
   t = await startTestApp();
-  standIn = await startPushStandIn();
 });
-after(async () => {
-  await standIn.close();
-  await t.close();
-});
+after(() => t.close());
 
 interface NoticeItem {
   vrsta: string;
@@ -91,39 +84,6 @@ describe("an owner's reply tells the review's author", () => {
     assert.equal((await noticesOf(s.author)).length, 1, 'removing a reply tells nobody');
     await reply(s, s.owner.token, 'Hvala!');
     assert.equal((await noticesOf(s.author)).length, 2);
-  });
-
-  it("words it in the reader's language, and pushes it in that language", async () => {
-    const s = await scene('Pub Reply');
-    const speaks = await call(t.app, 'PUT', '/users/profile', {
-      token: s.author.token,
-      body: { jezik: 'en' },
-    });
-    assert.equal(speaks.status, 200, JSON.stringify(speaks.body));
-    await call(t.app, 'POST', '/users/device-token', {
-      token: s.author.token,
-      body: { token: 'ExponentPushToken[odgovor]', platform: 'android' },
-    });
-    await t.db.query(`UPDATE notices SET status = 'sent' WHERE status = 'pending'`);
-    await reply(s, s.owner.token, 'Thanks, see you soon!');
-
-    const [notice] = await noticesOf(s.author);
-    assert.deepEqual(
-      [notice?.naslov, notice?.tekst],
-      ['A reply to your review', 'Pub Reply replied to your review: Thanks, see you soon!'],
-    );
-    const client = await expoPushClient(standIn.url, { retryMinTimeout: 10 });
-    const sender = new PushSender(t.db, client, { maxAttempts: 3, receiptDelaySeconds: 0 });
-    assert.equal((await sender.runOnce()).sent, 1);
-    const message = standIn.sends.flat().find((sent) => sent.to === 'ExponentPushToken[odgovor]');
-    assert.deepEqual(
-      [message?.title, message?.body, message?.data],
-      [
-        'A reply to your review',
-        'Pub Reply replied to your review: Thanks, see you soon!',
-        { ...message?.data, vrsta: 'odgovor_na_recenziju', venueId: s.venueId },
-      ],
-    );
   });
 
   it('stores nothing for an author who turned review notices off, and keeps the other kinds', async () => {

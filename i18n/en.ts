@@ -25,6 +25,7 @@ export const en: CatalogueOf<typeof hr> = {
     date: 'Date',
     time: 'Time',
     save: 'Save',
+    loadMore: 'Load more',
   },
   errors: {
     timeout: 'The request timed out. Please try again.',
@@ -244,5 +245,54 @@ export const en: CatalogueOf<typeof hr> = {
     setNewPassword: 'Set new password',
     sendNewCode: '← Send a new code',
     brand: '☕ Zorvik',
+  },
+  tabs: {
+    search: 'Search',
+    feed: 'News',
+    reservations: 'Bookings',
+    myVenues: 'My venues',
+    profile: 'Profile',
+  },
+  startUp: {
+    unreachable: 'The server cannot be reached right now',
+    refusedTitle: 'The app is not set up correctly',
+    refused: {
+      missing: 'The server address (EXPO_PUBLIC_API_BASE_URL) is not set.',
+      invalid: 'The server address (EXPO_PUBLIC_API_BASE_URL) is not valid.',
+      insecure:
+        'The server address (EXPO_PUBLIC_API_BASE_URL) must start with https://. Unencrypted http:// is allowed only for local development.',
+    },
+  },
+  notFound: {
+    title: 'Page not found',
+    message: 'The address you opened does not exist or has changed.',
+    toSearch: 'Go to search',
+  },
+  reservations: {
+    cancelTitle: 'Cancel booking',
+    cancelQuestion: 'Do you want to cancel this booking?',
+    cancelYes: 'Yes, cancel',
+    emptyTitle: 'No bookings 📅',
+    emptyText: 'Find a venue and book your table in a few taps.',
+  },
+  feed: {
+    emptyTitle: 'No news 📭',
+    emptyText: 'Follow your favourite venues and you will see their offers and events here.',
+  },
+  search: {
+    label: 'Search venues',
+    placeholder: 'Search venues...',
+    allTypes: 'All',
+    openNow: 'Open now',
+    sort: {
+      najnovije: 'Newest',
+      rating: 'Rating',
+      udaljenost: 'Distance',
+    },
+    none: 'No venues match these filters.',
+  },
+  noticeList: {
+    markAllRead: 'Mark all as read',
+    none: 'You have no notices yet.',
   },
 };

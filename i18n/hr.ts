@@ -23,6 +23,7 @@ export const hr = {
     date: 'Datum',
     time: 'Vrijeme',
     save: 'Spremi',
+    loadMore: 'Učitaj još',
   },
   errors: {
     timeout: 'Isteklo je vrijeme zahtjeva. Pokušajte ponovno.',
@@ -244,5 +245,54 @@ export const hr = {
     setNewPassword: 'Postavi novu lozinku',
     sendNewCode: '← Pošalji novi kod',
     brand: '☕ Zorvik',
+  },
+  tabs: {
+    search: 'Pretraga',
+    feed: 'Novosti',
+    reservations: 'Rezervacije',
+    myVenues: 'Moji objekti',
+    profile: 'Profil',
+  },
+  startUp: {
+    unreachable: 'Poslužitelj trenutačno nije dostupan',
+    refusedTitle: 'Aplikacija nije ispravno postavljena',
+    refused: {
+      missing: 'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) nije postavljena.',
+      invalid: 'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) nije ispravna.',
+      insecure:
+        'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) mora počinjati s https://. Nešifrirani http:// dopušten je samo za lokalni razvoj.',
+    },
+  },
+  notFound: {
+    title: 'Stranica nije pronađena',
+    message: 'Adresa koju ste otvorili ne postoji ili je promijenjena.',
+    toSearch: 'Idi na pretragu',
+  },
+  reservations: {
+    cancelTitle: 'Otkazivanje',
+    cancelQuestion: 'Želite li otkazati ovu rezervaciju?',
+    cancelYes: 'Da, otkaži',
+    emptyTitle: 'Nema rezervacija 📅',
+    emptyText: 'Pronađi objekt i rezerviraj svoj stol u par klikova.',
+  },
+  feed: {
+    emptyTitle: 'Nema novosti 📭',
+    emptyText: 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.',
+  },
+  search: {
+    label: 'Pretraži objekte',
+    placeholder: 'Pretraži objekte...',
+    allTypes: 'Sve',
+    openNow: 'Otvoreno sada',
+    sort: {
+      najnovije: 'Najnovije',
+      rating: 'Ocjena',
+      udaljenost: 'Udaljenost',
+    },
+    none: 'Nema objekata za zadane filtere.',
+  },
+  noticeList: {
+    markAllRead: 'Označi sve kao pročitano',
+    none: 'Još nemaš obavijesti.',
   },
 };

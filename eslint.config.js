@@ -66,6 +66,15 @@ module.exports = defineConfig([
       'screens/VenueReviews.tsx',
       'screens/VenuePhotos.tsx',
       'app/venues/**/*.{ts,tsx}',
+      'app/owner/incoming.tsx',
+      'app/owner/menu-edit.tsx',
+      'app/owner/venue/**/*.{ts,tsx}',
+      'app/(tabs)/my-venues.tsx',
+      'screens/MyVenuesScreen.tsx',
+      'screens/IncomingReservationsScreen.tsx',
+      'screens/OwnerVenueScreen.tsx',
+      'screens/VenuePhotosEditor.tsx',
+      'screens/MenuEditScreen.tsx',
       'screens/RegisterForm.tsx',
       'screens/ForgotPasswordScreen.tsx',
       'screens/ResetPasswordScreen.tsx',
@@ -79,7 +88,8 @@ module.exports = defineConfig([
           mode: 'jsx-only',
           // Digits, punctuation, emoji and other signs alone are no words to translate.
           words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', /^[^\p{L}]+$/u] },
-          callees: { exclude: [...i18nextDefaults.callees.exclude, 'createElement'] },
+          // A field's error is looked up by the member's name.
+          callees: { exclude: [...i18nextDefaults.callees.exclude, 'createElement', 'errorOf'] },
           'jsx-attributes': {
             include: [
               'label',

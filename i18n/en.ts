@@ -332,4 +332,53 @@ export const en: CatalogueOf<typeof hr> = {
     answer: 'Reply',
     deleteReply: 'Delete reply',
   },
+  myVenues: {
+    emptyTitle: 'No venues yet 🏪',
+    emptyText: 'Add your first venue and let guests find you.',
+    add: '+ Add venue',
+    inbox: 'Incoming bookings',
+    inboxHeading: '📥 {{title}}',
+    pending_one: '{{count}} pending',
+    pending_other: '{{count}} pending',
+  },
+  incoming: {
+    none: 'No bookings waiting for an answer and no confirmed ones coming up.',
+  },
+  ownerVenue: {
+    deletePostTitle: 'Delete post',
+    deletePostQuestion: 'Do you want to delete the post “{{title}}”?',
+    menu: 'Menu',
+    post: 'Post',
+    preview: 'Preview',
+    filter: {
+      pending: 'Pending',
+      all: 'All',
+    },
+    empty: {
+      pending: 'No pending bookings.',
+      all: 'No bookings.',
+    },
+  },
+  photosEditor: {
+    removeTitle: 'Remove the photo?',
+    removeQuestion: 'The photo will be removed from the venue for good.',
+    heading: 'Photos',
+    hint_one: 'Up to {{count}} photo. The first is the cover; change the order with the Up and Down buttons.',
+    hint_other:
+      'Up to {{count}} photos. The first is the cover; change the order with the Up and Down buttons.',
+    full_one: 'The limit of {{count}} photo has been reached',
+    full_other: 'The limit of {{count}} photos has been reached',
+    add: '📷 Add photo',
+  },
+  menuEdit: {
+    newCategory: 'New category',
+    deleteTitle: 'Delete',
+    deleteCategoryQuestion: 'Delete the category "{{name}}" and all its items?',
+    itemInvalid: 'Enter a name and a valid price',
+    deleteItemQuestion: 'Delete the item "{{name}}"?',
+    title: 'Edit menu',
+    newCategoryExample: 'New category (e.g. Coffee)',
+    addCategory: 'Add category',
+    empty: "Add the menu's first category (e.g. Coffee, Drinks, Food...).",
+  },
 };

@@ -75,6 +75,8 @@ module.exports = defineConfig([
       'screens/OwnerVenueScreen.tsx',
       'screens/VenuePhotosEditor.tsx',
       'screens/MenuEditScreen.tsx',
+      'screens/PostCreateScreen.tsx',
+      'app/owner/post-create.tsx',
       'screens/RegisterForm.tsx',
       'screens/ForgotPasswordScreen.tsx',
       'screens/ResetPasswordScreen.tsx',

@@ -442,4 +442,13 @@ export const en: CatalogueOf<typeof hr> = {
     create: 'Create venue',
     delete: 'Delete venue',
   },
+  dayInText: {
+    pon: 'Monday',
+    uto: 'Tuesday',
+    sri: 'Wednesday',
+    cet: 'Thursday',
+    pet: 'Friday',
+    sub: 'Saturday',
+    ned: 'Sunday',
+  },
 };

@@ -444,4 +444,13 @@ export const hr = {
     create: 'Kreiraj objekt',
     delete: 'Obriši objekt',
   },
+  dayInText: {
+    pon: 'ponedjeljak',
+    uto: 'utorak',
+    sri: 'srijeda',
+    cet: 'četvrtak',
+    pet: 'petak',
+    sub: 'subota',
+    ned: 'nedjelja',
+  },
 };

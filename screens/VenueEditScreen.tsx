@@ -33,6 +33,7 @@ import { useDeleteVenue, useSaveVenue } from '../queries/venues';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { errorDescription } from '../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
+import type { hr } from '../i18n/hr';
 import { VenuePhotosEditor } from './VenuePhotosEditor';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
@@ -82,10 +83,15 @@ const fieldLabels = (t: TFunction) => ({
   postavkeRezervacija: t('bookingSettings.heading'),
 });
 
+type DayKey = keyof typeof hr.dayInText;
+
 const errorLabels = (fields: Record<string, string>, t: TFunction): Record<string, string> => ({
   ...fields,
   ...Object.fromEntries(
-    DANI.map((day) => [`radnoVrijeme.${day.key}`, t('venueEdit.dayHours', { day: day.label.toLowerCase() })]),
+    DANI.map((day) => [
+      `radnoVrijeme.${day.key}`,
+      t('venueEdit.dayHours', { day: t(`dayInText.${day.key}` as `dayInText.${DayKey}`) }),
+    ]),
   ),
   ...Object.fromEntries(
     BOOKING_NUMBER_FIELDS.map((field) => [`postavkeRezervacija.${field.member}`, field.label]),

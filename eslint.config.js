@@ -41,7 +41,7 @@ module.exports = defineConfig([
   },
   {
     // Every text a user reads comes from the catalogues in i18n/: none written into markup, labels or
-    // the alert and title helpers. (Routes and screen bodies follow.)
+    // the alert and title helpers.
     files: [
       'components/**/*.{ts,tsx}',
       'hooks/**/*.{ts,tsx}',
@@ -50,6 +50,8 @@ module.exports = defineConfig([
       'store/**/*.{ts,tsx}',
       'device/**/*.{ts,tsx}',
       'constants/**/*.{ts,tsx}',
+      'app/**/*.{ts,tsx}',
+      'screens/**/*.{ts,tsx}',
     ],
     ignores: ['**/__tests__/**'],
     plugins: { i18next },
@@ -60,7 +62,8 @@ module.exports = defineConfig([
           mode: 'jsx-only',
           // Digits, punctuation, emoji and other signs alone are no words to translate.
           words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', /^[^\p{L}]+$/u] },
-          callees: { exclude: [...i18nextDefaults.callees.exclude, 'createElement'] },
+          // A field's error is looked up by the member's name.
+          callees: { exclude: [...i18nextDefaults.callees.exclude, 'createElement', 'errorOf'] },
           'jsx-attributes': {
             include: [
               'label',
@@ -70,6 +73,10 @@ module.exports = defineConfig([
               'accessibilityHint',
               'hint',
               'message',
+              'subtitle',
+              'emptyText',
+              'emptyTitle',
+              '[a-z]+Label',
             ],
           },
         },

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, useGlobalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { siteRootCheck } from '../api/config';
@@ -23,6 +24,7 @@ installNoticePresentation();
 followSignedInUser();
 
 export default function RootLayout() {
+  const { t } = useTranslation();
   const user = useAuthStore((state) => state.user);
   const initialized = useAuthStore((state) => state.initialized);
   const segments = useSegments();
@@ -54,9 +56,9 @@ export default function RootLayout() {
   if (unreachable) {
     return (
       <CenteredNotice
-        title="Poslužitelj trenutačno nije dostupan"
+        title={t('startUp.unreachable')}
         message={unreachable}
-        actions={[{ label: 'Pokušaj ponovno', onPress: retry }]}
+        actions={[{ label: t('common.retry'), onPress: retry }]}
       />
     );
   }
@@ -70,18 +72,12 @@ export default function RootLayout() {
   );
 }
 
-const REFUSAL: Record<SiteRootRefusal, string> = {
-  missing: 'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) nije postavljena.',
-  invalid: 'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) nije ispravna.',
-  insecure:
-    'Adresa poslužitelja (EXPO_PUBLIC_API_BASE_URL) mora počinjati s https://. Nešifrirani http:// dopušten je samo za lokalni razvoj.',
-};
-
 function SiteRootRefused({ reason }: { reason: SiteRootRefusal }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.refused}>
-      <Text style={styles.refusedTitle}>Aplikacija nije ispravno postavljena</Text>
-      <Text style={styles.refusedText}>{REFUSAL[reason]}</Text>
+      <Text style={styles.refusedTitle}>{t('startUp.refusedTitle')}</Text>
+      <Text style={styles.refusedText}>{t(`startUp.refused.${reason}`)}</Text>
     </View>
   );
 }

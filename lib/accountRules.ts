@@ -1,11 +1,6 @@
 import { t } from 'i18next';
 // The rules the account forms share with registration, with the messages registration shows.
 
-// The screens' own required-field check still shows this one directly.
-export const MESSAGE_REQUIRED = 'Ispunite sva obavezna polja';
-/** Said once a new password is set, however it was set. */
-export const MESSAGE_PASSWORD_CHANGED = 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.';
-
 const MIN_PASSWORD_LENGTH = 6;
 
 /** The first of the fields, in the order given, whose text is empty or only blanks; null when none is. */

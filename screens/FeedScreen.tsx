@@ -1,5 +1,6 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 
 import { PostCard } from '../components/PostCard';
 import { RefreshableList } from '../components/RefreshableList';
@@ -7,10 +8,8 @@ import { useFreshOnFocus } from '../queries/focus';
 import { usePagedRows } from '../queries/lists';
 import { feedQuery } from '../queries/posts';
 
-const EMPTY_TITLE = 'Nema novosti 📭';
-const EMPTY_TEXT = 'Zaprati svoje omiljene objekte i ovdje ćeš vidjeti njihove ponude i evente.';
-
 export function FeedScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const feed = feedQuery();
   const posts = usePagedRows(useQueryClient(), feed.queryKey, useInfiniteQuery(feed), (page) => page);
@@ -25,9 +24,9 @@ export function FeedScreen() {
           onPress={() => router.push(`/venues/${encodeURIComponent(String(post.venueId))}`)}
         />
       )}
-      retryLabel="Pokušaj ponovno"
-      emptyTitle={EMPTY_TITLE}
-      emptyText={EMPTY_TEXT}
+      retryLabel={t('common.retry')}
+      emptyTitle={t('feed.emptyTitle')}
+      emptyText={t('feed.emptyText')}
     />
   );
 }

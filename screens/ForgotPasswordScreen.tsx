@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import * as AuthApi from '../api/auth';
 import { AppButton } from '../components/AppButton';
@@ -8,21 +9,20 @@ import { ErrorLine } from '../components/ErrorLine';
 import { LabelledField } from '../components/LabelledField';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { MESSAGE_REQUIRED } from '../lib/accountRules';
-
-const LABELS = { email: 'Email *' };
 
 /** Asks for a code for a new password; the next screen takes the code. */
 export function ForgotPasswordScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
+  const labels = useMemo(() => ({ email: t('auth.emailRequired') }), [t]);
   const [email, setEmail] = useState('');
-  const errors = useFieldErrors({ labels: LABELS });
+  const errors = useFieldErrors({ labels });
   const { busy, submit } = useSubmit({ onFailure: errors.failed });
 
   const handleSend = () => {
     const address = email.trim();
     if (address === '') {
-      errors.fail('email', MESSAGE_REQUIRED);
+      errors.fail('email', t('account.required'));
       return;
     }
     errors.clear();
@@ -33,13 +33,10 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AuthPage
-      title="Zaboravljena lozinka"
-      subtitle="Upišite e-mail adresu svog računa i poslat ćemo vam kod za novu lozinku."
-    >
+    <AuthPage title={t('auth.forgotTitle')} subtitle={t('auth.forgotSubtitle')}>
       <LabelledField
-        label={LABELS.email}
-        placeholder="ime@primjer.hr"
+        label={labels.email}
+        placeholder={t('auth.emailExample')}
         error={errors.errorOf('email')}
         value={email}
         onChangeText={setEmail}
@@ -51,9 +48,9 @@ export function ForgotPasswordScreen() {
         onSubmitEditing={handleSend}
       />
       <ErrorLine message={errors.message} />
-      <AppButton label="Pošalji kod" onPress={handleSend} busy={busy} />
+      <AppButton label={t('auth.sendCode')} onPress={handleSend} busy={busy} />
       <AuthLink
-        label="← Natrag na prijavu"
+        label={t('auth.backToLogin')}
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'))}
       />
     </AuthPage>

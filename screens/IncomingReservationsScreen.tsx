@@ -1,5 +1,6 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 
 import { PagedList } from '../components/PagedList';
 import { ReplySheet } from '../components/ReplySheet';
@@ -10,6 +11,7 @@ import { usePagedRows } from '../queries/lists';
 import { incomingQuery } from '../queries/reservations';
 
 export function IncomingReservationsScreen() {
+  const { t } = useTranslation();
   const incoming = incomingQuery();
   const { pagedListProps: list } = usePagedRows(
     useQueryClient(),
@@ -23,7 +25,7 @@ export function IncomingReservationsScreen() {
   return (
     <>
       <Stack.Screen
-        options={{ headerShown: true, title: 'Dolazne rezervacije', headerBackTitle: 'Natrag' }}
+        options={{ headerShown: true, title: t('myVenues.inbox'), headerBackTitle: t('common.back') }}
       />
       <PagedList
         {...list}
@@ -36,9 +38,9 @@ export function IncomingReservationsScreen() {
             onReject={() => answer.reject(reservation)}
           />
         )}
-        retryLabel="Pokušaj ponovno"
-        emptyText="Nema rezervacija koje čekaju odgovor ni potvrđenih koje dolaze."
-        moreLabel="Učitaj još"
+        retryLabel={t('common.retry')}
+        emptyText={t('incoming.none')}
+        moreLabel={t('common.loadMore')}
       />
       <ReplySheet {...answer.sheet} />
     </>

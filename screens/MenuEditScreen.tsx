@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as MenuApi from '../api/menu';
@@ -23,7 +24,6 @@ import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { READABLE_COLUMN } from '../lib/layout';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
-const CATEGORY_LABELS = { naziv: 'Nova kategorija' };
 
 function fieldsOf(item: MenuItem | null): MenuItemFields {
   if (!item) return EMPTY_FIELDS;
@@ -35,6 +35,8 @@ function fieldsOf(item: MenuItem | null): MenuItemFields {
 }
 
 export function MenuEditScreen({ venueId }: { venueId: number }) {
+  const { t } = useTranslation();
+  const categoryLabels = useMemo(() => ({ naziv: t('menuEdit.newCategory') }), [t]);
   const [newCategory, setNewCategory] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editedItem, setEditedItem] = useState<MenuItem | null>(null);
@@ -52,7 +54,7 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
   const { submit } = useSubmit();
   // The article sheet and the new category's field each mark the errors of their own saves.
   const itemErrors = useFieldErrors({ labels: MENU_ITEM_LABELS });
-  const categoryErrors = useFieldErrors({ labels: CATEGORY_LABELS });
+  const categoryErrors = useFieldErrors({ labels: categoryLabels });
   const { headerOptions } = useLeaveScreen();
   const run = (
     call: () => Promise<unknown>,
@@ -76,8 +78,11 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
   };
 
   const handleDeleteCategory = (category: MenuCategory) =>
-    showConfirm('Brisanje', `Obrisati kategoriju "${category.naziv}" i sve njene artikle?`, 'Obriši', () =>
-      run(() => MenuApi.deleteCategory(category.id)),
+    showConfirm(
+      t('menuEdit.deleteTitle'),
+      t('menuEdit.deleteCategoryQuestion', { name: category.naziv }),
+      t('common.delete'),
+      () => run(() => MenuApi.deleteCategory(category.id)),
     );
 
   const openItemModal = (categoryId: Id, item: MenuItem | null) => {
@@ -92,7 +97,7 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
     const naziv = fields.naziv.trim();
     const cijena = parsePrice(fields.price);
     if (!naziv || cijena === null) {
-      showAlert('Greška', itemErrors.fail(naziv ? 'cijena' : 'naziv', 'Unesite naziv i ispravnu cijenu'));
+      showAlert(t('common.error'), itemErrors.fail(naziv ? 'cijena' : 'naziv', t('menuEdit.itemInvalid')));
       return;
     }
     itemErrors.clear();
@@ -117,32 +122,35 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
     run(() => MenuApi.updateItem(item.id, { dostupno: !item.dostupno }));
 
   const handleDeleteItem = (item: MenuItem) =>
-    showConfirm('Brisanje', `Obrisati artikl "${item.naziv}"?`, 'Obriši', () =>
-      run(() => MenuApi.deleteItem(item.id)),
+    showConfirm(
+      t('menuEdit.deleteTitle'),
+      t('menuEdit.deleteItemQuestion', { name: item.naziv }),
+      t('common.delete'),
+      () => run(() => MenuApi.deleteItem(item.id)),
     );
 
   return (
     <>
-      <Stack.Screen options={headerOptions('Uređivanje menija')} />
+      <Stack.Screen options={headerOptions(t('menuEdit.title'))} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.addLabel}>{CATEGORY_LABELS.naziv}</Text>
+        <Text style={styles.addLabel}>{categoryLabels.naziv}</Text>
         <View style={styles.addRow}>
           <TextField
-            label={CATEGORY_LABELS.naziv}
+            label={categoryLabels.naziv}
             error={categoryErrors.errorOf('naziv')}
             errorNoteId={categoryNoteId}
-            placeholder="Nova kategorija (npr. Kave)"
+            placeholder={t('menuEdit.newCategoryExample')}
             value={newCategory}
             onChangeText={setNewCategory}
             style={styles.addField}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Dodaj kategoriju"
+            accessibilityLabel={t('menuEdit.addCategory')}
             onPress={handleAddCategory}
             style={styles.addButton}
           >
@@ -152,7 +160,7 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
         <FieldNote id={categoryNoteId} message={categoryErrors.errorOf('naziv')} />
 
         {categories.length === 0 ? (
-          <Text style={styles.empty}>Dodaj prvu kategoriju menija (npr. Kave, Pića, Jela...).</Text>
+          <Text style={styles.empty}>{t('menuEdit.empty')}</Text>
         ) : (
           categories.map((category) => (
             <MenuEditCategory

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableList } from '../components/RefreshableList';
@@ -12,14 +13,11 @@ import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../const
 import { spokenName } from '../lib/spokenName';
 import { textApart } from '../lib/textApart';
 
-const EMPTY_TITLE = 'Još nemaš objekata 🏪';
-const EMPTY_TEXT = 'Dodaj svoj prvi objekt i postani vidljiv gostima.';
-const INBOX_TITLE = 'Dolazne rezervacije';
-
 // Room under the last card, so that it can be scrolled clear of the floating button.
 const ROOM_FOR_BUTTON = 96;
 
 export function MyVenuesScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const mine = useQuery(myVenuesQuery());
   // Bookings waiting for the owner across all venues; no number while it cannot be had.
@@ -40,9 +38,9 @@ export function MyVenuesScreen() {
         )}
         error={error}
         offline={offline}
-        retryLabel="Pokušaj ponovno"
-        emptyTitle={EMPTY_TITLE}
-        emptyText={EMPTY_TEXT}
+        retryLabel={t('common.retry')}
+        emptyTitle={t('myVenues.emptyTitle')}
+        emptyText={t('myVenues.emptyText')}
         refreshing={refreshing}
         onRefresh={refresh}
         header={<InboxEntry pending={pending.data ?? null} onPress={() => router.push('/owner/incoming')} />}
@@ -51,26 +49,28 @@ export function MyVenuesScreen() {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="+ Dodaj objekt"
+        accessibilityLabel={t('myVenues.add')}
         onPress={() => router.push('/owner/venue-edit')}
         style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
       >
-        <Text style={styles.addLabel}>+ Dodaj objekt</Text>
+        <Text style={styles.addLabel}>{t('myVenues.add')}</Text>
       </Pressable>
     </View>
   );
 }
 
 function InboxEntry({ pending, onPress }: { pending: number | null; onPress: () => void }) {
-  const count = pending === null ? '' : `${pending} na čekanju`;
+  const { t } = useTranslation();
+  const inboxTitle = t('myVenues.inbox');
+  const count = pending === null ? '' : t('myVenues.pending', { count: pending });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName([INBOX_TITLE, count])}
+      accessibilityLabel={spokenName([inboxTitle, count])}
       onPress={onPress}
       style={({ pressed }) => [styles.inbox, pressed && styles.pressed]}
     >
-      <Text style={styles.inboxTitle}>{textApart(`📥 ${INBOX_TITLE}`)}</Text>
+      <Text style={styles.inboxTitle}>{textApart(t('myVenues.inboxHeading', { title: inboxTitle }))}</Text>
       {count ? (
         <View style={[styles.inboxBadge, pending === 0 && styles.inboxBadgeQuiet]}>
           <Text style={[styles.inboxBadgeText, pending === 0 && styles.inboxBadgeTextQuiet]}>{count}</Text>

@@ -1,6 +1,7 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import * as NoticesApi from '../api/notices';
 import type { Notice } from '../api/types';
@@ -18,6 +19,7 @@ import { useWriteThen } from '../queries/write';
 import { useNoticeStore } from '../store/noticeStore';
 
 export function NoticesScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { headerOptions } = useLeaveScreen();
   const notices = noticesQuery();
@@ -62,7 +64,7 @@ export function NoticesScreen() {
 
   return (
     <>
-      <Stack.Screen options={headerOptions('Obavijesti')} />
+      <Stack.Screen options={headerOptions(t('notices.bell'))} />
       <PagedList
         {...list}
         renderItem={(notice) => (
@@ -71,16 +73,16 @@ export function NoticesScreen() {
         header={
           unread > 0 ? (
             <AppButton
-              label="Označi sve kao pročitano"
+              label={t('noticeList.markAllRead')}
               variant="outline"
               busy={markAll.busy}
               onPress={handleMarkAll}
             />
           ) : undefined
         }
-        retryLabel="Pokušaj ponovno"
-        emptyText="Još nemaš obavijesti."
-        moreLabel="Učitaj još"
+        retryLabel={t('common.retry')}
+        emptyText={t('noticeList.none')}
+        moreLabel={t('common.loadMore')}
       />
     </>
   );

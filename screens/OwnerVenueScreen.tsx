@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../components/Chip';
@@ -23,12 +24,13 @@ import { venueKeys, venueQuery } from '../queries/venues';
 
 type Filter = 'pending' | 'all';
 
-const FILTERS: readonly { value: Filter; label: string; status?: string; emptyText: string }[] = [
-  { value: 'pending', label: 'Na čekanju', status: 'pending', emptyText: 'Nema rezervacija na čekanju.' },
-  { value: 'all', label: 'Sve', emptyText: 'Nema rezervacija.' },
+const FILTERS: readonly { value: Filter; status?: string }[] = [
+  { value: 'pending', status: 'pending' },
+  { value: 'all' },
 ];
 
 export function OwnerVenueScreen({ id }: { id: number }) {
+  const { t } = useTranslation();
   const router = useRouter();
   const { headerOptions } = useLeaveScreen();
 
@@ -57,16 +59,19 @@ export function OwnerVenueScreen({ id }: { id: number }) {
   const { submit } = useSubmit();
 
   const handleDeletePost = (post: Post) =>
-    showConfirm('Brisanje objave', `Želite li obrisati objavu „${post.naslov}”?`, 'Da, obriši', () =>
-      submit(() => deletePost.mutateAsync(post.id)),
+    showConfirm(
+      t('ownerVenue.deletePostTitle'),
+      t('ownerVenue.deletePostQuestion', { title: post.naslov }),
+      t('venueReviews.deleteYes'),
+      () => submit(() => deletePost.mutateAsync(post.id)),
     );
 
   const segment = encodeURIComponent(id ?? '');
   const actions = [
-    { emoji: '✏️', label: 'Uredi', route: `/owner/venue-edit?id=${segment}` },
-    { emoji: '📋', label: 'Meni', route: `/owner/menu-edit?venueId=${segment}` },
-    { emoji: '📢', label: 'Objava', route: `/owner/post-create?venueId=${segment}` },
-    { emoji: '👁️', label: 'Pregled', route: `/venues/${segment}` },
+    { emoji: '✏️', label: t('common.edit'), route: `/owner/venue-edit?id=${segment}` },
+    { emoji: '📋', label: t('ownerVenue.menu'), route: `/owner/menu-edit?venueId=${segment}` },
+    { emoji: '📢', label: t('ownerVenue.post'), route: `/owner/post-create?venueId=${segment}` },
+    { emoji: '👁️', label: t('ownerVenue.preview'), route: `/venues/${segment}` },
   ];
 
   const header = (
@@ -96,12 +101,12 @@ export function OwnerVenueScreen({ id }: { id: number }) {
         />
       )}
       <View style={styles.sectionRow}>
-        <Text style={styles.sectionTitle}>Rezervacije</Text>
+        <Text style={styles.sectionTitle}>{t('tabs.reservations')}</Text>
         <View style={styles.filters}>
           {FILTERS.map((choice) => (
             <Chip
               key={choice.value}
-              label={choice.label}
+              label={t(`ownerVenue.filter.${choice.value}`)}
               selected={choice.value === filter}
               onPress={() => setFilter(choice.value)}
             />
@@ -113,7 +118,7 @@ export function OwnerVenueScreen({ id }: { id: number }) {
 
   return (
     <>
-      <Stack.Screen options={headerOptions(venue?.naziv ?? 'Objekt')} />
+      <Stack.Screen options={headerOptions(venue?.naziv ?? t('common.venue'))} />
       <RefreshableList
         items={reservations.items}
         onEndReached={reservations.loadMore}
@@ -128,8 +133,8 @@ export function OwnerVenueScreen({ id }: { id: number }) {
         )}
         error={reservations.error}
         offline={reservations.offline}
-        retryLabel="Pokušaj ponovno"
-        emptyText={current.emptyText}
+        retryLabel={t('common.retry')}
+        emptyText={t(`ownerVenue.empty.${current.value}`)}
         refreshing={reservations.refreshing}
         onRefresh={refresh}
         header={header}

@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { t as translate } from 'i18next';
+import { useId, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessage } from '../api/errors';
@@ -27,17 +29,6 @@ import { READABLE_COLUMN } from '../lib/layout';
 
 type PickerTarget = 'pocetak' | 'kraj';
 
-// Each field by the member of the post it fills; the two moments go by the names their buttons show.
-const LABELS = {
-  tip: 'Tip objave',
-  naslov: 'Naslov *',
-  opis: 'Opis',
-  pocetak: 'Početak',
-  kraj: 'Kraj',
-  imageBase64: 'Slika objave',
-  mime: 'Slika objave',
-};
-
 interface OpenPicker {
   target: PickerTarget;
   stage: 'date' | 'time';
@@ -45,7 +36,7 @@ interface OpenPicker {
   value: Date;
 }
 
-const momentText = (moment: Date | null) => (moment ? shortDateTime(moment) : 'nije postavljen');
+const momentText = (moment: Date | null) => (moment ? shortDateTime(moment) : translate('postCreate.notSet'));
 
 const momentOf = (text: string | null | undefined) => (text ? parseDateTime(text) : null);
 
@@ -56,6 +47,7 @@ export function PostCreateScreen({ venueId, postId }: { venueId: number; postId:
 }
 
 function PostEditor({ venueId, postId }: { venueId: number; postId: string }) {
+  const { t } = useTranslation();
   const { headerOptions } = useLeaveScreen();
   // The venue's list holds ended posts too; the post is looked up there by its id.
   const posts = useQuery(venuePostsQuery(venueId, true));
@@ -65,14 +57,14 @@ function PostEditor({ venueId, postId }: { venueId: number; postId: string }) {
   if (data) return <PostComposer key={String(data.id)} venueId={venueId} post={data} />;
   return (
     <>
-      <Stack.Screen options={headerOptions('Uredi objavu')} />
+      <Stack.Screen options={headerOptions(t('postCreate.editTitle'))} />
       <View style={styles.screen}>
         {error ? (
           <View style={styles.content}>
-            <RetryLine message={error} retryLabel="Pokušaj ponovno" onRetry={reload} />
+            <RetryLine message={error} retryLabel={t('common.retry')} onRetry={reload} />
           </View>
         ) : data === null ? (
-          <Text style={[styles.hint, styles.content]}>Objava nije pronađena.</Text>
+          <Text style={[styles.hint, styles.content]}>{t('postCreate.notFound')}</Text>
         ) : (
           <CenteredSpinner />
         )}
@@ -82,6 +74,20 @@ function PostEditor({ venueId, postId }: { venueId: number; postId: string }) {
 }
 
 function PostComposer({ venueId, post }: { venueId: number; post: Post | null }) {
+  const { t } = useTranslation();
+  // Each field by the member of the post it fills; the two moments go by the names their buttons show.
+  const labels = useMemo(
+    () => ({
+      tip: t('postCreate.type'),
+      naslov: t('postCreate.titleRequired'),
+      opis: t('postCreate.description'),
+      pocetak: t('postCreate.start'),
+      kraj: t('postCreate.end'),
+      imageBase64: t('postCreate.image'),
+      mime: t('postCreate.image'),
+    }),
+    [t],
+  );
   const { leave, headerOptions } = useLeaveScreen();
 
   const [tip, setTip] = useState(post?.tip ?? 'ponuda');
@@ -94,7 +100,7 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
   const [picker, setPicker] = useState<OpenPicker | null>(null);
   const [image, setImage] = useState<PickedPhoto | null>(null);
   const photoPick = useSubmit();
-  const errors = useFieldErrors({ labels: LABELS });
+  const errors = useFieldErrors({ labels });
   const startNoteId = useId();
   const endNoteId = useId();
   const save = useSubmit({ onFailure: errors.alertFailed });
@@ -123,7 +129,7 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
   const handleSave = () => {
     const title = naslov.trim();
     if (!title || !venueId) {
-      showAlert('Greška', errors.fail('naslov', 'Naslov je obavezan'));
+      showAlert(t('common.error'), errors.fail('naslov', t('postCreate.titleMissing')));
       return;
     }
     errors.clear();
@@ -139,15 +145,15 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
     save.submit(async () => {
       const saved = await saving.mutateAsync(fields);
       if (post) {
-        showAlert('Uspjeh', 'Objava je spremljena.');
+        showAlert(t('common.success'), t('postCreate.saved'));
         leave();
         return;
       }
       showAlert(
-        'Uspjeh',
+        t('common.success'),
         isCreated(saved) && saved.obavijesteniPratitelji > 0
-          ? 'Objava kreirana! Pratitelji su primili obavijest. 📢'
-          : 'Objava kreirana! 📢',
+          ? t('postCreate.createdNotified')
+          : t('postCreate.created'),
       );
       leave();
     });
@@ -155,13 +161,13 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
 
   return (
     <>
-      <Stack.Screen options={headerOptions(post ? 'Uredi objavu' : 'Nova objava')} />
+      <Stack.Screen options={headerOptions(post ? t('postCreate.editTitle') : t('postCreate.newTitle'))} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.label}>{LABELS.tip}</Text>
+        <Text style={styles.label}>{labels.tip}</Text>
         <View style={styles.chips}>
           {POST_TIPOVI.map((entry) => (
             <Chip
@@ -175,38 +181,38 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
         <FieldNote message={errors.errorOf('tip')} />
 
         <LabelledField
-          label={LABELS.naslov}
-          placeholder="npr. Sretni sat od 17 do 19 h!"
+          label={labels.naslov}
+          placeholder={t('postCreate.titleExample')}
           value={naslov}
           onChangeText={setNaslov}
           error={errors.errorOf('naslov')}
         />
 
         <LabelledField
-          label={LABELS.opis}
-          placeholder="Detalji ponude ili eventa..."
+          label={labels.opis}
+          placeholder={t('postCreate.descriptionExample')}
           multiline
           value={opis}
           onChangeText={setOpis}
           error={errors.errorOf('opis')}
         />
 
-        <Text style={styles.label}>Trajanje (opcionalno)</Text>
+        <Text style={styles.label}>{t('postCreate.duration')}</Text>
         <AppButton
-          label={`📅 Početak: ${momentText(moments.pocetak)}`}
+          label={t('postCreate.startButton', { moment: momentText(moments.pocetak) })}
           variant="outline"
           onPress={() => openPicker('pocetak')}
           {...errorDescription(startNoteId, errors.errorOf('pocetak'))}
         />
         <FieldNote id={startNoteId} message={errors.errorOf('pocetak')} />
         <AppButton
-          label={`🏁 Kraj: ${momentText(moments.kraj)}`}
+          label={t('postCreate.endButton', { moment: momentText(moments.kraj) })}
           variant="outline"
           onPress={() => openPicker('kraj')}
           {...errorDescription(endNoteId, errors.errorOf('kraj'))}
         />
         <FieldNote id={endNoteId} message={errors.errorOf('kraj')} />
-        <Text style={styles.hint}>Nakon kraja objava se automatski skriva.</Text>
+        <Text style={styles.hint}>{t('postCreate.endHint')}</Text>
 
         {picker && (
           <DateTimePickerDialog
@@ -214,22 +220,22 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
             mode={picker.stage}
             value={picker.value}
             onAnswer={onPickerChange}
-            confirmLabel="Potvrdi"
-            cancelLabel="Odustani"
-            inputLabel={picker.stage === 'date' ? 'Datum' : 'Vrijeme'}
+            confirmLabel={t('common.confirm')}
+            cancelLabel={t('common.cancel')}
+            inputLabel={picker.stage === 'date' ? t('common.date') : t('common.time')}
           />
         )}
 
         <PhotoBox
           uri={image ? image.uri : (post?.slika ?? null)}
-          emptyText="📷 Dodaj sliku (opcionalno)"
-          photoLabel="Slika objave"
+          emptyText={t('postCreate.addImage')}
+          photoLabel={labels.imageBase64}
           onPress={pickImage}
         />
         <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
 
         <AppButton
-          label={post ? 'Spremi' : 'Objavi 📢'}
+          label={post ? t('common.save') : t('postCreate.publish')}
           busy={save.busy}
           onPress={handleSave}
           style={styles.save}

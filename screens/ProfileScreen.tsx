@@ -1,4 +1,6 @@
 import { useRouter } from 'expo-router';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as AuthApi from '../api/auth';
@@ -19,19 +21,18 @@ import { spokenName } from '../lib/spokenName';
 import { textApart } from '../lib/textApart';
 
 const AVATAR_SIZE = 96;
-const EXPORT_FILE_NAME = 'zorvik-moji-podaci.json';
-const CHANGE_PHOTO = 'Promijeni sliku';
 
-function infoRows(user: User): [string, string][] {
+function infoRows(user: User, t: TFunction): [string, string][] {
   const rows: [string, string][] = [
-    ['Korisničko ime', user.username],
-    ['Email', user.email],
+    [t('profile.username'), user.username],
+    [t('profile.email'), user.email],
   ];
-  if (user.phone) rows.push(['Telefon', user.phone]);
+  if (user.phone) rows.push([t('auth.phone'), user.phone]);
   return rows;
 }
 
 export function ProfileScreen() {
+  const { t } = useTranslation();
   const user = useAuthStore((state) => state.user);
   const setUser = useAuthStore((state) => state.setUser);
   const router = useRouter();
@@ -67,7 +68,11 @@ export function ProfileScreen() {
   const handleExport = () =>
     dataExport.submit(async () => {
       const data = await AuthApi.exportMyData();
-      await offerJsonFile(EXPORT_FILE_NAME, JSON.stringify(data, null, 2), 'Moji podaci');
+      await offerJsonFile(
+        t('profile.exportFileName'),
+        JSON.stringify(data, null, 2),
+        t('profile.exportTitle'),
+      );
     });
 
   const handleLogout = () =>
@@ -85,7 +90,7 @@ export function ProfileScreen() {
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={spokenName([initial, CHANGE_PHOTO])}
+          accessibilityLabel={spokenName([initial, t('profile.changePhoto')])}
           onPress={handlePhotoPick}
           hitSlop={6}
           style={({ pressed }) => [styles.avatarButton, pressed && styles.pressed]}
@@ -96,12 +101,12 @@ export function ProfileScreen() {
               <Text style={styles.initial}>{textApart(initial)}</Text>
             </View>
           ) : null}
-          <Text style={styles.change}>{CHANGE_PHOTO}</Text>
+          <Text style={styles.change}>{t('profile.changePhoto')}</Text>
         </Pressable>
         <Text style={styles.name}>{user.naziv}</Text>
-        <Text style={styles.role}>{isOwner(user) ? 'Ugostitelj' : 'Gost'}</Text>
+        <Text style={styles.role}>{isOwner(user) ? t('profile.owner') : t('common.guest')}</Text>
         <View style={styles.rows}>
-          {infoRows(user).map(([label, value]) => (
+          {infoRows(user, t).map(([label, value]) => (
             <View key={label} style={styles.row}>
               <Text style={styles.rowLabel}>{label}</Text>
               <Text style={styles.rowValue}>{value}</Text>
@@ -110,14 +115,18 @@ export function ProfileScreen() {
         </View>
       </View>
       <View style={styles.actions}>
-        <AppButton label="Uredi profil" variant="outline" onPress={() => router.push('/account/edit')} />
         <AppButton
-          label="Promijeni lozinku"
+          label={t('account.editProfile')}
+          variant="outline"
+          onPress={() => router.push('/account/edit')}
+        />
+        <AppButton
+          label={t('account.changePassword')}
           variant="outline"
           onPress={() => router.push('/account/password')}
         />
         <AppButton
-          label="Preuzmi moje podatke"
+          label={t('profile.export')}
           variant="outline"
           busy={dataExport.busy}
           onPress={handleExport}
@@ -133,12 +142,12 @@ export function ProfileScreen() {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Odjavi se"
+        accessibilityLabel={t('profile.signOut')}
         onPress={handleLogout}
         hitSlop={6}
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
       >
-        <Text style={styles.logoutLabel}>Odjavi se</Text>
+        <Text style={styles.logoutLabel}>{t('profile.signOut')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -146,7 +155,7 @@ export function ProfileScreen() {
         hitSlop={6}
         style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
       >
-        <Text style={styles.deleteLabel}>Obriši račun</Text>
+        <Text style={styles.deleteLabel}>{t('account.delete')}</Text>
       </Pressable>
     </ScrollView>
   );

@@ -1,12 +1,14 @@
 import { useRouter } from 'expo-router';
+import { t as translate } from 'i18next';
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import * as AuthApi from '../api/auth';
 import type { Registration } from '../api/types';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { MESSAGE_REQUIRED, missingRequired, newPasswordFailure } from '../lib/accountRules';
+import { missingRequired, newPasswordFailure } from '../lib/accountRules';
 import { AppButton } from '../components/AppButton';
 import { AuthLink, AuthPage } from '../components/AuthPage';
 import { ErrorLine } from '../components/ErrorLine';
@@ -37,7 +39,7 @@ function firstFailure(typed: Typed): { field: Field; message: string } | null {
     ['username', typed.username],
     ['email', typed.email],
   ]);
-  if (missing) return { field: missing, message: MESSAGE_REQUIRED };
+  if (missing) return { field: missing, message: translate('account.required') };
   const password = newPasswordFailure(typed.password, typed.repeated);
   return password && { field: password.on, message: password.message };
 }
@@ -55,6 +57,7 @@ function registration(typed: Typed, role: RegisterFormProps['role']): Registrati
 }
 
 export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterFormProps) {
+  const { t } = useTranslation();
   const router = useRouter();
   const enterApp = useEnterApp();
   const [typed, setTyped] = useState<Typed>({
@@ -68,13 +71,13 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
   const labels = useMemo<Record<Field, string>>(
     () => ({
       naziv: `${nazivLabel} *`,
-      username: 'Korisničko ime *',
-      email: 'Email *',
-      mobile_number: 'Telefon',
-      password: 'Lozinka *',
-      repeated: 'Ponovi lozinku *',
+      username: t('auth.usernameRequired'),
+      email: t('auth.emailRequired'),
+      mobile_number: t('auth.phone'),
+      password: t('auth.passwordRequired'),
+      repeated: t('auth.repeatRequired'),
     }),
-    [nazivLabel],
+    [nazivLabel, t],
   );
   const errors = useFieldErrors({ labels });
   const { busy, submit } = useSubmit({ onFailure: errors.failed });
@@ -115,8 +118,8 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
       <LabelledField secureTextEntry autoCapitalize="none" {...field('password', 'password')} />
       <LabelledField secureTextEntry autoCapitalize="none" {...field('repeated', 'repeated')} />
       <ErrorLine message={errors.message} />
-      <AppButton label="Registriraj se" onPress={handleRegister} busy={busy} />
-      <AuthLink label="← Natrag na prijavu" onPress={() => router.back()} />
+      <AppButton label={t('auth.register')} onPress={handleRegister} busy={busy} />
+      <AuthLink label={t('auth.backToLogin')} onPress={() => router.back()} />
     </AuthPage>
   );
 }

@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
 
 import * as ReservationsApi from '../api/reservations';
 import type { Reservation } from '../api/types';
@@ -11,10 +12,8 @@ import { usePagedRows } from '../queries/lists';
 import { myReservationsQuery, reservationKeys } from '../queries/reservations';
 import { useWriteThen } from '../queries/write';
 
-const EMPTY_TITLE = 'Nema rezervacija 📅';
-const EMPTY_TEXT = 'Pronađi objekt i rezerviraj svoj stol u par klikova.';
-
 export function ReservationsScreen() {
+  const { t } = useTranslation();
   const mine = myReservationsQuery();
   const reservations = usePagedRows(useQueryClient(), mine.queryKey, useInfiniteQuery(mine), (page) => page);
   useFreshOnFocus(mine.queryKey);
@@ -22,8 +21,11 @@ export function ReservationsScreen() {
   const write = useWriteThen(reservationKeys.all);
 
   const handleCancel = (reservation: Reservation) => {
-    showConfirm('Otkazivanje', 'Želite li otkazati ovu rezervaciju?', 'Da, otkaži', () =>
-      submit(() => write(() => ReservationsApi.cancelReservation(reservation.id))),
+    showConfirm(
+      t('reservations.cancelTitle'),
+      t('reservations.cancelQuestion'),
+      t('reservations.cancelYes'),
+      () => submit(() => write(() => ReservationsApi.cancelReservation(reservation.id))),
     );
   };
 
@@ -37,9 +39,9 @@ export function ReservationsScreen() {
           onCancel={() => handleCancel(reservation)}
         />
       )}
-      retryLabel="Pokušaj ponovno"
-      emptyTitle={EMPTY_TITLE}
-      emptyText={EMPTY_TEXT}
+      retryLabel={t('common.retry')}
+      emptyTitle={t('reservations.emptyTitle')}
+      emptyText={t('reservations.emptyText')}
     />
   );
 }

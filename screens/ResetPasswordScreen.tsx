@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import * as AuthApi from '../api/auth';
 import { showAlert } from '../components/Alert';
@@ -10,35 +11,32 @@ import { LabelledField } from '../components/LabelledField';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import {
-  MESSAGE_PASSWORD_CHANGED,
-  MESSAGE_REQUIRED,
-  missingRequired,
-  newPasswordFieldFailure,
-} from '../lib/accountRules';
+import { missingRequired, newPasswordFieldFailure } from '../lib/accountRules';
 import { firstParam } from '../lib/routeParam';
 
 // Keys are the members the service names when it refuses one.
-const LABELS = {
-  email: 'Email *',
-  kod: 'Kod iz e-maila *',
-  novaLozinka: 'Nova lozinka *',
-  repeated: 'Ponovi novu lozinku *',
-};
-type Field = keyof typeof LABELS;
-
-export const MESSAGE_CODE_FORM = 'Kod ima 6 znamenki';
+type Field = 'email' | 'kod' | 'novaLozinka' | 'repeated';
 
 /** Takes the mailed code and the new password; the account is then signed in here and nowhere else. */
 export function ResetPasswordScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
+  const labels = useMemo<Record<Field, string>>(
+    () => ({
+      email: t('auth.emailRequired'),
+      kod: t('auth.codeRequired'),
+      novaLozinka: t('account.newPasswordRequired'),
+      repeated: t('account.repeatNewRequired'),
+    }),
+    [t],
+  );
   const enterApp = useEnterApp();
   const mailedTo = firstParam(useLocalSearchParams<{ email?: string }>().email);
   const [email, setEmail] = useState(mailedTo);
   const [code, setCode] = useState('');
   const [fresh, setFresh] = useState('');
   const [repeated, setRepeated] = useState('');
-  const errors = useFieldErrors({ labels: LABELS });
+  const errors = useFieldErrors({ labels });
   const { busy, submit } = useSubmit({ onFailure: errors.failed });
 
   const handleReset = () => {
@@ -47,11 +45,11 @@ export function ResetPasswordScreen() {
       ['kod', code],
     ]);
     if (missing) {
-      errors.fail(missing, MESSAGE_REQUIRED);
+      errors.fail(missing, t('account.required'));
       return;
     }
     if (!/^\d{6}$/.test(code.trim())) {
-      errors.fail('kod', MESSAGE_CODE_FORM);
+      errors.fail('kod', t('auth.codeForm'));
       return;
     }
     const failure = newPasswordFieldFailure(fresh, repeated);
@@ -62,18 +60,15 @@ export function ResetPasswordScreen() {
     errors.clear();
     submit(async () => {
       const user = await AuthApi.resetPassword(email.trim(), code.trim(), fresh);
-      showAlert('Uspjeh', MESSAGE_PASSWORD_CHANGED);
+      showAlert(t('common.success'), t('account.passwordChanged'));
       enterApp(user);
     });
   };
 
   return (
-    <AuthPage
-      title="Nova lozinka"
-      subtitle="Ako je adresa registrirana, na nju smo poslali kod. Kod vrijedi 15 minuta i može se upotrijebiti jednom."
-    >
+    <AuthPage title={t('auth.newPassword')} subtitle={t('auth.resetSubtitle')}>
       <LabelledField
-        label={LABELS.email}
+        label={labels.email}
         error={errors.errorOf('email')}
         value={email}
         onChangeText={setEmail}
@@ -82,7 +77,7 @@ export function ResetPasswordScreen() {
         keyboardType="email-address"
       />
       <LabelledField
-        label={LABELS.kod}
+        label={labels.kod}
         placeholder="123456"
         error={errors.errorOf('kod')}
         value={code}
@@ -93,7 +88,7 @@ export function ResetPasswordScreen() {
         maxLength={6}
       />
       <LabelledField
-        label={LABELS.novaLozinka}
+        label={labels.novaLozinka}
         error={errors.errorOf('novaLozinka')}
         value={fresh}
         onChangeText={setFresh}
@@ -102,7 +97,7 @@ export function ResetPasswordScreen() {
         autoComplete="new-password"
       />
       <LabelledField
-        label={LABELS.repeated}
+        label={labels.repeated}
         error={errors.errorOf('repeated')}
         value={repeated}
         onChangeText={setRepeated}
@@ -113,9 +108,9 @@ export function ResetPasswordScreen() {
         onSubmitEditing={handleReset}
       />
       <ErrorLine message={errors.message} />
-      <AppButton label="Postavi novu lozinku" onPress={handleReset} busy={busy} />
+      <AppButton label={t('auth.setNewPassword')} onPress={handleReset} busy={busy} />
       <AuthLink
-        label="← Pošalji novi kod"
+        label={t('auth.sendNewCode')}
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/(auth)/forgot-password'))}
       />
     </AuthPage>

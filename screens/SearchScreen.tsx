@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Chip } from '../components/Chip';
@@ -16,13 +17,10 @@ import { useFreshOnFocus } from '../queries/focus';
 import { usePagedRows } from '../queries/lists';
 import { venueListing } from '../queries/venues';
 
-const SORTS: readonly { code: SortCode; label: string }[] = [
-  { code: 'najnovije', label: 'Najnovije' },
-  { code: 'rating', label: 'Ocjena' },
-  { code: 'udaljenost', label: 'Udaljenost' },
-];
+const SORTS: readonly SortCode[] = ['najnovije', 'rating', 'udaljenost'];
 
 export function SearchScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const client = useQueryClient();
   const [query, setQuery] = useState<Query>(FIRST_QUERY);
@@ -52,8 +50,8 @@ export function SearchScreen() {
   const header = (
     <View style={styles.header}>
       <LabelledField
-        label="Pretraži objekte"
-        placeholder="Pretraži objekte..."
+        label={t('search.label')}
+        placeholder={t('search.placeholder')}
         value={query.search}
         onChangeText={(search) => changeQuery({ search })}
         returnKeyType="search"
@@ -65,7 +63,11 @@ export function SearchScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.chips}
       >
-        <Chip label="Sve" selected={query.tip === null} onPress={() => changeQuery({ tip: null })} />
+        <Chip
+          label={t('search.allTypes')}
+          selected={query.tip === null}
+          onPress={() => changeQuery({ tip: null })}
+        />
         {VENUE_TIPOVI.map((entry) => (
           <Chip
             key={entry.value}
@@ -75,18 +77,18 @@ export function SearchScreen() {
           />
         ))}
         <Chip
-          label="Otvoreno sada"
+          label={t('search.openNow')}
           selected={query.openNow}
           onPress={() => changeQuery({ openNow: !shownQuery.current.openNow })}
         />
       </ScrollView>
       <View style={styles.sorts}>
-        {SORTS.map((entry) => (
+        {SORTS.map((sort) => (
           <Chip
-            key={entry.code}
-            label={entry.label}
-            selected={query.sort === entry.code}
-            onPress={() => changeQuery({ sort: entry.code })}
+            key={sort}
+            label={t(`search.sort.${sort}`)}
+            selected={query.sort === sort}
+            onPress={() => changeQuery({ sort })}
           />
         ))}
       </View>
@@ -102,8 +104,8 @@ export function SearchScreen() {
           onPress={() => router.push(`/venues/${encodeURIComponent(String(venue.id))}`)}
         />
       )}
-      retryLabel="Pokušaj ponovno"
-      emptyText="Nema objekata za zadane filtere."
+      retryLabel={t('common.retry')}
+      emptyText={t('search.none')}
       header={header}
       grid
     />

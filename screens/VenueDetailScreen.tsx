@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as ReviewsApi from '../api/reviews';
@@ -38,14 +39,14 @@ import { READABLE_COLUMN } from '../lib/layout';
 
 type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
 
-const TABS: readonly Tab<TabCode>[] = [
-  { code: 'info', label: 'Info' },
-  { code: 'meni', label: 'Meni' },
-  { code: 'objave', label: 'Objave' },
-  { code: 'recenzije', label: 'Recenzije' },
-];
+const TAB_CODES: readonly TabCode[] = ['info', 'meni', 'objave', 'recenzije'];
 
 export function VenueDetailScreen({ id }: { id: number }) {
+  const { t } = useTranslation();
+  const tabs = useMemo<Tab<TabCode>[]>(
+    () => TAB_CODES.map((code) => ({ code, label: t(`venueDetail.tab.${code}`) })),
+    [t],
+  );
   const user = useAuthStore((state) => state.user);
 
   const [activeTab, setActiveTab] = useState<TabCode>('info');
@@ -83,13 +84,16 @@ export function VenueDetailScreen({ id }: { id: number }) {
       <>
         <Stack.Screen options={{ headerShown: false }} />
         {venueLoad.data === null ? (
-          <CenteredNotice message="Objekt nije pronađen." actions={[{ label: 'Natrag', onPress: leave }]} />
+          <CenteredNotice
+            message={t('common.venueNotFound')}
+            actions={[{ label: t('common.back'), onPress: leave }]}
+          />
         ) : error ? (
           <CenteredNotice
             message={error}
             actions={[
-              { label: 'Pokušaj ponovno', onPress: reload },
-              { label: 'Natrag', onPress: leave, variant: 'outline' },
+              { label: t('common.retry'), onPress: reload },
+              { label: t('common.back'), onPress: leave, variant: 'outline' },
             ]}
           />
         ) : (
@@ -111,7 +115,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
   // Until the lists have come once, an empty list says nothing: no "be the first", no form.
   const listsUnknown = !listsLoaded && error !== null;
   const listsRetry = listsUnknown ? (
-    <RetryLine message={error} retryLabel="Pokušaj ponovno" onRetry={reload} />
+    <RetryLine message={error} retryLabel={t('common.retry')} onRetry={reload} />
   ) : null;
 
   function toggleFavorite() {
@@ -120,7 +124,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
 
   function handleReview(shown: Venue) {
     if (reviewRating < 1) {
-      showAlert('Greška', reviewErrors.fail('ocjena', 'Odaberite ocjenu (1-5 zvjezdica)'));
+      showAlert(t('common.error'), reviewErrors.fail('ocjena', t('review.chooseRating')));
       return;
     }
     reviewErrors.clear();
@@ -141,7 +145,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
       <ScrollView style={styles.page} contentContainerStyle={[styles.content, READABLE_COLUMN]}>
         <NoticeLine message={offline} />
         {offline ? (
-          <AppButton label="Pokušaj ponovno" variant="outline" onPress={reload} style={styles.reserve} />
+          <AppButton label={t('common.retry')} variant="outline" onPress={reload} style={styles.reserve} />
         ) : null}
         <VenueHeader
           venue={venue}
@@ -150,23 +154,27 @@ export function VenueDetailScreen({ id }: { id: number }) {
           photos={<VenuePhotos venue={venue} height={VENUE_COVER_HEIGHT} />}
         />
         {venue.rezervacijeUkljucene && !ownerView && (
-          <AppButton label="📅 Rezerviraj stol" onPress={reservation.open} style={styles.reserve} />
+          <AppButton
+            label={t('venueDetail.reserveTable')}
+            onPress={reservation.open}
+            style={styles.reserve}
+          />
         )}
-        <TabRow tabs={TABS} active={activeTab} onSelect={setActiveTab} />
+        <TabRow tabs={tabs} active={activeTab} onSelect={setActiveTab} />
         <View style={styles.tabContent}>
           {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} today={danKey(new Date())} />}
           {activeTab !== 'info' && listsRetry}
           {activeTab === 'meni' &&
             !listsUnknown &&
             (menu.length === 0 ? (
-              <Text style={styles.empty}>Meni još nije unesen.</Text>
+              <Text style={styles.empty}>{t('venueDetail.noMenu')}</Text>
             ) : (
               menu.map((category) => <MenuSection key={String(category.id)} category={category} />)
             ))}
           {activeTab === 'objave' &&
             !listsUnknown &&
             (posts.length === 0 ? (
-              <Text style={styles.empty}>Nema aktivnih objava.</Text>
+              <Text style={styles.empty}>{t('venueDetail.noPosts')}</Text>
             ) : (
               posts.map((post) => <PostCard key={String(post.id)} post={post} />)
             ))}
@@ -184,7 +192,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
                 />
               )}
               {reviews.length === 0 ? (
-                <Text style={styles.empty}>Još nema recenzija. Budi prvi!</Text>
+                <Text style={styles.empty}>{t('venueDetail.noReviews')}</Text>
               ) : (
                 <VenueReviews
                   reviews={reviews}

@@ -1,5 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
-import { useId, useState } from 'react';
+import type { TFunction } from 'i18next';
+import { useId, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '../components/Alert';
@@ -31,6 +33,7 @@ import { useDeleteVenue, useSaveVenue } from '../queries/venues';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { errorDescription } from '../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
+import type { hr } from '../i18n/hr';
 import { VenuePhotosEditor } from './VenuePhotosEditor';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
@@ -62,32 +65,38 @@ const EMPTY_FORM: VenueForm = {
 };
 
 // Each field by the member of the venue it fills; a day of the hours and a booking number each have their own.
-const FIELD_LABELS = {
-  imageBase64: 'Naslovna slika',
-  mime: 'Naslovna slika',
-  naziv: 'Naziv objekta *',
-  tip: 'Tip objekta *',
-  opis: 'Opis',
-  zupanija: 'Županija',
-  mjesto: 'Mjesto',
-  adresa: 'Adresa',
-  telefon: 'Telefon',
-  lat: 'GPS lokacija',
-  lng: 'GPS lokacija',
-  sadrzaji: 'Sadržaji',
-  radnoVrijeme: 'Radno vrijeme',
-  rezervacijeUkljucene: 'Primam rezervacije stola',
-  postavkeRezervacija: 'Postavke rezervacija',
-};
-const LABELS: Record<string, string> = {
-  ...FIELD_LABELS,
+const fieldLabels = (t: TFunction) => ({
+  imageBase64: t('venueEdit.cover'),
+  mime: t('venueEdit.cover'),
+  naziv: t('venueEdit.nameRequired'),
+  tip: t('venueEdit.typeRequired'),
+  opis: t('venueEdit.description'),
+  zupanija: t('venueEdit.county'),
+  mjesto: t('venueEdit.place'),
+  adresa: t('venueEdit.address'),
+  telefon: t('auth.phone'),
+  lat: t('venueEdit.gps'),
+  lng: t('venueEdit.gps'),
+  sadrzaji: t('venue.amenities'),
+  radnoVrijeme: t('venue.hours'),
+  rezervacijeUkljucene: t('venueEdit.takesBookings'),
+  postavkeRezervacija: t('bookingSettings.heading'),
+});
+
+type DayKey = keyof typeof hr.dayInText;
+
+const errorLabels = (fields: Record<string, string>, t: TFunction): Record<string, string> => ({
+  ...fields,
   ...Object.fromEntries(
-    DANI.map((day) => [`radnoVrijeme.${day.key}`, `Radno vrijeme (${day.label.toLowerCase()})`]),
+    DANI.map((day) => [
+      `radnoVrijeme.${day.key}`,
+      t('venueEdit.dayHours', { day: t(`dayInText.${day.key}` as `dayInText.${DayKey}`) }),
+    ]),
   ),
   ...Object.fromEntries(
     BOOKING_NUMBER_FIELDS.map((field) => [`postavkeRezervacija.${field.member}`, field.label]),
   ),
-};
+});
 
 interface NewCover {
   base64: string;
@@ -146,8 +155,11 @@ function bodyOf(form: VenueForm, postavkeRezervacija: BookingSettings): VenueFie
 
 /** The new venue's form; with an id, the same form changes that venue. */
 export function VenueEditScreen({ id }: { id: number | null }) {
+  const { t } = useTranslation();
   const editing = id !== null;
   const { leave, headerOptions } = useLeaveScreen();
+  const fields = useMemo(() => fieldLabels(t), [t]);
+  const labels = useMemo(() => errorLabels(fields, t), [fields, t]);
 
   const [form, setForm] = useState<VenueForm>(EMPTY_FORM);
   const [coverPreview, setCoverPreview] = useState<string | null>(null);
@@ -155,7 +167,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
   const [countyListOpen, setCountyListOpen] = useState(false);
   const coverPick = useSubmit();
   const locating = useSubmit();
-  const errors = useFieldErrors({ labels: LABELS });
+  const errors = useFieldErrors({ labels });
   const gpsNoteId = useId();
   const gpsError = errors.errorOf('lat') ?? errors.errorOf('lng');
   const save = useSubmit({ onFailure: errors.alertFailed });
@@ -191,42 +203,42 @@ export function VenueEditScreen({ id }: { id: number | null }) {
       const answer = await askPosition();
       if (answer.kind === 'found') {
         setForm((current) => ({ ...current, lat: answer.position.lat, lng: answer.position.lng }));
-        showAlert('Uspjeh', 'GPS lokacija spremljena ✅');
+        showAlert(t('common.success'), t('venueEdit.gpsSaved'));
       } else {
         showAlert(
-          'Greška',
-          answer.kind === 'refused' ? 'Dozvola za lokaciju nije odobrena' : 'Nije moguće dohvatiti lokaciju',
+          t('common.error'),
+          answer.kind === 'refused' ? t('venueEdit.locationRefused') : t('venueEdit.locationUnavailable'),
         );
       }
     });
 
   const handleSave = () => {
     if (!form.naziv.trim()) {
-      showAlert('Greška', errors.fail('naziv', 'Naziv objekta je obavezan'));
+      showAlert(t('common.error'), errors.fail('naziv', t('venueEdit.nameMissing')));
       return;
     }
     const settings = readBookingSettings(form.booking, form.korakMin, form.automatskaPotvrda);
     if ('message' in settings) {
-      showAlert('Greška', errors.fail(`postavkeRezervacija.${settings.member}`, settings.message));
+      showAlert(t('common.error'), errors.fail(`postavkeRezervacija.${settings.member}`, settings.message));
       return;
     }
     errors.clear();
     save.submit(async () => {
       await saving.mutateAsync({ fields: bodyOf(form, settings), cover: newCover });
-      showAlert('Uspjeh', editing ? 'Objekt ažuriran!' : 'Objekt kreiran!');
+      showAlert(t('common.success'), editing ? t('venueEdit.updated') : t('venueEdit.created'));
       leave();
     });
   };
 
   const handleDelete = () =>
     showConfirm(
-      'Brisanje objekta',
-      `Želite li trajno obrisati objekt „${storedName}”? Obrisat će se njegov meni, objave i rezervacije, a gosti s nadolazećim rezervacijama bit će obaviješteni.`,
-      'Da, obriši',
+      t('venueEdit.deleteTitle'),
+      t('venueEdit.deleteQuestion', { name: storedName }),
+      t('venueReviews.deleteYes'),
       () =>
         removal.submit(async () => {
           await deleting.mutateAsync();
-          showAlert('Uspjeh', 'Objekt je obrisan.');
+          showAlert(t('common.success'), t('venueEdit.deleted'));
           // The venue's own page beneath is gone with it.
           router.dismissTo('/(tabs)/my-venues');
         }),
@@ -234,7 +246,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
 
   return (
     <>
-      <Stack.Screen options={headerOptions(editing ? 'Uredi objekt' : 'Novi objekt')} />
+      <Stack.Screen options={headerOptions(editing ? t('venueEdit.editTitle') : t('venueEdit.newTitle'))} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
@@ -242,22 +254,22 @@ export function VenueEditScreen({ id }: { id: number | null }) {
       >
         <PhotoBox
           uri={coverPreview}
-          emptyText="📷 Dodaj naslovnu sliku"
-          photoLabel="Naslovna slika"
+          emptyText={t('venueEdit.addCover')}
+          photoLabel={fields.imageBase64}
           onPress={pickCover}
         />
         <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
         {id !== null && <VenuePhotosEditor venueId={id} onCoverChange={setCoverPreview} />}
 
         <LabelledField
-          label={FIELD_LABELS.naziv}
-          placeholder="npr. Caffe bar Korzo"
+          label={fields.naziv}
+          placeholder={t('venueEdit.nameExample')}
           value={form.naziv}
           onChangeText={(text) => update('naziv', text)}
           error={errors.errorOf('naziv')}
         />
 
-        <Text style={styles.label}>{FIELD_LABELS.tip}</Text>
+        <Text style={styles.label}>{fields.tip}</Text>
         <View style={styles.chips}>
           {VENUE_TIPOVI.map((entry) => (
             <Chip
@@ -271,18 +283,18 @@ export function VenueEditScreen({ id }: { id: number | null }) {
         <FieldNote message={errors.errorOf('tip')} />
 
         <LabelledField
-          label={FIELD_LABELS.opis}
-          placeholder="Kratki opis objekta..."
+          label={fields.opis}
+          placeholder={t('venueEdit.descriptionExample')}
           multiline
           value={form.opis}
           onChangeText={(text) => update('opis', text)}
           error={errors.errorOf('opis')}
         />
 
-        <Text style={styles.label}>Županija</Text>
+        <Text style={styles.label}>{fields.zupanija}</Text>
         <CountyPicker
           value={form.zupanija}
-          placeholder="Odaberi županiju"
+          placeholder={t('venueEdit.chooseCounty')}
           options={ZUPANIJE}
           open={countyListOpen}
           onToggle={() => setCountyListOpen((open) => !open)}
@@ -294,23 +306,23 @@ export function VenueEditScreen({ id }: { id: number | null }) {
         <FieldNote message={errors.errorOf('zupanija')} />
 
         <LabelledField
-          label={FIELD_LABELS.mjesto}
-          placeholder="npr. Zagreb"
+          label={fields.mjesto}
+          placeholder={t('venueEdit.placeExample')}
           value={form.mjesto}
           onChangeText={(text) => update('mjesto', text)}
           error={errors.errorOf('mjesto')}
         />
 
         <LabelledField
-          label={FIELD_LABELS.adresa}
-          placeholder="npr. Ilica 1"
+          label={fields.adresa}
+          placeholder={t('venueEdit.addressExample')}
           value={form.adresa}
           onChangeText={(text) => update('adresa', text)}
           error={errors.errorOf('adresa')}
         />
 
         <LabelledField
-          label={FIELD_LABELS.telefon}
+          label={fields.telefon}
           placeholder="+385..."
           keyboardType="phone-pad"
           value={form.telefon}
@@ -319,7 +331,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
         />
 
         <AppButton
-          label={`📍 ${gpsLabel(form.lat, form.lng)}`}
+          label={t('venueEdit.gpsButton', { text: gpsLabel(form.lat, form.lng) })}
           variant="outline"
           onPress={takeCurrentLocation}
           style={styles.gps}
@@ -327,7 +339,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
         />
         <FieldNote id={gpsNoteId} message={gpsError} />
 
-        <Text style={styles.label}>Sadržaji</Text>
+        <Text style={styles.label}>{fields.sadrzaji}</Text>
         <View style={styles.chips}>
           {SADRZAJI.map((entry) => (
             <Chip
@@ -340,7 +352,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
         </View>
         <FieldNote message={errors.errorOf('sadrzaji')} />
 
-        <Text style={styles.label}>Radno vrijeme (prazno = zatvoreno)</Text>
+        <Text style={styles.label}>{t('venueEdit.hoursHeading')}</Text>
         <FieldNote message={errors.errorOf('radnoVrijeme')} />
         <View style={styles.hours}>
           {DANI.map((day) => (
@@ -349,7 +361,10 @@ export function VenueEditScreen({ id }: { id: number | null }) {
               dayLabel={day.label}
               hours={form.radnoVrijeme[day.key]}
               placeholders={{ od: '08:00', do: '22:00' }}
-              labels={{ od: `${day.label} od`, do: `${day.label} do` }}
+              labels={{
+                od: t('venueEdit.dayFrom', { day: day.label }),
+                do: t('venueEdit.dayTo', { day: day.label }),
+              }}
               error={errors.errorOf(`radnoVrijeme.${day.key}`)}
               onChange={(member, text) =>
                 setForm((current) => ({
@@ -362,9 +377,9 @@ export function VenueEditScreen({ id }: { id: number | null }) {
         </View>
 
         <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Primam rezervacije stola</Text>
+          <Text style={styles.switchLabel}>{fields.rezervacijeUkljucene}</Text>
           <Switch
-            accessibilityLabel="Primam rezervacije stola"
+            accessibilityLabel={fields.rezervacijeUkljucene}
             value={form.rezervacijeUkljucene}
             onValueChange={() => update('rezervacijeUkljucene', !form.rezervacijeUkljucene)}
             trackColor={{ true: COLORS.primary, false: COLORS.border }}
@@ -388,14 +403,14 @@ export function VenueEditScreen({ id }: { id: number | null }) {
         <FieldNote message={errors.errorOf('postavkeRezervacija')} />
 
         <AppButton
-          label={editing ? 'Spremi promjene' : 'Kreiraj objekt'}
+          label={editing ? t('venueEdit.saveChanges') : t('venueEdit.create')}
           busy={save.busy}
           onPress={handleSave}
           style={styles.save}
         />
         {id !== null && storedName !== '' && (
           <AppButton
-            label="Obriši objekt"
+            label={t('venueEdit.delete')}
             variant="danger"
             busy={removal.busy}
             onPress={handleDelete}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessage } from '../api/errors';
@@ -22,6 +23,7 @@ export interface VenuePhotosEditorProps {
 
 /** The owner's list of a venue's photos: each change is saved at once, one at a time. */
 export function VenuePhotosEditor({ venueId, onCoverChange }: VenuePhotosEditorProps) {
+  const { t } = useTranslation();
   const [photos, setPhotos] = useState<VenuePhoto[] | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const change = useSubmit();
@@ -63,7 +65,7 @@ export function VenuePhotosEditor({ venueId, onCoverChange }: VenuePhotosEditorP
   };
 
   const handleRemove = (photo: VenuePhoto) =>
-    showConfirm('Ukloniti fotografiju?', 'Fotografija će biti trajno uklonjena iz objekta.', 'Ukloni', () =>
+    showConfirm(t('photosEditor.removeTitle'), t('photosEditor.removeQuestion'), t('gallery.remove'), () =>
       change.submit(async () => show(await VenuesApi.removeVenuePhoto(venueId, photo.id))),
     );
 
@@ -71,18 +73,16 @@ export function VenuePhotosEditor({ venueId, onCoverChange }: VenuePhotosEditorP
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header">
-        Fotografije
+        {t('photosEditor.heading')}
       </Text>
-      <Text style={styles.hint}>
-        {`Do ${MAX_VENUE_PHOTOS} fotografija. Prva je naslovna; redoslijed mijenjate gumbima Gore i Dolje.`}
-      </Text>
-      {loadError !== null && <RetryLine message={loadError} retryLabel="Pokušaj ponovno" onRetry={retry} />}
+      <Text style={styles.hint}>{t('photosEditor.hint', { count: MAX_VENUE_PHOTOS })}</Text>
+      {loadError !== null && <RetryLine message={loadError} retryLabel={t('common.retry')} onRetry={retry} />}
       {photos !== null && (
         <GalleryEditorList photos={photos} busy={change.busy} onMove={handleMove} onRemove={handleRemove} />
       )}
       {photos !== null && (
         <AppButton
-          label={full ? `Dodano je najviše ${MAX_VENUE_PHOTOS} fotografija` : '📷 Dodaj fotografiju'}
+          label={full ? t('photosEditor.full', { count: MAX_VENUE_PHOTOS }) : t('photosEditor.add')}
           variant="outline"
           busy={change.busy}
           disabled={full}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import * as ReviewsApi from '../api/reviews';
@@ -36,6 +37,7 @@ interface ReplyDraft {
 
 /** The venue's reviews with what the author and the owner may do on them. */
 export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueReviewsProps) {
+  const { t } = useTranslation();
   const [draft, setDraft] = useState<Draft | null>(null);
   const [reply, setReply] = useState<ReplyDraft | null>(null);
   const reviewWrite = useSubmit();
@@ -44,7 +46,7 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
 
   const saveDraft = (edited: Draft) => {
     if (edited.rating < 1) {
-      showAlert('Greška', draftErrors.fail('ocjena', 'Odaberite ocjenu (1-5 zvjezdica)'));
+      showAlert(t('common.error'), draftErrors.fail('ocjena', t('review.chooseRating')));
       return;
     }
     draftErrors.clear();
@@ -56,17 +58,21 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
   };
 
   const withdraw = (review: Review) =>
-    showConfirm('Brisanje recenzije', 'Želite li obrisati svoju recenziju?', 'Da, obriši', () =>
-      reviewWrite.submit(async () => {
-        await ReviewsApi.deleteReview(review.id);
-        onChanged();
-      }),
+    showConfirm(
+      t('venueReviews.deleteTitle'),
+      t('venueReviews.deleteQuestion'),
+      t('venueReviews.deleteYes'),
+      () =>
+        reviewWrite.submit(async () => {
+          await ReviewsApi.deleteReview(review.id);
+          onChanged();
+        }),
     );
 
   const sendReply = (answer: ReplyDraft) => {
     const tekst = answer.text.trim();
     if (!tekst) {
-      showAlert('Greška', 'Upišite odgovor');
+      showAlert(t('common.error'), t('venueReviews.replyMissing'));
       return;
     }
     replyWrite.submit(async () => {
@@ -77,11 +83,15 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
   };
 
   const removeReply = (review: Review) =>
-    showConfirm('Brisanje odgovora', 'Želite li obrisati odgovor na ovu recenziju?', 'Da, obriši', () =>
-      replyWrite.submit(async () => {
-        await ReviewsApi.deleteReply(review.id);
-        onChanged();
-      }),
+    showConfirm(
+      t('venueReviews.deleteReplyTitle'),
+      t('venueReviews.deleteReplyQuestion'),
+      t('venueReviews.deleteYes'),
+      () =>
+        replyWrite.submit(async () => {
+          await ReviewsApi.deleteReply(review.id);
+          onChanged();
+        }),
     );
 
   return (
@@ -109,7 +119,7 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
             {own && (
               <View style={styles.actions}>
                 <AppButton
-                  label="Uredi"
+                  label={t('common.edit')}
                   variant="outline"
                   style={styles.action}
                   onPress={() => {
@@ -118,7 +128,7 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
                   }}
                 />
                 <AppButton
-                  label="Obriši"
+                  label={t('common.delete')}
                   variant="outline"
                   style={styles.action}
                   busy={reviewWrite.busy}
@@ -128,23 +138,23 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
             )}
             {ownerView && replying && (
               <View style={styles.replyForm}>
-                <Text style={styles.label}>Odgovor objekta</Text>
+                <Text style={styles.label}>{t('venueReviews.reply')}</Text>
                 <TextField
-                  label="Odgovor objekta"
-                  placeholder="Zahvalite gostu ili pojasnite…"
+                  label={t('venueReviews.reply')}
+                  placeholder={t('venueReviews.replyPlaceholder')}
                   multiline
                   value={reply.text}
                   onChangeText={(text) => setReply({ id: review.id, text })}
                 />
                 <View style={styles.actions}>
                   <AppButton
-                    label="Objavi odgovor"
+                    label={t('venueReviews.publishReply')}
                     style={styles.action}
                     busy={replyWrite.busy}
                     onPress={() => sendReply(reply)}
                   />
                   <AppButton
-                    label="Odustani"
+                    label={t('common.cancel')}
                     variant="outline"
                     style={styles.action}
                     onPress={() => setReply(null)}
@@ -155,14 +165,14 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
             {ownerView && !replying && (
               <View style={styles.actions}>
                 <AppButton
-                  label={review.odgovor ? 'Uredi odgovor' : 'Odgovori'}
+                  label={review.odgovor ? t('venueReviews.editReply') : t('venueReviews.answer')}
                   variant="outline"
                   style={styles.action}
                   onPress={() => setReply({ id: review.id, text: review.odgovor ?? '' })}
                 />
                 {!!review.odgovor && (
                   <AppButton
-                    label="Obriši odgovor"
+                    label={t('venueReviews.deleteReply')}
                     variant="outline"
                     style={styles.action}
                     onPress={() => removeReply(review)}

@@ -1,15 +1,17 @@
+import { useTranslation } from 'react-i18next';
 import { Stack } from 'expo-router';
 
 import { COLORS } from '../../constants/theme';
 
 export default function AuthLayout() {
+  const { t } = useTranslation();
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background } }}>
-      <Stack.Screen name="login" options={{ title: 'Prijava' }} />
-      <Stack.Screen name="register-user" options={{ title: 'Registracija gosta' }} />
-      <Stack.Screen name="register-owner" options={{ title: 'Registracija ugostitelja' }} />
-      <Stack.Screen name="forgot-password" options={{ title: 'Zaboravljena lozinka' }} />
-      <Stack.Screen name="reset-password" options={{ title: 'Nova lozinka' }} />
+      <Stack.Screen name="login" options={{ title: t('auth.login') }} />
+      <Stack.Screen name="register-user" options={{ title: t('auth.registerGuest') }} />
+      <Stack.Screen name="register-owner" options={{ title: t('auth.registerOwner') }} />
+      <Stack.Screen name="forgot-password" options={{ title: t('auth.forgotTitle') }} />
+      <Stack.Screen name="reset-password" options={{ title: t('auth.newPassword') }} />
     </Stack>
   );
 }

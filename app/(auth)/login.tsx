@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
@@ -13,24 +14,23 @@ import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { READABLE_COLUMN } from '../../lib/layout';
 
-const LABELS = { username: 'Korisničko ime ili e-mail', password: 'Lozinka' };
-const MESSAGE_MISSING = 'Unesite korisničko ime i lozinku';
-
 export default function LoginScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
+  const labels = useMemo(() => ({ username: t('auth.usernameOrEmail'), password: t('auth.password') }), [t]);
   const enterApp = useEnterApp();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const errors = useFieldErrors({ labels: LABELS });
+  const errors = useFieldErrors({ labels });
   const { busy, submit } = useSubmit({ onFailure: errors.failed });
 
   const handleLogin = () => {
     if (username.trim() === '') {
-      errors.fail('username', MESSAGE_MISSING);
+      errors.fail('username', t('auth.loginMissing'));
       return;
     }
     if (password === '') {
-      errors.fail('password', MESSAGE_MISSING);
+      errors.fail('password', t('auth.loginMissing'));
       return;
     }
     errors.clear();
@@ -42,13 +42,13 @@ export default function LoginScreen() {
 
   return (
     <ScrollView contentContainerStyle={[styles.page, READABLE_COLUMN]} keyboardShouldPersistTaps="handled">
-      <Text style={styles.logo}>☕ Zorvik</Text>
+      <Text style={styles.logo}>{t('auth.brand')}</Text>
       <Text style={styles.tagline} numberOfLines={1}>
-        Pronađi lokal i rezerviraj stol
+        {t('auth.tagline')}
       </Text>
       <LabelledField
-        label={LABELS.username}
-        placeholder="Korisničko ime ili e-mail"
+        label={labels.username}
+        placeholder={labels.username}
         error={errors.errorOf('username')}
         value={username}
         onChangeText={setUsername}
@@ -56,8 +56,8 @@ export default function LoginScreen() {
         autoCorrect={false}
       />
       <LabelledField
-        label={LABELS.password}
-        placeholder="Lozinka"
+        label={labels.password}
+        placeholder={labels.password}
         error={errors.errorOf('password')}
         value={password}
         onChangeText={setPassword}
@@ -67,16 +67,16 @@ export default function LoginScreen() {
         onSubmitEditing={handleLogin}
       />
       <ErrorLine message={errors.message} />
-      <AppButton label="Prijavi se" onPress={handleLogin} busy={busy} />
-      <AuthLink label="Zaboravljena lozinka?" onPress={() => router.push('/(auth)/forgot-password')} />
-      <Text style={styles.question}>Nemaš račun?</Text>
+      <AppButton label={t('auth.signIn')} onPress={handleLogin} busy={busy} />
+      <AuthLink label={t('auth.forgotLink')} onPress={() => router.push('/(auth)/forgot-password')} />
+      <Text style={styles.question}>{t('auth.noAccount')}</Text>
       <AppButton
-        label="Registriraj se kao gost"
+        label={t('auth.registerAsGuest')}
         variant="outline"
         onPress={() => router.push('/(auth)/register-user')}
       />
       <AppButton
-        label="Registriraj se kao ugostitelj"
+        label={t('auth.registerAsOwner')}
         variant="outline"
         onPress={() => router.push('/(auth)/register-owner')}
       />

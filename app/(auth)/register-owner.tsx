@@ -1,12 +1,15 @@
+import { useTranslation } from 'react-i18next';
+
 import { RegisterForm } from '../../screens/RegisterForm';
 
 export default function RegisterOwnerScreen() {
+  const { t } = useTranslation();
   return (
     <RegisterForm
       role="owner"
-      title="Registracija ugostitelja"
-      subtitle="Dodaj svoj objekt, meni i primaj rezervacije."
-      nazivLabel="Naziv obrta/firme"
+      title={t('auth.registerOwner')}
+      subtitle={t('auth.ownerSubtitle')}
+      nazivLabel={t('auth.businessName')}
     />
   );
 }

@@ -1,12 +1,15 @@
+import { useTranslation } from 'react-i18next';
+
 import { RegisterForm } from '../../screens/RegisterForm';
 
 export default function RegisterUserScreen() {
+  const { t } = useTranslation();
   return (
     <RegisterForm
       role="user"
-      title="Registracija gosta"
-      subtitle="Pronađi objekte, rezerviraj stol i prati omiljene lokale — besplatno!"
-      nazivLabel="Ime i prezime"
+      title={t('auth.registerGuest')}
+      subtitle={t('auth.guestSubtitle')}
+      nazivLabel={t('auth.fullName')}
     />
   );
 }

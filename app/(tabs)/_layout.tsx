@@ -1,4 +1,5 @@
 import { Tabs, useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 
 import { NoticeBell } from '../../components/NoticeBell';
 import { TabIcon } from '../../components/TabIcon';
@@ -8,14 +9,15 @@ import { useUnreadNotices } from '../../hooks/useUnreadNotices';
 import { useAuthStore } from '../../store/authStore';
 
 const TABS = [
-  { name: 'index', title: 'Pretraga', icon: '🔍' },
-  { name: 'feed', title: 'Novosti', icon: '📰' },
-  { name: 'reservations', title: 'Rezervacije', icon: '📅' },
-  { name: 'my-venues', title: 'Moji objekti', icon: '🏪', ownerOnly: true },
-  { name: 'profile', title: 'Profil', icon: '👤' },
-];
+  { name: 'index', titleKey: 'tabs.search', icon: '🔍' },
+  { name: 'feed', titleKey: 'tabs.feed', icon: '📰' },
+  { name: 'reservations', titleKey: 'tabs.reservations', icon: '📅' },
+  { name: 'my-venues', titleKey: 'tabs.myVenues', icon: '🏪', ownerOnly: true },
+  { name: 'profile', titleKey: 'tabs.profile', icon: '👤' },
+] as const;
 
 export default function TabsLayout() {
+  const { t } = useTranslation();
   const owner = useAuthStore((state) => isOwner(state.user));
   return (
     <Tabs
@@ -34,10 +36,10 @@ export default function TabsLayout() {
           key={tab.name}
           name={tab.name}
           options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
+            title: t(tab.titleKey),
+            tabBarAccessibilityLabel: t(tab.titleKey),
             tabBarIcon: ({ focused }) => <TabIcon emoji={tab.icon} focused={focused} />,
-            href: tab.ownerOnly && !owner ? null : undefined,
+            href: 'ownerOnly' in tab && !owner ? null : undefined,
           }}
         />
       ))}

@@ -1,5 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
@@ -12,24 +13,23 @@ import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { MESSAGE_REQUIRED } from '../../lib/accountRules';
 import { useAuthStore } from '../../store/authStore';
 import { READABLE_COLUMN } from '../../lib/layout';
 
-const LABELS = { lozinka: 'Lozinka za potvrdu *' };
-
 export default function AccountDeleteScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
+  const labels = useMemo(() => ({ lozinka: t('account.confirmPasswordRequired') }), [t]);
   const { leave, headerOptions } = useLeaveScreen();
   const user = useAuthStore((state) => state.user);
   const setUser = useAuthStore((state) => state.setUser);
   const [password, setPassword] = useState('');
-  const errors = useFieldErrors({ labels: LABELS });
+  const errors = useFieldErrors({ labels });
   const { busy, submit } = useSubmit({ onFailure: errors.alertFailed });
 
   const handleDelete = () => {
     if (password === '') {
-      errors.fail('lozinka', MESSAGE_REQUIRED);
+      errors.fail('lozinka', t('account.required'));
       return;
     }
     errors.clear();
@@ -37,33 +37,25 @@ export default function AccountDeleteScreen() {
       await AuthApi.deleteAccount(password);
       setUser(null);
       router.replace('/(auth)/login');
-      showAlert('Račun obrisan', 'Vaš račun i svi vaši podaci su obrisani.');
+      showAlert(t('account.deletedTitle'), t('account.deletedMessage'));
     });
   };
 
   return (
     <>
-      <Stack.Screen options={headerOptions('Obriši račun')} />
+      <Stack.Screen options={headerOptions(t('account.delete'))} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.warning} accessibilityRole="header">
-          Brisanje računa je trajno.
+          {t('account.deleteWarning')}
         </Text>
-        <Text style={styles.body}>
-          Obrisat ćemo vaš profil, profilnu sliku, recenzije, favorite i obavijesti. Vaše nadolazeće
-          rezervacije bit će otkazane, a objekti o tome obaviješteni.
-        </Text>
-        {isOwner(user) && (
-          <Text style={styles.body}>
-            Obrisat ćemo i sve vaše objekte s menijima, objavama, fotografijama i rezervacijama; gosti s
-            nadolazećim rezervacijama bit će obaviješteni.
-          </Text>
-        )}
+        <Text style={styles.body}>{t('account.deleteGuestData')}</Text>
+        {isOwner(user) && <Text style={styles.body}>{t('account.deleteOwnerData')}</Text>}
         <LabelledField
-          label={LABELS.lozinka}
+          label={labels.lozinka}
           error={errors.errorOf('lozinka')}
           secureTextEntry
           autoCapitalize="none"
@@ -71,8 +63,8 @@ export default function AccountDeleteScreen() {
           onChangeText={setPassword}
         />
         <ErrorLine message={errors.message} />
-        <AppButton label="Trajno obriši račun" variant="danger" busy={busy} onPress={handleDelete} />
-        <AppButton label="Odustani" variant="outline" onPress={leave} />
+        <AppButton label={t('account.deleteForGood')} variant="danger" busy={busy} onPress={handleDelete} />
+        <AppButton label={t('common.cancel')} variant="outline" onPress={leave} />
       </ScrollView>
     </>
   );

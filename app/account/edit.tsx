@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
@@ -12,22 +13,24 @@ import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, SPACING } from '../../constants/theme';
-import { MESSAGE_REQUIRED, missingRequired } from '../../lib/accountRules';
+import { missingRequired } from '../../lib/accountRules';
 import { useAuthStore } from '../../store/authStore';
 import { READABLE_COLUMN } from '../../lib/layout';
 
 export default function ProfileEditScreen() {
   const user = useAuthStore((state) => state.user);
+  const { t } = useTranslation();
   const { headerOptions } = useLeaveScreen();
   return (
     <>
-      <Stack.Screen options={headerOptions('Uredi profil')} />
+      <Stack.Screen options={headerOptions(t('account.editProfile'))} />
       {user && <ProfileForm user={user} />}
     </>
   );
 }
 
 function ProfileForm({ user }: { user: User }) {
+  const { t } = useTranslation();
   const { leave } = useLeaveScreen();
   const setUser = useAuthStore((state) => state.setUser);
   const [naziv, setNaziv] = useState(user.naziv);
@@ -35,11 +38,11 @@ function ProfileForm({ user }: { user: User }) {
   const [phone, setPhone] = useState(user.phone ?? '');
   const labels = useMemo(
     () => ({
-      naziv: isOwner(user) ? 'Naziv obrta/firme *' : 'Ime i prezime *',
-      email: 'Email *',
-      mobile_number: 'Telefon',
+      naziv: isOwner(user) ? t('account.businessNameRequired') : t('account.fullNameRequired'),
+      email: t('auth.emailRequired'),
+      mobile_number: t('auth.phone'),
     }),
-    [user],
+    [user, t],
   );
   const errors = useFieldErrors({ labels });
   // A refusal is told in the "Greška" alert and stays marked at its field.
@@ -51,7 +54,7 @@ function ProfileForm({ user }: { user: User }) {
       ['email', email],
     ] as const);
     if (missing) {
-      errors.fail(missing, MESSAGE_REQUIRED);
+      errors.fail(missing, t('account.required'));
       return;
     }
     errors.clear();
@@ -62,7 +65,7 @@ function ProfileForm({ user }: { user: User }) {
         mobile_number: phone.trim(),
       });
       setUser(updated);
-      showAlert('Uspjeh', 'Profil je spremljen.');
+      showAlert(t('common.success'), t('account.profileSaved'));
       leave();
     });
   };
@@ -96,7 +99,7 @@ function ProfileForm({ user }: { user: User }) {
         onChangeText={setPhone}
       />
       <ErrorLine message={errors.message} />
-      <AppButton label="Spremi" busy={busy} onPress={handleSave} />
+      <AppButton label={t('common.save')} busy={busy} onPress={handleSave} />
     </ScrollView>
   );
 }

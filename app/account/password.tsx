@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
@@ -11,28 +12,31 @@ import { useLeaveScreen } from '../../hooks/useLeaveScreen';
 import { useFieldErrors } from '../../hooks/useFieldErrors';
 import { useSubmit } from '../../hooks/useSubmit';
 import { COLORS, FONT, SPACING } from '../../constants/theme';
-import { MESSAGE_PASSWORD_CHANGED, MESSAGE_REQUIRED, newPasswordFieldFailure } from '../../lib/accountRules';
+import { newPasswordFieldFailure } from '../../lib/accountRules';
 import { READABLE_COLUMN } from '../../lib/layout';
 
-const LABELS = {
-  staraLozinka: 'Trenutna lozinka *',
-  novaLozinka: 'Nova lozinka *',
-  repeated: 'Ponovi novu lozinku *',
-};
-
 export default function PasswordChangeScreen() {
+  const { t } = useTranslation();
   const { leave, headerOptions } = useLeaveScreen();
+  const labels = useMemo(
+    () => ({
+      staraLozinka: t('account.currentPasswordRequired'),
+      novaLozinka: t('account.newPasswordRequired'),
+      repeated: t('account.repeatNewRequired'),
+    }),
+    [t],
+  );
   const [current, setCurrent] = useState('');
   const [fresh, setFresh] = useState('');
   const [repeated, setRepeated] = useState('');
-  const errors = useFieldErrors({ labels: LABELS });
+  const errors = useFieldErrors({ labels });
   // A refusal (a wrong current password) is told in the "Greška" alert and stays marked at its field.
   const { busy, submit } = useSubmit({ onFailure: errors.alertFailed });
 
   const handleSave = () => {
     // Passwords are taken as typed: blanks count, so the current one is only checked for being empty.
     if (current === '') {
-      errors.fail('staraLozinka', MESSAGE_REQUIRED);
+      errors.fail('staraLozinka', t('account.required'));
       return;
     }
     const failure = newPasswordFieldFailure(fresh, repeated);
@@ -43,22 +47,22 @@ export default function PasswordChangeScreen() {
     errors.clear();
     submit(async () => {
       await AuthApi.changePassword(current, fresh);
-      showAlert('Uspjeh', MESSAGE_PASSWORD_CHANGED);
+      showAlert(t('common.success'), t('account.passwordChanged'));
       leave();
     });
   };
 
   return (
     <>
-      <Stack.Screen options={headerOptions('Promijeni lozinku')} />
+      <Stack.Screen options={headerOptions(t('account.changePassword'))} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.hint}>Nakon promjene bit ćete odjavljeni na svim ostalim uređajima.</Text>
+        <Text style={styles.hint}>{t('account.changePasswordHint')}</Text>
         <LabelledField
-          label={LABELS.staraLozinka}
+          label={labels.staraLozinka}
           error={errors.errorOf('staraLozinka')}
           secureTextEntry
           autoCapitalize="none"
@@ -66,7 +70,7 @@ export default function PasswordChangeScreen() {
           onChangeText={setCurrent}
         />
         <LabelledField
-          label={LABELS.novaLozinka}
+          label={labels.novaLozinka}
           error={errors.errorOf('novaLozinka')}
           secureTextEntry
           autoCapitalize="none"
@@ -74,7 +78,7 @@ export default function PasswordChangeScreen() {
           onChangeText={setFresh}
         />
         <LabelledField
-          label={LABELS.repeated}
+          label={labels.repeated}
           error={errors.errorOf('repeated')}
           secureTextEntry
           autoCapitalize="none"
@@ -82,7 +86,7 @@ export default function PasswordChangeScreen() {
           onChangeText={setRepeated}
         />
         <ErrorLine message={errors.message} />
-        <AppButton label="Promijeni lozinku" busy={busy} onPress={handleSave} />
+        <AppButton label={t('account.changePassword')} busy={busy} onPress={handleSave} />
       </ScrollView>
     </>
   );

@@ -1,5 +1,6 @@
-import { MESSAGE_REQUIRED, missingRequired, newPasswordFailure } from '../accountRules';
+import { missingRequired, newPasswordFailure } from '../accountRules';
 
+const MESSAGE_REQUIRED = 'Ispunite sva obavezna polja';
 const MESSAGE_PASSWORD_SHORT = 'Lozinka mora imati barem 6 znakova';
 const MESSAGE_PASSWORDS_DIFFER = 'Lozinke se ne podudaraju';
 

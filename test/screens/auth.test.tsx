@@ -1,6 +1,7 @@
 import { fireEvent, userEvent } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { renderRouter } from '../support/router';
+import { changeLanguage } from 'i18next';
 import { Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
@@ -380,5 +381,27 @@ describe('RegisterForm', () => {
       expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue(value),
     );
     expect(useAuthStore.getState().user).toBeNull();
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => changeLanguage('en'));
+  afterEach(() => changeLanguage('hr'));
+
+  it('the sign-in screen names its fields, buttons and refusal in English', async () => {
+    renderRouter(routes, { initialUrl: '/login' });
+    await userEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(errorLine()).toBe('Username or e-mail: Enter your username and password');
+    expect(screen.getByText('Forgot your password?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign up as a venue owner' })).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('the sign-up form names the required fields and their refusal in English', async () => {
+    renderRouter(routes, { initialUrl: '/register-owner' });
+    expect(screen.getByText('Venue owner sign-up')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Sign up' }));
+    expect(errorLine()).toBe('Business or company name: Fill in all required fields');
+    expect(register).not.toHaveBeenCalled();
   });
 });

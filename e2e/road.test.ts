@@ -8,3 +8,4 @@ import './flows/ownerBuildsVenue';
 import './flows/ownerEditsVenue';
 import './flows/deadEnds';
 import './flows/account';
+import './flows/english';

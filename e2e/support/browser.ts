@@ -51,12 +51,21 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** The phone's language; Croatian unless a test says otherwise. */
+  locale?: string;
+}
+
 // A fresh browser profile per test, the size of a phone, in Croatia.
-export async function openPhone(browser: Browser, testName: string): Promise<PhonePage> {
+export async function openPhone(
+  browser: Browser,
+  testName: string,
+  { locale = 'hr-HR' }: PhoneOptions = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    locale: 'hr-HR',
+    locale,
     timezoneId: 'Europe/Zagreb',
     geolocation: { latitude: 45.815, longitude: 15.9819 },
     permissions: ['geolocation'],
@@ -88,8 +97,9 @@ export async function onPhone(
   browser: Browser,
   testName: string,
   walk: (phone: PhonePage) => Promise<void>,
+  options: PhoneOptions = {},
 ): Promise<void> {
-  const phone = await openPhone(browser, testName);
+  const phone = await openPhone(browser, testName, options);
   try {
     await walk(phone);
     assert.deepEqual(phone.pageErrors, [], 'uncaught errors in the page');

@@ -1,15 +1,3 @@
-import { useTranslation } from 'react-i18next';
+import { RegisterOwnerScreen } from '../../screens/RegisterScreens';
 
-import { RegisterForm } from '../../screens/RegisterForm';
-
-export default function RegisterOwnerScreen() {
-  const { t } = useTranslation();
-  return (
-    <RegisterForm
-      role="owner"
-      title={t('auth.registerOwner')}
-      subtitle={t('auth.ownerSubtitle')}
-      nazivLabel={t('auth.businessName')}
-    />
-  );
-}
+export default RegisterOwnerScreen;

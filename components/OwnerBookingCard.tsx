@@ -54,7 +54,8 @@ export function OwnerBookingCard({
   onOpenDay,
 }: OwnerBookingCardProps) {
   const { t } = useTranslation();
-  const { status, userName, userPhone, napomena, venueNaziv, datum, vrijeme, brojOsoba } = reservation;
+  const { status, userName, userPhone, napomena, odgovorUgostitelja, venueNaziv, datum, vrijeme, brojOsoba } =
+    reservation;
   const known = isKnown(status) ? status : null;
   const day = parseCalendarDate(datum);
   const persons = personsText(brojOsoba);
@@ -83,6 +84,9 @@ export function OwnerBookingCard({
       </Text>
       {!!userPhone && <Text style={styles.line}>{`📞 ${userPhone}`}</Text>}
       {!!napomena && <Text style={styles.aside}>{`„${napomena}"`}</Text>}
+      {!!odgovorUgostitelja && (
+        <Text style={styles.aside}>{t('ownerBooking.reply', { text: odgovorUgostitelja })}</Text>
+      )}
       <Text style={[styles.history, history.nedolasci > 0 && styles.warned]}>{past}</Text>
       {answerable && (
         <View style={styles.actions}>

@@ -350,6 +350,7 @@ export const en: CatalogueOf<typeof hr> = {
     mine: 'My bookings',
   },
   ownerBooking: {
+    reply: 'Reply: {{text}}',
     history: 'Past visits: {{visits}} · No-shows: {{noShows}}',
     firstVisit: 'First visit with you',
     openDay: '📆 Day overview',

@@ -351,6 +351,7 @@ export const hr = {
     mine: 'Moje rezervacije',
   },
   ownerBooking: {
+    reply: 'Odgovor: {{text}}',
     history: 'Prošli posjeti: {{visits}} · Nedolasci: {{noShows}}',
     firstVisit: 'Prvi posjet kod vas',
     openDay: '📆 Pregled dana',

@@ -43,5 +43,6 @@ const styles = StyleSheet.create({
   box: { gap: SPACING.sm },
   day: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   row: { flexDirection: 'row', gap: SPACING.sm, flexWrap: 'wrap' },
-  step: { flexGrow: 1, flexBasis: 120 },
+  // Side by side from a phone's width up; stacked on the narrowest screens, where each label fits a row.
+  step: { flexGrow: 1, flexBasis: 160 },
 });

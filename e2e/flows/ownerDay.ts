@@ -47,6 +47,12 @@ test(
       await see(page, '🕐 20:00');
       await see(page, 'Zauzeto: 4 / 10');
       await snap('pregled-dana');
+      for (const width of [1280, 320]) {
+        await page.setViewportSize({ width, height: 800 });
+        await see(page, 'Zauzeto: 4 / 10');
+        await snap(`pregled-dana-${width}`);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
       await cardWith(page, 'Nina Perić', 'Potvrdi')
         .getByRole('button', { name: 'Potvrdi', exact: true })
         .click();

@@ -95,11 +95,21 @@ describe("an owner's Rezervacije tab", () => {
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Dolazne rezervacije' })).toBeSelected());
     expect(screen.getByText('🏪 Kavana Korzo')).toBeTruthy();
     await userEvent.press(screen.getByRole('tab', { name: 'Moje rezervacije' }));
-    expect(screen.getByRole('tab', { name: 'Moje rezervacije' })).toBeSelected();
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Moje rezervacije' })).toBeSelected());
+    expect(screen).toHavePathnameWithParams('/reservations?view=mine');
     await waitFor(() => expect(screen.getByText('Konoba Mate')).toBeTruthy());
     expect(screen.queryByText('🏪 Kavana Korzo')).toBeNull();
     await userEvent.press(screen.getByRole('tab', { name: 'Dolazne rezervacije' }));
     await inboxShown();
+  });
+
+  it.each([
+    ['with bookings of their own, opens them', [OWN], 'Konoba Mate'],
+    ['without any, stays on the inbox', [], '🏪 Kavana Korzo'],
+  ])('asked for "Moje rezervacije" (a notice of their own booking), %s', async (_case, own, shows) => {
+    api.getMyReservations.mockResolvedValue(own);
+    openTab('/reservations?view=mine');
+    await waitFor(() => expect(screen.getByText(shows)).toBeTruthy());
   });
 
   it("opens a booking's day at its venue", async () => {

@@ -1,4 +1,4 @@
-import type { Availability, Id, IncomingPage, Reservation, ReservationFields } from './types';
+import type { Availability, Id, IncomingPage, Reservation, ReservationFields, VenueDay } from './types';
 import { apiClient } from './client';
 import { apiPath, type ReadOptions } from './http';
 
@@ -48,6 +48,11 @@ export function getIncomingReservations(
   return apiClient.get<IncomingPage>('/reservations/incoming', { status, page }, options);
 }
 
+/** One venue's day (local "YYYY-MM-DD") for its owner. */
+export function getVenueDay(venueId: Id, datum: string, options?: ReadOptions): Promise<VenueDay> {
+  return apiClient.get<VenueDay>(apiPath`/venues/${venueId}/day`, { datum }, options);
+}
+
 const reply = (odgovor?: string) => (odgovor === undefined ? {} : { odgovor });
 
 export function confirmReservation(id: Id, odgovor?: string): Promise<unknown> {
@@ -60,4 +65,14 @@ export function rejectReservation(id: Id, odgovor?: string): Promise<unknown> {
 
 export function cancelReservation(id: Id): Promise<unknown> {
   return apiClient.post(apiPath`/reservations/${id}/cancel`);
+}
+
+/** After a booking's time: its guest came. */
+export function markArrived(id: Id): Promise<unknown> {
+  return apiClient.post(apiPath`/reservations/${id}/arrived`);
+}
+
+/** After a booking's time: its guest did not come. */
+export function markNoShow(id: Id): Promise<unknown> {
+  return apiClient.post(apiPath`/reservations/${id}/no-show`);
 }

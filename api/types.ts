@@ -71,6 +71,12 @@ export type Reservation = Answer<'/reservations/my', 'get'>[number];
 export type ReservationStatus = Reservation['status'];
 export type ReservationFields = Body<'/venues/{id}/reservations', 'post'>;
 export type IncomingPage = Answer<'/reservations/incoming', 'get'>;
+/** A booking as its venue's owner sees it, with how often its guest came and did not come to the owner's venues. */
+export type OwnerReservation = IncomingPage['items'][number];
+export type GuestHistory = OwnerReservation['gost'];
+/** One venue's day for its owner: each time with the seats taken and the bookings starting then. */
+export type VenueDay = Answer<'/venues/{id}/day', 'get'>;
+export type DayTime = VenueDay['termini'][number];
 /** The times offered on a day, each "HH:MM" in the venue's clock. */
 export type Availability = Answer<'/venues/{id}/availability', 'get'>;
 export type FreeTime = Availability['termini'][number];

@@ -145,7 +145,11 @@ test(
       await button(page, 'Dolazne rezervacije, 1 na čekanju').click();
       await see(page, 'Lucija Babić');
       await check('Dolazne rezervacije');
+      await button(page, '📆 Pregled dana').click();
+      await see(page, 'Lucija Babić');
+      await check('Pregled dana');
       await page.goBack();
+      await tab(page, 'Moji objekti').click();
       await card(page, venue.naziv).click();
       await button(page, /Uredi$/).waitFor();
       await check('Objekt vlasnika');

@@ -3,6 +3,7 @@ import './flows/session';
 import './flows/guestBooking';
 import './flows/freeTimes';
 import './flows/ownerConfirms';
+import './flows/ownerDay';
 import './flows/notices';
 import './flows/ownerBuildsVenue';
 import './flows/ownerEditsVenue';

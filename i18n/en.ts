@@ -346,6 +346,31 @@ export const en: CatalogueOf<typeof hr> = {
   incoming: {
     none: 'No bookings waiting for an answer and no confirmed ones coming up.',
   },
+  ownerReservations: {
+    mine: 'My bookings',
+  },
+  ownerBooking: {
+    reply: 'Reply: {{text}}',
+    history: 'Past visits: {{visits}} · No-shows: {{noShows}}',
+    firstVisit: 'First visit with you',
+    openDay: '📆 Day overview',
+    arrived: 'Arrived',
+    noShow: 'Did not come',
+  },
+  venueDay: {
+    title: 'Day overview',
+    action: 'Day',
+    previous: '‹ Previous day',
+    next: 'Next day ›',
+    today: 'Today',
+    shownDay: 'Day shown: {{date}}',
+    time: '🕐 {{time}}',
+    timeNextDay: '🕐 {{time}} ({{date}})',
+    seats: 'Taken: {{taken}} / {{capacity}}',
+    seatsNoLimit: 'Taken: {{taken}} (no limit)',
+    noBookings: 'No bookings at this time.',
+    empty: 'No times or bookings on this day.',
+  },
   ownerVenue: {
     deletePostTitle: 'Delete post',
     deletePostQuestion: 'Do you want to delete the post “{{title}}”?',

@@ -347,6 +347,31 @@ export const hr = {
   incoming: {
     none: 'Nema rezervacija koje čekaju odgovor ni potvrđenih koje dolaze.',
   },
+  ownerReservations: {
+    mine: 'Moje rezervacije',
+  },
+  ownerBooking: {
+    reply: 'Odgovor: {{text}}',
+    history: 'Prošli posjeti: {{visits}} · Nedolasci: {{noShows}}',
+    firstVisit: 'Prvi posjet kod vas',
+    openDay: '📆 Pregled dana',
+    arrived: 'Došao',
+    noShow: 'Nije došao',
+  },
+  venueDay: {
+    title: 'Pregled dana',
+    action: 'Dan',
+    previous: '‹ Prethodni dan',
+    next: 'Sljedeći dan ›',
+    today: 'Danas',
+    shownDay: 'Prikazani dan: {{date}}',
+    time: '🕐 {{time}}',
+    timeNextDay: '🕐 {{time}} ({{date}})',
+    seats: 'Zauzeto: {{taken}} / {{capacity}}',
+    seatsNoLimit: 'Zauzeto: {{taken}} (bez ograničenja)',
+    noBookings: 'Nema rezervacija u ovom terminu.',
+    empty: 'Tog dana nema termina ni rezervacija.',
+  },
   ownerVenue: {
     deletePostTitle: 'Brisanje objave',
     deletePostQuestion: 'Želite li obrisati objavu „{{title}}”?',

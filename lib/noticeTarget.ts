@@ -9,7 +9,7 @@ const segment = (id: number) => encodeURIComponent(String(id));
 /**
  * The screen a notice opens, from the notice centre and from a push alike: a post, a freed time and a
  * reply to the guest's review open their venue, a booking an owner must see opens the owner's venue screen, and the guest's own bookings open "Moje
- * rezervacije". A kind this build does not know opens nothing.
+ * rezervacije" (for an owner, that segment of the tab). A kind this build does not know opens nothing.
  */
 export function noticeTarget({ vrsta, venueId }: NoticeAddress): string | null {
   switch (vrsta) {
@@ -25,7 +25,7 @@ export function noticeTarget({ vrsta, venueId }: NoticeAddress): string | null {
     case 'rezervacija_odbijena':
     case 'podsjetnik':
     case 'objekt_uklonjen':
-      return '/reservations';
+      return '/reservations?view=mine';
     default:
       return null;
   }

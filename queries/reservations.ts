@@ -10,6 +10,7 @@ export const reservationKeys = {
   incoming: (status?: 'pending' | 'confirmed') => ['reservations', 'incoming', status ?? 'all'] as const,
   ofVenue: (venueId: Id, status?: string) =>
     ['reservations', 'venue', String(venueId), status ?? 'all'] as const,
+  day: (venueId: Id, datum: string) => ['reservations', 'day', String(venueId), datum] as const,
   allFreeTimes: ['freeTimes'] as const,
   freeTimes: (venueId: Id, datum: string, persons: number) =>
     ['freeTimes', String(venueId), datum, persons] as const,
@@ -65,6 +66,15 @@ export function pendingCountQuery() {
     ...CHANGED_BY_OTHERS,
     queryFn: ({ signal }) =>
       ReservationsApi.getIncomingReservations(1, 'pending', { signal }).then((page) => page.naCekanju),
+  });
+}
+
+/** One venue's day for its owner; under every booking list's key, so each answer and mark asks again. */
+export function venueDayQuery(venueId: Id, datum: string) {
+  return queryOptions({
+    queryKey: reservationKeys.day(venueId, datum),
+    ...CHANGED_BY_OTHERS,
+    queryFn: ({ signal }) => ReservationsApi.getVenueDay(venueId, datum, { signal }),
   });
 }
 

@@ -1,17 +1,20 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
+import { OwnerBookingCard } from '../components/OwnerBookingCard';
 import { PagedList } from '../components/PagedList';
 import { ReplySheet } from '../components/ReplySheet';
-import { ReservationCard } from '../components/ReservationCard';
 import { useReservationAnswer } from '../hooks/useReservationAnswer';
 import { useFreshOnFocus } from '../queries/focus';
 import { usePagedRows } from '../queries/lists';
 import { incomingQuery } from '../queries/reservations';
+import { venueDayHref } from './VenueDayScreen';
 
+/** The owner's inbox across venues: requests waiting for an answer first, then the confirmed ones coming. */
 export function IncomingReservationsScreen() {
   const { t } = useTranslation();
+  const router = useRouter();
   const incoming = incomingQuery();
   const { pagedListProps: list } = usePagedRows(
     useQueryClient(),
@@ -24,18 +27,16 @@ export function IncomingReservationsScreen() {
 
   return (
     <>
-      <Stack.Screen
-        options={{ headerShown: true, title: t('myVenues.inbox'), headerBackTitle: t('common.back') }}
-      />
       <PagedList
         {...list}
         renderItem={(reservation) => (
-          <ReservationCard
+          <OwnerBookingCard
             reservation={reservation}
-            perspective="owner"
-            showVenue
+            history={reservation.gost}
+            inbox
             onConfirm={() => answer.confirm(reservation)}
             onReject={() => answer.reject(reservation)}
+            onOpenDay={() => router.push(venueDayHref(reservation.venueId, reservation.datum))}
           />
         )}
         retryLabel={t('common.retry')}

@@ -43,7 +43,9 @@ export function MyVenuesScreen() {
         emptyText={t('myVenues.emptyText')}
         refreshing={refreshing}
         onRefresh={refresh}
-        header={<InboxEntry pending={pending.data ?? null} onPress={() => router.push('/owner/incoming')} />}
+        header={
+          <InboxEntry pending={pending.data ?? null} onPress={() => router.navigate('/reservations')} />
+        }
         contentStyle={styles.listContent}
         grid
       />

@@ -21,6 +21,8 @@ import { usePagedRows } from '../queries/lists';
 import { useDeletePost, venuePostsQuery } from '../queries/posts';
 import { venueReservationsQuery } from '../queries/reservations';
 import { venueKeys, venueQuery } from '../queries/venues';
+import { localDateText } from '../lib/dates';
+import { venueDayHref } from './VenueDayScreen';
 
 type Filter = 'pending' | 'all';
 
@@ -71,6 +73,7 @@ export function OwnerVenueScreen({ id }: { id: number }) {
     { emoji: '✏️', label: t('common.edit'), route: `/owner/venue-edit?id=${segment}` },
     { emoji: '📋', label: t('ownerVenue.menu'), route: `/owner/menu-edit?venueId=${segment}` },
     { emoji: '📢', label: t('ownerVenue.post'), route: `/owner/post-create?venueId=${segment}` },
+    { emoji: '📆', label: t('venueDay.action'), route: venueDayHref(id, localDateText(new Date())) },
     { emoji: '👁️', label: t('ownerVenue.preview'), route: `/venues/${segment}` },
   ];
 

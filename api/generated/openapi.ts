@@ -5273,6 +5273,10 @@ export interface operations {
               napomena: string;
               odgovorUgostitelja: string;
               createdAt: string;
+              gost: {
+                posjeti: number;
+                nedolasci: number;
+              };
             }[];
             naCekanju: number;
           };
@@ -5342,6 +5346,7 @@ export interface operations {
               datum: string;
               vrijeme: string;
               zauzeto: number;
+              prosao: boolean;
               rezervacije: {
                 id: number;
                 venueId: number;

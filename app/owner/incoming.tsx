@@ -1,5 +1,6 @@
-import { IncomingReservationsScreen } from '../../screens/IncomingReservationsScreen';
+import { Redirect } from 'expo-router';
 
+// The inbox lives in the "Rezervacije" tab; an old link or a reload lands there, with the tab bar.
 export default function IncomingReservationsRoute() {
-  return <IncomingReservationsScreen />;
+  return <Redirect href="/reservations" />;
 }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { onPhone } from '../support/browser';
 import { zagrebDayFromNow } from '../support/calendar';
 import { theRoad } from '../support/harness';
-import { button, cardWith, headerBack, see, signIn, signOut, tab, text, textbox } from '../support/ui';
+import { button, cardWith, see, signIn, signOut, tab, text, textbox } from '../support/ui';
 
 test(
   "a booking rings the owner's bell, the owner confirms it from the inbox, and the guest's bell rings back",
@@ -46,7 +46,8 @@ test(
       await see(page, 'Odgovor: Stol uz prozor je vaš.');
       await button(page, 'Potvrdi').waitFor({ state: 'hidden' });
 
-      await headerBack(page);
+      // The inbox is the Rezervacije tab: the tab bar leads back.
+      await tab(page, 'Moji objekti').click();
       await button(page, 'Dolazne rezervacije, 0 na čekanju').waitFor();
       await signOut(page);
 

@@ -243,6 +243,24 @@ describe('when seats free up', () => {
   });
 });
 
+interface OwnerDayAnswer {
+  kapacitet: number | null;
+  termini: {
+    vrijeme: string;
+    zauzeto: number;
+    prosao: boolean;
+    rezervacije: {
+      id: number;
+      userId: number;
+      userName: string;
+      brojOsoba: number;
+      napomena: string;
+      status: string;
+      gost: object;
+    }[];
+  }[];
+}
+
 describe("the owner's day", () => {
   it('gives each time its seats taken and its bookings, with what each guest did at this owner’s venues', async () => {
     const venue = await bookingVenue(
@@ -280,26 +298,67 @@ describe("the owner's day", () => {
       query: { datum },
     });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
-    const day = answer.body as {
-      kapacitet: number;
-      termini: {
-        vrijeme: string;
-        zauzeto: number;
-        rezervacije: { userId: number; brojOsoba: number; napomena: string; status: string; gost: object }[];
-      }[];
-    };
+    const day = answer.body as OwnerDayAnswer;
     assert.equal(day.kapacitet, 10);
     assert.deepEqual(
       day.termini.map((termin) => [
         termin.vrijeme,
         termin.zauzeto,
-        termin.rezervacije.map((r) => [r.userId, r.brojOsoba, r.napomena, r.status, r.gost]),
+        termin.prosao,
+        termin.rezervacije.map((r) => [r.userId, r.userName, r.brojOsoba, r.napomena, r.status, r.gost]),
       ]),
       [
-        ['18:00', 4, []],
-        ['19:00', 7, [[ana.user.id, 4, 'Rođendan', 'confirmed', { posjeti: 1, nedolasci: 1 }]]],
-        ['20:00', 7, [[ivo.user.id, 3, '', 'pending', { posjeti: 0, nedolasci: 0 }]]],
+        ['18:00', 4, false, []],
+        [
+          '19:00',
+          7,
+          false,
+          [[ana.user.id, ana.user.naziv, 4, 'Rođendan', 'confirmed', { posjeti: 1, nedolasci: 1 }]],
+        ],
+        ['20:00', 7, false, [[ivo.user.id, ivo.user.naziv, 3, '', 'pending', { posjeti: 0, nedolasci: 0 }]]],
       ],
+    );
+
+    // The inbox carries the same history on each request, counted at this owner's venues only.
+    const inbox = await call(t.app, 'GET', '/reservations/incoming', { token: owner.token });
+    const items = (inbox.body as { items: { userId: number; gost: object }[] }).items;
+    assert.deepEqual(
+      [ana.user.id, ivo.user.id].map((id) => items.find((item) => item.userId === id)?.gost),
+      [
+        { posjeti: 1, nedolasci: 1 },
+        { posjeti: 0, nedolasci: 0 },
+      ],
+    );
+  });
+
+  it("tells which times have come, and marks a visit's outcome on the day", async () => {
+    const venue = await bookingVenue({ minutaUnaprijed: 0 });
+    const guest = await registerGuest(t.app);
+    const yesterday = inDays(-1);
+    const [{ id }] = await t.db.query<{ id: number }>(
+      `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, status)
+       VALUES ($1, $2, $3::date, '19:00', 2, 'confirmed') RETURNING id`,
+      [venue.id, guest.user.id, yesterday],
+    );
+    const dayOf = async (datum: string) =>
+      (await call(t.app, 'GET', `/venues/${venue.id}/day`, { token: owner.token, query: { datum } }))
+        .body as OwnerDayAnswer;
+    await booked(guest, venue.id, { datum: inDays(2), vrijeme: '19:00' });
+    assert.deepEqual(
+      (await dayOf(inDays(2))).termini.map((termin) => [termin.vrijeme, termin.prosao]),
+      [['19:00', false]],
+    );
+
+    const marked = await call(t.app, 'POST', `/reservations/${id}/no-show`, { token: owner.token, body: {} });
+    assert.equal(marked.status, 200, JSON.stringify(marked.body));
+    const past = await dayOf(yesterday);
+    assert.deepEqual(
+      past.termini.map((termin) => [
+        termin.vrijeme,
+        termin.prosao,
+        termin.rezervacije.map((r) => [r.id, r.status, r.gost]),
+      ]),
+      [['19:00', true, [[id, 'no_show', { posjeti: 0, nedolasci: 1 }]]]],
     );
   });
 

@@ -44,7 +44,7 @@ import {
 } from './store.ts';
 import { tellWaitlist } from './waitlist.ts';
 import { lockVenueForGuest, refusalAtVenue, refusalError, vrijemeText } from './checks.ts';
-import { ownerDay, OwnerDaySchema } from './owner-day.ts';
+import { historiesOf, ownerDay, OwnerDaySchema, OwnerReservationSchema } from './owner-day.ts';
 
 // Both lists stay plain arrays; a venue with thousands of bookings is read a page at a time.
 const RESERVATION_PAGE = { usual: 100, most: 100 };
@@ -318,19 +318,26 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           page: pageNumber,
         }),
         response: {
-          200: Type.Object({ items: Type.Array(ReservationSchema), naCekanju: Type.Integer() }),
+          200: Type.Object({ items: Type.Array(OwnerReservationSchema), naCekanju: Type.Integer() }),
         },
       },
     },
     async (request) => {
       const page = request.query.page ?? 1;
-      const { rows, pending } = await incomingReservations(
+      const ownerId = currentUser(request).id;
+      const { rows, pending } = await incomingReservations(db, ownerId, request.query.status || null, [
+        INCOMING_PAGE_SIZE,
+        (page - 1) * INCOMING_PAGE_SIZE,
+      ]);
+      const historyOf = await historiesOf(
         db,
-        currentUser(request).id,
-        request.query.status || null,
-        [INCOMING_PAGE_SIZE, (page - 1) * INCOMING_PAGE_SIZE],
+        ownerId,
+        rows.map((row) => row.user_id),
       );
-      return { items: rows.map(toReservation), naCekanju: pending };
+      return {
+        items: rows.map((row) => ({ ...toReservation(row), gost: historyOf(row.user_id) })),
+        naCekanju: pending,
+      };
     },
   );
 
@@ -383,7 +390,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       const { datum } = request.query;
       if (!isCalendarDate(datum)) throw badRequest('date_not_real', 'datum');
       const venue = await findOwnedVenue(db, request.params.id, currentUser(request));
-      return ownerDay(db, venue, datum);
+      return ownerDay(db, venue, datum, ctx.now().getTime());
     },
   );
 

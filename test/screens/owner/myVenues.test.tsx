@@ -30,7 +30,7 @@ async function openMyVenues() {
       '(tabs)/my-venues': MyVenuesScreen,
       'owner/venue/[id]': () => <Text>Vlasnički pregled</Text>,
       'owner/venue-edit': VenueEditScreen,
-      'owner/incoming': () => <Text>Dolazne</Text>,
+      '(tabs)/reservations': () => <Text>Dolazne</Text>,
     },
     { initialUrl: '/my-venues' },
   );
@@ -113,7 +113,7 @@ it('loads again on coming back once its answer is no longer fresh', async () => 
 });
 
 describe('the way to incoming reservations', () => {
-  it('counts the bookings waiting across all venues and opens the inbox', async () => {
+  it('counts the bookings waiting across all venues and opens the inbox in its tab', async () => {
     api.getMyVenues.mockResolvedValue([venue()]);
     reservations.getIncomingReservations.mockResolvedValue({ items: [], naCekanju: 3 });
     await openMyVenues();
@@ -121,7 +121,7 @@ describe('the way to incoming reservations', () => {
       signal: expect.any(AbortSignal),
     });
     await press(/^Dolazne rezervacije, 3 na čekanju$/);
-    await waitFor(() => expect(screen).toHavePathname('/owner/incoming'));
+    await waitFor(() => expect(screen).toHavePathname('/reservations'));
   });
 
   it('is still there, without a number, when the count cannot be had', async () => {

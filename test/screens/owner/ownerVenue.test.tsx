@@ -13,6 +13,7 @@ import { headerTitle, openOver, refusal, venue } from './fixtures';
 import { post, reservation } from '../../support/fixtures';
 
 import { letAnswersGoStale } from '../../support/freshness';
+import { localDateText } from '../../../lib/dates';
 
 jest.mock('../../../api/venues');
 jest.mock('../../../api/posts');
@@ -33,6 +34,7 @@ const screens = {
   'owner/menu-edit': () => <Text>Uređivanje menija</Text>,
   'owner/post-create': () => <Text>Nova objava</Text>,
   'venues/[id]': () => <Text>Javna stranica</Text>,
+  'owner/venue/[id]/day': () => <Text>Pregled dana</Text>,
 };
 
 beforeEach(() => {
@@ -143,6 +145,7 @@ describe('routes', () => {
     ['Meni', '/owner/menu-edit?venueId=5'],
     ['Objava', '/owner/post-create?venueId=5'],
     ['Pregled', '/venues/5'],
+    ['Dan', `/owner/venue/5/day?datum=${localDateText(new Date())}`],
   ])('"%s" opens %s', async (button, route) => {
     await openOwnerVenue();
     await press(button);

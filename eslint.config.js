@@ -3,6 +3,17 @@ const expoConfig = require('eslint-config-expo/flat');
 const i18next = require('eslint-plugin-i18next');
 const i18nextDefaults = require('eslint-plugin-i18next/lib/options/defaults');
 
+// The phone's own features, reached through device/ alone.
+const DEVICE_ONLY = [
+  'expo-device',
+  'expo-file-system',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-location',
+  'expo-notifications',
+  'expo-sharing',
+].map((name) => ({ name, message: 'The phone’s features are used through device/.' }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -105,15 +116,36 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            'expo-device',
-            'expo-file-system',
-            'expo-image-manipulator',
-            'expo-image-picker',
-            'expo-location',
-            'expo-notifications',
-            'expo-sharing',
-          ].map((name) => ({ name, message: 'The phone’s features are used through device/.' })),
+          paths: DEVICE_ONLY,
+        },
+      ],
+    },
+  },
+  {
+    // A route reads its params and renders its screen from screens/; the screen loads, writes and draws.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/_layout.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: DEVICE_ONLY,
+          patterns: [
+            {
+              group: [
+                '**/api/*',
+                '**/queries/*',
+                '**/hooks/*',
+                '**/components/*',
+                '**/store/*',
+                '**/device/*',
+                'react-native',
+                'react-i18next',
+                '@tanstack/*',
+              ],
+              message: 'A route renders a screen from screens/; what the screen needs it takes itself.',
+            },
+          ],
         },
       ],
     },

@@ -1,9 +1,10 @@
-import type { Id, NoticePage, NoticeSettings } from './types';
+import type { Id, NoticePage, NoticeSettings, PageAfter } from './types';
 import { apiClient } from './client';
 import type { ReadOptions } from './http';
 
-export function getNotices(page = 1, options?: ReadOptions): Promise<NoticePage> {
-  return apiClient.get<NoticePage>('/notices', { page }, options);
+/** The newest notices, or with `after` the page after that notice; each answer counts the unread. */
+export function getNotices(after: PageAfter | null = null, options?: ReadOptions): Promise<NoticePage> {
+  return apiClient.get<NoticePage>('/notices', after ?? undefined, options);
 }
 
 /** Marks the given notices read; without ids, every notice of the user. */

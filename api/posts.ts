@@ -1,4 +1,4 @@
-import type { CreatedPost, Id, Post, PostFields } from './types';
+import type { CreatedPost, Id, PageAfter, Post, PostFields } from './types';
 import { apiClient } from './client';
 import { apiPath, type ReadOptions } from './http';
 
@@ -9,8 +9,9 @@ export function getVenuePosts(venueId: Id, all = false, options?: ReadOptions): 
 /** How many posts the service puts on one page of the feed. */
 export const FEED_PAGE_SIZE = 20;
 
-export function getFeed(page = 1, options?: ReadOptions): Promise<Post[]> {
-  return apiClient.get<Post[]>('/posts/feed', { page }, options);
+/** The feed's first page, or with `after` the page after that post. */
+export function getFeed(after: PageAfter | null = null, options?: ReadOptions): Promise<Post[]> {
+  return apiClient.get<Post[]>('/posts/feed', after ?? undefined, options);
 }
 
 export function createPost(venueId: Id, fields: PostFields): Promise<CreatedPost> {

@@ -65,6 +65,8 @@ export type ItemChanges = Body<'/menu/items/{id}', 'put'>;
 
 export type Post = Answer<'/venues/{id}/posts', 'get'>[number];
 export type CreatedPost = Answer<'/venues/{id}/posts', 'post'>;
+/** Where a newest-first list goes on: after the last item shown, by its time and id. */
+export type PageAfter = Required<Pick<QueryOf<'/posts/feed', 'get'>, 'prije' | 'prijeId'>>;
 export type PostFields = CodesAsText<Body<'/venues/{id}/posts', 'post'>>;
 
 export type Reservation = Answer<'/reservations/my', 'get'>[number];

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { COLORS, FIELD_SURFACE, FONT, RADIUS, SPACING } from '../constants/theme';
 import { pressedState } from '../lib/pressedState';
 
 export interface CountyPickerProps {
@@ -49,14 +49,7 @@ export function CountyPicker({ value, placeholder, options, open, onToggle, onCh
 }
 
 const styles = StyleSheet.create({
-  field: {
-    backgroundColor: COLORS.card,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.sm + 4,
-  },
+  field: FIELD_SURFACE,
   value: { fontSize: FONT.body, color: COLORS.text },
   placeholder: { color: COLORS.textSecondary },
   chosen: { color: COLORS.primary, fontWeight: '700' },

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
+import { COLORS, FIELD_SURFACE, FONT } from '../constants/theme';
 import { errorDescription } from '../lib/errorDescription';
 
 export interface TextFieldProps extends TextInputProps {
@@ -35,12 +35,7 @@ export function TextField({
 
 const styles = StyleSheet.create({
   input: {
-    backgroundColor: COLORS.card,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.sm + 4,
+    ...FIELD_SURFACE,
     fontSize: FONT.body,
     color: COLORS.text,
   },

@@ -40,3 +40,13 @@ export const CARD_SURFACE = {
   borderWidth: 1,
   borderColor: COLORS.border,
 } as const;
+
+/** The frame of a field that takes or picks a value. */
+export const FIELD_SURFACE = {
+  backgroundColor: COLORS.card,
+  borderWidth: 1,
+  borderColor: COLORS.border,
+  borderRadius: RADIUS.md,
+  paddingHorizontal: SPACING.md,
+  paddingVertical: SPACING.sm + 4,
+} as const;

@@ -7,7 +7,7 @@ import { useNoticeStore } from '../store/noticeStore';
 /** Asks the service for the unread count; a failed ask keeps the count shown, as a badge is no place for errors. */
 export async function refreshUnreadNotices(): Promise<void> {
   try {
-    const { neprocitano } = await NoticesApi.getNotices(1);
+    const { neprocitano } = await NoticesApi.getNotices();
     useNoticeStore.getState().setUnread(neprocitano);
   } catch {
     // The next focus or push asks again.

@@ -8,6 +8,7 @@ export const en: CatalogueOf<typeof hr> = {
     venueNotFound: 'Venue not found.',
     success: 'Success',
     retry: 'Try again',
+    offline: 'Offline — showing saved data',
     cancel: 'Cancel',
     confirm: 'Confirm',
     reject: 'Decline',

@@ -6,6 +6,7 @@ export const hr = {
     venueNotFound: 'Objekt nije pronađen.',
     success: 'Uspjeh',
     retry: 'Pokušaj ponovno',
+    offline: 'Izvan mreže — prikazani su spremljeni podaci',
     cancel: 'Odustani',
     confirm: 'Potvrdi',
     reject: 'Odbij',

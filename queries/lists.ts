@@ -4,13 +4,12 @@ import {
   type QueryKey,
   type UseInfiniteQueryResult,
 } from '@tanstack/react-query';
+import { t } from 'i18next';
 import { useCallback, useState } from 'react';
 
 import { apiErrorMessage, ServiceError } from '../api/errors';
-import type { Id } from '../api/types';
+import type { Id, PageAfter } from '../api/types';
 import { distinctRows } from '../lib/pages';
-
-export const OFFLINE_LINE = 'Izvan mreže — prikazani su spremljeni podaci';
 
 interface Loaded {
   data: unknown;
@@ -30,8 +29,21 @@ export function failureLines(query: Loaded): { error: string | null; offline: st
     query.error instanceof ServiceError &&
     query.error.kind === 'NoConnection';
   return offline
-    ? { error: null, offline: OFFLINE_LINE }
+    ? { error: null, offline: t('common.offline') }
     : { error: apiErrorMessage(query.error), offline: null };
+}
+
+/**
+ * The page after a full page of a newest-first list: after its last item, by its time and id, so an
+ * item added or removed meanwhile moves none onto the next page twice or past it unseen. None after a
+ * short page, which was the last.
+ */
+export function afterLast(
+  rows: readonly { id: Id; createdAt: string }[],
+  size: number,
+): PageAfter | undefined {
+  const last = rows.at(-1);
+  return rows.length < size || !last ? undefined : { prije: last.createdAt, prijeId: last.id };
 }
 
 /** A pull-to-refresh or a retry starts the list again from its first page, as the other pages may have moved. */

@@ -1,7 +1,8 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import * as NoticesApi from '../api/notices';
-import type { NoticePage } from '../api/types';
+import type { NoticePage, PageAfter } from '../api/types';
+import { afterLast } from './lists';
 import { CHANGED_BY_OTHERS } from './client';
 
 export const noticeKeys = {
@@ -11,14 +12,14 @@ export const noticeKeys = {
 
 export const NOTICES_PAGE_SIZE = 20;
 
+/** The user's notices, newest first, a page at a time. */
 export function noticesQuery() {
   return infiniteQueryOptions({
     queryKey: noticeKeys.list,
     ...CHANGED_BY_OTHERS,
     queryFn: ({ pageParam, signal }) => NoticesApi.getNotices(pageParam, { signal }),
-    initialPageParam: 1,
-    getNextPageParam: (last: NoticePage, _pages: NoticePage[], page: number) =>
-      last.items.length < NOTICES_PAGE_SIZE ? undefined : page + 1,
+    initialPageParam: null as PageAfter | null,
+    getNextPageParam: (last: NoticePage) => afterLast(last.items, NOTICES_PAGE_SIZE),
   });
 }
 

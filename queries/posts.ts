@@ -7,7 +7,8 @@ import {
 } from '@tanstack/react-query';
 
 import * as PostsApi from '../api/posts';
-import type { CreatedPost, Id, Post, PostFields } from '../api/types';
+import type { CreatedPost, Id, PageAfter, Post, PostFields } from '../api/types';
+import { afterLast } from './lists';
 import { venueKeys } from './venues';
 import { CHANGED_BY_OTHERS } from './client';
 
@@ -19,9 +20,8 @@ export function feedQuery() {
     queryKey: feedKey,
     ...CHANGED_BY_OTHERS,
     queryFn: ({ pageParam, signal }) => PostsApi.getFeed(pageParam, { signal }),
-    initialPageParam: 1,
-    getNextPageParam: (last: Post[], _pages: Post[][], page: number) =>
-      last.length < PostsApi.FEED_PAGE_SIZE ? undefined : page + 1,
+    initialPageParam: null as PageAfter | null,
+    getNextPageParam: (last: Post[]) => afterLast(last, PostsApi.FEED_PAGE_SIZE),
   });
 }
 

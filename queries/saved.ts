@@ -7,7 +7,7 @@ import type { User } from '../api/types';
 import { KEPT_MS, queryClient } from './client';
 
 // A new shape of the saved answers changes this, so an app update never reads an older copy.
-const SAVED_VERSION = '1';
+export const SAVED_VERSION = '2';
 
 /** The main screens whose last answers are saved on the device, so that the app opens with them. */
 const SAVED_ROOTS: readonly unknown[] = ['venues', 'feed', 'reservations', 'myVenues', 'cacheOwner'];

@@ -1,20 +1,20 @@
 import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import { isOwner } from '../api/types';
 import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
+import { FormPage } from '../components/FormPage';
 import { ErrorLine } from '../components/ErrorLine';
-import { LabelledField } from '../components/LabelledField';
+import { PasswordField } from '../components/PasswordField';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { COLORS, FONT, SPACING } from '../constants/theme';
+import { COLORS, FONT } from '../constants/theme';
 import { useAuthStore } from '../store/authStore';
-import { READABLE_COLUMN } from '../lib/layout';
 
 export function AccountDeleteScreen() {
   const { t } = useTranslation();
@@ -44,35 +44,27 @@ export function AccountDeleteScreen() {
   return (
     <>
       <Stack.Screen options={headerOptions(t('account.delete'))} />
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[styles.content, READABLE_COLUMN]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormPage>
         <Text style={styles.warning} accessibilityRole="header">
           {t('account.deleteWarning')}
         </Text>
         <Text style={styles.body}>{t('account.deleteGuestData')}</Text>
         {isOwner(user) && <Text style={styles.body}>{t('account.deleteOwnerData')}</Text>}
-        <LabelledField
+        <PasswordField
           label={labels.lozinka}
           error={errors.errorOf('lozinka')}
-          secureTextEntry
-          autoCapitalize="none"
           value={password}
           onChangeText={setPassword}
         />
         <ErrorLine message={errors.message} />
         <AppButton label={t('account.deleteForGood')} variant="danger" busy={busy} onPress={handleDelete} />
         <AppButton label={t('common.cancel')} variant="outline" onPress={leave} />
-      </ScrollView>
+      </FormPage>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SPACING.md, gap: SPACING.md, paddingBottom: SPACING.xl },
   warning: { fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.danger },
   body: { fontSize: FONT.body, color: COLORS.text },
 });

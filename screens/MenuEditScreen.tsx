@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
 import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as MenuApi from '../api/menu';
 import { showAlert } from '../components/Alert';
@@ -12,6 +12,7 @@ import { FieldNote } from '../components/FieldNote';
 import { MENU_ITEM_LABELS, MenuItemSheet, type MenuItemFields } from '../components/MenuItemSheet';
 import { TextField } from '../components/TextField';
 import type { Id, MenuCategory, MenuItem } from '../api/types';
+import { FormPage } from '../components/FormPage';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
 import { shortestNumber } from '../lib/numbers';
 import { parsePrice } from '../lib/price';
@@ -21,7 +22,6 @@ import { useSubmit } from '../hooks/useSubmit';
 import { venueKeys, venueMenuQuery } from '../queries/venues';
 import { useWriteThen } from '../queries/write';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
-import { READABLE_COLUMN } from '../lib/layout';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
 
@@ -132,11 +132,7 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
   return (
     <>
       <Stack.Screen options={headerOptions(t('menuEdit.title'))} />
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={[styles.content, READABLE_COLUMN]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormPage>
         <Text style={styles.addLabel}>{categoryLabels.naziv}</Text>
         <View style={styles.addRow}>
           <TextField
@@ -174,7 +170,7 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
             />
           ))
         )}
-      </ScrollView>
+      </FormPage>
       <MenuItemSheet
         visible={sheetOpen}
         editing={editedItem !== null}
@@ -189,8 +185,6 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SPACING.md, gap: SPACING.md, paddingBottom: SPACING.xl },
   addLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
   addRow: { flexDirection: 'row', gap: SPACING.sm },
   addField: { flex: 1 },

@@ -1,19 +1,19 @@
 import { Stack } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
+import { FormPage } from '../components/FormPage';
 import { ErrorLine } from '../components/ErrorLine';
-import { LabelledField } from '../components/LabelledField';
+import { PasswordField } from '../components/PasswordField';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { COLORS, FONT, SPACING } from '../constants/theme';
+import { COLORS, FONT } from '../constants/theme';
 import { newPasswordFieldFailure } from '../lib/accountRules';
-import { READABLE_COLUMN } from '../lib/layout';
 
 export function PasswordChangeScreen() {
   const { t } = useTranslation();
@@ -55,45 +55,33 @@ export function PasswordChangeScreen() {
   return (
     <>
       <Stack.Screen options={headerOptions(t('account.changePassword'))} />
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[styles.content, READABLE_COLUMN]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormPage>
         <Text style={styles.hint}>{t('account.changePasswordHint')}</Text>
-        <LabelledField
+        <PasswordField
           label={labels.staraLozinka}
           error={errors.errorOf('staraLozinka')}
-          secureTextEntry
-          autoCapitalize="none"
           value={current}
           onChangeText={setCurrent}
         />
-        <LabelledField
+        <PasswordField
           label={labels.novaLozinka}
           error={errors.errorOf('novaLozinka')}
-          secureTextEntry
-          autoCapitalize="none"
           value={fresh}
           onChangeText={setFresh}
         />
-        <LabelledField
+        <PasswordField
           label={labels.repeated}
           error={errors.errorOf('repeated')}
-          secureTextEntry
-          autoCapitalize="none"
           value={repeated}
           onChangeText={setRepeated}
         />
         <ErrorLine message={errors.message} />
         <AppButton label={t('account.changePassword')} busy={busy} onPress={handleSave} />
-      </ScrollView>
+      </FormPage>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SPACING.md, gap: SPACING.md, paddingBottom: SPACING.xl },
   hint: { fontSize: FONT.body, color: COLORS.textSecondary },
 });

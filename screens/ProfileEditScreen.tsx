@@ -1,21 +1,19 @@
 import { Stack } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import * as AuthApi from '../api/auth';
 import { isOwner, type User } from '../api/types';
 import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
+import { FormPage } from '../components/FormPage';
 import { ErrorLine } from '../components/ErrorLine';
 import { LabelledField } from '../components/LabelledField';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { COLORS, SPACING } from '../constants/theme';
 import { missingRequired } from '../lib/accountRules';
 import { useAuthStore } from '../store/authStore';
-import { READABLE_COLUMN } from '../lib/layout';
 
 export function ProfileEditScreen() {
   const user = useAuthStore((state) => state.user);
@@ -71,11 +69,7 @@ function ProfileForm({ user }: { user: User }) {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, READABLE_COLUMN]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage>
       <LabelledField
         label={labels.naziv}
         error={errors.errorOf('naziv')}
@@ -100,11 +94,6 @@ function ProfileForm({ user }: { user: User }) {
       />
       <ErrorLine message={errors.message} />
       <AppButton label={t('common.save')} busy={busy} onPress={handleSave} />
-    </ScrollView>
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.background },
-  content: { padding: SPACING.md, gap: SPACING.md, paddingBottom: SPACING.xl },
-});

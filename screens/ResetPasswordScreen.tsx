@@ -8,6 +8,7 @@ import { AppButton } from '../components/AppButton';
 import { AuthLink, AuthPage } from '../components/AuthPage';
 import { ErrorLine } from '../components/ErrorLine';
 import { LabelledField } from '../components/LabelledField';
+import { PasswordField } from '../components/PasswordField';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
@@ -87,22 +88,18 @@ export function ResetPasswordScreen() {
         textContentType="oneTimeCode"
         maxLength={6}
       />
-      <LabelledField
+      <PasswordField
         label={labels.novaLozinka}
         error={errors.errorOf('novaLozinka')}
         value={fresh}
         onChangeText={setFresh}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
       />
-      <LabelledField
+      <PasswordField
         label={labels.repeated}
         error={errors.errorOf('repeated')}
         value={repeated}
         onChangeText={setRepeated}
-        secureTextEntry
-        autoCapitalize="none"
         autoComplete="new-password"
         returnKeyType="go"
         onSubmitEditing={handleReset}

@@ -5,17 +5,18 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { FlatList, Text } from 'react-native';
 
 import { ApiClient } from '../api/http';
-import type { Venue } from '../api/types';
+import type { Post, Venue } from '../api/types';
+import FeedScreen from '../app/(tabs)/feed';
 import SearchScreen from '../app/(tabs)/index';
 import VenueEditScreen from '../app/owner/venue-edit';
 import VenueDetailScreen from '../app/venues/[id]';
 import { currentPosition } from '../device/currentPosition';
 import { FIRST_QUERY, listingFilter } from '../hooks/venueSearch';
 import { createQueryClient } from '../queries/client';
-import { keepAnswersOf, restoreSavedAnswers, savedAnswers } from '../queries/saved';
+import { keepAnswersOf, restoreSavedAnswers, SAVED_VERSION, savedAnswers } from '../queries/saved';
 import { venueListing } from '../queries/venues';
 import { useAuthStore } from '../store/authStore';
-import { owner, venue } from './support/fixtures';
+import { guest, owner, post, venue } from './support/fixtures';
 import { RecordingServer, replyJson, type Reply } from './support/recordingServer';
 import { renderRouter } from './support/router';
 
@@ -109,6 +110,37 @@ describe('pages of the venue listing', () => {
   });
 });
 
+describe('pages of the news feed', () => {
+  it('go on after the last post shown, so a post added in between neither repeats nor pushes one off', async () => {
+    // The service's feed, newest first: a page after a post is the twenty that follow it.
+    const feed: Post[] = Array.from({ length: 25 }, (_, i) =>
+      post({
+        id: 100 - i,
+        naslov: `Objava ${100 - i}`,
+        createdAt: new Date(Date.UTC(2026, 4, 30 - i)).toISOString(),
+      }),
+    );
+    server.reply = (request, response) => {
+      const after = Number(new URL(request.url, 'http://x').searchParams.get('prijeId'));
+      const from = after ? feed.findIndex((item) => item.id === after) + 1 : 0;
+      replyJson(200, feed.slice(from, from + 20))(request, response);
+    };
+    useAuthStore.setState({ user: guest, initialized: true });
+    renderRouter({ _layout: () => <Stack />, '(tabs)/feed': FeedScreen }, { initialUrl: '/feed' });
+    const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Post[]).map((item) => item.id);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+
+    feed.unshift(post({ id: 101, naslov: 'Objava 101', createdAt: '2026-05-31T00:00:00.000Z' }));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() => expect(shown()).toHaveLength(25));
+    expect(shown()).toEqual(Array.from({ length: 25 }, (_, i) => 100 - i));
+    expect(server.requests.map((request) => request.url.slice(BASE.length))).toEqual([
+      '/posts/feed',
+      '/posts/feed?prije=2026-05-11T00%3A00%3A00.000Z&prijeId=81',
+    ]);
+  });
+});
+
 describe('an offline start', () => {
   const firstListing = venueListing(listingFilter(FIRST_QUERY));
 
@@ -122,7 +154,7 @@ describe('an offline start', () => {
       ],
       pageParams: [{ page: 1 }],
     });
-    await persistQueryClientSave({ queryClient: earlier, persister: savedAnswers, buster: '1' });
+    await persistQueryClientSave({ queryClient: earlier, persister: savedAnswers, buster: SAVED_VERSION });
     await waitFor(async () => expect(await AsyncStorage.getItem('zorvik-answers')).not.toBeNull());
   }
 

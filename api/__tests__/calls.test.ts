@@ -145,7 +145,14 @@ describe('wire form of each call', () => {
     ['deleteItem', () => MenuApi.deleteItem(9), 'DELETE', '/menu/items/9', undefined],
     ['getVenuePosts', () => PostsApi.getVenuePosts(3), 'GET', '/venues/3/posts', undefined],
     ['getVenuePosts, all', () => PostsApi.getVenuePosts(3, true), 'GET', '/venues/3/posts?sve=1', undefined],
-    ['getFeed without a page', () => PostsApi.getFeed(), 'GET', '/posts/feed?page=1', undefined],
+    ['getFeed, the first page', () => PostsApi.getFeed(), 'GET', '/posts/feed', undefined],
+    [
+      'getFeed after a post',
+      () => PostsApi.getFeed({ prije: '2026-05-04T10:00:00.123Z', prijeId: 5 }),
+      'GET',
+      '/posts/feed?prije=2026-05-04T10%3A00%3A00.123Z&prijeId=5',
+      undefined,
+    ],
     [
       'createPost without a picture',
       () =>

@@ -4461,6 +4461,10 @@ export interface operations {
         page?: number;
         /** @description Svaki popis ima svoj najveći broj po stranici; veći broj daje taj najveći. */
         per_page?: number;
+        /** @description createdAt zadnje stavke prethodne stranice, samo zajedno s prijeId i bez page (ili s page=1): stranica počinje iza te stavke, pa stavka dodana u međuvremenu ne ponavlja drugu, a uklonjena ne preskače nijednu. */
+        prije?: string;
+        /** @description id zadnje stavke prethodne stranice, samo zajedno s prije. */
+        prijeId?: number;
       };
       header?: never;
       path?: never;
@@ -7187,6 +7191,10 @@ export interface operations {
     parameters: {
       query?: {
         page?: number;
+        /** @description createdAt zadnje stavke prethodne stranice, samo zajedno s prijeId i bez page (ili s page=1): stranica počinje iza te stavke, pa stavka dodana u međuvremenu ne ponavlja drugu, a uklonjena ne preskače nijednu. */
+        prije?: string;
+        /** @description id zadnje stavke prethodne stranice, samo zajedno s prije. */
+        prijeId?: number;
       };
       header?: never;
       path?: never;

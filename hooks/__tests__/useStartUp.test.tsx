@@ -8,7 +8,7 @@ import { ServiceError } from '../../api/errors';
 import type { User, VenuePage } from '../../api/types';
 import * as VenuesApi from '../../api/venues';
 import { createQueryClient, queryClient } from '../../queries/client';
-import { keepAnswersOf, restoreSavedAnswers, savedAnswers } from '../../queries/saved';
+import { keepAnswersOf, restoreSavedAnswers, SAVED_VERSION, savedAnswers } from '../../queries/saved';
 import { followSignedInUser } from '../../queries/session';
 import { venueListing } from '../../queries/venues';
 import { useAuthStore } from '../../store/authStore';
@@ -87,7 +87,7 @@ describe('answers saved on the device', () => {
     const earlier = createQueryClient();
     await keepAnswersOf(user, earlier);
     earlier.setQueryData(firstListing.queryKey, { pages: [page], pageParams: [{ page: 1 }] });
-    await persistQueryClientSave({ queryClient: earlier, persister: savedAnswers, buster: '1' });
+    await persistQueryClientSave({ queryClient: earlier, persister: savedAnswers, buster: SAVED_VERSION });
     // The device is written a moment later, as a burst of changes is saved once.
     await waitFor(async () => expect(await AsyncStorage.getItem('zorvik-answers')).not.toBeNull());
   }

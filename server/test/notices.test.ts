@@ -253,6 +253,26 @@ describe('reading notices', () => {
     );
   });
 
+  it('goes on after the last notice shown, so one arriving in between neither repeats nor pushes one off', async () => {
+    const s = await ownerWithBookings(21);
+    const first = await noticesOf(s.owner);
+    await createReservation(t.app, s.guest.token, s.venue.id);
+    const last = first.items.at(-1)!;
+    const next = await call(t.app, 'GET', '/notices', {
+      token: s.owner.token,
+      query: { prije: last.createdAt, prijeId: last.id },
+    });
+    assert.equal(next.status, 200, JSON.stringify(next.body));
+    const second = next.body as NoticePage;
+    const ids = [...first.items, ...second.items].map((n) => n.id);
+    assert.deepEqual([first.items.length, second.items.length, second.neprocitano], [20, 1, 22]);
+    assert.equal(new Set(ids).size, 21);
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
+  });
+
   it("marks the given notices read, or all with an empty body, and never another user's", async () => {
     const s = await ownerWithBookings(3);
     const other = await ownerWithBookings(1);

@@ -109,6 +109,81 @@ describe('the news feed', () => {
   });
 });
 
+describe('the news feed after a cursor', () => {
+  async function follower(postCount: number) {
+    const guest = await registerGuest(t.app);
+    const venue = await createVenue(t.app, owner.token);
+    await call(t.app, 'POST', `/venues/${venue.id}/favorite`, { token: guest.token });
+    const posts: PostAnswer[] = [];
+    for (let i = 0; i < postCount; i++) posts.push(await createPost(t.app, owner.token, venue.id));
+    return { guest, venue, newestFirst: posts.reverse() };
+  }
+
+  const feed = async (token: string, query: Record<string, string | number>) => {
+    const answer = await call(t.app, 'GET', '/posts/feed', { token, query });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    return (answer.body as PostAnswer[]).map((post) => post.id);
+  };
+  const after = (post: PostAnswer) => ({ prije: post.createdAt, prijeId: post.id });
+
+  it('goes on after the last post shown, whatever was added or removed in between', async () => {
+    const { guest, venue, newestFirst } = await follower(6);
+    const ids = newestFirst.map((post) => post.id);
+    const first = await feed(guest.token, { per_page: 2 });
+    assert.deepEqual(first, ids.slice(0, 2));
+
+    await createPost(t.app, owner.token, venue.id, { naslov: 'Dodana usput' });
+    assert.deepEqual(await feed(guest.token, { per_page: 2, ...after(newestFirst[1]!) }), ids.slice(2, 4));
+
+    // The cursor's own post is gone before the next page is asked for.
+    await call(t.app, 'DELETE', `/posts/${ids[3]}`, { token: owner.token });
+    assert.deepEqual(await feed(guest.token, { per_page: 2, ...after(newestFirst[3]!) }), ids.slice(4, 6));
+  });
+
+  it('keeps the order of posts written in the same millisecond', async () => {
+    const { guest, newestFirst } = await follower(3);
+    // Ids run against the times here, and all three times share one millisecond.
+    const [c, b, a] = newestFirst.map((post) => post.id);
+    await t.db.query(
+      `UPDATE posts SET created_at = CASE id WHEN $1 THEN '2026-05-04T10:00:00.123900Z'::timestamptz
+                                              WHEN $2 THEN '2026-05-04T10:00:00.123500Z'::timestamptz
+                                              WHEN $3 THEN '2026-05-04T10:00:00.123100Z'::timestamptz END
+        WHERE id = ANY(ARRAY[$1, $2, $3]::int[])`,
+      [a, b, c],
+    );
+    const walked: number[] = [];
+    let query: Record<string, string | number> = { per_page: 1 };
+    for (;;) {
+      const answer = (await call(t.app, 'GET', '/posts/feed', { token: guest.token, query }))
+        .body as PostAnswer[];
+      if (answer.length === 0) break;
+      walked.push(answer[0]!.id);
+      query = { per_page: 1, ...after(answer[0]!) };
+    }
+    assert.deepEqual(walked, [a, b, c]);
+  });
+
+  it('refuses a cursor given by half, with a later page number, or with a time that is none', async () => {
+    const { guest } = await follower(0);
+    const rows: [string, Record<string, string | number>, string][] = [
+      ['a time alone', { prije: '2026-05-04T10:00:00.123Z' }, 'cursor_incomplete'],
+      ['an id alone', { prijeId: 7 }, 'cursor_incomplete'],
+      ['a second page', { prije: '2026-05-04T10:00:00.123Z', prijeId: 7, page: 2 }, 'cursor_incomplete'],
+      ['a day alone', { prije: '2026-05-04', prijeId: 7 }, 'cursor_invalid'],
+      ['a month 13', { prije: '2026-13-04T10:00:00Z', prijeId: 7 }, 'cursor_invalid'],
+    ];
+    for (const [name, query, code] of rows) {
+      const answer = await call(t.app, 'GET', '/posts/feed', { token: guest.token, query });
+      assert.deepEqual([answer.status, (answer.body as { code: string }).code], [400, code], name);
+    }
+    assert.deepEqual(
+      await feed(guest.token, { page: 1, prije: '2026-05-04T10:00:00.123Z', prijeId: 7 }),
+      [],
+      'the first page number goes with a cursor',
+    );
+  });
+});
+
 describe('notices for a new post', () => {
   it('are queued for every follower of the venue and nobody else', async () => {
     const venue = await createVenue(t.app, owner.token, { naziv: 'Caffe Bar Luka' });

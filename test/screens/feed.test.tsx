@@ -55,7 +55,7 @@ describe('FeedScreen', () => {
     await act(async () => answer.resolve([]));
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
     expect(getFeed).toHaveBeenCalledTimes(1);
-    expect(getFeed).toHaveBeenCalledWith(1, { signal: expect.any(AbortSignal) });
+    expect(getFeed).toHaveBeenCalledWith(null, { signal: expect.any(AbortSignal) });
   });
 
   it('shows the posts in the service’s order', async () => {
@@ -102,7 +102,7 @@ describe('FeedScreen', () => {
       await pullToRefresh();
       await waitFor(() => expect(screen.getByText('Novi meni')).toBeTruthy());
       expect(screen.queryByRole(role)).toBeNull();
-      expect(getFeed).toHaveBeenLastCalledWith(1, { signal: expect.any(AbortSignal) });
+      expect(getFeed).toHaveBeenLastCalledWith(null, { signal: expect.any(AbortSignal) });
     },
   );
 
@@ -145,14 +145,17 @@ describe('FeedScreen pages', () => {
     Array.from({ length: count }, (_, i) => post({ id: from + i, naslov: `Objava ${from + i}` }));
   const nearEnd = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 
-  it('reads the next page near the end until a short one, and a refresh starts again from page 1', async () => {
+  it('reads the page after the last post near the end until a short one, and a refresh starts again', async () => {
     getFeed.mockReset();
     getFeed.mockResolvedValueOnce(posts(1, 20)).mockResolvedValueOnce(posts(21, 3));
     renderFeed();
     await act(async () => undefined);
     await nearEnd();
     await nearEnd();
-    expect(getFeed.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    expect(getFeed.mock.calls.map(([after]) => after)).toEqual([
+      null,
+      { prije: '2025-03-01T10:00:00.000Z', prijeId: 20 },
+    ]);
     const shown = () => screen.UNSAFE_getByType(FlatList).props.data.map((item: Post) => item.naslov);
     expect(shown()).toHaveLength(23);
     expect(shown().at(-1)).toBe('Objava 23');
@@ -160,6 +163,6 @@ describe('FeedScreen pages', () => {
     getFeed.mockResolvedValueOnce(posts(100, 1));
     await pullToRefresh();
     await waitFor(() => expect(shown()).toEqual(['Objava 100']));
-    expect(getFeed).toHaveBeenLastCalledWith(1, { signal: expect.any(AbortSignal) });
+    expect(getFeed).toHaveBeenLastCalledWith(null, { signal: expect.any(AbortSignal) });
   });
 });

@@ -89,7 +89,9 @@ describe('the bell', () => {
 describe('the notice list', () => {
   const openList = async () => {
     renderRouter(routes, { initialUrl: '/notices' });
-    await waitFor(() => expect(api.getNotices).toHaveBeenCalledWith(1, { signal: expect.any(AbortSignal) }));
+    await waitFor(() =>
+      expect(api.getNotices).toHaveBeenCalledWith(null, { signal: expect.any(AbortSignal) }),
+    );
   };
 
   it.each([
@@ -167,12 +169,15 @@ describe('the notice list', () => {
     const first = Array.from({ length: 20 }, (_, i) =>
       notice({ id: 100 - i, naslov: `Obavijest ${100 - i}` }),
     );
-    api.getNotices.mockImplementation(async (n = 1) =>
-      n === 1 ? page(first, 21) : page([notice({ id: 1, naslov: 'Najstarija' })], 21),
+    api.getNotices.mockImplementation(async (after) =>
+      after ? page([notice({ id: 1, naslov: 'Najstarija' })], 21) : page(first, 21),
     );
     await openList();
     await press('Učitaj još');
-    expect(api.getNotices).toHaveBeenLastCalledWith(2, { signal: expect.any(AbortSignal) });
+    expect(api.getNotices).toHaveBeenLastCalledWith(
+      { prije: '2026-12-23T18:05:00.000Z', prijeId: 81 },
+      { signal: expect.any(AbortSignal) },
+    );
     // The list draws lazily; what it holds is what it was given.
     const held = () => screen.UNSAFE_getByType(FlatList).props.data as Notice[];
     await waitFor(() => expect(held()).toHaveLength(21));

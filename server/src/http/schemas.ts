@@ -1,6 +1,7 @@
 import { type Static, type TOptional, type TSchema, Type } from 'typebox';
 import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../catalogues.ts';
 import { LANGUAGES, type MessageKey } from '../i18n/messages.ts';
+import { badRequest } from './errors.ts';
 
 // Every request rule names the message a failed check answers with (`errorMessage`: its key in the
 // service's catalogues, read by refusalForValidation); a rule without one answers with `bad_request`.
@@ -52,6 +53,45 @@ export function pageWindow(
 ): [number, number] {
   const perPage = Math.min(query.per_page ?? size.usual, size.most);
   return [perPage, ((query.page ?? 1) - 1) * perPage];
+}
+
+/**
+ * Where the next page of a newest-first list starts: after the last item of the page before, given by its
+ * `createdAt` and `id` as answered. Unlike a page number, an item added meanwhile pushes none onto the
+ * next page twice, and one removed lets none slip past.
+ */
+export const cursorMembers = {
+  prije: Type.String({
+    maxLength: 40,
+    pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,6})?(Z|[+-]\\d{2}:?\\d{2})$',
+    errorMessage: 'cursor_invalid',
+    description:
+      'createdAt zadnje stavke prethodne stranice, samo zajedno s prijeId i bez page (ili s page=1): stranica počinje ' +
+      'iza te stavke, pa stavka dodana u međuvremenu ne ponavlja drugu, a uklonjena ne preskače nijednu.',
+  }),
+  prijeId: Type.Integer({
+    minimum: 1,
+    maximum: MAX_ID,
+    errorMessage: 'cursor_invalid',
+    description: 'id zadnje stavke prethodne stranice, samo zajedno s prije.',
+  }),
+};
+
+export interface PageCursor {
+  createdAt: Date;
+  id: number;
+}
+
+/** The cursor of a request's page, or null for a first page or one asked for by its number. */
+export function pageCursor(query: { page?: number; prije?: string; prijeId?: number }): PageCursor | null {
+  if (query.prije === undefined && query.prijeId === undefined) return null;
+  const createdAt = query.prije === undefined ? null : new Date(query.prije);
+  // A page number counts from the list's start, so none but the first goes with a cursor.
+  if (createdAt === null || query.prijeId === undefined || (query.page ?? 1) !== 1) {
+    throw badRequest('cursor_incomplete');
+  }
+  if (Number.isNaN(createdAt.getTime())) throw badRequest('cursor_invalid', 'prije');
+  return { createdAt, id: query.prijeId };
 }
 
 /** A required text that must hold something besides blanks. */

@@ -41,6 +41,8 @@ export const hr = {
   id_invalid: 'Neispravan identifikator.',
   page_invalid: 'Stranica mora biti pozitivan cijeli broj.',
   per_page_invalid: 'Broj rezultata po stranici mora biti pozitivan cijeli broj.',
+  cursor_invalid: 'Nastavak popisa mora navesti vrijeme i id zadnje prikazane stavke.',
+  cursor_incomplete: 'Nastavak popisa traži prije i prijeId zajedno, bez broja stranice osim prve.',
   username_invalid:
     'Korisničko ime mora imati od 3 do 50 znakova: slova, brojke, točku, crticu ili podvlaku.',
   email_invalid: 'Unesite ispravnu e-mail adresu.',
@@ -187,6 +189,8 @@ export const en: Record<MessageKey, Wording> = {
   id_invalid: 'Invalid identifier.',
   page_invalid: 'The page must be a positive whole number.',
   per_page_invalid: 'The number of results per page must be a positive whole number.',
+  cursor_invalid: 'A continued list must name the time and id of the last item shown.',
+  cursor_incomplete: 'A continued list needs prije and prijeId together, with no page number but the first.',
   username_invalid:
     'The user name must have 3 to 50 characters: letters, digits, dots, hyphens or underscores.',
   email_invalid: 'Enter a valid e-mail address.',

@@ -2,7 +2,7 @@ import { type TBoolean, Type } from 'typebox';
 import type { AppContext } from '../context.ts';
 import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import type { Api } from '../http/api.ts';
-import { id, NoticeSchema, optionalMembers, pageNumber } from '../http/schemas.ts';
+import { cursorMembers, id, NoticeSchema, optionalMembers, pageCursor, pageNumber } from '../http/schemas.ts';
 import { NOTICE_SETTINGS, type NoticeSetting } from './outbox.ts';
 import { listNotices, markNoticesRead, readNoticeSettings, saveNoticeSettings } from './store.ts';
 
@@ -27,11 +27,12 @@ export function registerNoticeRoutes(app: Api, ctx: AppContext, auth: AuthHooks)
         tags: ['notices'],
         summary: 'Obavijesti',
         operationId: 'listNotices',
-        querystring: optionalMembers({ page: pageNumber }),
+        querystring: optionalMembers({ page: pageNumber, ...cursorMembers }),
         response: { 200: NoticePage },
       },
     },
-    async (request) => listNotices(db, currentUser(request).id, request.query.page ?? 1),
+    async (request) =>
+      listNotices(db, currentUser(request).id, request.query.page ?? 1, pageCursor(request.query)),
   );
 
   app.post(

@@ -1,5 +1,6 @@
+import { afterCursor } from '../db/cursor.ts';
 import type { Queryable } from '../db/db.ts';
-import type { Notice } from '../http/schemas.ts';
+import type { Notice, PageCursor } from '../http/schemas.ts';
 import type { Language } from '../i18n/messages.ts';
 import type { NoticeParams } from '../i18n/notices.ts';
 import { NOTICE_SETTINGS, type NoticeSetting, noticeWording } from './outbox.ts';
@@ -39,19 +40,23 @@ const toItem = (row: NoticeRow): Notice => {
   };
 };
 
-/** One page of the user's notices, newest first, in their language, and how many of all of them are unread. */
+/** One page of the user's notices (by its number, or after a cursor), newest first, in their language, and how many of all of them are unread. */
 export async function listNotices(
   db: Queryable,
   userId: number,
   page: number,
+  cursor: PageCursor | null = null,
 ): Promise<{ items: Notice[]; neprocitano: number }> {
+  const after = cursor ? `AND ${afterCursor('n', 'notices', '$4', '$5', 'AND c.user_id = $1')}` : '';
   const rows = await db.query<NoticeRow>(
     `SELECT n.id, n.kind, n.title, n.body, n.params, u.jezik, (n.data->>'venueId')::int AS venue_id,
             (n.data->>'reservationId')::int AS reservation_id, (n.data->>'postId')::int AS post_id,
             n.data->'termin' AS termin, n.read_at IS NOT NULL AS read, n.created_at
-       FROM notices n JOIN users u ON u.id = n.user_id WHERE n.user_id = $1
+       FROM notices n JOIN users u ON u.id = n.user_id WHERE n.user_id = $1 ${after}
       ORDER BY n.created_at DESC, n.id DESC LIMIT $2 OFFSET $3`,
-    [userId, NOTICES_PAGE_SIZE, (page - 1) * NOTICES_PAGE_SIZE],
+    cursor
+      ? [userId, NOTICES_PAGE_SIZE, 0, cursor.createdAt, cursor.id]
+      : [userId, NOTICES_PAGE_SIZE, (page - 1) * NOTICES_PAGE_SIZE],
   );
   const [unread] = await db.query<{ count: number }>(
     'SELECT count(*)::int AS count FROM notices WHERE user_id = $1 AND read_at IS NULL',

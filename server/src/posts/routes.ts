@@ -9,12 +9,14 @@ import { type AuthHooks, currentUser } from '../http/auth-hooks.ts';
 import { badRequest } from '../http/errors.ts';
 import type { MessageKey } from '../i18n/messages.ts';
 import {
+  cursorMembers,
   dateTimeText,
   idParams,
   nullable,
   OkAnswer,
   oneOf,
   optionalMembers,
+  pageCursor,
   pageWindow,
   pagingMembers,
   photoUpload,
@@ -109,12 +111,17 @@ export function registerPostRoutes(app: Api, ctx: AppContext, auth: AuthHooks): 
         tags: ['posts'],
         summary: 'Objave praćenih objekata',
         operationId: 'getFeed',
-        querystring: optionalMembers(pagingMembers),
+        querystring: optionalMembers({ ...pagingMembers, ...cursorMembers }),
         response: { 200: Type.Array(PostSchema) },
       },
     },
     async (request) => {
-      const rows = await feedPage(feeds, currentUser(request).id, pageWindow(request.query, FEED_PAGE));
+      const rows = await feedPage(
+        feeds,
+        currentUser(request).id,
+        pageWindow(request.query, FEED_PAGE),
+        pageCursor(request.query),
+      );
       return rows.map((row) => toPost(row, photoUrl));
     },
   );

@@ -1,4 +1,6 @@
 import { type Db, type Queryable, queryOne, queryRow } from '../db/db.ts';
+import { afterCursor } from '../db/cursor.ts';
+import type { PageCursor } from '../http/schemas.ts';
 import { queueNoticeForFollowers } from '../notices/outbox.ts';
 import { type Photo } from '../photos.ts';
 import { deletePhotos, storePhoto } from '../photos/store.ts';
@@ -34,8 +36,13 @@ export const venuePosts = (db: Queryable, venueId: number, all: boolean) =>
     venueId,
   ]);
 
-/** One page of the running posts of the venues the user follows. */
-export const feedPage = (db: Pick<Queryable, 'query'>, userId: number, [limit, offset]: [number, number]) =>
+/** One page of the running posts of the venues the user follows: by its place, or after a cursor. */
+export const feedPage = (
+  db: Pick<Queryable, 'query'>,
+  userId: number,
+  [limit, offset]: [number, number],
+  cursor: PageCursor | null = null,
+) =>
   // The page is chosen from the index alone, over all the followed venues in one scan; only its posts and
   // their venues' names are read. Sub-selects in place of joins leave the planner little to weigh, and
   // planning the joins cost as much as running them.
@@ -45,10 +52,10 @@ export const feedPage = (db: Pick<Queryable, 'query'>, userId: number, [limit, o
       WHERE p.id = ANY(ARRAY(
               SELECT p.id FROM posts p
                WHERE p.venue_id = ANY(ARRAY(SELECT f.venue_id FROM favorites f WHERE f.user_id = $1))
-                 AND ${ACTIVE}
+                 AND ${ACTIVE} ${cursor ? `AND ${afterCursor('p', 'posts', '$4', '$5')}` : ''}
                ${NEWEST_FIRST} LIMIT $2 OFFSET $3))
       ${NEWEST_FIRST}`,
-    [userId, limit, offset],
+    cursor ? [userId, limit, 0, cursor.createdAt, cursor.id] : [userId, limit, offset],
     { planOnce: true, reads: ['posts', 'favorites', 'venues'] },
   );
 

@@ -88,6 +88,7 @@ export interface PostAnswer {
   slika: string | null;
   pocetak: string | null;
   kraj: string | null;
+  createdAt: string;
   obavijesteniPratitelji: number;
 }
 

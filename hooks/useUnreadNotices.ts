@@ -2,10 +2,13 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
 import * as NoticesApi from '../api/notices';
+import { useAuthStore } from '../store/authStore';
 import { useNoticeStore } from '../store/noticeStore';
 
 /** Asks the service for the unread count; a failed ask keeps the count shown, as a badge is no place for errors. */
 export async function refreshUnreadNotices(): Promise<void> {
+  // A visitor has no notices to count.
+  if (!useAuthStore.getState().user) return;
   try {
     const { neprocitano } = await NoticesApi.getNotices(1);
     useNoticeStore.getState().setUnread(neprocitano);

@@ -87,11 +87,12 @@ const TAB_TITLES = ['Pretraga', 'Novosti', 'Rezervacije', 'Moji objekti', 'Profi
 const tabButtons = () => TAB_TITLES.filter((title) => screen.queryByRole('button', { name: title }));
 
 describe('start-up gate', () => {
-  it('sends a visitor without a session to the sign-in screen', async () => {
+  it('opens search for a visitor without a session, with "Prijava" in the header', async () => {
     validate.mockResolvedValue(NO_SESSION);
     renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(screen).toHavePathname('/login'));
-    expect(screen.getByText('Prijava')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(screen).toHavePathname('/');
+    expect(screen.getByRole('button', { name: 'Prijava' })).toBeTruthy();
     expect(registerForPushNotifications).not.toHaveBeenCalled();
   });
 
@@ -110,7 +111,7 @@ describe('start-up gate', () => {
     expect(screen.queryByText('Pretraga sadržaj')).toBeNull();
     expect(screen.queryByText('Prijava')).toBeNull();
     await act(async () => answer(NO_SESSION));
-    await waitFor(() => expect(screen.getByText('Prijava')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
   });
 
   it('moves a signed-in user away from the sign-in area', async () => {
@@ -121,9 +122,7 @@ describe('start-up gate', () => {
   });
 
   it.each([
-    ['/', 'Pretraga sadržaj', '/'],
     ['/login', 'Pretraga sadržaj', '/'],
-    ['/venues/12', 'Objekt 12', '/venues/12'],
     ['/owner/venue-edit?id=5', 'Uređivanje 5', '/owner/venue-edit'],
   ])(
     'a visitor who starts signed out on %s lands there after signing in, with nothing behind it',
@@ -157,7 +156,8 @@ describe('start-up gate', () => {
   it('starts signed out when the token store fails', async () => {
     validate.mockRejectedValue(new ServiceError('Other'));
     renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(screen).toHavePathname('/login'));
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Prijava' })).toBeTruthy();
     expect(screen.queryByText('Pokušaj ponovno')).toBeNull();
   });
 
@@ -171,10 +171,18 @@ describe('start-up gate', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('sends a visitor who opens a deep link to the sign-in screen', async () => {
+  it('shows a visitor who opens a shared venue the venue, not the sign-in screen', async () => {
     validate.mockResolvedValue(NO_SESSION);
     renderRouter(routes, { initialUrl: '/venues/12' });
+    await waitFor(() => expect(screen.getByText('Objekt 12')).toBeTruthy());
+    expect(screen).toHavePathname('/venues/12');
+  });
+
+  it('sends a visitor who opens an owner screen to the sign-in screen', async () => {
+    validate.mockResolvedValue(NO_SESSION);
+    renderRouter(routes, { initialUrl: '/owner/venue-edit?id=5' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.queryByText('Uređivanje 5')).toBeNull();
   });
 });
 

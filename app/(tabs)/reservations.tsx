@@ -1,5 +1,10 @@
+import { AccountOnly } from '../../screens/AccountOnly';
 import { ReservationsScreen } from '../../screens/ReservationsScreen';
 
 export default function ReservationsRoute() {
-  return <ReservationsScreen />;
+  return (
+    <AccountOnly tab="reservations">
+      <ReservationsScreen />
+    </AccountOnly>
+  );
 }

@@ -465,7 +465,6 @@ export const en: CatalogueOf<typeof hr> = {
       reservations: 'Sign in or sign up to book a table and follow your bookings.',
       profile: 'Sign in or sign up to edit your profile and notices.',
     },
-    writeReview: 'Write a review',
     continue: 'Go on without signing in',
   },
   share: {

@@ -468,7 +468,6 @@ export const hr = {
         'Prijavite se ili se registrirajte da biste rezervirali stol i pratili svoje rezervacije.',
       profile: 'Prijavite se ili se registrirajte da biste uredili svoj profil i obavijesti.',
     },
-    writeReview: 'Napiši recenziju',
     continue: 'Nastavi bez prijave',
   },
   share: {

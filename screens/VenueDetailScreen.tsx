@@ -210,7 +210,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
             <>
               {!signedIn && (
                 <AppButton
-                  label={t('visitor.writeReview')}
+                  label={t('review.write')}
                   variant="outline"
                   onPress={() => withAccount(() => setActiveTab('recenzije'))}
                 />

@@ -4,6 +4,7 @@ import { renderRouter } from './support/router';
 import { Button, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
+import * as NoticesApi from '../api/notices';
 import { ServiceError } from '../api/errors';
 import { registerForPushNotifications } from '../device/push';
 import * as rootLayout from '../app/_layout';
@@ -70,6 +71,7 @@ const routes = {
   'venues/[id]': function Venue() {
     return <Text>Objekt {useLocalSearchParams<{ id: string }>().id}</Text>;
   },
+  notices: () => <Text>Obavijesti sadržaj</Text>,
   'owner/venue-edit': function VenueEdit() {
     return <Text>Uređivanje {useLocalSearchParams<{ id: string }>().id}</Text>;
   },
@@ -211,6 +213,25 @@ describe('tabs', () => {
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
     expect(tabButtons()).toEqual(expected);
+  });
+
+  it('a visitor gets the guest bar and "Prijava"; the bell asks for an account, then opens the notices', async () => {
+    validate.mockResolvedValue(NO_SESSION);
+    jest.mocked(AuthApi.login).mockResolvedValue(guest);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(tabButtons()).toEqual(['Pretraga', 'Novosti', 'Rezervacije', 'Profil']);
+    expect(NoticesApi.getNotices).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Obavijesti' }));
+    expect(screen.getByText('Prijava ili registracija')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    fireEvent.changeText(screen.getByPlaceholderText('Korisničko ime ili e-mail'), 'ana');
+    fireEvent.changeText(screen.getByPlaceholderText('Lozinka'), 'tajna123');
+    fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
+    await screen.findByText('Obavijesti sadržaj');
+    expect(screen).toHavePathname('/notices');
+    expect(screen.queryByRole('button', { name: 'Prijava' })).toBeNull();
   });
 
   it('an owner who signs out and a guest who signs in get the guest bar', async () => {

@@ -17,13 +17,15 @@ export async function refreshUnreadNotices(): Promise<void> {
   }
 }
 
-/** The unread count, asked afresh each time the screen showing it gains focus. */
+/** The unread count, asked afresh each time the screen showing it gains focus, and for a new sign-in. */
 export function useUnreadNotices(): number {
   const unread = useNoticeStore((state) => state.unread);
+  // A visitor who signs in over the screen does not leave it: the count is asked for them there.
+  const userId = useAuthStore((state) => state.user?.id);
   useFocusEffect(
     useCallback(() => {
-      void refreshUnreadNotices();
-    }, []),
+      if (userId !== undefined) void refreshUnreadNotices();
+    }, [userId]),
   );
   return unread;
 }

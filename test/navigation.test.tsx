@@ -234,6 +234,21 @@ describe('tabs', () => {
     expect(screen.queryByRole('button', { name: 'Prijava' })).toBeNull();
   });
 
+  it('a visitor who signs in over search sees the account’s unread notices there', async () => {
+    validate.mockResolvedValue(NO_SESSION);
+    jest.mocked(AuthApi.login).mockResolvedValue(guest);
+    jest
+      .mocked(NoticesApi.getNotices)
+      .mockResolvedValue({ neprocitano: 2 } as Awaited<ReturnType<typeof NoticesApi.getNotices>>);
+    renderRouter(routes, { initialUrl: '/' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Prijava' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Korisničko ime ili e-mail'), 'ana');
+    fireEvent.changeText(screen.getByPlaceholderText('Lozinka'), 'tajna123');
+    fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
+    await screen.findByRole('button', { name: 'Obavijesti, nepročitano: 2' });
+    expect(screen).toHavePathname('/');
+  });
+
   it('an owner who signs out and a guest who signs in get the guest bar', async () => {
     validate.mockResolvedValue(session(owner));
     renderRouter(routes, { initialUrl: '/profile' });

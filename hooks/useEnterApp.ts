@@ -19,6 +19,8 @@ export function useEnterApp() {
       const { returnTo, setUser } = useAuthStore.getState();
       setUser(user);
       void registerForPushNotifications();
+      // What was read as a visitor is asked for again as this account's (its follows, its reviews).
+      void queryClient.invalidateQueries();
       router.replace(returnTo ?? '/(tabs)');
     },
     [router],

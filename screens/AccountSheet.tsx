@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { User } from '../api/types';
 import { AppButton } from '../components/AppButton';
 import { AuthLink } from '../components/AuthPage';
 import { BottomSheet } from '../components/BottomSheet';
@@ -34,7 +35,7 @@ export function AccountSheet() {
     close();
     router.push(href);
   };
-  const entered = (user: Parameters<typeof enterHere>[0]) => void enterHere(user);
+  const entered = (user: User) => void enterHere(user);
 
   return (
     <BottomSheet visible={form !== null} label={t('visitor.sheetTitle')} onRequestClose={close}>

@@ -67,6 +67,8 @@ export async function signIn(page: Page, account: Pick<Account, 'username' | 'pa
   await form.fill(account.username);
   await field(page, 'Lozinka').fill(account.password);
   await button(page, 'Prijavi se').click();
+  // The sheet fades out on wide screens; what is checked next is the screen under it.
+  await page.getByRole('dialog', { name: 'Prijava ili registracija' }).waitFor({ state: 'detached' });
   await field(page, 'Pretraži objekte...').waitFor();
 }
 

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
+import { seriousViolations } from './support/axe';
 import { onPhone } from './support/browser';
 import { zagrebDayFromNow } from './support/calendar';
 import { theRoad } from './support/harness';
@@ -45,6 +46,14 @@ test(
       await tab(page, 'Recenzije').click();
       await see(page, 'Još nema recenzija. Budi prvi!');
       await button(page, 'Napiši recenziju').waitFor();
+      const found = await seriousViolations(page);
+
+      // The tabs of an account invite the visitor instead.
+      await page.goto(`${road.site}/feed`);
+      await see(page, 'Prijavite se ili se registrirajte da biste pratili objekte i čitali njihove novosti.');
+      found.push(...(await seriousViolations(page)));
+      await snap('novosti-posjetitelju');
+      assert.deepEqual(found, [], 'serious or critical axe findings');
     });
   },
 );
@@ -101,6 +110,12 @@ test(
       const sheet = shown(page.getByRole('dialog', { name: 'Prijava ili registracija' }));
       await sheet.waitFor();
       await snap('prijava-u-listu');
+      const found = await seriousViolations(page);
+      await shown(sheet.getByRole('tab', { name: 'Registracija' })).click();
+      await field(page, 'Ponovi lozinku *').waitFor();
+      found.push(...(await seriousViolations(page)));
+      assert.deepEqual(found, [], 'serious or critical axe findings in the account sheet');
+      await shown(sheet.getByRole('tab', { name: 'Prijava' })).click();
       await field(page, 'Korisničko ime ili e-mail').fill(guest.username);
       await field(page, 'Lozinka').fill(guest.password);
       await button(page, 'Prijavi se').click();

@@ -21,11 +21,11 @@ import type { SiteRootRefusal } from '../lib/siteRoot';
 import { AccountSheet } from '../screens/AccountSheet';
 import { useAuthStore } from '../store/authStore';
 
-installNoticePresentation();
-
 // Search and the venues are open to visitors; these belong to an account (the main area's own tabs
 // invite a visitor to sign in instead).
 const ACCOUNT_AREAS = new Set(['owner', 'account', 'notices']);
+
+installNoticePresentation();
 followSignedInUser();
 
 export default function RootLayout() {

@@ -18,7 +18,12 @@ import { routeHref } from '../lib/routeHref';
 import { queryClient } from '../queries/client';
 import { followSignedInUser } from '../queries/session';
 import type { SiteRootRefusal } from '../lib/siteRoot';
+import { AccountSheet } from '../screens/AccountSheet';
 import { useAuthStore } from '../store/authStore';
+
+// Search and the venues are open to visitors; these belong to an account (the main area's own tabs
+// invite a visitor to sign in instead).
+const ACCOUNT_AREAS = new Set(['owner', 'account', 'notices']);
 
 installNoticePresentation();
 followSignedInUser();
@@ -37,7 +42,8 @@ export default function RootLayout() {
   const href = routeHref(usePathname(), segments, useGlobalSearchParams());
 
   const inSignInArea = segments[0] === '(auth)';
-  // A route outside the sign-in area without a user is a deep link to come back to, unless the
+  const needsAccount = ACCOUNT_AREAS.has(segments[0] ?? '');
+  // A route that needs an account, reached without one, is a deep link to come back to, unless the
   // user has only just signed out of it.
   const cameSignedOut = useRef(true);
   useEffect(() => {
@@ -45,12 +51,12 @@ export default function RootLayout() {
     const { returnTo, setReturnTo } = useAuthStore.getState();
     if (user) cameSignedOut.current = false;
     else if (inSignInArea) cameSignedOut.current = true;
-    if (!user && !inSignInArea) {
-      if (cameSignedOut.current) setReturnTo(href === '/' ? null : href);
+    if (!user && needsAccount) {
+      if (cameSignedOut.current) setReturnTo(href);
       router.replace('/(auth)/login');
     } else if (user && inSignInArea) router.replace(returnTo ?? '/(tabs)');
     else if (user && returnTo) setReturnTo(null);
-  }, [user, initialized, inSignInArea, router, href]);
+  }, [user, initialized, inSignInArea, needsAccount, router, href]);
 
   if (!siteRootCheck.ok) return <SiteRootRefused reason={siteRootCheck.reason} />;
   if (unreachable) {
@@ -67,6 +73,7 @@ export default function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: COLORS.background } }} />
+      <AccountSheet />
       <AlertHost />
     </QueryClientProvider>
   );

@@ -18,6 +18,8 @@ export interface ReservationCardProps {
   onConfirm?: () => void;
   onReject?: () => void;
   onCancel?: () => void;
+  /** An upcoming booking of the guest's can go into their calendar. */
+  onAddToCalendar?: () => void;
 }
 
 const STATUS_COLORS = {
@@ -53,6 +55,7 @@ export function ReservationCard({
   onConfirm,
   onReject,
   onCancel,
+  onAddToCalendar,
 }: ReservationCardProps) {
   useTranslation();
   const { status, userPhone, napomena, odgovorUgostitelja } = reservation;
@@ -101,6 +104,14 @@ export function ReservationCard({
       )}
       {guestCancellable && (
         <View style={styles.actions}>
+          {onAddToCalendar && (
+            <AppButton
+              label={t('calendar.add')}
+              variant="outline"
+              onPress={onAddToCalendar}
+              style={styles.action}
+            />
+          )}
           <AppButton
             label={t('reservation.cancel')}
             variant="muted"

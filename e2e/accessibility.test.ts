@@ -52,7 +52,7 @@ test(
         await see(page, shows);
         await check(screen);
       };
-      await page.goto(road.site);
+      await page.goto(`${road.site}/login`);
       await button(page, 'Prijavi se').waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'hr');
       await check('Prijava');

@@ -87,19 +87,21 @@ test('every main screen runs under the service’s Content-Security-Policy', { t
   const [owned] = await api.call<{ id: number; naziv: string }[]>('GET', '/venues/my', undefined, ownerToken);
   assert.ok(owned, 'the demo owner has a venue');
 
-  const context = await browser!.newContext({ viewport: { width: 390, height: 844 } });
+  // In Croatian, as the texts looked for here are written.
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
   const page = await context.newPage();
   const violations = await watchViolations(page);
   try {
     // Signed out.
-    await visit(page, '/', (p) => button(p, 'Prijavi se').waitFor());
+    await visit(page, '/', (p) => field(p, 'Pretraži objekte...').waitFor());
+    await visit(page, '/login', (p) => button(p, 'Prijavi se').waitFor());
     await visit(page, `/venues/${venue.id}`, (p) => p.locator('body').waitFor());
     await visit(page, '/register-user', (p) => p.locator('input').first().waitFor());
     const icon = await page.request.get(`${site}/favicon.ico`);
     assert.equal(icon.status(), 200);
 
     // A guest.
-    await visit(page, '/', (p) => button(p, 'Prijavi se').waitFor());
+    await visit(page, '/login', (p) => button(p, 'Prijavi se').waitFor());
     await signIn(page, { username: 'gost', password: DEMO_PASSWORD });
     await page.waitForFunction(
       () => Array.from(document.images).some((image) => image.complete && image.naturalWidth > 0),

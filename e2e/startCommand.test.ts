@@ -61,7 +61,7 @@ test('npm start serves the demo data to the app and stops on Ctrl-C', { timeout:
         if (/\/venues\?/.test(url)) listingPages.push(new URL(url).searchParams.get('page') ?? '1');
       });
       await page.goto(`http://localhost:${appPort}`, { timeout: 120_000 });
-      await button(page, 'Prijavi se').waitFor({ timeout: 120_000 });
+      await field(page, 'Pretraži objekte...').waitFor({ timeout: 120_000 });
       await signIn(page, { username: guestName, password });
 
       // The first screen a newcomer sees shows the venues' own pictures, each at the size it is drawn.

@@ -479,4 +479,29 @@ export const en: CatalogueOf<typeof hr> = {
     sub: 'Saturday',
     ned: 'Sunday',
   },
+  visitor: {
+    signIn: 'Sign in',
+    register: 'Sign up',
+    sheetTitle: 'Sign in or sign up',
+    sheetReason: 'You need an account for this. After signing in you come back here.',
+    cancel: 'Cancel',
+    invitationTitle: 'Sign in',
+    invitation: {
+      feed: 'Sign in or sign up to follow venues and read their news.',
+      reservations: 'Sign in or sign up to book a table and follow your bookings.',
+      profile: 'Sign in or sign up to edit your profile and notices.',
+    },
+    continue: 'Go on without signing in',
+  },
+  share: {
+    button: 'Share',
+    copied: 'The link has been copied',
+    failed: 'Sharing did not work. You can copy the link from here:',
+  },
+  calendar: {
+    add: 'Add to calendar',
+    dialogTitle: 'Add the booking to your calendar',
+    summary: 'Booking: {{venue}}',
+    description: 'A table for {{persons}}.',
+  },
 };

@@ -481,4 +481,30 @@ export const hr = {
     sub: 'subota',
     ned: 'nedjelja',
   },
+  visitor: {
+    signIn: 'Prijava',
+    register: 'Registracija',
+    sheetTitle: 'Prijava ili registracija',
+    sheetReason: 'Za ovo vam treba račun. Nakon prijave vraćate se ovamo.',
+    cancel: 'Odustani',
+    invitationTitle: 'Prijavite se',
+    invitation: {
+      feed: 'Prijavite se ili se registrirajte da biste pratili objekte i čitali njihove novosti.',
+      reservations:
+        'Prijavite se ili se registrirajte da biste rezervirali stol i pratili svoje rezervacije.',
+      profile: 'Prijavite se ili se registrirajte da biste uredili svoj profil i obavijesti.',
+    },
+    continue: 'Nastavi bez prijave',
+  },
+  share: {
+    button: 'Podijeli',
+    copied: 'Poveznica je kopirana',
+    failed: 'Dijeljenje nije uspjelo. Poveznicu možete kopirati odavde:',
+  },
+  calendar: {
+    add: 'Dodaj u kalendar',
+    dialogTitle: 'Dodaj rezervaciju u kalendar',
+    summary: 'Rezervacija: {{venue}}',
+    description: 'Stol za {{persons}}.',
+  },
 };

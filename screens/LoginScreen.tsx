@@ -1,43 +1,23 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import * as AuthApi from '../api/auth';
 import { AppButton } from '../components/AppButton';
 import { AuthLink } from '../components/AuthPage';
-import { ErrorLine } from '../components/ErrorLine';
-import { LabelledField } from '../components/LabelledField';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useEnterApp } from '../hooks/useEnterApp';
-import { useFieldErrors } from '../hooks/useFieldErrors';
-import { useSubmit } from '../hooks/useSubmit';
 import { READABLE_COLUMN } from '../lib/layout';
+import { LoginFields } from './LoginFields';
+import { useAuthStore } from '../store/authStore';
 
 export function LoginScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const labels = useMemo(() => ({ username: t('auth.usernameOrEmail'), password: t('auth.password') }), [t]);
   const enterApp = useEnterApp();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const errors = useFieldErrors({ labels });
-  const { busy, submit } = useSubmit({ onFailure: errors.failed });
-
-  const handleLogin = () => {
-    if (username.trim() === '') {
-      errors.fail('username', t('auth.loginMissing'));
-      return;
-    }
-    if (password === '') {
-      errors.fail('password', t('auth.loginMissing'));
-      return;
-    }
-    errors.clear();
-    submit(async () => {
-      const user = await AuthApi.login(username.trim(), password);
-      enterApp(user);
-    });
+  // Search and the venues are open without an account; a deep link that needed one is given up.
+  const continueWithout = () => {
+    useAuthStore.getState().setReturnTo(null);
+    router.replace('/(tabs)');
   };
 
   return (
@@ -46,29 +26,7 @@ export function LoginScreen() {
       <Text style={styles.tagline} numberOfLines={1}>
         {t('auth.tagline')}
       </Text>
-      <LabelledField
-        label={labels.username}
-        placeholder={labels.username}
-        error={errors.errorOf('username')}
-        value={username}
-        onChangeText={setUsername}
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <LabelledField
-        label={labels.password}
-        placeholder={labels.password}
-        error={errors.errorOf('password')}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        returnKeyType="go"
-        onSubmitEditing={handleLogin}
-      />
-      <ErrorLine message={errors.message} />
-      <AppButton label={t('auth.signIn')} onPress={handleLogin} busy={busy} />
-      <AuthLink label={t('auth.forgotLink')} onPress={() => router.push('/(auth)/forgot-password')} />
+      <LoginFields onEntered={enterApp} onForgot={() => router.push('/(auth)/forgot-password')} />
       <Text style={styles.question}>{t('auth.noAccount')}</Text>
       <AppButton
         label={t('auth.registerAsGuest')}
@@ -80,6 +38,7 @@ export function LoginScreen() {
         variant="outline"
         onPress={() => router.push('/(auth)/register-owner')}
       />
+      <AuthLink label={t('visitor.continue')} onPress={continueWithout} />
     </ScrollView>
   );
 }

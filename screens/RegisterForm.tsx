@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import * as AuthApi from '../api/auth';
-import type { Registration } from '../api/types';
+import type { Registration, User } from '../api/types';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
@@ -19,6 +19,10 @@ export interface RegisterFormProps {
   title: string;
   subtitle: string;
   nazivLabel: string;
+  /** The account is made: without it, the main area opens. */
+  onEntered?: (user: User) => void;
+  /** The link back to signing in: without it, the screen before. */
+  onBack?: () => void;
 }
 
 interface Typed {
@@ -56,7 +60,7 @@ function registration(typed: Typed, role: RegisterFormProps['role']): Registrati
   };
 }
 
-export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterFormProps) {
+export function RegisterForm({ role, title, subtitle, nazivLabel, onEntered, onBack }: RegisterFormProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const enterApp = useEnterApp();
@@ -100,7 +104,7 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
     errors.clear();
     submit(async () => {
       const user = await AuthApi.register(registration(typed, role));
-      enterApp(user);
+      (onEntered ?? enterApp)(user);
     });
   };
 
@@ -119,7 +123,7 @@ export function RegisterForm({ role, title, subtitle, nazivLabel }: RegisterForm
       <LabelledField secureTextEntry autoCapitalize="none" {...field('repeated', 'repeated')} />
       <ErrorLine message={errors.message} />
       <AppButton label={t('auth.register')} onPress={handleRegister} busy={busy} />
-      <AuthLink label={t('auth.backToLogin')} onPress={() => router.back()} />
+      <AuthLink label={t('auth.backToLogin')} onPress={onBack ?? (() => router.back())} />
     </AuthPage>
   );
 }

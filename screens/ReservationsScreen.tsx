@@ -6,6 +6,7 @@ import type { Reservation } from '../api/types';
 import { showConfirm } from '../components/confirm';
 import { RefreshableList } from '../components/RefreshableList';
 import { ReservationCard } from '../components/ReservationCard';
+import { useAddToCalendar } from '../hooks/useAddToCalendar';
 import { useSubmit } from '../hooks/useSubmit';
 import { useFreshOnFocus } from '../queries/focus';
 import { usePagedRows } from '../queries/lists';
@@ -19,6 +20,7 @@ export function ReservationsScreen() {
   useFreshOnFocus(mine.queryKey);
   const { submit } = useSubmit();
   const write = useWriteThen(reservationKeys.all);
+  const addToCalendar = useAddToCalendar();
 
   const handleCancel = (reservation: Reservation) => {
     showConfirm(
@@ -37,6 +39,7 @@ export function ReservationsScreen() {
           reservation={reservation}
           perspective="guest"
           onCancel={() => handleCancel(reservation)}
+          onAddToCalendar={() => addToCalendar(reservation)}
         />
       )}
       retryLabel={t('common.retry')}

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,7 +22,9 @@ import { danKey } from '../constants/catalogues';
 import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useAuthStore } from '../store/authStore';
+import { useAccountGate } from '../hooks/useAccountGate';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
+import { useShareVenue } from '../hooks/useShareVenue';
 import { useReservationForm } from '../hooks/useReservationForm';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
@@ -78,6 +80,9 @@ export function VenueDetailScreen({ id }: { id: number }) {
   const favoriteChange = useFavorite(id);
   const reviewChange = useWriteThen(venueKeys.venue(id));
   const reservation = useReservationForm(shown ?? null);
+  const { signedIn, withAccount } = useAccountGate();
+  const share = useShareVenue(shown ?? null);
+  const client = useQueryClient();
 
   if (!shown) {
     return (
@@ -119,7 +124,24 @@ export function VenueDetailScreen({ id }: { id: number }) {
   ) : null;
 
   function toggleFavorite() {
-    favoriteWrite.submit(() => favoriteChange.mutateAsync({ venue, favorite: !favorite }));
+    withAccount(
+      () => favoriteWrite.submit(() => favoriteChange.mutateAsync({ venue, favorite: !favorite })),
+      followAfterSignIn,
+    );
+  }
+
+  // Asked again as the new account's: a venue it follows already, or its own, is left as it is.
+  function followAfterSignIn() {
+    const held = client.getQueryData<Venue | null>(venueKeys.venue(id));
+    const signedInUser = useAuthStore.getState().user;
+    if (!held || held.isFavorite === true || held.ownerId === signedInUser?.id) return;
+    favoriteWrite.submit(() => favoriteChange.mutateAsync({ venue: held, favorite: true }));
+  }
+
+  function reserve() {
+    // The booking sheet gives way to the account's and comes back with the same choices.
+    if (!signedIn) reservation.close();
+    withAccount(reservation.reserve, reservation.open);
   }
 
   function handleReview(shown: Venue) {
@@ -160,6 +182,12 @@ export function VenueDetailScreen({ id }: { id: number }) {
             style={styles.reserve}
           />
         )}
+        <AppButton
+          label={t('share.button')}
+          variant="outline"
+          onPress={() => void share()}
+          style={styles.reserve}
+        />
         <TabRow tabs={tabs} active={activeTab} onSelect={setActiveTab} />
         <View style={styles.tabContent}>
           {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} today={danKey(new Date())} />}
@@ -180,7 +208,14 @@ export function VenueDetailScreen({ id }: { id: number }) {
             ))}
           {activeTab === 'recenzije' && !listsUnknown && (
             <>
-              {!ownerView && !ownReviewPresent && (
+              {!signedIn && (
+                <AppButton
+                  label={t('review.write')}
+                  variant="outline"
+                  onPress={() => withAccount(() => setActiveTab('recenzije'))}
+                />
+              )}
+              {signedIn && !ownerView && !ownReviewPresent && (
                 <ReviewForm
                   rating={reviewRating}
                   comment={reviewComment}
@@ -223,7 +258,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
         onPartySizeChange={reservation.setPartySize}
         onNoteChange={reservation.setNote}
         onCancel={reservation.close}
-        onReserve={reservation.reserve}
+        onReserve={reserve}
       />
     </>
   );

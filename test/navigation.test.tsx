@@ -4,6 +4,7 @@ import { renderRouter } from './support/router';
 import { Button, Text } from 'react-native';
 
 import * as AuthApi from '../api/auth';
+import * as NoticesApi from '../api/notices';
 import { ServiceError } from '../api/errors';
 import { registerForPushNotifications } from '../device/push';
 import * as rootLayout from '../app/_layout';
@@ -70,6 +71,7 @@ const routes = {
   'venues/[id]': function Venue() {
     return <Text>Objekt {useLocalSearchParams<{ id: string }>().id}</Text>;
   },
+  notices: () => <Text>Obavijesti sadržaj</Text>,
   'owner/venue-edit': function VenueEdit() {
     return <Text>Uređivanje {useLocalSearchParams<{ id: string }>().id}</Text>;
   },
@@ -87,11 +89,12 @@ const TAB_TITLES = ['Pretraga', 'Novosti', 'Rezervacije', 'Moji objekti', 'Profi
 const tabButtons = () => TAB_TITLES.filter((title) => screen.queryByRole('button', { name: title }));
 
 describe('start-up gate', () => {
-  it('sends a visitor without a session to the sign-in screen', async () => {
+  it('opens search for a visitor without a session, with "Prijava" in the header', async () => {
     validate.mockResolvedValue(NO_SESSION);
     renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(screen).toHavePathname('/login'));
-    expect(screen.getByText('Prijava')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(screen).toHavePathname('/');
+    expect(screen.getByRole('button', { name: 'Prijava' })).toBeTruthy();
     expect(registerForPushNotifications).not.toHaveBeenCalled();
   });
 
@@ -110,7 +113,7 @@ describe('start-up gate', () => {
     expect(screen.queryByText('Pretraga sadržaj')).toBeNull();
     expect(screen.queryByText('Prijava')).toBeNull();
     await act(async () => answer(NO_SESSION));
-    await waitFor(() => expect(screen.getByText('Prijava')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
   });
 
   it('moves a signed-in user away from the sign-in area', async () => {
@@ -121,9 +124,7 @@ describe('start-up gate', () => {
   });
 
   it.each([
-    ['/', 'Pretraga sadržaj', '/'],
     ['/login', 'Pretraga sadržaj', '/'],
-    ['/venues/12', 'Objekt 12', '/venues/12'],
     ['/owner/venue-edit?id=5', 'Uređivanje 5', '/owner/venue-edit'],
   ])(
     'a visitor who starts signed out on %s lands there after signing in, with nothing behind it',
@@ -157,7 +158,8 @@ describe('start-up gate', () => {
   it('starts signed out when the token store fails', async () => {
     validate.mockRejectedValue(new ServiceError('Other'));
     renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(screen).toHavePathname('/login'));
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Prijava' })).toBeTruthy();
     expect(screen.queryByText('Pokušaj ponovno')).toBeNull();
   });
 
@@ -171,10 +173,18 @@ describe('start-up gate', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('sends a visitor who opens a deep link to the sign-in screen', async () => {
+  it('shows a visitor who opens a shared venue the venue, not the sign-in screen', async () => {
     validate.mockResolvedValue(NO_SESSION);
     renderRouter(routes, { initialUrl: '/venues/12' });
+    await waitFor(() => expect(screen.getByText('Objekt 12')).toBeTruthy());
+    expect(screen).toHavePathname('/venues/12');
+  });
+
+  it('sends a visitor who opens an owner screen to the sign-in screen', async () => {
+    validate.mockResolvedValue(NO_SESSION);
+    renderRouter(routes, { initialUrl: '/owner/venue-edit?id=5' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.queryByText('Uređivanje 5')).toBeNull();
   });
 });
 
@@ -203,6 +213,40 @@ describe('tabs', () => {
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
     expect(tabButtons()).toEqual(expected);
+  });
+
+  it('a visitor gets the guest bar and "Prijava"; the bell asks for an account, then opens the notices', async () => {
+    validate.mockResolvedValue(NO_SESSION);
+    jest.mocked(AuthApi.login).mockResolvedValue(guest);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen.getByText('Pretraga sadržaj')).toBeTruthy());
+    expect(tabButtons()).toEqual(['Pretraga', 'Novosti', 'Rezervacije', 'Profil']);
+    expect(NoticesApi.getNotices).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Obavijesti' }));
+    expect(screen.getByText('Prijava ili registracija')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    fireEvent.changeText(screen.getByPlaceholderText('Korisničko ime ili e-mail'), 'ana');
+    fireEvent.changeText(screen.getByPlaceholderText('Lozinka'), 'tajna123');
+    fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
+    await screen.findByText('Obavijesti sadržaj');
+    expect(screen).toHavePathname('/notices');
+    expect(screen.queryByRole('button', { name: 'Prijava' })).toBeNull();
+  });
+
+  it('a visitor who signs in over search sees the account’s unread notices there', async () => {
+    validate.mockResolvedValue(NO_SESSION);
+    jest.mocked(AuthApi.login).mockResolvedValue(guest);
+    jest
+      .mocked(NoticesApi.getNotices)
+      .mockResolvedValue({ neprocitano: 2 } as Awaited<ReturnType<typeof NoticesApi.getNotices>>);
+    renderRouter(routes, { initialUrl: '/' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Prijava' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Korisničko ime ili e-mail'), 'ana');
+    fireEvent.changeText(screen.getByPlaceholderText('Lozinka'), 'tajna123');
+    fireEvent.press(screen.getByRole('button', { name: 'Prijavi se' }));
+    await screen.findByRole('button', { name: 'Obavijesti, nepročitano: 2' });
+    expect(screen).toHavePathname('/');
   });
 
   it('an owner who signs out and a guest who signs in get the guest bar', async () => {

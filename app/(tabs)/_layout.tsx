@@ -1,11 +1,15 @@
 import { Tabs, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
+import { HeaderLink } from '../../components/HeaderLink';
 import { NoticeBell } from '../../components/NoticeBell';
 import { TabIcon } from '../../components/TabIcon';
 import { isOwner } from '../../api/types';
 import { COLORS } from '../../constants/theme';
+import { useAccountGate } from '../../hooks/useAccountGate';
 import { useUnreadNotices } from '../../hooks/useUnreadNotices';
+import { useAccountPrompt } from '../../store/accountPrompt';
 import { useAuthStore } from '../../store/authStore';
 
 const TABS = [
@@ -28,7 +32,7 @@ export default function TabsLayout() {
         headerStyle: { backgroundColor: COLORS.card },
         headerTintColor: COLORS.text,
         sceneStyle: { backgroundColor: COLORS.background },
-        headerRight: () => <HeaderBell />,
+        headerRight: () => <HeaderActions />,
       }}
     >
       {TABS.map((tab) => (
@@ -47,9 +51,25 @@ export default function TabsLayout() {
   );
 }
 
-/** Each tab's header carries the bell; its count is asked afresh whenever the tab gains focus. */
-function HeaderBell() {
+/**
+ * Each tab's header carries the bell; its count is asked afresh whenever the tab gains focus. A visitor
+ * finds "Prijava" beside it, and the bell asks them to sign in first.
+ */
+function HeaderActions() {
+  const { t } = useTranslation();
   const router = useRouter();
   const unread = useUnreadNotices();
-  return <NoticeBell unread={unread} onPress={() => router.push('/notices')} />;
+  const { signedIn, withAccount } = useAccountGate();
+  return (
+    <View style={styles.actions}>
+      {!signedIn && (
+        <HeaderLink label={t('visitor.signIn')} onPress={() => useAccountPrompt.getState().ask()} />
+      )}
+      <NoticeBell unread={signedIn ? unread : 0} onPress={() => withAccount(() => router.push('/notices'))} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

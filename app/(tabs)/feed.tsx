@@ -1,5 +1,10 @@
+import { AccountOnly } from '../../screens/AccountOnly';
 import { FeedScreen } from '../../screens/FeedScreen';
 
 export default function FeedRoute() {
-  return <FeedScreen />;
+  return (
+    <AccountOnly tab="feed">
+      <FeedScreen />
+    </AccountOnly>
+  );
 }

@@ -1,5 +1,10 @@
+import { AccountOnly } from '../../screens/AccountOnly';
 import { ProfileScreen } from '../../screens/ProfileScreen';
 
 export default function ProfileRoute() {
-  return <ProfileScreen />;
+  return (
+    <AccountOnly tab="profile">
+      <ProfileScreen />
+    </AccountOnly>
+  );
 }

@@ -16,7 +16,7 @@ test(
     const first = 'prva-lozinka';
     const second = 'druga-lozinka';
     await onPhone(road.browser, 'account', async ({ page, snap }) => {
-      await page.goto(road.site);
+      await page.goto(`${road.site}/login`);
       await button(page, 'Registriraj se kao gost').click();
       await field(page, 'Ime i prezime *').fill('Lucija Babić');
       await field(page, 'Korisničko ime *').fill(username);

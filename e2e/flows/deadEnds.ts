@@ -22,11 +22,14 @@ test(
     const venue = await road.api.createVenue(owner, { naziv: 'Konoba Lanterna', tip: 'restoran' });
 
     await onPhone(road.browser, 'dead-ends', async ({ page, snap }) => {
-      // Signed out, a link to a venue asks for sign-in and then opens that venue.
+      // Signed out, a link to a venue opens that venue; signing in to follow it stays there.
       await page.goto(`${road.site}/venues/${venue.id}`);
+      await venueHeading(page, venue.naziv).waitFor();
+      await button(page, 'Dodaj u favorite').click();
       await field(page, 'Lozinka').fill(guest.password);
       await field(page, 'Korisničko ime ili e-mail').fill(guest.username);
       await field(page, 'Lozinka').press('Enter');
+      await button(page, 'Ukloni iz favorita').waitFor();
       await venueHeading(page, venue.naziv).waitFor();
       await snap('objekt-iz-poveznice');
 

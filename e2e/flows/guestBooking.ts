@@ -34,7 +34,7 @@ test(
     const tomorrow = zagrebDayFromNow(1);
 
     await onPhone(road.browser, 'guest-booking', async ({ page, snap }) => {
-      await page.goto(road.site);
+      await page.goto(`${road.site}/login`);
       await button(page, 'Registriraj se kao gost').click();
       await see(page, 'Registracija gosta');
       await field(page, 'Ime i prezime *').fill('Ivana Kovačić');

@@ -57,7 +57,7 @@ test('an owner builds a venue with menu and post; a follower sees them', { timeo
   const tomorrow = zagrebDayFromNow(1);
 
   await onPhone(road.browser, 'owner-builds-venue', async ({ page, snap }) => {
-    await page.goto(road.site);
+    await page.goto(`${road.site}/login`);
     await button(page, 'Registriraj se kao ugostitelj').click();
     await see(page, 'Registracija ugostitelja');
     await field(page, 'Naziv obrta/firme *').fill('Mlin j.d.o.o.');

@@ -51,7 +51,7 @@ test(
       tip: 'slasticarnica',
     });
     await onPhone(road.browser, 'session', async ({ page, snap }) => {
-      await page.goto(road.site);
+      await page.goto(`${road.site}/login`);
       await button(page, 'Prijavi se').waitFor();
       await snap('prijava');
 
@@ -102,7 +102,7 @@ test(
         await see(page, noConnection);
         await snap('pretraga-bez-veze');
         await onPhone(road.browser, 'session-outage', async (stranger) => {
-          await stranger.page.goto(road.site);
+          await stranger.page.goto(`${road.site}/login`);
           await signInFails(stranger.page, guest, noConnection);
           await stranger.snap('prijava-bez-veze');
         });
@@ -124,14 +124,17 @@ test(
       await snap('profil');
       await signOut(page);
       await snap('odjava');
+      // Going back finds a visitor's screen: the sign-in form, or "Prijava" in the header.
+      const signedOut = () => shown(page.getByRole('button', { name: /^Prijav(a|i se)$/ }));
       await page.goBack();
-      await button(page, 'Prijavi se').waitFor();
-      // A session left behind would take the page to the main area within a moment.
+      await signedOut().waitFor();
+      // A session left behind would show the account again within a moment.
       await page.waitForTimeout(1000);
-      assert.equal(await field(page, 'Pretraži objekte...').isVisible(), false);
+      assert.equal(await button(page, 'Odjavi se').isVisible(), false);
+      assert.equal(await text(page, 'Petra Horvat').isVisible(), false);
 
       await page.reload();
-      await button(page, 'Prijavi se').waitFor();
+      await signedOut().waitFor();
     });
   },
 );

@@ -55,10 +55,20 @@ export async function answerAlert(page: Page, title: string, message: string, an
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/**
+ * Signs in on the sign-in screen, or, where a visitor is looking around (search opens without an
+ * account), through the header's "Prijava" and its sheet.
+ */
 export async function signIn(page: Page, account: Pick<Account, 'username' | 'password'>): Promise<void> {
-  await field(page, 'Korisničko ime ili e-mail').fill(account.username);
+  const form = field(page, 'Korisničko ime ili e-mail');
+  const entry = button(page, 'Prijava');
+  await form.or(entry).first().waitFor();
+  if (!(await form.isVisible())) await entry.click();
+  await form.fill(account.username);
   await field(page, 'Lozinka').fill(account.password);
   await button(page, 'Prijavi se').click();
+  // The sheet fades out on wide screens; what is checked next is the screen under it.
+  await page.getByRole('dialog', { name: 'Prijava ili registracija' }).waitFor({ state: 'detached' });
   await field(page, 'Pretraži objekte...').waitFor();
 }
 

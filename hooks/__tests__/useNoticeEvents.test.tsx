@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 
 import * as NoticesApi from '../../api/notices';
 import { onNoticeArrived, onNoticeOpened } from '../../device/noticeEvents';
+import { useAuthStore } from '../../store/authStore';
 import { useNoticeStore } from '../../store/noticeStore';
+import { guest } from '../../test/support/fixtures';
 import { useNoticeEvents } from '../useNoticeEvents';
 
 jest.mock('../../api/notices');
@@ -23,6 +25,7 @@ const tapped = (data: unknown) => act(async () => opened.mock.calls.at(-1)![0](d
 
 beforeEach(() => {
   jest.clearAllMocks();
+  useAuthStore.setState({ user: guest, initialized: true });
   arrived.mockReturnValue(() => undefined);
   opened.mockReturnValue(() => undefined);
   api.markNoticesRead.mockResolvedValue();

@@ -8,7 +8,8 @@ import { ServiceError } from '../../api/errors';
 import * as PostsApi from '../../api/posts';
 import FeedScreen from '../../app/(tabs)/feed';
 import type { Post } from '../../api/types';
-import { type Overrides, deferred, post as samplePost } from '../support/fixtures';
+import { useAuthStore } from '../../store/authStore';
+import { type Overrides, deferred, guest, post as samplePost } from '../support/fixtures';
 
 jest.mock('../../api/posts');
 
@@ -43,6 +44,7 @@ async function pullToRefresh() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  useAuthStore.setState({ user: guest, initialized: true });
 });
 
 describe('FeedScreen', () => {

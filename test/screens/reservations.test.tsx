@@ -10,7 +10,8 @@ import ReservationsScreen from '../../app/(tabs)/reservations';
 import { showAlert } from '../../components/Alert';
 import type { AlertButton } from '../../components/AlertButton';
 import type { Reservation } from '../../api/types';
-import { deferred, reservation } from '../support/fixtures';
+import { useAuthStore } from '../../store/authStore';
+import { deferred, guest, reservation } from '../support/fixtures';
 import { letAnswersGoStale } from '../support/freshness';
 
 jest.mock('../../api/reservations');
@@ -49,6 +50,7 @@ const conflict = new ServiceError('HttpStatus', {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  useAuthStore.setState({ user: guest, initialized: true });
 });
 
 describe('ReservationsScreen loading', () => {

@@ -1,0 +1,17 @@
+import { useCallback } from 'react';
+
+import { useAccountPrompt } from '../store/accountPrompt';
+import { useAuthStore } from '../store/authStore';
+
+/**
+ * For an action that needs an account: runs it for a signed-in user; a visitor is asked to sign in or
+ * register first, and `resume` (the action itself unless told otherwise) runs once they have.
+ */
+export function useAccountGate() {
+  const signedIn = useAuthStore((state) => state.user !== null);
+  const withAccount = useCallback((action: () => void, resume: () => void = action) => {
+    if (useAuthStore.getState().user) action();
+    else useAccountPrompt.getState().ask(resume);
+  }, []);
+  return { signedIn, withAccount };
+}

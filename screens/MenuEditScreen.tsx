@@ -96,11 +96,11 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
   const handleSaveItem = () => {
     const naziv = fields.naziv.trim();
     const cijena = parsePrice(fields.price);
-    if (!naziv || cijena === null) {
-      showAlert(t('common.error'), itemErrors.fail(naziv ? 'cijena' : 'naziv', t('menuEdit.itemInvalid')));
-      return;
-    }
-    itemErrors.clear();
+    const wrong = {
+      ...(!naziv && { naziv: t('account.required') }),
+      ...(cijena === null && { cijena: t('menuEdit.priceInvalid') }),
+    };
+    if (itemErrors.mark(wrong) || cijena === null) return;
     const changes = { naziv, opis: fields.opis, cijena };
     // A failed save keeps the sheet open with what was typed.
     const closeSheet = () => setSheetOpen(false);

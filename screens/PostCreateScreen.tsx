@@ -103,6 +103,8 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
   const errors = useFieldErrors({ labels });
   const startNoteId = useId();
   const endNoteId = useId();
+  const imageNoteId = useId();
+  const imageError = errors.errorOf('imageBase64') ?? errors.errorOf('mime');
   const save = useSubmit({ onFailure: errors.alertFailed });
   const saving = useSavePost(venueId, post?.id ?? null);
 
@@ -129,7 +131,7 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
   const handleSave = () => {
     const title = naslov.trim();
     if (!title || !venueId) {
-      showAlert(t('common.error'), errors.fail('naslov', t('postCreate.titleMissing')));
+      errors.fail('naslov', t('postCreate.titleMissing'));
       return;
     }
     errors.clear();
@@ -231,8 +233,10 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
           emptyText={t('postCreate.addImage')}
           photoLabel={labels.imageBase64}
           onPress={pickImage}
+          error={imageError}
+          errorNoteId={imageNoteId}
         />
-        <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
+        <FieldNote id={imageNoteId} message={imageError} />
 
         <AppButton
           label={post ? t('common.save') : t('postCreate.publish')}

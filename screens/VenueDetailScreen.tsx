@@ -124,7 +124,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
 
   function handleReview(shown: Venue) {
     if (reviewRating < 1) {
-      showAlert(t('common.error'), reviewErrors.fail('ocjena', t('review.chooseRating')));
+      reviewErrors.fail('ocjena', t('review.chooseRating'));
       return;
     }
     reviewErrors.clear();

@@ -169,6 +169,8 @@ export function VenueEditScreen({ id }: { id: number | null }) {
   const locating = useSubmit();
   const errors = useFieldErrors({ labels });
   const gpsNoteId = useId();
+  const coverNoteId = useId();
+  const coverError = errors.errorOf('imageBase64') ?? errors.errorOf('mime');
   const gpsError = errors.errorOf('lat') ?? errors.errorOf('lng');
   const save = useSubmit({ onFailure: errors.alertFailed });
   const removal = useSubmit();
@@ -213,16 +215,12 @@ export function VenueEditScreen({ id }: { id: number | null }) {
     });
 
   const handleSave = () => {
-    if (!form.naziv.trim()) {
-      showAlert(t('common.error'), errors.fail('naziv', t('venueEdit.nameMissing')));
-      return;
-    }
     const settings = readBookingSettings(form.booking, form.korakMin, form.automatskaPotvrda);
-    if ('message' in settings) {
-      showAlert(t('common.error'), errors.fail(`postavkeRezervacija.${settings.member}`, settings.message));
-      return;
-    }
-    errors.clear();
+    const wrong = {
+      ...(!form.naziv.trim() && { naziv: t('venueEdit.nameMissing') }),
+      ...('message' in settings && { [`postavkeRezervacija.${settings.member}`]: settings.message }),
+    };
+    if (errors.mark(wrong) || 'message' in settings) return;
     save.submit(async () => {
       await saving.mutateAsync({ fields: bodyOf(form, settings), cover: newCover });
       showAlert(t('common.success'), editing ? t('venueEdit.updated') : t('venueEdit.created'));
@@ -257,8 +255,10 @@ export function VenueEditScreen({ id }: { id: number | null }) {
           emptyText={t('venueEdit.addCover')}
           photoLabel={fields.imageBase64}
           onPress={pickCover}
+          error={coverError}
+          errorNoteId={coverNoteId}
         />
-        <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
+        <FieldNote id={coverNoteId} message={coverError} />
         {id !== null && <VenuePhotosEditor venueId={id} onCoverChange={setCoverPreview} />}
 
         <LabelledField

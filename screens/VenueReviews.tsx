@@ -46,7 +46,7 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
 
   const saveDraft = (edited: Draft) => {
     if (edited.rating < 1) {
-      showAlert(t('common.error'), draftErrors.fail('ocjena', t('review.chooseRating')));
+      draftErrors.fail('ocjena', t('review.chooseRating'));
       return;
     }
     draftErrors.clear();

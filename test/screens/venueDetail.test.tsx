@@ -445,8 +445,8 @@ describe('writing a review', () => {
     await openForm();
     if (text) await userEvent.type(comment(), text);
     await send();
-    const message = 'Ocjena: Odaberite ocjenu (1-5 zvjezdica)';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    const message = 'Odaberite ocjenu (1-5 zvjezdica)';
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText(message)).toBeTruthy();
     expect(createReview).not.toHaveBeenCalled();
   });

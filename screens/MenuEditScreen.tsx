@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as MenuApi from '../api/menu';
-import { showAlert } from '../components/Alert';
 import { showConfirm } from '../components/confirm';
 import { MenuEditCategory } from '../components/MenuEditCategory';
 import { FieldNote } from '../components/FieldNote';

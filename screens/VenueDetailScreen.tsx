@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as ReviewsApi from '../api/reviews';
-import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
 import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';

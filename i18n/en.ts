@@ -306,6 +306,27 @@ export const en: CatalogueOf<typeof hr> = {
     owner: 'Venue owner',
     export: 'Download my data',
     signOut: 'Sign out',
+    followed: 'Followed venues',
+  },
+  followed: {
+    title: 'Followed venues',
+    emptyTitle: 'You do not follow any venue yet',
+    emptyText: 'Tap the heart on a venue’s page and its posts will be in News.',
+    unfollow: 'Unfollow',
+    unfollowNamed: 'Unfollow: {{name}}',
+  },
+  openState: {
+    closesAt: 'Open · closes at {{time}}',
+    opensAt: 'Closed · opens {{day}} {{time}}',
+  },
+  dayShort: {
+    pon: 'Mon',
+    uto: 'Tue',
+    sri: 'Wed',
+    cet: 'Thu',
+    pet: 'Fri',
+    sub: 'Sat',
+    ned: 'Sun',
   },
   venueDetail: {
     tab: {
@@ -318,6 +339,8 @@ export const en: CatalogueOf<typeof hr> = {
     noMenu: 'The menu has not been added yet.',
     noPosts: 'No current posts.',
     noReviews: 'No reviews yet. Be the first!',
+    noBookings: 'This venue does not take bookings through the app',
+    followed: 'You follow this venue — its posts are in News',
   },
   venueReviews: {
     deleteTitle: 'Delete review',

@@ -306,6 +306,27 @@ export const hr = {
     owner: 'Ugostitelj',
     export: 'Preuzmi moje podatke',
     signOut: 'Odjavi se',
+    followed: 'Praćeni objekti',
+  },
+  followed: {
+    title: 'Praćeni objekti',
+    emptyTitle: 'Još ne pratite nijedan objekt',
+    emptyText: 'Dodirnite srce na stranici objekta i njegove objave bit će u Novostima.',
+    unfollow: 'Prestani pratiti',
+    unfollowNamed: 'Prestani pratiti: {{name}}',
+  },
+  openState: {
+    closesAt: 'Otvoreno · zatvara u {{time}}',
+    opensAt: 'Zatvoreno · otvara u {{day}} {{time}}',
+  },
+  dayShort: {
+    pon: 'pon',
+    uto: 'uto',
+    sri: 'sri',
+    cet: 'čet',
+    pet: 'pet',
+    sub: 'sub',
+    ned: 'ned',
   },
   venueDetail: {
     tab: {
@@ -318,6 +339,8 @@ export const hr = {
     noMenu: 'Meni još nije unesen.',
     noPosts: 'Nema aktivnih objava.',
     noReviews: 'Još nema recenzija. Budi prvi!',
+    noBookings: 'Ovaj objekt ne prima rezervacije putem aplikacije',
+    followed: 'Pratite objekt — njegove objave su u Novostima',
   },
   venueReviews: {
     deleteTitle: 'Brisanje recenzije',

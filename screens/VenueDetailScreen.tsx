@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as ReviewsApi from '../api/reviews';
 import { AppButton } from '../components/AppButton';
@@ -16,6 +16,7 @@ import { RetryLine } from '../components/RetryLine';
 import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
 import { type Tab, TabRow } from '../components/TabRow';
 import { VENUE_COVER_HEIGHT, VenueHeader } from '../components/VenueHeader';
+import { VenueAtGlance } from '../components/VenueAtGlance';
 import { VenueInfo } from '../components/VenueInfo';
 import { danKey } from '../constants/catalogues';
 import type { Venue } from '../api/types';
@@ -51,6 +52,8 @@ export function VenueDetailScreen({ id }: { id: number }) {
   const [activeTab, setActiveTab] = useState<TabCode>('info');
   const [reviewRating, setReviewRating] = useState(0);
   const [reviewComment, setReviewComment] = useState('');
+  // Set by a follow made here, so the page says what it means; an unfollow takes it back.
+  const [justFollowed, setJustFollowed] = useState(false);
 
   const favoriteWrite = useSubmit();
   const reviewErrors = useFieldErrors({ labels: REVIEW_LABELS });
@@ -113,12 +116,16 @@ export function VenueDetailScreen({ id }: { id: number }) {
   const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
   // Until the lists have come once, an empty list says nothing: no "be the first", no form.
   const listsUnknown = !listsLoaded && error !== null;
+  const listsLoading = !listsLoaded && error === null;
   const listsRetry = listsUnknown ? (
     <RetryLine message={error} retryLabel={t('common.retry')} onRetry={reload} />
   ) : null;
 
   function toggleFavorite() {
-    favoriteWrite.submit(() => favoriteChange.mutateAsync({ venue, favorite: !favorite }));
+    favoriteWrite.submit(async () => {
+      await favoriteChange.mutateAsync({ venue, favorite: !favorite });
+      setJustFollowed(!favorite);
+    });
   }
 
   function handleReview(shown: Venue) {
@@ -152,6 +159,12 @@ export function VenueDetailScreen({ id }: { id: number }) {
           onToggleFavorite={toggleFavorite}
           photos={<VenuePhotos venue={venue} height={VENUE_COVER_HEIGHT} />}
         />
+        <VenueAtGlance
+          venue={venue}
+          noBookings={!venue.rezervacijeUkljucene && !ownerView}
+          followed={justFollowed && favorite}
+          onDial={dial}
+        />
         {venue.rezervacijeUkljucene && !ownerView && (
           <AppButton
             label={t('venueDetail.reserveTable')}
@@ -163,21 +176,24 @@ export function VenueDetailScreen({ id }: { id: number }) {
         <View style={styles.tabContent}>
           {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} today={danKey(new Date())} />}
           {activeTab !== 'info' && listsRetry}
+          {activeTab !== 'info' && listsLoading && (
+            <ActivityIndicator color={COLORS.primary} accessibilityLabel={t('common.loading')} />
+          )}
           {activeTab === 'meni' &&
-            !listsUnknown &&
+            listsLoaded &&
             (menu.length === 0 ? (
               <Text style={styles.empty}>{t('venueDetail.noMenu')}</Text>
             ) : (
               menu.map((category) => <MenuSection key={String(category.id)} category={category} />)
             ))}
           {activeTab === 'objave' &&
-            !listsUnknown &&
+            listsLoaded &&
             (posts.length === 0 ? (
               <Text style={styles.empty}>{t('venueDetail.noPosts')}</Text>
             ) : (
               posts.map((post) => <PostCard key={String(post.id)} post={post} />)
             ))}
-          {activeTab === 'recenzije' && !listsUnknown && (
+          {activeTab === 'recenzije' && listsLoaded && (
             <>
               {!ownerView && !ownReviewPresent && (
                 <ReviewForm

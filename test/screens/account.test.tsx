@@ -5,6 +5,7 @@ import { renderRouter } from '../support/router';
 import { Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
+import * as NoticesApi from '../../api/notices';
 import type { User } from '../../api/types';
 import AccountDeleteScreen from '../../app/account/delete';
 import ProfileEditScreen from '../../app/account/edit';
@@ -16,6 +17,8 @@ import { useAuthStore } from '../../store/authStore';
 import { headerTitle, openOver, refusal } from './owner/fixtures';
 
 jest.mock('../../api/auth');
+// The profile's notice settings are not what these tests are about: they stay on their way.
+jest.mock('../../api/notices');
 jest.mock('../../components/Alert');
 jest.mock('../../device/offerFile');
 jest.mock('../../device/pickPhoto');
@@ -45,6 +48,7 @@ const clearAndType = async (label: string, text: string) => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(NoticesApi.getNoticeSettings).mockReturnValue(new Promise(() => undefined));
   useAuthStore.setState({ user: guest, initialized: true });
 });
 
@@ -227,12 +231,14 @@ describe('profile account actions', () => {
         'account/edit': () => <Text>Uređivanje</Text>,
         'account/password': () => <Text>Lozinka</Text>,
         'account/delete': () => <Text>Brisanje</Text>,
+        'account/followed': () => <Text>Praćeni</Text>,
       },
       { initialUrl: '/profile' },
     );
   }
 
   it.each([
+    ['Praćeni objekti', '/account/followed'],
     ['Uredi profil', '/account/edit'],
     ['Promijeni lozinku', '/account/password'],
     ['Obriši račun', '/account/delete'],

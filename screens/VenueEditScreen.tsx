@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import type { TFunction } from 'i18next';
 import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
@@ -35,6 +35,7 @@ import { errorDescription } from '../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
 import type { hr } from '../i18n/hr';
 import { VenuePhotosEditor } from './VenuePhotosEditor';
+import { ThemedSwitch } from '../components/ThemedSwitch';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
 type VenueForm = Required<Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija' | 'radnoVrijeme'>> & {
@@ -378,11 +379,10 @@ export function VenueEditScreen({ id }: { id: number | null }) {
 
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{fields.rezervacijeUkljucene}</Text>
-          <Switch
+          <ThemedSwitch
             accessibilityLabel={fields.rezervacijeUkljucene}
             value={form.rezervacijeUkljucene}
             onValueChange={() => update('rezervacijeUkljucene', !form.rezervacijeUkljucene)}
-            trackColor={{ true: COLORS.primary, false: COLORS.border }}
           />
         </View>
         <FieldNote message={errors.errorOf('rezervacijeUkljucene')} />

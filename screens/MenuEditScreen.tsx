@@ -21,6 +21,7 @@ import { venueKeys, venueMenuQuery } from '../queries/venues';
 import { useWriteThen } from '../queries/write';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { READABLE_COLUMN } from '../lib/layout';
+import { ownerHomeHref } from '../lib/routeHref';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
 
@@ -54,7 +55,7 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
   // The article sheet and the new category's field each mark the errors of their own saves.
   const itemErrors = useFieldErrors({ labels: MENU_ITEM_LABELS });
   const categoryErrors = useFieldErrors({ labels: categoryLabels });
-  const { headerOptions } = useLeaveScreen();
+  const { headerOptions } = useLeaveScreen(ownerHomeHref(venueId));
   const run = (
     call: () => Promise<unknown>,
     afterSuccess?: () => void,

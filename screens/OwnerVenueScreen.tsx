@@ -21,6 +21,7 @@ import { usePagedRows } from '../queries/lists';
 import { useDeletePost, venuePostsQuery } from '../queries/posts';
 import { venueReservationsQuery } from '../queries/reservations';
 import { venueKeys, venueQuery } from '../queries/venues';
+import { ownerHomeHref } from '../lib/routeHref';
 
 type Filter = 'pending' | 'all';
 
@@ -32,7 +33,7 @@ const FILTERS: readonly { value: Filter; status?: string }[] = [
 export function OwnerVenueScreen({ id }: { id: number }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { headerOptions } = useLeaveScreen();
+  const { headerOptions } = useLeaveScreen(ownerHomeHref(null));
 
   const [filter, setFilter] = useState<Filter>('pending');
   const current = FILTERS.find((choice) => choice.value === filter) ?? FILTERS[0];

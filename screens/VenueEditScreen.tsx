@@ -36,6 +36,7 @@ import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
 import type { hr } from '../i18n/hr';
 import { VenuePhotosEditor } from './VenuePhotosEditor';
 import { ThemedSwitch } from '../components/ThemedSwitch';
+import { ownerHomeHref } from '../lib/routeHref';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
 type VenueForm = Required<Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija' | 'radnoVrijeme'>> & {
@@ -158,7 +159,7 @@ function bodyOf(form: VenueForm, postavkeRezervacija: BookingSettings): VenueFie
 export function VenueEditScreen({ id }: { id: number | null }) {
   const { t } = useTranslation();
   const editing = id !== null;
-  const { leave, headerOptions } = useLeaveScreen();
+  const { leave, headerOptions } = useLeaveScreen(ownerHomeHref(id));
   const fields = useMemo(() => fieldLabels(t), [t]);
   const labels = useMemo(() => errorLabels(fields, t), [fields, t]);
 

@@ -1,10 +1,12 @@
 import { Tabs, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
+import { useWindowDimensions } from 'react-native';
 
 import { NoticeBell } from '../../components/NoticeBell';
 import { TabIcon } from '../../components/TabIcon';
 import { isOwner } from '../../api/types';
 import { COLORS } from '../../constants/theme';
+import { readableGutter } from '../../lib/layout';
 import { useUnreadNotices } from '../../hooks/useUnreadNotices';
 import { useAuthStore } from '../../store/authStore';
 
@@ -19,13 +21,20 @@ const TABS = [
 export default function TabsLayout() {
   const { t } = useTranslation();
   const owner = useAuthStore((state) => isOwner(state.user));
+  const gutter = readableGutter(useWindowDimensions().width);
   return (
     <Tabs
       screenOptions={{
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.textSecondary,
-        tabBarStyle: { backgroundColor: COLORS.card, borderTopColor: COLORS.border },
+        tabBarStyle: {
+          backgroundColor: COLORS.card,
+          borderTopColor: COLORS.border,
+          paddingHorizontal: gutter,
+        },
         headerStyle: { backgroundColor: COLORS.card },
+        headerLeftContainerStyle: { marginStart: gutter },
+        headerRightContainerStyle: { marginEnd: gutter },
         headerTintColor: COLORS.text,
         sceneStyle: { backgroundColor: COLORS.background },
         headerRight: () => <HeaderBell />,

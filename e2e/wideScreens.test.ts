@@ -50,6 +50,10 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     await page.goBack();
 
     await page.setViewportSize({ width: 1280, height: 800 });
+    // The tab bar keeps to the readable column instead of spreading its tabs across the screen.
+    const tabs = await Promise.all(['Pretraga', 'Profil'].map((name) => tab(page, name).boundingBox()));
+    assert.ok(tabs[0] && tabs[1], 'the tabs have no boxes');
+    assert.ok(tabs[0].x >= 280 && tabs[1].x + tabs[1].width <= 1000, JSON.stringify(tabs));
     const boxes = await Promise.all(
       names.map(async (naziv) => {
         await card(page, naziv).waitFor();

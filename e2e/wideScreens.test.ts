@@ -105,8 +105,9 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     );
     await textbox(page, 'Utorak do').fill('25:00');
     await button(page, 'Spremi promjene').click();
-    const refused = 'Radno vrijeme (utorak): Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
-    await answerAlert(page, 'Greška', refused);
+    // Said under the field only, which its label already names.
+    const refused = 'Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
+    await text(page, refused).waitFor();
     const closing = textbox(page, 'Utorak do');
     assert.equal(await closing.getAttribute('aria-invalid'), 'true');
     assert.equal(await description(closing), refused);

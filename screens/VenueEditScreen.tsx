@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import type { TFunction } from 'i18next';
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -164,6 +164,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
   const labels = useMemo(() => errorLabels(fields, t), [fields, t]);
 
   const [form, setForm] = useState<VenueForm>(EMPTY_FORM);
+  const page = useRef<ScrollView>(null);
   const [coverPreview, setCoverPreview] = useState<string | null>(null);
   const [newCover, setNewCover] = useState<NewCover | null>(null);
   const [countyListOpen, setCountyListOpen] = useState(false);
@@ -222,7 +223,11 @@ export function VenueEditScreen({ id }: { id: number | null }) {
       ...(!form.naziv.trim() && { naziv: t('venueEdit.nameMissing') }),
       ...('message' in settings && { [`postavkeRezervacija.${settings.member}`]: settings.message }),
     };
-    if (errors.mark(wrong) || 'message' in settings) return;
+    if (errors.mark(wrong) || 'message' in settings) {
+      // The name is the form's first field, far above the button: its message is brought into sight.
+      if (wrong.naziv) page.current?.scrollTo({ y: 0, animated: true });
+      return;
+    }
     save.submit(async () => {
       await saving.mutateAsync({ fields: bodyOf(form, settings), cover: newCover });
       showAlert(t('common.success'), editing ? t('venueEdit.updated') : t('venueEdit.created'));
@@ -248,6 +253,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
     <>
       <Stack.Screen options={headerOptions(editing ? t('venueEdit.editTitle') : t('venueEdit.newTitle'))} />
       <ScrollView
+        ref={page}
         style={styles.screen}
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"

@@ -6,7 +6,6 @@ import { test } from 'node:test';
 import { onPhone } from './support/browser';
 import { theRoad } from './support/harness';
 import {
-  answerAlert,
   button,
   card,
   description,

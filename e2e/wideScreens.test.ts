@@ -5,18 +5,7 @@ import { test } from 'node:test';
 
 import { onPhone } from './support/browser';
 import { theRoad } from './support/harness';
-import {
-  button,
-  card,
-  description,
-  field,
-  shown,
-  signIn,
-  signOut,
-  tab,
-  text,
-  textbox,
-} from './support/ui';
+import { button, card, description, field, shown, signIn, signOut, tab, text, textbox } from './support/ui';
 
 test('at 1280×800 the search shows venue cards side by side', { timeout: 180_000 }, async () => {
   const road = theRoad();

@@ -23,6 +23,7 @@ export function VenueAtGlance({ venue, noBookings, followed, onDial }: VenueAtGl
   const { t } = useTranslation();
   const state = openStateText(venue);
   const { telefon } = venue;
+  if (state === null && !followed && !noBookings) return null;
   return (
     <View style={styles.column}>
       {state !== null && (

@@ -1,5 +1,5 @@
 import type { PhotoAnswer, ProfileChanges, Registration, SessionAnswer, User } from './types';
-import { apiClient } from './client';
+import { apiClient, endedSessions } from './client';
 import { ServiceError } from './errors';
 
 // The token is kept only after the service has accepted the sign-in.
@@ -60,16 +60,59 @@ export async function validate(): Promise<SessionCheck> {
 
 export const LOGOUT_TIMEOUT_MS = 5000;
 
+// Sessions signed out of offline, kept until the service is told; a few are plenty.
+const MOST_ENDED = 5;
+
+async function heldEnded(): Promise<string[]> {
+  try {
+    const held: unknown = JSON.parse((await endedSessions.get()) ?? '[]');
+    return Array.isArray(held) ? held.filter((token): token is string => typeof token === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Tells the service a session has ended; false when it could not be reached, so it must be told later.
+ * Any answer counts as told: one already ended is refused, and that is the same to us. */
+async function tellSignOut(token: string): Promise<boolean> {
+  try {
+    await apiClient.post('/auth/logout', undefined, { token, timeoutMs: LOGOUT_TIMEOUT_MS });
+    return true;
+  } catch (failure) {
+    return !(
+      failure instanceof ServiceError &&
+      (failure.kind === 'NoConnection' || failure.kind === 'Timeout')
+    );
+  }
+}
+
 /**
  * Forgets the token on this phone at once; the service is told in the background with the token
- * just forgotten, and its answer (or none) never holds the user up. Fails only when the token
- * store fails, and then the token is still stored.
+ * just forgotten, and its answer (or none) never holds the user up. When it cannot be reached, the token
+ * is kept aside and sent when the app next reaches it (`sendEndedSessions`), so the session does not live
+ * on there. Fails only when the token store fails, and then the token is still stored.
  */
 export async function logout(): Promise<void> {
   const token = await apiClient.readToken();
   await apiClient.clearToken();
   if (!token) return;
-  apiClient.post('/auth/logout', undefined, { token, timeoutMs: LOGOUT_TIMEOUT_MS }).catch(() => undefined);
+  void tellSignOut(token)
+    .then(async (told) => {
+      if (told) return;
+      const held = await heldEnded();
+      await endedSessions.set(JSON.stringify([...held, token].slice(-MOST_ENDED)));
+    })
+    .catch(() => undefined);
+}
+
+/** Sends the sign-outs made while the service could not be reached; those it still cannot take stay. */
+export async function sendEndedSessions(): Promise<void> {
+  const held = await heldEnded();
+  if (held.length === 0) return;
+  const left: string[] = [];
+  for (const token of held) if (!(await tellSignOut(token))) left.push(token);
+  if (left.length > 0) await endedSessions.set(JSON.stringify(left));
+  else await endedSessions.remove();
 }
 
 export function updateProfile(changes: ProfileChanges): Promise<User> {

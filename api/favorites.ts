@@ -1,9 +1,10 @@
-import type { Id } from './types';
+import type { Id, Venue } from './types';
 import { apiClient } from './client';
-import { apiPath } from './http';
+import { apiPath, type ReadOptions } from './http';
 
-export function getFavorites(): Promise<unknown> {
-  return apiClient.get('/favorites');
+/** The venues the signed-in user follows, as the service answers venues. */
+export function getFavorites(options?: ReadOptions): Promise<Venue[]> {
+  return apiClient.get<Venue[]>('/favorites', undefined, options);
 }
 
 export async function addFavorite(venueId: Id): Promise<void> {

@@ -10,3 +10,12 @@ export const tokenStore: TokenStore = {
   set: (token) => SecureStore.setItemAsync(TOKEN_KEY, token),
   remove: () => SecureStore.deleteItemAsync(TOKEN_KEY),
 };
+
+// Tokens signed out of while the service could not be reached, kept as safely until it has been told.
+const ENDED_KEY = 'zorvik_ended_sessions';
+
+export const endedSessionStore: TokenStore = {
+  get: () => SecureStore.getItemAsync(ENDED_KEY),
+  set: (tokens) => SecureStore.setItemAsync(ENDED_KEY, tokens),
+  remove: () => SecureStore.deleteItemAsync(ENDED_KEY),
+};

@@ -8,3 +8,12 @@ export const tokenStore: TokenStore = {
   set: async (token) => window.localStorage.setItem(TOKEN_KEY, token),
   remove: async () => window.localStorage.removeItem(TOKEN_KEY),
 };
+
+// Tokens signed out of while the service could not be reached, kept beside the token until it has been told.
+const ENDED_KEY = 'zorvik_ended_sessions';
+
+export const endedSessionStore: TokenStore = {
+  get: async () => window.localStorage.getItem(ENDED_KEY),
+  set: async (tokens) => window.localStorage.setItem(ENDED_KEY, tokens),
+  remove: async () => window.localStorage.removeItem(ENDED_KEY),
+};

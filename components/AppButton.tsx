@@ -8,6 +8,8 @@ export type ButtonVariant = 'primary' | 'outline' | 'success' | 'danger' | 'mute
 /** A button that sets a field's value (a day, a position) is described by that field's error note. */
 export interface AppButtonProps extends ErrorDescriptionProps {
   label: string;
+  /** The name read out, when the label alone does not say what it acts on; it starts with the label. */
+  spokenLabel?: string;
   onPress: () => void;
   variant?: ButtonVariant;
   /** Shows a spinner in place of the label and ignores presses. */
@@ -25,6 +27,7 @@ const FILLED: Record<Exclude<ButtonVariant, 'outline'>, string> = {
 
 export function AppButton({
   label,
+  spokenLabel = label,
   onPress,
   variant = 'primary',
   busy = false,
@@ -38,7 +41,7 @@ export function AppButton({
     <Pressable
       {...errorProps}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel}
       aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}

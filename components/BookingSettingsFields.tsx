@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { t } from 'i18next';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { LABEL_ROW_WIDTH } from '../lib/layout';
@@ -12,6 +12,7 @@ import {
 } from '../lib/bookingSettings';
 import { Chip } from './Chip';
 import { LabelledField } from './LabelledField';
+import { ThemedSwitch } from './ThemedSwitch';
 
 export interface BookingSettingsFieldsProps {
   texts: BookingTexts;
@@ -76,11 +77,10 @@ export function BookingSettingsFields(props: BookingSettingsFieldsProps) {
       </View>
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>{t('bookingSettings.autoConfirm')}</Text>
-        <Switch
+        <ThemedSwitch
           accessibilityLabel={t('bookingSettings.autoConfirm')}
           value={props.automatskaPotvrda}
           onValueChange={props.onToggleAuto}
-          trackColor={{ true: COLORS.primary, false: COLORS.border }}
         />
       </View>
     </View>

@@ -58,4 +58,7 @@ const inputStyle = {
   borderRadius: RADIUS.md,
   border: `1px solid ${COLORS.border}`,
   color: COLORS.text,
+  backgroundColor: COLORS.card,
+  // The browser's own calendar and clock take the theme's colour instead of its default blue.
+  accentColor: COLORS.primary,
 };

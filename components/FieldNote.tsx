@@ -6,7 +6,7 @@ import { COLORS, FONT } from '../constants/theme';
 export function FieldNote({ id, message }: { id?: string; message: string | undefined }) {
   if (!message) return null;
   return (
-    <Text nativeID={id} style={styles.note}>
+    <Text nativeID={id} style={styles.note} accessibilityLiveRegion="polite">
       {message}
     </Text>
   );

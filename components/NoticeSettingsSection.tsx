@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { NoticeSettings } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
 import { LABEL_ROW_WIDTH } from '../lib/layout';
 import { AppButton } from './AppButton';
 import { ErrorLine } from './ErrorLine';
+import { ThemedSwitch } from './ThemedSwitch';
 
 const SWITCHES: readonly (keyof NoticeSettings)[] = ['objave', 'rezervacije', 'podsjetnici', 'recenzije'];
 
@@ -44,12 +45,11 @@ export function NoticeSettingsSection({
               <Text style={styles.label}>{t(`notices.${name}`)}</Text>
               <Text style={styles.hint}>{t(`notices.${name}Hint`)}</Text>
             </View>
-            <Switch
+            <ThemedSwitch
               accessibilityLabel={t(`notices.${name}`)}
               value={settings[name]}
               disabled={saving}
               onValueChange={(value) => onToggle(name, value)}
-              trackColor={{ true: COLORS.primary, false: COLORS.border }}
             />
           </View>
         ))

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, FONT, RADIUS } from '../constants/theme';
+import { errorDescription } from '../lib/errorDescription';
 
 export interface PhotoBoxProps {
   /** The photo to show; without one the box shows `emptyText`. */
@@ -9,16 +10,20 @@ export interface PhotoBoxProps {
   /** Accessible name while a photo is shown; an empty box is named by `emptyText`. */
   photoLabel: string;
   onPress: () => void;
+  /** What is wrong with the photo, said by the note whose id is `errorNoteId`. */
+  error?: string;
+  errorNoteId?: string;
 }
 
 /** A wide 16:9 box that shows a photo and asks for one when tapped. */
-export function PhotoBox({ uri, emptyText, photoLabel, onPress }: PhotoBoxProps) {
+export function PhotoBox({ uri, emptyText, photoLabel, onPress, error, errorNoteId = '' }: PhotoBoxProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={uri ? photoLabel : emptyText}
       onPress={onPress}
-      style={styles.box}
+      style={[styles.box, error !== undefined && styles.invalid]}
+      {...errorDescription(errorNoteId, error)}
     >
       {uri ? (
         <Image source={{ uri }} style={styles.image} resizeMode="cover" />
@@ -42,6 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  invalid: { borderColor: COLORS.danger, borderStyle: 'solid' },
   image: { width: '100%', height: '100%' },
   empty: { fontSize: FONT.body, color: COLORS.primaryDark },
 });

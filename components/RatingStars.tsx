@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../constants/theme';
+import { errorDescription } from '../lib/errorDescription';
 import { pressedState } from '../lib/pressedState';
 
 export interface RatingStarsProps {
@@ -10,6 +11,9 @@ export interface RatingStarsProps {
   size?: number;
   /** When given, every star is a button reporting its number (1 to 5). */
   onRate?: (stars: number) => void;
+  /** What is wrong with the choice, said on every star by the note whose id is `errorNoteId`. */
+  error?: string;
+  errorNoteId?: string;
 }
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -30,7 +34,7 @@ function litStars(rating: number | null | undefined): number {
 export const LIT_STAR = '★';
 export const UNLIT_STAR = '☆';
 
-export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
+export function RatingStars({ rating, size = 16, onRate, error, errorNoteId = '' }: RatingStarsProps) {
   const { t } = useTranslation();
   const lit = litStars(rating);
   const glyph = (star: number) => (
@@ -62,6 +66,7 @@ export function RatingStars({ rating, size = 16, onRate }: RatingStarsProps) {
           accessibilityRole="button"
           accessibilityLabel={t('format.stars', { count: star })}
           {...pressedState(star <= lit)}
+          {...errorDescription(errorNoteId, error)}
           hitSlop={touchSlop(size)}
           onPress={() => onRate(star)}
         >

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { t } from 'i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -47,12 +48,14 @@ export function ReviewForm({
 }: ReviewFormProps) {
   // Drawn again when the language changes.
   useTranslation();
+  const ratingNoteId = useId();
+  const ratingError = errorOf('ocjena');
   return (
     <View style={styles.form}>
       <Text style={styles.heading}>{editing ? t('review.edit') : t('review.write')}</Text>
       <Text style={styles.label}>{REVIEW_LABELS.ocjena}</Text>
-      <RatingStars rating={rating} size={30} onRate={onRate} />
-      <FieldNote message={errorOf('ocjena')} />
+      <RatingStars rating={rating} size={30} onRate={onRate} error={ratingError} errorNoteId={ratingNoteId} />
+      <FieldNote id={ratingNoteId} message={ratingError} />
       <LabelledField
         label={REVIEW_LABELS.komentar}
         placeholder={REVIEW_LABELS.komentar}

@@ -1,5 +1,4 @@
 import { useTranslation } from 'react-i18next';
-import { t } from 'i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sadrzajLabel, tipLabel } from '../constants/catalogues';
@@ -9,6 +8,7 @@ import { distanceText, ratingText } from '../lib/numbers';
 import { spokenName } from '../lib/spokenName';
 import { textApart } from '../lib/textApart';
 import { Chip } from './Chip';
+import { openStateText } from './openState';
 import { RatingStars } from './RatingStars';
 import { VenueCover } from './VenueCover';
 
@@ -36,12 +36,7 @@ function cardTexts(venue: Venue) {
     type: tipLabel(venue.tip) ?? venue.tip,
     place: placeLine(venue),
     rating: ratingText(venue.ratingAvg, venue.ratingCount),
-    open:
-      typeof venue.otvorenoSada === 'boolean'
-        ? venue.otvorenoSada
-          ? t('common.open')
-          : t('common.closed')
-        : null,
+    open: openStateText(venue),
     amenities: shown.map((code) => sadrzajLabel(code) ?? code),
     more: hidden > 0 ? `+${hidden}` : null,
   };
@@ -86,12 +81,12 @@ export function VenueCard({ venue, onPress }: VenueCardProps) {
         <View style={styles.ratingRow}>
           <RatingStars rating={venue.ratingAvg} />
           <Text style={styles.ratingText}>{textApart(texts.rating)}</Text>
-          {texts.open && (
-            <Text style={[styles.openLabel, venue.otvorenoSada ? styles.open : styles.closed]}>
-              {textApart(texts.open)}
-            </Text>
-          )}
         </View>
+        {texts.open && (
+          <Text style={[styles.openLabel, venue.otvorenoSada ? styles.open : styles.closed]}>
+            {textApart(texts.open)}
+          </Text>
+        )}
         {texts.amenities.length > 0 && (
           <View style={styles.chips}>
             {texts.amenities.map((label, index) => (

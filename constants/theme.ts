@@ -17,6 +17,14 @@ export const COLORS = {
   star: '#B87400',
 } as const;
 
+// On/off switches: the track off is as dark as secondary text, so it stands 3:1 out of the ground, and the
+// thumb stays white either way (the web's switch would otherwise draw it teal when on).
+export const SWITCH = {
+  trackOn: COLORS.primary,
+  trackOff: COLORS.textSecondary,
+  thumb: COLORS.card,
+} as const;
+
 // Text, icons and spinners on filled buttons and coloured badges.
 export const ON_FILLED = '#fff';
 

@@ -226,6 +226,12 @@ test(
         await see(page, /^Hvala/);
         await at('Recenzije s odgovorima');
         await snap('recenzije');
+
+        await page.goto(`${road.site}/account/followed`);
+        await button(page, /^Prestani pratiti: /)
+          .first()
+          .waitFor();
+        await at('Praćeni objekti');
         await page.goto(road.site);
         await signOut(page);
 

@@ -5,19 +5,7 @@ import { test } from 'node:test';
 
 import { onPhone } from './support/browser';
 import { theRoad } from './support/harness';
-import {
-  answerAlert,
-  button,
-  card,
-  description,
-  field,
-  shown,
-  signIn,
-  signOut,
-  tab,
-  text,
-  textbox,
-} from './support/ui';
+import { button, card, description, field, shown, signIn, signOut, tab, text, textbox } from './support/ui';
 
 test('at 1280×800 the search shows venue cards side by side', { timeout: 180_000 }, async () => {
   const road = theRoad();
@@ -50,6 +38,10 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     await page.goBack();
 
     await page.setViewportSize({ width: 1280, height: 800 });
+    // The tab bar keeps to the readable column instead of spreading its tabs across the screen.
+    const tabs = await Promise.all(['Pretraga', 'Profil'].map((name) => tab(page, name).boundingBox()));
+    assert.ok(tabs[0] && tabs[1], 'the tabs have no boxes');
+    assert.ok(tabs[0].x >= 280 && tabs[1].x + tabs[1].width <= 1000, JSON.stringify(tabs));
     const boxes = await Promise.all(
       names.map(async (naziv) => {
         await card(page, naziv).waitFor();
@@ -101,8 +93,9 @@ test('at 1280×800 the search shows venue cards side by side', { timeout: 180_00
     );
     await textbox(page, 'Utorak do').fill('25:00');
     await button(page, 'Spremi promjene').click();
-    const refused = 'Radno vrijeme (utorak): Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
-    await answerAlert(page, 'Greška', refused);
+    // Said under the field only, which its label already names.
+    const refused = 'Radno vrijeme upišite u obliku SS:MM, npr. 08:00.';
+    await text(page, refused).waitFor();
     const closing = textbox(page, 'Utorak do');
     assert.equal(await closing.getAttribute('aria-invalid'), 'true');
     assert.equal(await description(closing), refused);

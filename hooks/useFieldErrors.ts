@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { apiErrorField } from '../api/errors';
 import { alertFailure } from '../components/alertFailure';
-import { fieldError, type FieldError, type FieldLabels } from '../lib/fieldErrors';
+import { fieldOf, type FieldLabels, type FieldMessages } from '../lib/fieldErrors';
 
 export interface FieldErrorsOptions<Field extends string> {
   /** The form's fields by key; a key is the request member the field fills ("naziv", "radnoVrijeme.uto"). */
@@ -10,65 +10,73 @@ export interface FieldErrorsOptions<Field extends string> {
 }
 
 export interface FieldErrors<Field extends string> {
-  /** The message of the form's error line: a field's, with its name in front, or the whole form's. */
+  /** The message of the form's error line: only one that belongs to none of the form's fields. */
   message: string | null;
-  /** The message shown next to a field while the error is that field's. */
+  /** The message shown under a field while it has one; its label names the field, so the message does not. */
   errorOf: (field: Field) => string | undefined;
-  /** A check of what was typed failed on a field; answers the message as shown, for an alert. */
-  fail: (field: Field, message: string) => string;
-  /** A call failed: the field the service names, when the form has it, is marked and named. Answers the
-   * message as shown. */
-  failed: (message: string, failure: unknown) => string;
-  /** The same, told in the "Greška" alert as well: the `onFailure` of a form whose failures are alerts. */
+  /** Checks of what was typed found these fields wrong: all are marked at once. Answers whether any is. */
+  mark: (found: FieldMessages<Field>) => boolean;
+  /** A check of what was typed failed on one field. */
+  fail: (field: Field, message: string) => void;
+  /** A call failed: under the field the service names when the form has it, else on the form's line. */
+  failed: (message: string, failure: unknown) => void;
+  /** The same, with a failure that belongs to no field told in the "Greška" alert instead of the line. */
   alertFailed: (message: string, failure: unknown) => void;
   clear: () => void;
 }
 
-/** The form's field a refused member belongs to: the member itself or the nearest field holding it. */
-function fieldOf<Field extends string>(labels: FieldLabels<Field>, member: string | undefined): Field | null {
-  for (let path = member; path; path = path.includes('.') ? path.slice(0, path.lastIndexOf('.')) : '') {
-    if (Object.hasOwn(labels, path)) return path as Field;
-  }
-  return null;
-}
+type Shown<Field extends string> = { fields: FieldMessages<Field>; form: string | null };
+
+const NOTHING = { fields: {}, form: null };
 
 /**
- * One error at a time, as a form's rules are tried in order. It stays until it is cleared or replaced (a
- * press of the form's button), so typing does not make it vanish while it is being read. `labels` must be
- * stable.
+ * The form's errors stay until they are cleared or replaced (a press of the form's button), so typing does
+ * not make them vanish while they are being read. `labels` must be stable.
  */
 export function useFieldErrors<Field extends string>({
   labels,
 }: FieldErrorsOptions<Field>): FieldErrors<Field> {
-  const [error, setError] = useState<FieldError<Field> | { field: null; message: string } | null>(null);
+  const [shown, setShown] = useState<Shown<Field>>(NOTHING);
 
-  const show = useCallback((next: FieldError<Field> | { field: null; message: string }) => {
-    setError(next);
-    return next.message;
+  const mark = useCallback((found: FieldMessages<Field>) => {
+    const any = Object.values(found).some((message) => !!message);
+    setShown(any ? { fields: found, form: null } : NOTHING);
+    return any;
   }, []);
 
   const fail = useCallback(
-    (field: Field, message: string) => show(fieldError(labels, field, message)),
-    [labels, show],
+    (field: Field, message: string) => {
+      mark({ [field]: message } as FieldMessages<Field>);
+    },
+    [mark],
+  );
+
+  // Answers whether the failure went to a field.
+  const place = useCallback(
+    (message: string, failure: unknown, form: string | null) => {
+      const field = fieldOf(labels, apiErrorField(failure));
+      if (field === null) setShown({ fields: {}, form });
+      else mark({ [field]: message } as FieldMessages<Field>);
+      return field !== null;
+    },
+    [labels, mark],
   );
 
   const failed = useCallback(
     (message: string, failure: unknown) => {
-      const field = fieldOf(labels, apiErrorField(failure));
-      return show(field === null ? { field, message } : fieldError(labels, field, message));
+      place(message, failure, message);
     },
-    [labels, show],
+    [place],
   );
   const alertFailed = useCallback(
-    (message: string, failure: unknown) => alertFailure(failed(message, failure)),
-    [failed],
+    (message: string, failure: unknown) => {
+      if (!place(message, failure, null)) alertFailure(message);
+    },
+    [place],
   );
 
-  const clear = useCallback(() => setError(null), []);
-  const errorOf = useCallback(
-    (field: Field) => (error !== null && error.field === field ? error.message : undefined),
-    [error],
-  );
+  const clear = useCallback(() => setShown(NOTHING), []);
+  const errorOf = useCallback((field: Field) => shown.fields[field] || undefined, [shown]);
 
-  return { message: error?.message ?? null, errorOf, fail, failed, alertFailed, clear };
+  return { message: shown.form, errorOf, mark, fail, failed, alertFailed, clear };
 }

@@ -107,7 +107,7 @@ export function useReservationForm(venue: Venue | null) {
   function reserve() {
     if (!venue) return;
     if (persons === null) {
-      showAlert(t('common.error'), errors.fail('brojOsoba', t('reservation.badPartySize')));
+      errors.fail('brojOsoba', t('reservation.badPartySize'));
       return;
     }
     errors.clear();

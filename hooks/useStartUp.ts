@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { hasStoredSession, validate } from '../api/auth';
+import { hasStoredSession, sendEndedSessions, validate } from '../api/auth';
 import { siteRootCheck } from '../api/config';
 import { apiErrorMessage, ServiceError } from '../api/errors';
 import { registerForPushNotifications } from '../device/push';
@@ -16,11 +16,21 @@ const firstListing = venueListing(listingFilter(FIRST_QUERY));
 // Asked for with a session that did not hold: the signed-out never see it.
 const dropFirstListing = () => queryClient.removeQueries({ queryKey: firstListing.queryKey, exact: true });
 
+/** Sign-outs made offline last time go now, beside the check; those that fail again wait for the next start. */
+async function sendSignOutsMadeOffline(): Promise<void> {
+  try {
+    await sendEndedSessions();
+  } catch {
+    // Only the store can fail here, and then they are simply sent another time.
+  }
+}
+
 /** Checks the stored session; gives the words for a service that gave no verdict, or null. */
 async function checkSession(): Promise<string | null> {
   const { setUser, setInitialized } = useAuthStore.getState();
   // The saved answers are in before anyone is let in, so that nobody else's are ever drawn.
   const restored = restoreSavedAnswers();
+  void sendSignOutsMadeOffline();
   try {
     // A returning user lands on the search screen: its first page is asked for beside the check.
     if (await hasStoredSession()) void queryClient.prefetchInfiniteQuery(firstListing);

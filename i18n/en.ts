@@ -189,7 +189,7 @@ export const en: CatalogueOf<typeof hr> = {
     ended: 'Ended',
   },
   account: {
-    required: 'Fill in all required fields',
+    required: 'This field is required',
     passwordsDiffer: 'The passwords do not match',
     passwordShort: 'The password must have at least 6 characters',
     passwordChanged: 'Your password has been changed. You have been signed out on your other devices.',
@@ -225,7 +225,6 @@ export const en: CatalogueOf<typeof hr> = {
     businessName: 'Business or company name',
     usernameOrEmail: 'Username or e-mail',
     password: 'Password',
-    loginMissing: 'Enter your username and password',
     tagline: 'Find a place and book a table',
     signIn: 'Sign in',
     forgotLink: 'Forgot your password?',
@@ -308,6 +307,27 @@ export const en: CatalogueOf<typeof hr> = {
     owner: 'Venue owner',
     export: 'Download my data',
     signOut: 'Sign out',
+    followed: 'Followed venues',
+  },
+  followed: {
+    title: 'Followed venues',
+    emptyTitle: 'You do not follow any venue yet',
+    emptyText: 'Tap the heart on a venue’s page and its posts will be in News.',
+    unfollow: 'Unfollow',
+    unfollowNamed: 'Unfollow: {{name}}',
+  },
+  openState: {
+    closesAt: 'Open · closes at {{time}}',
+    opensAt: 'Closed · opens {{day}} {{time}}',
+  },
+  dayShort: {
+    pon: 'Mon',
+    uto: 'Tue',
+    sri: 'Wed',
+    cet: 'Thu',
+    pet: 'Fri',
+    sub: 'Sat',
+    ned: 'Sun',
   },
   venueDetail: {
     tab: {
@@ -320,6 +340,8 @@ export const en: CatalogueOf<typeof hr> = {
     noMenu: 'The menu has not been added yet.',
     noPosts: 'No current posts.',
     noReviews: 'No reviews yet. Be the first!',
+    noBookings: 'This venue does not take bookings through the app',
+    followed: 'You follow this venue — its posts are in News',
   },
   venueReviews: {
     deleteTitle: 'Delete review',
@@ -402,7 +424,7 @@ export const en: CatalogueOf<typeof hr> = {
     newCategory: 'New category',
     deleteTitle: 'Delete',
     deleteCategoryQuestion: 'Delete the category "{{name}}" and all its items?',
-    itemInvalid: 'Enter a name and a valid price',
+    priceInvalid: 'Enter a valid price',
     deleteItemQuestion: 'Delete the item "{{name}}"?',
     title: 'Edit menu',
     newCategoryExample: 'New category (e.g. Coffee)',

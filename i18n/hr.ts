@@ -189,7 +189,7 @@ export const hr = {
     ended: 'Završena',
   },
   account: {
-    required: 'Ispunite sva obavezna polja',
+    required: 'Ovo polje je obavezno',
     passwordsDiffer: 'Lozinke se ne podudaraju',
     passwordShort: 'Lozinka mora imati barem 6 znakova',
     passwordChanged: 'Lozinka je promijenjena. Prijave na drugim uređajima su odjavljene.',
@@ -225,7 +225,6 @@ export const hr = {
     businessName: 'Naziv obrta/firme',
     usernameOrEmail: 'Korisničko ime ili e-mail',
     password: 'Lozinka',
-    loginMissing: 'Unesite korisničko ime i lozinku',
     tagline: 'Pronađi lokal i rezerviraj stol',
     signIn: 'Prijavi se',
     forgotLink: 'Zaboravljena lozinka?',
@@ -308,6 +307,27 @@ export const hr = {
     owner: 'Ugostitelj',
     export: 'Preuzmi moje podatke',
     signOut: 'Odjavi se',
+    followed: 'Praćeni objekti',
+  },
+  followed: {
+    title: 'Praćeni objekti',
+    emptyTitle: 'Još ne pratite nijedan objekt',
+    emptyText: 'Dodirnite srce na stranici objekta i njegove objave bit će u Novostima.',
+    unfollow: 'Prestani pratiti',
+    unfollowNamed: 'Prestani pratiti: {{name}}',
+  },
+  openState: {
+    closesAt: 'Otvoreno · zatvara u {{time}}',
+    opensAt: 'Zatvoreno · otvara u {{day}} {{time}}',
+  },
+  dayShort: {
+    pon: 'pon',
+    uto: 'uto',
+    sri: 'sri',
+    cet: 'čet',
+    pet: 'pet',
+    sub: 'sub',
+    ned: 'ned',
   },
   venueDetail: {
     tab: {
@@ -320,6 +340,8 @@ export const hr = {
     noMenu: 'Meni još nije unesen.',
     noPosts: 'Nema aktivnih objava.',
     noReviews: 'Još nema recenzija. Budi prvi!',
+    noBookings: 'Ovaj objekt ne prima rezervacije putem aplikacije',
+    followed: 'Pratite objekt — njegove objave su u Novostima',
   },
   venueReviews: {
     deleteTitle: 'Brisanje recenzije',
@@ -404,7 +426,7 @@ export const hr = {
     newCategory: 'Nova kategorija',
     deleteTitle: 'Brisanje',
     deleteCategoryQuestion: 'Obrisati kategoriju "{{name}}" i sve njene artikle?',
-    itemInvalid: 'Unesite naziv i ispravnu cijenu',
+    priceInvalid: 'Unesite ispravnu cijenu',
     deleteItemQuestion: 'Obrisati artikl "{{name}}"?',
     title: 'Uređivanje menija',
     newCategoryExample: 'Nova kategorija (npr. Kave)',

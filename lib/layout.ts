@@ -23,3 +23,9 @@ export function layoutFor(width: number): Layout {
   if (width >= WIDE_FROM) return { wide: true, columns: 2 };
   return { wide: false, columns: 1 };
 }
+
+/** What lies on each side of the readable column at a screen width: where the header's and the tab bar's
+ * ends sit on a wide screen, so they line up with the page under them. */
+export function readableGutter(width: number): number {
+  return Math.max(0, Math.floor((width - READABLE_WIDTH) / 2));
+}

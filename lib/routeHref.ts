@@ -15,3 +15,9 @@ export function routeHref(pathname: string, segments: readonly string[], params:
   }
   return pairs.length > 0 ? `${pathname}?${pairs.join('&')}` : pathname;
 }
+
+/** Where an owner's editor goes back to when nothing is beneath it: the venue's own screen, or the owner's
+ * list for a venue not made yet. */
+export function ownerHomeHref(venueId: number | null): string {
+  return venueId ? `/owner/venue/${encodeURIComponent(String(venueId))}` : '/(tabs)/my-venues';
+}

@@ -22,6 +22,7 @@ export const venueKeys = {
   posts: (id: Id, all: boolean) => [...venueKeys.venue(id), 'posts', all] as const,
   reviews: (id: Id) => [...venueKeys.venue(id), 'reviews'] as const,
   mine: ['myVenues'] as const,
+  followed: ['followedVenues'] as const,
 };
 
 interface ListingPageParam {
@@ -87,6 +88,14 @@ export function myVenuesQuery() {
   });
 }
 
+/** The venues the signed-in user follows. */
+export function followedVenuesQuery() {
+  return queryOptions({
+    queryKey: venueKeys.followed,
+    queryFn: ({ signal }) => FavoritesApi.getFavorites({ signal }),
+  });
+}
+
 /** After a venue changed: its page, the listings and the owner's list ask again, while the screen goes on. */
 function venueChanged(client: QueryClient, id: Id): void {
   for (const queryKey of [venueKeys.venue(id), venueKeys.listings(), venueKeys.mine]) {
@@ -134,9 +143,23 @@ export function useFavorite(id: Id) {
       else await FavoritesApi.removeFavorite(venue.id);
       return favorite;
     },
-    onSuccess: (favorite) =>
-      client.setQueryData<Venue | null>(venueKeys.venue(id), (held) =>
-        held ? { ...held, isFavorite: favorite } : held,
-      ),
+    onSuccess: (favorite) => followChanged(client, id, favorite),
   });
+}
+
+/** Unfollows a venue from the list of followed ones. */
+export function useUnfollow() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (venue: Venue) => FavoritesApi.removeFavorite(venue.id),
+    onSuccess: (_done, venue) => followChanged(client, venue.id, false),
+  });
+}
+
+/** The venue's page shows the new heart at once; the list of followed venues asks again. */
+function followChanged(client: QueryClient, id: Id, favorite: boolean): Promise<void> {
+  client.setQueryData<Venue | null>(venueKeys.venue(id), (held) =>
+    held ? { ...held, isFavorite: favorite } : held,
+  );
+  return client.invalidateQueries({ queryKey: venueKeys.followed });
 }

@@ -26,15 +26,11 @@ export function LoginFields({ onEntered, onForgot }: LoginFieldsProps) {
   const { busy, submit } = useSubmit({ onFailure: errors.failed });
 
   const handleLogin = () => {
-    if (username.trim() === '') {
-      errors.fail('username', t('auth.loginMissing'));
-      return;
-    }
-    if (password === '') {
-      errors.fail('password', t('auth.loginMissing'));
-      return;
-    }
-    errors.clear();
+    const missing = {
+      ...(username.trim() === '' && { username: t('account.required') }),
+      ...(password === '' && { password: t('account.required') }),
+    };
+    if (errors.mark(missing)) return;
     submit(async () => {
       const user = await AuthApi.login(username.trim(), password);
       onEntered(user);

@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as MenuApi from '../api/menu';
-import { showAlert } from '../components/Alert';
 import { showConfirm } from '../components/confirm';
 import { MenuEditCategory } from '../components/MenuEditCategory';
 import { FieldNote } from '../components/FieldNote';
@@ -22,6 +21,7 @@ import { useSubmit } from '../hooks/useSubmit';
 import { venueKeys, venueMenuQuery } from '../queries/venues';
 import { useWriteThen } from '../queries/write';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
+import { ownerHomeHref } from '../lib/routeHref';
 
 const EMPTY_FIELDS: MenuItemFields = { naziv: '', opis: '', price: '' };
 
@@ -55,7 +55,7 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
   // The article sheet and the new category's field each mark the errors of their own saves.
   const itemErrors = useFieldErrors({ labels: MENU_ITEM_LABELS });
   const categoryErrors = useFieldErrors({ labels: categoryLabels });
-  const { headerOptions } = useLeaveScreen();
+  const { headerOptions } = useLeaveScreen(ownerHomeHref(venueId));
   const run = (
     call: () => Promise<unknown>,
     afterSuccess?: () => void,
@@ -96,11 +96,11 @@ export function MenuEditScreen({ venueId }: { venueId: number }) {
   const handleSaveItem = () => {
     const naziv = fields.naziv.trim();
     const cijena = parsePrice(fields.price);
-    if (!naziv || cijena === null) {
-      showAlert(t('common.error'), itemErrors.fail(naziv ? 'cijena' : 'naziv', t('menuEdit.itemInvalid')));
-      return;
-    }
-    itemErrors.clear();
+    const wrong = {
+      ...(!naziv && { naziv: t('account.required') }),
+      ...(cijena === null && { cijena: t('menuEdit.priceInvalid') }),
+    };
+    if (itemErrors.mark(wrong) || cijena === null) return;
     const changes = { naziv, opis: fields.opis, cijena };
     // A failed save keeps the sheet open with what was typed.
     const closeSheet = () => setSheetOpen(false);

@@ -23,6 +23,7 @@ import { venueReservationsQuery } from '../queries/reservations';
 import { venueKeys, venueQuery } from '../queries/venues';
 import { localDateText } from '../lib/dates';
 import { venueDayHref } from './VenueDayScreen';
+import { ownerHomeHref } from '../lib/routeHref';
 
 type Filter = 'pending' | 'all';
 
@@ -34,7 +35,7 @@ const FILTERS: readonly { value: Filter; status?: string }[] = [
 export function OwnerVenueScreen({ id }: { id: number }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { headerOptions } = useLeaveScreen();
+  const { headerOptions } = useLeaveScreen(ownerHomeHref(null));
 
   const [filter, setFilter] = useState<Filter>('pending');
   const current = FILTERS.find((choice) => choice.value === filter) ?? FILTERS[0];

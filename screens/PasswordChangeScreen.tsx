@@ -30,21 +30,16 @@ export function PasswordChangeScreen() {
   const [fresh, setFresh] = useState('');
   const [repeated, setRepeated] = useState('');
   const errors = useFieldErrors({ labels });
-  // A refusal (a wrong current password) is told in the "Greška" alert and stays marked at its field.
+  // A wrong current password is said once, under its field; a refusal of no field in the "Greška" alert.
   const { busy, submit } = useSubmit({ onFailure: errors.alertFailed });
 
   const handleSave = () => {
     // Passwords are taken as typed: blanks count, so the current one is only checked for being empty.
-    if (current === '') {
-      errors.fail('staraLozinka', t('account.required'));
-      return;
-    }
-    const failure = newPasswordFieldFailure(fresh, repeated);
-    if (failure) {
-      errors.fail(failure.field, failure.message);
-      return;
-    }
-    errors.clear();
+    const failure = {
+      ...(current === '' && { staraLozinka: t('account.required') }),
+      ...newPasswordFieldFailure(fresh, repeated),
+    };
+    if (errors.mark(failure)) return;
     submit(async () => {
       await AuthApi.changePassword(current, fresh);
       showAlert(t('common.success'), t('account.passwordChanged'));

@@ -26,6 +26,7 @@ import { isCreated, useSavePost, venuePostsQuery } from '../queries/posts';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { errorDescription } from '../lib/errorDescription';
 import { READABLE_COLUMN } from '../lib/layout';
+import { ownerHomeHref } from '../lib/routeHref';
 
 type PickerTarget = 'pocetak' | 'kraj';
 
@@ -48,7 +49,7 @@ export function PostCreateScreen({ venueId, postId }: { venueId: number; postId:
 
 function PostEditor({ venueId, postId }: { venueId: number; postId: string }) {
   const { t } = useTranslation();
-  const { headerOptions } = useLeaveScreen();
+  const { headerOptions } = useLeaveScreen(ownerHomeHref(venueId));
   // The venue's list holds ended posts too; the post is looked up there by its id.
   const posts = useQuery(venuePostsQuery(venueId, true));
   const data = posts.data && (posts.data.find((post) => String(post.id) === postId) ?? null);
@@ -88,7 +89,7 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
     }),
     [t],
   );
-  const { leave, headerOptions } = useLeaveScreen();
+  const { leave, headerOptions } = useLeaveScreen(ownerHomeHref(venueId));
 
   const [tip, setTip] = useState(post?.tip ?? 'ponuda');
   const [naslov, setNaslov] = useState(post?.naslov ?? '');
@@ -103,6 +104,8 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
   const errors = useFieldErrors({ labels });
   const startNoteId = useId();
   const endNoteId = useId();
+  const imageNoteId = useId();
+  const imageError = errors.errorOf('imageBase64') ?? errors.errorOf('mime');
   const save = useSubmit({ onFailure: errors.alertFailed });
   const saving = useSavePost(venueId, post?.id ?? null);
 
@@ -129,7 +132,7 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
   const handleSave = () => {
     const title = naslov.trim();
     if (!title || !venueId) {
-      showAlert(t('common.error'), errors.fail('naslov', t('postCreate.titleMissing')));
+      errors.fail('naslov', t('postCreate.titleMissing'));
       return;
     }
     errors.clear();
@@ -231,8 +234,10 @@ function PostComposer({ venueId, post }: { venueId: number; post: Post | null })
           emptyText={t('postCreate.addImage')}
           photoLabel={labels.imageBase64}
           onPress={pickImage}
+          error={imageError}
+          errorNoteId={imageNoteId}
         />
-        <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
+        <FieldNote id={imageNoteId} message={imageError} />
 
         <AppButton
           label={post ? t('common.save') : t('postCreate.publish')}

@@ -43,7 +43,7 @@ function ProfileForm({ user }: { user: User }) {
     [user, t],
   );
   const errors = useFieldErrors({ labels });
-  // A refusal is told in the "Greška" alert and stays marked at its field.
+  // A refusal of a field is said under it; one of no field in the "Greška" alert.
   const { busy, submit } = useSubmit({ onFailure: errors.alertFailed });
 
   const handleSave = () => {
@@ -51,11 +51,7 @@ function ProfileForm({ user }: { user: User }) {
       ['naziv', naziv],
       ['email', email],
     ] as const);
-    if (missing) {
-      errors.fail(missing, t('account.required'));
-      return;
-    }
-    errors.clear();
+    if (errors.mark(missing)) return;
     submit(async () => {
       const updated = await AuthApi.updateProfile({
         naziv: naziv.trim(),

@@ -116,6 +116,11 @@ export function ProfileScreen() {
       </View>
       <View style={styles.actions}>
         <AppButton
+          label={t('profile.followed')}
+          variant="outline"
+          onPress={() => router.push('/account/followed')}
+        />
+        <AppButton
           label={t('account.editProfile')}
           variant="outline"
           onPress={() => router.push('/account/edit')}

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { t as translate } from 'i18next';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -9,6 +8,7 @@ import { useEnterApp } from '../hooks/useEnterApp';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
 import { missingRequired, newPasswordFailure } from '../lib/accountRules';
+import type { FieldMessages } from '../lib/fieldErrors';
 import { AppButton } from '../components/AppButton';
 import { AuthLink, AuthPage } from '../components/AuthPage';
 import { ErrorLine } from '../components/ErrorLine';
@@ -36,16 +36,16 @@ interface Typed {
 
 type Field = keyof Omit<Registration, 'role'> | 'repeated';
 
-// The first rule that fails, with the field it is about; null when all pass.
-function firstFailure(typed: Typed): { field: Field; message: string } | null {
-  const missing = missingRequired<Field>([
-    ['naziv', typed.naziv],
-    ['username', typed.username],
-    ['email', typed.email],
-  ]);
-  if (missing) return { field: missing, message: translate('account.required') };
-  const password = newPasswordFailure(typed.password, typed.repeated);
-  return password && { field: password.on, message: password.message };
+// What is wrong, field by field: every empty required field at once, and the password's own rules.
+function failures(typed: Typed): FieldMessages<Field> {
+  return {
+    ...missingRequired<Field>([
+      ['naziv', typed.naziv],
+      ['username', typed.username],
+      ['email', typed.email],
+    ]),
+    ...newPasswordFailure(typed.password, typed.repeated),
+  };
 }
 
 function registration(typed: Typed, role: RegisterFormProps['role']): Registration {
@@ -96,12 +96,7 @@ export function RegisterForm({ role, title, subtitle, nazivLabel, onEntered, onB
   });
 
   const handleRegister = () => {
-    const failure = firstFailure(typed);
-    if (failure) {
-      errors.fail(failure.field, failure.message);
-      return;
-    }
-    errors.clear();
+    if (errors.mark(failures(typed))) return;
     submit(async () => {
       const user = await AuthApi.register(registration(typed, role));
       (onEntered ?? enterApp)(user);

@@ -41,24 +41,15 @@ export function ResetPasswordScreen() {
   const { busy, submit } = useSubmit({ onFailure: errors.failed });
 
   const handleReset = () => {
-    const missing = missingRequired<Field>([
-      ['email', email],
-      ['kod', code],
-    ]);
-    if (missing) {
-      errors.fail(missing, t('account.required'));
-      return;
-    }
-    if (!/^\d{6}$/.test(code.trim())) {
-      errors.fail('kod', t('auth.codeForm'));
-      return;
-    }
-    const failure = newPasswordFieldFailure(fresh, repeated);
-    if (failure) {
-      errors.fail(failure.field, failure.message);
-      return;
-    }
-    errors.clear();
+    const typedCode = code.trim();
+    const failure = {
+      ...missingRequired<Field>([['email', email]]),
+      ...(typedCode === ''
+        ? { kod: t('account.required') }
+        : !/^\d{6}$/.test(typedCode) && { kod: t('auth.codeForm') }),
+      ...newPasswordFieldFailure(fresh, repeated),
+    };
+    if (errors.mark(failure)) return;
     submit(async () => {
       const user = await AuthApi.resetPassword(email.trim(), code.trim(), fresh);
       showAlert(t('common.success'), t('account.passwordChanged'));

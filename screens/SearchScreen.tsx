@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Chip } from '../components/Chip';
 import { RefreshableList } from '../components/RefreshableList';
+import { SwitchRow } from '../components/SwitchRow';
 import { LabelledField } from '../components/LabelledField';
 import { VenueCard } from '../components/VenueCard';
 import { VENUE_TIPOVI } from '../constants/catalogues';
@@ -76,12 +77,13 @@ export function SearchScreen() {
             onPress={() => toggleTip(entry.value)}
           />
         ))}
-        <Chip
-          label={t('search.openNow')}
-          selected={query.openNow}
-          onPress={() => changeQuery({ openNow: !shownQuery.current.openNow })}
-        />
       </ScrollView>
+      {/* Not a type: a row of its own, seen at once however narrow the screen. */}
+      <SwitchRow
+        label={t('search.openNow')}
+        value={query.openNow}
+        onValueChange={(openNow) => changeQuery({ openNow })}
+      />
       <View style={styles.sorts}>
         {SORTS.map((sort) => (
           <Chip

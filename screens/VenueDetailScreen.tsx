@@ -2,10 +2,9 @@ import { Stack } from 'expo-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as ReviewsApi from '../api/reviews';
-import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
 import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';
@@ -17,6 +16,7 @@ import { RetryLine } from '../components/RetryLine';
 import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
 import { type Tab, TabRow } from '../components/TabRow';
 import { VENUE_COVER_HEIGHT, VenueHeader } from '../components/VenueHeader';
+import { VenueAtGlance } from '../components/VenueAtGlance';
 import { VenueInfo } from '../components/VenueInfo';
 import { danKey } from '../constants/catalogues';
 import type { Venue } from '../api/types';
@@ -54,6 +54,8 @@ export function VenueDetailScreen({ id }: { id: number }) {
   const [activeTab, setActiveTab] = useState<TabCode>('info');
   const [reviewRating, setReviewRating] = useState(0);
   const [reviewComment, setReviewComment] = useState('');
+  // Set by a follow made here, so the page says what it means; an unfollow takes it back.
+  const [justFollowed, setJustFollowed] = useState(false);
 
   const favoriteWrite = useSubmit();
   const reviewErrors = useFieldErrors({ labels: REVIEW_LABELS });
@@ -119,13 +121,18 @@ export function VenueDetailScreen({ id }: { id: number }) {
   const ownReviewPresent = user !== null && reviews.some((review) => review.userId === user.id);
   // Until the lists have come once, an empty list says nothing: no "be the first", no form.
   const listsUnknown = !listsLoaded && error !== null;
+  const listsLoading = !listsLoaded && error === null;
   const listsRetry = listsUnknown ? (
     <RetryLine message={error} retryLabel={t('common.retry')} onRetry={reload} />
   ) : null;
 
   function toggleFavorite() {
     withAccount(
-      () => favoriteWrite.submit(() => favoriteChange.mutateAsync({ venue, favorite: !favorite })),
+      () =>
+        favoriteWrite.submit(async () => {
+          await favoriteChange.mutateAsync({ venue, favorite: !favorite });
+          setJustFollowed(!favorite);
+        }),
       followAfterSignIn,
     );
   }
@@ -135,7 +142,10 @@ export function VenueDetailScreen({ id }: { id: number }) {
     const held = client.getQueryData<Venue | null>(venueKeys.venue(id));
     const signedInUser = useAuthStore.getState().user;
     if (!held || held.isFavorite === true || held.ownerId === signedInUser?.id) return;
-    favoriteWrite.submit(() => favoriteChange.mutateAsync({ venue: held, favorite: true }));
+    favoriteWrite.submit(async () => {
+      await favoriteChange.mutateAsync({ venue: held, favorite: true });
+      setJustFollowed(true);
+    });
   }
 
   function reserve() {
@@ -146,7 +156,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
 
   function handleReview(shown: Venue) {
     if (reviewRating < 1) {
-      showAlert(t('common.error'), reviewErrors.fail('ocjena', t('review.chooseRating')));
+      reviewErrors.fail('ocjena', t('review.chooseRating'));
       return;
     }
     reviewErrors.clear();
@@ -175,6 +185,12 @@ export function VenueDetailScreen({ id }: { id: number }) {
           onToggleFavorite={toggleFavorite}
           photos={<VenuePhotos venue={venue} height={VENUE_COVER_HEIGHT} />}
         />
+        <VenueAtGlance
+          venue={venue}
+          noBookings={!venue.rezervacijeUkljucene && !ownerView}
+          followed={justFollowed && favorite}
+          onDial={dial}
+        />
         {venue.rezervacijeUkljucene && !ownerView && (
           <AppButton
             label={t('venueDetail.reserveTable')}
@@ -192,21 +208,24 @@ export function VenueDetailScreen({ id }: { id: number }) {
         <View style={styles.tabContent}>
           {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} today={danKey(new Date())} />}
           {activeTab !== 'info' && listsRetry}
+          {activeTab !== 'info' && listsLoading && (
+            <ActivityIndicator color={COLORS.primary} accessibilityLabel={t('common.loading')} />
+          )}
           {activeTab === 'meni' &&
-            !listsUnknown &&
+            listsLoaded &&
             (menu.length === 0 ? (
               <Text style={styles.empty}>{t('venueDetail.noMenu')}</Text>
             ) : (
               menu.map((category) => <MenuSection key={String(category.id)} category={category} />)
             ))}
           {activeTab === 'objave' &&
-            !listsUnknown &&
+            listsLoaded &&
             (posts.length === 0 ? (
               <Text style={styles.empty}>{t('venueDetail.noPosts')}</Text>
             ) : (
               posts.map((post) => <PostCard key={String(post.id)} post={post} />)
             ))}
-          {activeTab === 'recenzije' && !listsUnknown && (
+          {activeTab === 'recenzije' && listsLoaded && (
             <>
               {!signedIn && (
                 <AppButton

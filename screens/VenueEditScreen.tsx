@@ -1,8 +1,8 @@
 import { Stack, useRouter } from 'expo-router';
 import type { TFunction } from 'i18next';
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
@@ -35,6 +35,8 @@ import { errorDescription } from '../lib/errorDescription';
 import { LABEL_ROW_WIDTH, READABLE_COLUMN } from '../lib/layout';
 import type { hr } from '../i18n/hr';
 import { VenuePhotosEditor } from './VenuePhotosEditor';
+import { ThemedSwitch } from '../components/ThemedSwitch';
+import { ownerHomeHref } from '../lib/routeHref';
 
 // The body as typed: a position is held as null until one is taken, booking numbers as their texts.
 type VenueForm = Required<Omit<VenueFields, 'lat' | 'lng' | 'postavkeRezervacija' | 'radnoVrijeme'>> & {
@@ -157,11 +159,12 @@ function bodyOf(form: VenueForm, postavkeRezervacija: BookingSettings): VenueFie
 export function VenueEditScreen({ id }: { id: number | null }) {
   const { t } = useTranslation();
   const editing = id !== null;
-  const { leave, headerOptions } = useLeaveScreen();
+  const { leave, headerOptions } = useLeaveScreen(ownerHomeHref(id));
   const fields = useMemo(() => fieldLabels(t), [t]);
   const labels = useMemo(() => errorLabels(fields, t), [fields, t]);
 
   const [form, setForm] = useState<VenueForm>(EMPTY_FORM);
+  const page = useRef<ScrollView>(null);
   const [coverPreview, setCoverPreview] = useState<string | null>(null);
   const [newCover, setNewCover] = useState<NewCover | null>(null);
   const [countyListOpen, setCountyListOpen] = useState(false);
@@ -169,6 +172,8 @@ export function VenueEditScreen({ id }: { id: number | null }) {
   const locating = useSubmit();
   const errors = useFieldErrors({ labels });
   const gpsNoteId = useId();
+  const coverNoteId = useId();
+  const coverError = errors.errorOf('imageBase64') ?? errors.errorOf('mime');
   const gpsError = errors.errorOf('lat') ?? errors.errorOf('lng');
   const save = useSubmit({ onFailure: errors.alertFailed });
   const removal = useSubmit();
@@ -213,16 +218,16 @@ export function VenueEditScreen({ id }: { id: number | null }) {
     });
 
   const handleSave = () => {
-    if (!form.naziv.trim()) {
-      showAlert(t('common.error'), errors.fail('naziv', t('venueEdit.nameMissing')));
-      return;
-    }
     const settings = readBookingSettings(form.booking, form.korakMin, form.automatskaPotvrda);
-    if ('message' in settings) {
-      showAlert(t('common.error'), errors.fail(`postavkeRezervacija.${settings.member}`, settings.message));
+    const wrong = {
+      ...(!form.naziv.trim() && { naziv: t('venueEdit.nameMissing') }),
+      ...('message' in settings && { [`postavkeRezervacija.${settings.member}`]: settings.message }),
+    };
+    if (errors.mark(wrong) || 'message' in settings) {
+      // The name is the form's first field, far above the button: its message is brought into sight.
+      if (wrong.naziv) page.current?.scrollTo({ y: 0, animated: true });
       return;
     }
-    errors.clear();
     save.submit(async () => {
       await saving.mutateAsync({ fields: bodyOf(form, settings), cover: newCover });
       showAlert(t('common.success'), editing ? t('venueEdit.updated') : t('venueEdit.created'));
@@ -248,6 +253,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
     <>
       <Stack.Screen options={headerOptions(editing ? t('venueEdit.editTitle') : t('venueEdit.newTitle'))} />
       <ScrollView
+        ref={page}
         style={styles.screen}
         contentContainerStyle={[styles.content, READABLE_COLUMN]}
         keyboardShouldPersistTaps="handled"
@@ -257,8 +263,10 @@ export function VenueEditScreen({ id }: { id: number | null }) {
           emptyText={t('venueEdit.addCover')}
           photoLabel={fields.imageBase64}
           onPress={pickCover}
+          error={coverError}
+          errorNoteId={coverNoteId}
         />
-        <FieldNote message={errors.errorOf('imageBase64') ?? errors.errorOf('mime')} />
+        <FieldNote id={coverNoteId} message={coverError} />
         {id !== null && <VenuePhotosEditor venueId={id} onCoverChange={setCoverPreview} />}
 
         <LabelledField
@@ -378,11 +386,10 @@ export function VenueEditScreen({ id }: { id: number | null }) {
 
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{fields.rezervacijeUkljucene}</Text>
-          <Switch
+          <ThemedSwitch
             accessibilityLabel={fields.rezervacijeUkljucene}
             value={form.rezervacijeUkljucene}
             onValueChange={() => update('rezervacijeUkljucene', !form.rezervacijeUkljucene)}
-            trackColor={{ true: COLORS.primary, false: COLORS.border }}
           />
         </View>
         <FieldNote message={errors.errorOf('rezervacijeUkljucene')} />

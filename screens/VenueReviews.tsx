@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import * as ReviewsApi from '../api/reviews';
 import type { Id, Review } from '../api/types';
@@ -8,11 +8,10 @@ import { AppButton } from '../components/AppButton';
 import { showConfirm } from '../components/confirm';
 import { ReviewCard } from '../components/ReviewCard';
 import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
-import { TextField } from '../components/TextField';
-import { COLORS, FONT, SPACING } from '../constants/theme';
+import { LabelledField } from '../components/LabelledField';
+import { SPACING } from '../constants/theme';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
-import { showAlert } from '../components/Alert';
 
 export interface VenueReviewsProps {
   reviews: Review[];
@@ -42,11 +41,13 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
   const [reply, setReply] = useState<ReplyDraft | null>(null);
   const reviewWrite = useSubmit();
   const draftErrors = useFieldErrors({ labels: REVIEW_LABELS });
-  const replyWrite = useSubmit();
+  const replyLabels = useMemo(() => ({ tekst: t('venueReviews.reply') }), [t]);
+  const replyErrors = useFieldErrors({ labels: replyLabels });
+  const replyWrite = useSubmit({ onFailure: replyErrors.alertFailed });
 
   const saveDraft = (edited: Draft) => {
     if (edited.rating < 1) {
-      showAlert(t('common.error'), draftErrors.fail('ocjena', t('review.chooseRating')));
+      draftErrors.fail('ocjena', t('review.chooseRating'));
       return;
     }
     draftErrors.clear();
@@ -72,9 +73,10 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
   const sendReply = (answer: ReplyDraft) => {
     const tekst = answer.text.trim();
     if (!tekst) {
-      showAlert(t('common.error'), t('venueReviews.replyMissing'));
+      replyErrors.fail('tekst', t('venueReviews.replyMissing'));
       return;
     }
+    replyErrors.clear();
     replyWrite.submit(async () => {
       await ReviewsApi.replyToReview(answer.id, tekst);
       setReply(null);
@@ -138,9 +140,9 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
             )}
             {ownerView && replying && (
               <View style={styles.replyForm}>
-                <Text style={styles.label}>{t('venueReviews.reply')}</Text>
-                <TextField
-                  label={t('venueReviews.reply')}
+                <LabelledField
+                  label={replyLabels.tekst}
+                  error={replyErrors.errorOf('tekst')}
                   placeholder={t('venueReviews.replyPlaceholder')}
                   multiline
                   value={reply.text}
@@ -168,7 +170,10 @@ export function VenueReviews({ reviews, userId, ownerView, onChanged }: VenueRev
                   label={review.odgovor ? t('venueReviews.editReply') : t('venueReviews.answer')}
                   variant="outline"
                   style={styles.action}
-                  onPress={() => setReply({ id: review.id, text: review.odgovor ?? '' })}
+                  onPress={() => {
+                    replyErrors.clear();
+                    setReply({ id: review.id, text: review.odgovor ?? '' });
+                  }}
                 />
                 {!!review.odgovor && (
                   <AppButton
@@ -191,5 +196,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
   action: { flexGrow: 1 },
   replyForm: { gap: SPACING.sm },
-  label: { fontSize: FONT.body, fontWeight: '600', color: COLORS.text },
 });

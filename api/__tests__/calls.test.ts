@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { RecordingServer, replyJson } from '../../test/support/recordingServer';
 import * as AuthApi from '../auth';
@@ -15,15 +16,23 @@ import type { VenueFilter } from '../types';
 // The call groups read `apiClient` at each call, so it can be pointed at the test server once it listens.
 jest.mock('../client', () => {
   const holder: { client?: unknown } = {};
+  const ended = new Map<string, string>();
   return {
     mockHolder: holder,
+    mockEnded: ended,
     get apiClient() {
       return holder.client;
+    },
+    endedSessions: {
+      get: async () => ended.get('ended') ?? null,
+      set: async (value: string) => void ended.set('ended', value),
+      remove: async () => void ended.delete('ended'),
     },
   };
 });
 
 const tokens = new Map<string, string>();
+const ended = jest.requireMock<{ mockEnded: Map<string, string> }>('../client').mockEnded;
 const server = new RecordingServer();
 const BASE = '/wp-json/zorvik/v1';
 
@@ -42,6 +51,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
   tokens.clear();
+  ended.clear();
 });
 
 const sent = () => ({
@@ -420,6 +430,37 @@ describe('session token', () => {
     await server.received(1);
     expect(sent()).toEqual({ method: 'POST', url: '/auth/logout', body: undefined });
     expect(server.last.headers.authorization).toBe('Bearer live');
+  });
+
+  it('logout made while the service cannot be reached is sent when it next can, once', async () => {
+    tokens.set('token', 'offline');
+    server.reply = (_req, res) => res.destroy();
+    await AuthApi.logout();
+    expect(tokens.has('token')).toBe(false);
+    await waitFor(() => expect(ended.get('ended')).toBe('["offline"]'));
+
+    // Still out of reach at the next start: kept.
+    await AuthApi.sendEndedSessions();
+    expect(ended.get('ended')).toBe('["offline"]');
+
+    server.reset();
+    server.reply = replyJson(200, { ok: true });
+    await AuthApi.sendEndedSessions();
+    expect(sent()).toEqual({ method: 'POST', url: '/auth/logout', body: undefined });
+    expect(server.last.headers.authorization).toBe('Bearer offline');
+    expect(ended.has('ended')).toBe(false);
+    await AuthApi.sendEndedSessions();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('logout the service answers, even with a refusal, keeps nothing to send later', async () => {
+    tokens.set('token', 'gone');
+    server.reply = replyJson(401, { message: 'Sesija je istekla.' });
+    await AuthApi.logout();
+    await server.received(1);
+    await AuthApi.sendEndedSessions();
+    expect(server.requests).toHaveLength(1);
+    expect(ended.has('ended')).toBe(false);
   });
 
   it('logout without a session sends nothing', async () => {

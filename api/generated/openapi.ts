@@ -1686,6 +1686,11 @@ export interface operations {
                 automatskaPotvrda: boolean;
               };
               otvorenoSada: boolean | null;
+              nextChange: {
+                /** @enum {string} */
+                day: 'pon' | 'uto' | 'sri' | 'cet' | 'pet' | 'sub' | 'ned';
+                time: string;
+              } | null;
               coverPhoto: string | null;
               ratingAvg: number;
               ratingCount: number;
@@ -1745,6 +1750,11 @@ export interface operations {
                 automatskaPotvrda: boolean;
               };
               otvorenoSada: boolean | null;
+              nextChange: {
+                /** @enum {string} */
+                day: 'pon' | 'uto' | 'sri' | 'cet' | 'pet' | 'sub' | 'ned';
+                time: string;
+              } | null;
               coverPhoto: string | null;
               ratingAvg: number;
               ratingCount: number;
@@ -2251,6 +2261,11 @@ export interface operations {
                 automatskaPotvrda: boolean;
               };
               otvorenoSada: boolean | null;
+              nextChange: {
+                /** @enum {string} */
+                day: 'pon' | 'uto' | 'sri' | 'cet' | 'pet' | 'sub' | 'ned';
+                time: string;
+              } | null;
               coverPhoto: string | null;
               ratingAvg: number;
               ratingCount: number;
@@ -2446,6 +2461,11 @@ export interface operations {
               automatskaPotvrda: boolean;
             };
             otvorenoSada: boolean | null;
+            nextChange: {
+              /** @enum {string} */
+              day: 'pon' | 'uto' | 'sri' | 'cet' | 'pet' | 'sub' | 'ned';
+              time: string;
+            } | null;
             coverPhoto: string | null;
             ratingAvg: number;
             ratingCount: number;
@@ -2566,6 +2586,11 @@ export interface operations {
               automatskaPotvrda: boolean;
             };
             otvorenoSada: boolean | null;
+            nextChange: {
+              /** @enum {string} */
+              day: 'pon' | 'uto' | 'sri' | 'cet' | 'pet' | 'sub' | 'ned';
+              time: string;
+            } | null;
             coverPhoto: string | null;
             ratingAvg: number;
             ratingCount: number;
@@ -2652,6 +2677,11 @@ export interface operations {
               automatskaPotvrda: boolean;
             };
             otvorenoSada: boolean | null;
+            nextChange: {
+              /** @enum {string} */
+              day: 'pon' | 'uto' | 'sri' | 'cet' | 'pet' | 'sub' | 'ned';
+              time: string;
+            } | null;
             coverPhoto: string | null;
             ratingAvg: number;
             ratingCount: number;
@@ -2849,6 +2879,11 @@ export interface operations {
               automatskaPotvrda: boolean;
             };
             otvorenoSada: boolean | null;
+            nextChange: {
+              /** @enum {string} */
+              day: 'pon' | 'uto' | 'sri' | 'cet' | 'pet' | 'sub' | 'ned';
+              time: string;
+            } | null;
             coverPhoto: string | null;
             ratingAvg: number;
             ratingCount: number;
@@ -6984,6 +7019,11 @@ export interface operations {
               automatskaPotvrda: boolean;
             };
             otvorenoSada: boolean | null;
+            nextChange: {
+              /** @enum {string} */
+              day: 'pon' | 'uto' | 'sri' | 'cet' | 'pet' | 'sub' | 'ned';
+              time: string;
+            } | null;
             coverPhoto: string | null;
             ratingAvg: number;
             ratingCount: number;

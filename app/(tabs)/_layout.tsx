@@ -1,6 +1,6 @@
 import { Tabs, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { HeaderLink } from '../../components/HeaderLink';
 import { NoticeBell } from '../../components/NoticeBell';
@@ -8,6 +8,7 @@ import { TabIcon } from '../../components/TabIcon';
 import { isOwner } from '../../api/types';
 import { COLORS } from '../../constants/theme';
 import { useAccountGate } from '../../hooks/useAccountGate';
+import { readableGutter } from '../../lib/layout';
 import { useUnreadNotices } from '../../hooks/useUnreadNotices';
 import { useAccountPrompt } from '../../store/accountPrompt';
 import { useAuthStore } from '../../store/authStore';
@@ -23,13 +24,20 @@ const TABS = [
 export default function TabsLayout() {
   const { t } = useTranslation();
   const owner = useAuthStore((state) => isOwner(state.user));
+  const gutter = readableGutter(useWindowDimensions().width);
   return (
     <Tabs
       screenOptions={{
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.textSecondary,
-        tabBarStyle: { backgroundColor: COLORS.card, borderTopColor: COLORS.border },
+        tabBarStyle: {
+          backgroundColor: COLORS.card,
+          borderTopColor: COLORS.border,
+          paddingHorizontal: gutter,
+        },
         headerStyle: { backgroundColor: COLORS.card },
+        headerLeftContainerStyle: { marginStart: gutter },
+        headerRightContainerStyle: { marginEnd: gutter },
         headerTintColor: COLORS.text,
         sceneStyle: { backgroundColor: COLORS.background },
         headerRight: () => <HeaderActions />,

@@ -1,3 +1,4 @@
+import { changeLanguage } from 'i18next';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
@@ -29,16 +30,42 @@ function litStarCount(): number {
 }
 
 describe('VenueCard', () => {
-  it.each<[string, Overrides<Venue>['otvorenoSada'], string | null, string | null]>([
-    ['open now', true, 'Otvoreno', COLORS.success],
-    ['closed now', false, 'Zatvoreno', COLORS.danger],
-    ['no hours given', null, null, null],
-    ['an older service without the member', undefined, null, null],
-  ])('labels a venue %s', (_name, otvorenoSada, label, color) => {
-    render(<VenueCard venue={venue({ otvorenoSada })} onPress={jest.fn()} />);
-    const shown = screen.queryByText(/^(Otvoreno|Zatvoreno)$/);
+  it.each<[string, Overrides<Venue>, string | null, string | null]>([
+    [
+      'open now, closing later',
+      { otvorenoSada: true, nextChange: { day: 'pon', time: '23:00' } },
+      'Otvoreno · zatvara u 23:00',
+      COLORS.success,
+    ],
+    [
+      'closed now, opening on another day',
+      { otvorenoSada: false, nextChange: { day: 'cet', time: '08:00' } },
+      'Zatvoreno · otvara u čet 08:00',
+      COLORS.danger,
+    ],
+    ['open the whole week', { otvorenoSada: true, nextChange: null }, 'Otvoreno', COLORS.success],
+    ['no hours given', { otvorenoSada: null, nextChange: null }, null, null],
+    ['an older service without the members', { otvorenoSada: undefined, nextChange: undefined }, null, null],
+  ])('labels a venue %s', (_name, overrides, label, color) => {
+    render(<VenueCard venue={venue(overrides)} onPress={jest.fn()} />);
+    const shown = screen.queryByText(/^(Otvoreno|Zatvoreno)/);
     expect(shown?.props.children ?? null).toBe(label);
     if (color) expect(shown).toHaveStyle({ color });
+  });
+
+  it('says the next change in English with the English weekday', async () => {
+    await changeLanguage('en');
+    try {
+      render(
+        <VenueCard
+          venue={venue({ otvorenoSada: false, nextChange: { day: 'pon', time: '08:00' } })}
+          onPress={jest.fn()}
+        />,
+      );
+      expect(screen.getByText('Closed · opens Mon 08:00')).toBeTruthy();
+    } finally {
+      await changeLanguage('hr');
+    }
   });
 
   it('shows the name and the type label, and runs onPress on a tap', () => {

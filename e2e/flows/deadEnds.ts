@@ -43,12 +43,16 @@ test(
       await button(page, 'Natrag').click();
       await searchShown(page);
 
-      // Other screens opened straight from a link have a way out too.
-      for (const address of [`/owner/menu-edit?venueId=${venue.id}`, '/account/password', '/notices']) {
+      // Other screens opened straight from a link have a way out too; an owner's editor leads to the venue's
+      // own screen.
+      for (const address of ['/account/password', '/notices']) {
         await page.goto(`${road.site}${address}`);
         await button(page, 'Natrag').click();
         await searchShown(page);
       }
+      await page.goto(`${road.site}/owner/menu-edit?venueId=${venue.id}`);
+      await button(page, 'Natrag').click();
+      await page.waitForURL(`**/owner/venue/${venue.id}`);
 
       await page.goto(`${road.site}/nema/ovakve/stranice`);
       await see(page, 'Stranica nije pronađena');

@@ -66,6 +66,7 @@ test(
       await button(page, 'Dodaj u favorite').click();
       await button(page, 'Ukloni iz favorita').waitFor();
       await see(page, '❤️');
+      await see(page, 'Pratite objekt — njegove objave su u Novostima');
       await snap('objekt');
 
       await tab(page, 'Recenzije').click();

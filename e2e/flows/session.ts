@@ -70,12 +70,10 @@ test(
       await field(page, 'Lozinka *').fill('lozinka-druga');
       await field(page, 'Ponovi lozinku *').fill('lozinka-druga');
       await button(page, 'Registriraj se').click();
-      // Named by the field it is about, on the form's error line and under the field.
-      await see(page, 'Korisničko ime: Korisničko ime je zauzeto.');
-      assert.equal(
-        await description(textbox(page, 'Korisničko ime *')),
-        'Korisničko ime: Korisničko ime je zauzeto.',
-      );
+      // Said once, under the field it is about.
+      await see(page, 'Korisničko ime je zauzeto.');
+      assert.equal(await description(textbox(page, 'Korisničko ime *')), 'Korisničko ime je zauzeto.');
+      assert.equal(await page.getByText('Korisničko ime je zauzeto.', { exact: true }).count(), 1);
       await shown(page.getByText('← Natrag na prijavu', { exact: true })).click();
       await see(page, 'Pogrešno korisničko ime ili lozinka.');
 

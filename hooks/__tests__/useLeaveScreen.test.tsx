@@ -47,4 +47,32 @@ describe('leaving a screen of the root stack', () => {
     expect(screen).toHavePathname('/');
     expect(router.canGoBack()).toBe(false);
   });
+
+  function SettingsProbe() {
+    const { leave, headerOptions } = useLeaveScreen('/owner/venue/3');
+    return (
+      <>
+        <Stack.Screen options={headerOptions('Uredi objekt')} />
+        <Button title="Spremi" onPress={leave} />
+      </>
+    );
+  }
+
+  it.each([
+    ['a link', '/owner/venue-edit?id=3', 'Moj objekt sadržaj'],
+    ['the search tab', '/', 'Pretraga sadržaj'],
+  ] as const)("an owner's editor opened from %s returns there after saving", async (_start, url, landsOn) => {
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        '(tabs)/index': () => <Text>Pretraga sadržaj</Text>,
+        'owner/venue/[id]': () => <Text>Moj objekt sadržaj</Text>,
+        'owner/venue-edit': SettingsProbe,
+      },
+      { initialUrl: url },
+    );
+    if (url === '/') act(() => router.push('/owner/venue-edit?id=3'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Spremi' }));
+    await screen.findByText(landsOn);
+  });
 });

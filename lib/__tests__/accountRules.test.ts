@@ -1,26 +1,18 @@
 import { missingRequired, newPasswordFailure } from '../accountRules';
 
-const MESSAGE_REQUIRED = 'Ispunite sva obavezna polja';
+const MESSAGE_REQUIRED = 'Ovo polje je obavezno';
 const MESSAGE_PASSWORD_SHORT = 'Lozinka mora imati barem 6 znakova';
 const MESSAGE_PASSWORDS_DIFFER = 'Lozinke se ne podudaraju';
 
 describe('missingRequired', () => {
-  it.each<[string, [string, string][], string | null]>([
+  it.each<[string, [string, string][], Record<string, string>]>([
     [
       'all filled',
       [
         ['naziv', 'Ana'],
         ['email', 'ana@example.hr'],
       ],
-      null,
-    ],
-    [
-      'one empty',
-      [
-        ['naziv', 'Ana'],
-        ['email', ''],
-      ],
-      'email',
+      {},
     ],
     [
       'blanks and a tab count as empty',
@@ -28,29 +20,31 @@ describe('missingRequired', () => {
         ['naziv', '  \t'],
         ['email', 'ana@example.hr'],
       ],
-      'naziv',
+      { naziv: MESSAGE_REQUIRED },
     ],
     [
-      'the first of two empty ones',
+      'every empty one, not only the first',
       [
         ['naziv', ''],
+        ['username', 'ana'],
         ['email', ' '],
       ],
-      'naziv',
+      { naziv: MESSAGE_REQUIRED, email: MESSAGE_REQUIRED },
     ],
   ])('%s', (_case, fields, expected) => {
-    expect(missingRequired(fields)).toBe(expected);
+    expect(missingRequired(fields)).toEqual(expected);
   });
 });
 
 describe('newPasswordFailure', () => {
   it.each<[string, string, string, ReturnType<typeof newPasswordFailure>]>([
-    ['empty', '', '', { on: 'password', message: MESSAGE_REQUIRED }],
+    ['both empty', '', '', { password: MESSAGE_REQUIRED, repeated: MESSAGE_REQUIRED }],
+    ['only the repetition empty', 'tajna123', '', { repeated: MESSAGE_REQUIRED }],
     // The mismatch is told before the length, as registration does.
-    ['short and different', 'abc', 'abd', { on: 'repeated', message: MESSAGE_PASSWORDS_DIFFER }],
-    ['short but repeated', 'abcde', 'abcde', { on: 'password', message: MESSAGE_PASSWORD_SHORT }],
-    ['six blanks count as a password', '      ', '      ', null],
-    ['good', 'tajna123', 'tajna123', null],
+    ['short and different', 'abc', 'abd', { repeated: MESSAGE_PASSWORDS_DIFFER }],
+    ['short but repeated', 'abcde', 'abcde', { password: MESSAGE_PASSWORD_SHORT }],
+    ['six blanks count as a password', '      ', '      ', {}],
+    ['good', 'tajna123', 'tajna123', {}],
   ])('%s', (_case, password, repeated, expected) => {
     expect(newPasswordFailure(password, repeated)).toEqual(expected);
   });

@@ -114,7 +114,7 @@ describe('changing the password', () => {
     });
     assert.deepEqual(wrong.body, {
       code: 'old_password_wrong',
-      message: 'Stara lozinka nije točna.',
+      message: 'Trenutna lozinka nije točna.',
       field: 'staraLozinka',
     });
     assert.equal((await signIn(account.user.username, account.password)).status, 200);

@@ -122,3 +122,103 @@ describe('the stored week of opening minutes', () => {
     }
   });
 });
+
+describe('when a venue next closes or opens', () => {
+  const WEEKDAYS_8_TO_16 = Object.fromEntries(
+    ['pon', 'uto', 'sri', 'cet', 'pet'].map((day) => [day, { od: '08:00', do: '16:00' }]),
+  );
+  const ROUND_THE_WEEK = Object.fromEntries(
+    ['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'].map((day) => [day, { od: '00:00', do: '24:00' }]),
+  );
+  // 2 March 2026 is a Monday; Zagreb is an hour ahead of UTC.
+  const changes: [string, Record<string, { od: string; do: string }>, string, boolean | null, unknown][] = [
+    [
+      'open: closes the same day',
+      WEEKDAYS_8_TO_16,
+      '2026-03-02T09:00:00Z',
+      true,
+      { day: 'pon', time: '16:00' },
+    ],
+    [
+      'before opening: opens today',
+      WEEKDAYS_8_TO_16,
+      '2026-03-02T05:00:00Z',
+      false,
+      { day: 'pon', time: '08:00' },
+    ],
+    [
+      'after closing: opens tomorrow',
+      WEEKDAYS_8_TO_16,
+      '2026-03-02T16:00:00Z',
+      false,
+      { day: 'uto', time: '08:00' },
+    ],
+    [
+      'Friday evening: the closed weekend is skipped',
+      WEEKDAYS_8_TO_16,
+      '2026-03-06T18:00:00Z',
+      false,
+      { day: 'pon', time: '08:00' },
+    ],
+    [
+      'open past midnight: closes the next day',
+      { pon: { od: '22:00', do: '03:00' } },
+      '2026-03-02T22:30:00Z',
+      true,
+      { day: 'uto', time: '03:00' },
+    ],
+    [
+      "after midnight on Sunday's hours: closes on Monday",
+      { ned: { od: '20:00', do: '02:00' } },
+      '2026-03-02T00:30:00Z',
+      true,
+      { day: 'pon', time: '02:00' },
+    ],
+    [
+      "Sunday's late night runs on into Monday's opening",
+      { ned: { od: '20:00', do: '24:00' }, pon: { od: '00:00', do: '04:00' } },
+      '2026-03-08T21:00:00Z',
+      true,
+      { day: 'pon', time: '04:00' },
+    ],
+    [
+      'closed today, the only open day is next week',
+      { pon: { od: '10:00', do: '12:00' } },
+      '2026-03-03T09:00:00Z',
+      false,
+      { day: 'pon', time: '10:00' },
+    ],
+    ['open the whole week', ROUND_THE_WEEK, '2026-03-04T12:00:00Z', true, null],
+    ['no hours given', {}, '2026-03-02T09:00:00Z', null, null],
+  ];
+
+  changes.forEach(([name, radnoVrijeme, instant, open, nextChange], index) => {
+    it(name, async () => {
+      const mjesto = `Promjena${index}x`;
+      const venue = await createVenue(t.app, owner.token, { radnoVrijeme, mjesto });
+      clock = new Date(instant);
+      const read = (await call(t.app, 'GET', `/venues/${venue.id}`)).body as Record<string, unknown>;
+      assert.deepEqual([read.otvorenoSada, read.nextChange], [open, nextChange]);
+      const page = (await call(t.app, 'GET', '/venues', { query: { mjesto } })).body as {
+        items: Record<string, unknown>[];
+      };
+      assert.deepEqual(page.items[0]?.nextChange, nextChange);
+    });
+  });
+
+  it('moves on with the clock while the listing is kept', async () => {
+    const mjesto = 'Promjena sata';
+    await createVenue(t.app, owner.token, { radnoVrijeme: WEEKDAYS_8_TO_16, mjesto });
+    const read = async () =>
+      (
+        (await call(t.app, 'GET', '/venues', { query: { mjesto } })).body as {
+          items: Record<string, unknown>[];
+        }
+      ).items[0];
+    clock = new Date('2026-03-02T14:59:00Z');
+    assert.deepEqual((await read())?.nextChange, { day: 'pon', time: '16:00' });
+    clock = new Date('2026-03-02T15:00:00Z');
+    const after = await read();
+    assert.deepEqual([after?.otvorenoSada, after?.nextChange], [false, { day: 'uto', time: '08:00' }]);
+  });
+});

@@ -58,6 +58,7 @@ describe('venues', () => {
       id: created.id,
       ownerId: owner.user.id,
       otvorenoSada: true,
+      nextChange: { day: 'pon', time: '23:00' },
       coverPhoto: null,
       ratingAvg: 0,
       ratingCount: 0,

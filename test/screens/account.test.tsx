@@ -5,6 +5,7 @@ import { renderRouter } from '../support/router';
 import { Text } from 'react-native';
 
 import * as AuthApi from '../../api/auth';
+import * as NoticesApi from '../../api/notices';
 import type { User } from '../../api/types';
 import AccountDeleteScreen from '../../app/account/delete';
 import ProfileEditScreen from '../../app/account/edit';
@@ -16,6 +17,8 @@ import { useAuthStore } from '../../store/authStore';
 import { headerTitle, openOver, refusal } from './owner/fixtures';
 
 jest.mock('../../api/auth');
+// The profile's notice settings are not what these tests are about: they stay on their way.
+jest.mock('../../api/notices');
 jest.mock('../../components/Alert');
 jest.mock('../../device/offerFile');
 jest.mock('../../device/pickPhoto');
@@ -45,6 +48,7 @@ const clearAndType = async (label: string, text: string) => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(NoticesApi.getNoticeSettings).mockReturnValue(new Promise(() => undefined));
   useAuthStore.setState({ user: guest, initialized: true });
 });
 
@@ -84,9 +88,8 @@ describe('Uredi profil', () => {
     await open();
     await clearAndType(label, '  ');
     await press('Spremi');
-    const message = `${label.replace(' *', '')}: Ispunite sva obavezna polja`;
-    expect(screen.getAllByText(message)).toHaveLength(2);
-    expect(hintOf(label)).toBe(message);
+    expect(screen.getAllByText('Ovo polje je obavezno')).toHaveLength(1);
+    expect(hintOf(label)).toBe('Ovo polje je obavezno');
     expect(auth.updateProfile).not.toHaveBeenCalled();
   });
 
@@ -94,9 +97,10 @@ describe('Uredi profil', () => {
     auth.updateProfile.mockRejectedValue(refusal('E-mail adresa je već registrirana.', 'email'));
     await open();
     await press('Spremi');
-    const message = 'Email: E-mail adresa je već registrirana.';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
-    expect(hintOf('Email *')).toBe(message);
+    const message = 'E-mail adresa je već registrirana.';
+    await waitFor(() => expect(hintOf('Email *')).toBe(message));
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
     expect(useAuthStore.getState().user).toEqual(guest);
     expect(screen).toHavePathname('/account/edit');
   });
@@ -124,8 +128,8 @@ describe('Promijeni lozinku', () => {
   });
 
   it.each([
-    ['no current password', '', 'nova1234', 'nova1234', 'Trenutna lozinka *', 'Ispunite sva obavezna polja'],
-    ['no new password', 'stara123', '', '', 'Nova lozinka *', 'Ispunite sva obavezna polja'],
+    ['no current password', '', 'nova1234', 'nova1234', 'Trenutna lozinka *', 'Ovo polje je obavezno'],
+    ['no new password', 'stara123', '', 'nova1234', 'Nova lozinka *', 'Ovo polje je obavezno'],
     [
       'different repetition',
       'stara123',
@@ -146,20 +150,30 @@ describe('Promijeni lozinku', () => {
     await open();
     await fill(current, fresh, repeated);
     await press('Promijeni lozinku');
-    const named = `${field.replace(' *', '')}: ${message}`;
-    expect(screen.getAllByText(named)).toHaveLength(2);
-    expect(hintOf(field)).toBe(named);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(hintOf(field)).toBe(message);
     expect(auth.changePassword).not.toHaveBeenCalled();
   });
 
+  it('marks every empty field at once', async () => {
+    await open();
+    await press('Promijeni lozinku');
+    for (const field of ['Trenutna lozinka *', 'Nova lozinka *', 'Ponovi novu lozinku *']) {
+      expect(hintOf(field)).toBe('Ovo polje je obavezno');
+    }
+  });
+
   it('shows a wrong current password at its field and stays', async () => {
-    auth.changePassword.mockRejectedValue(refusal('Stara lozinka nije točna.', 'staraLozinka'));
+    auth.changePassword.mockRejectedValue(refusal('Trenutna lozinka nije točna.', 'staraLozinka'));
     await open();
     await fill('kriva', 'nova1234', 'nova1234');
     await press('Promijeni lozinku');
-    const message = 'Trenutna lozinka: Stara lozinka nije točna.';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
-    expect(hintOf('Trenutna lozinka *')).toBe(message);
+    // Said once: under the field, not on the form's line nor in a dialog.
+    const message = 'Trenutna lozinka nije točna.';
+    await waitFor(() => expect(hintOf('Trenutna lozinka *')).toBe(message));
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/account/password');
   });
 });
@@ -185,7 +199,8 @@ describe('Obriši račun', () => {
   it('asks for the password before sending anything', async () => {
     await open();
     await press('Trajno obriši račun');
-    expect(screen.getAllByText('Lozinka za potvrdu: Ispunite sva obavezna polja')).toHaveLength(2);
+    expect(screen.getAllByText('Ovo polje je obavezno')).toHaveLength(1);
+    expect(hintOf('Lozinka za potvrdu *')).toBe('Ovo polje je obavezno');
     expect(auth.deleteAccount).not.toHaveBeenCalled();
   });
 
@@ -194,7 +209,8 @@ describe('Obriši račun', () => {
     await open();
     await typeInto('Lozinka za potvrdu *', 'kriva');
     await press('Trajno obriši račun');
-    expect(alert).toHaveBeenCalledWith('Greška', 'Lozinka za potvrdu: Lozinka nije točna.');
+    await waitFor(() => expect(hintOf('Lozinka za potvrdu *')).toBe('Lozinka nije točna.'));
+    expect(alert).not.toHaveBeenCalled();
     expect(useAuthStore.getState().user).toEqual(guest);
     expect(screen).toHavePathname('/account/delete');
   });
@@ -215,12 +231,14 @@ describe('profile account actions', () => {
         'account/edit': () => <Text>Uređivanje</Text>,
         'account/password': () => <Text>Lozinka</Text>,
         'account/delete': () => <Text>Brisanje</Text>,
+        'account/followed': () => <Text>Praćeni</Text>,
       },
       { initialUrl: '/profile' },
     );
   }
 
   it.each([
+    ['Praćeni objekti', '/account/followed'],
     ['Uredi profil', '/account/edit'],
     ['Promijeni lozinku', '/account/password'],
     ['Obriši račun', '/account/delete'],

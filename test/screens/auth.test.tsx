@@ -71,21 +71,24 @@ describe('LoginScreen', () => {
   beforeEach(() => renderRouter(routes, { initialUrl: '/login' }));
 
   it.each([
-    ['nothing typed', '', '', 'Korisničko ime ili e-mail'],
-    ['no user name', '', 'tajna123', 'Korisničko ime ili e-mail'],
-    ['a user name of blanks', ' \t ', 'tajna123', 'Korisničko ime ili e-mail'],
-    ['no password', 'ana', '', 'Lozinka'],
-  ])('refuses %s without calling the service, at the field it names', (_case, username, password, field) => {
-    type('Korisničko ime ili e-mail', username);
-    type('Lozinka', password);
-    press('Prijavi se');
-    const message = `${field}: Unesite korisničko ime i lozinku`;
-    expect(errorLine()).toBe(message);
-    expect(hintOf(field)).toBe(message);
-    expect(screen.getAllByText(message)).toHaveLength(2);
-    expect(hintOf(field === 'Lozinka' ? 'Korisničko ime ili e-mail' : 'Lozinka')).toBeUndefined();
-    expect(login).not.toHaveBeenCalled();
-  });
+    ['nothing typed', '', '', ['Korisničko ime ili e-mail', 'Lozinka']],
+    ['no user name', '', 'tajna123', ['Korisničko ime ili e-mail']],
+    ['a user name of blanks', ' \t ', 'tajna123', ['Korisničko ime ili e-mail']],
+    ['no password', 'ana', '', ['Lozinka']],
+  ])(
+    'refuses %s without calling the service, under each empty field',
+    (_case, username, password, fields) => {
+      type('Korisničko ime ili e-mail', username);
+      type('Lozinka', password);
+      press('Prijavi se');
+      for (const field of ['Korisničko ime ili e-mail', 'Lozinka']) {
+        expect(hintOf(field)).toBe(fields.includes(field) ? 'Ovo polje je obavezno' : undefined);
+      }
+      expect(screen.getAllByText('Ovo polje je obavezno')).toHaveLength(fields.length);
+      expect(errorLine()).toBeNull();
+      expect(login).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['the user name trimmed', '  ana \n', 'tajna123', 'ana', 'tajna123'],
@@ -153,13 +156,13 @@ describe('LoginScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('keeps the error line while typing and clears it on a press that passes the rules', async () => {
+  it('keeps the marks while typing and clears them on a press that passes the rules', async () => {
     const answer = deferred<User>();
     login.mockReturnValue(answer.promise);
     press('Prijavi se');
     type('Korisničko ime ili e-mail', 'ana');
     type('Lozinka', 'tajna123');
-    expect(errorLine()).toBe('Korisničko ime ili e-mail: Unesite korisničko ime i lozinku');
+    expect(hintOf('Korisničko ime ili e-mail')).toBe('Ovo polje je obavezno');
     press('Prijavi se');
     expect(errorLine()).toBeNull();
     expect(hintOf('Korisničko ime ili e-mail')).toBeUndefined();
@@ -209,55 +212,63 @@ function fillGuestForm(typed: Typed) {
 }
 
 describe('RegisterForm', () => {
-  it.each<[string, Partial<Typed>, string, string]>([
+  const REQUIRED = 'Ovo polje je obavezno';
+  const FIELDS = [
+    'Ime i prezime *',
+    'Korisničko ime *',
+    'Email *',
+    'Telefon',
+    'Lozinka *',
+    'Ponovi lozinku *',
+  ];
+  it.each<[string, Partial<Typed>, Record<string, string>]>([
     [
       'every field empty',
       { naziv: '', username: '', email: '', password: '', repeated: '' },
-      'Ime i prezime *',
-      'Ispunite sva obavezna polja',
+      {
+        'Ime i prezime *': REQUIRED,
+        'Korisničko ime *': REQUIRED,
+        'Email *': REQUIRED,
+        'Lozinka *': REQUIRED,
+        'Ponovi lozinku *': REQUIRED,
+      },
     ],
-    ['a name of blanks', { naziv: '  \u00a0 ' }, 'Ime i prezime *', 'Ispunite sva obavezna polja'],
-    ['no user name', { username: '' }, 'Korisničko ime *', 'Ispunite sva obavezna polja'],
-    ['an e-mail of blanks', { email: '\t' }, 'Email *', 'Ispunite sva obavezna polja'],
-    ['no password, repeated given', { password: '' }, 'Lozinka *', 'Ispunite sva obavezna polja'],
+    ['a name of blanks', { naziv: '  \u00a0 ' }, { 'Ime i prezime *': REQUIRED }],
     [
-      'the repeated password empty',
-      { password: 'abc', repeated: '' },
-      'Ponovi lozinku *',
-      'Lozinke se ne podudaraju',
+      'no user name and a short password',
+      { username: '', password: 'abc', repeated: 'abc' },
+      { 'Korisničko ime *': REQUIRED, 'Lozinka *': 'Lozinka mora imati barem 6 znakova' },
     ],
+    ['an e-mail of blanks', { email: '\t' }, { 'Email *': REQUIRED }],
+    ['no password, repeated given', { password: '' }, { 'Lozinka *': REQUIRED }],
+    ['the repeated password empty', { password: 'abc', repeated: '' }, { 'Ponovi lozinku *': REQUIRED }],
     [
       'passwords that differ',
       { password: 'tajna123', repeated: 'tajna124' },
-      'Ponovi lozinku *',
-      'Lozinke se ne podudaraju',
+      { 'Ponovi lozinku *': 'Lozinke se ne podudaraju' },
     ],
     [
       'passwords that differ by a blank',
       { password: 'tajna123', repeated: 'tajna123 ' },
-      'Ponovi lozinku *',
-      'Lozinke se ne podudaraju',
+      { 'Ponovi lozinku *': 'Lozinke se ne podudaraju' },
     ],
     [
       'matching passwords of 5 characters',
       { password: 'abcde', repeated: 'abcde' },
-      'Lozinka *',
-      'Lozinka mora imati barem 6 znakova',
+      { 'Lozinka *': 'Lozinka mora imati barem 6 znakova' },
     ],
     // Each emoji outside the Basic Multilingual Plane counts as two.
     [
       '5 code units of emoji and a letter',
       { password: '😀😀a', repeated: '😀😀a' },
-      'Lozinka *',
-      'Lozinka mora imati barem 6 znakova',
+      { 'Lozinka *': 'Lozinka mora imati barem 6 znakova' },
     ],
-  ])('refuses %s at the field it is about', (_case, changes, field, message) => {
+  ])('refuses %s under every field it is about at once', (_case, changes, marked) => {
     renderRouter(routes, { initialUrl: '/register-user' });
     fillGuestForm({ ...filled, ...changes });
     press('Registriraj se');
-    const named = `${field.replace(' *', '')}: ${message}`;
-    expect(errorLine()).toBe(named);
-    expect(hintOf(field)).toBe(named);
+    for (const field of FIELDS) expect(hintOf(field)).toBe(marked[field]);
+    expect(errorLine()).toBeNull();
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -265,16 +276,16 @@ describe('RegisterForm', () => {
     ['a taken user name', 'username', 'Korisničko ime *', 'Korisničko ime je zauzeto.'],
     ['a taken e-mail', 'email', 'Email *', 'E-mail adresa je već registrirana.'],
     ['a phone too long', 'mobile_number', 'Telefon', 'Broj mobitela smije imati najviše 50 znakova.'],
-  ])('names the field of %s the service refuses', async (_case, member, field, message) => {
+  ])('says %s the service refuses once, under its field', async (_case, member, field, message) => {
     register.mockRejectedValue(
       new ServiceError('HttpStatus', { status: 409, body: { code: 'conflict', message, field: member } }),
     );
     renderRouter(routes, { initialUrl: '/register-user' });
     fillGuestForm(filled);
     press('Registriraj se');
-    const named = `${field.replace(' *', '')}: ${message}`;
-    await waitFor(() => expect(errorLine()).toBe(named));
-    expect(hintOf(field)).toBe(named);
+    await waitFor(() => expect(hintOf(field)).toBe(message));
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(errorLine()).toBeNull();
   });
 
   it.each<[string, Partial<Typed>, Registration]>([
@@ -391,7 +402,7 @@ describe('in English', () => {
   it('the sign-in screen names its fields, buttons and refusal in English', async () => {
     renderRouter(routes, { initialUrl: '/login' });
     await userEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    expect(errorLine()).toBe('Username or e-mail: Enter your username and password');
+    expect(hintOf('Username or e-mail')).toBe('This field is required');
     expect(screen.getByText('Forgot your password?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign up as a venue owner' })).toBeOnTheScreen();
     expect(login).not.toHaveBeenCalled();
@@ -401,7 +412,7 @@ describe('in English', () => {
     renderRouter(routes, { initialUrl: '/register-owner' });
     expect(screen.getByText('Venue owner sign-up')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Sign up' }));
-    expect(errorLine()).toBe('Business or company name: Fill in all required fields');
+    expect(hintOf('Business or company name *')).toBe('This field is required');
     expect(register).not.toHaveBeenCalled();
   });
 });

@@ -56,7 +56,7 @@ describe('a forgotten password', () => {
     await userEvent.press(screen.getByRole('link', { name: 'Zaboravljena lozinka?' }));
     await waitFor(() => expect(screen).toHavePathname('/forgot-password'));
     await press('Pošalji kod');
-    expect(hintOf('Email *')).toBe('Email: Ispunite sva obavezna polja');
+    expect(hintOf('Email *')).toBe('Ovo polje je obavezno');
     expect(auth.requestPasswordReset).not.toHaveBeenCalled();
 
     await typeInto('Email *', ' ana@example.hr ');
@@ -79,10 +79,10 @@ describe('a forgotten password', () => {
   });
 
   it.each([
-    ['no code', '', 'nova tajna', 'nova tajna', 'Kod iz e-maila *', 'Ispunite sva obavezna polja'],
+    ['no code', '', 'nova tajna', 'nova tajna', 'Kod iz e-maila *', 'Ovo polje je obavezno'],
     ['a code of five digits', '12345', 'nova tajna', 'nova tajna', 'Kod iz e-maila *', 'Kod ima 6 znamenki'],
     ['a code with letters', '12a456', 'nova tajna', 'nova tajna', 'Kod iz e-maila *', 'Kod ima 6 znamenki'],
-    ['no new password', '123456', '', '', 'Nova lozinka *', 'Ispunite sva obavezna polja'],
+    ['no new password', '123456', '', 'nova tajna', 'Nova lozinka *', 'Ovo polje je obavezno'],
     [
       'passwords that differ',
       '123456',
@@ -100,7 +100,7 @@ describe('a forgotten password', () => {
       if (fresh) await typeInto('Nova lozinka *', fresh);
       if (again) await typeInto('Ponovi novu lozinku *', again);
       await press('Postavi novu lozinku');
-      expect(hintOf(field)).toBe(`${field.replace(' *', '')}: ${text}`);
+      expect(hintOf(field)).toBe(text);
       expect(auth.resetPassword).not.toHaveBeenCalled();
     },
   );
@@ -121,9 +121,9 @@ describe('a forgotten password', () => {
     await typeInto('Nova lozinka *', 'nova tajna');
     await typeInto('Ponovi novu lozinku *', 'nova tajna');
     await press('Postavi novu lozinku');
-    const message = 'Kod iz e-maila: Kod nije točan ili je istekao. Zatražite novi kod.';
+    const message = 'Kod nije točan ili je istekao. Zatražite novi kod.';
     await waitFor(() => expect(hintOf('Kod iz e-maila *')).toBe(message));
-    expect(errorLine()).toBe(message);
+    expect(errorLine()).toBeNull();
     expect(screen.getByLabelText('Kod iz e-maila *').props.value).toBe('111111');
     expect(useAuthStore.getState().user).toBeNull();
   });
@@ -132,7 +132,7 @@ describe('a forgotten password', () => {
     renderRouter(routes, { initialUrl: '/reset-password' });
     await typeInto('Kod iz e-maila *', '123456');
     await press('Postavi novu lozinku');
-    expect(hintOf('Email *')).toBe('Email: Ispunite sva obavezna polja');
+    expect(hintOf('Email *')).toBe('Ovo polje je obavezno');
     await userEvent.press(screen.getByRole('link', { name: '← Pošalji novi kod' }));
     await waitFor(() => expect(screen).toHavePathname('/forgot-password'));
   });

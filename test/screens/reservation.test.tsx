@@ -134,8 +134,8 @@ describe('the reservation sheet', () => {
     await openSheet();
     await typeInto(partySizeField(), text);
     await reserve();
-    const message = 'Broj osoba: Unesite ispravan broj osoba';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    const message = 'Unesite ispravan broj osoba';
+    expect(alert).not.toHaveBeenCalled();
     expect(partySizeField().props.accessibilityHint).toBe(message);
     expect(screen.getByText(message)).toBeTruthy();
     expect(createReservation).not.toHaveBeenCalled();
@@ -199,8 +199,9 @@ describe('the reservation sheet', () => {
     await openDetail();
     await openSheet();
     await reserve();
-    const named = `${name}: ${message}`;
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Greška', named));
+    const named = message;
+    await waitFor(() => expect(screen.getByText(named)).toBeTruthy());
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText(named)).toBeTruthy();
     const marked = {
       'Datum i vrijeme': screen.getByRole('button', { name: /^📅 \d/ }),

@@ -180,10 +180,10 @@ describe('SearchScreen: the query', () => {
     expect(button('Sve')).toBeSelected();
   });
 
-  it('lists "Sve", every venue type in the catalogue order, then the open-now chip', async () => {
+  it('lists "Sve", every venue type in the catalogue order, then the sorts; open now is a switch', async () => {
     await showScreen();
     const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
-    expect(labels.slice(0, 10)).toEqual([
+    expect(labels.slice(0, 9)).toEqual([
       'Sve',
       'Kafić',
       'Restoran',
@@ -193,9 +193,9 @@ describe('SearchScreen: the query', () => {
       'Pub',
       'Klub',
       'Ostalo',
-      'Otvoreno sada',
     ]);
-    expect(labels.slice(10, 13)).toEqual(['Najnovije', 'Ocjena', 'Udaljenost']);
+    expect(labels.slice(9, 12)).toEqual(['Najnovije', 'Ocjena', 'Udaljenost']);
+    expect(screen.getByRole('switch', { name: 'Otvoreno sada' })).not.toBeChecked();
   });
 
   it('changes the sort order, and pressing the active one starts no load', async () => {
@@ -354,13 +354,14 @@ describe('SearchScreen: open now and further pages', () => {
     listVenues.mockResolvedValue(page());
   });
 
-  it('filters by "Otvoreno sada" and clears the filter on a second tap', async () => {
+  it('filters by "Otvoreno sada" and clears the filter when switched off', async () => {
     await showScreen();
-    fireEvent.press(button('Otvoreno sada'));
-    expect(button('Otvoreno sada')).toBeSelected();
+    const openNow = () => screen.getByRole('switch', { name: 'Otvoreno sada' });
+    fireEvent(openNow(), 'valueChange', true);
+    expect(openNow()).toBeChecked();
     expect(sentFilters().at(-1)).toEqual({ sort: 'najnovije', otvoreno: 1, per_page: 50 });
-    fireEvent.press(button('Otvoreno sada'));
-    expect(button('Otvoreno sada')).not.toBeSelected();
+    fireEvent(openNow(), 'valueChange', false);
+    expect(openNow()).not.toBeChecked();
     // The listing without the filter is still fresh in the cache: nothing is asked again.
     expect(listVenues).toHaveBeenCalledTimes(2);
   });

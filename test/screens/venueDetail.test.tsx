@@ -122,9 +122,11 @@ describe('loading', () => {
     expect(getVenuePosts.mock.calls).toEqual([[7, false, { signal: expect.any(AbortSignal) }]]);
     expect(getVenueReviews).toHaveBeenCalledWith(7, { signal: expect.any(AbortSignal) });
     await openTab('Recenzije');
-    // The reviews have come, but the menu has not: nothing of the three is shown yet.
+    // The reviews have come, but the menu has not: nothing of the three is shown yet, and no "be the
+    // first" either while they are on their way.
     expect(screen.queryByText('Marko')).toBeNull();
-    expect(screen.getByText('Još nema recenzija. Budi prvi!')).toBeTruthy();
+    expect(screen.queryByText('Još nema recenzija. Budi prvi!')).toBeNull();
+    expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
 
     await act(async () => pendingMenu.resolve([]));
     expect(screen.getByText('Marko')).toBeTruthy();
@@ -270,6 +272,33 @@ describe('who sees which controls', () => {
   it('shows no reservation button to anyone while the venue takes no reservations', async () => {
     await openDetail({ venue: venue({ rezervacijeUkljucene: false }) });
     expect(ownerControls()).toMatchObject({ heart: true, reserve: false });
+  });
+
+  it('tells a guest a venue takes no bookings here, and offers its phone', async () => {
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openDetail({ venue: venue({ rezervacijeUkljucene: false, telefon: '021 377 1407' }) });
+    expect(screen.getByText('Ovaj objekt ne prima rezervacije putem aplikacije')).toBeTruthy();
+    await userEvent.press(screen.getByText('📞 Telefon 021 377 1407'));
+    expect(dial).toHaveBeenCalledWith('tel:021 377 1407');
+    dial.mockRestore();
+  });
+
+  it('says nothing of bookings to the owner of a venue without them', async () => {
+    signIn(owner);
+    await openDetail({ venue: venue({ rezervacijeUkljucene: false }) });
+    expect(screen.queryByText('Ovaj objekt ne prima rezervacije putem aplikacije')).toBeNull();
+  });
+
+  it.each<[string, Partial<Venue>, string]>([
+    ['open', { otvorenoSada: true, nextChange: { day: 'uto', time: '02:00' } }, 'Otvoreno · zatvara u 02:00'],
+    [
+      'closed',
+      { otvorenoSada: false, nextChange: { day: 'pon', time: '08:00' } },
+      'Zatvoreno · otvara u pon 08:00',
+    ],
+  ])('shows whether it is %s now as the service answered', async (_name, state, text) => {
+    await openDetail({ venue: venue(state) });
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('hides the review form from a user whose review is among the loaded ones', async () => {
@@ -420,6 +449,22 @@ describe('favourite heart', () => {
     expect(screen.getByText('🤍')).toBeTruthy();
   });
 
+  it('says what following means once it is done, and takes it back on unfollowing', async () => {
+    const FOLLOWED = 'Pratite objekt — njegove objave su u Novostima';
+    await openDetail();
+    addFavorite.mockResolvedValue();
+    await userEvent.press(screen.getByRole('button', { name: 'Dodaj u favorite' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(FOLLOWED);
+    removeFavorite.mockResolvedValue();
+    await userEvent.press(screen.getByRole('button', { name: 'Ukloni iz favorita' }));
+    await waitFor(() => expect(screen.queryByText(FOLLOWED)).toBeNull());
+  });
+
+  it('says nothing about following a venue followed before the page opened', async () => {
+    await openDetail({ venue: venue({ isFavorite: true }) });
+    expect(screen.queryByText(/Pratite objekt/)).toBeNull();
+  });
+
   it.each<[string, boolean, 'add' | 'remove', string]>([
     ['following', false, 'add', '🤍'],
     ['unfollowing', true, 'remove', '❤️'],
@@ -445,8 +490,8 @@ describe('writing a review', () => {
     await openForm();
     if (text) await userEvent.type(comment(), text);
     await send();
-    const message = 'Ocjena: Odaberite ocjenu (1-5 zvjezdica)';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    const message = 'Odaberite ocjenu (1-5 zvjezdica)';
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText(message)).toBeTruthy();
     expect(createReview).not.toHaveBeenCalled();
   });

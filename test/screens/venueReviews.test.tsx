@@ -135,7 +135,9 @@ describe("the owner's answers", () => {
     await press('Odgovori');
     await userEvent.type(screen.getByLabelText('Odgovor objekta'), '   ');
     await press('Objavi odgovor');
-    expect(alert).toHaveBeenCalledWith('Greška', 'Upišite odgovor');
+    expect(screen.getByLabelText('Odgovor objekta').props.accessibilityHint).toBe('Upišite odgovor');
+    expect(screen.getAllByText('Upišite odgovor')).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
     expect(reviews.replyToReview).not.toHaveBeenCalled();
   });
 

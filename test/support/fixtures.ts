@@ -81,6 +81,7 @@ export function venue(overrides: Overrides<Venue> = {}): Venue {
     radnoVrijeme: {},
     rezervacijeUkljucene: true,
     otvorenoSada: null,
+    nextChange: null,
     coverPhoto: null,
     ratingAvg: 4.3,
     ratingCount: 8,

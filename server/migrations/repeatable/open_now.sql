@@ -34,3 +34,22 @@ CREATE OR REPLACE FUNCTION zorvik_open_now(hours jsonb, today text, yesterday te
                       OR zorvik_minutes(hours -> 'sub' ->> 'od') IS NOT NULL
                       OR zorvik_minutes(hours -> 'ned' ->> 'od') IS NOT NULL
     THEN zorvik_open_at(hours, today, yesterday, minute) END $$;
+
+-- The next time a venue closes (when the minute of the week is inside an opening) or opens, read from its
+-- stored week of opening minutes: an opening that runs to Sunday midnight goes on into Monday's. Written as
+-- the answer's JSON, {"day":"pon","time":"08:00"}; NULL for a venue never open or open the whole week.
+CREATE OR REPLACE FUNCTION zorvik_next_change(week int4multirange, at integer) RETURNS text
+  LANGUAGE sql IMMUTABLE PARALLEL SAFE
+  AS $$ SELECT '{"day":"' || (ARRAY['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'])[change % 10080 / 1440 + 1]
+               || '","time":"' || lpad((change % 1440 / 60)::text, 2, '0') || ':'
+               || lpad((change % 60)::text, 2, '0') || '"}'
+    FROM (SELECT CASE
+      WHEN week = '{[0,10080)}'::int4multirange THEN NULL
+      WHEN week @> at THEN (
+        SELECT CASE WHEN upper(r) = 10080 AND week @> 0
+                    THEN (SELECT upper(first) FROM unnest(week) first ORDER BY lower(first) LIMIT 1)
+                    ELSE upper(r) END
+          FROM unnest(week) r WHERE r @> at)
+      ELSE coalesce((SELECT min(lower(r)) FROM unnest(week) r WHERE lower(r) > at),
+                    (SELECT min(lower(r)) FROM unnest(week) r))
+    END AS change) next $$;

@@ -9,6 +9,7 @@ CREATE OR REPLACE FUNCTION zorvik_readable_km(km double precision) RETURNS doubl
 -- The optional members: the distance, when the caller gave a position (null for a venue without one);
 -- whether the caller follows the venue, when signed in; how it takes bookings, on its own page. Each is
 -- written after the others, in JSON of its own type (a number or null, a boolean, an object).
+-- When it next closes or opens follows its fixed members, from the same moment (zorvik_next_change).
 -- The time is written as the service's clients read it: UTC, milliseconds (cut, not rounded), and a Z.
 -- PL/pgSQL, so the planner keeps it as one call: written in SQL it was inlined into every listing, and its
 -- helpers spread into an expression so large that planning a page of fifty took longer than running it.
@@ -25,6 +26,8 @@ CREATE OR REPLACE FUNCTION zorvik_venue_answer(
       zorvik_rating_average(v.rating_sum, v.rating_count),
       v.rating_count,
       to_char(v.created_at AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'))::zorvik_venue_members)::text, -1)
+    || ',"nextChange":' || coalesce(zorvik_next_change(v.open_week,
+         (array_position(ARRAY['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'], today) - 1) * 1440 + minute), 'null')
     || CASE WHEN from_position
             THEN ',"distanceKm":' || coalesce(zorvik_readable_km(distance_km)::text, 'null') ELSE '' END
     || CASE WHEN is_favorite IS NOT NULL THEN ',"isFavorite":' || is_favorite::text ELSE '' END

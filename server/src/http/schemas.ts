@@ -321,6 +321,11 @@ export const VenueSchema = Type.Object({
   postavkeRezervacija: Type.Optional(PostavkeRezervacijaSchema),
   // Open at the moment of the answer, by its hours in Zagreb; null when it gives no hours.
   otvorenoSada: booleanOrNull(),
+  // When that changes next, at the same moment: the closing when open, else the next opening (a weekday of
+  // the hours' catalogue and "HH:MM"). Null without hours, or for a venue open the whole week.
+  nextChange: nullable(
+    Type.Object({ day: oneOf(DANI), time: Type.String() }, { additionalProperties: false }),
+  ),
   coverPhoto: stringOrNull(),
   ratingAvg: Type.Number(),
   ratingCount: Type.Integer(),

@@ -201,8 +201,8 @@ describe('article sheet', () => {
     if (typed) await typeInto('Cijena (EUR) *', typed);
     await press('Spremi');
     if (cijena === null) {
-      const message = 'Cijena (EUR): Unesite naziv i ispravnu cijenu';
-      expect(alert).toHaveBeenCalledWith('Greška', message);
+      const message = 'Unesite ispravnu cijenu';
+      expect(alert).not.toHaveBeenCalled();
       expect(screen.getByLabelText('Cijena (EUR) *').props.accessibilityHint).toBe(message);
       expect(menu.createItem).not.toHaveBeenCalled();
       expect(screen.getByText('Novi artikl')).toBeTruthy();
@@ -222,8 +222,8 @@ describe('article sheet', () => {
     await typeInto('Naziv *', '   ');
     await typeInto('Cijena (EUR) *', '2');
     await press('Spremi');
-    const message = 'Naziv: Unesite naziv i ispravnu cijenu';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    const message = 'Ovo polje je obavezno';
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Naziv *').props.accessibilityHint).toBe(message);
     expect(menu.createItem).not.toHaveBeenCalled();
   });
@@ -235,8 +235,8 @@ describe('article sheet', () => {
     await typeInto('Naziv *', 'Kava');
     await typeInto('Cijena (EUR) *', '1000000');
     await press('Spremi');
-    const message = 'Cijena (EUR): Cijena mora biti broj od 0 do 100000.';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    const message = 'Cijena mora biti broj od 0 do 100000.';
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText(message)).toBeTruthy();
     await press('Odustani');
     await press('+ Artikl: Kave');

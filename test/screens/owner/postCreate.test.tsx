@@ -75,8 +75,8 @@ describe('sending', () => {
     if (title) await typeInto('Naslov *', title);
     await typeInto('Opis', 'Nešto');
     await press('Objavi 📢');
-    const message = 'Naslov: Naslov je obavezan';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    const message = 'Naslov je obavezan';
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Naslov *').props.accessibilityHint).toBe(message);
     expect(posts.createPost).not.toHaveBeenCalled();
   });
@@ -86,8 +86,8 @@ describe('sending', () => {
     await openComposer();
     await typeInto('Naslov *', 'Koncert');
     await press('Objavi 📢');
-    const message = 'Kraj: Kraj ne može biti prije početka.';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    const message = 'Kraj ne može biti prije početka.';
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: /^🏁 Kraj/ }).props.accessibilityHint).toBe(message);
     expect(screen.getByRole('button', { name: /^📅 Početak/ }).props.accessibilityHint).toBeUndefined();

@@ -107,8 +107,8 @@ describe('new venue', () => {
     await openNew();
     if (name) await typeInto('Naziv objekta *', name);
     await press('Kreiraj objekt');
-    const message = 'Naziv objekta: Naziv objekta je obavezan';
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    const message = 'Naziv objekta je obavezan';
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Naziv objekta *').props.accessibilityHint).toBe(message);
     expect(api.createVenue).not.toHaveBeenCalled();
   });
@@ -138,8 +138,8 @@ describe('new venue', () => {
     await openNew();
     await typeInto('Naziv objekta *', 'Kavana Korzo');
     await press('Kreiraj objekt');
-    const named = `${name}: ${message}`;
-    expect(alert).toHaveBeenCalledWith('Greška', named);
+    const named = message;
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText(named)).toBeTruthy();
     for (const field of fields) expect(screen.getByLabelText(field).props.accessibilityHint).toBe(named);
     expect(screen.getByLabelText('Ponedjeljak od').props.accessibilityHint).toBeUndefined();
@@ -389,33 +389,21 @@ describe('booking settings', () => {
   });
 
   it.each([
-    [CAPACITY, '0', 'Broj mjesta: Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.'],
-    [
-      'Trajanje rezervacije (minuta)',
-      '10',
-      'Trajanje rezervacije (minuta): Trajanje rezervacije mora biti od 15 do 720 minuta.',
-    ],
-    [
-      'Najviše osoba po rezervaciji',
-      '2.5',
-      'Najviše osoba po rezervaciji: Najveći broj osoba mora biti cijeli broj od 1 do 100.',
-    ],
-    [
-      'Rezervacije najviše unaprijed (dana)',
-      '',
-      'Rezervacije najviše unaprijed (dana): Rezervacije unaprijed mogu biti od 1 do 365 dana.',
-    ],
+    [CAPACITY, '0', 'Kapacitet mora biti prazan ili cijeli broj od 1 do 10000.'],
+    ['Trajanje rezervacije (minuta)', '10', 'Trajanje rezervacije mora biti od 15 do 720 minuta.'],
+    ['Najviše osoba po rezervaciji', '2.5', 'Najveći broj osoba mora biti cijeli broj od 1 do 100.'],
+    ['Rezervacije najviše unaprijed (dana)', '', 'Rezervacije unaprijed mogu biti od 1 do 365 dana.'],
     [
       'Najkasnije prije termina (minuta)',
       '-5',
-      'Najkasnije prije termina (minuta): Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
+      'Najkraće vrijeme prije termina mora biti od 0 do 10080 minuta.',
     ],
   ])('refuses %s of %p at that field and sends nothing', async (field, typed, message) => {
     await openNew();
     await typeInto('Naziv objekta *', 'Kavana Korzo');
     await replaceIn(field, typed);
     await press('Kreiraj objekt');
-    expect(alert).toHaveBeenCalledWith('Greška', message);
+    expect(alert).not.toHaveBeenCalled();
     expect(screen.getByLabelText(field).props.accessibilityHint).toBe(message);
     expect(screen.getByText(message)).toBeTruthy();
     expect(api.createVenue).not.toHaveBeenCalled();

@@ -1,0 +1,5 @@
+import { FollowedVenuesScreen } from '../../screens/FollowedVenuesScreen';
+
+export default function FollowedVenuesRoute() {
+  return <FollowedVenuesScreen />;
+}

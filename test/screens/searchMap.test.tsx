@@ -35,7 +35,7 @@ const page = (...items: Venue[]): VenuePage => ({
 });
 
 /** The service's answer for a filter: venues whose name holds the text, open ones when asked. */
-function answerFor(filter: VenueFilter): VenuePage {
+function answerFor(filter: VenueFilter = {}): VenuePage {
   const all = [KORZO, SIDRO, BEZ_MJESTA];
   const text = filter.search?.toLowerCase() ?? '';
   return page(

@@ -93,7 +93,8 @@ export default function LeafletMap({
   useEffect(() => {
     if (!holder.current) return;
     addStyles();
-    const created = L.map(holder.current, { maxZoom: MAX_ZOOM });
+    // The wheel scrolls the page the map sits in; the buttons, keys, a double tap or two fingers zoom.
+    const created = L.map(holder.current, { maxZoom: MAX_ZOOM, scrollWheelZoom: false });
     created.attributionControl.setPrefix(false);
     L.tileLayer(tileSource().url, { maxZoom: MAX_ZOOM, attribution: attributionHtml() }).addTo(created);
     markers.current = L.layerGroup().addTo(created);
@@ -127,6 +128,12 @@ export default function LeafletMap({
         autoPan: placing,
       });
       marker.on('click', () => handlers.current.onSelect?.(pin.id));
+      // A marker is a button: Enter and Space choose it as a click does.
+      marker.on('keypress', (event: L.LeafletKeyboardEvent) => {
+        if (event.originalEvent.key !== 'Enter' && event.originalEvent.key !== ' ') return;
+        event.originalEvent.preventDefault();
+        handlers.current.onSelect?.(pin.id);
+      });
       marker.on('dragend', () => {
         const { lat, lng } = marker.getLatLng();
         handlers.current.onPlace?.({ lat, lng });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -38,6 +38,7 @@ export function SearchMap({ venues, header, error, offline, loading, onRetry, on
   const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
   const [chosenId, setChosenId] = useState<Id | null>(null);
+  const page = useRef<ScrollView>(null);
   const pins = venues.map(pinOf).filter((pin): pin is MapPin => pin !== null);
   const unplaced = venues.length - pins.length;
   // A venue the newest search no longer finds is no longer shown.
@@ -46,6 +47,7 @@ export function SearchMap({ venues, header, error, offline, loading, onRetry, on
 
   return (
     <ScrollView
+      ref={page}
       style={styles.page}
       contentContainerStyle={[styles.content, READABLE_COLUMN]}
       keyboardShouldPersistTaps="handled"
@@ -74,7 +76,12 @@ export function SearchMap({ venues, header, error, offline, loading, onRetry, on
       {pins.length > 0 && !chosen ? <Text style={styles.note}>{t('searchView.hint')}</Text> : null}
       {unplaced > 0 ? <Text style={styles.note}>{t('searchView.unplaced', { count: unplaced })}</Text> : null}
       {chosen ? (
-        <View accessibilityLiveRegion="polite">
+        <View
+          key={String(chosen.id)}
+          accessibilityLiveRegion="polite"
+          // The chosen venue's card, last on the page, comes into view with as much of the map as fits.
+          onLayout={() => page.current?.scrollToEnd({ animated: true })}
+        >
           <VenueCard venue={chosen} onPress={() => onOpen(chosen)} />
         </View>
       ) : null}

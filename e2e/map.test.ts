@@ -117,6 +117,8 @@ interface Visit {
   /** Addresses the page tried beyond this machine (refused), and the policy's violations. */
   outside: string[];
   violations: string[];
+  /** Every address the page asked for, from its first load. */
+  asked: string[];
 }
 
 /** A phone-sized browser whose visitor refused the position, signed in as the guest. */
@@ -148,6 +150,8 @@ async function visit({ withAxe = false } = {}): Promise<Visit> {
         : query(descriptor);
   });
   const page = await context.newPage();
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
   const violations: string[] = [];
   await page.exposeBinding('reportViolation', (_source, line: string) => violations.push(line));
   await page.addInitScript(() => {
@@ -159,7 +163,7 @@ async function visit({ withAxe = false } = {}): Promise<Visit> {
   });
   await page.goto(site);
   await signIn(page, guest);
-  return { context, page, outside, violations };
+  return { context, page, outside, violations, asked };
 }
 
 const marker = (page: Page, name: string) =>
@@ -170,16 +174,19 @@ describe('the map on search', () => {
     'shows the search’s venues as markers over the local tiles, and a marker opens its venue',
     { timeout: 180_000 },
     async () => {
-      const { context, page, outside, violations } = await visit();
+      const { context, page, outside, violations, asked } = await visit();
+      const mapScript = () => asked.filter((url) => /\/LeafletMap-[0-9a-f]+\.js$/.test(url));
       try {
         await field(page, 'Pretraži objekte...').fill('Mapa');
         await card(page, 'Mapa Kavana Korzo').waitFor();
+        assert.deepEqual(mapScript(), [], 'the map’s script waits until a map is shown');
         await button(page, 'Karta').click();
 
         const map = page.getByRole('region', { name: /^Karta objekata: 2 objekta na karti/ });
         await map.waitFor();
         await marker(page, 'Mapa Kavana Korzo').waitFor();
         await marker(page, 'Mapa Konoba Riva').waitFor();
+        assert.equal(mapScript().length, 1, 'the map’s script, once shown');
         assert.equal(await page.locator('.leaflet-marker-icon').count(), 2, 'one marker a placed venue');
         await see(page, '1 objekt nema položaj, pa nije na karti.');
         await page.getByText(ATTRIBUTION).waitFor();

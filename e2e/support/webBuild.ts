@@ -15,6 +15,9 @@ export async function buildWebApp(
   const args = [expoCli, 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   const { code, output } = await runCommand(process.execPath, args, {
     ...EXPO_QUIET,
+    // Maps never reach the internet in a test: without a stand-in tile server of the test's own, they ask
+    // the service under test, which has no tiles, so they draw blank.
+    EXPO_PUBLIC_MAP_TILE_URL: `${apiBaseUrl}/map-tiles/{z}/{x}/{y}.png`,
     ...settings,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     TMPDIR: cacheDir,

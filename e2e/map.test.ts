@@ -13,7 +13,7 @@ import { launchBrowser } from './support/browser';
 import { freePort } from './support/ports';
 import { startService, type RunningService } from './support/service';
 import { ServiceApi, type Account } from './support/serviceApi';
-import { button, card, field, see, signIn, text } from './support/ui';
+import { answerAlert, button, card, field, see, signIn, text } from './support/ui';
 import { seriousViolations } from './support/axe';
 import { buildWebApp } from './support/webBuild';
 
@@ -56,6 +56,7 @@ let service: RunningService | undefined;
 let browser: Browser | undefined;
 let site: string;
 let guest: Account;
+let owner: Account;
 const venues: Record<'rijeka' | 'split' | 'bez', { id: number; naziv: string }> = {} as never;
 
 before(
@@ -82,7 +83,7 @@ before(
       env: { WEB_APP_DIR: webDir, EXPO_PUBLIC_MAP_TILE_URL: tileUrl, PASSWORD_COST: '12' },
     });
     const api = new ServiceApi(site);
-    const owner = await api.register('owner', 'Vlasnik Karte');
+    owner = await api.register('owner', 'Vlasnik Karte');
     guest = await api.register('user', 'Gost Karte');
     venues.rijeka = await api.createVenue(owner, {
       naziv: 'Mapa Kavana Korzo',
@@ -122,7 +123,7 @@ interface Visit {
 }
 
 /** A phone-sized browser whose visitor refused the position, signed in as the guest. */
-async function visit({ withAxe = false } = {}): Promise<Visit> {
+async function visit({ withAxe = false, as = guest } = {}): Promise<Visit> {
   const context = await browser!.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'hr-HR',
@@ -162,7 +163,7 @@ async function visit({ withAxe = false } = {}): Promise<Visit> {
     );
   });
   await page.goto(site);
-  await signIn(page, guest);
+  await signIn(page, as);
   return { context, page, outside, violations, asked };
 }
 
@@ -277,6 +278,43 @@ describe('distance without the position', () => {
         await button(page, 'Udaljenost').click();
         await see(page, 'Udaljenost od grada: Split');
         await button(page, 'Promijeni grad').waitFor();
+        assert.deepEqual(outside, [], 'nothing asked beyond this machine');
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+describe('the pin in the venue editor', () => {
+  test(
+    'an owner moves the venue’s pin with a tap on the map, and it is saved',
+    { timeout: 120_000 },
+    async () => {
+      const { context, page, outside } = await visit({ as: owner });
+      try {
+        await page.goto(`${site}/owner/venue-edit?id=${venues.rijeka.id}`);
+        await button(page, '📍 GPS: 45.3271, 14.4422 (promijeni)').waitFor();
+        const map = page.getByRole('region', { name: /^Karta za položaj objekta/ });
+        await marker(page, 'Položaj objekta').waitFor();
+        await map.scrollIntoViewIfNeeded();
+        const box = (await map.boundingBox())!;
+        await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.25);
+        const moved = button(page, /^📍 GPS: 45\.\d{4}, 14\.\d{4} \(promijeni\)$/);
+        await page.waitForFunction(
+          () => !document.querySelector('[aria-label="📍 GPS: 45.3271, 14.4422 (promijeni)"]'),
+        );
+        const [, lat, lng] = /GPS: ([\d.]+), ([\d.]+)/.exec(String(await moved.getAttribute('aria-label')))!;
+        assert.ok(Number(lat) > 45.3271 && Number(lng) > 14.4422, `moved north-east, to ${lat}, ${lng}`);
+
+        await button(page, 'Spremi promjene').click();
+        await answerAlert(page, 'Uspjeh', 'Objekt ažuriran!');
+        const saved = await new ServiceApi(site).call<{ lat: number; lng: number }>(
+          'GET',
+          `/venues/${venues.rijeka.id}`,
+        );
+        assert.equal(saved.lat.toFixed(4), lat);
+        assert.equal(saved.lng.toFixed(4), lng);
         assert.deepEqual(outside, [], 'nothing asked beyond this machine');
       } finally {
         await context.close();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Id, Venue } from '../api/types';
+import { AppButton } from '../components/AppButton';
 import { NoticeLine } from '../components/NoticeLine';
 import { RetryLine } from '../components/RetryLine';
 import { VenueCard } from '../components/VenueCard';
@@ -20,6 +21,10 @@ export interface SearchMapProps {
   loading: boolean;
   onRetry: () => void;
   onOpen: (venue: Venue) => void;
+  /** The search holds more venues than have come: the list asks for them on scrolling, the map by a button. */
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
 }
 
 // The map takes most of a phone's screen, and no more than a desktop's readable height.
@@ -34,7 +39,18 @@ function pinOf(venue: Venue): MapPin | null {
 }
 
 /** "Karta": the search's venues as markers; a tapped marker shows its venue's card, which opens it. */
-export function SearchMap({ venues, header, error, offline, loading, onRetry, onOpen }: SearchMapProps) {
+export function SearchMap({
+  venues,
+  header,
+  error,
+  offline,
+  loading,
+  onRetry,
+  onOpen,
+  hasMore,
+  loadingMore,
+  onLoadMore,
+}: SearchMapProps) {
   const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
   const [chosenId, setChosenId] = useState<Id | null>(null);
@@ -75,6 +91,9 @@ export function SearchMap({ venues, header, error, offline, loading, onRetry, on
       ) : null}
       {pins.length > 0 && !chosen ? <Text style={styles.note}>{t('searchView.hint')}</Text> : null}
       {unplaced > 0 ? <Text style={styles.note}>{t('searchView.unplaced', { count: unplaced })}</Text> : null}
+      {hasMore && !error ? (
+        <AppButton label={t('common.loadMore')} variant="outline" busy={loadingMore} onPress={onLoadMore} />
+      ) : null}
       {chosen ? (
         <View
           key={String(chosen.id)}

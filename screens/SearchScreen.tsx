@@ -106,7 +106,7 @@ export function SearchScreen() {
           onChoose={() => setTownsOpen(true)}
         />
       ) : null}
-      <View style={styles.sorts} accessibilityLabel={t('searchView.label')}>
+      <View style={styles.sorts} role="group" aria-label={t('searchView.label')}>
         {VIEWS.map((code) => (
           <Chip
             key={code}
@@ -146,6 +146,9 @@ export function SearchScreen() {
           loading={venues.loading}
           onRetry={venues.refresh}
           onOpen={(venue) => openVenue(venue.id)}
+          hasMore={venues.hasMore}
+          loadingMore={venues.loadingMore}
+          onLoadMore={venues.loadMore}
         />
         {towns}
       </>

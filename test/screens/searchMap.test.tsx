@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { ServiceError } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import SearchScreen from '../../app/(tabs)/index';
 import type { Venue, VenueFilter, VenuePage } from '../../api/types';
@@ -131,5 +132,31 @@ describe('Karta on search', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Pretraži objekte...'), 'nigdje');
     await waitFor(() => expect(screen.getByText('Nema objekata za zadane filtere.')).toBeTruthy());
     expect(markers()).toEqual([]);
+  });
+
+  it('asks for the next page with a button, as the list does on scrolling, and marks its venues too', async () => {
+    const full = Array.from({ length: 50 }, (_, index) =>
+      sampleVenue({ id: 100 + index, naziv: `Kafić ${index + 1}`, lat: 45 + index / 100, lng: 15 }),
+    );
+    listVenues.mockImplementation(async (filter) => (filter?.page === 2 ? page(SIDRO) : page(...full)));
+    await showMap();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Kafić 50' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Konoba Sidro' })).toBeNull();
+    await userEvent.press(button('Učitaj još'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Konoba Sidro' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Učitaj još' })).toBeNull();
+  });
+
+  it('tells a failed load over the map, with "Pokušaj ponovno" that loads again', async () => {
+    await showMap();
+    await waitFor(() => expect(markers()).toHaveLength(2));
+    listVenues.mockRejectedValueOnce(new ServiceError('NoConnection'));
+    fireEvent.changeText(screen.getByPlaceholderText('Pretraži objekte...'), 'sidro');
+    await waitFor(() =>
+      expect(screen.getByText('Nema veze s poslužiteljem. Provjerite internet.')).toBeTruthy(),
+    );
+    await userEvent.press(button('Pokušaj ponovno'));
+    await waitFor(() => expect(markers()).toEqual(['Konoba Sidro']));
+    expect(screen.queryByText('Nema veze s poslužiteljem. Provjerite internet.')).toBeNull();
   });
 });

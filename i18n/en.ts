@@ -480,7 +480,7 @@ export const en: CatalogueOf<typeof hr> = {
   pinPicker: {
     label: 'Position on the map',
     hint: 'Tap the map or drag the marker to where the venue is.',
-    name: 'Map for the venue’s position. The position can also be taken with the button above.',
+    name: 'Map for the venue’s position; the button above takes the phone’s position.',
     pin: 'Venue position',
   },
 };

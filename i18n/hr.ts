@@ -484,7 +484,7 @@ export const hr = {
   pinPicker: {
     label: 'Položaj na karti',
     hint: 'Dodirni kartu ili povuci oznaku na mjesto objekta.',
-    name: 'Karta za položaj objekta. Položaj se može upisati i tipkom iznad.',
+    name: 'Karta za položaj objekta; tipka iznad uzima položaj telefona.',
     pin: 'Položaj objekta',
   },
 };

@@ -85,7 +85,7 @@ describe('placing the pin in the venue editor', () => {
     await openOver({ 'owner/venue-edit': VenueEditScreen }, '/owner/venue-edit?id=5');
     await waitFor(() => expect(gpsButton('GPS: 45.3270, 14.4420 (promijeni)')).toBeTruthy());
     expect(screen.getByTestId('venue-map').props.accessibilityLabel).toBe(
-      'Karta za položaj objekta. Položaj se može upisati i tipkom iznad.',
+      'Karta za položaj objekta; tipka iznad uzima položaj telefona.',
     );
 
     place();

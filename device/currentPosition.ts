@@ -5,18 +5,6 @@ export interface Position {
   lng: number;
 }
 
-/** The phone's position while the app is in use, or null when refused or unavailable. */
-export async function currentPosition(): Promise<Position | null> {
-  try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
-    if (status !== 'granted') return null;
-    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
-    return { lat: fix.coords.latitude, lng: fix.coords.longitude };
-  } catch {
-    return null;
-  }
-}
-
 /** A position asked for on purpose (placing a venue): what came of it, so the user can be told why not. */
 export type PositionAnswer = { kind: 'found'; position: Position } | { kind: 'refused' } | { kind: 'failed' };
 
@@ -30,6 +18,21 @@ export async function askPosition(): Promise<PositionAnswer> {
     const permission = await Location.requestForegroundPermissionsAsync();
     if (!permission.granted) return { kind: 'refused' };
     const fix = await Location.getCurrentPositionAsync();
+    return { kind: 'found', position: { lat: fix.coords.latitude, lng: fix.coords.longitude } };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/**
+ * The phone's position for venues near it, at a moderate accuracy, saying why there is none: a refusal
+ * the guest can undo in the settings, or a position the phone could not find.
+ */
+export async function currentPosition(): Promise<PositionAnswer> {
+  try {
+    const { status } = await Location.requestForegroundPermissionsAsync();
+    if (status !== 'granted') return { kind: 'refused' };
+    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
     return { kind: 'found', position: { lat: fix.coords.latitude, lng: fix.coords.longitude } };
   } catch {
     return { kind: 'failed' };

@@ -8,17 +8,22 @@ import { Chip } from '../components/Chip';
 import { RefreshableList } from '../components/RefreshableList';
 import { SwitchRow } from '../components/SwitchRow';
 import { LabelledField } from '../components/LabelledField';
+import { StartingPointLine } from '../components/StartingPointLine';
+import { TownSheet } from '../components/TownSheet';
 import { VenueCard } from '../components/VenueCard';
 import { VENUE_TIPOVI } from '../constants/catalogues';
 import { SPACING } from '../constants/theme';
-import { currentPosition } from '../device/currentPosition';
 import { useSettledText } from '../hooks/useSettledText';
+import { useStartingPoint } from '../hooks/useStartingPoint';
 import { FIRST_QUERY, listingFilter, sameQuery, type Query, type SortCode } from '../hooks/venueSearch';
 import { useFreshOnFocus } from '../queries/focus';
 import { usePagedRows } from '../queries/lists';
 import { venueListing } from '../queries/venues';
+import { SearchMap } from './SearchMap';
 
 const SORTS: readonly SortCode[] = ['najnovije', 'rating', 'udaljenost'];
+const VIEWS = ['list', 'map'] as const;
+type SearchView = (typeof VIEWS)[number];
 
 export function SearchScreen() {
   const { t } = useTranslation();
@@ -40,11 +45,11 @@ export function SearchScreen() {
     setQuery(next);
   }, []);
 
-  useEffect(() => {
-    void currentPosition().then((position) => {
-      if (position) changeQuery({ position });
-    });
-  }, [changeQuery]);
+  // The map and the list show the same answer of the same query; only the drawing differs.
+  const [view, setView] = useState<SearchView>('list');
+  const [townsOpen, setTownsOpen] = useState(false);
+  const start = useStartingPoint(query.sort === 'udaljenost');
+  useEffect(() => changeQuery({ position: start.position }), [start.position, changeQuery]);
 
   const toggleTip = (code: string) => changeQuery({ tip: shownQuery.current.tip === code ? null : code });
 
@@ -94,23 +99,76 @@ export function SearchScreen() {
           />
         ))}
       </View>
+      {query.sort === 'udaljenost' && start.missing ? (
+        <StartingPointLine
+          reason={t(`startingPoint.${start.missing}`)}
+          offer={t('startingPoint.offer')}
+          chosenText={start.town ? t('startingPoint.from', { town: start.town.name }) : null}
+          buttonLabel={start.town ? t('startingPoint.change') : t('startingPoint.choose')}
+          onChoose={() => setTownsOpen(true)}
+        />
+      ) : null}
+      <View style={styles.sorts} role="group" aria-label={t('searchView.label')}>
+        {VIEWS.map((code) => (
+          <Chip
+            key={code}
+            label={t(`searchView.${code}`)}
+            selected={view === code}
+            onPress={() => setView(code)}
+          />
+        ))}
+      </View>
     </View>
   );
 
-  return (
-    <RefreshableList
-      {...venues.listProps}
-      renderItem={(venue) => (
-        <VenueCard
-          venue={venue}
-          onPress={() => router.push(`/venues/${encodeURIComponent(String(venue.id))}`)}
-        />
-      )}
-      retryLabel={t('common.retry')}
-      emptyText={t('search.none')}
-      header={header}
-      grid
+  const openVenue = (id: number) => router.push(`/venues/${encodeURIComponent(String(id))}`);
+  const towns = (
+    <TownSheet
+      visible={townsOpen}
+      title={t('startingPoint.title')}
+      towns={start.towns}
+      chosenKey={start.town?.key ?? null}
+      cancelLabel={t('common.cancel')}
+      onChoose={(town) => {
+        setTownsOpen(false);
+        start.chooseTown(town);
+      }}
+      onClose={() => setTownsOpen(false)}
     />
+  );
+
+  if (view === 'map') {
+    return (
+      <>
+        <SearchMap
+          venues={venues.items}
+          header={header}
+          error={venues.error}
+          offline={venues.offline}
+          loading={venues.loading}
+          onRetry={venues.refresh}
+          onOpen={(venue) => openVenue(venue.id)}
+          hasMore={venues.hasMore}
+          loadingMore={venues.loadingMore}
+          onLoadMore={venues.loadMore}
+        />
+        {towns}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <RefreshableList
+        {...venues.listProps}
+        renderItem={(venue) => <VenueCard venue={venue} onPress={() => openVenue(venue.id)} />}
+        retryLabel={t('common.retry')}
+        emptyText={t('search.none')}
+        header={header}
+        grid
+      />
+      {towns}
+    </>
   );
 }
 

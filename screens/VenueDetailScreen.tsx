@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as ReviewsApi from '../api/reviews';
+import { showAlert } from '../components/Alert';
 import { AppButton } from '../components/AppButton';
 import { CenteredNotice } from '../components/CenteredNotice';
 import { CenteredSpinner } from '../components/CenteredSpinner';
@@ -18,9 +19,11 @@ import { type Tab, TabRow } from '../components/TabRow';
 import { VENUE_COVER_HEIGHT, VenueHeader } from '../components/VenueHeader';
 import { VenueAtGlance } from '../components/VenueAtGlance';
 import { VenueInfo } from '../components/VenueInfo';
+import { VenueLocation } from '../components/VenueLocation';
 import { danKey } from '../constants/catalogues';
 import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { openDirections } from '../device/directions';
 import { useAuthStore } from '../store/authStore';
 import { useAccountGate } from '../hooks/useAccountGate';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
@@ -171,6 +174,13 @@ export function VenueDetailScreen({ id }: { id: number }) {
     Linking.openURL(`tel:${telefon}`).catch(() => undefined);
   }
 
+  const place = venue.lat !== null && venue.lng !== null ? { lat: venue.lat, lng: venue.lng } : null;
+  function showDirections(to: { lat: number; lng: number }) {
+    void openDirections(to).then((opened) => {
+      if (!opened) showAlert(t('common.error'), t('venueMap.directionsFailed'));
+    });
+  }
+
   return (
     <>
       <Stack.Screen options={headerOptions(venue.naziv)} />
@@ -207,6 +217,16 @@ export function VenueDetailScreen({ id }: { id: number }) {
         <TabRow tabs={tabs} active={activeTab} onSelect={setActiveTab} />
         <View style={styles.tabContent}>
           {activeTab === 'info' && <VenueInfo venue={venue} onDial={dial} today={danKey(new Date())} />}
+          {activeTab === 'info' && place && (
+            <VenueLocation
+              id={venue.id}
+              name={venue.naziv}
+              point={place}
+              mapLabel={t('venueMap.name', { name: venue.naziv })}
+              directionsLabel={t('venueMap.directions')}
+              onDirections={() => showDirections(place)}
+            />
+          )}
           {activeTab !== 'info' && listsRetry}
           {activeTab !== 'info' && listsLoading && (
             <ActivityIndicator color={COLORS.primary} accessibilityLabel={t('common.loading')} />

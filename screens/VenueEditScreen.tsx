@@ -18,6 +18,7 @@ import { DANI, SADRZAJI, VENUE_TIPOVI, ZUPANIJE } from '../constants/catalogues'
 import type { BookingSettings, DayHours, Venue, VenueFields } from '../api/types';
 import { COLORS, FONT, RADIUS, SPACING } from '../constants/theme';
 import { askPosition } from '../device/currentPosition';
+import { PinPicker } from '../components/PinPicker';
 import { pickPhoto } from '../device/pickPhoto';
 import {
   bookingTexts,
@@ -168,6 +169,8 @@ export function VenueEditScreen({ id }: { id: number | null }) {
   const [coverPreview, setCoverPreview] = useState<string | null>(null);
   const [newCover, setNewCover] = useState<NewCover | null>(null);
   const [countyListOpen, setCountyListOpen] = useState(false);
+  // Counts positions set from outside the map (the stored venue, the phone's), so it looks at each.
+  const [pinSet, setPinSet] = useState(0);
   const coverPick = useSubmit();
   const locating = useSubmit();
   const errors = useFieldErrors({ labels });
@@ -190,6 +193,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
   // never overwrites what the owner has typed.
   useStoredVenue(id, (venue) => {
     setForm(formOf(venue));
+    setPinSet((count) => count + 1);
     setStoredName(venue.naziv);
     setCoverPreview(venue.coverPhoto ?? null);
   });
@@ -208,6 +212,7 @@ export function VenueEditScreen({ id }: { id: number | null }) {
       const answer = await askPosition();
       if (answer.kind === 'found') {
         setForm((current) => ({ ...current, lat: answer.position.lat, lng: answer.position.lng }));
+        setPinSet((count) => count + 1);
         showAlert(t('common.success'), t('venueEdit.gpsSaved'));
       } else {
         showAlert(
@@ -346,6 +351,15 @@ export function VenueEditScreen({ id }: { id: number | null }) {
           {...errorDescription(gpsNoteId, gpsError)}
         />
         <FieldNote id={gpsNoteId} message={gpsError} />
+        <PinPicker
+          label={t('pinPicker.label')}
+          hint={t('pinPicker.hint')}
+          mapLabel={t('pinPicker.name')}
+          pinName={t('pinPicker.pin')}
+          point={form.lat !== null && form.lng !== null ? { lat: form.lat, lng: form.lng } : null}
+          frameKey={String(pinSet)}
+          onPlace={(point) => setForm((current) => ({ ...current, lat: point.lat, lng: point.lng }))}
+        />
 
         <Text style={styles.label}>{fields.sadrzaji}</Text>
         <View style={styles.chips}>

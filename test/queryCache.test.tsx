@@ -54,7 +54,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
   pointClientAt(baseUrl);
-  jest.mocked(currentPosition).mockResolvedValue(null);
+  jest.mocked(currentPosition).mockResolvedValue({ kind: 'refused' });
   useAuthStore.setState({ user: owner, initialized: true });
 });
 

@@ -27,3 +27,23 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The phones' map is native; under jest a map is a view named as the real one is, holding its markers as
+// buttons named as theirs are, so tests tap a marker as a screen reader's user would.
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  class MapView extends React.Component<Record<string, unknown> & { children?: React.ReactNode }> {
+    animateToRegion() {}
+    render() {
+      return React.createElement(View, { ...this.props, testID: 'venue-map' }, this.props.children);
+    }
+  }
+  const Marker = (props: { accessibilityLabel?: string; title?: string; onPress?: () => void }) =>
+    React.createElement(Pressable, {
+      ...props,
+      accessibilityRole: 'button',
+      accessibilityLabel: props.accessibilityLabel ?? props.title,
+    });
+  return { __esModule: true, default: MapView, Marker };
+});

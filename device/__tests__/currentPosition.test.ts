@@ -24,15 +24,18 @@ describe('currentPosition', () => {
   it('asks for the position at balanced accuracy once permission is granted', async () => {
     askPermission.mockResolvedValue(permission('granted'));
     getPosition.mockResolvedValue(fix(45.815, 15.9819));
-    await expect(currentPosition()).resolves.toEqual({ lat: 45.815, lng: 15.9819 });
+    await expect(currentPosition()).resolves.toEqual({
+      kind: 'found',
+      position: { lat: 45.815, lng: 15.9819 },
+    });
     expect(getPosition).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
   });
 
   it.each(['denied', 'undetermined'])(
-    'gives null without asking for a fix when permission is %s',
+    'says it was refused, without asking for a fix, when permission is %s',
     async (status) => {
       askPermission.mockResolvedValue(permission(status));
-      await expect(currentPosition()).resolves.toBeNull();
+      await expect(currentPosition()).resolves.toEqual({ kind: 'refused' });
       expect(getPosition).not.toHaveBeenCalled();
     },
   );
@@ -46,8 +49,8 @@ describe('currentPosition', () => {
         getPosition.mockRejectedValue(new Error('Location request timed out'));
       },
     ],
-  ])('gives null when %s fails', async (_case, arrange) => {
+  ])('says it could not be found when %s fails', async (_case, arrange) => {
     arrange();
-    await expect(currentPosition()).resolves.toBeNull();
+    await expect(currentPosition()).resolves.toEqual({ kind: 'failed' });
   });
 });

@@ -215,6 +215,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       root: config.webAppDir,
       apiPrefix: BASE_PATH,
       publicUrl: config.publicUrl,
+      mapTileSource: config.mapTileSource,
       db,
     });
   } else {

@@ -37,6 +37,8 @@ export interface Config {
   corsOrigins: string[];
   /** The exported web app to serve on the service's own origin, if any. */
   webAppDir: string | undefined;
+  /** Where the hosted web app's map pictures come from, as a Content-Security-Policy source. */
+  mapTileSource: string;
   tokenTtlDays: number;
   demoPassword: string;
   seedDemo: boolean;
@@ -115,6 +117,32 @@ function httpUrl(name: string, raw: string): string {
     throw new ConfigError(`${name} must be an absolute http(s) URL, got "${raw}"`);
   }
   return raw.replace(/\/+$/, '');
+}
+
+// The web app's own default (lib/mapTiles.ts): OpenStreetMap's standard tiles.
+const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * The origin of the web app's map tiles (the same setting the app is built with), which the hosted app's
+ * policy lets pictures come from; a `{s}.` subdomain template stands for every subdomain of the host.
+ */
+export function mapTileSource(raw: string | undefined): string {
+  const template = raw?.trim() || DEFAULT_MAP_TILE_URL;
+  const refused = new ConfigError(
+    `EXPO_PUBLIC_MAP_TILE_URL must be an absolute http(s) address of tiles, got "${template}"`,
+  );
+  const anySubdomain = /^(https?:\/\/)\{s\}\./.test(template);
+  let url: URL;
+  try {
+    url = new URL(template.replace(/^(https?:\/\/)\{s\}\./, '$1s.'));
+  } catch {
+    throw refused;
+  }
+  // Only a plain host (and port) goes into the policy, which a `;` or a wildcard there would rewrite.
+  const plainHost = /^([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d+)?$/.test(url.host);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !plainHost) throw refused;
+  const host = anySubdomain ? `*.${url.host.slice(2)}` : url.host;
+  return `${url.protocol}//${host}`;
 }
 
 /** A number of proxy hops, or the proxies' addresses and networks (comma-separated). */
@@ -208,6 +236,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl: httpUrl('PUBLIC_URL', env.PUBLIC_URL || `http://${urlHost}:${port}`),
     corsOrigins,
     webAppDir: env.WEB_APP_DIR ? path.resolve(env.WEB_APP_DIR) : undefined,
+    mapTileSource: mapTileSource(env.EXPO_PUBLIC_MAP_TILE_URL),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     demoPassword,
     seedDemo: flag(env, 'SEED_DEMO', true),

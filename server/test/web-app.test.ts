@@ -117,7 +117,7 @@ describe('the exported web app on the service origin', () => {
         "script-src 'self'",
         "frame-ancestors 'none'",
         "object-src 'none'",
-        "img-src 'self' data: blob: http://zorvik.test",
+        "img-src 'self' data: blob: http://zorvik.test https://tile.openstreetmap.org",
       ]) {
         assert.ok(policy.split('; ').includes(rule), `${url}: ${rule} in ${policy}`);
       }
@@ -134,6 +134,24 @@ describe('the exported web app on the service origin', () => {
       }
     } finally {
       await secure.close();
+    }
+  });
+
+  it('lets the map’s pictures come from the tile server the app is built with, and nothing else widens', async () => {
+    const own = await startTestApp({
+      WEB_APP_DIR: dir,
+      EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.karte.example.hr:8443/hr/{z}/{x}/{y}.png',
+    });
+    try {
+      const { headers } = await own.app.inject({ method: 'GET', url: '/' });
+      const rules = String(headers['content-security-policy']).split('; ');
+      assert.ok(
+        rules.includes("img-src 'self' data: blob: http://zorvik.test https://*.karte.example.hr:8443"),
+      );
+      assert.ok(rules.includes("connect-src 'self' http://zorvik.test"), 'calls stay with the service');
+      assert.ok(rules.includes("default-src 'self'"));
+    } finally {
+      await own.close();
     }
   });
 

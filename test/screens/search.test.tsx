@@ -8,7 +8,7 @@ import { ServiceError } from '../../api/errors';
 import * as VenuesApi from '../../api/venues';
 import SearchScreen from '../../app/(tabs)/index';
 import type { Venue, VenuePage } from '../../api/types';
-import { currentPosition, type Position } from '../../device/currentPosition';
+import { currentPosition, type Position, type PositionAnswer } from '../../device/currentPosition';
 import { FIRST_QUERY, listingFilter } from '../../hooks/venueSearch';
 import { queryClient } from '../../queries/client';
 import { venueListing } from '../../queries/venues';
@@ -58,8 +58,11 @@ const searchField = () => screen.getByPlaceholderText('Pretraži objekte...');
 const button = (name: string) => screen.getByRole('button', { name });
 const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
 
+const answerOf = (found: Position | null): PositionAnswer =>
+  found ? { kind: 'found', position: found } : { kind: 'refused' };
+
 async function showScreen(found: Position | null = null) {
-  position.mockResolvedValue(found);
+  position.mockResolvedValue(answerOf(found));
   renderRouter(routes, { initialUrl: '/' });
   await act(async () => undefined);
 }
@@ -88,12 +91,12 @@ describe('SearchScreen: first show and position', () => {
   });
 
   it('keeps what was typed before the position arrived in the load it starts', async () => {
-    const found = deferred<Position | null>();
+    const found = deferred<PositionAnswer>();
     position.mockReturnValue(found.promise);
     renderRouter(routes, { initialUrl: '/' });
     fireEvent.changeText(searchField(), 'pizza');
     await waitFor(() => expect(sentFilters().at(-1)?.search).toBe('pizza'));
-    await act(async () => found.resolve({ lat: 43.5, lng: 16.44 }));
+    await act(async () => found.resolve(answerOf({ lat: 43.5, lng: 16.44 })));
     expect(sentFilters().at(-1)).toEqual({
       search: 'pizza',
       sort: 'najnovije',
@@ -108,7 +111,7 @@ describe('SearchScreen: first show and position', () => {
       pages: [page(venue(1, 'Kavana Korzo'))],
       pageParams: [{ page: 1 }],
     });
-    position.mockResolvedValue(null);
+    position.mockResolvedValue(answerOf(null));
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByText('Kavana Korzo')).toBeTruthy();
     await act(async () => undefined);
@@ -119,7 +122,7 @@ describe('SearchScreen: first show and position', () => {
   it('after a failed first load shows the error, never the empty text as if there were no venues', async () => {
     const first = deferred<VenuePage>();
     listVenues.mockReturnValueOnce(first.promise);
-    position.mockResolvedValue(null);
+    position.mockResolvedValue(answerOf(null));
     renderRouter(routes, { initialUrl: '/' });
     await act(async () => first.reject(new ServiceError('Timeout')));
     expect(errorLine()).toBe('Isteklo je vrijeme zahtjeva. Pokušajte ponovno.');

@@ -98,7 +98,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   useAuthStore.setState({ user: null, initialized: true, returnTo: null });
   useAccountPrompt.setState({ form: null, resume: null });
-  jest.mocked(currentPosition).mockResolvedValue(null);
+  jest.mocked(currentPosition).mockResolvedValue({ kind: 'refused' });
   jest.mocked(VenuesApi.listVenues).mockResolvedValue(page());
   jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue());
   jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);

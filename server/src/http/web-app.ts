@@ -23,22 +23,24 @@ export interface WebAppOptions {
   apiPrefix: string;
   /** The site's own address: links in previews and sitemaps, and where photos are served. */
   publicUrl: string;
+  /** The origin of the map's tiles, which pictures may also come from. */
+  mapTileSource: string;
   db: Db;
 }
 
 /**
  * What a browser lets the app do: its own scripts only (the export has no inline script), styles it
- * injects at run time, pictures and calls to the service, no framing by another site, and of the
+ * injects at run time, pictures and calls to the service, the map's tiles, no framing by another site, and of the
  * browser's features only the position (for venues near me).
  */
-export function webAppHeaders(publicUrl: string): Record<string, string> {
+export function webAppHeaders(publicUrl: string, mapTileSource: string): Record<string, string> {
   const service = new URL(publicUrl).origin;
   const headers: Record<string, string> = {
     'Content-Security-Policy': [
       "default-src 'self'",
       "script-src 'self'",
       "style-src 'self' 'unsafe-inline'",
-      `img-src 'self' data: blob: ${service}`,
+      `img-src 'self' data: blob: ${service} ${mapTileSource}`,
       `connect-src 'self' ${service}`,
       "font-src 'self' data:",
       "object-src 'none'",
@@ -126,13 +128,13 @@ const hasDotSegment = (url: string) => {
  * export (`.br`, `.gz` beside it) is sent as such to a browser that takes it. A venue's address gets the
  * venue's title and preview tags; robots.txt and sitemap.xml tell search engines what there is. */
 export async function registerWebApp(app: FastifyInstance, options: WebAppOptions): Promise<void> {
-  const { root, apiPrefix, publicUrl, db } = options;
+  const { root, apiPrefix, publicUrl, mapTileSource, db } = options;
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new StartupError(`WEB_APP_DIR ${root} holds no index.html: export the web app there first.`);
   }
   const index = indexPage(root);
   const photoAddress = `${publicUrl}${apiPrefix}/photos/`;
-  const headers = webAppHeaders(publicUrl);
+  const headers = webAppHeaders(publicUrl, mapTileSource);
   const isApi = (url: string) => url.startsWith(`${apiPrefix}/`);
 
   app.addHook('onRequest', async (request, reply) => {

@@ -154,6 +154,14 @@ describe('when seats free up', () => {
       [`Oslobodio se termin ${datum} 19:00`],
       [],
     ]);
+    // The notice carries the time and the party, so the app can open the booking sheet ready for them.
+    const notices = (await call(t.app, 'GET', '/notices', { token: four.token })).body as {
+      items: { vrsta: string; venueId: number; termin: unknown }[];
+    };
+    assert.deepEqual(
+      notices.items.filter((n) => n.vrsta === 'termin_slobodan').map((n) => [n.venueId, n.termin]),
+      [[venue.id, { datum, vrijeme: '19:00', brojOsoba: 4 }]],
+    );
     const listed = (await call(t.app, 'GET', '/waitlist/my', { token: pair.token })).body as {
       obavijesten: boolean;
     }[];

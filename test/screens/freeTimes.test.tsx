@@ -29,9 +29,12 @@ const LOADING = 'Učitavanje slobodnih termina';
 
 type Offered = Omit<FreeTime, 'datum'>;
 
-/** "19:00" free, "x19:30" taken. */
+/** "19:00" free, "x19:30" full, "-12:00" past. */
 const times = (...labels: string[]): Offered[] =>
-  labels.map((label) => ({ vrijeme: label.replace(/^x/, ''), slobodno: !label.startsWith('x') }));
+  labels.map((label) => {
+    const stanje = label.startsWith('x') ? 'popunjeno' : label.startsWith('-') ? 'proslo' : 'slobodno';
+    return { vrijeme: label.replace(/^[x-]/, ''), slobodno: stanje === 'slobodno', stanje };
+  });
 
 /** The service's answer for a day: a time earlier than the first one is past midnight, on the next day. */
 function answerOf(datum: string, offered: Offered[]): Availability {

@@ -114,7 +114,7 @@ export async function tellWaitlist(
           brojOsoba: entry.broj_osoba,
         },
         venueId,
-        termin: { datum, vrijeme: entry.vrijeme },
+        termin: { datum, vrijeme: entry.vrijeme, brojOsoba: entry.broj_osoba },
       });
       told += 1;
     }

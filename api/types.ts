@@ -70,10 +70,16 @@ export type PostFields = CodesAsText<Body<'/venues/{id}/posts', 'post'>>;
 export type Reservation = Answer<'/reservations/my', 'get'>[number];
 export type ReservationStatus = Reservation['status'];
 export type ReservationFields = Body<'/venues/{id}/reservations', 'post'>;
+export type ReservationChange = Body<'/reservations/{id}', 'patch'>;
+/** The two sections of the guest's bookings. */
+export type ReservationSection = NonNullable<QueryOf<'/reservations/my', 'get'>['odjeljak']>;
+export type WaitlistEntry = Answer<'/waitlist/my', 'get'>[number];
+export type WaitlistFields = Body<'/venues/{id}/waitlist', 'post'>;
 export type IncomingPage = Answer<'/reservations/incoming', 'get'>;
 /** The times offered on a day, each "HH:MM" in the venue's clock. */
 export type Availability = Answer<'/venues/{id}/availability', 'get'>;
 export type FreeTime = Availability['termini'][number];
+export type FreeTimeState = FreeTime['stanje'];
 
 export type Review = Answer<'/venues/{id}/reviews', 'get'>[number];
 

@@ -1,8 +1,9 @@
+import { useRouter } from 'expo-router';
 import { t } from 'i18next';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import * as ReservationsApi from '../api/reservations';
-import type { Venue } from '../api/types';
+import type { Reservation, Venue } from '../api/types';
 import { showAlert } from '../components/Alert';
 import {
   type OpenPicker,
@@ -12,6 +13,7 @@ import {
   type TimeChip,
 } from '../components/ReservationSheet';
 import { dayOf, nextHalfHour, offeredMoment } from '../lib/bookingTimes';
+import { bookableTimes } from '../lib/bookableTimes';
 import { clockTime, localDateText } from '../lib/dates';
 import { readPartySize } from '../lib/partySize';
 import { firstFreeMoment, useFreeTimes } from './useFreeTimes';
@@ -28,12 +30,22 @@ const SEARCH_DAYS = 14;
 const hasHours = (venue: Venue | null) =>
   venue !== null && venue.otvorenoSada !== null && venue.otvorenoSada !== undefined;
 
+/** A moment and party the sheet opens on: a booking being changed, or a time that freed up. */
+export interface SheetStart {
+  datum: string;
+  vrijeme: string;
+  brojOsoba?: number;
+  napomena?: string;
+}
+
 /**
  * The reservation sheet of a venue's page: it lives as long as the page. Its first opening starts at
- * the first free time (or the next half hour past the lead time); later openings keep what the guest
- * left, and a send that succeeded clears the note only.
+ * the first free time (or the next half hour past the lead time), or at the moment it is opened on;
+ * later openings keep what the guest left, and a send that succeeded clears the note only. With
+ * `changing`, one of the guest's bookings, the sheet changes that booking instead of making one.
  */
-export function useReservationForm(venue: Venue | null) {
+export function useReservationForm(venue: Venue | null, changing: Reservation | null = null) {
+  const router = useRouter();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [moment, setMoment] = useState(() => new Date());
   // The day whose times the chips show; a time after midnight still belongs to the list of its evening.
@@ -45,23 +57,39 @@ export function useReservationForm(venue: Venue | null) {
   const chosenByGuest = useRef(false);
   const errors = useFieldErrors({ labels: RESERVATION_LABELS });
   const write = useSubmit({ onFailure: errors.alertFailed });
+  const waitWrite = useSubmit();
   // A booking changes the guest's list and the free times of every day.
   const booked = useWriteThen(reservationKeys.mine, reservationKeys.allFreeTimes);
+  const waited = useWriteThen(reservationKeys.waitlist);
 
   const parsed = readPartySize(partySize);
   const persons = parsed !== null && parsed >= 1 ? parsed : null;
   // The service answers "open now" as null exactly for a venue without hours, whose guests pick any time.
   const withHours = hasHours(venue);
-  const freeTimes = useFreeTimes(venue?.id, withHours ? listDay : null, persons);
+  const freeTimes = useFreeTimes(venue?.id, withHours ? listDay : null, persons, changing?.id);
 
   const termini = useMemo(
-    () => (freeTimes.state.kind === 'ready' ? freeTimes.state.termini : []),
+    () => (freeTimes.state.kind === 'ready' ? bookableTimes(freeTimes.state.termini) : []),
     [freeTimes.state],
   );
   const chips: TimeChip[] = termini.map((termin) => ({
     ...termin,
     selected: offeredMoment(termin)?.getTime() === moment.getTime(),
   }));
+  const selectedFull = chips.some((chip) => chip.selected && chip.stanje === 'popunjeno');
+
+  /** Opens on the moment and party given, which replace what the sheet held. */
+  const openAt = useCallback((start: SheetStart) => {
+    const at = offeredMoment(start);
+    setSheetOpen(true);
+    if (!at) return;
+    opened.current = true;
+    chosenByGuest.current = true;
+    setMoment(at);
+    setListDay(dayOf(at));
+    if (start.brojOsoba !== undefined) setPartySize(String(start.brojOsoba));
+    if (start.napomena !== undefined) setNote(start.napomena);
+  }, []);
 
   const open = useCallback(() => {
     setSheetOpen(true);
@@ -111,25 +139,67 @@ export function useReservationForm(venue: Venue | null) {
       return;
     }
     errors.clear();
+    const fields = {
+      datum: localDateText(moment),
+      vrijeme: clockTime(moment),
+      brojOsoba: persons,
+      napomena: note,
+    };
+    if (changing) {
+      write.submit(async () => {
+        const changed = await booked(() => ReservationsApi.changeReservation(changing.id, fields));
+        setSheetOpen(false);
+        const askedAgain = changing.status === 'confirmed' && changed.status === 'pending';
+        showAlert(
+          t('common.success'),
+          askedAgain ? t('reservation.changedPending') : t('reservation.changed'),
+        );
+      });
+      return;
+    }
     write.submit(async () => {
-      const reservation = await booked(() =>
-        ReservationsApi.createReservation(venue.id, {
-          datum: localDateText(moment),
-          vrijeme: clockTime(moment),
-          brojOsoba: persons,
-          napomena: note,
-        }),
-      );
+      const reservation = await booked(() => ReservationsApi.createReservation(venue.id, fields));
       setSheetOpen(false);
       setNote('');
       showAlert(
         t('common.success'),
         reservation.status === 'confirmed' ? t('reservation.confirmedNow') : t('reservation.sent'),
+        toMyBookings(),
       );
     });
   }
 
+  /** The success dialog's buttons: close it, or go to the guest's bookings. */
+  function toMyBookings() {
+    return [
+      { text: t('common.ok'), style: 'cancel' as const },
+      { text: t('reservation.myReservations'), onPress: () => router.push('/reservations') },
+    ];
+  }
+
+  /** A full time: the guest is told when a table frees up there. */
+  function waitForTime() {
+    if (!venue) return;
+    if (persons === null) {
+      showAlert(t('common.error'), errors.fail('brojOsoba', t('reservation.badPartySize')));
+      return;
+    }
+    errors.clear();
+    waitWrite.submit(async () => {
+      await waited(() =>
+        ReservationsApi.joinWaitlist(venue.id, {
+          datum: localDateText(moment),
+          vrijeme: clockTime(moment),
+          brojOsoba: persons,
+        }),
+      );
+      setSheetOpen(false);
+      showAlert(t('common.success'), t('reservation.waitlisted'), toMyBookings());
+    });
+  }
+
   return {
+    changing: changing !== null,
     sheetOpen,
     moment,
     picker,
@@ -144,8 +214,12 @@ export function useReservationForm(venue: Venue | null) {
     withHours,
     freeTimes: freeTimes.state,
     chips,
+    selectedFull,
+    waitlistBusy: waitWrite.busy,
+    waitForTime,
     retryFreeTimes: freeTimes.retry,
     open,
+    openAt,
     close: () => setSheetOpen(false),
     pickTime,
     openPicker,

@@ -1,18 +1,20 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import * as ReservationsApi from '../api/reservations';
-import type { Id, IncomingPage, Reservation } from '../api/types';
+import type { Id, IncomingPage, Reservation, ReservationSection } from '../api/types';
 import { CHANGED_BY_OTHERS } from './client';
 
 export const reservationKeys = {
   all: ['reservations'] as const,
   mine: ['reservations', 'my'] as const,
+  section: (odjeljak: ReservationSection) => ['reservations', 'my', odjeljak] as const,
+  waitlist: ['reservations', 'waitlist'] as const,
   incoming: (status?: 'pending' | 'confirmed') => ['reservations', 'incoming', status ?? 'all'] as const,
   ofVenue: (venueId: Id, status?: string) =>
     ['reservations', 'venue', String(venueId), status ?? 'all'] as const,
   allFreeTimes: ['freeTimes'] as const,
-  freeTimes: (venueId: Id, datum: string, persons: number) =>
-    ['freeTimes', String(venueId), datum, persons] as const,
+  freeTimes: (venueId: Id, datum: string, persons: number, except?: Id) =>
+    ['freeTimes', String(venueId), datum, persons, except ?? null] as const,
 };
 
 const nextPage = (last: readonly unknown[], page: number, size: number) =>
@@ -27,6 +29,28 @@ export function myReservationsQuery() {
     initialPageParam: 1,
     getNextPageParam: (last: Reservation[], _pages: Reservation[][], page: number) =>
       nextPage(last, page, ReservationsApi.RESERVATIONS_PAGE_SIZE),
+  });
+}
+
+/** A section of the guest's bookings, a page at a time, each going on from the last booking shown. */
+export function mySectionQuery(odjeljak: ReservationSection) {
+  return infiniteQueryOptions({
+    queryKey: reservationKeys.section(odjeljak),
+    ...CHANGED_BY_OTHERS,
+    queryFn: ({ pageParam, signal }) =>
+      ReservationsApi.getMyReservationSection(odjeljak, pageParam, { signal }),
+    initialPageParam: null as Reservation | null,
+    getNextPageParam: (last: Reservation[]) =>
+      last.length < ReservationsApi.SECTION_PAGE_SIZE ? undefined : (last.at(-1) ?? undefined),
+  });
+}
+
+/** The times the guest waits on, soonest first. */
+export function myWaitlistQuery() {
+  return queryOptions({
+    queryKey: reservationKeys.waitlist,
+    ...CHANGED_BY_OTHERS,
+    queryFn: ({ signal }) => ReservationsApi.getMyWaitlist({ signal }),
   });
 }
 
@@ -68,11 +92,17 @@ export function pendingCountQuery() {
   });
 }
 
-/** The times offered on one day for one party size; they change with every booking, so never fresh. */
-export function freeTimesQuery(venueId: Id, datum: string, persons: number) {
+/**
+ * The times offered on one day for one party size (with the seats of `except`, a booking being changed,
+ * counted free); they change with every booking, so never fresh.
+ */
+export function freeTimesQuery(venueId: Id, datum: string, persons: number, except?: Id) {
   return queryOptions({
-    queryKey: reservationKeys.freeTimes(venueId, datum, persons),
-    queryFn: ({ signal }) => ReservationsApi.getAvailability(venueId, datum, persons, { signal }),
+    queryKey: reservationKeys.freeTimes(venueId, datum, persons, except),
+    queryFn: ({ signal }) =>
+      except === undefined
+        ? ReservationsApi.getAvailability(venueId, datum, persons, { signal })
+        : ReservationsApi.getAvailability(venueId, datum, persons, { signal }, except),
     staleTime: 0,
   });
 }

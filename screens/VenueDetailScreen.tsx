@@ -12,7 +12,6 @@ import { CenteredSpinner } from '../components/CenteredSpinner';
 import { MenuSection } from '../components/MenuSection';
 import { NoticeLine } from '../components/NoticeLine';
 import { PostCard } from '../components/PostCard';
-import { ReservationSheet } from '../components/ReservationSheet';
 import { RetryLine } from '../components/RetryLine';
 import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
 import { type Tab, TabRow } from '../components/TabRow';
@@ -33,6 +32,7 @@ import { venuePostsQuery } from '../queries/posts';
 import { venueReviewsQuery } from '../queries/reviews';
 import { useFavorite, venueKeys, venueMenuQuery, venueQuery } from '../queries/venues';
 import { useWriteThen } from '../queries/write';
+import { BookingSheet } from './BookingSheet';
 import { VenuePhotos } from './VenuePhotos';
 import { VenueReviews } from './VenueReviews';
 import { READABLE_COLUMN } from '../lib/layout';
@@ -205,26 +205,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
           )}
         </View>
       </ScrollView>
-      <ReservationSheet
-        visible={reservation.sheetOpen}
-        venueName={venue.naziv}
-        moment={reservation.moment}
-        picker={reservation.picker}
-        partySize={reservation.partySize}
-        note={reservation.note}
-        busy={reservation.busy}
-        errors={reservation.errors}
-        freeTimes={reservation.withHours ? reservation.freeTimes : null}
-        chips={reservation.chips}
-        onPickTime={reservation.pickTime}
-        onRetryFreeTimes={reservation.retryFreeTimes}
-        onOpenPicker={reservation.openPicker}
-        onPickerAnswer={reservation.answerPicker}
-        onPartySizeChange={reservation.setPartySize}
-        onNoteChange={reservation.setNote}
-        onCancel={reservation.close}
-        onReserve={reservation.reserve}
-      />
+      <BookingSheet form={reservation} venueName={venue.naziv} />
     </>
   );
 }

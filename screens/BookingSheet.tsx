@@ -1,0 +1,34 @@
+import { ReservationSheet } from '../components/ReservationSheet';
+import type { useReservationForm } from '../hooks/useReservationForm';
+
+export type ReservationForm = ReturnType<typeof useReservationForm>;
+
+/** The booking sheet drawn from its form: a new booking on a venue's page, a change under the guest's own. */
+export function BookingSheet({ form, venueName }: { form: ReservationForm; venueName: string }) {
+  return (
+    <ReservationSheet
+      visible={form.sheetOpen}
+      mode={form.changing ? 'change' : 'book'}
+      venueName={venueName}
+      moment={form.moment}
+      picker={form.picker}
+      partySize={form.partySize}
+      note={form.note}
+      busy={form.busy}
+      errors={form.errors}
+      freeTimes={form.withHours ? form.freeTimes : null}
+      chips={form.chips}
+      selectedFull={form.selectedFull}
+      waitlistBusy={form.waitlistBusy}
+      onWaitlist={form.waitForTime}
+      onPickTime={form.pickTime}
+      onRetryFreeTimes={form.retryFreeTimes}
+      onOpenPicker={form.openPicker}
+      onPickerAnswer={form.answerPicker}
+      onPartySizeChange={form.setPartySize}
+      onNoteChange={form.setNote}
+      onCancel={form.close}
+      onReserve={form.reserve}
+    />
+  );
+}

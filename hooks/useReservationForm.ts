@@ -40,21 +40,33 @@ export interface SheetStart {
 
 /**
  * The reservation sheet of a venue's page: it lives as long as the page. Its first opening starts at
- * the first free time (or the next half hour past the lead time), or at the moment it is opened on;
- * later openings keep what the guest left, and a send that succeeded clears the note only. With
- * `changing`, one of the guest's bookings, the sheet changes that booking instead of making one.
+ * the first free time (or the next half hour past the lead time); later openings keep what the guest
+ * left, and a send that succeeded clears the note only. With `changing`, one of the guest's bookings,
+ * the sheet opens at once on it and changes it instead of making one; with `start` (a time that freed
+ * up), it opens at once on that time and party.
  */
-export function useReservationForm(venue: Venue | null, changing: Reservation | null = null) {
+export function useReservationForm(
+  venue: Venue | null,
+  { changing = null, start = null }: { changing?: Reservation | null; start?: SheetStart | null } = {},
+) {
   const router = useRouter();
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [moment, setMoment] = useState(() => new Date());
+  // A change, or a time offered by a notice, opens the sheet at once on its moment and party.
+  const [begin] = useState(() => {
+    const from = changing ?? start;
+    const at = from ? offeredMoment(from) : null;
+    return from && at ? { at, brojOsoba: from.brojOsoba, napomena: from.napomena } : null;
+  });
+  const [sheetOpen, setSheetOpen] = useState(begin !== null);
+  const [moment, setMoment] = useState(() => begin?.at ?? new Date());
   // The day whose times the chips show; a time after midnight still belongs to the list of its evening.
-  const [listDay, setListDay] = useState<Date | null>(null);
+  const [listDay, setListDay] = useState<Date | null>(() => (begin ? dayOf(begin.at) : null));
   const [picker, setPicker] = useState<OpenPicker | null>(null);
-  const [partySize, setPartySize] = useState('2');
-  const [note, setNote] = useState('');
-  const opened = useRef(false);
-  const chosenByGuest = useRef(false);
+  const [partySize, setPartySize] = useState(() =>
+    begin?.brojOsoba === undefined ? '2' : String(begin.brojOsoba),
+  );
+  const [note, setNote] = useState(begin?.napomena ?? '');
+  const opened = useRef(begin !== null);
+  const chosenByGuest = useRef(begin !== null);
   const errors = useFieldErrors({ labels: RESERVATION_LABELS });
   const write = useSubmit({ onFailure: errors.alertFailed });
   const waitWrite = useSubmit();
@@ -77,19 +89,6 @@ export function useReservationForm(venue: Venue | null, changing: Reservation | 
     selected: offeredMoment(termin)?.getTime() === moment.getTime(),
   }));
   const selectedFull = chips.some((chip) => chip.selected && chip.stanje === 'popunjeno');
-
-  /** Opens on the moment and party given, which replace what the sheet held. */
-  const openAt = useCallback((start: SheetStart) => {
-    const at = offeredMoment(start);
-    setSheetOpen(true);
-    if (!at) return;
-    opened.current = true;
-    chosenByGuest.current = true;
-    setMoment(at);
-    setListDay(dayOf(at));
-    if (start.brojOsoba !== undefined) setPartySize(String(start.brojOsoba));
-    if (start.napomena !== undefined) setNote(start.napomena);
-  }, []);
 
   const open = useCallback(() => {
     setSheetOpen(true);
@@ -148,6 +147,7 @@ export function useReservationForm(venue: Venue | null, changing: Reservation | 
     if (changing) {
       write.submit(async () => {
         const changed = await booked(() => ReservationsApi.changeReservation(changing.id, fields));
+        setNote(changed.napomena);
         setSheetOpen(false);
         const askedAgain = changing.status === 'confirmed' && changed.status === 'pending';
         showAlert(
@@ -219,7 +219,6 @@ export function useReservationForm(venue: Venue | null, changing: Reservation | 
     waitForTime,
     retryFreeTimes: freeTimes.retry,
     open,
-    openAt,
     close: () => setSheetOpen(false),
     pickTime,
     openPicker,

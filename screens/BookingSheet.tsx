@@ -3,11 +3,23 @@ import type { useReservationForm } from '../hooks/useReservationForm';
 
 export type ReservationForm = ReturnType<typeof useReservationForm>;
 
-/** The booking sheet drawn from its form: a new booking on a venue's page, a change under the guest's own. */
-export function BookingSheet({ form, venueName }: { form: ReservationForm; venueName: string }) {
+/**
+ * The booking sheet drawn from its form: a new booking on a venue's page, a change under the guest's own.
+ * `bookable` false (the venue's own owner, a venue that takes no bookings) keeps it shut, also when an
+ * address asked for it.
+ */
+export function BookingSheet({
+  form,
+  venueName,
+  bookable = true,
+}: {
+  form: ReservationForm;
+  venueName: string;
+  bookable?: boolean;
+}) {
   return (
     <ReservationSheet
-      visible={form.sheetOpen}
+      visible={form.sheetOpen && bookable}
       mode={form.changing ? 'change' : 'book'}
       venueName={venueName}
       moment={form.moment}

@@ -22,7 +22,7 @@ import type { Venue } from '../api/types';
 import { COLORS, FONT, SPACING } from '../constants/theme';
 import { useAuthStore } from '../store/authStore';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
-import { useReservationForm } from '../hooks/useReservationForm';
+import { type SheetStart, useReservationForm } from '../hooks/useReservationForm';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
 import { useFailureAlert } from '../hooks/useFailureAlert';
@@ -41,7 +41,32 @@ type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
 
 const TAB_CODES: readonly TabCode[] = ['info', 'meni', 'objave', 'recenzije'];
 
-export function VenueDetailScreen({ id }: { id: number }) {
+const isTab = (code: string): code is TabCode => (TAB_CODES as readonly string[]).includes(code);
+
+/** A time the page's address asks the booking sheet to open on ("Oslobodio se termin"), as typed there. */
+export interface BookingAtParams {
+  datum: string;
+  vrijeme: string;
+  osobe: string;
+}
+
+/** The time of the address, when it is one the sheet can open on. */
+function sheetStart({ datum, vrijeme, osobe }: BookingAtParams): SheetStart | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(datum) || !/^\d{2}:\d{2}$/.test(vrijeme)) return null;
+  const brojOsoba = /^[1-9]\d{0,2}$/.test(osobe) ? Number(osobe) : undefined;
+  return { datum, vrijeme, brojOsoba };
+}
+
+export function VenueDetailScreen({
+  id,
+  tab = '',
+  bookingAt,
+}: {
+  id: number;
+  /** The tab to open on ("recenzije" from "Napiši recenziju"). */
+  tab?: string;
+  bookingAt?: BookingAtParams;
+}) {
   const { t } = useTranslation();
   const tabs = useMemo<Tab<TabCode>[]>(
     () => TAB_CODES.map((code) => ({ code, label: t(`venueDetail.tab.${code}`) })),
@@ -49,7 +74,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
   );
   const user = useAuthStore((state) => state.user);
 
-  const [activeTab, setActiveTab] = useState<TabCode>('info');
+  const [activeTab, setActiveTab] = useState<TabCode>(isTab(tab) ? tab : 'info');
   const [reviewRating, setReviewRating] = useState(0);
   const [reviewComment, setReviewComment] = useState('');
 
@@ -77,7 +102,8 @@ export function VenueDetailScreen({ id }: { id: number }) {
   };
   const favoriteChange = useFavorite(id);
   const reviewChange = useWriteThen(venueKeys.venue(id));
-  const reservation = useReservationForm(shown ?? null);
+  const [start] = useState(() => (bookingAt ? sheetStart(bookingAt) : null));
+  const reservation = useReservationForm(shown ?? null, { start });
 
   if (!shown) {
     return (
@@ -205,7 +231,11 @@ export function VenueDetailScreen({ id }: { id: number }) {
           )}
         </View>
       </ScrollView>
-      <BookingSheet form={reservation} venueName={venue.naziv} />
+      <BookingSheet
+        form={reservation}
+        venueName={venue.naziv}
+        bookable={venue.rezervacijeUkljucene && !ownerView}
+      />
     </>
   );
 }

@@ -223,6 +223,19 @@ describe('free times in the reservation sheet', () => {
     expect(await sentMoment()).toEqual({ datum: '2025-03-06', vrijeme: '18:30', brojOsoba: 2 });
   });
 
+  it('opens ready on the time and party of a freed-time notice, and books them', async () => {
+    answerWith({ '2025-03-05 4': times('19:00', '19:30', '20:00') });
+    jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue({ radnoVrijeme: EVENINGS, otvorenoSada: false }));
+    jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
+    jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
+    jest.mocked(ReviewsApi.getVenueReviews).mockResolvedValue([]);
+    renderDetail('7?datum=2025-03-05&vrijeme=19:30&osobe=4');
+    await pageShown();
+    expect(await screen.findByRole('button', { name: '19:30' })).toBeSelected();
+    expect(screen.getByPlaceholderText('Broj osoba').props.value).toBe('4');
+    expect(await sentMoment()).toEqual({ datum: '2025-03-05', vrijeme: '19:30', brojOsoba: 4 });
+  });
+
   it('offers the time picker alone at a venue without hours, at the next half hour past the lead time', async () => {
     await openSheet(venue({ radnoVrijeme: null, otvorenoSada: null }));
     expect(screen.queryByText('Slobodni termini')).toBeNull();

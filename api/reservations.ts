@@ -71,15 +71,11 @@ export function leaveWaitlist(id: Id): Promise<unknown> {
   return apiClient.delete(apiPath`/waitlist/${id}`);
 }
 
-/** How many reservations the service puts on one page of either list. */
+/** How many reservations the service puts on one page of a venue's list. */
 export const RESERVATIONS_PAGE_SIZE = 100;
 
 // The first page goes out as before, with no paging at all.
 const pageQuery = (page: number) => (page > 1 ? { page } : {});
-
-export function getMyReservations(page = 1, options?: ReadOptions): Promise<Reservation[]> {
-  return apiClient.get<Reservation[]>('/reservations/my', pageQuery(page), options);
-}
 
 export function getVenueReservations(
   venueId: Id,

@@ -70,8 +70,8 @@ export function useReservationForm(
   const errors = useFieldErrors({ labels: RESERVATION_LABELS });
   const write = useSubmit({ onFailure: errors.alertFailed });
   const waitWrite = useSubmit();
-  // A booking changes the guest's list and the free times of every day.
-  const booked = useWriteThen(reservationKeys.mine, reservationKeys.allFreeTimes);
+  // A booking changes the guest's lists (a booked time leaves the waitlist) and the free times of every day.
+  const booked = useWriteThen(reservationKeys.all, reservationKeys.allFreeTimes);
   const waited = useWriteThen(reservationKeys.waitlist);
 
   const parsed = readPartySize(partySize);

@@ -20,18 +20,6 @@ export const reservationKeys = {
 const nextPage = (last: readonly unknown[], page: number, size: number) =>
   last.length < size ? undefined : page + 1;
 
-/** The guest's own bookings, a page at a time. */
-export function myReservationsQuery() {
-  return infiniteQueryOptions({
-    queryKey: reservationKeys.mine,
-    ...CHANGED_BY_OTHERS,
-    queryFn: ({ pageParam, signal }) => ReservationsApi.getMyReservations(pageParam, { signal }),
-    initialPageParam: 1,
-    getNextPageParam: (last: Reservation[], _pages: Reservation[][], page: number) =>
-      nextPage(last, page, ReservationsApi.RESERVATIONS_PAGE_SIZE),
-  });
-}
-
 /** A section of the guest's bookings, a page at a time, each going on from the last booking shown. */
 export function mySectionQuery(odjeljak: ReservationSection) {
   return infiniteQueryOptions({

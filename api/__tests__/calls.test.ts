@@ -177,7 +177,6 @@ describe('wire form of each call', () => {
       '/venues/3/reservations',
       { datum: '2026-12-24', vrijeme: '19:30', brojOsoba: 2, napomena: '' },
     ],
-    ['getMyReservations', () => ReservationsApi.getMyReservations(), 'GET', '/reservations/my', undefined],
     [
       'getVenueReservations pending',
       () => ReservationsApi.getVenueReservations(3, 'pending'),
@@ -190,13 +189,6 @@ describe('wire form of each call', () => {
       () => ReservationsApi.getVenueReservations(3),
       'GET',
       '/venues/3/reservations',
-      undefined,
-    ],
-    [
-      'getMyReservations, a later page',
-      () => ReservationsApi.getMyReservations(3),
-      'GET',
-      '/reservations/my?page=3',
       undefined,
     ],
     [

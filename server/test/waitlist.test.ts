@@ -191,6 +191,17 @@ describe('when seats free up', () => {
       ),
     );
     assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);
+    // The guest who booked waits no more; the other still does.
+    const entries = await Promise.all(
+      waiting.map(
+        async (guest) =>
+          ((await call(t.app, 'GET', '/waitlist/my', { token: guest.token })).body as unknown[]).length,
+      ),
+    );
+    assert.deepEqual(
+      entries,
+      answers.map((a) => (a.status === 201 ? 0 : 1)),
+    );
   });
 
   it('tells the waiting guests when the owner adds seats, or a refusal frees them', async () => {

@@ -45,7 +45,7 @@ import {
   userReservationSection,
   venueReservations,
 } from './store.ts';
-import { tellWaitlist } from './waitlist.ts';
+import { endWaitForBooking, tellWaitlist } from './waitlist.ts';
 import { lockVenueForGuest, refusalAtVenue, refusalError, vrijemeText } from './checks.ts';
 import { ownerDay, OwnerDaySchema } from './owner-day.ts';
 
@@ -208,6 +208,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           throw conflict('too_many_upcoming', undefined, { najvise: MAX_UPCOMING_PER_GUEST });
         }
         const booking = { ...body, napomena: body.napomena ?? '' };
+        await endWaitForBooking(tx, venue.id, user.id, body.datum);
         return createReservation(
           tx,
           venue,
@@ -240,12 +241,18 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     async (request) => {
       const user = currentUser(request);
       const found = authoredBy(await findReservation(db, request.params.id), user, NOT_FOUND);
-      const wanted = changedBooking(found, request.body);
+      const asked = changedBooking(found, request.body);
       await db.transaction(async (tx) => {
-        const venue = await lockVenueForGuest(tx, found.venue_id, user.id, wanted.datum);
+        let venue = await lockVenueForGuest(tx, found.venue_id, user.id, asked.datum);
         const current = await lockReservation(tx, found.id);
         if (!current || (current.status !== 'pending' && current.status !== 'confirmed')) {
           throw conflict('reservation_state_changed');
+        }
+        // What the change leaves as it was is taken from the booking as it now stands: another change
+        // may have landed since it was first read.
+        const wanted = changedBooking(current, request.body);
+        if (wanted.datum !== asked.datum) {
+          venue = await lockVenueForGuest(tx, found.venue_id, user.id, wanted.datum);
         }
         const now = ctx.now().getTime();
         if (momentReached(current, now)) throw conflict('booking_in_past');

@@ -265,6 +265,7 @@ function TimeChipButton({
         pressed && styles.pressed,
       ]}
     >
+      {/* One text, so what shows is what is read out: "20:00 popunjeno". */}
       <Text
         style={[
           styles.timeChipLabel,
@@ -273,12 +274,12 @@ function TimeChipButton({
         ]}
       >
         {chip.vrijeme}
+        {full && (
+          <Text style={[styles.fullMark, chip.selected && styles.timeChipLabelSelected]}>
+            {`\n${t('reservation.full')}`}
+          </Text>
+        )}
       </Text>
-      {full && (
-        <Text style={[styles.fullMark, chip.selected && styles.timeChipLabelSelected]}>
-          {t('reservation.full')}
-        </Text>
-      )}
     </Pressable>
   );
 }
@@ -335,10 +336,10 @@ const styles = StyleSheet.create({
   },
   timeChipSelected: { backgroundColor: COLORS.primary },
   timeChipFull: { borderColor: COLORS.border, backgroundColor: COLORS.background },
-  timeChipLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.primaryDark },
+  timeChipLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.primaryDark, textAlign: 'center' },
   timeChipLabelSelected: { color: ON_FILLED },
   timeChipLabelFull: { color: COLORS.textSecondary },
-  fullMark: { fontSize: FONT.tiny, color: COLORS.textSecondary },
+  fullMark: { fontSize: FONT.tiny, fontWeight: '400', color: COLORS.textSecondary },
   fullNote: { fontSize: FONT.small, color: COLORS.text },
   noTimes: { fontSize: FONT.small, color: COLORS.text },
   button: { flex: 1 },

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { seriousViolations } from './support/axe';
 import { onPhone } from './support/browser';
 import { zagrebDayFromNow } from './support/calendar';
 import { theRoad } from './support/harness';
@@ -54,6 +55,10 @@ const rowOffset = (chip: Locator) =>
     return row?.scrollLeft ?? -1;
   });
 
+async function noSeriousFindings(page: Page, where: string) {
+  assert.deepEqual(await seriousViolations(page), [], `serious or critical axe findings: ${where}`);
+}
+
 async function openBookingSheet(page: Page, naziv: string, day: { iso: string; short: string }) {
   await field(page, 'Pretraži objekte...').pressSequentially(naziv);
   await card(page, naziv).click();
@@ -89,6 +94,7 @@ test('a guest moves a confirmed booking to another time', { timeout: 180_000 }, 
     await button(page, '19:00').click();
     await button(page, '🕐 19:00').waitFor();
     await snap('promjena');
+    await noSeriousFindings(page, 'the sheet changing a booking');
     await button(page, 'Spremi promjenu').click();
     await answerAlert(page, 'Uspjeh', 'Rezervacija je promijenjena i ponovno čeka potvrdu ugostitelja.');
 
@@ -96,6 +102,7 @@ test('a guest moves a confirmed booking to another time', { timeout: 180_000 }, 
     await see(page, 'Na čekanju');
     await text(page, before).waitFor({ state: 'hidden' });
     await snap('promijenjena');
+    await noSeriousFindings(page, 'my bookings');
   });
 
   const owned = await road.api.call<{ vrijeme: string; status: string }[]>(
@@ -127,7 +134,7 @@ test(
       await signIn(page, guest);
       await openBookingSheet(page, venue.naziv, day);
 
-      const full = button(page, '20:00, popunjeno');
+      const full = button(page, '20:00 popunjeno');
       await full.waitFor();
       // The row of twelve times is wider than a phone: the wheel moves it sideways, as the arrows do.
       const later = button(page, 'Kasniji termini');
@@ -149,6 +156,7 @@ test(
       await see(page, 'Termin je popunjen.');
       await button(page, 'Rezerviraj').waitFor({ state: 'hidden' });
       await snap('popunjen-termin');
+      await noSeriousFindings(page, 'the sheet on a full time');
       await button(page, 'Javi mi ako se oslobodi').click();
       await answerAlert(
         page,
@@ -160,6 +168,7 @@ test(
       await see(page, 'Na listi čekanja');
       await see(page, `📅 ${day.short} u 20:00 · 👥 2 osobe`);
       await snap('lista-cekanja');
+      await noSeriousFindings(page, 'my bookings with the waitlist');
 
       await road.api.call('POST', `/reservations/${held}/cancel`, undefined, holder.token);
       await page.reload();

@@ -110,7 +110,7 @@ export const en: CatalogueOf<typeof hr> = {
     reply: 'Reply to the guest (optional)',
     replyExample: 'e.g. The table by the window is yours.',
     full: 'full',
-    timeFull: '{{time}}, full',
+    timeFull: '{{time}} full',
     fullNote: 'This time is fully booked.',
     waitlist: 'Tell me if it frees up',
     waitlisted: 'We will tell you as soon as a table frees up. You will find it under “On the waiting list”.',

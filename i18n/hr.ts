@@ -110,7 +110,7 @@ export const hr = {
     reply: 'Odgovor gostu (opcionalno)',
     replyExample: 'npr. Stol uz prozor je vaš.',
     full: 'popunjeno',
-    timeFull: '{{time}}, popunjeno',
+    timeFull: '{{time}} popunjeno',
     fullNote: 'Termin je popunjen.',
     waitlist: 'Javi mi ako se oslobodi',
     waitlisted: 'Javit ćemo vam čim se termin oslobodi. Prijavu vidite pod „Na listi čekanja”.',

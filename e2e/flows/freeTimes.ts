@@ -53,7 +53,7 @@ test(
       await button(page, `📅 ${tomorrow.short}`).waitFor();
 
       // A full time stays in the row, marked so; choosing it offers the waitlist instead of a booking.
-      await button(page, '12:00, popunjeno').click();
+      await button(page, '12:00 popunjeno').click();
       await see(page, 'Termin je popunjen.');
       await button(page, 'Javi mi ako se oslobodi').waitFor();
       await button(page, '13:00').click();

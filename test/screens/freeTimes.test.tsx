@@ -104,7 +104,7 @@ describe('free times in the reservation sheet', () => {
     expect(getAvailability).toHaveBeenCalledWith(7, '2025-03-05', 2, { signal: expect.any(AbortSignal) });
     expect(timeButton()).toBe('🕐 18:30');
     expect(chip('18:30')).toBeSelected();
-    expect(chip('18:00, popunjeno')).toBeEnabled();
+    expect(chip('18:00 popunjeno')).toBeEnabled();
     expect(screen.queryByText(NONE_FREE)).toBeNull();
   });
 
@@ -116,8 +116,8 @@ describe('free times in the reservation sheet', () => {
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string)
       .filter((label) => /^\d\d:\d\d/.test(label));
-    expect(row).toEqual(['15:30, popunjeno', '16:00', '16:30']);
-    expect(screen.getByText('popunjeno')).toBeTruthy();
+    expect(row).toEqual(['15:30 popunjeno', '16:00', '16:30']);
+    expect(screen.getByText('15:30 popunjeno')).toBeTruthy();
   });
 
   it('sets the time from a tapped chip, and a time after midnight on the next day', async () => {
@@ -148,7 +148,7 @@ describe('free times in the reservation sheet', () => {
       createdAt: '2025-03-05T14:00:00Z',
     });
     await openSheet();
-    await userEvent.press(await screen.findByRole('button', { name: '19:30, popunjeno' }));
+    await userEvent.press(await screen.findByRole('button', { name: '19:30 popunjeno' }));
     expect(timeButton()).toBe('🕐 19:30');
     expect(screen.getByText('Termin je popunjen.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Rezerviraj' })).toBeNull();
@@ -157,7 +157,7 @@ describe('free times in the reservation sheet', () => {
     expect(screen.queryByText('Termin je popunjen.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Rezerviraj' })).toBeTruthy();
 
-    await userEvent.press(chip('19:30, popunjeno'));
+    await userEvent.press(chip('19:30 popunjeno'));
     await userEvent.press(screen.getByRole('button', { name: 'Javi mi ako se oslobodi' }));
     expect(joinWaitlist).toHaveBeenCalledWith(7, { datum: '2025-03-05', vrijeme: '19:30', brojOsoba: 2 });
     expect(createReservation).not.toHaveBeenCalled();
@@ -180,7 +180,7 @@ describe('free times in the reservation sheet', () => {
     await screen.findByRole('button', { name: '19:00' });
     await userEvent.clear(screen.getByPlaceholderText('Broj osoba'));
     await userEvent.type(screen.getByPlaceholderText('Broj osoba'), '6');
-    expect(await screen.findByRole('button', { name: '19:00, popunjeno' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '19:00 popunjeno' })).toBeTruthy();
     expect(getAvailability).toHaveBeenLastCalledWith(7, '2025-03-05', 6, { signal: expect.any(AbortSignal) });
 
     await userEvent.press(screen.getByRole('button', { name: /^📅 \d/ }));

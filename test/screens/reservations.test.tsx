@@ -327,7 +327,7 @@ describe('changing a booking', () => {
         body: { code: 'slot_full', message: 'Termin je popunjen.', field: 'vrijeme' },
       }),
     );
-    await userEvent.press(await within(sheet).findByRole('button', { name: '20:30, popunjeno' }));
+    await userEvent.press(await within(sheet).findByRole('button', { name: '20:30 popunjeno' }));
     // A change offers no waitlist: the guest keeps the booking they hold.
     expect(within(sheet).queryByRole('button', { name: 'Javi mi ako se oslobodi' })).toBeNull();
     await userEvent.press(within(sheet).getByRole('button', { name: 'Spremi promjenu' }));

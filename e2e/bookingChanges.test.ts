@@ -55,6 +55,18 @@ const rowOffset = (chip: Locator) =>
     return row?.scrollLeft ?? -1;
   });
 
+/** Waits until the row holding this chip has moved from where it was. */
+async function rowMoved(page: Page, chip: Locator, from: number) {
+  await page.waitForFunction(
+    ([element, start]) => {
+      let row = (element as HTMLElement).parentElement;
+      while (row && row.scrollWidth <= row.clientWidth) row = row.parentElement;
+      return row !== null && row.scrollLeft !== start;
+    },
+    [await chip.elementHandle(), from] as const,
+  );
+}
+
 async function noSeriousFindings(page: Page, where: string) {
   assert.deepEqual(await seriousViolations(page), [], `serious or critical axe findings: ${where}`);
 }
@@ -136,21 +148,16 @@ test(
 
       const full = button(page, '20:00 popunjeno');
       await full.waitFor();
-      // The row of twelve times is wider than a phone: the wheel moves it sideways, as the arrows do.
-      const later = button(page, 'Kasniji termini');
-      await later.waitFor();
+      // The row of twelve times is wider than a phone: the wheel moves it sideways, and so do the arrows.
+      await button(page, 'Kasniji termini').waitFor();
       await full.scrollIntoViewIfNeeded();
       const from = await rowOffset(full);
       await full.hover();
       await page.mouse.wheel(0, from > 0 ? -200 : 200);
-      await page.waitForFunction(
-        ([element, start]) => {
-          let row = (element as HTMLElement).parentElement;
-          while (row && row.scrollWidth <= row.clientWidth) row = row.parentElement;
-          return row !== null && row.scrollLeft !== start;
-        },
-        [await full.elementHandle(), from] as const,
-      );
+      await rowMoved(page, full, from);
+      const wheeled = await rowOffset(full);
+      await button(page, wheeled > 0 ? 'Raniji termini' : 'Kasniji termini').click();
+      await rowMoved(page, full, wheeled);
 
       await full.click();
       await see(page, 'Termin je popunjen.');

@@ -92,6 +92,10 @@ export class ApiClient {
     return this.request<T>('PUT', path, body);
   }
 
+  patch<T>(path: string, body: object): Promise<T> {
+    return this.request<T>('PATCH', path, body);
+  }
+
   delete<T>(path: string, body?: object): Promise<T> {
     return this.request<T>('DELETE', path, body);
   }

@@ -1,4 +1,15 @@
-import type { Availability, Id, IncomingPage, Reservation, ReservationFields, VenueDay } from './types';
+import type {
+  Availability,
+  Id,
+  IncomingPage,
+  Reservation,
+  ReservationChange,
+  ReservationFields,
+  ReservationSection,
+  VenueDay,
+  WaitlistEntry,
+  WaitlistFields,
+} from './types';
 import { apiClient } from './client';
 import { apiPath, type ReadOptions } from './http';
 
@@ -6,25 +17,66 @@ export function createReservation(venueId: Id, fields: ReservationFields): Promi
   return apiClient.post<Reservation>(apiPath`/venues/${venueId}/reservations`, fields);
 }
 
-/** The times offered on a day (local "YYYY-MM-DD") for a party of `osobe`. */
+/**
+ * The times offered on a day (local "YYYY-MM-DD") for a party of `osobe`; `osim`, one of the guest's own
+ * bookings being changed, whose seats then count as free.
+ */
 export function getAvailability(
   venueId: Id,
   datum: string,
   osobe: number,
   options?: ReadOptions,
+  osim?: Id,
 ): Promise<Availability> {
-  return apiClient.get<Availability>(apiPath`/venues/${venueId}/availability`, { datum, osobe }, options);
+  return apiClient.get<Availability>(
+    apiPath`/venues/${venueId}/availability`,
+    { datum, osobe, osim },
+    options,
+  );
 }
 
-/** How many reservations the service puts on one page of either list. */
+/** Changes a booking's moment, party or note; the service answers the booking as it now stands. */
+export function changeReservation(id: Id, change: ReservationChange): Promise<Reservation> {
+  return apiClient.patch<Reservation>(apiPath`/reservations/${id}`, change);
+}
+
+/** How many bookings a page of a section of the guest's bookings holds. */
+export const SECTION_PAGE_SIZE = 20;
+
+/**
+ * One page of a section of the guest's bookings: upcoming soonest first, past and cancelled newest first;
+ * a next page goes on from the last booking of the one before.
+ */
+export function getMyReservationSection(
+  odjeljak: ReservationSection,
+  after: Reservation | null,
+  options?: ReadOptions,
+): Promise<Reservation[]> {
+  const nakon = after ? `${after.datum},${after.vrijeme},${after.id}` : undefined;
+  return apiClient.get<Reservation[]>(
+    '/reservations/my',
+    { odjeljak, per_page: SECTION_PAGE_SIZE, nakon },
+    options,
+  );
+}
+
+export function getMyWaitlist(options?: ReadOptions): Promise<WaitlistEntry[]> {
+  return apiClient.get<WaitlistEntry[]>('/waitlist/my', {}, options);
+}
+
+export function joinWaitlist(venueId: Id, fields: WaitlistFields): Promise<WaitlistEntry> {
+  return apiClient.post<WaitlistEntry>(apiPath`/venues/${venueId}/waitlist`, fields);
+}
+
+export function leaveWaitlist(id: Id): Promise<unknown> {
+  return apiClient.delete(apiPath`/waitlist/${id}`);
+}
+
+/** How many reservations the service puts on one page of a venue's list. */
 export const RESERVATIONS_PAGE_SIZE = 100;
 
 // The first page goes out as before, with no paging at all.
 const pageQuery = (page: number) => (page > 1 ? { page } : {});
-
-export function getMyReservations(page = 1, options?: ReadOptions): Promise<Reservation[]> {
-  return apiClient.get<Reservation[]>('/reservations/my', pageQuery(page), options);
-}
 
 export function getVenueReservations(
   venueId: Id,

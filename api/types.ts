@@ -72,6 +72,11 @@ export type PostFields = CodesAsText<Body<'/venues/{id}/posts', 'post'>>;
 export type Reservation = Answer<'/reservations/my', 'get'>[number];
 export type ReservationStatus = Reservation['status'];
 export type ReservationFields = Body<'/venues/{id}/reservations', 'post'>;
+export type ReservationChange = Body<'/reservations/{id}', 'patch'>;
+/** The two sections of the guest's bookings. */
+export type ReservationSection = NonNullable<QueryOf<'/reservations/my', 'get'>['odjeljak']>;
+export type WaitlistEntry = Answer<'/waitlist/my', 'get'>[number];
+export type WaitlistFields = Body<'/venues/{id}/waitlist', 'post'>;
 export type IncomingPage = Answer<'/reservations/incoming', 'get'>;
 /** A booking as its venue's owner sees it, with how often its guest came and did not come to the owner's venues. */
 export type OwnerReservation = IncomingPage['items'][number];
@@ -82,6 +87,7 @@ export type DayTime = VenueDay['termini'][number];
 /** The times offered on a day, each "HH:MM" in the venue's clock. */
 export type Availability = Answer<'/venues/{id}/availability', 'get'>;
 export type FreeTime = Availability['termini'][number];
+export type FreeTimeState = FreeTime['stanje'];
 
 export type Review = Answer<'/venues/{id}/reviews', 'get'>[number];
 

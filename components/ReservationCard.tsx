@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { t } from 'i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Reservation } from '../api/types';
 import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
@@ -15,11 +15,19 @@ export interface ReservationCardProps {
   perspective: ReservationPerspective;
   /** The owner's inbox spans venues: each card then names its venue. */
   showVenue?: boolean;
+  /** The booking's moment has come: it can no longer be cancelled or changed. */
+  past?: boolean;
   onConfirm?: () => void;
   onReject?: () => void;
   onCancel?: () => void;
   /** An upcoming booking of the guest's can go into their calendar. */
   onAddToCalendar?: () => void;
+  /** Where given, the guest's card offers "Promijeni" beside "Otkaži". */
+  onChange?: () => void;
+  /** Where given, the guest's card offers "Napiši recenziju" (the screen knows whether one is due). */
+  onReview?: () => void;
+  /** Where given, the title opens the booking's venue. */
+  onOpen?: () => void;
 }
 
 const STATUS_COLORS = {
@@ -52,10 +60,14 @@ export function ReservationCard({
   reservation,
   perspective,
   showVenue = false,
+  past = false,
   onConfirm,
   onReject,
   onCancel,
   onAddToCalendar,
+  onChange,
+  onReview,
+  onOpen,
 }: ReservationCardProps) {
   useTranslation();
   const { status, userPhone, napomena, odgovorUgostitelja } = reservation;
@@ -65,14 +77,29 @@ export function ReservationCard({
     : (reservation.venueNaziv ?? t('common.venue'));
   const badge = statusBadge(status);
   const ownerPending = owner && status === 'pending';
-  const guestCancellable = !owner && (status === 'pending' || status === 'confirmed');
+  const guestCancellable = !owner && !past && (status === 'pending' || status === 'confirmed');
+  const reviewable = !owner && onReview !== undefined;
 
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        {onOpen ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('reservations.openVenue', { venue: title })}
+            onPress={onOpen}
+            hitSlop={4}
+            style={({ pressed }) => [styles.titleLink, pressed && styles.pressed]}
+          >
+            <Text style={[styles.title, styles.linked]} numberOfLines={1}>
+              {title}
+            </Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
         {badge && (
           <View style={[styles.badge, { backgroundColor: badge.color }]}>
             <Text style={styles.badgeLabel}>{badge.label}</Text>
@@ -85,7 +112,9 @@ export function ReservationCard({
       <Text style={styles.line}>{detailLine(reservation)}</Text>
       {owner && !!userPhone && <Text style={styles.line}>{`📞 ${userPhone}`}</Text>}
       {!!napomena && <Text style={styles.aside}>{`„${napomena}"`}</Text>}
-      {!!odgovorUgostitelja && <Text style={styles.aside}>{`Odgovor: ${odgovorUgostitelja}`}</Text>}
+      {!!odgovorUgostitelja && (
+        <Text style={styles.aside}>{t('reservations.ownerReply', { reply: odgovorUgostitelja })}</Text>
+      )}
       {ownerPending && (
         <View style={styles.actions}>
           <AppButton
@@ -112,10 +141,28 @@ export function ReservationCard({
               style={styles.action}
             />
           )}
+          {onChange && (
+            <AppButton
+              label={t('reservations.change')}
+              variant="outline"
+              onPress={onChange}
+              style={styles.action}
+            />
+          )}
           <AppButton
             label={t('reservation.cancel')}
             variant="muted"
             onPress={() => onCancel?.()}
+            style={styles.action}
+          />
+        </View>
+      )}
+      {reviewable && (
+        <View style={styles.actions}>
+          <AppButton
+            label={t('reservations.review')}
+            variant="outline"
+            onPress={onReview}
             style={styles.action}
           />
         </View>
@@ -132,6 +179,9 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   title: { flex: 1, fontSize: FONT.subtitle, fontWeight: '700', color: COLORS.text },
+  titleLink: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  linked: { flex: 0, color: COLORS.primaryDark, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.8 },
   badge: { borderRadius: RADIUS.full, paddingHorizontal: SPACING.sm + 2, paddingVertical: SPACING.xs - 1 },
   badgeLabel: { color: ON_FILLED, fontSize: FONT.tiny, fontWeight: '700' },
   line: { fontSize: FONT.body, color: COLORS.text },

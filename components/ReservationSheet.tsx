@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { t } from 'i18next';
-import { useId } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FreeTime } from '../api/types';
 import { COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
@@ -14,6 +14,7 @@ import { DateTimePickerDialog } from './DateTimePickerDialog';
 import { ErrorLine } from './ErrorLine';
 import { FieldNote } from './FieldNote';
 import { LabelledField } from './LabelledField';
+import { TimeChipRow } from './TimeChipRow';
 
 export type PickerMode = 'date' | 'time';
 
@@ -61,6 +62,8 @@ export interface TimeChip extends FreeTime {
 
 export interface ReservationSheetProps {
   visible: boolean;
+  /** A new booking, or a change of one the guest holds. */
+  mode: 'book' | 'change';
   venueName: string;
   moment: Date;
   picker: OpenPicker | null;
@@ -70,7 +73,12 @@ export interface ReservationSheetProps {
   errors: ReservationErrors;
   /** Null for a venue without opening hours: no chips, the time picker alone. */
   freeTimes: FreeTimesView | null;
+  /** The times still bookable or full, from the first one not past. */
   chips: TimeChip[];
+  /** The chosen time is full: a new booking is offered the waitlist instead. */
+  selectedFull: boolean;
+  waitlistBusy: boolean;
+  onWaitlist: () => void;
   onPickTime: (vrijeme: string) => void;
   onRetryFreeTimes: () => void;
   onOpenPicker: (mode: PickerMode) => void;
@@ -85,17 +93,18 @@ export interface ReservationSheetProps {
 export function ReservationSheet(props: ReservationSheetProps) {
   // Drawn again when the language changes.
   useTranslation();
-  const { visible, venueName, moment, picker, partySize, note, busy, errors } = props;
+  const { visible, venueName, moment, picker, partySize, note, busy, errors, mode } = props;
   const momentNoteId = useId();
   const momentError = errorDescription(momentNoteId, errors.moment);
+  const title =
+    mode === 'change'
+      ? t('reservation.changeTitle', { venue: venueName })
+      : t('reservation.sheetTitle', { venue: venueName });
+  const offerWaitlist = mode === 'book' && props.selectedFull;
   return (
-    <BottomSheet
-      visible={visible}
-      label={t('reservation.sheetTitle', { venue: venueName })}
-      onRequestClose={props.onCancel}
-    >
+    <BottomSheet visible={visible} label={title} onRequestClose={props.onCancel}>
       <Text accessibilityRole="header" style={styles.title}>
-        {t('reservation.sheetTitle', { venue: venueName })}
+        {title}
       </Text>
       <Text style={styles.whenLabel}>{RESERVATION_LABELS.datum}</Text>
       <View style={styles.when}>
@@ -135,6 +144,7 @@ export function ReservationSheet(props: ReservationSheetProps) {
         onChangeText={props.onNoteChange}
         multiline
       />
+      {props.selectedFull && <Text style={styles.fullNote}>{t('reservation.fullNote')}</Text>}
       <View style={styles.buttons}>
         <AppButton
           label={t('common.cancel')}
@@ -142,12 +152,21 @@ export function ReservationSheet(props: ReservationSheetProps) {
           onPress={props.onCancel}
           style={styles.button}
         />
-        <AppButton
-          label={t('reservation.reserve')}
-          busy={busy}
-          onPress={props.onReserve}
-          style={styles.button}
-        />
+        {offerWaitlist ? (
+          <AppButton
+            label={t('reservation.waitlist')}
+            busy={props.waitlistBusy}
+            onPress={props.onWaitlist}
+            style={styles.button}
+          />
+        ) : (
+          <AppButton
+            label={mode === 'change' ? t('reservation.saveChange') : t('reservation.reserve')}
+            busy={busy}
+            onPress={props.onReserve}
+            style={styles.button}
+          />
+        )}
       </View>
       {picker && (
         <DateTimePickerDialog
@@ -172,6 +191,11 @@ function FreeTimes(props: {
   onRetry: () => void;
 }) {
   const { view, chips } = props;
+  // Where each chip starts in the row; a new list is scrolled once to its chosen time.
+  const [starts, setStarts] = useState<Record<string, number>>({});
+  const listKey = chips.map((chip) => `${chip.datum} ${chip.vrijeme}`).join('|');
+  const selected = chips.find((chip) => chip.selected);
+  const focusX = selected ? (starts[selected.vrijeme] ?? null) : null;
   if (view.kind === 'off') return null;
   return (
     <View style={styles.times}>
@@ -191,11 +215,23 @@ function FreeTimes(props: {
         </View>
       )}
       {view.kind === 'ready' && chips.length > 0 && (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <TimeChipRow
+          focusX={focusX}
+          focusKey={listKey}
+          earlierLabel={t('reservation.earlierTimes')}
+          laterLabel={t('reservation.laterTimes')}
+        >
           {chips.map((chip) => (
-            <TimeChipButton key={chip.vrijeme} chip={chip} onPress={() => props.onPick(chip.vrijeme)} />
+            <TimeChipButton
+              key={chip.vrijeme}
+              chip={chip}
+              onPress={() => props.onPick(chip.vrijeme)}
+              onPlaced={(x) =>
+                setStarts((held) => (held[chip.vrijeme] === x ? held : { ...held, [chip.vrijeme]: x }))
+              }
+            />
           ))}
-        </ScrollView>
+        </TimeChipRow>
       )}
       {view.kind === 'ready' && !chips.some((chip) => chip.slobodno) && (
         <Text style={styles.noTimes}>{t('reservation.noFreeTimes')}</Text>
@@ -204,29 +240,45 @@ function FreeTimes(props: {
   );
 }
 
-function TimeChipButton({ chip, onPress }: { chip: TimeChip; onPress: () => void }) {
+/** A time of the row; a full one can be chosen too, to wait for it. */
+function TimeChipButton({
+  chip,
+  onPress,
+  onPlaced,
+}: {
+  chip: TimeChip;
+  onPress: () => void;
+  onPlaced: (x: number) => void;
+}) {
+  const full = chip.stanje === 'popunjeno';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={chip.slobodno ? chip.vrijeme : `${chip.vrijeme}, zauzeto`}
-      {...pressedState(chip.selected, { disabled: !chip.slobodno })}
-      disabled={!chip.slobodno}
+      accessibilityLabel={full ? t('reservation.timeFull', { time: chip.vrijeme }) : chip.vrijeme}
+      {...pressedState(chip.selected)}
       onPress={onPress}
+      onLayout={(event) => onPlaced(event.nativeEvent.layout.x)}
       style={({ pressed }) => [
         styles.timeChip,
+        full && styles.timeChipFull,
         chip.selected && styles.timeChipSelected,
-        !chip.slobodno && styles.timeChipTaken,
         pressed && styles.pressed,
       ]}
     >
+      {/* One text, so what shows is what is read out: "20:00 popunjeno". */}
       <Text
         style={[
           styles.timeChipLabel,
+          full && styles.timeChipLabelFull,
           chip.selected && styles.timeChipLabelSelected,
-          !chip.slobodno && styles.timeChipLabelTaken,
         ]}
       >
         {chip.vrijeme}
+        {full && (
+          <Text style={[styles.fullMark, chip.selected && styles.timeChipLabelSelected]}>
+            {`\n${t('reservation.full')}`}
+          </Text>
+        )}
       </Text>
     </Pressable>
   );
@@ -271,7 +323,6 @@ const styles = StyleSheet.create({
   times: { gap: SPACING.xs },
   timesLabel: { fontSize: FONT.small, fontWeight: '600', color: COLORS.text },
   timesSpinner: { alignSelf: 'flex-start', minHeight: 44 },
-  chips: { gap: SPACING.sm, paddingVertical: SPACING.xs },
   timeChip: {
     minWidth: 64,
     minHeight: 44,
@@ -284,10 +335,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.card,
   },
   timeChipSelected: { backgroundColor: COLORS.primary },
-  timeChipTaken: { borderColor: COLORS.border, backgroundColor: COLORS.background },
-  timeChipLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.primaryDark },
+  timeChipFull: { borderColor: COLORS.border, backgroundColor: COLORS.background },
+  timeChipLabel: { fontSize: FONT.body, fontWeight: '600', color: COLORS.primaryDark, textAlign: 'center' },
   timeChipLabelSelected: { color: ON_FILLED },
-  timeChipLabelTaken: { color: COLORS.textSecondary, textDecorationLine: 'line-through' },
+  timeChipLabelFull: { color: COLORS.textSecondary },
+  fullMark: { fontSize: FONT.tiny, fontWeight: '400', color: COLORS.textSecondary },
+  fullNote: { fontSize: FONT.small, color: COLORS.text },
   noTimes: { fontSize: FONT.small, color: COLORS.text },
   button: { flex: 1 },
 });

@@ -10,18 +10,20 @@ import { offeredMoment } from '../lib/bookingTimes';
 import { freeTimesQuery } from '../queries/reservations';
 
 /**
- * The free times of one day for one party size, asked for again whenever either changes. `day` null (a
- * venue without hours, or no valid party size) loads nothing.
+ * The free times of one day for one party size, asked for again whenever either changes; `except`, a
+ * booking being changed, holds no seats against itself. `day` null (a venue without hours, or no valid
+ * party size) loads nothing.
  */
 export function useFreeTimes(
   venueId: Id | undefined,
   day: Date | null,
   persons: number | null,
+  except?: Id,
 ): { state: FreeTimesView; retry: () => void } {
   const datum = day ? localDateText(day) : null;
   const wanted = venueId !== undefined && datum !== null && persons !== null;
   const times = useQuery({
-    ...freeTimesQuery(venueId ?? 0, datum ?? '', persons ?? 0),
+    ...freeTimesQuery(venueId ?? 0, datum ?? '', persons ?? 0, except),
     enabled: wanted,
   });
   const { refetch } = times;

@@ -1,33 +1,45 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import * as ReservationsApi from '../api/reservations';
-import type { Id, IncomingPage, Reservation } from '../api/types';
+import type { Id, IncomingPage, Reservation, ReservationSection } from '../api/types';
 import { CHANGED_BY_OTHERS } from './client';
 
 export const reservationKeys = {
   all: ['reservations'] as const,
   mine: ['reservations', 'my'] as const,
+  section: (odjeljak: ReservationSection) => ['reservations', 'my', odjeljak] as const,
+  waitlist: ['reservations', 'waitlist'] as const,
   incoming: (status?: 'pending' | 'confirmed') => ['reservations', 'incoming', status ?? 'all'] as const,
   ofVenue: (venueId: Id, status?: string) =>
     ['reservations', 'venue', String(venueId), status ?? 'all'] as const,
   day: (venueId: Id, datum: string) => ['reservations', 'day', String(venueId), datum] as const,
   allFreeTimes: ['freeTimes'] as const,
-  freeTimes: (venueId: Id, datum: string, persons: number) =>
-    ['freeTimes', String(venueId), datum, persons] as const,
+  freeTimes: (venueId: Id, datum: string, persons: number, except?: Id) =>
+    ['freeTimes', String(venueId), datum, persons, except ?? null] as const,
 };
 
 const nextPage = (last: readonly unknown[], page: number, size: number) =>
   last.length < size ? undefined : page + 1;
 
-/** The guest's own bookings, a page at a time. */
-export function myReservationsQuery() {
+/** A section of the guest's bookings, a page at a time, each going on from the last booking shown. */
+export function mySectionQuery(odjeljak: ReservationSection) {
   return infiniteQueryOptions({
-    queryKey: reservationKeys.mine,
+    queryKey: reservationKeys.section(odjeljak),
     ...CHANGED_BY_OTHERS,
-    queryFn: ({ pageParam, signal }) => ReservationsApi.getMyReservations(pageParam, { signal }),
-    initialPageParam: 1,
-    getNextPageParam: (last: Reservation[], _pages: Reservation[][], page: number) =>
-      nextPage(last, page, ReservationsApi.RESERVATIONS_PAGE_SIZE),
+    queryFn: ({ pageParam, signal }) =>
+      ReservationsApi.getMyReservationSection(odjeljak, pageParam, { signal }),
+    initialPageParam: null as Reservation | null,
+    getNextPageParam: (last: Reservation[]) =>
+      last.length < ReservationsApi.SECTION_PAGE_SIZE ? undefined : (last.at(-1) ?? undefined),
+  });
+}
+
+/** The times the guest waits on, soonest first. */
+export function myWaitlistQuery() {
+  return queryOptions({
+    queryKey: reservationKeys.waitlist,
+    ...CHANGED_BY_OTHERS,
+    queryFn: ({ signal }) => ReservationsApi.getMyWaitlist({ signal }),
   });
 }
 
@@ -78,11 +90,17 @@ export function venueDayQuery(venueId: Id, datum: string) {
   });
 }
 
-/** The times offered on one day for one party size; they change with every booking, so never fresh. */
-export function freeTimesQuery(venueId: Id, datum: string, persons: number) {
+/**
+ * The times offered on one day for one party size (with the seats of `except`, a booking being changed,
+ * counted free); they change with every booking, so never fresh.
+ */
+export function freeTimesQuery(venueId: Id, datum: string, persons: number, except?: Id) {
   return queryOptions({
-    queryKey: reservationKeys.freeTimes(venueId, datum, persons),
-    queryFn: ({ signal }) => ReservationsApi.getAvailability(venueId, datum, persons, { signal }),
+    queryKey: reservationKeys.freeTimes(venueId, datum, persons, except),
+    queryFn: ({ signal }) =>
+      except === undefined
+        ? ReservationsApi.getAvailability(venueId, datum, persons, { signal })
+        : ReservationsApi.getAvailability(venueId, datum, persons, { signal }, except),
     staleTime: 0,
   });
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { TabRow } from '../components/TabRow';
-import { myReservationsQuery } from '../queries/reservations';
+import { mySectionQuery } from '../queries/reservations';
 import { IncomingReservationsScreen } from './IncomingReservationsScreen';
 import { ReservationsScreen } from './ReservationsScreen';
 
@@ -18,10 +18,12 @@ export type OwnerReservationsSegment = 'inbox' | 'mine';
 export function OwnerReservationsScreen({ segment: asked }: { segment: OwnerReservationsSegment }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const own = useInfiniteQuery(myReservationsQuery());
-  const hasOwn = (own.data?.pages[0]?.length ?? 0) > 0;
+  const upcoming = useInfiniteQuery(mySectionQuery('nadolazece'));
+  const past = useInfiniteQuery(mySectionQuery('prosle'));
+  const hasOwn = [upcoming, past].some((section) => (section.data?.pages[0]?.length ?? 0) > 0);
+  const pending = upcoming.isPending || past.isPending;
   // Asked for by a notice, the guest's list shows while it loads; without bookings there is only the inbox.
-  const segment = asked === 'mine' && (hasOwn || own.isPending) ? 'mine' : 'inbox';
+  const segment = asked === 'mine' && (hasOwn || pending) ? 'mine' : 'inbox';
   const choose = (code: OwnerReservationsSegment) =>
     router.setParams({ view: code === 'mine' ? 'mine' : undefined });
   const segments = [

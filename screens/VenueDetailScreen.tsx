@@ -12,7 +12,6 @@ import { CenteredSpinner } from '../components/CenteredSpinner';
 import { MenuSection } from '../components/MenuSection';
 import { NoticeLine } from '../components/NoticeLine';
 import { PostCard } from '../components/PostCard';
-import { ReservationSheet } from '../components/ReservationSheet';
 import { RetryLine } from '../components/RetryLine';
 import { REVIEW_LABELS, ReviewForm } from '../components/ReviewForm';
 import { type Tab, TabRow } from '../components/TabRow';
@@ -28,7 +27,7 @@ import { useAuthStore } from '../store/authStore';
 import { useAccountGate } from '../hooks/useAccountGate';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { useShareVenue } from '../hooks/useShareVenue';
-import { useReservationForm } from '../hooks/useReservationForm';
+import { type SheetStart, useReservationForm } from '../hooks/useReservationForm';
 import { useFieldErrors } from '../hooks/useFieldErrors';
 import { useSubmit } from '../hooks/useSubmit';
 import { useFailureAlert } from '../hooks/useFailureAlert';
@@ -38,6 +37,7 @@ import { venuePostsQuery } from '../queries/posts';
 import { venueReviewsQuery } from '../queries/reviews';
 import { useFavorite, venueKeys, venueMenuQuery, venueQuery } from '../queries/venues';
 import { useWriteThen } from '../queries/write';
+import { BookingSheet } from './BookingSheet';
 import { VenuePhotos } from './VenuePhotos';
 import { VenueReviews } from './VenueReviews';
 import { READABLE_COLUMN } from '../lib/layout';
@@ -46,7 +46,32 @@ type TabCode = 'info' | 'meni' | 'objave' | 'recenzije';
 
 const TAB_CODES: readonly TabCode[] = ['info', 'meni', 'objave', 'recenzije'];
 
-export function VenueDetailScreen({ id }: { id: number }) {
+const isTab = (code: string): code is TabCode => (TAB_CODES as readonly string[]).includes(code);
+
+/** A time the page's address asks the booking sheet to open on ("Oslobodio se termin"), as typed there. */
+export interface BookingAtParams {
+  datum: string;
+  vrijeme: string;
+  osobe: string;
+}
+
+/** The time of the address, when it is one the sheet can open on. */
+function sheetStart({ datum, vrijeme, osobe }: BookingAtParams): SheetStart | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(datum) || !/^\d{2}:\d{2}$/.test(vrijeme)) return null;
+  const brojOsoba = /^[1-9]\d{0,2}$/.test(osobe) ? Number(osobe) : undefined;
+  return { datum, vrijeme, brojOsoba };
+}
+
+export function VenueDetailScreen({
+  id,
+  tab = '',
+  bookingAt,
+}: {
+  id: number;
+  /** The tab to open on ("recenzije" from "Napiši recenziju"). */
+  tab?: string;
+  bookingAt?: BookingAtParams;
+}) {
   const { t } = useTranslation();
   const tabs = useMemo<Tab<TabCode>[]>(
     () => TAB_CODES.map((code) => ({ code, label: t(`venueDetail.tab.${code}`) })),
@@ -54,7 +79,7 @@ export function VenueDetailScreen({ id }: { id: number }) {
   );
   const user = useAuthStore((state) => state.user);
 
-  const [activeTab, setActiveTab] = useState<TabCode>('info');
+  const [activeTab, setActiveTab] = useState<TabCode>(isTab(tab) ? tab : 'info');
   const [reviewRating, setReviewRating] = useState(0);
   const [reviewComment, setReviewComment] = useState('');
   // Set by a follow made here, so the page says what it means; an unfollow takes it back.
@@ -84,7 +109,8 @@ export function VenueDetailScreen({ id }: { id: number }) {
   };
   const favoriteChange = useFavorite(id);
   const reviewChange = useWriteThen(venueKeys.venue(id));
-  const reservation = useReservationForm(shown ?? null);
+  const [start] = useState(() => (bookingAt ? sheetStart(bookingAt) : null));
+  const reservation = useReservationForm(shown ?? null, { start });
   const { signedIn, withAccount } = useAccountGate();
   const share = useShareVenue(shown ?? null);
   const client = useQueryClient();
@@ -151,10 +177,10 @@ export function VenueDetailScreen({ id }: { id: number }) {
     });
   }
 
-  function reserve() {
+  function bookWithAccount(write: () => void) {
     // The booking sheet gives way to the account's and comes back with the same choices.
     if (!signedIn) reservation.close();
-    withAccount(reservation.reserve, reservation.open);
+    withAccount(write, reservation.open);
   }
 
   function handleReview(shown: Venue) {
@@ -279,25 +305,11 @@ export function VenueDetailScreen({ id }: { id: number }) {
           )}
         </View>
       </ScrollView>
-      <ReservationSheet
-        visible={reservation.sheetOpen}
+      <BookingSheet
+        form={reservation}
         venueName={venue.naziv}
-        moment={reservation.moment}
-        picker={reservation.picker}
-        partySize={reservation.partySize}
-        note={reservation.note}
-        busy={reservation.busy}
-        errors={reservation.errors}
-        freeTimes={reservation.withHours ? reservation.freeTimes : null}
-        chips={reservation.chips}
-        onPickTime={reservation.pickTime}
-        onRetryFreeTimes={reservation.retryFreeTimes}
-        onOpenPicker={reservation.openPicker}
-        onPickerAnswer={reservation.answerPicker}
-        onPartySizeChange={reservation.setPartySize}
-        onNoteChange={reservation.setNote}
-        onCancel={reservation.close}
-        onReserve={reserve}
+        bookable={venue.rezervacijeUkljucene && !ownerView}
+        withAccount={bookWithAccount}
       />
     </>
   );

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import { RecordingServer, replyJson } from '../../test/support/recordingServer';
+import { reservation } from '../../test/support/fixtures';
 import * as AuthApi from '../auth';
 import { sendDeviceToken } from '../devices';
 import * as FavoritesApi from '../favorites';
@@ -193,7 +194,6 @@ describe('wire form of each call', () => {
       '/venues/3/reservations',
       { datum: '2026-12-24', vrijeme: '19:30', brojOsoba: 2, napomena: '' },
     ],
-    ['getMyReservations', () => ReservationsApi.getMyReservations(), 'GET', '/reservations/my', undefined],
     [
       'getVenueReservations pending',
       () => ReservationsApi.getVenueReservations(3, 'pending'),
@@ -206,13 +206,6 @@ describe('wire form of each call', () => {
       () => ReservationsApi.getVenueReservations(3),
       'GET',
       '/venues/3/reservations',
-      undefined,
-    ],
-    [
-      'getMyReservations, a later page',
-      () => ReservationsApi.getMyReservations(3),
-      'GET',
-      '/reservations/my?page=3',
       undefined,
     ],
     [
@@ -243,6 +236,47 @@ describe('wire form of each call', () => {
       '/reservations/8/cancel',
       undefined,
     ],
+    [
+      'changeReservation',
+      () => ReservationsApi.changeReservation(8, { datum: '2026-12-24', vrijeme: '20:00', brojOsoba: 3 }),
+      'PATCH',
+      '/reservations/8',
+      { datum: '2026-12-24', vrijeme: '20:00', brojOsoba: 3 },
+    ],
+    [
+      'getMyReservationSection, the first page',
+      () => ReservationsApi.getMyReservationSection('nadolazece', null),
+      'GET',
+      '/reservations/my?odjeljak=nadolazece&per_page=20',
+      undefined,
+    ],
+    [
+      'getMyReservationSection, after a booking',
+      () =>
+        ReservationsApi.getMyReservationSection(
+          'prosle',
+          reservation({ id: 41, datum: '2026-12-24', vrijeme: '19:30' }),
+        ),
+      'GET',
+      '/reservations/my?odjeljak=prosle&per_page=20&nakon=2026-12-24%2C19%3A30%2C41',
+      undefined,
+    ],
+    [
+      'getAvailability for a booking being changed',
+      () => ReservationsApi.getAvailability(3, '2026-12-24', 2, undefined, 41),
+      'GET',
+      '/venues/3/availability?datum=2026-12-24&osobe=2&osim=41',
+      undefined,
+    ],
+    ['getMyWaitlist', () => ReservationsApi.getMyWaitlist(), 'GET', '/waitlist/my', undefined],
+    [
+      'joinWaitlist',
+      () => ReservationsApi.joinWaitlist(3, { datum: '2026-12-24', vrijeme: '20:00', brojOsoba: 2 }),
+      'POST',
+      '/venues/3/waitlist',
+      { datum: '2026-12-24', vrijeme: '20:00', brojOsoba: 2 },
+    ],
+    ['leaveWaitlist', () => ReservationsApi.leaveWaitlist(5), 'DELETE', '/waitlist/5', undefined],
     ['getVenueReviews', () => ReviewsApi.getVenueReviews(3), 'GET', '/venues/3/reviews', undefined],
     [
       'createReview without a comment',

@@ -514,7 +514,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** Slobodni termini za dan */
+    /**
+     * Slobodni termini za dan
+     * @description With `osim`, the id of one of the signed-in guest's own bookings, that booking's seats count as free, as they do when it is changed; the id of anyone else's booking changes nothing.
+     */
     get: operations['getAvailability'];
     put?: never;
     post?: never;
@@ -531,7 +534,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** Rezervacije prijavljenog gosta */
+    /**
+     * Rezervacije prijavljenog gosta
+     * @description Without `odjeljak`: every booking, latest date first, paged by `page`. With `odjeljak`: one section, `nadolazece` (pending and confirmed ones still ahead, soonest first) or `prosle` (the rest, newest first), `per_page` at a time; the next page is asked with `nakon` set to the last booking's `datum,vrijeme,id`, so bookings made meanwhile neither repeat nor push one off. A section's bookings say whether the guest has reviewed the venue (`recenzirano`).
+     */
     get: operations['listMyReservations'];
     put?: never;
     post?: never;
@@ -5132,6 +5138,7 @@ export interface operations {
       query: {
         datum: string;
         osobe: number;
+        osim?: number;
       };
       header?: never;
       path: {
@@ -5154,6 +5161,11 @@ export interface operations {
               datum: string;
               vrijeme: string;
               slobodno: boolean;
+              /**
+               * @description `popunjeno`: the seats are taken (a waitlist entry may be made); `proslo`: past or sooner than the venue's lead time; `nedostupno`: too far ahead, or a party larger than the venue takes.
+               * @enum {string}
+               */
+              stanje: 'slobodno' | 'popunjeno' | 'proslo' | 'nedostupno';
             }[];
           };
         };
@@ -5211,6 +5223,8 @@ export interface operations {
         page?: number;
         /** @description Svaki popis ima svoj najveći broj po stranici; veći broj daje taj najveći. */
         per_page?: number;
+        odjeljak?: 'nadolazece' | 'prosle';
+        nakon?: string;
       };
       header?: never;
       path?: never;
@@ -5238,6 +5252,7 @@ export interface operations {
             napomena: string;
             odgovorUgostitelja: string;
             createdAt: string;
+            recenzirano?: boolean;
           }[];
         };
       };
@@ -7260,6 +7275,7 @@ export interface operations {
               termin: {
                 datum: string;
                 vrijeme: string;
+                brojOsoba?: number;
               } | null;
               procitano: boolean;
               createdAt: string;

@@ -164,3 +164,62 @@ describe('ReservationCard actions', () => {
     expect(() => fireEvent.press(screen.getByRole('button', { name: 'Potvrdi' }))).not.toThrow();
   });
 });
+
+describe('ReservationCard guest actions', () => {
+  const actions = () =>
+    ['Promijeni', 'Otkaži', 'Napiši recenziju'].filter((name) => screen.queryByRole('button', { name }));
+
+  it.each<[string, Overrides<Reservation>, boolean, boolean, string[]]>([
+    ['an upcoming pending booking', { status: 'pending' }, false, false, ['Promijeni', 'Otkaži']],
+    ['an upcoming confirmed booking', { status: 'confirmed' }, false, false, ['Promijeni', 'Otkaži']],
+    ['a confirmed booking whose time has come', { status: 'confirmed' }, true, false, []],
+    ['a past visit the screen asks a review for', { status: 'completed' }, true, true, ['Napiši recenziju']],
+    ['a cancelled booking', { status: 'cancelled' }, true, false, []],
+  ])('%s offers %j', (_name, overrides, past, review, shown) => {
+    render(
+      <ReservationCard
+        reservation={reservation(overrides)}
+        perspective="guest"
+        past={past}
+        onCancel={jest.fn()}
+        onChange={jest.fn()}
+        onReview={review ? jest.fn() : undefined}
+      />,
+    );
+    expect(actions()).toEqual(shown);
+  });
+
+  it('passes each tap to its own action, and the title opens the venue', () => {
+    const onCancel = jest.fn();
+    const onChange = jest.fn();
+    const onOpen = jest.fn();
+    render(
+      <ReservationCard
+        reservation={reservation({ status: 'confirmed' })}
+        perspective="guest"
+        onCancel={onCancel}
+        onChange={onChange}
+        onOpen={onOpen}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Promijeni' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Otvori objekt Kavana Korzo' }));
+    expect([onChange.mock.calls.length, onOpen.mock.calls.length, onCancel.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
+  });
+
+  it('offers no change without its action, and the owner none at all', () => {
+    const { rerender } = render(<ReservationCard reservation={reservation()} perspective="guest" />);
+    expect(actions()).toEqual(['Otkaži']);
+    rerender(
+      <ReservationCard
+        reservation={reservation()}
+        perspective="owner"
+        onChange={jest.fn()}
+        onReview={jest.fn()}
+      />,
+    );
+    expect(actions()).toEqual([]);
+  });
+});

@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { onPhone } from '../support/browser';
@@ -53,10 +52,12 @@ test(
       await button(page, 'Potvrdi').click();
       await button(page, `📅 ${tomorrow.short}`).waitFor();
 
-      const full = button(page, '12:00, zauzeto');
-      await full.waitFor();
-      assert.equal(await full.getAttribute('aria-disabled'), 'true');
+      // A full time stays in the row, marked so; choosing it offers the waitlist instead of a booking.
+      await button(page, '12:00 popunjeno').click();
+      await see(page, 'Termin je popunjen.');
+      await button(page, 'Javi mi ako se oslobodi').waitFor();
       await button(page, '13:00').click();
+      await button(page, 'Rezerviraj').waitFor();
       await button(page, '🕐 13:00').waitFor();
       await snap('slobodni-termini');
       await button(page, 'Rezerviraj').click();

@@ -1,4 +1,4 @@
-import { pushedNotice } from '../noticeTarget';
+import { noticeTarget, pushedNotice } from '../noticeTarget';
 import { idParam } from '../routeParam';
 
 describe('idParam', () => {
@@ -34,5 +34,26 @@ describe('pushedNotice ids', () => {
       venueId: id,
       noticeId: id,
     });
+  });
+});
+
+describe('a pushed freed time', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'with its party',
+      { datum: '2099-03-05', vrijeme: '19:30', brojOsoba: 4 },
+      '/venues/5?datum=2099-03-05&vrijeme=19%3A30&osobe=4',
+    ],
+    [
+      'without a party',
+      { datum: '2099-03-05', vrijeme: '19:30' },
+      '/venues/5?datum=2099-03-05&vrijeme=19%3A30',
+    ],
+    ['with a malformed time', { datum: '2099-03-05', vrijeme: '19h' }, '/venues/5'],
+    ['with a day in another form', { datum: '5.3.2099.', vrijeme: '19:30' }, '/venues/5'],
+    ['as text', '2099-03-05 19:30', '/venues/5'],
+  ])('%s opens the venue accordingly', (_name, termin, target) => {
+    const notice = pushedNotice({ vrsta: 'termin_slobodan', venueId: 5, noticeId: 8, termin });
+    expect(notice && noticeTarget(notice)).toBe(target);
   });
 });

@@ -412,6 +412,28 @@ describe('changing a booking', () => {
     );
   });
 
+  it('keeps both of two changes of one booking sent at once: neither puts back what the other changed', async () => {
+    const venue = await bookingVenue();
+    const guest = await registerGuest(t.app);
+    for (const round of [1, 2, 3, 4, 5]) {
+      const id = await booked(guest, venue.id, { datum: inDays(4), vrijeme: `1${round}:00` });
+      const moved = { datum: inDays(5), vrijeme: `1${round}:30` };
+      const answers = await Promise.all([
+        change(guest, id, moved),
+        change(guest, id, { napomena: `Runda ${round}` }),
+      ]);
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200],
+      );
+      const after = await stored(id);
+      assert.deepEqual(
+        [after.datum, after.vrijeme, after.napomena],
+        [moved.datum, moved.vrijeme, `Runda ${round}`],
+      );
+    }
+  });
+
   it('never lets a change and a new booking both take the last seats', async () => {
     const venue = await bookingVenue({ kapacitet: 4, trajanjeMin: 60 });
     const guest = await registerGuest(t.app);

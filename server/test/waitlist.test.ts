@@ -103,6 +103,22 @@ describe('joining the waitlist', () => {
     assert.deepEqual((await call(t.app, 'GET', '/waitlist/my', { token: guest.token })).body, []);
   });
 
+  it('keeps one entry when the same guest asks twice at once', async () => {
+    const { venue, datum } = await fullVenue();
+    const guest = await registerGuest(t.app);
+    const answers = await Promise.all([
+      wait(guest, venue.id, { datum, vrijeme: '19:00' }),
+      wait(guest, venue.id, { datum, vrijeme: '19:00', brojOsoba: 3 }),
+    ]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);
+    const refused = answers.find((a) => a.status === 409)!;
+    assert.equal(messageOf(refused.body), 'Već ste na listi čekanja u ovom objektu za taj dan.');
+    assert.equal(
+      ((await call(t.app, 'GET', '/waitlist/my', { token: guest.token })).body as unknown[]).length,
+      1,
+    );
+  });
+
   const refusals: [string, Record<string, unknown>, number, string | RegExp][] = [
     ['a time with seats free', { vrijeme: '18:00' }, 409, 'Termin nije popunjen: rezervirajte ga.'],
     ['a time the venue does not offer', { vrijeme: '19:20' }, 400, /^Objekt ne nudi taj termin\./],
@@ -154,6 +170,14 @@ describe('when seats free up', () => {
       [`Oslobodio se termin ${datum} 19:00`],
       [],
     ]);
+    // The notice carries the time and the party, so the app can open the booking sheet ready for them.
+    const notices = (await call(t.app, 'GET', '/notices', { token: four.token })).body as {
+      items: { vrsta: string; venueId: number; termin: unknown }[];
+    };
+    assert.deepEqual(
+      notices.items.filter((n) => n.vrsta === 'termin_slobodan').map((n) => [n.venueId, n.termin]),
+      [[venue.id, { datum, vrijeme: '19:00', brojOsoba: 4 }]],
+    );
     const listed = (await call(t.app, 'GET', '/waitlist/my', { token: pair.token })).body as {
       obavijesten: boolean;
     }[];
@@ -183,6 +207,17 @@ describe('when seats free up', () => {
       ),
     );
     assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);
+    // The guest who booked waits no more; the other still does.
+    const entries = await Promise.all(
+      waiting.map(
+        async (guest) =>
+          ((await call(t.app, 'GET', '/waitlist/my', { token: guest.token })).body as unknown[]).length,
+      ),
+    );
+    assert.deepEqual(
+      entries,
+      answers.map((a) => (a.status === 201 ? 0 : 1)),
+    );
   });
 
   it('tells the waiting guests when the owner adds seats, or a refusal frees them', async () => {

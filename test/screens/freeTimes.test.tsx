@@ -7,6 +7,7 @@ import * as ReviewsApi from '../../api/reviews';
 import { ServiceError } from '../../api/errors';
 import type { Availability, FreeTime, Venue } from '../../api/types';
 import * as VenuesApi from '../../api/venues';
+import { showAlert } from '../../components/Alert';
 import { DateTimePickerDialog } from '../../components/DateTimePickerDialog';
 import { useAuthStore } from '../../store/authStore';
 import { deferred, guest, reservation, venue } from '../support/fixtures';
@@ -29,9 +30,12 @@ const LOADING = 'Učitavanje slobodnih termina';
 
 type Offered = Omit<FreeTime, 'datum'>;
 
-/** "19:00" free, "x19:30" taken. */
+/** "19:00" free, "x19:30" full, "-12:00" past. */
 const times = (...labels: string[]): Offered[] =>
-  labels.map((label) => ({ vrijeme: label.replace(/^x/, ''), slobodno: !label.startsWith('x') }));
+  labels.map((label) => {
+    const stanje = label.startsWith('x') ? 'popunjeno' : label.startsWith('-') ? 'proslo' : 'slobodno';
+    return { vrijeme: label.replace(/^[x-]/, ''), slobodno: stanje === 'slobodno', stanje };
+  });
 
 /** The service's answer for a day: a time earlier than the first one is past midnight, on the next day. */
 function answerOf(datum: string, offered: Offered[]): Availability {
@@ -100,8 +104,20 @@ describe('free times in the reservation sheet', () => {
     expect(getAvailability).toHaveBeenCalledWith(7, '2025-03-05', 2, { signal: expect.any(AbortSignal) });
     expect(timeButton()).toBe('🕐 18:30');
     expect(chip('18:30')).toBeSelected();
-    expect(chip('18:00, zauzeto')).toBeDisabled();
+    expect(chip('18:00 popunjeno')).toBeEnabled();
     expect(screen.queryByText(NONE_FREE)).toBeNull();
+  });
+
+  it('leaves out the times already past, so the row starts at the first one still bookable', async () => {
+    answerWith({ '2025-03-05': times('-12:00', '-12:30', '-14:30', '-15:00', 'x15:30', '16:00', '16:30') });
+    await openSheet();
+    await waitFor(() => expect(timeButton()).toBe('🕐 16:00'));
+    const row = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => /^\d\d:\d\d/.test(label));
+    expect(row).toEqual(['15:30 popunjeno', '16:00', '16:30']);
+    expect(screen.getByText('15:30 popunjeno')).toBeTruthy();
   });
 
   it('sets the time from a tapped chip, and a time after midnight on the next day', async () => {
@@ -118,11 +134,40 @@ describe('free times in the reservation sheet', () => {
     expect(await sentMoment()).toEqual({ datum: '2025-03-06', vrijeme: '00:30', brojOsoba: 2 });
   });
 
-  it('ignores a tap on a taken time', async () => {
+  it('offers the waitlist on a full time instead of booking it, and books again on a free one', async () => {
     answerWith({ '2025-03-05': times('19:00', 'x19:30') });
+    const joinWaitlist = jest.mocked(ReservationsApi.joinWaitlist);
+    joinWaitlist.mockResolvedValue({
+      id: 3,
+      venueId: 7,
+      venueNaziv: 'Kavana Korzo',
+      datum: '2025-03-05',
+      vrijeme: '19:30',
+      brojOsoba: 2,
+      obavijesten: false,
+      createdAt: '2025-03-05T14:00:00Z',
+    });
     await openSheet();
-    await userEvent.press(await screen.findByRole('button', { name: '19:30, zauzeto' }));
-    expect(timeButton()).toBe('🕐 19:00');
+    await userEvent.press(await screen.findByRole('button', { name: '19:30 popunjeno' }));
+    expect(timeButton()).toBe('🕐 19:30');
+    expect(screen.getByText('Termin je popunjen.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Rezerviraj' })).toBeNull();
+
+    await userEvent.press(chip('19:00'));
+    expect(screen.queryByText('Termin je popunjen.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Rezerviraj' })).toBeTruthy();
+
+    await userEvent.press(chip('19:30 popunjeno'));
+    await userEvent.press(screen.getByRole('button', { name: 'Javi mi ako se oslobodi' }));
+    expect(joinWaitlist).toHaveBeenCalledWith(7, { datum: '2025-03-05', vrijeme: '19:30', brojOsoba: 2 });
+    expect(createReservation).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Uspjeh',
+        'Javit ćemo vam čim se termin oslobodi. Prijavu vidite pod „Na listi čekanja”.',
+        expect.any(Array),
+      ),
+    );
   });
 
   it('reloads for a new party size and a new day', async () => {
@@ -135,7 +180,7 @@ describe('free times in the reservation sheet', () => {
     await screen.findByRole('button', { name: '19:00' });
     await userEvent.clear(screen.getByPlaceholderText('Broj osoba'));
     await userEvent.type(screen.getByPlaceholderText('Broj osoba'), '6');
-    expect(await screen.findByRole('button', { name: '19:00, zauzeto' })).toBeDisabled();
+    expect(await screen.findByRole('button', { name: '19:00 popunjeno' })).toBeTruthy();
     expect(getAvailability).toHaveBeenLastCalledWith(7, '2025-03-05', 6, { signal: expect.any(AbortSignal) });
 
     await userEvent.press(screen.getByRole('button', { name: /^📅 \d/ }));
@@ -163,6 +208,7 @@ describe('free times in the reservation sheet', () => {
   it.each([
     ['no times at all', times()],
     ['every time taken', times('x19:00', 'x19:30')],
+    ['every time past', times('-12:00', '-14:30')],
   ])('says so when the day has %s', async (_name, termini) => {
     answerWith({ '2025-03-05': termini });
     await openSheet();
@@ -175,6 +221,19 @@ describe('free times in the reservation sheet', () => {
     await waitFor(() => expect(timeButton()).toBe('🕐 18:30'));
     expect(dateButton()).toBe('📅 6.3.2025.');
     expect(await sentMoment()).toEqual({ datum: '2025-03-06', vrijeme: '18:30', brojOsoba: 2 });
+  });
+
+  it('opens ready on the time and party of a freed-time notice, and books them', async () => {
+    answerWith({ '2025-03-05 4': times('19:00', '19:30', '20:00') });
+    jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue({ radnoVrijeme: EVENINGS, otvorenoSada: false }));
+    jest.mocked(VenuesApi.getVenueMenu).mockResolvedValue([]);
+    jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
+    jest.mocked(ReviewsApi.getVenueReviews).mockResolvedValue([]);
+    renderDetail('7?datum=2025-03-05&vrijeme=19:30&osobe=4');
+    await pageShown();
+    expect(await screen.findByRole('button', { name: '19:30' })).toBeSelected();
+    expect(screen.getByPlaceholderText('Broj osoba').props.value).toBe('4');
+    expect(await sentMoment()).toEqual({ datum: '2025-03-05', vrijeme: '19:30', brojOsoba: 4 });
   });
 
   it('offers the time picker alone at a venue without hours, at the next half hour past the lead time', async () => {

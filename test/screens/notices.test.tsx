@@ -116,6 +116,18 @@ describe('the notice list', () => {
       '/venues/5',
     ],
     [
+      'a freed time opens its venue with the booking sheet on that time and party',
+      notice({
+        id: 4,
+        vrsta: 'termin_slobodan',
+        naslov: 'Oslobodio se termin',
+        venueId: 5,
+        termin: { datum: '2099-03-05', vrijeme: '19:30', brojOsoba: 4 },
+      }),
+      '/venues/5',
+      { datum: '2099-03-05', vrijeme: '19:30', osobe: '4' },
+    ],
+    [
       "a reply to the guest's review opens its venue",
       notice({ id: 4, vrsta: 'odgovor_na_recenziju', naslov: 'Odgovor na vašu recenziju', venueId: 5 }),
       '/venues/5',
@@ -140,11 +152,13 @@ describe('the notice list', () => {
       notice({ id: 4, vrsta: 'podsjetnik', naslov: 'Podsjetnik na rezervaciju' }),
       '/reservations',
     ],
-  ])('%s and marks it read', async (_case, item, pathname) => {
+  ])('%s and marks it read', async (_case, item, pathname, ...search: Record<string, string>[]) => {
     api.getNotices.mockResolvedValue(page([item]));
     await openList();
     await press(new RegExp(`^${item.naslov}\\..*Nepročitano$`));
     await waitFor(() => expect(screen).toHavePathname(pathname));
+    // Rows with a fourth member name the address's query too.
+    if (search[0]) expect(screen).toHaveSearchParams({ id: '5', ...search[0] });
     expect(api.markNoticesRead).toHaveBeenCalledWith([4]);
   });
 

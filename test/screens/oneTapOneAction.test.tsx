@@ -165,7 +165,10 @@ const ROWS: Record<string, Row> = {
   },
   'cancelling a reservation': {
     act: async () => {
-      jest.mocked(ReservationsApi.getMyReservations).mockResolvedValue([reservation()]);
+      jest
+        .mocked(ReservationsApi.getMyReservationSection)
+        .mockImplementation(async (odjeljak) => (odjeljak === 'nadolazece' ? [reservation()] : []));
+      jest.mocked(ReservationsApi.getMyWaitlist).mockResolvedValue([]);
       open('/reservations', { reservations: ReservationsScreen });
       fireEvent.press(await button('Otkaži'));
       answerTwice('Da, otkaži');

@@ -107,7 +107,9 @@ describe('the reservation sheet', () => {
     await openDetail();
     await openSheet();
     await reserve();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Uspjeh', 'Rezervacija je potvrđena. Vidimo se!'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Uspjeh', 'Rezervacija je potvrđena. Vidimo se!', expect.any(Array)),
+    );
   });
 
   it('sends the moment, the party size and the note exactly as typed', async () => {
@@ -165,12 +167,24 @@ describe('the reservation sheet', () => {
     await typeInto(partySizeField(), '6');
     await userEvent.type(noteField(), 'Rođendan');
     await reserve();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Uspjeh', SUCCESS));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Uspjeh', SUCCESS, expect.any(Array)));
     expect(sheetShown()).toBe(false);
     expect(VenuesApi.getVenue).toHaveBeenCalledTimes(1);
 
     await openSheet();
     expect(sheetValues()).toEqual({ date: '📅 5.3.2025.', time: '🕐 20:00', partySize: '6', note: '' });
+  });
+
+  it('offers the way to the guest’s bookings in the success dialog', async () => {
+    createReservation.mockResolvedValue(sent());
+    await openDetail();
+    await openSheet();
+    await reserve();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const buttons = alert.mock.lastCall![2]!;
+    expect(buttons.map((button) => button.text)).toEqual(['OK', 'Moje rezervacije']);
+    await act(async () => buttons[1]!.onPress!());
+    expect(screen).toHavePathname('/reservations');
   });
 
   it('stays open and filled after a failure, with "Rezerviraj" active again', async () => {
@@ -225,7 +239,7 @@ describe('the reservation sheet', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Odustani' }));
     expect(sheetShown()).toBe(false);
     await act(async () => pending.resolve(sent()));
-    expect(alert).toHaveBeenCalledWith('Uspjeh', SUCCESS);
+    expect(alert).toHaveBeenCalledWith('Uspjeh', SUCCESS, expect.any(Array));
     await openSheet();
     expect(noteField().props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Rezerviraj' })).toBeEnabled();

@@ -76,10 +76,21 @@ describe('"Dodaj u kalendar" on an upcoming booking', () => {
 
   it('offers the booking as a calendar file at the venue’s address, for the booking’s length', async () => {
     jest
-      .mocked(ReservationsApi.getMyReservations)
-      .mockResolvedValue([
-        reservation({ id: 31, status: 'confirmed', datum: '2026-07-14', vrijeme: '19:30', brojOsoba: 4 }),
-      ]);
+      .mocked(ReservationsApi.getMyReservationSection)
+      .mockImplementation(async (section) =>
+        section === 'prosle'
+          ? []
+          : [
+              reservation({
+                id: 31,
+                status: 'confirmed',
+                datum: '2026-07-14',
+                vrijeme: '19:30',
+                brojOsoba: 4,
+              }),
+            ],
+      );
+    jest.mocked(ReservationsApi.getMyWaitlist).mockResolvedValue([]);
     jest
       .mocked(VenuesApi.getVenue)
       .mockResolvedValue(venue({ postavkeRezervacija: { ...BOOKING_DEFAULTS, trajanjeMin: 90 } }));
@@ -106,7 +117,10 @@ describe('"Dodaj u kalendar" on an upcoming booking', () => {
   });
 
   it.each(['rejected', 'cancelled', 'completed'])('is not offered on a %s booking', async (status) => {
-    jest.mocked(ReservationsApi.getMyReservations).mockResolvedValue([reservation({ status })]);
+    jest
+      .mocked(ReservationsApi.getMyReservationSection)
+      .mockImplementation(async (section) => (section === 'prosle' ? [reservation({ status })] : []));
+    jest.mocked(ReservationsApi.getMyWaitlist).mockResolvedValue([]);
     renderBookings();
     await screen.findByText('Kavana Korzo');
     expect(screen.queryByRole('button', { name: 'Dodaj u kalendar' })).toBeNull();

@@ -87,6 +87,22 @@ beforeEach(() => {
   signIn(guest);
 });
 
+describe('the tab the address asks for', () => {
+  it.each([
+    ['recenzije', true],
+    ['nepoznato', false],
+  ])('tab=%s opens on the reviews: %s', async (tab, onReviews) => {
+    answer();
+    renderDetail(`7?tab=${tab}`);
+    await pageShown();
+    await waitFor(() => expect(getVenueReviews).toHaveBeenCalled());
+    const reviewsTab = expect(screen.getByRole('tab', { name: 'Recenzije' }));
+    if (onReviews) reviewsTab.toBeSelected();
+    else reviewsTab.not.toBeSelected();
+    expect(screen.queryByText('Napiši recenziju') !== null).toBe(onReviews);
+  });
+});
+
 describe('loading', () => {
   it('shows only a spinner and no header until the venue arrives, then the page under its name', async () => {
     const pending = deferred<Venue>();

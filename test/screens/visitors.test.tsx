@@ -105,7 +105,8 @@ beforeEach(() => {
   jest.mocked(VenuesApi.getVenuePhotos).mockResolvedValue([]);
   jest.mocked(PostsApi.getVenuePosts).mockResolvedValue([]);
   jest.mocked(ReviewsApi.getVenueReviews).mockResolvedValue([]);
-  jest.mocked(ReservationsApi.getMyReservations).mockResolvedValue([]);
+  jest.mocked(ReservationsApi.getMyReservationSection).mockResolvedValue([]);
+  jest.mocked(ReservationsApi.getMyWaitlist).mockResolvedValue([]);
   login.mockResolvedValue(guest);
   register.mockResolvedValue(guest);
 });
@@ -144,7 +145,11 @@ describe("a visitor's road", () => {
 
     await press('Rezerviraj');
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Uspjeh', expect.stringContaining('Rezervacija poslana')),
+      expect(showAlert).toHaveBeenCalledWith(
+        'Uspjeh',
+        expect.stringContaining('Rezervacija poslana'),
+        expect.anything(),
+      ),
     );
     expect(createReservation).toHaveBeenCalledTimes(1);
     expect(createReservation).toHaveBeenCalledWith(7, {

@@ -31,6 +31,7 @@ export function renderDetail(id = '7') {
       'venues/[id]': VenueDetailScreen,
       elsewhere: () => <Text>Drugi zaslon</Text>,
       '(tabs)/index': () => <Text>Pretraga</Text>,
+      '(tabs)/reservations': () => <Text>Zaslon rezervacija</Text>,
     },
     { initialUrl: `/venues/${id}` },
   );

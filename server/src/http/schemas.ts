@@ -252,7 +252,16 @@ export const AvailabilitySchema = Type.Object({
   samoTermini: Type.Boolean(),
   termini: Type.Array(
     // `datum` is the time's own day: the next one for a time past midnight.
-    Type.Object({ datum: Type.String(), vrijeme: Type.String(), slobodno: Type.Boolean() }),
+    Type.Object({
+      datum: Type.String(),
+      vrijeme: Type.String(),
+      slobodno: Type.Boolean(),
+      stanje: oneOf(['slobodno', 'popunjeno', 'proslo', 'nedostupno'], {
+        description:
+          '`popunjeno`: the seats are taken (a waitlist entry may be made); `proslo`: past or sooner ' +
+          "than the venue's lead time; `nedostupno`: too far ahead, or a party larger than the venue takes.",
+      }),
+    }),
   ),
 });
 export type Availability = Static<typeof AvailabilitySchema>;
@@ -446,8 +455,11 @@ export const NoticeSchema = Type.Object({
   venueId: integerOrNull(),
   reservationId: integerOrNull(),
   postId: integerOrNull(),
-  /** The time a notice invites the guest to book ("Oslobodio se termin"), or null. */
-  termin: Type.Union([Type.Object({ datum: Type.String(), vrijeme: Type.String() }), Type.Null()]),
+  /** The time a notice invites the guest to book ("Oslobodio se termin") and for how many, or null. */
+  termin: Type.Union([
+    Type.Object({ datum: Type.String(), vrijeme: Type.String(), brojOsoba: Type.Optional(Type.Integer()) }),
+    Type.Null(),
+  ]),
   procitano: Type.Boolean(),
   createdAt: Type.String(),
 });

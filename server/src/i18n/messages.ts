@@ -158,6 +158,8 @@ export const hr = {
   nothing_to_change: 'Navedite što želite promijeniti.',
   waitlist_time_not_full: 'Termin nije popunjen: rezervirajte ga.',
   waitlist_already: 'Već ste na listi čekanja u ovom objektu za taj dan.',
+  section_cursor_invalid: 'Nastavak popisa nije ispravno zapisan.',
+  section_invalid: 'Odjeljak rezervacija mora biti nadolazece ili prosle.',
   waitlist_entry_not_found: 'Unos na listi čekanja nije pronađen.',
   too_many_upcoming: (p: Params) =>
     `Imate već ${p.najvise} nadolazećih rezervacija. Otkažite neku od njih prije nove.`,
@@ -306,6 +308,8 @@ export const en: Record<MessageKey, Wording> = {
   nothing_to_change: 'Say what you want to change.',
   waitlist_time_not_full: 'That time is not full: book it.',
   waitlist_already: 'You are already on the waiting list at this venue for that day.',
+  section_cursor_invalid: 'The place to go on from in the list is not written correctly.',
+  section_invalid: 'The section of bookings must be nadolazece or prosle.',
   waitlist_entry_not_found: 'Waiting list entry not found.',
   too_many_upcoming: (p: Params) =>
     `You already have ${p.najvise} upcoming bookings. Cancel one of them before making a new one.`,

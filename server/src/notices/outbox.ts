@@ -45,7 +45,7 @@ export interface Notice {
   reservationId?: number;
   postId?: number;
   /** The time a notice invites the guest to book. */
-  termin?: { datum: string; vrijeme: string };
+  termin?: { datum: string; vrijeme: string; brojOsoba?: number };
 }
 
 /**

@@ -63,7 +63,7 @@ interface ClaimedNotice {
     venueId?: number | null;
     reservationId?: number | null;
     postId?: number | null;
-    termin?: { datum: string; vrijeme: string } | null;
+    termin?: { datum: string; vrijeme: string; brojOsoba?: number } | null;
   };
   attempts: number;
 }

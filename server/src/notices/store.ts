@@ -19,7 +19,7 @@ interface NoticeRow {
   venue_id: number | null;
   reservation_id: number | null;
   post_id: number | null;
-  termin: { datum: string; vrijeme: string } | null;
+  termin: { datum: string; vrijeme: string; brojOsoba?: number } | null;
   read: boolean;
   created_at: Date | string;
 }

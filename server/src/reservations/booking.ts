@@ -141,11 +141,26 @@ function bookingRules(
   };
 }
 
+/**
+ * Where a time stands for a party: free; full (its seats are taken, and may free up); past (gone, or
+ * sooner than the venue's lead time); or not bookable by this party or on this day (too far ahead, a
+ * party larger than the venue takes).
+ */
+export type StanjeTermina = 'slobodno' | 'popunjeno' | 'proslo' | 'nedostupno';
+
 export interface Termin {
   /** The calendar day of the time: the next one for a time past midnight. */
   datum: string;
   vrijeme: string;
   slobodno: boolean;
+  stanje: StanjeTermina;
+}
+
+function stanjeOf(refusal: Refusal | null): StanjeTermina {
+  if (!refusal) return 'slobodno';
+  if (refusal.code === 'slot_full') return 'popunjeno';
+  if (refusal.code === 'booking_in_past' || refusal.code === 'booking_too_soon') return 'proslo';
+  return 'nedostupno';
 }
 
 interface Offered {
@@ -184,11 +199,10 @@ export function dayTermini(
   const judge = bookingRules(venue.settings, held, now, 0);
   // Every time offered lies inside the day's opening, so the grid needs no second look.
   const onGrid = () => null;
-  return offeredTimes(venue.datum, venue.opening, venue.settings).map((time) => ({
-    datum: time.datum,
-    vrijeme: time.vrijeme,
-    slobodno: judge({ datum: time.datum, at: time.at, brojOsoba: osobe }, onGrid) === null,
-  }));
+  return offeredTimes(venue.datum, venue.opening, venue.settings).map((time) => {
+    const stanje = stanjeOf(judge({ datum: time.datum, at: time.at, brojOsoba: osobe }, onGrid));
+    return { datum: time.datum, vrijeme: time.vrijeme, slobodno: stanje === 'slobodno', stanje };
+  });
 }
 
 /**

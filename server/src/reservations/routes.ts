@@ -10,6 +10,7 @@ import {
   type Availability,
   AvailabilitySchema,
   datumText,
+  id,
   idParams,
   oneOf,
   optionalMembers,
@@ -39,15 +40,35 @@ import {
   MAX_UPCOMING_PER_GUEST,
   moveReservation,
   reloadReservation,
+  type SectionCursor,
   userReservations,
+  userReservationSection,
   venueReservations,
 } from './store.ts';
-import { tellWaitlist } from './waitlist.ts';
+import { endWaitForBooking, tellWaitlist } from './waitlist.ts';
 import { lockVenueForGuest, refusalAtVenue, refusalError, vrijemeText } from './checks.ts';
 import { historiesOf, ownerDay, OwnerDaySchema, OwnerReservationSchema } from './owner-day.ts';
 
 // Both lists stay plain arrays; a venue with thousands of bookings is read a page at a time.
 const RESERVATION_PAGE = { usual: 100, most: 100 };
+const SECTION_PAGE = { usual: 20, most: 100 };
+
+const SECTION_CURSOR = /^(\d{4}-\d{2}-\d{2}),(\d{2}:\d{2}),([1-9]\d{0,9})$/;
+
+const MyReservationSchema = Type.Object({
+  ...ReservationSchema.properties,
+  /** In a section's pages: whether the guest has a review of the booking's venue. */
+  recenzirano: Type.Optional(Type.Boolean()),
+});
+
+/** The place a section's next page goes on from, as `datum,vrijeme,id` of the last booking shown. */
+function sectionCursor(nakon: string): SectionCursor {
+  const [, datum, vrijeme, id] = SECTION_CURSOR.exec(nakon) ?? [];
+  if (!datum || !vrijeme || !id || !isCalendarDate(datum) || Number(id) > 2 ** 31 - 1) {
+    throw badRequest('section_cursor_invalid', 'nakon');
+  }
+  return { datum, vrijeme, id: Number(id) };
+}
 const NOT_FOUND = 'reservation_not_found';
 const INCOMING_PAGE_SIZE = 20;
 const ODGOVOR = text(1000, 'reply_too_long');
@@ -187,6 +208,7 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
           throw conflict('too_many_upcoming', undefined, { najvise: MAX_UPCOMING_PER_GUEST });
         }
         const booking = { ...body, napomena: body.napomena ?? '' };
+        await endWaitForBooking(tx, venue.id, user.id, body.datum);
         return createReservation(
           tx,
           venue,
@@ -219,12 +241,18 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
     async (request) => {
       const user = currentUser(request);
       const found = authoredBy(await findReservation(db, request.params.id), user, NOT_FOUND);
-      const wanted = changedBooking(found, request.body);
+      const asked = changedBooking(found, request.body);
       await db.transaction(async (tx) => {
-        const venue = await lockVenueForGuest(tx, found.venue_id, user.id, wanted.datum);
+        let venue = await lockVenueForGuest(tx, found.venue_id, user.id, asked.datum);
         const current = await lockReservation(tx, found.id);
         if (!current || (current.status !== 'pending' && current.status !== 'confirmed')) {
           throw conflict('reservation_state_changed');
+        }
+        // What the change leaves as it was is taken from the booking as it now stands: another change
+        // may have landed since it was first read.
+        const wanted = changedBooking(current, request.body);
+        if (wanted.datum !== asked.datum) {
+          venue = await lockVenueForGuest(tx, found.venue_id, user.id, wanted.datum);
         }
         const now = ctx.now().getTime();
         if (momentReached(current, now)) throw conflict('booking_in_past');
@@ -265,16 +293,24 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       schema: {
         tags: ['reservations'],
         summary: 'Slobodni termini za dan',
+        description:
+          "With `osim`, the id of one of the signed-in guest's own bookings, that booking's seats count " +
+          "as free, as they do when it is changed; the id of anyone else's booking changes nothing.",
         operationId: 'getAvailability',
         params: idParams('id'),
-        querystring: Type.Object({ datum: datumText, osobe: partySize }, { additionalProperties: false }),
+        querystring: Type.Object(
+          { datum: datumText, osobe: partySize, osim: Type.Optional(id()) },
+          { additionalProperties: false },
+        ),
         response: { 200: AvailabilitySchema, ...refusals(404) },
       },
     },
     async (request): Promise<Availability> => {
-      const { datum, osobe } = request.query;
+      const { datum, osobe, osim } = request.query;
       if (!isCalendarDate(datum)) throw badRequest('date_not_real', 'datum');
-      const venue = await findBookingDay(db, request.params.id, datum);
+      const own = osim !== undefined && request.user ? await findReservation(db, osim) : undefined;
+      const exceptId = own && own.user_id === request.user?.id ? own.id : 0;
+      const venue = await findBookingDay(db, request.params.id, datum, exceptId);
       if (!venue) throw notFound(VENUE_NOT_FOUND);
       const samoTermini = venue.has_hours;
       if (!venue.rezervacije_ukljucene) return { datum, samoTermini, termini: [] };
@@ -290,18 +326,32 @@ export function registerReservationRoutes(app: Api, ctx: AppContext, auth: AuthH
       schema: {
         tags: ['reservations'],
         summary: 'Rezervacije prijavljenog gosta',
+        description:
+          'Without `odjeljak`: every booking, latest date first, paged by `page`. With `odjeljak`: one ' +
+          'section, `nadolazece` (pending and confirmed ones still ahead, soonest first) or `prosle` (the ' +
+          'rest, newest first), `per_page` at a time; the next page is asked with `nakon` set to the last ' +
+          "booking's `datum,vrijeme,id`, so bookings made meanwhile neither repeat nor push one off. A " +
+          "section's bookings say whether the guest has reviewed the venue (`recenzirano`).",
         operationId: 'listMyReservations',
-        querystring: optionalMembers(pagingMembers),
-        response: { 200: Type.Array(ReservationSchema) },
+        querystring: optionalMembers({
+          ...pagingMembers,
+          odjeljak: oneOf(['nadolazece', 'prosle'], { errorMessage: 'section_invalid' }),
+          nakon: Type.String({ pattern: SECTION_CURSOR.source, errorMessage: 'section_cursor_invalid' }),
+        }),
+        response: { 200: Type.Array(MyReservationSchema) },
       },
     },
     async (request) => {
-      const rows = await userReservations(
-        db,
-        currentUser(request).id,
-        pageWindow(request.query, RESERVATION_PAGE),
-      );
-      return rows.map(toReservation);
+      const userId = currentUser(request).id;
+      const { odjeljak, nakon } = request.query;
+      if (!odjeljak) {
+        const rows = await userReservations(db, userId, pageWindow(request.query, RESERVATION_PAGE));
+        return rows.map(toReservation);
+      }
+      const cursor = nakon === undefined ? null : sectionCursor(nakon);
+      const [limit] = pageWindow({ per_page: request.query.per_page }, SECTION_PAGE);
+      const rows = await userReservationSection(db, userId, odjeljak, cursor, limit);
+      return rows.map((row) => ({ ...toReservation(row), recenzirano: row.recenzirano }));
     },
   );
 

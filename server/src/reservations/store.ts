@@ -6,11 +6,13 @@ import type { PostavkeRezervacija } from '../http/schemas.ts';
 import { addDays, dayKey } from '../venues/hours.ts';
 import { type BookingDay, type HeldSeats, heldSeatsDays, type OpenSpan } from './booking.ts';
 
-const RESERVATION_SELECT = `
+const RESERVATION_COLUMNS = `
   SELECT r.id, r.venue_id, v.naziv AS venue_naziv, r.user_id, u.naziv AS user_naziv, u.phone AS user_phone,
          r.status, to_char(r.datum, 'YYYY-MM-DD') AS datum, r.vrijeme, r.broj_osoba, r.napomena,
-         r.odgovor_ugostitelja, r.created_at, v.owner_id
+         r.odgovor_ugostitelja, r.created_at, v.owner_id`;
+const RESERVATION_FROM = `
     FROM reservations r JOIN venues v ON v.id = r.venue_id JOIN users u ON u.id = r.user_id`;
+const RESERVATION_SELECT = `${RESERVATION_COLUMNS}${RESERVATION_FROM}`;
 const LATEST_FIRST = 'ORDER BY r.datum DESC, r.vrijeme DESC, r.id DESC';
 
 /** LIMIT and OFFSET; a null limit reads to the end. */
@@ -31,6 +33,45 @@ export const userReservations = (db: Queryable, userId: number, [limit, offset]:
     limit,
     offset,
   ]);
+
+/** Pending and confirmed bookings whose moment is still ahead: the guest's upcoming section. */
+const AHEAD =
+  "r.status IN ('pending', 'confirmed') AND (r.datum + r.vrijeme::time) >= (now() AT TIME ZONE 'Europe/Zagreb')";
+
+/** Where a page of a section goes on from: the order key of the last booking of the page before. */
+export interface SectionCursor {
+  datum: string;
+  vrijeme: string;
+  id: number;
+}
+
+/**
+ * One page of a section of the guest's bookings, after `cursor`: upcoming ones soonest first, the rest
+ * (past, cancelled, refused) newest first. Pages go on from a booking's place rather than an offset, so a
+ * booking made or moved meanwhile neither repeats one on the next page nor pushes one off it. Each
+ * booking says whether the guest has reviewed its venue.
+ */
+export const userReservationSection = (
+  db: Queryable,
+  userId: number,
+  section: 'nadolazece' | 'prosle',
+  cursor: SectionCursor | null,
+  limit: number,
+) => {
+  const upcoming = section === 'nadolazece';
+  const order = upcoming ? 'ASC' : 'DESC';
+  return db.query<ReservationRow & { recenzirano: boolean }>(
+    `${RESERVATION_COLUMNS},
+         EXISTS (SELECT 1 FROM reviews rv WHERE rv.venue_id = r.venue_id AND rv.user_id = r.user_id)
+           AS recenzirano
+     ${RESERVATION_FROM}
+      WHERE r.user_id = $1 AND ${upcoming ? AHEAD : `NOT (${AHEAD})`}
+        AND ($2::date IS NULL OR (r.datum, r.vrijeme, r.id) ${upcoming ? '>' : '<'} ($2::date, $3::text, $4::int))
+      ORDER BY r.datum ${order}, r.vrijeme ${order}, r.id ${order}
+      LIMIT $5`,
+    [userId, cursor?.datum ?? null, cursor?.vrijeme ?? null, cursor?.id ?? null, limit],
+  );
+};
 
 export const venueReservations = (
   db: Queryable,
@@ -253,6 +294,7 @@ export async function findBookingDay(
   db: Queryable,
   id: number,
   datum: string,
+  exceptId = 0,
 ): Promise<(BookingVenueRow & { held: HeldSeats[] }) | undefined> {
   const { from, to } = heldSeatsDays(datum);
   return queryOne<BookingVenueRow & { held: HeldSeats[] }>(
@@ -265,7 +307,7 @@ export async function findBookingDay(
                  FROM reservations WHERE venue_id = v.id AND ${HELD_SEATS_WHERE})
             ELSE '[]' END AS held
        FROM venues v WHERE v.id = $1`,
-    [id, from, to, 0, ...dayKeys(datum)],
+    [id, from, to, exceptId, ...dayKeys(datum)],
     { planOnce: true },
   );
 }

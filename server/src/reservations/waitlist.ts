@@ -71,6 +71,14 @@ export const userWaitlist = (db: Queryable, userId: number, all = false) =>
 export const deleteWaitlistEntry = (db: Queryable, id: number) =>
   db.query('DELETE FROM waitlist WHERE id = $1', [id]);
 
+/** A guest who books at the venue on a day waits there that day no more. */
+export const endWaitForBooking = (tx: Queryable, venueId: number, userId: number, datum: string) =>
+  tx.query('DELETE FROM waitlist WHERE venue_id = $1 AND user_id = $2 AND datum = $3::date', [
+    venueId,
+    userId,
+    datum,
+  ]);
+
 /** Entries whose time has passed; run by the clean-up. */
 export async function removePassedEntries(db: Queryable): Promise<number> {
   const rows = await db.query(`DELETE FROM waitlist w WHERE NOT ${STILL_AHEAD} RETURNING w.id`);
@@ -114,7 +122,7 @@ export async function tellWaitlist(
           brojOsoba: entry.broj_osoba,
         },
         venueId,
-        termin: { datum, vrijeme: entry.vrijeme },
+        termin: { datum, vrijeme: entry.vrijeme, brojOsoba: entry.broj_osoba },
       });
       told += 1;
     }

@@ -69,7 +69,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   useAuthStore.setState({ user: owner, initialized: true });
   api.getIncomingReservations.mockResolvedValue({ items: [ANA, IVO], naCekanju: 1 });
-  api.getMyReservations.mockResolvedValue([]);
+  api.getMyReservationSection.mockResolvedValue([]);
+  api.getMyWaitlist.mockResolvedValue([]);
   api.confirmReservation.mockResolvedValue({});
   api.rejectReservation.mockResolvedValue({});
 });
@@ -90,7 +91,9 @@ describe("an owner's Rezervacije tab", () => {
   });
 
   it("offers the owner's own bookings as a second segment once there are any", async () => {
-    api.getMyReservations.mockResolvedValue([OWN]);
+    api.getMyReservationSection.mockImplementation(async (section) =>
+      section === 'nadolazece' ? [OWN] : [],
+    );
     openTab();
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Dolazne rezervacije' })).toBeSelected());
     expect(screen.getByText('🏪 Kavana Korzo')).toBeTruthy();
@@ -107,7 +110,7 @@ describe("an owner's Rezervacije tab", () => {
     ['with bookings of their own, opens them', [OWN], 'Konoba Mate'],
     ['without any, stays on the inbox', [], '🏪 Kavana Korzo'],
   ])('asked for "Moje rezervacije" (a notice of their own booking), %s', async (_case, own, shows) => {
-    api.getMyReservations.mockResolvedValue(own);
+    api.getMyReservationSection.mockImplementation(async (section) => (section === 'nadolazece' ? own : []));
     openTab('/reservations?view=mine');
     await waitFor(() => expect(screen.getByText(shows)).toBeTruthy());
   });
@@ -128,7 +131,9 @@ describe("an owner's Rezervacije tab", () => {
 
   it("is a guest's own list for a guest", async () => {
     useAuthStore.setState({ user: guest });
-    api.getMyReservations.mockResolvedValue([OWN]);
+    api.getMyReservationSection.mockImplementation(async (section) =>
+      section === 'nadolazece' ? [OWN] : [],
+    );
     openTab();
     await waitFor(() => expect(screen.getByText('Konoba Mate')).toBeTruthy());
     expect(api.getIncomingReservations).not.toHaveBeenCalled();

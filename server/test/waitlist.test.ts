@@ -370,11 +370,13 @@ describe("the owner's day", () => {
     const venue = await bookingVenue({ minutaUnaprijed: 0 });
     const guest = await registerGuest(t.app);
     const yesterday = inDays(-1);
-    const [{ id }] = await t.db.query<{ id: number }>(
+    const [inserted] = await t.db.query<{ id: number }>(
       `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, status)
        VALUES ($1, $2, $3::date, '19:00', 2, 'confirmed') RETURNING id`,
       [venue.id, guest.user.id, yesterday],
     );
+    assert.ok(inserted);
+    const { id } = inserted;
     const dayOf = async (datum: string) =>
       (await call(t.app, 'GET', `/venues/${venue.id}/day`, { token: owner.token, query: { datum } }))
         .body as OwnerDayAnswer;

@@ -87,7 +87,8 @@ test('every main screen runs under the service’s Content-Security-Policy', { t
   const [owned] = await api.call<{ id: number; naziv: string }[]>('GET', '/venues/my', undefined, ownerToken);
   assert.ok(owned, 'the demo owner has a venue');
 
-  const context = await browser!.newContext({ viewport: { width: 390, height: 844 } });
+  // In Croatian, as the texts it waits for.
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'hr-HR' });
   const page = await context.newPage();
   const violations = await watchViolations(page);
   try {

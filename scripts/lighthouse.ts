@@ -190,7 +190,8 @@ async function main() {
       readyWithinMs: 180_000,
     });
     stops.unshift(() => service.stop());
-    const starter = await serveStatic(starters.router, await freePort());
+    // Compressed as the service sends the app, so both travel the same way.
+    const starter = await serveStatic(starters.router, await freePort(), { compressed: true });
     stops.unshift(() => starter.close());
 
     const api = new ServiceApi(serviceUrl);

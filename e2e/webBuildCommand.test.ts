@@ -13,6 +13,8 @@ interface WebBuild {
   /** The names of the scripts index.html loads, and those scripts themselves. */
   firstNames: string[];
   first: string;
+  /** The scripts index.html has fetched beside them (the layouts'). */
+  preloaded: string[];
   names: string[];
 }
 
@@ -29,7 +31,10 @@ async function webBuild(apiBaseUrl: string, outDir: string, cacheDir: string): P
     (await Promise.all(files.map((file) => readFile(path.join(bundles, file), 'utf8')))).join('\n');
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
   const firstNames = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]!);
-  return { all: await read(names), firstNames, first: await read(firstNames), names };
+  const preloaded = [
+    ...html.matchAll(/<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/([^"]+)"/g),
+  ].map((m) => m[1]!);
+  return { all: await read(names), firstNames, first: await read(firstNames), preloaded, names };
 }
 
 test(
@@ -54,6 +59,15 @@ test(
           `${later} loads with the first screen`,
         );
       }
+      // The layouts' scripts come beside the first one, not one after another once it has run.
+      assert.ok(
+        first.preloaded.filter((name) => name.startsWith('_layout-')).length >= 3,
+        `${first.preloaded}`,
+      );
+      assert.ok(
+        first.preloaded.every((name) => first.names.includes(name)),
+        `${first.preloaded}`,
+      );
       // A name only the photo picker library's own code holds.
       assert.ok(first.all.includes('UIImagePickerPresentationStyle'));
       assert.ok(

@@ -220,7 +220,17 @@ async function main() {
     }
 
     const baseline = summary(samples.get(targets[0]!.name)!);
-    const columns = ['perf', 'TBT ms', 'range', '× starter', 'LCP ms', 'a11y', 'best pr.', 'SEO'];
+    const columns = [
+      'perf',
+      'TBT ms',
+      'range',
+      '× starter',
+      'LCP ms',
+      '× starter',
+      'a11y',
+      'best pr.',
+      'SEO',
+    ];
     console.log(`\nLighthouse ${runs} run(s) per page, mobile, medians (scores: the lowest run)`);
     console.log(`${''.padEnd(28)}${columns.map((c) => c.padStart(11)).join('')}`);
     const failures: string[] = [];
@@ -233,6 +243,7 @@ async function main() {
         row.tbtRange,
         ratio.toFixed(2),
         row.lcpMs.toFixed(0),
+        (row.lcpMs / baseline.lcpMs).toFixed(2),
         row.accessibility,
         row.bestPractices,
         row.seo,

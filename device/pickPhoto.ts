@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import { loadPhotoTools } from './photoTools';
 
 export interface PickedPhoto {
   base64: string;
@@ -20,6 +19,7 @@ export function shrunkSize(width: number, height: number): { width: number } | {
 
 /** A photo from the library, cropped to `aspect`; null when cancelled or when it carries no data. */
 export async function pickPhoto(aspect: [number, number]): Promise<PickedPhoto | null> {
+  const { ImagePicker, ImageManipulator, SaveFormat } = await loadPhotoTools();
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: true,

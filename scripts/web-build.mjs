@@ -1,6 +1,7 @@
 // `npm run web:build`: Expo's web export (its arguments passed on, `dist/` unless --output-dir says
-// otherwise), then a Brotli and a gzip copy beside every text file, which the service sends as they
-// are to a browser that takes them, at no cost per request.
+// otherwise), index.html told to fetch the layouts' scripts at once, then a
+// Brotli and a gzip copy beside every text file, which the service sends as they are to a browser that
+// takes them, at no cost per request.
 import { spawn } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -25,6 +26,44 @@ async function exportWeb(args) {
     stdio: 'inherit',
   });
   return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+}
+
+// Each route's script is fetched when the router first draws it, and a screen is drawn only once its
+// layouts' scripts have run: three fetches one after another before sign-in or search shows. The
+// layouts, which every page runs, are named in index.html instead, so the browser fetches them beside
+// the first script and only the screen's own follows. (A screen named there too would be fetched in
+// vain on every other page, and the browser warns of that.)
+const LAYOUTS = ['./_layout.tsx', './(tabs)/_layout.tsx', './(auth)/_layout.tsx'];
+
+/** Where the export put each route's script, read from the router's table of routes in the first script. */
+function routeScripts(script) {
+  const routes = [
+    ...script.matchAll(/"(\.\/[^"]+)":\{enumerable:!0,get:\(\)=>r\(d\[\d+\]\)\(d\[(\d+)\],d\.paths\)\}/g),
+  ];
+  const table = /\{("0":\d+(?:,"\d+":\d+)*),"paths":(\{[^}]*\})\}/.exec(script);
+  if (!routes.length || !table) return new Map();
+  const modules = JSON.parse(`{${table[1]}}`);
+  const paths = JSON.parse(table[2]);
+  return new Map(routes.map(([, route, at]) => [route, paths[modules[at]]]).filter(([, url]) => url));
+}
+
+async function preloadLayouts(folder) {
+  const indexFile = path.join(folder, 'index.html');
+  const html = await readFile(indexFile, 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const found = new Map();
+  for (const src of scripts) {
+    const script = await readFile(path.join(folder, src), 'utf8');
+    for (const [route, url] of routeScripts(script)) found.set(route, url);
+  }
+  const urls = LAYOUTS.map((route) => found.get(route)).filter(Boolean);
+  if (urls.length === 0) {
+    console.log('No layout scripts of their own found: index.html left as exported.');
+    return 0;
+  }
+  const links = urls.map((url) => `<link rel="preload" as="script" href="${url}" />`).join('');
+  await writeFile(indexFile, html.replace('</head>', `${links}</head>`));
+  return urls.length;
 }
 
 async function compressCopies(folder) {
@@ -55,5 +94,7 @@ async function compressCopies(folder) {
 const args = process.argv.slice(2);
 const code = await exportWeb(args);
 if (code !== 0) process.exit(code);
+const preloaded = await preloadLayouts(outputDir(args));
+if (preloaded) console.log(`index.html fetches the ${preloaded} layouts' scripts at once.`);
 const compressed = await compressCopies(outputDir(args));
 console.log(`Compressed copies (.br, .gz) of ${compressed} files beside them.`);

@@ -1,6 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,21 +40,42 @@ function requestedFile(base: string, url: string): string | null {
   }
 }
 
+const brotli = promisify(brotliCompress);
+const TEXT = /\.(html|js|css|json|svg)$/;
+
 // Serves the exported web app; every path that names no file gets index.html, so deep links
-// such as /venues/7 open in the app's own router.
-export async function serveStatic(root: string, port: number): Promise<StaticSite> {
+// such as /venues/7 open in the app's own router. With `compressed`, text goes out as Brotli to a
+// browser that takes it, as the service sends the app's own export.
+export async function serveStatic(
+  root: string,
+  port: number,
+  { compressed = false }: { compressed?: boolean } = {},
+): Promise<StaticSite> {
   const base = path.resolve(root);
+  const squeezed = new Map<string, Promise<Buffer>>();
+  const squeeze = (file: string, body: Buffer) => {
+    if (!squeezed.has(file)) {
+      squeezed.set(
+        file,
+        brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+      );
+    }
+    return squeezed.get(file)!;
+  };
   // Node ignores what a request handler returns, so every failure is answered inside it.
   const respond = async (request: IncomingMessage, response: ServerResponse) => {
     try {
       let file = requestedFile(base, request.url ?? '/');
       if (!file || !(await isFile(file))) file = path.join(base, 'index.html');
       const body = await readFile(file);
+      const asBrotli =
+        compressed && TEXT.test(file) && /\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''));
       response.writeHead(200, {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
+        ...(asBrotli ? { 'Content-Encoding': 'br', Vary: 'Accept-Encoding' } : {}),
       });
-      response.end(body);
+      response.end(asBrotli ? await squeeze(file, body) : body);
     } catch {
       response.writeHead(500).end();
     }

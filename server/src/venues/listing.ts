@@ -369,12 +369,15 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
  * page; the page is then theirs and the total is the matches found: a lower bound, as counting a common
  * word's matches is what makes its search slow. Whether it may be common is told by the stored words
  * (zorvik_search_bound): at most how many venues hold its rarest word, read from a few hundred of their
- * parts whatever is typed. When that many could not fill the page within the window, or the walk falls
- * short, the statement answers no row and the matches are looked up through their indexes. So a rare word
- * pays for reading its parts alone; and the window is a statement of its own, so that a rare word's lookup
+ * parts whatever is typed. When that many could not fill the page within the window, when the first
+ * WINDOW_PROBE venues hold too few matches to fill it at their rate, or the walk falls short, the statement
+ * answers no row and the matches are looked up through their indexes. So a rare word pays for reading its
+ * parts alone, two common words that never meet for the probe; and the window is a statement of its own, so that a rare word's lookup
  * is planned as small as it was without one.
  */
 const BOUND_PARTS = 500;
+/** How far the walk first looks: at the rate of the matches found there, the page must fill within the window. */
+const WINDOW_PROBE = TEXT_WINDOW / 4;
 
 function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
   const { sql, filter, columns, answer, limit, end, key, page, perPage } = listingParts(query, basis);
@@ -386,14 +389,19 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
           bound AS MATERIALIZED (
             SELECT zorvik_search_bound(ARRAY(SELECT zorvik_fold(w) FROM unnest(${sql.param(filter.typed)}::text[]) w),
                                        ${BOUND_PARTS}) AS venues),
+          probe AS MATERIALIZED (
+            SELECT count(*) AS hits
+              FROM (SELECT 1 FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v
+                     WHERE ${hit}
+                       AND (SELECT venues FROM directory) > ${TEXT_WINDOW}
+                       AND coalesce((SELECT venues FROM bound) > ${EXACT_TOTAL_LIMIT}
+                                    AND (SELECT venues FROM bound) * ${TEXT_WINDOW} >= ${end} * (SELECT venues FROM directory),
+                                    true)
+                     LIMIT ${end}) p),
           walked AS MATERIALIZED (
             SELECT m.* FROM (SELECT v.id, ${key.columns}, row_number() OVER () AS place, ${hit} AS hit
                                FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v) m
-             WHERE m.hit
-               AND (SELECT venues FROM directory) > ${TEXT_WINDOW}
-               AND coalesce((SELECT venues FROM bound) > ${EXACT_TOTAL_LIMIT}
-                            AND (SELECT venues FROM bound) * ${TEXT_WINDOW} >= ${end} * (SELECT venues FROM directory),
-                            true)
+             WHERE m.hit AND (SELECT hits FROM probe) * ${TEXT_WINDOW} >= ${end} * ${WINDOW_PROBE}
              LIMIT ${end}),
           window_count AS MATERIALIZED (
             SELECT w.hits, w.hits >= ${end} AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done

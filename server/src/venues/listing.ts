@@ -142,13 +142,19 @@ interface Conditions {
   /** The same conditions on the stored counts, when those alone are asked for. */
   counts: string[] | undefined;
   /**
-   * The same, written for the matches to be found through their indexes: the words taken for rare, and
-   * the letters and pairs of those too short for trigrams. Not where the sort order is walked, as each row
-   * would pay for building them.
+   * The same, written for the matches to be found through their indexes: the words taken for rare. Not
+   * where the sort order is walked, as each row would pay for reading them once more.
    */
   lookup: string[];
-  /** The words as typed. */
+  /**
+   * For the lookup too, when the longer words leave many venues: the letters and pairs that the short
+   * words' venues must hold, through their own index. Checking them again costs building them for every
+   * venue the index hands out, so beside a rare longer word the short ones are read from the text instead.
+   */
+  grams: string[];
+  /** The words as typed, and those long enough for trigrams. */
   typed: string[];
+  longWords: string[];
   /** The search has words: a common one is found sooner by walking the sort order than by looking it up. */
   hasWords: boolean;
   /** A text or radius search: the matches have an index of their own to be found by. */
@@ -189,7 +195,7 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
       text.push((once) => `v.search_text LIKE ${once(`'%' || zorvik_fold(${pattern}) || '%'`)}`);
     }
   }
-  const lookup = [...venues, ...text.map((condition) => condition((value) => `(SELECT ${value})`)), ...grams];
+  const lookup = [...venues, ...text.map((condition) => condition((value) => `(SELECT ${value})`))];
   venues.push(...text.map((condition) => condition((value) => value)));
   const both = (condition: string, forLookup = condition) => {
     venues.push(condition);
@@ -214,7 +220,9 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     venues,
     counts: counts.length === venues.length ? counts : undefined,
     lookup,
+    grams,
     typed: words,
+    longWords: words.filter((word) => !short(word)),
     hasWords: words.length > 0,
     findsMatches: words.length > 0 || query.radijus_km !== undefined,
   };
@@ -364,7 +372,7 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
 }
 
 /**
- * In a directory of more than TEXT_WINDOW venues, a text search that may be common walks up to TEXT_WINDOW
+ * In a directory of more than WINDOW_PROBE venues, a text search that may be common walks up to TEXT_WINDOW
  * venues in the listing's order, which its index hands out at a fixed cost, until their matches fill the
  * page; the page is then theirs and the total is the matches found: a lower bound, as counting a common
  * word's matches is what makes its search slow. Whether it may be common is told by the stored words
@@ -376,6 +384,8 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
  * is planned as small as it was without one.
  */
 const BOUND_PARTS = 500;
+/** At most this many venues holding the longer words are read to check the short ones in their text. */
+const NARROW_ENOUGH = 5000;
 /** How far the walk first looks: at the rate of the matches found there, the page must fill within the window. */
 const WINDOW_PROBE = TEXT_WINDOW / 4;
 
@@ -393,7 +403,7 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
             SELECT count(*) AS hits
               FROM (SELECT 1 FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v
                      WHERE ${hit}
-                       AND (SELECT venues FROM directory) > ${TEXT_WINDOW}
+                       AND (SELECT venues FROM directory) > ${WINDOW_PROBE}
                        AND coalesce((SELECT venues FROM bound) > ${EXACT_TOTAL_LIMIT}
                                     AND (SELECT venues FROM bound) * ${TEXT_WINDOW} >= ${end} * (SELECT venues FROM directory),
                                     true)
@@ -444,9 +454,19 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
     // The matches are planned to be found all, in a statement of their own, and read only up to the cap:
     // planned for the cap, the planner counts on the matches being spread evenly and walks the table,
     // which reads every venue when the words turn out to have none in common.
-    const find = () => `SELECT v.id, ${key.columns} FROM venues v ${whereOf(filter.lookup)}`;
+    const find = (extra: string[]) =>
+      `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.lookup, ...extra])}`;
+    let matches = `matches AS MATERIALIZED (${find(filter.longWords.length > 0 ? [] : filter.grams)})`;
+    if (filter.grams.length > 0 && filter.longWords.length > 0) {
+      const many = `coalesce((SELECT venues FROM long_bound) > ${NARROW_ENOUGH}, true)`;
+      matches = `long_bound AS MATERIALIZED (
+                   SELECT zorvik_search_bound(
+                            ARRAY(SELECT zorvik_fold(w) FROM unnest(${sql.param(filter.longWords)}::text[]) w),
+                            ${BOUND_PARTS}) AS venues),
+                 matches AS MATERIALIZED ((${find([...filter.grams, many])}) UNION ALL (${find([`NOT ${many}`])}))`;
+    }
     return {
-      sql: `WITH matches AS MATERIALIZED (${find()}),
+      sql: `WITH ${matches},
             found AS MATERIALIZED (SELECT * FROM matches ${capped}),
             counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)
             SELECT ${total('counted.n')},

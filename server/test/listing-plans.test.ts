@@ -78,9 +78,9 @@ describe('listing plans on a large directory', () => {
 });
 
 describe('text search plans on a large directory, keystroke by keystroke', () => {
-  it('is a directory where reading every venue is what the plain conditions would plan', async () => {
+  it('is a directory where common words written plainly are planned by reading every venue', async () => {
     const found = await explain(
-      `SELECT id FROM venues v WHERE v.search_text LIKE '%konoba%' AND v.search_text LIKE '%bistro%'`,
+      `SELECT id FROM venues v WHERE v.search_text LIKE '%kafic%' AND v.search_text LIKE '%mala%'`,
     );
     assert.match(found, /Seq Scan on venues/, found);
   });

@@ -152,9 +152,12 @@ interface Conditions {
    * venue the index hands out, so beside a rare longer word the short ones are read from the text instead.
    */
   grams: string[];
-  /** The words as typed, and those long enough for trigrams. */
+  /** The lookup's conditions when the short words are rare: through their letters and pairs alone. */
+  byGrams: string[];
+  /** The words as typed, those long enough for trigrams and the others. */
   typed: string[];
   longWords: string[];
+  shortWords: string[];
   /** The search has words: a common one is found sooner by walking the sort order than by looking it up. */
   hasWords: boolean;
   /** A text or radius search: the matches have an index of their own to be found by. */
@@ -178,28 +181,43 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   // own, run once, so that the planner takes the words for rare and finds their venues through the
   // indexes, never by reading every venue. Common searches are answered by walking the listing's order
   // instead, before any lookup (see windowStatement), where the plain conditions let it walk on.
-  const text: ((once: (folded: string) => string) => string)[] = [];
+  // Each word both as its trigram index reads it (`like`) and as only the text can tell it (`read`).
+  const text: {
+    like: (once: (folded: string) => string) => string;
+    read: (once: (folded: string) => string) => string;
+  }[] = [];
   const grams: string[] = [];
   for (const word of words) {
     if (short(word)) {
       const typed = sql.param(word);
+      const read = (once: (folded: string) => string) =>
+        `strpos(v.search_text, ${once(`zorvik_fold(${typed})`)}) > 0`;
       // Kept away from the trigram index: it cannot narrow by a short word, and offered one anyway the
       // planner would count on it and fetch every venue that holds the longer words.
-      text.push((once) => `strpos(v.search_text, ${once(`zorvik_fold(${typed})`)}) > 0`);
+      text.push({ like: read, read });
       // A single letter beside a longer word leaves the narrowing to that word: nearly every venue holds it.
       if (onlyShortWords || [...word].length === SHORT_WORD) {
         grams.push(`zorvik_short_grams(v.search_text) @> (SELECT zorvik_word_grams(zorvik_fold(${typed})))`);
       }
     } else {
       const pattern = sql.param(likePattern(word));
-      text.push((once) => `v.search_text LIKE ${once(`'%' || zorvik_fold(${pattern}) || '%'`)}`);
+      const matching = (once: (folded: string) => string) =>
+        `LIKE ${once(`'%' || zorvik_fold(${pattern}) || '%'`)}`;
+      // The text as an expression of its own, which the trigram index does not serve.
+      text.push({
+        like: (once) => `v.search_text ${matching(once)}`,
+        read: (once) => `(v.search_text || '') ${matching(once)}`,
+      });
     }
   }
-  const lookup = [...venues, ...text.map((condition) => condition((value) => `(SELECT ${value})`))];
-  venues.push(...text.map((condition) => condition((value) => value)));
-  const both = (condition: string, forLookup = condition) => {
+  const once = (value: string) => `(SELECT ${value})`;
+  const lookup = [...venues, ...text.map((condition) => condition.like(once))];
+  const byGrams = [...venues, ...text.map((condition) => condition.read(once)), ...grams];
+  venues.push(...text.map((condition) => condition.like((value) => value)));
+  const both = (condition: string) => {
     venues.push(condition);
-    lookup.push(forLookup);
+    lookup.push(condition);
+    byGrams.push(condition);
   };
   if (query.granica !== undefined) both(`v.id <= ${sql.param(query.granica)}::int`);
   if (codes.length > 0) both(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
@@ -221,8 +239,10 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     counts: counts.length === venues.length ? counts : undefined,
     lookup,
     grams,
+    byGrams,
     typed: words,
     longWords: words.filter((word) => !short(word)),
+    shortWords: words.filter(short),
     hasWords: words.length > 0,
     findsMatches: words.length > 0 || query.radijus_km !== undefined,
   };
@@ -377,15 +397,20 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
  * page; the page is then theirs and the total is the matches found: a lower bound, as counting a common
  * word's matches is what makes its search slow. Whether it may be common is told by the stored words
  * (zorvik_search_bound): at most how many venues hold its rarest word, read from a few hundred of their
- * parts whatever is typed. When that many could not fill the page within the window, when the first
- * WINDOW_PROBE venues hold too few matches to fill it at their rate, or the walk falls short, the statement
+ * parts whatever is typed. When that many are few (NARROW_ENOUGH) or could not fill the page within the
+ * window, when the first
+ * WINDOW_PROBE venues hold too few matches to fill it at their rate or to come to more than
+ * EXACT_TOTAL_LIMIT over the directory (which an exact count answers), or the walk falls short, the statement
  * answers no row and the matches are looked up through their indexes. So a rare word pays for reading its
  * parts alone, two common words that never meet for the probe; and the window is a statement of its own, so that a rare word's lookup
  * is planned as small as it was without one.
  */
 const BOUND_PARTS = 500;
-/** At most this many venues holding the longer words are read to check the short ones in their text. */
-const NARROW_ENOUGH = 5000;
+/**
+ * A search that at most this many venues can hold is looked up at once, its index handing out no more;
+ * and at most this many venues holding the longer words are read to check the short ones in their text.
+ */
+const NARROW_ENOUGH = 5 * EXACT_TOTAL_LIMIT;
 /** How far the walk first looks: at the rate of the matches found there, the page must fill within the window. */
 const WINDOW_PROBE = TEXT_WINDOW / 4;
 
@@ -400,18 +425,22 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
             SELECT zorvik_search_bound(ARRAY(SELECT zorvik_fold(w) FROM unnest(${sql.param(filter.typed)}::text[]) w),
                                        ${BOUND_PARTS}) AS venues),
           probe AS MATERIALIZED (
-            SELECT count(*) AS hits
-              FROM (SELECT 1 FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v
-                     WHERE ${hit}
-                       AND (SELECT venues FROM directory) > ${WINDOW_PROBE}
-                       AND coalesce((SELECT venues FROM bound) > ${EXACT_TOTAL_LIMIT}
-                                    AND (SELECT venues FROM bound) * ${TEXT_WINDOW} >= ${end} * (SELECT venues FROM directory),
-                                    true)
-                     LIMIT ${end}) p),
+            SELECT p.hits, CASE WHEN p.hits >= ${end} THEN p.last ELSE least(${WINDOW_PROBE}, d.venues) END AS read
+              FROM (SELECT count(*) AS hits, max(place) AS last
+                      FROM (SELECT m.place FROM (SELECT row_number() OVER () AS place, ${hit} AS hit
+                                                   FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v) m
+                             WHERE m.hit
+                               AND (SELECT venues FROM directory) > ${WINDOW_PROBE}
+                               AND coalesce((SELECT venues FROM bound) > ${NARROW_ENOUGH}
+                                            AND (SELECT venues FROM bound) * ${TEXT_WINDOW} >= ${end} * (SELECT venues FROM directory),
+                                            true)
+                             LIMIT ${end}) h) p, directory d),
           walked AS MATERIALIZED (
             SELECT m.* FROM (SELECT v.id, ${key.columns}, row_number() OVER () AS place, ${hit} AS hit
                                FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v) m
-             WHERE m.hit AND (SELECT hits FROM probe) * ${TEXT_WINDOW} >= ${end} * ${WINDOW_PROBE}
+             WHERE m.hit
+               AND (SELECT hits FROM probe) * ${TEXT_WINDOW} >= ${end} * (SELECT read FROM probe)
+               AND (SELECT hits FROM probe) * (SELECT venues FROM directory) > ${EXACT_TOTAL_LIMIT} * (SELECT read FROM probe)
              LIMIT ${end}),
           window_count AS MATERIALIZED (
             SELECT w.hits, w.hits >= ${end} AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
@@ -458,12 +487,17 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
       `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.lookup, ...extra])}`;
     let matches = `matches AS MATERIALIZED (${find(filter.longWords.length > 0 ? [] : filter.grams)})`;
     if (filter.grams.length > 0 && filter.longWords.length > 0) {
-      const many = `coalesce((SELECT venues FROM long_bound) > ${NARROW_ENOUGH}, true)`;
-      matches = `long_bound AS MATERIALIZED (
-                   SELECT zorvik_search_bound(
-                            ARRAY(SELECT zorvik_fold(w) FROM unnest(${sql.param(filter.longWords)}::text[]) w),
-                            ${BOUND_PARTS}) AS venues),
-                 matches AS MATERIALIZED ((${find([...filter.grams, many])}) UNION ALL (${find([`NOT ${many}`])}))`;
+      // The rarer kind of word narrows through its own index alone: the letters' index is exact, while the
+      // trigrams' would have the letters of each venue built again to check them. Both, when both are common.
+      const bound = (words: string[]) =>
+        `zorvik_search_bound(ARRAY(SELECT zorvik_fold(w) FROM unnest(${sql.param(words)}::text[]) w), ${BOUND_PARTS})`;
+      const many = (kind: string) => `coalesce((SELECT ${kind} FROM bounds) > ${NARROW_ENOUGH}, true)`;
+      const byGrams = `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.byGrams, `NOT ${many('short')}`])}`;
+      matches = `bounds AS MATERIALIZED (SELECT ${bound(filter.shortWords)} AS short, ${bound(filter.longWords)} AS long),
+                 matches AS MATERIALIZED (
+                   (${byGrams})
+                   UNION ALL (${find([`NOT ${many('long')}`, many('short')])})
+                   UNION ALL (${find([...filter.grams, many('long'), many('short')])}))`;
     }
     return {
       sql: `WITH ${matches},

@@ -2281,7 +2281,7 @@ export interface operations {
             }[];
             page: number;
             perPage: number;
-            /** @description How many venues match the listing. Exact when totalExact is true. Otherwise a lower bound: at least this many match. Counting stops at 1000; and a text search whose matches fill the page within the first 5000 venues in the listing's order, so densely that over the whole directory they would come to more than 1000, counts only the matches it read there. Page on until a page comes back shorter than perPage. */
+            /** @description How many venues match the listing. Exact when totalExact is true. Otherwise a lower bound: at least this many match. Counting stops at 1000; and a text search whose matches fill the page within the first 20000 venues in the listing's order, so densely that over the whole directory they would come to more than 1000, counts only the matches it read there. Page on until a page comes back shorter than perPage. */
             total: number;
             /** @description Whether total is the exact number of matches. Listings filtered by type, county and town alone are counted exactly, and other listings of up to 1000 matches unless a text search counted only the first matches in its order (see total). */
             totalExact: boolean;

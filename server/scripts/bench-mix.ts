@@ -48,7 +48,16 @@ const WORDS = [
 
 const MAX_TYPED_LETTERS = 8;
 
-export function variedReads(venues: number, firstDay: Date): VariedRead[] {
+// Words of which no venue of the bench's directory holds two: kinds with a type label of their own, and the
+// words before and after a kind in a name.
+const APART = [
+  ['kafić', 'pizzeria', 'pub', 'klub', 'slastičarnica'],
+  NAME_WORDS.before.map((word) => word.toLowerCase()),
+  NAME_WORDS.after.map((word) => word.toLowerCase()),
+];
+
+/** The varied mix; with `shapes`, also each shape of a keystroke on its own. */
+export function variedReads(venues: number, firstDay: Date, shapes = false): VariedRead[] {
   const random = generator(20261231);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const upTo = (n: number) => 1 + Math.floor(random() * n);
@@ -104,6 +113,52 @@ export function variedReads(venues: number, firstDay: Date): VariedRead[] {
         `/venues/${3 * upTo(Math.max(1, Math.floor(venues / 3)))}/availability?datum=${day(upTo(30))}&osobe=${upTo(6)}`,
     },
   ];
+  if (shapes) {
+    const maybePlain = (text: string) => (random() < 0.5 ? withoutDiacritics(text) : text);
+    const start = (word: string, letters: number) => word.slice(0, letters);
+    const text = (typed: () => string) => () => listing({ search: maybePlain(typed()), sort: 'najnovije' });
+    const two = () => {
+      const group = pick(APART);
+      const first = pick(group);
+      return [first, pick(group.filter((word) => word !== first))] as const;
+    };
+    reads.push(
+      { key: 'letter', title: 'one letter', path: text(() => start(pick(WORDS), 1)) },
+      { key: 'letters', title: 'two letters', path: text(() => start(pick(WORDS), 2)) },
+      {
+        key: 'word',
+        title: 'one word, 3 to 8 letters',
+        path: text(() => {
+          const word = pick(WORDS);
+          return start(word, 2 + upTo(Math.min(MAX_TYPED_LETTERS, word.length) - 2));
+        }),
+      },
+      {
+        key: 'wordShort',
+        title: 'a word and 1–2 letters',
+        path: text(() => `${pick(WORDS)} ${start(pick(WORDS), upTo(2))}`),
+      },
+      {
+        key: 'wordsShort',
+        title: 'two words and 1–2 letters',
+        path: text(() => `${pick(WORDS)} ${pick(WORDS)} ${start(pick(WORDS), upTo(2))}`),
+      },
+      {
+        key: 'wordCommon',
+        title: 'a word and a common one',
+        path: text(() => `${pick(TOWNS).mjesto} ${pick(WORDS)}`),
+      },
+      { key: 'apart', title: 'two common words no venue holds both of', path: text(() => two().join(' ')) },
+      {
+        key: 'apartShort',
+        title: 'two such words, the last 1–3 letters',
+        path: text(() => {
+          const [first, second] = two();
+          return `${first} ${start(second, upTo(3))}`;
+        }),
+      },
+    );
+  }
   return reads.map(({ key, title, path }) => ({
     key,
     title,

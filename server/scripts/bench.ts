@@ -39,6 +39,8 @@ const TYPISTS = Number(process.env.BENCH_TYPISTS || 8);
 const ONLY = list('BENCH_READS', '');
 // The bench's own few requests asked again and again, and the varied mix where every request differs.
 const MIXES = list('BENCH_MIX', 'own,varied');
+// The varied mix's text searches, also each shape of a keystroke on its own.
+const SHAPES = Boolean(process.env.BENCH_SHAPES);
 const CONNECTIONS = 32;
 const PAGE_SIZE = 50;
 // A quick typist: a keystroke every 150 ms, a short pause between words.
@@ -532,7 +534,7 @@ async function benchVaried(store: Store, workers: number): Promise<void> {
     console.log(
       `\n${label}, varied mix: ${CONNECTIONS} connections, ${SECONDS} s each, load average ${loadavg()[0]!.toFixed(1)}`,
     );
-    for (const read of variedReads(store.venues, new Date(Date.now() + 86_400_000))) {
+    for (const read of variedReads(store.venues, new Date(Date.now() + 86_400_000), SHAPES)) {
       outcome.figures.set(read.key, await measureVaried(service.base, read));
     }
   } finally {
@@ -661,7 +663,7 @@ const cell = (figures: Figures | undefined) =>
     : '—';
 
 function variedTable(): string {
-  const columns = variedReads(1, new Date());
+  const columns = variedReads(1, new Date(), SHAPES);
   const header = ['setup', 'load', ...columns.map((read) => read.title), 'kept'];
   const rows = variedOutcomes.map((outcome) => [
     outcome.label,

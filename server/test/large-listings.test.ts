@@ -114,8 +114,9 @@ describe('paging a text search', () => {
 });
 
 // More venues than the first look of a text search reads, so a common word answers from that look and a
-// rarer one is looked up: "Gusto" in every fourth venue, "Svjeze" in the newest sixty alone (common where
-// the look starts), "Rijetko" in every hundredth.
+// rarer one is looked up: "Gusto" in every fourth venue and "Mirno" in every fourth other one, "Svjeze" in
+// the newest sixty alone (common where the look starts, but the stored words know better), "Rijetko" in
+// every hundredth.
 describe('a text search in a directory larger than its first look', () => {
   // Enough that the common word has more matches than are counted, whatever the window.
   const VENUES = 5 * EXACT_TOTAL_LIMIT + TEXT_WINDOW;
@@ -125,7 +126,7 @@ describe('a text search in a directory larger than its first look', () => {
     const owner = await registerOwner(wide.app);
     await wide.db.query(
       `INSERT INTO venues (owner_id, naziv, tip, zupanija, mjesto, created_at, rating_sum, rating_count)
-       SELECT $1, 'Prostrani ' || CASE WHEN g % 4 = 0 THEN 'Gusto ' ELSE '' END
+       SELECT $1, 'Prostrani ' || CASE WHEN g % 4 = 0 THEN 'Gusto ' WHEN g % 4 = 2 THEN 'Mirno ' ELSE '' END
                   || CASE WHEN g <= 60 THEN 'Svjeze ' ELSE '' END || CASE WHEN g % 100 = 0 THEN 'Rijetko ' ELSE '' END || g,
               'pub', 'Zadarska', 'Zadar', timestamptz '2026-06-01 12:00Z' - make_interval(mins => g / 2),
               (g % 3) * (1 + g % 5), g % 3
@@ -135,17 +136,26 @@ describe('a text search in a directory larger than its first look', () => {
   });
   after(() => wide.close());
 
-  it('counts a word spread thinly exactly, though it fills the first page', async () => {
-    const page = await list({ search: 'rijetko', per_page: 50 }, wide);
-    assert.deepEqual(
-      { total: page.total, totalExact: page.totalExact },
-      { total: VENUES / 100, totalExact: true },
-    );
-  });
+  // The stored words tell how few venues hold these, so they are counted, not walked.
+  const rare: [string, string, number][] = [
+    ['a word spread thinly', 'rijetko', VENUES / 100],
+    ['a word the newest venues alone hold', 'svjeze', 60],
+  ];
+  for (const [name, search, matches] of rare) {
+    it(`counts ${name} exactly, though it fills the first page`, async () => {
+      for (const sort of ['najnovije', 'rating']) {
+        const page = await list({ search, sort, per_page: 50 }, wide);
+        assert.deepEqual(
+          { total: page.total, totalExact: page.totalExact },
+          { total: matches, totalExact: true },
+        );
+        assert.equal(page.items.length, 50);
+      }
+    });
+  }
 
   const dense: [string, string, number, string[]][] = [
     ['a word in every fourth venue', 'gusto', VENUES / 4, ['najnovije', 'rating']],
-    ['a word the newest venues alone hold, newest first', 'svjeze', 60, ['najnovije']],
   ];
   for (const [name, search, matches, sorts] of dense) {
     it(`gives ${name} a total that only promises what was found`, async () => {
@@ -155,6 +165,37 @@ describe('a text search in a directory larger than its first look', () => {
         assert.ok(page.total >= 50 && page.total <= Math.min(matches, EXACT_TOTAL_LIMIT), String(page.total));
         assert.equal(page.items.length, 50);
       }
+    });
+  }
+
+  // Every shape of a keystroke, whichever way its statements find the page: the venues holding every word.
+  const keystrokes: [string, string][] = [
+    ['one letter', 'g'],
+    ['two letters', 'mi'],
+    ['a finished word and one letter', 'gusto 7'],
+    ['a finished word and two letters', 'mirno 12'],
+    ['three words, the last short', 'prostrani gusto 9'],
+    ['diacritics and capitals', 'MÍRNO ž'],
+    ['two common words no venue holds both of', 'gusto mirno'],
+    ['a common word and one no venue holds', 'gusto zzq'],
+  ];
+  for (const [name, search] of keystrokes) {
+    it(`answers every venue holding each word as the first page: ${name}, "${search}"`, async () => {
+      const holding = (
+        await wide.db.query<{ id: number }>(
+          `SELECT id FROM venues v
+            WHERE (SELECT bool_and(strpos(v.search_text, zorvik_fold(w)) > 0) FROM unnest($1::text[]) w)
+            ORDER BY created_at DESC, id DESC`,
+          [search.split(' ')],
+        )
+      ).map((row) => row.id);
+      const page = await list({ search, per_page: 50 }, wide);
+      assert.deepEqual(
+        page.items.map((venue) => venue.id),
+        holding.slice(0, 50),
+      );
+      if (page.totalExact) assert.equal(page.total, holding.length);
+      else assert.ok(page.total >= 50 && page.total <= holding.length, String(page.total));
     });
   }
 

@@ -36,18 +36,24 @@ before(async () => {
 });
 after(() => database.dispose());
 
-async function plan(query: ListingQuery): Promise<string> {
-  const basis = { photos: 'http://zorvik.test/photos/', at: localMoment(NIGHT) };
-  const statements = listingStatements({ per_page: 50, ...query }, basis);
-  const lookup = statements[statements.length - 1]!;
-  const rows = await db.query<Record<string, string>>(`EXPLAIN ${lookup.sql}`, lookup.params);
+async function explain(sql: string, params: unknown[] = []): Promise<string> {
+  const rows = await db.query<Record<string, string>>(`EXPLAIN ${sql}`, params);
   return rows.map((row) => Object.values(row)[0]).join('\n');
 }
 
+/** The plans of every statement a listing may run, the lookup last. */
+async function plans(query: ListingQuery): Promise<string[]> {
+  const basis = { photos: 'http://zorvik.test/photos/', at: localMoment(NIGHT) };
+  const statements = listingStatements({ per_page: 50, ...query }, basis);
+  return Promise.all(statements.map((statement) => explain(statement.sql, statement.params)));
+}
+
+const plan = async (query: ListingQuery): Promise<string> => (await plans(query)).at(-1)!;
+
 describe('listing plans on a large directory', () => {
   const cases: { name: string; query: ListingQuery; index: string }[] = [
-    { name: 'open now', query: { otvoreno: 1 }, index: 'venues_open_week_idx' },
-    { name: 'open now, by rating', query: { otvoreno: 1, sort: 'rating' }, index: 'venues_open_week_idx' },
+    { name: 'open now', query: { otvoreno: 1 }, index: 'venues_open_hours_idx' },
+    { name: 'open now, by rating', query: { otvoreno: 1, sort: 'rating' }, index: 'venues_open_hours_idx' },
     { name: 'near me', query: { lat: 45.5, lng: 15.5, sort: 'udaljenost' }, index: 'venues_geo_idx' },
     {
       name: 'near me within a radius',
@@ -67,6 +73,35 @@ describe('listing plans on a large directory', () => {
       const found = await plan(query);
       assert.ok(found.includes(index), `${index} unused:\n${found}`);
       assert.doesNotMatch(found, /Seq Scan on venues/, found);
+    });
+  }
+});
+
+describe('text search plans on a large directory, keystroke by keystroke', () => {
+  it('is a directory where common words written plainly are planned by reading every venue', async () => {
+    const found = await explain(
+      `SELECT id FROM venues v WHERE v.search_text LIKE '%kafic%' AND v.search_text LIKE '%mala%'`,
+    );
+    assert.match(found, /Seq Scan on venues/, found);
+  });
+
+  const keystrokes: [string, string][] = [
+    ['one letter', 'k'],
+    ['two letters', 'ko'],
+    ['a finished word and one letter', 'mala k'],
+    ['a finished word and two letters', 'plava 47'],
+    ['two common words no venue holds both of', 'konoba bistro'],
+    ['a common word and a short one it never meets', 'konoba zz'],
+    ['a rare word', 'bistro 4711'],
+    ['a word that matches nothing', 'nemanigdje'],
+  ];
+  for (const [name, search] of keystrokes) {
+    it(`walks an index in every statement, never every venue: ${name}, "${search}"`, async () => {
+      for (const sort of ['najnovije', 'rating'] as const) {
+        const found = await plans({ search, sort });
+        for (const statement of found) assert.doesNotMatch(statement, /Seq Scan on venues/, statement);
+        assert.match(found.at(-1)!, /venues_search_idx|venues_short_grams_idx/, found.at(-1));
+      }
     });
   }
 });

@@ -13,12 +13,14 @@ export const ANNOUNCED_TABLES = {
   venue_counts: 'zorvik_venue_count_changes',
   posts: 'zorvik_post_changes',
   favorites: 'zorvik_follow_changes',
+  // Written only by the venues' own triggers, in the same transaction: a change to them is a venue's.
+  search_words: 'zorvik_venue_changes',
+  search_word_parts: 'zorvik_venue_changes',
 } as const;
 
 export type AnnouncedTable = keyof typeof ANNOUNCED_TABLES;
 
 /** Every channel announced on, for connections that listen to them all. */
 export const ANNOUNCED_CHANNELS: readonly string[] = [
-  ...Object.values(ANNOUNCED_CHANGES),
-  ...Object.values(ANNOUNCED_TABLES),
+  ...new Set([...Object.values(ANNOUNCED_CHANGES), ...Object.values(ANNOUNCED_TABLES)]),
 ];

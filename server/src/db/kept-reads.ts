@@ -69,10 +69,7 @@ export function keptReads(db: Db, kind: string): Pick<Queryable, 'query'> {
     const key = [...tables].sort().join(',');
     let changes = byTables.get(key);
     if (!changes) {
-      changes = changeCount(
-        db,
-        [...new Set(tables)].map((table) => ANNOUNCED_TABLES[table]),
-      )!;
+      changes = changeCount(db, [...new Set(tables.map((table) => ANNOUNCED_TABLES[table]))])!;
       byTables.set(key, changes);
     }
     return changes;

@@ -352,7 +352,7 @@ export type Venue = Static<typeof VenueSchema>;
 export const EXACT_TOTAL_LIMIT = 1000;
 
 /** At most how many venues in the listing's order a text search of common words walks to fill its page. */
-export const TEXT_WINDOW = 5000;
+export const TEXT_WINDOW = 20000;
 
 export const VenuePageSchema = Type.Object({
   items: Type.Array(VenueSchema),

@@ -142,15 +142,22 @@ interface Conditions {
   /** The same conditions on the stored counts, when those alone are asked for. */
   counts: string[] | undefined;
   /**
-   * Implied by `venues`, there only for an index to find the matches by: the letters and pairs of the
-   * words too short for trigrams. Left out where the sort order is walked, as each row would pay for
-   * building them.
+   * The same, written for the matches to be found through their indexes: the words taken for rare. Not
+   * where the sort order is walked, as each row would pay for reading them once more.
    */
   lookup: string[];
-  /** The conditions of the short words alone, for the sample to tell how common they are. */
-  shortText: string[];
-  /** Every word of the search is short: no trigram narrows it. */
-  onlyShortWords: boolean;
+  /**
+   * For the lookup too, when the longer words leave many venues: the letters and pairs that the short
+   * words' venues must hold, through their own index. Checking them again costs building them for every
+   * venue the index hands out, so beside a rare longer word the short ones are read from the text instead.
+   */
+  grams: string[];
+  /** The lookup's conditions when the short words are rare: through their letters and pairs alone. */
+  byGrams: string[];
+  /** The words as typed, those long enough for trigrams and the others. */
+  typed: string[];
+  longWords: string[];
+  shortWords: string[];
   /** The search has words: a common one is found sooner by walking the sort order than by looking it up. */
   hasWords: boolean;
   /** A text or radius search: the matches have an index of their own to be found by. */
@@ -169,39 +176,73 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   if (query.mjesto) equal('mjesto_folded', `zorvik_fold(${sql.param(query.mjesto)})`);
   const words = searchWords(query.search);
   const short = (word: string) => [...word].length <= SHORT_WORD;
-  const shortText: string[] = [];
-  const lookup: string[] = [];
+  const onlyShortWords = words.length > 0 && words.every(short);
+  // Each text condition twice: as it reads, and for the lookup with every word folded in a subquery of its
+  // own, run once, so that the planner takes the words for rare and finds their venues through the
+  // indexes, never by reading every venue. Common searches are answered by walking the listing's order
+  // instead, before any lookup (see windowStatement), where the plain conditions let it walk on.
+  // Each word both as its trigram index reads it (`like`) and as only the text can tell it (`read`).
+  const text: {
+    like: (once: (folded: string) => string) => string;
+    read: (once: (folded: string) => string) => string;
+  }[] = [];
+  const grams: string[] = [];
   for (const word of words) {
     if (short(word)) {
-      const folded = `zorvik_fold(${sql.param(word)})`;
+      const typed = sql.param(word);
+      const read = (once: (folded: string) => string) =>
+        `strpos(v.search_text, ${once(`zorvik_fold(${typed})`)}) > 0`;
       // Kept away from the trigram index: it cannot narrow by a short word, and offered one anyway the
       // planner would count on it and fetch every venue that holds the longer words.
-      shortText.push(`strpos(v.search_text, ${folded}) > 0`);
-      lookup.push(`zorvik_short_grams(v.search_text) @> zorvik_short_grams(${folded})`);
+      text.push({ like: read, read });
+      // A single letter beside a longer word leaves the narrowing to that word: nearly every venue holds it.
+      if (onlyShortWords || [...word].length === SHORT_WORD) {
+        grams.push(`zorvik_short_grams(v.search_text) @> (SELECT zorvik_word_grams(zorvik_fold(${typed})))`);
+      }
     } else {
-      venues.push(`v.search_text LIKE '%' || zorvik_fold(${sql.param(likePattern(word))}) || '%'`);
+      const pattern = sql.param(likePattern(word));
+      const matching = (once: (folded: string) => string) =>
+        `LIKE ${once(`'%' || zorvik_fold(${pattern}) || '%'`)}`;
+      // The text as an expression of its own, which the trigram index does not serve.
+      text.push({
+        like: (once) => `v.search_text ${matching(once)}`,
+        read: (once) => `(v.search_text || '') ${matching(once)}`,
+      });
     }
   }
-  venues.push(...shortText);
-  if (query.granica !== undefined) venues.push(`v.id <= ${sql.param(query.granica)}::int`);
-  if (codes.length > 0) venues.push(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
+  const once = (value: string) => `(SELECT ${value})`;
+  const lookup = [...venues, ...text.map((condition) => condition.like(once))];
+  const byGrams = [...venues, ...text.map((condition) => condition.read(once)), ...grams];
+  venues.push(...text.map((condition) => condition.like((value) => value)));
+  const both = (condition: string) => {
+    venues.push(condition);
+    lookup.push(condition);
+    byGrams.push(condition);
+  };
+  if (query.granica !== undefined) both(`v.id <= ${sql.param(query.granica)}::int`);
+  if (codes.length > 0) both(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
   if (query.otvoreno === 1) {
     // The stored week of opening minutes and its index decide, as zorvik_open_at would for each venue.
     const weekMinute = DANI.indexOf(at.day as (typeof DANI)[number]) * 24 * 60 + at.minute;
-    venues.push(`v.open_week @> ${sql.param(weekMinute)}::int`);
+    both(`v.open_week @> ${sql.param(weekMinute)}::int`);
+    // Implied by the minute: there for the index of the hours, and the planner's counts of each hour.
+    both(`zorvik_week_hours(v.open_week) @> ARRAY[${sql.param(Math.floor(weekMinute / 60))}::int]`);
   }
   if (query.radijus_km !== undefined) {
     const chord = 2 * Math.sin(Math.min(query.radijus_km / EARTH_RADIUS_KM, Math.PI) / 2);
     // The box lets the GiST index narrow the rows; the exact distance then decides.
-    venues.push(`v.geo <@ cube_enlarge(${sql.origin()}, ${sql.param(chord)}::float8, 3)`);
-    venues.push(`${sql.distance()} <= ${sql.param(query.radijus_km)}::float8`);
+    both(`v.geo <@ cube_enlarge(${sql.origin()}, ${sql.param(chord)}::float8, 3)`);
+    both(`${sql.distance()} <= ${sql.param(query.radijus_km)}::float8`);
   }
   return {
     venues,
     counts: counts.length === venues.length ? counts : undefined,
     lookup,
-    shortText,
-    onlyShortWords: words.length > 0 && words.every(short),
+    grams,
+    byGrams,
+    typed: words,
+    longWords: words.filter((word) => !short(word)),
+    shortWords: words.filter(short),
     hasWords: words.length > 0,
     findsMatches: words.length > 0 || query.radijus_km !== undefined,
   };
@@ -299,43 +340,6 @@ function nearestWalk(
            ORDER BY m.chord, m.id`;
 }
 
-/**
- * How a search with short words finds its matches, decided by how many of the first rows as stored (which
- * cost nothing to reach) match. More than EXACT_TOTAL_LIMIT: the search is common, the total is not
- * counted and walking the sort order fills the page. Otherwise the letters and pairs of the short words
- * find the matches: alone, when those words are rare themselves (so their index hands out few venues);
- * beside a longer word, when the whole search is rare, however common the short words are, as the two
- * indexes together then leave few venues to read where the longer word's alone may leave a great many
- * (two common words with no venue in common). Otherwise the venues holding the longer word, or the other
- * filters, give the matches sooner than building the letters of each venue would.
- */
-const SAMPLE_ROWS = 10 * EXACT_TOTAL_LIMIT;
-const RARE_WORDS_IN_SAMPLE = SAMPLE_ROWS / 20;
-const RARE_SEARCH_IN_SAMPLE = 10;
-
-function sampledMatches(
-  filter: Conditions,
-  where: string,
-  find: (extra: string[]) => string,
-  capped: string,
-): string {
-  const inSample = (conditions: string, limit: number) =>
-    `SELECT count(*)::int AS n FROM (SELECT 1 FROM (SELECT * FROM venues LIMIT ${SAMPLE_ROWS}) v ${conditions}
-                                     LIMIT ${limit}) matches`;
-  const lookedUp = filter.onlyShortWords
-    ? `(SELECT n FROM words_sample) <= ${RARE_WORDS_IN_SAMPLE}`
-    : `(SELECT n FROM sample) <= ${RARE_SEARCH_IN_SAMPLE}`;
-  return `sample AS MATERIALIZED (${inSample(where, EXACT_TOTAL_LIMIT + 1)}),
-          words_sample AS MATERIALIZED (${inSample(whereOf(filter.shortText), RARE_WORDS_IN_SAMPLE + 1)}),
-          looked_up AS MATERIALIZED (${find([...filter.lookup, lookedUp])}),
-          filtered AS MATERIALIZED (${find([`NOT (${lookedUp})`])}),
-          found AS MATERIALIZED (
-            (SELECT * FROM looked_up ${capped}) UNION ALL (SELECT * FROM filtered ${capped})),
-          counted AS MATERIALIZED (
-            SELECT CASE WHEN n > ${EXACT_TOTAL_LIMIT} THEN n ELSE (SELECT count(*)::int FROM found) END AS n
-              FROM sample)`;
-}
-
 interface ListingParts {
   sql: SqlBuilder;
   filter: Conditions;
@@ -388,17 +392,27 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
 }
 
 /**
- * In a directory of more than TEXT_WINDOW venues, a text search whose words look common walks up to
- * TEXT_WINDOW venues in the listing's order, which its index hands out at a fixed cost, until their
- * matches fill the page; the page is then theirs and the total is the matches found: a lower bound, as
- * counting a common word's matches is what makes its search slow. The words look common when the first
- * WINDOW_PROBE venues in the order hold enough matches that, at that rate, the page fills within the
- * window and more than EXACT_TOTAL_LIMIT venues match in the whole directory. Otherwise, or when the walk
- * falls short of that, the statement answers no row and the matches are looked up as if there were no
- * window. So a rare word pays for the probe alone; and the window is a statement of its own, so that a
- * rare word's lookup is planned as small as it was without one.
+ * In a directory of more than WINDOW_PROBE venues, a text search that may be common walks up to TEXT_WINDOW
+ * venues in the listing's order, which its index hands out at a fixed cost, until their matches fill the
+ * page; the page is then theirs and the total is the matches found: a lower bound, as counting a common
+ * word's matches is what makes its search slow. Whether it may be common is told by the stored words
+ * (zorvik_search_bound): at most how many venues hold its rarest word, read from a few hundred of their
+ * parts whatever is typed. When that many are few (NARROW_ENOUGH) or could not fill the page within the
+ * window, when the first
+ * WINDOW_PROBE venues hold too few matches to fill it at their rate or to come to more than
+ * EXACT_TOTAL_LIMIT over the directory (which an exact count answers), or the walk falls short, the statement
+ * answers no row and the matches are looked up through their indexes. So a rare word pays for reading its
+ * parts alone, two common words that never meet for the probe; and the window is a statement of its own, so that a rare word's lookup
+ * is planned as small as it was without one.
  */
-const WINDOW_PROBE = 200;
+const BOUND_PARTS = 500;
+/**
+ * A search that at most this many venues can hold is looked up at once, its index handing out no more;
+ * and at most this many venues holding the longer words are read to check the short ones in their text.
+ */
+const NARROW_ENOUGH = 5 * EXACT_TOTAL_LIMIT;
+/** How far the walk first looks: at the rate of the matches found there, the page must fill within the window. */
+const WINDOW_PROBE = TEXT_WINDOW / 4;
 
 function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
   const { sql, filter, columns, answer, limit, end, key, page, perPage } = listingParts(query, basis);
@@ -407,16 +421,26 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
   // Walked only until the page is full: row_number() tells how far that took.
   return {
     sql: `WITH directory AS MATERIALIZED (SELECT coalesce(sum(n), 0) AS venues FROM venue_counts),
+          bound AS MATERIALIZED (
+            SELECT zorvik_search_bound(ARRAY(SELECT zorvik_fold(w) FROM unnest(${sql.param(filter.typed)}::text[]) w),
+                                       ${BOUND_PARTS}) AS venues),
           probe AS MATERIALIZED (
-            SELECT count(*) FILTER (WHERE ${hit}) AS hits
-              FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v),
+            SELECT p.hits, CASE WHEN p.hits >= ${end} THEN p.last ELSE least(${WINDOW_PROBE}, d.venues) END AS read
+              FROM (SELECT count(*) AS hits, max(place) AS last
+                      FROM (SELECT m.place FROM (SELECT row_number() OVER () AS place, ${hit} AS hit
+                                                   FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v) m
+                             WHERE m.hit
+                               AND (SELECT venues FROM directory) > ${WINDOW_PROBE}
+                               AND coalesce((SELECT venues FROM bound) > ${NARROW_ENOUGH}
+                                            AND (SELECT venues FROM bound) * ${TEXT_WINDOW} >= ${end} * (SELECT venues FROM directory),
+                                            true)
+                             LIMIT ${end}) h) p, directory d),
           walked AS MATERIALIZED (
             SELECT m.* FROM (SELECT v.id, ${key.columns}, row_number() OVER () AS place, ${hit} AS hit
                                FROM (${key.walk('', '*', `LIMIT ${TEXT_WINDOW}`)}) v) m
              WHERE m.hit
-               AND (SELECT hits FROM probe) * ${TEXT_WINDOW} >= ${WINDOW_PROBE} * ${end}
-               AND (SELECT venues FROM directory) > ${TEXT_WINDOW}
-               AND (SELECT hits FROM probe) * (SELECT venues FROM directory) > ${EXACT_TOTAL_LIMIT * WINDOW_PROBE}
+               AND (SELECT hits FROM probe) * ${TEXT_WINDOW} >= ${end} * (SELECT read FROM probe)
+               AND (SELECT hits FROM probe) * (SELECT venues FROM directory) > ${EXACT_TOTAL_LIMIT} * (SELECT read FROM probe)
              LIMIT ${end}),
           window_count AS MATERIALIZED (
             SELECT w.hits, w.hits >= ${end} AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
@@ -456,18 +480,29 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
     `least(${counted}, ${EXACT_TOTAL_LIMIT}) AS total, ${counted} <= ${EXACT_TOTAL_LIMIT} AS total_exact`;
 
   if (key) {
-    // Each way of finding the matches is planned to find all of them, in a statement of its own, and read
-    // only up to the cap: planned for the cap, the planner counts on the matches being spread evenly and
-    // walks the table, which reads every venue when the words turn out to have none in common.
+    // The matches are planned to be found all, in a statement of their own, and read only up to the cap:
+    // planned for the cap, the planner counts on the matches being spread evenly and walks the table,
+    // which reads every venue when the words turn out to have none in common.
     const find = (extra: string[]) =>
-      `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.venues, ...extra])}`;
+      `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.lookup, ...extra])}`;
+    let matches = `matches AS MATERIALIZED (${find(filter.longWords.length > 0 ? [] : filter.grams)})`;
+    if (filter.grams.length > 0 && filter.longWords.length > 0) {
+      // The rarer kind of word narrows through its own index alone: the letters' index is exact, while the
+      // trigrams' would have the letters of each venue built again to check them. Both, when both are common.
+      const bound = (words: string[]) =>
+        `zorvik_search_bound(ARRAY(SELECT zorvik_fold(w) FROM unnest(${sql.param(words)}::text[]) w), ${BOUND_PARTS})`;
+      const many = (kind: string) => `coalesce((SELECT ${kind} FROM bounds) > ${NARROW_ENOUGH}, true)`;
+      const byGrams = `SELECT v.id, ${key.columns} FROM venues v ${whereOf([...filter.byGrams, `NOT ${many('short')}`])}`;
+      matches = `bounds AS MATERIALIZED (SELECT ${bound(filter.shortWords)} AS short, ${bound(filter.longWords)} AS long),
+                 matches AS MATERIALIZED (
+                   (${byGrams})
+                   UNION ALL (${find([`NOT ${many('long')}`, many('short')])})
+                   UNION ALL (${find([...filter.grams, many('long'), many('short')])}))`;
+    }
     return {
-      sql: `WITH ${
-        filter.lookup.length > 0
-          ? sampledMatches(filter, where, find, capped)
-          : `matches AS MATERIALIZED (${find([])}), found AS MATERIALIZED (SELECT * FROM matches ${capped}),
-             counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)`
-      }
+      sql: `WITH ${matches},
+            found AS MATERIALIZED (SELECT * FROM matches ${capped}),
+            counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)
             SELECT ${total('counted.n')},
                    CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(
                      answer,
@@ -491,7 +526,7 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
   if (query.sort === 'udaljenost' && position) orderBy = `v.geo <-> ${sql.origin()}`;
   const counted = filter.counts
     ? `SELECT coalesce(sum(c.n), 0)::int AS n FROM venue_counts c ${whereOf(filter.counts)}`
-    : `SELECT count(*)::int AS n FROM (SELECT 1 FROM venues v ${where} ${capped}) matches`;
+    : `SELECT count(*)::int AS n FROM (SELECT 1 FROM venues v ${whereOf(filter.lookup)} ${capped}) matches`;
   return {
     sql: `SELECT ${filter.counts ? 'counted.n AS total, true AS total_exact' : total('counted.n')},
                  ${jsonRows(answer, `SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`)} AS items
@@ -565,7 +600,7 @@ export async function listVenues(
     const [result] = await db.query<{ total: number; total_exact: boolean; items: string }>(
       statement.sql,
       statement.params,
-      { reads: ['venues', 'venue_counts'] },
+      { reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts'] },
     );
     if (result) {
       return {

@@ -2,7 +2,16 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GuestHistory, Reservation } from '../api/types';
-import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import {
+  BOOKING_STATUS_COLORS,
+  CARD_SURFACE,
+  COLORS,
+  FONT,
+  isBadgedStatus,
+  ON_FILLED,
+  RADIUS,
+  SPACING,
+} from '../constants/theme';
 import { parseCalendarDate, shortDate } from '../lib/dates';
 import { personsText } from '../lib/numbers';
 import { AppButton } from './AppButton';
@@ -24,20 +33,6 @@ export interface OwnerBookingCardProps {
   onOpenDay?: () => void;
 }
 
-const STATUS_COLORS = {
-  pending: COLORS.warning,
-  confirmed: COLORS.success,
-  rejected: COLORS.danger,
-  cancelled: COLORS.textSecondary,
-  completed: COLORS.info,
-  arrived: COLORS.success,
-  no_show: COLORS.danger,
-} as const satisfies Record<string, string>;
-
-type KnownStatus = keyof typeof STATUS_COLORS;
-const isKnown = (status: string): status is KnownStatus =>
-  Object.prototype.hasOwnProperty.call(STATUS_COLORS, status);
-
 // Marks correct an earlier one; a booking never confirmed, or called off, has no visit to mark.
 const MARKABLE = new Set(['confirmed', 'completed', 'arrived', 'no_show']);
 
@@ -56,7 +51,7 @@ export function OwnerBookingCard({
   const { t } = useTranslation();
   const { status, userName, userPhone, napomena, odgovorUgostitelja, venueNaziv, datum, vrijeme, brojOsoba } =
     reservation;
-  const known = isKnown(status) ? status : null;
+  const known = isBadgedStatus(status) ? status : null;
   const day = parseCalendarDate(datum);
   const persons = personsText(brojOsoba);
   const answerable = status === 'pending' && onConfirm && onReject;
@@ -71,7 +66,7 @@ export function OwnerBookingCard({
       <View style={styles.header}>
         <Text style={styles.title}>{userName || t('common.guest')}</Text>
         {known && (
-          <View style={[styles.badge, { backgroundColor: STATUS_COLORS[known] }]}>
+          <View style={[styles.badge, { backgroundColor: BOOKING_STATUS_COLORS[known] }]}>
             <Text style={styles.badgeLabel}>{t(`status.${known}`)}</Text>
           </View>
         )}

@@ -3,7 +3,16 @@ import { t } from 'i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Reservation } from '../api/types';
-import { CARD_SURFACE, COLORS, FONT, ON_FILLED, RADIUS, SPACING } from '../constants/theme';
+import {
+  BOOKING_STATUS_COLORS,
+  CARD_SURFACE,
+  COLORS,
+  FONT,
+  isBadgedStatus,
+  ON_FILLED,
+  RADIUS,
+  SPACING,
+} from '../constants/theme';
 import { parseCalendarDate, shortDate } from '../lib/dates';
 import { personsText } from '../lib/numbers';
 import { AppButton } from './AppButton';
@@ -30,20 +39,9 @@ export interface ReservationCardProps {
   onOpen?: () => void;
 }
 
-const STATUS_COLORS = {
-  pending: COLORS.warning,
-  confirmed: COLORS.success,
-  rejected: COLORS.danger,
-  cancelled: COLORS.textSecondary,
-  completed: COLORS.info,
-  arrived: COLORS.success,
-  no_show: COLORS.danger,
-} as const satisfies Record<string, string>;
-
 function statusBadge(status: string): { label: string; color: string } | undefined {
-  if (!Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)) return undefined;
-  const known = status as keyof typeof STATUS_COLORS;
-  return { label: t(`status.${known}`), color: STATUS_COLORS[known] };
+  if (!isBadgedStatus(status)) return undefined;
+  return { label: t(`status.${status}`), color: BOOKING_STATUS_COLORS[status] };
 }
 
 /** "📅 5.3.2025. u 19:30 · 👥 4 osobe"; a date the service sent malformed is shown as received. */

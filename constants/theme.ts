@@ -58,3 +58,19 @@ export const FIELD_SURFACE = {
   paddingHorizontal: SPACING.md,
   paddingVertical: SPACING.sm + 4,
 } as const;
+
+/** The badge colour of each booking status a card shows; a status not listed shows no badge. */
+export const BOOKING_STATUS_COLORS = {
+  pending: COLORS.warning,
+  confirmed: COLORS.success,
+  rejected: COLORS.danger,
+  cancelled: COLORS.textSecondary,
+  completed: COLORS.info,
+  arrived: COLORS.success,
+  no_show: COLORS.danger,
+} as const satisfies Record<string, string>;
+
+export type BadgedStatus = keyof typeof BOOKING_STATUS_COLORS;
+
+export const isBadgedStatus = (status: string): status is BadgedStatus =>
+  Object.prototype.hasOwnProperty.call(BOOKING_STATUS_COLORS, status);

@@ -2,6 +2,7 @@
 // their own map).
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { COLORS, ON_FILLED, RADIUS } from '../constants/theme';
 import { boxOf, CROATIA, CROATIA_SPAN, tileSource } from '../lib/mapTiles';
@@ -77,6 +78,7 @@ export default function LeafletMap({
   onPlace,
   frameKey,
 }: VenueMapProps) {
+  const { t } = useTranslation();
   const holder = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const markers = useRef<L.LayerGroup | null>(null);
@@ -94,7 +96,8 @@ export default function LeafletMap({
     if (!holder.current) return;
     addStyles();
     // The wheel scrolls the page the map sits in; the buttons, keys, a double tap or two fingers zoom.
-    const created = L.map(holder.current, { maxZoom: MAX_ZOOM, scrollWheelZoom: false });
+    // The zoom buttons are added below, in the app's language: Leaflet's own names them in English.
+    const created = L.map(holder.current, { maxZoom: MAX_ZOOM, scrollWheelZoom: false, zoomControl: false });
     created.attributionControl.setPrefix(false);
     L.tileLayer(tileSource().url, { maxZoom: MAX_ZOOM, attribution: attributionHtml() }).addTo(created);
     markers.current = L.layerGroup().addTo(created);
@@ -113,6 +116,14 @@ export default function LeafletMap({
   useEffect(() => {
     if (map.current) frame(map.current, pinsNow.current);
   }, [frameKey]);
+
+  const zoomIn = t('venueMap.zoomIn');
+  const zoomOut = t('venueMap.zoomOut');
+  useEffect(() => {
+    if (!map.current) return;
+    const zoom = L.control.zoom({ zoomInTitle: zoomIn, zoomOutTitle: zoomOut }).addTo(map.current);
+    return () => void zoom.remove();
+  }, [zoomIn, zoomOut]);
 
   const drawn = JSON.stringify(pins) + String(selectedId ?? '');
   useEffect(() => {

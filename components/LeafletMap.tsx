@@ -99,6 +99,11 @@ export default function LeafletMap({
     // The zoom buttons are added below, in the app's language: Leaflet's own names them in English.
     const created = L.map(holder.current, { maxZoom: MAX_ZOOM, scrollWheelZoom: false, zoomControl: false });
     created.attributionControl.setPrefix(false);
+    // Leaflet focuses the map on a press; a focus that scrolled the page to show all of the map would move
+    // the marker from under the pointer, and the press would choose nothing.
+    const container = created.getContainer();
+    const focus = container.focus.bind(container);
+    container.focus = (options) => focus({ ...options, preventScroll: true });
     L.tileLayer(tileSource().url, { maxZoom: MAX_ZOOM, attribution: attributionHtml() }).addTo(created);
     markers.current = L.layerGroup().addTo(created);
     created.on('click', (event: L.LeafletMouseEvent) =>

@@ -75,21 +75,19 @@ describe('"Dodaj u kalendar" on an upcoming booking', () => {
   }
 
   it('offers the booking as a calendar file at the venue’s address, for the booking’s length', async () => {
-    jest
-      .mocked(ReservationsApi.getMyReservationSection)
-      .mockImplementation(async (section) =>
-        section === 'prosle'
-          ? []
-          : [
-              reservation({
-                id: 31,
-                status: 'confirmed',
-                datum: '2026-07-14',
-                vrijeme: '19:30',
-                brojOsoba: 4,
-              }),
-            ],
-      );
+    jest.mocked(ReservationsApi.getMyReservationSection).mockImplementation(async (section) =>
+      section === 'prosle'
+        ? []
+        : [
+            reservation({
+              id: 31,
+              status: 'confirmed',
+              datum: '2026-07-14',
+              vrijeme: '19:30',
+              brojOsoba: 4,
+            }),
+          ],
+    );
     jest.mocked(ReservationsApi.getMyWaitlist).mockResolvedValue([]);
     jest
       .mocked(VenuesApi.getVenue)

@@ -2,6 +2,7 @@
 // their own map).
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { COLORS, ON_FILLED, RADIUS } from '../constants/theme';
 import { boxOf, CROATIA, CROATIA_SPAN, tileSource } from '../lib/mapTiles';
@@ -77,6 +78,7 @@ export default function LeafletMap({
   onPlace,
   frameKey,
 }: VenueMapProps) {
+  const { t } = useTranslation();
   const holder = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const markers = useRef<L.LayerGroup | null>(null);
@@ -94,8 +96,14 @@ export default function LeafletMap({
     if (!holder.current) return;
     addStyles();
     // The wheel scrolls the page the map sits in; the buttons, keys, a double tap or two fingers zoom.
-    const created = L.map(holder.current, { maxZoom: MAX_ZOOM, scrollWheelZoom: false });
+    // The zoom buttons are added below, in the app's language: Leaflet's own names them in English.
+    const created = L.map(holder.current, { maxZoom: MAX_ZOOM, scrollWheelZoom: false, zoomControl: false });
     created.attributionControl.setPrefix(false);
+    // Leaflet focuses the map on a press; a focus that scrolled the page to show all of the map would move
+    // the marker from under the pointer, and the press would choose nothing.
+    const container = created.getContainer();
+    const focus = container.focus.bind(container);
+    container.focus = (options) => focus({ ...options, preventScroll: true });
     L.tileLayer(tileSource().url, { maxZoom: MAX_ZOOM, attribution: attributionHtml() }).addTo(created);
     markers.current = L.layerGroup().addTo(created);
     created.on('click', (event: L.LeafletMouseEvent) =>
@@ -113,6 +121,14 @@ export default function LeafletMap({
   useEffect(() => {
     if (map.current) frame(map.current, pinsNow.current);
   }, [frameKey]);
+
+  const zoomIn = t('venueMap.zoomIn');
+  const zoomOut = t('venueMap.zoomOut');
+  useEffect(() => {
+    if (!map.current) return;
+    const zoom = L.control.zoom({ zoomInTitle: zoomIn, zoomOutTitle: zoomOut }).addTo(map.current);
+    return () => void zoom.remove();
+  }, [zoomIn, zoomOut]);
 
   const drawn = JSON.stringify(pins) + String(selectedId ?? '');
   useEffect(() => {

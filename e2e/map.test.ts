@@ -229,6 +229,9 @@ describe('the map on search', () => {
         await field(page, 'Pretraži objekte...').fill('Konoba Riva');
         await page.getByRole('region', { name: /^Karta objekata: 1 objekt na karti/ }).waitFor();
         assert.equal(await page.locator('.leaflet-marker-icon').count(), 1);
+        // The zoom buttons speak the app's language, not Leaflet's English.
+        await button(page, 'Povećaj').waitFor();
+        await button(page, 'Smanji').waitFor();
         await marker(page, 'Mapa Konoba Riva').focus();
         await page.keyboard.press('Enter');
         await card(page, 'Mapa Konoba Riva').waitFor();

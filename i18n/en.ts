@@ -574,6 +574,8 @@ export const en: CatalogueOf<typeof hr> = {
     name: 'Map with the position of {{name}}',
     directions: 'Directions',
     directionsFailed: 'The directions could not be opened.',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
   },
   pinPicker: {
     label: 'Position on the map',

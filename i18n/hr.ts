@@ -579,6 +579,8 @@ export const hr = {
     name: 'Karta s položajem objekta {{name}}',
     directions: 'Upute',
     directionsFailed: 'Upute se ne mogu otvoriti.',
+    zoomIn: 'Povećaj',
+    zoomOut: 'Smanji',
   },
   pinPicker: {
     label: 'Položaj na karti',

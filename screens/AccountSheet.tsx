@@ -22,7 +22,7 @@ export function AccountSheet() {
   const { t } = useTranslation();
   const router = useRouter();
   const form = useAccountPrompt((state) => state.form);
-  const { showForm, close } = useAccountPrompt.getState();
+  const { showForm, close, cancel } = useAccountPrompt.getState();
   const tabs = useMemo<Tab<AccountForm>[]>(
     () => [
       { code: 'signIn', label: t('visitor.signIn') },
@@ -38,7 +38,7 @@ export function AccountSheet() {
   const entered = (user: User) => void enterHere(user);
 
   return (
-    <BottomSheet visible={form !== null} label={t('visitor.sheetTitle')} onRequestClose={close}>
+    <BottomSheet visible={form !== null} label={t('visitor.sheetTitle')} onRequestClose={cancel}>
       <Text accessibilityRole="header" style={styles.title}>
         {t('visitor.sheetTitle')}
       </Text>
@@ -59,7 +59,7 @@ export function AccountSheet() {
           <AuthLink label={t('auth.registerAsOwner')} onPress={() => leaveFor('/(auth)/register-owner')} />
         </ScrollView>
       )}
-      <AppButton label={t('visitor.cancel')} variant="outline" onPress={close} />
+      <AppButton label={t('visitor.cancel')} variant="outline" onPress={cancel} />
     </BottomSheet>
   );
 }

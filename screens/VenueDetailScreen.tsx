@@ -178,9 +178,10 @@ export function VenueDetailScreen({
   }
 
   function bookWithAccount(write: () => void) {
-    // The booking sheet gives way to the account's and comes back with the same choices.
+    // The booking sheet gives way to the account's and comes back with the same choices, also when the
+    // visitor closes the account's sheet.
     if (!signedIn) reservation.close();
-    withAccount(write, reservation.open);
+    withAccount(write, reservation.open, reservation.open);
   }
 
   function handleReview(shown: Venue) {

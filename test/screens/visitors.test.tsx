@@ -97,7 +97,7 @@ function bookingChoices() {
 beforeEach(() => {
   jest.clearAllMocks();
   useAuthStore.setState({ user: null, initialized: true, returnTo: null });
-  useAccountPrompt.setState({ form: null, resume: null });
+  useAccountPrompt.setState({ form: null, resume: null, back: null });
   jest.mocked(currentPosition).mockResolvedValue({ kind: 'refused' });
   jest.mocked(VenuesApi.listVenues).mockResolvedValue(page());
   jest.mocked(VenuesApi.getVenue).mockResolvedValue(venue());
@@ -218,6 +218,22 @@ describe("a visitor's road", () => {
     await signInInSheet();
     await screen.findByRole('button', { name: 'Objavi recenziju' });
     expect(screen.queryByText(SHEET)).toBeNull();
+  });
+
+  it('closing the account sheet over a booking brings back the same booking sheet, and books nothing', async () => {
+    renderApp('/venues/7');
+    await pageShown();
+    await press('📅 Rezerviraj stol');
+    await userEvent.type(screen.getByPlaceholderText('Napomena (opcionalno)'), 'uz prozor');
+    const chosen = bookingChoices();
+    await press('Rezerviraj');
+    expect(screen.getByText(SHEET)).toBeTruthy();
+
+    await press('Odustani');
+    expect(screen.queryByText(SHEET)).toBeNull();
+    expect(screen.getByText(BOOKING)).toBeTruthy();
+    expect(bookingChoices()).toEqual(chosen);
+    expect(createReservation).not.toHaveBeenCalled();
   });
 
   it('closing the sheet leaves the visitor where they were, and nothing is carried out later', async () => {

@@ -74,6 +74,11 @@ test(
         !first.first.includes('UIImagePickerPresentationStyle'),
         'the photo picker loads with the first screen',
       );
+      // Browsers register for no push notices, so the notices library stays out of the first screen.
+      assert.ok(
+        !first.first.includes('https://exp.host/--/api/v2/'),
+        'the push notices library loads with the first screen',
+      );
       const second = await webBuild('https://druga.example.com', path.join(scratch, 'second'), scratch);
       assert.ok(
         second.all.includes('https://druga.example.com'),

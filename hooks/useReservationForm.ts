@@ -145,6 +145,15 @@ export function useReservationForm(
       napomena: note,
     };
     if (changing) {
+      // Nothing to change: the booking stays as it is, with no call and no message.
+      const unchanged =
+        offeredMoment(changing)?.getTime() === moment.getTime() &&
+        persons === changing.brojOsoba &&
+        note === changing.napomena;
+      if (unchanged) {
+        setSheetOpen(false);
+        return;
+      }
       write.submit(async () => {
         const changed = await booked(() => ReservationsApi.changeReservation(changing.id, fields));
         setNote(changed.napomena);

@@ -1,3 +1,4 @@
+import { zagrebOffsetMinutes } from './calendarFile';
 import { activeLocale } from './locale';
 
 // Dates as users see them, always in the phone's local time zone; times in 24 hours in every language.
@@ -25,6 +26,12 @@ export function shortDateTime(date: Date): string {
 /** "YYYY-MM-DD" of the local calendar day. */
 export function localDateText(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** "YYYY-MM-DD" of the calendar day in Zagreb at a moment: the venues' own day, wherever the phone is. */
+export function zagrebDateText(moment: Date): string {
+  const wall = new Date(moment.getTime() + zagrebOffsetMinutes(moment.getTime()) * 60_000);
+  return `${wall.getUTCFullYear()}-${pad2(wall.getUTCMonth() + 1)}-${pad2(wall.getUTCDate())}`;
 }
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

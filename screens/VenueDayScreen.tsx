@@ -16,7 +16,7 @@ import { SPACING } from '../constants/theme';
 import { useLeaveScreen } from '../hooks/useLeaveScreen';
 import { useReservationAnswer } from '../hooks/useReservationAnswer';
 import { useSubmit } from '../hooks/useSubmit';
-import { localDateText, parseCalendarDate, shortDate } from '../lib/dates';
+import { localDateText, parseCalendarDate, shortDate, zagrebDateText } from '../lib/dates';
 import { useFreshOnFocus } from '../queries/focus';
 import { failureLines, usePull } from '../queries/lists';
 import { reservationKeys, venueDayQuery } from '../queries/reservations';
@@ -42,7 +42,8 @@ type TimeRow = DayTime & { id: number };
 export function VenueDayScreen({ id, datum: askedDay }: { id: Id; datum?: string }) {
   const { t } = useTranslation();
   const { headerOptions } = useLeaveScreen();
-  const today = localDateText(new Date());
+  // The venues are in Croatia: their day is Zagreb's, whatever zone the owner's phone is in.
+  const today = zagrebDateText(new Date());
   const [datum, setDatum] = useState(askedDay && parseCalendarDate(askedDay) ? askedDay : today);
 
   const venue = useQuery(venueQuery(id));

@@ -5,6 +5,7 @@ import {
   parseDateTime,
   shortDate,
   shortDateTime,
+  zagrebDateText,
 } from '../dates';
 
 // Runs under several TZ values: every expectation is about the phone's local calendar and clock.
@@ -42,5 +43,18 @@ describe(`dates in ${process.env.TZ}`, () => {
     expect(parseDateTime('2025-03-05T07:05:00.000Z')!.getTime()).toBe(Date.UTC(2025, 2, 5, 7, 5));
     expect(shortDateTime(parseDateTime('2025-03-05T08:05:00')!)).toBe('5.3.2025. 08:05');
     expect(parseDateTime('nije datum')).toBeNull();
+  });
+
+  // Moments near midnight in Zagreb, where one of the zones the tests run in is on another day.
+  it.each([
+    ['2026-07-14T22:30:00Z', '2026-07-15'],
+    ['2026-07-14T21:59:00Z', '2026-07-14'],
+    ['2026-01-10T23:00:00Z', '2026-01-11'],
+    ['2026-01-10T20:00:00Z', '2026-01-10'],
+    ['2026-03-28T23:30:00Z', '2026-03-29'],
+    ['2026-10-24T22:30:00Z', '2026-10-25'],
+    ['2026-12-31T23:15:00Z', '2027-01-01'],
+  ])("%s is Zagreb's day %s", (moment, day) => {
+    expect(zagrebDateText(new Date(moment))).toBe(day);
   });
 });

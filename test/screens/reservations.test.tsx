@@ -341,6 +341,27 @@ describe('changing a booking', () => {
     expect(screen.getByText('Potvrđena')).toBeTruthy();
   });
 
+  it.each<[string, (sheet: Awaited<ReturnType<typeof openChange>>) => Promise<void>]>([
+    ['as it opened', async () => undefined],
+    [
+      'with its time and party changed and put back',
+      async (sheet) => {
+        await userEvent.press(within(sheet).getByRole('button', { name: '20:00' }));
+        await userEvent.press(within(sheet).getByRole('button', { name: '19:30' }));
+        await userEvent.clear(within(sheet).getByPlaceholderText('Broj osoba'));
+        await userEvent.type(within(sheet).getByPlaceholderText('Broj osoba'), '4');
+      },
+    ],
+  ])('closes the sheet without a call when the booking is saved %s', async (_case, edit) => {
+    const sheet = await openChange();
+    await edit(sheet);
+    await userEvent.press(within(sheet).getByRole('button', { name: 'Spremi promjenu' }));
+    await waitFor(() => expect(screen.queryByLabelText('Promjena rezervacije — Kavana Korzo')).toBeNull());
+    expect(changeReservation).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Potvrđena')).toBeTruthy();
+  });
+
   it('opens afresh on the booking each time "Promijeni" is pressed', async () => {
     const sheet = await openChange();
     await userEvent.clear(within(sheet).getByPlaceholderText('Broj osoba'));

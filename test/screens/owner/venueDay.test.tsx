@@ -6,7 +6,7 @@ import * as VenuesApi from '../../../api/venues';
 import type { DayTime, OwnerReservation, VenueDay } from '../../../api/types';
 import VenueDayRoute from '../../../app/owner/venue/[id]/day';
 import { showAlert } from '../../../components/Alert';
-import { localDateText } from '../../../lib/dates';
+import { zagrebDateText } from '../../../lib/dates';
 import { type Overrides, reservation } from '../../support/fixtures';
 import { headerTitle, openOver, refusal, venue } from './fixtures';
 
@@ -119,7 +119,7 @@ describe("a venue's day", () => {
     await userEvent.press(screen.getByRole('button', { name: '‹ Prethodni dan' }));
     await userEvent.press(screen.getByRole('button', { name: '‹ Prethodni dan' }));
     await userEvent.press(screen.getByRole('button', { name: 'Danas' }));
-    const today = localDateText(new Date());
+    const today = zagrebDateText(new Date());
     await waitFor(() =>
       // A day shown before is asked again: its bookings change under the owner.
       expect(api.getVenueDay.mock.calls.map((call) => call[1])).toEqual([
@@ -136,7 +136,7 @@ describe("a venue's day", () => {
   it('opens on today without a day in the address, or with one that is no day', async () => {
     api.getVenueDay.mockResolvedValue(dayOf([]));
     await openDay('/owner/venue/5/day?datum=2099-02-30');
-    expect(api.getVenueDay).toHaveBeenCalledWith(5, localDateText(new Date()), expect.anything());
+    expect(api.getVenueDay).toHaveBeenCalledWith(5, zagrebDateText(new Date()), expect.anything());
   });
 
   it('shows a failed load with Pokušaj ponovno, keeping the day picker', async () => {

@@ -52,8 +52,6 @@ test(
 
         await field(page, 'Search venues...').pressSequentially('harbour view');
         await card(page, venue.naziv).waitFor();
-        // Until the search's answer is in, the list may still show other venues, whose names are Croatian.
-        await page.waitForLoadState('networkidle');
         await noCroatian('search');
         await snap('search');
 

@@ -34,20 +34,29 @@ export function croatianOnlyPhrases(): string[] {
   return [...phrases];
 }
 
-/** What a user reads and hears on the page now: its visible text, its accessible names and hints. */
-function readOnPage(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const said = [...document.querySelectorAll('[aria-label], [placeholder], [title]')]
-      .filter((element) => (element as HTMLElement).offsetParent !== null)
-      .flatMap((element) =>
-        ['aria-label', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
-      );
-    return [document.body.innerText, ...said].join('\n');
-  });
-}
+// What a user reads and hears on the page (its visible text, accessible names and hints), checked for the
+// phrases asked: with `settle`, whether none is left; without, the ones that are. Runs in the page.
+const phrasesOnPage = ({ asked, settle }: { asked: string[]; settle: boolean }) => {
+  const said = [...document.querySelectorAll('[aria-label], [placeholder], [title]')]
+    .filter((element) => (element as HTMLElement).offsetParent !== null)
+    .flatMap((element) =>
+      ['aria-label', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
+    );
+  const onPage = [document.body.innerText, ...said].join('\n');
+  const left = asked.filter((phrase) => onPage.includes(phrase));
+  return settle ? left.length === 0 : left;
+};
 
-/** The Croatian catalogue phrases on the page now; none on a screen in English. */
-export async function croatianLeftOn(page: Page, phrases: string[]): Promise<string[]> {
-  const onPage = await readOnPage(page);
-  return phrases.filter((phrase) => onPage.includes(phrase));
+/**
+ * The Croatian catalogue phrases left on the page once it has settled: a screen still drawing what it had
+ * before (a list showing other venues until the search's answer is in) gets until `withinMs` to lose them.
+ */
+export async function croatianLeftOn(page: Page, phrases: string[], withinMs = 10_000): Promise<string[]> {
+  const settled = await page
+    .waitForFunction(phrasesOnPage, { asked: phrases, settle: true }, { timeout: withinMs })
+    .then(() => true)
+    .catch(() => false);
+  if (settled) return [];
+  const left = await page.evaluate(phrasesOnPage, { asked: phrases, settle: false });
+  return Array.isArray(left) ? left : [];
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { clockText, venueClock } from '../src/venues/hours.ts';
 import {
   book as bookAt,
-  booked as bookedAt,
+  bookingSuite,
   type BookingSettings,
   bookingVenue as venueOf,
   everyDay,
@@ -13,30 +13,17 @@ import {
 import { type Account, registerGuest, registerOwner } from './support/factories.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { Db } from '../src/db/db.ts';
-import { call, freshDb, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, freshDb, startTestApp } from './support/test-app.ts';
 
-let t: TestApp;
-let owner: Account;
-
-before(async () => {
-  t = await startTestApp();
-  owner = await registerOwner(t.app);
-});
-after(() => t.close());
-
-const bookingVenue = (settings: BookingSettings = {}, extra: Record<string, unknown> = {}) =>
-  venueOf(t.app, owner, settings, extra);
-const book = (guest: Account, venueId: number, body: Record<string, unknown>) =>
-  bookAt(t.app, guest, venueId, body);
-const booked = (guest: Account, venueId: number, body: Record<string, unknown>) =>
-  bookedAt(t.app, guest, venueId, body);
+const s = bookingSuite();
+const { bookingVenue, book, booked } = s;
 
 const change = (guest: Account, id: number, body: Record<string, unknown>) =>
-  call(t.app, 'PATCH', `/reservations/${id}`, { token: guest.token, body });
+  call(s.app, 'PATCH', `/reservations/${id}`, { token: guest.token, body });
 
 const stored = async (id: number) =>
   (
-    await t.db.query<{
+    await s.db.query<{
       datum: string;
       vrijeme: string;
       broj_osoba: number;
@@ -52,7 +39,7 @@ const stored = async (id: number) =>
 /** Puts a booking's moment a minute behind now, as if its time had come. */
 async function letTimePass(id: number) {
   const moment = venueClock(Date.now() - 60_000);
-  await t.db.query('UPDATE reservations SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
+  await s.db.query('UPDATE reservations SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
     id,
     moment.datum,
     clockText(moment.minutes),
@@ -62,8 +49,8 @@ async function letTimePass(id: number) {
 describe('one guest, one booking per slot', () => {
   it('refuses a second pending or confirmed booking at the same venue and moment, also when sent at once', async () => {
     const venue = await bookingVenue();
-    const guest = await registerGuest(t.app);
-    const other = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
+    const other = await registerGuest(s.app);
     const moment = { datum: inDays(6), vrijeme: '19:00' };
     const answers = await Promise.all([book(guest, venue.id, moment), book(guest, venue.id, moment)]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);
@@ -73,9 +60,9 @@ describe('one guest, one booking per slot', () => {
     assert.equal((await book(other, venue.id, moment)).status, 201);
     assert.equal((await book(guest, venue.id, { ...moment, vrijeme: '19:30' })).status, 201);
     const first = answers.find((a) => a.status === 201)!.body as { id: number };
-    await call(t.app, 'POST', `/reservations/${first.id}/confirm`, { token: owner.token, body: {} });
+    await call(s.app, 'POST', `/reservations/${first.id}/confirm`, { token: s.owner.token, body: {} });
     assert.equal((await book(guest, venue.id, moment)).status, 409);
-    await call(t.app, 'POST', `/reservations/${first.id}/cancel`, { token: guest.token });
+    await call(s.app, 'POST', `/reservations/${first.id}/cancel`, { token: guest.token });
     assert.equal((await book(guest, venue.id, moment)).status, 201);
   });
 });
@@ -96,14 +83,14 @@ describe('after the moment', () => {
   for (const row of late) {
     it(row.name, async () => {
       const venue = await bookingVenue({ minutaUnaprijed: 0 });
-      const guest = await registerGuest(t.app);
+      const guest = await registerGuest(s.app);
       const id = await booked(guest, venue.id, { datum: inDays(2), vrijeme: '18:00' });
       if (row.confirmed) {
-        await call(t.app, 'POST', `/reservations/${id}/confirm`, { token: owner.token, body: {} });
+        await call(s.app, 'POST', `/reservations/${id}/confirm`, { token: s.owner.token, body: {} });
       }
       await letTimePass(id);
-      const by = row.action === 'cancel' ? guest : owner;
-      const answer = await call(t.app, 'POST', `/reservations/${id}/${row.action}`, {
+      const by = row.action === 'cancel' ? guest : s.owner;
+      const answer = await call(s.app, 'POST', `/reservations/${id}/${row.action}`, {
         token: by.token,
         body: {},
       });
@@ -202,17 +189,17 @@ describe('how the visit went', () => {
   for (const row of marks) {
     it(`${row.status === 200 ? 'takes' : 'refuses'} ${row.mark} ${row.name}`, async () => {
       const venue = await bookingVenue({ minutaUnaprijed: 0 });
-      const guest = await registerGuest(t.app);
+      const guest = await registerGuest(s.app);
       const id = await booked(guest, venue.id, { datum: inDays(2), vrijeme: '18:00' });
       if (row.state !== 'pending') {
-        await call(t.app, 'POST', `/reservations/${id}/confirm`, { token: owner.token, body: {} });
+        await call(s.app, 'POST', `/reservations/${id}/confirm`, { token: s.owner.token, body: {} });
       }
       if (row.timePassed) await letTimePass(id);
       if (row.state === 'completed' || row.state === 'arrived') {
-        await t.db.query('UPDATE reservations SET status = $2 WHERE id = $1', [id, row.state]);
+        await s.db.query('UPDATE reservations SET status = $2 WHERE id = $1', [id, row.state]);
       }
-      const by = { owner, guest, otherOwner: await registerOwner(t.app) }[row.by];
-      const answer = await call(t.app, 'POST', `/reservations/${id}/${row.mark}`, {
+      const by = { owner: s.owner, guest, otherOwner: await registerOwner(s.app) }[row.by];
+      const answer = await call(s.app, 'POST', `/reservations/${id}/${row.mark}`, {
         token: by.token,
         body: {},
       });
@@ -223,12 +210,12 @@ describe('how the visit went', () => {
 
   it('hands the guest the marks in the data export', async () => {
     const venue = await bookingVenue({ minutaUnaprijed: 0 });
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     const id = await booked(guest, venue.id, { datum: inDays(2), vrijeme: '18:00' });
-    await call(t.app, 'POST', `/reservations/${id}/confirm`, { token: owner.token, body: {} });
+    await call(s.app, 'POST', `/reservations/${id}/confirm`, { token: s.owner.token, body: {} });
     await letTimePass(id);
-    await call(t.app, 'POST', `/reservations/${id}/no-show`, { token: owner.token, body: {} });
-    const exported = await call(t.app, 'GET', '/users/me/export', { token: guest.token });
+    await call(s.app, 'POST', `/reservations/${id}/no-show`, { token: s.owner.token, body: {} });
+    const exported = await call(s.app, 'GET', '/users/me/export', { token: guest.token });
     const { rezervacije } = exported.body as { rezervacije: { id: number; status: string }[] };
     assert.deepEqual(
       rezervacije.map((r) => [r.id, r.status]),
@@ -348,7 +335,7 @@ describe('changing a booking', () => {
   for (const row of changes) {
     it(`${row.status === 200 ? 'takes' : 'refuses'} ${row.name}`, async () => {
       const venue = await bookingVenue(row.settings, { radnoVrijeme: row.hours ?? {} });
-      const guest = await registerGuest(t.app);
+      const guest = await registerGuest(s.app);
       const id = await booked(guest, venue.id, {
         datum: inDays(day),
         vrijeme: row.booking?.vrijeme ?? '19:00',
@@ -356,10 +343,10 @@ describe('changing a booking', () => {
         napomena: 'Stol uz prozor.',
       });
       if (row.booking?.confirmed) {
-        await call(t.app, 'POST', `/reservations/${id}/confirm`, { token: owner.token, body: {} });
+        await call(s.app, 'POST', `/reservations/${id}/confirm`, { token: s.owner.token, body: {} });
       }
       for (const { own, ...other } of row.others ?? []) {
-        const by = own ? guest : await registerGuest(t.app);
+        const by = own ? guest : await registerGuest(s.app);
         await booked(by, venue.id, { datum: inDays(day), ...other });
       }
       const before = await stored(id);
@@ -378,22 +365,22 @@ describe('changing a booking', () => {
       if (row.change.napomena) expected.napomena = row.change.napomena as string;
       assert.deepEqual(after, expected);
       assert.equal((answer.body as { status: string }).status, row.ends);
-      const notices = await t.db.query<{ user_id: number; title: string }>(
+      const notices = await s.db.query<{ user_id: number; title: string }>(
         `SELECT user_id, title FROM notices WHERE kind = 'rezervacija_promijenjena' AND data->>'reservationId' = $1`,
         [String(id)],
       );
-      assert.deepEqual(notices, [{ user_id: owner.user.id, title: 'Gost je promijenio rezervaciju' }]);
+      assert.deepEqual(notices, [{ user_id: s.owner.user.id, title: 'Gost je promijenio rezervaciju' }]);
     });
   }
 
   it('refuses a change after the moment, of a cancelled booking, and of another guest’s booking', async () => {
     const venue = await bookingVenue({ minutaUnaprijed: 0 });
-    const guest = await registerGuest(t.app);
-    const stranger = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
+    const stranger = await registerGuest(s.app);
     const passed = await booked(guest, venue.id, { datum: inDays(3), vrijeme: '18:00' });
     await letTimePass(passed);
     const cancelled = await booked(guest, venue.id, { datum: inDays(3), vrijeme: '19:00' });
-    await call(t.app, 'POST', `/reservations/${cancelled}/cancel`, { token: guest.token });
+    await call(s.app, 'POST', `/reservations/${cancelled}/cancel`, { token: guest.token });
     const theirs = await booked(guest, venue.id, { datum: inDays(3), vrijeme: '20:00' });
     const answers = [
       await change(guest, passed, { brojOsoba: 3 }),
@@ -414,7 +401,7 @@ describe('changing a booking', () => {
 
   it('keeps both of two changes of one booking sent at once: neither puts back what the other changed', async () => {
     const venue = await bookingVenue();
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     for (const round of [1, 2, 3, 4, 5]) {
       const id = await booked(guest, venue.id, { datum: inDays(4), vrijeme: `1${round}:00` });
       const moved = { datum: inDays(5), vrijeme: `1${round}:30` };
@@ -436,8 +423,8 @@ describe('changing a booking', () => {
 
   it('never lets a change and a new booking both take the last seats', async () => {
     const venue = await bookingVenue({ kapacitet: 4, trajanjeMin: 60 });
-    const guest = await registerGuest(t.app);
-    const rival = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
+    const rival = await registerGuest(s.app);
     for (const hour of [12, 14, 16, 18, 20]) {
       const datum = inDays(5);
       const id = await booked(guest, venue.id, { datum, vrijeme: `${hour - 1}:00`, brojOsoba: 2 });
@@ -452,7 +439,7 @@ describe('changing a booking', () => {
         JSON.stringify(statuses) === '[200,409]' || JSON.stringify(statuses) === '[409,201]',
         JSON.stringify(statuses),
       );
-      const [seats] = await t.db.query<{ n: number }>(
+      const [seats] = await s.db.query<{ n: number }>(
         `SELECT coalesce(sum(broj_osoba), 0)::int AS n FROM reservations
           WHERE venue_id = $1 AND datum = $2::date AND vrijeme = $3 AND status IN ('pending', 'confirmed')`,
         [venue.id, datum, target],
@@ -465,14 +452,14 @@ describe('changing a booking', () => {
 describe('booking and following at once', () => {
   it('answers every booking and every follow, never with a server error', async () => {
     const venue = await bookingVenue();
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     const answers = [];
     for (let round = 0; round < 20; round++) {
       const follow = round % 2 === 0 ? 'POST' : 'DELETE';
       answers.push(
         ...(await Promise.all([
           book(guest, venue.id, { datum: inDays(4 + (round % 3)), vrijeme: clockText(10 * 60 + round * 15) }),
-          call(t.app, follow, `/venues/${venue.id}/favorite`, { token: guest.token }),
+          call(s.app, follow, `/venues/${venue.id}/favorite`, { token: guest.token }),
           book(guest, venue.id, { datum: inDays(9), vrijeme: clockText(10 * 60 + round * 15) }),
         ])),
       );

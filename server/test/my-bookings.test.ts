@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { clockText, venueClock } from '../src/venues/hours.ts';
-import {
-  booked as bookedAt,
-  type BookingSettings,
-  bookingVenue as venueOf,
-  everyDay,
-  inDays,
-  messageOf,
-} from './support/bookings.ts';
-import { type Account, registerGuest, registerOwner } from './support/factories.ts';
-import { call, startTestApp, type TestApp } from './support/test-app.ts';
+import { bookingSuite, everyDay, inDays, messageOf } from './support/bookings.ts';
+import { type Account, registerGuest } from './support/factories.ts';
+import { call } from './support/test-app.ts';
 
-let t: TestApp;
-let owner: Account;
-
-before(async () => {
-  t = await startTestApp();
-  owner = await registerOwner(t.app);
-});
-after(() => t.close());
-
-const bookingVenue = (settings: BookingSettings = {}, extra: Record<string, unknown> = {}) =>
-  venueOf(t.app, owner, settings, extra);
-const booked = (guest: Account, venueId: number, body: Record<string, unknown>) =>
-  bookedAt(t.app, guest, venueId, body);
+const s = bookingSuite();
+const { bookingVenue, booked } = s;
 
 interface Row {
   id: number;
@@ -35,7 +17,7 @@ interface Row {
 }
 
 const section = async (guest: Account, query: Record<string, string | number>) => {
-  const answer = await call(t.app, 'GET', '/reservations/my', { token: guest.token, query });
+  const answer = await call(s.app, 'GET', '/reservations/my', { token: guest.token, query });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body as Row[];
 };
@@ -61,25 +43,25 @@ async function allPages(guest: Account, odjeljak: string, perPage: number, betwe
 describe("the guest's bookings in two sections", () => {
   it('puts pending and confirmed ones ahead soonest first, and the rest newest first', async () => {
     const venue = await bookingVenue({ minutaUnaprijed: 0 });
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     const later = await booked(guest, venue.id, { datum: inDays(9), vrijeme: '20:00' });
     const soon = await booked(guest, venue.id, { datum: inDays(2), vrijeme: '19:00' });
     const confirmed = await booked(guest, venue.id, { datum: inDays(2), vrijeme: '21:00' });
-    await call(t.app, 'POST', `/reservations/${confirmed}/confirm`, { token: owner.token, body: {} });
+    await call(s.app, 'POST', `/reservations/${confirmed}/confirm`, { token: s.owner.token, body: {} });
     const cancelled = await booked(guest, venue.id, { datum: inDays(5), vrijeme: '19:00' });
-    await call(t.app, 'POST', `/reservations/${cancelled}/cancel`, { token: guest.token });
+    await call(s.app, 'POST', `/reservations/${cancelled}/cancel`, { token: guest.token });
     const rejected = await booked(guest, venue.id, { datum: inDays(1), vrijeme: '19:00' });
-    await call(t.app, 'POST', `/reservations/${rejected}/reject`, { token: owner.token, body: {} });
+    await call(s.app, 'POST', `/reservations/${rejected}/reject`, { token: s.owner.token, body: {} });
     // A confirmed booking whose time has come is past, though its status is unchanged.
     const passed = await booked(guest, venue.id, { datum: inDays(3), vrijeme: '12:00' });
-    await call(t.app, 'POST', `/reservations/${passed}/confirm`, { token: owner.token, body: {} });
+    await call(s.app, 'POST', `/reservations/${passed}/confirm`, { token: s.owner.token, body: {} });
     const moment = venueClock(Date.now() - 60_000);
-    await t.db.query('UPDATE reservations SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
+    await s.db.query('UPDATE reservations SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
       passed,
       moment.datum,
       clockText(moment.minutes),
     ]);
-    const someoneElse = await registerGuest(t.app);
+    const someoneElse = await registerGuest(s.app);
     await booked(someoneElse, venue.id, { datum: inDays(2), vrijeme: '20:00' });
 
     const upcoming = await section(guest, { odjeljak: 'nadolazece' });
@@ -93,7 +75,7 @@ describe("the guest's bookings in two sections", () => {
       [cancelled, rejected, passed],
     );
     // Callers that name no section get every booking, latest date first, as before.
-    const everything = (await call(t.app, 'GET', '/reservations/my', { token: guest.token })).body as Row[];
+    const everything = (await call(s.app, 'GET', '/reservations/my', { token: guest.token })).body as Row[];
     assert.deepEqual(
       everything.map((r) => r.id),
       [later, cancelled, confirmed, soon, rejected, passed],
@@ -102,7 +84,7 @@ describe("the guest's bookings in two sections", () => {
 
   it('pages by the last booking shown, so one made meanwhile neither repeats a booking nor skips one', async () => {
     const venue = await bookingVenue({ minutaUnaprijed: 0 });
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     const made: number[] = [];
     for (const [day, vrijeme] of [
       [3, '19:00'],
@@ -134,10 +116,10 @@ describe("the guest's bookings in two sections", () => {
   it('says of each booking whether the guest has reviewed its venue', async () => {
     const reviewed = await bookingVenue({ minutaUnaprijed: 0 });
     const notReviewed = await bookingVenue({ minutaUnaprijed: 0 });
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     const a = await booked(guest, reviewed.id, { datum: inDays(2), vrijeme: '19:00' });
     const b = await booked(guest, notReviewed.id, { datum: inDays(2), vrijeme: '19:00' });
-    const review = await call(t.app, 'POST', `/venues/${reviewed.id}/reviews`, {
+    const review = await call(s.app, 'POST', `/venues/${reviewed.id}/reviews`, {
       token: guest.token,
       body: { ocjena: 5, komentar: 'Odlično.' },
     });
@@ -172,8 +154,8 @@ describe("the guest's bookings in two sections", () => {
   ];
   for (const [name, query, message] of badQueries) {
     it(`refuses ${name}`, async () => {
-      const guest = await registerGuest(t.app);
-      const answer = await call(t.app, 'GET', '/reservations/my', { token: guest.token, query });
+      const guest = await registerGuest(s.app);
+      const answer = await call(s.app, 'GET', '/reservations/my', { token: guest.token, query });
       assert.deepEqual([answer.status, messageOf(answer.body)], [400, message]);
     });
   }
@@ -181,7 +163,7 @@ describe("the guest's bookings in two sections", () => {
 
 describe('free times as the booking sheet shows them', () => {
   const times = async (venueId: number, query: Record<string, string | number>, token?: string) => {
-    const answer = await call(t.app, 'GET', `/venues/${venueId}/availability`, { token, query });
+    const answer = await call(s.app, 'GET', `/venues/${venueId}/availability`, { token, query });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
     return (answer.body as { termini: { vrijeme: string; stanje: string; slobodno: boolean }[] }).termini;
   };
@@ -192,7 +174,7 @@ describe('free times as the booking sheet shows them', () => {
       { radnoVrijeme: everyDay('12:00', '16:00') },
     );
     const datum = inDays(4);
-    await booked(await registerGuest(t.app), venue.id, { datum, vrijeme: '13:00', brojOsoba: 3 });
+    await booked(await registerGuest(s.app), venue.id, { datum, vrijeme: '13:00', brojOsoba: 3 });
     const stanja = async (query: Record<string, string | number>) =>
       (await times(venue.id, query)).map((termin) => `${termin.vrijeme} ${termin.stanje}`);
     assert.deepEqual(await stanja({ datum, osobe: 2 }), [
@@ -217,8 +199,8 @@ describe('free times as the booking sheet shows them', () => {
       { radnoVrijeme: everyDay('12:00', '15:00') },
     );
     const datum = inDays(4);
-    const guest = await registerGuest(t.app);
-    const stranger = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
+    const stranger = await registerGuest(s.app);
     const own = await booked(guest, venue.id, { datum, vrijeme: '13:00', brojOsoba: 4 });
     const at13 = async (query: Record<string, string | number>, token?: string) =>
       (await times(venue.id, { datum, osobe: 4, ...query }, token)).find((x) => x.vrijeme === '13:00')!

@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { runMaintenance } from '../src/maintenance.ts';
 import { DEFAULT_BOOKING_SETTINGS } from '../src/reservations/booking.ts';
 import { clockText, venueClock } from '../src/venues/hours.ts';
-import {
-  booked as bookedAt,
-  type BookingSettings,
-  bookingVenue as venueOf,
-  everyDay,
-  inDays,
-  messageOf,
-} from './support/bookings.ts';
+import { bookingSuite, type BookingSettings, everyDay, inDays, messageOf } from './support/bookings.ts';
 import { type Account, createVenue, registerGuest, registerOwner } from './support/factories.ts';
-import { call, startTestApp, type TestApp } from './support/test-app.ts';
+import { call } from './support/test-app.ts';
 
-let t: TestApp;
-let owner: Account;
-
-before(async () => {
-  t = await startTestApp();
-  owner = await registerOwner(t.app);
-});
-after(() => t.close());
-
-const bookingVenue = (settings: BookingSettings = {}, extra: Record<string, unknown> = {}) =>
-  venueOf(t.app, owner, settings, extra);
-const booked = (guest: Account, venueId: number, body: Record<string, unknown>) =>
-  bookedAt(t.app, guest, venueId, body);
+const s = bookingSuite();
+const { bookingVenue, booked } = s;
 
 const wait = (guest: Account, venueId: number, body: Record<string, unknown>) =>
-  call(t.app, 'POST', `/venues/${venueId}/waitlist`, { token: guest.token, body: { brojOsoba: 2, ...body } });
+  call(s.app, 'POST', `/venues/${venueId}/waitlist`, { token: guest.token, body: { brojOsoba: 2, ...body } });
 
 /** The "seats freed" notices each of the guests got, as their times. */
 async function told(guests: Account[]) {
-  const rows = await t.db.query<{
+  const rows = await s.db.query<{
     user_id: number;
     title: string;
     termin: { datum: string; vrijeme: string };
@@ -55,7 +37,7 @@ async function fullVenue(settings: BookingSettings = {}) {
     { kapacitet: 4, korakMin: 60, trajanjeMin: 60, ...settings },
     { radnoVrijeme: everyDay('12:00', '23:00') },
   );
-  const holder = await registerGuest(t.app);
+  const holder = await registerGuest(s.app);
   const datum = inDays(6);
   const holding = await booked(holder, venue.id, { datum, vrijeme: '19:00', brojOsoba: 4 });
   return { venue, holder, holding, datum };
@@ -64,8 +46,8 @@ async function fullVenue(settings: BookingSettings = {}) {
 describe('joining the waitlist', () => {
   it('takes a full offered time once per guest, venue and day, lists it, and lets only its guest remove it', async () => {
     const { venue, datum } = await fullVenue();
-    const guest = await registerGuest(t.app);
-    const stranger = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
+    const stranger = await registerGuest(s.app);
     const joined = await wait(guest, venue.id, { datum, vrijeme: '19:00' });
     assert.equal(joined.status, 201, JSON.stringify(joined.body));
     const entry = joined.body as { id: number };
@@ -84,28 +66,28 @@ describe('joining the waitlist', () => {
       [again.status, messageOf(again.body)],
       [409, 'Već ste na listi čekanja u ovom objektu za taj dan.'],
     );
-    const mine = await call(t.app, 'GET', '/waitlist/my', { token: guest.token });
+    const mine = await call(s.app, 'GET', '/waitlist/my', { token: guest.token });
     assert.deepEqual(
       (mine.body as { id: number }[]).map((e) => e.id),
       [entry.id],
     );
-    const exported = await call(t.app, 'GET', '/users/me/export', { token: guest.token });
+    const exported = await call(s.app, 'GET', '/users/me/export', { token: guest.token });
     assert.deepEqual(
       (exported.body as { listaCekanja: { id: number }[] }).listaCekanja.map((e) => e.id),
       [entry.id],
     );
     assert.equal(
-      (await call(t.app, 'DELETE', `/waitlist/${entry.id}`, { token: stranger.token })).status,
+      (await call(s.app, 'DELETE', `/waitlist/${entry.id}`, { token: stranger.token })).status,
       403,
     );
-    assert.equal((await call(t.app, 'DELETE', `/waitlist/${entry.id}`, { token: guest.token })).status, 200);
-    assert.equal((await call(t.app, 'DELETE', `/waitlist/${entry.id}`, { token: guest.token })).status, 404);
-    assert.deepEqual((await call(t.app, 'GET', '/waitlist/my', { token: guest.token })).body, []);
+    assert.equal((await call(s.app, 'DELETE', `/waitlist/${entry.id}`, { token: guest.token })).status, 200);
+    assert.equal((await call(s.app, 'DELETE', `/waitlist/${entry.id}`, { token: guest.token })).status, 404);
+    assert.deepEqual((await call(s.app, 'GET', '/waitlist/my', { token: guest.token })).body, []);
   });
 
   it('keeps one entry when the same guest asks twice at once', async () => {
     const { venue, datum } = await fullVenue();
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     const answers = await Promise.all([
       wait(guest, venue.id, { datum, vrijeme: '19:00' }),
       wait(guest, venue.id, { datum, vrijeme: '19:00', brojOsoba: 3 }),
@@ -114,7 +96,7 @@ describe('joining the waitlist', () => {
     const refused = answers.find((a) => a.status === 409)!;
     assert.equal(messageOf(refused.body), 'Već ste na listi čekanja u ovom objektu za taj dan.');
     assert.equal(
-      ((await call(t.app, 'GET', '/waitlist/my', { token: guest.token })).body as unknown[]).length,
+      ((await call(s.app, 'GET', '/waitlist/my', { token: guest.token })).body as unknown[]).length,
       1,
     );
   });
@@ -133,12 +115,12 @@ describe('joining the waitlist', () => {
   for (const [name, body, status, message] of refusals) {
     it(`refuses ${name}`, async () => {
       const { venue, datum } = await fullVenue({ maxOsoba: 8 });
-      const guest = await registerGuest(t.app);
+      const guest = await registerGuest(s.app);
       const answer = await wait(guest, venue.id, { datum, ...body });
       assert.equal(answer.status, status, JSON.stringify(answer.body));
       if (message instanceof RegExp) assert.match(messageOf(answer.body), message);
       else assert.equal(messageOf(answer.body), message);
-      assert.deepEqual(await t.db.query('SELECT id FROM waitlist WHERE venue_id = $1', [venue.id]), []);
+      assert.deepEqual(await s.db.query('SELECT id FROM waitlist WHERE venue_id = $1', [venue.id]), []);
     });
   }
 });
@@ -147,38 +129,38 @@ describe('when seats free up', () => {
   it('tells, once, everyone waiting whose party now fits: after a smaller party, then a cancellation', async () => {
     const { venue, holder, holding, datum } = await fullVenue();
     const [pair, four, otherTime] = [
-      await registerGuest(t.app),
-      await registerGuest(t.app),
-      await registerGuest(t.app),
+      await registerGuest(s.app),
+      await registerGuest(s.app),
+      await registerGuest(s.app),
     ];
     assert.equal((await wait(pair, venue.id, { datum, vrijeme: '19:00', brojOsoba: 2 })).status, 201);
     assert.equal((await wait(four, venue.id, { datum, vrijeme: '19:00', brojOsoba: 4 })).status, 201);
     // A 21:00 booking for the whole venue, so this guest waits on a time nothing here frees.
-    await booked(await registerGuest(t.app), venue.id, { datum, vrijeme: '21:00', brojOsoba: 4 });
+    await booked(await registerGuest(s.app), venue.id, { datum, vrijeme: '21:00', brojOsoba: 4 });
     assert.equal((await wait(otherTime, venue.id, { datum, vrijeme: '21:00' })).status, 201);
 
-    const smaller = await call(t.app, 'PATCH', `/reservations/${holding}`, {
+    const smaller = await call(s.app, 'PATCH', `/reservations/${holding}`, {
       token: holder.token,
       body: { brojOsoba: 2 },
     });
     assert.equal(smaller.status, 200);
     assert.deepEqual(await told([pair, four, otherTime]), [[`Oslobodio se termin ${datum} 19:00`], [], []]);
 
-    await call(t.app, 'POST', `/reservations/${holding}/cancel`, { token: holder.token });
+    await call(s.app, 'POST', `/reservations/${holding}/cancel`, { token: holder.token });
     assert.deepEqual(await told([pair, four, otherTime]), [
       [`Oslobodio se termin ${datum} 19:00`],
       [`Oslobodio se termin ${datum} 19:00`],
       [],
     ]);
     // The notice carries the time and the party, so the app can open the booking sheet ready for them.
-    const notices = (await call(t.app, 'GET', '/notices', { token: four.token })).body as {
+    const notices = (await call(s.app, 'GET', '/notices', { token: four.token })).body as {
       items: { vrsta: string; venueId: number; termin: unknown }[];
     };
     assert.deepEqual(
       notices.items.filter((n) => n.vrsta === 'termin_slobodan').map((n) => [n.venueId, n.termin]),
       [[venue.id, { datum, vrijeme: '19:00', brojOsoba: 4 }]],
     );
-    const listed = (await call(t.app, 'GET', '/waitlist/my', { token: pair.token })).body as {
+    const listed = (await call(s.app, 'GET', '/waitlist/my', { token: pair.token })).body as {
       obavijesten: boolean;
     }[];
     assert.deepEqual(
@@ -189,18 +171,18 @@ describe('when seats free up', () => {
 
   it('lets the first of those told take the freed seats, and no more than there are', async () => {
     const { venue, holder, holding, datum } = await fullVenue();
-    const waiting = [await registerGuest(t.app), await registerGuest(t.app)];
+    const waiting = [await registerGuest(s.app), await registerGuest(s.app)];
     for (const guest of waiting) {
       assert.equal((await wait(guest, venue.id, { datum, vrijeme: '19:00', brojOsoba: 3 })).status, 201);
     }
-    await call(t.app, 'POST', `/reservations/${holding}/cancel`, { token: holder.token });
+    await call(s.app, 'POST', `/reservations/${holding}/cancel`, { token: holder.token });
     assert.deepEqual(
       (await told(waiting)).map((notices) => notices.length),
       [1, 1],
     );
     const answers = await Promise.all(
       waiting.map((guest) =>
-        call(t.app, 'POST', `/venues/${venue.id}/reservations`, {
+        call(s.app, 'POST', `/venues/${venue.id}/reservations`, {
           token: guest.token,
           body: { datum, vrijeme: '19:00', brojOsoba: 3 },
         }),
@@ -211,7 +193,7 @@ describe('when seats free up', () => {
     const entries = await Promise.all(
       waiting.map(
         async (guest) =>
-          ((await call(t.app, 'GET', '/waitlist/my', { token: guest.token })).body as unknown[]).length,
+          ((await call(s.app, 'GET', '/waitlist/my', { token: guest.token })).body as unknown[]).length,
       ),
     );
     assert.deepEqual(
@@ -222,10 +204,10 @@ describe('when seats free up', () => {
 
   it('tells the waiting guests when the owner adds seats, or a refusal frees them', async () => {
     const { venue, datum } = await fullVenue();
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     assert.equal((await wait(guest, venue.id, { datum, vrijeme: '19:00' })).status, 201);
-    const more = await call(t.app, 'PUT', `/venues/${venue.id}`, {
-      token: owner.token,
+    const more = await call(s.app, 'PUT', `/venues/${venue.id}`, {
+      token: s.owner.token,
       body: {
         postavkeRezervacija: { ...DEFAULT_BOOKING_SETTINGS, kapacitet: 6, korakMin: 60, trajanjeMin: 60 },
       },
@@ -234,9 +216,9 @@ describe('when seats free up', () => {
     assert.deepEqual(await told([guest]), [[`Oslobodio se termin ${datum} 19:00`]]);
 
     const second = await fullVenue();
-    const other = await registerGuest(t.app);
+    const other = await registerGuest(s.app);
     assert.equal((await wait(other, second.venue.id, { datum: second.datum, vrijeme: '19:00' })).status, 201);
-    await call(t.app, 'POST', `/reservations/${second.holding}/reject`, { token: owner.token, body: {} });
+    await call(s.app, 'POST', `/reservations/${second.holding}/reject`, { token: s.owner.token, body: {} });
     assert.deepEqual(await told([other]), [[`Oslobodio se termin ${second.datum} 19:00`]]);
   });
 
@@ -246,35 +228,35 @@ describe('when seats free up', () => {
       const moment = venueClock(Date.now() + minutes * 60_000);
       return { datum: moment.datum, vrijeme: clockText(moment.minutes) };
     };
-    const request = await booked(await registerGuest(t.app), venue.id, { ...at(40), brojOsoba: 4 });
-    const guest = await registerGuest(t.app);
+    const request = await booked(await registerGuest(s.app), venue.id, { ...at(40), brojOsoba: 4 });
+    const guest = await registerGuest(s.app);
     const later = at(90);
     assert.equal((await wait(guest, venue.id, later)).status, 201);
     const past = at(-1);
-    await t.db.query('UPDATE reservations SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
+    await s.db.query('UPDATE reservations SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
       request,
       past.datum,
       past.vrijeme,
     ]);
     assert.deepEqual(await told([guest]), [[]]);
-    await runMaintenance(t.db);
+    await runMaintenance(s.db);
     assert.deepEqual(await told([guest]), [[`Oslobodio se termin ${later.datum} ${later.vrijeme}`]]);
   });
 
   it('ends entries whose time has passed', async () => {
     const { venue, datum } = await fullVenue();
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     const joined = await wait(guest, venue.id, { datum, vrijeme: '19:00' });
     const { id } = joined.body as { id: number };
     const past = venueClock(Date.now() - 60_000);
-    await t.db.query('UPDATE waitlist SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
+    await s.db.query('UPDATE waitlist SET datum = $2::date, vrijeme = $3 WHERE id = $1', [
       id,
       past.datum,
       clockText(past.minutes),
     ]);
-    assert.deepEqual((await call(t.app, 'GET', '/waitlist/my', { token: guest.token })).body, []);
-    assert.ok((await runMaintenance(t.db)).waitlistRemoved >= 1);
-    assert.deepEqual(await t.db.query('SELECT id FROM waitlist WHERE id = $1', [id]), []);
+    assert.deepEqual((await call(s.app, 'GET', '/waitlist/my', { token: guest.token })).body, []);
+    assert.ok((await runMaintenance(s.db)).waitlistRemoved >= 1);
+    assert.deepEqual(await s.db.query('SELECT id FROM waitlist WHERE id = $1', [id]), []);
   });
 });
 
@@ -303,12 +285,12 @@ describe("the owner's day", () => {
       { radnoVrijeme: everyDay('18:00', '22:00') },
     );
     const sister = await bookingVenue();
-    const elsewhere = await createVenue(t.app, (await registerOwner(t.app)).token);
+    const elsewhere = await createVenue(s.app, (await registerOwner(s.app)).token);
     const datum = inDays(7);
     const [ana, ivo, luka] = [
-      await registerGuest(t.app),
-      await registerGuest(t.app),
-      await registerGuest(t.app),
+      await registerGuest(s.app),
+      await registerGuest(s.app),
+      await registerGuest(s.app),
     ];
     const anaId = await booked(ana, venue.id, {
       datum,
@@ -316,20 +298,20 @@ describe("the owner's day", () => {
       brojOsoba: 4,
       napomena: 'Rođendan',
     });
-    await call(t.app, 'POST', `/reservations/${anaId}/confirm`, { token: owner.token, body: {} });
+    await call(s.app, 'POST', `/reservations/${anaId}/confirm`, { token: s.owner.token, body: {} });
     await booked(ivo, venue.id, { datum, vrijeme: '20:00', brojOsoba: 3 });
     const gone = await booked(luka, venue.id, { datum, vrijeme: '19:00', brojOsoba: 2 });
-    await call(t.app, 'POST', `/reservations/${gone}/cancel`, { token: luka.token });
+    await call(s.app, 'POST', `/reservations/${gone}/cancel`, { token: luka.token });
     // Ana's past: a visit and a no-show at this owner's venues, a no-show at someone else's.
-    await t.db.query(
+    await s.db.query(
       `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, status)
        VALUES ($1, $4, $5::date, '19:00', 2, 'arrived'), ($2, $4, $5::date - 3, '19:00', 2, 'no_show'),
               ($3, $4, $5::date - 5, '19:00', 2, 'no_show')`,
       [venue.id, sister.id, elsewhere.id, ana.user.id, inDays(0)],
     );
 
-    const answer = await call(t.app, 'GET', `/venues/${venue.id}/day`, {
-      token: owner.token,
+    const answer = await call(s.app, 'GET', `/venues/${venue.id}/day`, {
+      token: s.owner.token,
       query: { datum },
     });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
@@ -355,7 +337,7 @@ describe("the owner's day", () => {
     );
 
     // The inbox carries the same history on each request, counted at this owner's venues only.
-    const inbox = await call(t.app, 'GET', '/reservations/incoming', { token: owner.token });
+    const inbox = await call(s.app, 'GET', '/reservations/incoming', { token: s.owner.token });
     const items = (inbox.body as { items: { userId: number; gost: object }[] }).items;
     assert.deepEqual(
       [ana.user.id, ivo.user.id].map((id) => items.find((item) => item.userId === id)?.gost),
@@ -368,9 +350,9 @@ describe("the owner's day", () => {
 
   it("tells which times have come, and marks a visit's outcome on the day", async () => {
     const venue = await bookingVenue({ minutaUnaprijed: 0 });
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     const yesterday = inDays(-1);
-    const [inserted] = await t.db.query<{ id: number }>(
+    const [inserted] = await s.db.query<{ id: number }>(
       `INSERT INTO reservations (venue_id, user_id, datum, vrijeme, broj_osoba, status)
        VALUES ($1, $2, $3::date, '19:00', 2, 'confirmed') RETURNING id`,
       [venue.id, guest.user.id, yesterday],
@@ -378,7 +360,7 @@ describe("the owner's day", () => {
     assert.ok(inserted);
     const { id } = inserted;
     const dayOf = async (datum: string) =>
-      (await call(t.app, 'GET', `/venues/${venue.id}/day`, { token: owner.token, query: { datum } }))
+      (await call(s.app, 'GET', `/venues/${venue.id}/day`, { token: s.owner.token, query: { datum } }))
         .body as OwnerDayAnswer;
     await booked(guest, venue.id, { datum: inDays(2), vrijeme: '19:00' });
     assert.deepEqual(
@@ -386,7 +368,10 @@ describe("the owner's day", () => {
       [['19:00', false]],
     );
 
-    const marked = await call(t.app, 'POST', `/reservations/${id}/no-show`, { token: owner.token, body: {} });
+    const marked = await call(s.app, 'POST', `/reservations/${id}/no-show`, {
+      token: s.owner.token,
+      body: {},
+    });
     assert.equal(marked.status, 200, JSON.stringify(marked.body));
     const past = await dayOf(yesterday);
     assert.deepEqual(
@@ -402,10 +387,13 @@ describe("the owner's day", () => {
   it('shows a venue without hours at the times booked, and only to its owner', async () => {
     const venue = await bookingVenue();
     const datum = inDays(3);
-    const guest = await registerGuest(t.app);
+    const guest = await registerGuest(s.app);
     await booked(guest, venue.id, { datum, vrijeme: '20:15' });
     await booked(guest, venue.id, { datum, vrijeme: '12:40' });
-    const day = await call(t.app, 'GET', `/venues/${venue.id}/day`, { token: owner.token, query: { datum } });
+    const day = await call(s.app, 'GET', `/venues/${venue.id}/day`, {
+      token: s.owner.token,
+      query: { datum },
+    });
     assert.deepEqual(
       (day.body as { termini: { vrijeme: string; zauzeto: number }[] }).termini.map((termin) => [
         termin.vrijeme,
@@ -417,15 +405,15 @@ describe("the owner's day", () => {
       ],
     );
     const statuses = [
-      (await call(t.app, 'GET', `/venues/${venue.id}/day`, { token: guest.token, query: { datum } })).status,
+      (await call(s.app, 'GET', `/venues/${venue.id}/day`, { token: guest.token, query: { datum } })).status,
       (
-        await call(t.app, 'GET', `/venues/${venue.id}/day`, {
-          token: (await registerOwner(t.app)).token,
+        await call(s.app, 'GET', `/venues/${venue.id}/day`, {
+          token: (await registerOwner(s.app)).token,
           query: { datum },
         })
       ).status,
-      (await call(t.app, 'GET', '/venues/99999999/day', { token: owner.token, query: { datum } })).status,
-      (await call(t.app, 'GET', `/venues/${venue.id}/day`, { query: { datum } })).status,
+      (await call(s.app, 'GET', '/venues/99999999/day', { token: s.owner.token, query: { datum } })).status,
+      (await call(s.app, 'GET', `/venues/${venue.id}/day`, { query: { datum } })).status,
     ];
     assert.deepEqual(statuses, [403, 403, 404, 401]);
   });

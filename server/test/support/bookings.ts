@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DANI } from '../../src/catalogues.ts';
 import { DEFAULT_BOOKING_SETTINGS } from '../../src/reservations/booking.ts';
 import { addDays, venueClock } from '../../src/venues/hours.ts';
-import { type Account, createVenue } from './factories.ts';
-import { call } from './test-app.ts';
+import { type Account, createVenue, registerOwner } from './factories.ts';
+import { call, startTestApp, type TestApp } from './test-app.ts';
 
 export type BookingSettings = Partial<typeof DEFAULT_BOOKING_SETTINGS>;
 
@@ -45,3 +46,35 @@ export async function booked(
 }
 
 export const messageOf = (body: unknown) => (body as { message: string }).message;
+
+/** A service with one venue owner for a file of booking tests, started before its tests and closed after,
+ *  with the booking helpers bound to both. */
+export function bookingSuite() {
+  let started: { t: TestApp; owner: Account } | undefined;
+  before(async () => {
+    const t = await startTestApp();
+    started = { t, owner: await registerOwner(t.app) };
+  });
+  after(() => started?.t.close());
+  const now = () => {
+    if (!started) throw new Error('The booking suite is used before it started.');
+    return started;
+  };
+  return {
+    get app() {
+      return now().t.app;
+    },
+    get db() {
+      return now().t.db;
+    },
+    get owner() {
+      return now().owner;
+    },
+    bookingVenue: (settings: BookingSettings = {}, extra: Record<string, unknown> = {}) =>
+      bookingVenue(now().t.app, now().owner, settings, extra),
+    book: (guest: Account, venueId: number, body: Record<string, unknown>) =>
+      book(now().t.app, guest, venueId, body),
+    booked: (guest: Account, venueId: number, body: Record<string, unknown>) =>
+      booked(now().t.app, guest, venueId, body),
+  };
+}

@@ -51,7 +51,7 @@ export function AccountSheet() {
           subtitle={t('auth.guestSubtitle')}
           nazivLabel={t('auth.fullName')}
           onEntered={entered}
-          onBack={() => showForm('signIn')}
+          withBackLink={false}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

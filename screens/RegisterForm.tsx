@@ -21,8 +21,8 @@ export interface RegisterFormProps {
   nazivLabel: string;
   /** The account is made: without it, the main area opens. */
   onEntered?: (user: User) => void;
-  /** The link back to signing in: without it, the screen before. */
-  onBack?: () => void;
+  /** "Natrag na prijavu" to the screen before; off where the sign-in sits beside the form already. */
+  withBackLink?: boolean;
 }
 
 interface Typed {
@@ -60,7 +60,14 @@ function registration(typed: Typed, role: RegisterFormProps['role']): Registrati
   };
 }
 
-export function RegisterForm({ role, title, subtitle, nazivLabel, onEntered, onBack }: RegisterFormProps) {
+export function RegisterForm({
+  role,
+  title,
+  subtitle,
+  nazivLabel,
+  onEntered,
+  withBackLink = true,
+}: RegisterFormProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const enterApp = useEnterApp();
@@ -118,7 +125,7 @@ export function RegisterForm({ role, title, subtitle, nazivLabel, onEntered, onB
       <LabelledField secureTextEntry autoCapitalize="none" {...field('repeated', 'repeated')} />
       <ErrorLine message={errors.message} />
       <AppButton label={t('auth.register')} onPress={handleRegister} busy={busy} />
-      <AuthLink label={t('auth.backToLogin')} onPress={onBack ?? (() => router.back())} />
+      {withBackLink && <AuthLink label={t('auth.backToLogin')} onPress={() => router.back()} />}
     </AuthPage>
   );
 }

@@ -178,6 +178,8 @@ describe("a visitor's road", () => {
     expect(screen.getByText(SHEET)).toBeTruthy();
 
     await userEvent.press(screen.getByRole('tab', { name: 'Registracija' }));
+    // The sign-in tab beside the form is the way back: no second link says the same.
+    expect(screen.queryByRole('link', { name: '← Natrag na prijavu' })).toBeNull();
     const typed: [string, string][] = [
       ['Ime i prezime *', 'Ana Anić'],
       ['Korisničko ime *', 'ana'],

@@ -256,6 +256,8 @@ export interface ListingStatement {
   params: unknown[];
   page: number;
   perPage: number;
+  /** Its plan is the same whatever its values, so each connection may keep it (QueryOptions.planOnce). */
+  planOnce?: boolean;
 }
 
 /**
@@ -527,7 +529,17 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
   const counted = filter.counts
     ? `SELECT coalesce(sum(c.n), 0)::int AS n FROM venue_counts c ${whereOf(filter.counts)}`
     : `SELECT count(*)::int AS n FROM (SELECT 1 FROM venues v ${whereOf(filter.lookup)} ${capped}) matches`;
+  // A page by distance, by rating within a type, or of the newest is an index range whatever the values; a
+  // town's, a county's, an amenity's, an hour's or a type's venues in other orders are found one way when
+  // few and another when many.
+  const planOnce =
+    !query.mjesto &&
+    !query.zupanija &&
+    !query.sadrzaji &&
+    query.otvoreno !== 1 &&
+    (!query.tip || query.sort === 'rating');
   return {
+    planOnce,
     sql: `SELECT ${filter.counts ? 'counted.n AS total, true AS total_exact' : total('counted.n')},
                  ${jsonRows(answer, `SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`)} AS items
             FROM (${counted}) counted`,
@@ -583,6 +595,7 @@ export class RareSearches {
 export async function newestVenueId(db: Pick<Queryable, 'query'>): Promise<number> {
   const [row] = await db.query<{ id: number }>('SELECT coalesce(max(id), 0)::int AS id FROM venues', [], {
     reads: ['venues'],
+    planOnce: true,
   });
   return row?.id ?? 0;
 }
@@ -600,7 +613,10 @@ export async function listVenues(
     const [result] = await db.query<{ total: number; total_exact: boolean; items: string }>(
       statement.sql,
       statement.params,
-      { reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts'] },
+      {
+        reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts'],
+        planOnce: statement.planOnce,
+      },
     );
     if (result) {
       return {

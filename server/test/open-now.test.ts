@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { EXACT_TOTAL_LIMIT } from '../src/http/schemas.ts';
 import { type Account, createVenue, registerOwner } from './support/factories.ts';
 import { call, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -221,4 +222,84 @@ describe('when a venue next closes or opens', () => {
     const after = await read();
     assert.deepEqual([after?.otvorenoSada, after?.nextChange], [false, { day: 'uto', time: '08:00' }]);
   });
+});
+
+// More venues than "open now" reads in the listing's order before it looks them up by the hour: a third
+// open on weekdays 08–16, a third every evening until 02:00, the rest without hours, and every 20th open
+// only on Monday 04–06. Creation times and grades repeat in small cycles, so every order has ties for the
+// id to break.
+describe('open now in a directory where many venues are open', () => {
+  const VENUES = 6000;
+  let busy: TestApp;
+  let at = new Date();
+  before(async () => {
+    busy = await startTestApp({}, { now: () => at });
+    const owner = await registerOwner(busy.app);
+    await busy.db.query(
+      `INSERT INTO venues (owner_id, naziv, tip, zupanija, mjesto, created_at, rating_sum, rating_count, radno_vrijeme)
+       SELECT $1, 'Dezurni ' || g, 'pub', 'Zadarska', 'Zadar', timestamptz '2026-01-01 12:00Z' - make_interval(mins => g / 9),
+              (g % 3) * (1 + g % 5), g % 3,
+              CASE WHEN g % 20 = 0 THEN '{"pon": {"od": "04:00", "do": "06:00"}}'::jsonb
+                   WHEN g % 3 = 0 THEN (SELECT jsonb_object_agg(d, '{"od": "08:00", "do": "16:00"}'::jsonb)
+                                          FROM unnest(ARRAY['pon', 'uto', 'sri', 'cet', 'pet']) d)
+                   WHEN g % 3 = 1 THEN (SELECT jsonb_object_agg(d, '{"od": "18:00", "do": "02:00"}'::jsonb)
+                                          FROM unnest(ARRAY['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned']) d)
+                   ELSE '{}'::jsonb END
+         FROM generate_series(1, $2) g`,
+      [owner.user.id, VENUES],
+    );
+  });
+  after(() => busy.close());
+
+  interface Page {
+    items: { id: number; otvorenoSada: boolean }[];
+    total: number;
+    totalExact: boolean;
+  }
+  const list = async (query: Record<string, string | number>) => {
+    const answer = await call(busy.app, 'GET', '/venues', { query });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    return answer.body as Page;
+  };
+
+  // Monday 2 March 2026, Zagreb an hour ahead of UTC; the minute after Zagreb's midnight.
+  const moments: [string, string, number, number | undefined][] = [
+    ['Monday morning', '2026-03-02T08:30:00Z', 9 * 60 + 30, undefined],
+    ["past midnight, on Sunday's evening hours", '2026-03-02T00:15:00Z', 75, undefined],
+    ['early on Monday, when a few hundred are open', '2026-03-02T04:00:00Z', 5 * 60, VENUES / 20],
+    ['Sunday morning, when none is open', '2026-03-08T06:00:00Z', 7 * 60, 0],
+  ];
+  const orders: [string, Record<string, string>, string][] = [
+    ['newest first', {}, 'v.created_at DESC, v.id DESC'],
+    ['best rated first', { sort: 'rating' }, 'v.rating_rank DESC, v.rating_count DESC, v.id DESC'],
+  ];
+  for (const [name, instant, minute, exact] of moments) {
+    for (const [orderName, query, orderBy] of orders) {
+      it(`lists every open venue once, in the order of a full sort, with the total: ${name}, ${orderName}`, async () => {
+        at = new Date(instant);
+        const day = instant.startsWith('2026-03-08') ? ['ned', 'sub'] : ['pon', 'ned'];
+        const expected = (
+          await busy.db.query<{ id: number }>(
+            `SELECT v.id FROM venues v WHERE zorvik_open_now(v.radno_vrijeme, $1, $2, $3) ORDER BY ${orderBy}`,
+            [...day, minute],
+          )
+        ).map((row) => row.id);
+        const paged: number[] = [];
+        for (let page = 1; ; page++) {
+          const answer = await list({ ...query, otvoreno: 1, per_page: 50, page });
+          if (page === 1) {
+            assert.deepEqual(
+              [answer.total, answer.totalExact],
+              exact === undefined ? [EXACT_TOTAL_LIMIT, false] : [exact, true],
+            );
+          }
+          assert.ok(answer.items.every((item) => item.otvorenoSada));
+          paged.push(...answer.items.map((v) => v.id));
+          if (answer.items.length < 50) break;
+        }
+        assert.deepEqual(paged, expected);
+        if (exact === undefined) assert.ok(expected.length > EXACT_TOTAL_LIMIT);
+      });
+    }
+  }
 });

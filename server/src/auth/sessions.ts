@@ -21,6 +21,7 @@ async function sessionRow(db: Queryable, tokenHash: string) {
     `SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = $1 AND s.revoked_at IS NULL AND s.expires_at > now()`,
     [tokenHash],
+    { planOnce: true },
   );
   if (!row) return undefined;
   const { session_expires_at: expiresAt, ...user } = row;

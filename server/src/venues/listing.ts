@@ -162,6 +162,11 @@ interface Conditions {
   hasWords: boolean;
   /** A text or radius search: the matches have an index of their own to be found by. */
   findsMatches: boolean;
+  /**
+   * The hour of "open now", implied by its minute: as `venues` holds it, for its index and the planner's
+   * counts of each hour, and as a range, cheap to check for each venue.
+   */
+  hours: { indexed: string; cheap: string } | undefined;
 }
 
 function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: LocalMoment): Conditions {
@@ -187,6 +192,7 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     read: (once: (folded: string) => string) => string;
   }[] = [];
   const grams: string[] = [];
+  let hours: Conditions['hours'];
   for (const word of words) {
     if (short(word)) {
       const typed = sql.param(word);
@@ -226,7 +232,12 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     const weekMinute = DANI.indexOf(at.day as (typeof DANI)[number]) * 24 * 60 + at.minute;
     both(`v.open_week @> ${sql.param(weekMinute)}::int`);
     // Implied by the minute: there for the index of the hours, and the planner's counts of each hour.
-    both(`zorvik_week_hours(v.open_week) @> ARRAY[${sql.param(Math.floor(weekMinute / 60))}::int]`);
+    const hour = sql.param(Math.floor(weekMinute / 60));
+    hours = {
+      indexed: `zorvik_week_hours(v.open_week) @> ARRAY[${hour}::int]`,
+      cheap: `v.open_week && int4multirange(int4range(${hour}::int * 60, ${hour}::int * 60 + 60))`,
+    };
+    both(hours.indexed);
   }
   if (query.radijus_km !== undefined) {
     const chord = 2 * Math.sin(Math.min(query.radijus_km / EARTH_RADIUS_KM, Math.PI) / 2);
@@ -245,6 +256,7 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     shortWords: words.filter(short),
     hasWords: words.length > 0,
     findsMatches: words.length > 0 || query.radijus_km !== undefined,
+    hours,
   };
 }
 
@@ -256,6 +268,8 @@ export interface ListingStatement {
   params: unknown[];
   page: number;
   perPage: number;
+  /** Its plan is the same whatever its values, so each connection may keep it (QueryOptions.planOnce). */
+  planOnce?: boolean;
 }
 
 /**
@@ -527,7 +541,17 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
   const counted = filter.counts
     ? `SELECT coalesce(sum(c.n), 0)::int AS n FROM venue_counts c ${whereOf(filter.counts)}`
     : `SELECT count(*)::int AS n FROM (SELECT 1 FROM venues v ${whereOf(filter.lookup)} ${capped}) matches`;
+  // A page by distance, by rating within a type, or of the newest is an index range whatever the values; a
+  // town's, a county's, an amenity's, an hour's or a type's venues in other orders are found one way when
+  // few and another when many.
+  const planOnce =
+    !query.mjesto &&
+    !query.zupanija &&
+    !query.sadrzaji &&
+    query.otvoreno !== 1 &&
+    (!query.tip || query.sort === 'rating');
   return {
+    planOnce,
     sql: `SELECT ${filter.counts ? 'counted.n AS total, true AS total_exact' : total('counted.n')},
                  ${jsonRows(answer, `SELECT ${columns} FROM venues v ${where} ORDER BY ${orderBy} ${limit}`)} AS items
             FROM (${counted}) counted`,
@@ -537,10 +561,52 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
   };
 }
 
+/** How many venues in the listing's order "open now" reads before it looks them up by the hour instead. */
+const OPEN_WINDOW = TEXT_WINDOW / 4;
+
+/**
+ * "Open now" in the newest or the rating order, when more than EXACT_TOTAL_LIMIT of the first OPEN_WINDOW
+ * venues in that order are open (a third of them are by day): the page is theirs, and the total the lower
+ * bound the count would answer. The minute alone decides each venue there; otherwise it answers no row and
+ * the hours' index finds the few that are open.
+ */
+function openWindowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
+  if (query.otvoreno !== 1 || query.sort === 'udaljenost') return undefined;
+  const { sql, filter, columns, answer, limit, end, page, perPage } = listingParts(query, basis);
+  if (filter.findsMatches || !filter.hours) return undefined;
+  const order =
+    query.sort === 'rating'
+      ? (m: string) => `${m}.rating_rank DESC, ${m}.rating_count DESC, ${m}.id DESC`
+      : (m: string) => `${m}.created_at DESC, ${m}.id DESC`;
+  const { indexed, cheap } = filter.hours;
+  const open = filter.venues.map((condition) => (condition === indexed ? cheap : condition));
+  return {
+    sql: `WITH walked AS MATERIALIZED (
+            SELECT v.id, v.created_at, v.rating_rank, v.rating_count
+              FROM (SELECT * FROM venues v ORDER BY ${order('v')} LIMIT ${OPEN_WINDOW}) v
+             ${whereOf(open)}
+             LIMIT ${EXACT_TOTAL_LIMIT + 1}),
+          counted AS MATERIALIZED (SELECT count(*)::int AS n FROM walked)
+          SELECT ${EXACT_TOTAL_LIMIT} AS total, false AS total_exact,
+                 ${jsonRows(
+                   answer,
+                   `
+                   SELECT ${columns}
+                     FROM (SELECT * FROM walked m ORDER BY ${order('m')} ${limit}) m
+                     JOIN venues v ON v.id = m.id
+                    ORDER BY ${order('m')}`,
+                 )} AS items
+            FROM counted WHERE counted.n > ${EXACT_TOTAL_LIMIT} AND counted.n >= ${end}`,
+    params: sql.params,
+    page,
+    perPage,
+  };
+}
+
 /** The statements of a listing, to be run in turn until one answers a row; the last one always does. */
 export function listingStatements(query: ListingQuery, basis: AnswerBasis): ListingStatement[] {
   const lookup = lookupStatement(query, basis);
-  const window = windowStatement(query, basis);
+  const window = windowStatement(query, basis) ?? openWindowStatement(query, basis);
   return window ? [window, lookup] : [lookup];
 }
 
@@ -583,6 +649,7 @@ export class RareSearches {
 export async function newestVenueId(db: Pick<Queryable, 'query'>): Promise<number> {
   const [row] = await db.query<{ id: number }>('SELECT coalesce(max(id), 0)::int AS id FROM venues', [], {
     reads: ['venues'],
+    planOnce: true,
   });
   return row?.id ?? 0;
 }
@@ -600,7 +667,10 @@ export async function listVenues(
     const [result] = await db.query<{ total: number; total_exact: boolean; items: string }>(
       statement.sql,
       statement.params,
-      { reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts'] },
+      {
+        reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts'],
+        planOnce: statement.planOnce,
+      },
     );
     if (result) {
       return {

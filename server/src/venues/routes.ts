@@ -96,10 +96,10 @@ export function registerVenueRoutes(app: Api, ctx: AppContext, auth: AuthHooks):
         response: { 200: VenueSchema, ...refusals(404) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const venue = await findVenueFor(venuePages, request.params.id, request.user?.id, basis());
-      if (!venue) throw notFound(VENUE_NOT_FOUND);
-      return venue;
+      if (venue === undefined) throw notFound(VENUE_NOT_FOUND);
+      return sendJsonText(reply, venue);
     },
   );
 

@@ -216,23 +216,25 @@ export function ownerVenues(db: Queryable, ownerId: number, basis: AnswerBasis):
   );
 }
 
-/** The venue as the caller sees it: with how it takes bookings, and whether they follow it. */
+/**
+ * The venue as the caller sees it, with how it takes bookings and whether they follow it: the JSON text
+ * the database wrote, passed on as it is.
+ */
 export async function findVenueFor(
   db: Pick<Queryable, 'query'>,
   id: number,
   userId: number | undefined,
   basis: AnswerBasis,
-): Promise<Venue | undefined> {
+): Promise<string | undefined> {
   const params: unknown[] = [id, userId ?? 0];
   const favorite = 'EXISTS (SELECT 1 FROM favorites f WHERE f.venue_id = v.id AND f.user_id = $2)';
-  const [venue] = await venueAnswers(
-    db,
-    `SELECT ${venueAnswer(parameters(params), basis, { settings: true, favorite })} AS answer
+  const [row] = await db.query<{ answer: string }>(
+    `SELECT ${venueAnswer(parameters(params), basis, { settings: true, favorite })}::text AS answer
        FROM venues v WHERE v.id = $1`,
     params,
-    { reads: ['venues', 'favorites'] },
+    { reads: ['venues', 'favorites'], planOnce: true },
   );
-  return venue;
+  return row?.answer;
 }
 
 /** Stores the new cover, the first of the venue's photos, and deletes the one it replaces; answers its id. */

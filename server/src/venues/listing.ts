@@ -154,6 +154,8 @@ interface Conditions {
   grams: string[];
   /** The lookup's conditions when the short words are rare: through their letters and pairs alone. */
   byGrams: string[];
+  /** For venues already found by their ids: every condition read from the row, none offered to an index. */
+  byIds: string[];
   /** The words as typed, those long enough for trigrams and the others. */
   typed: string[];
   longWords: string[];
@@ -213,11 +215,13 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   const once = (value: string) => `(SELECT ${value})`;
   const lookup = [...venues, ...text.map((condition) => condition.like(once))];
   const byGrams = [...venues, ...text.map((condition) => condition.read(once)), ...grams];
+  const byIds = [...venues, ...text.map((condition) => condition.read(once))];
   venues.push(...text.map((condition) => condition.like((value) => value)));
   const both = (condition: string) => {
     venues.push(condition);
     lookup.push(condition);
     byGrams.push(condition);
+    byIds.push(condition);
   };
   if (query.granica !== undefined) both(`v.id <= ${sql.param(query.granica)}::int`);
   if (codes.length > 0) both(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
@@ -240,6 +244,7 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     lookup,
     grams,
     byGrams,
+    byIds,
     typed: words,
     longWords: words.filter((word) => !short(word)),
     shortWords: words.filter(short),
@@ -414,6 +419,48 @@ const NARROW_ENOUGH = 5 * EXACT_TOTAL_LIMIT;
 /** How far the walk first looks: at the rate of the matches found there, the page must fill within the window. */
 const WINDOW_PROBE = TEXT_WINDOW / 4;
 
+/**
+ * At most this many venue ids are read to intersect the venues of a search's words: a few milliseconds
+ * of arrays, where the words' index entries would take tens.
+ */
+const IDS_BUDGET = 1_000_000;
+
+/**
+ * A search of words held by many venues each, but by few all together, answered from the intersection of
+ * their stored venues (zorvik_search_ids): when it leaves no more than NARROW_ENOUGH venues, they are read
+ * by id and checked against every condition, and the page and the total come from them. Otherwise the
+ * statement answers no row, before reading any venue: the matches are many, or the words too common to
+ * be intersected, and walking the listing's order finds them sooner.
+ */
+function idsStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
+  const { sql, filter, columns, answer, limit, key, page, perPage } = listingParts(query, basis);
+  if (!key || !filter.hasWords) return undefined;
+  const typed = sql.param(filter.typed);
+  return {
+    sql: `WITH candidates AS MATERIALIZED (
+            SELECT ids FROM (SELECT zorvik_search_ids(ARRAY(SELECT zorvik_fold(w) FROM unnest(${typed}::text[]) w),
+                                                      ${BOUND_PARTS}, ${NARROW_ENOUGH}, ${IDS_BUDGET}) AS ids) c
+             WHERE cardinality(ids) <= ${NARROW_ENOUGH}),
+          matches AS MATERIALIZED (
+            SELECT v.id, ${key.columns} FROM venues v
+             ${whereOf([`v.id = ANY((SELECT ids FROM candidates)::int[])`, ...filter.byIds])}),
+          counted AS MATERIALIZED (SELECT count(*)::int AS n FROM matches)
+          SELECT least(counted.n, ${EXACT_TOTAL_LIMIT}) AS total, counted.n <= ${EXACT_TOTAL_LIMIT} AS total_exact,
+                 ${jsonRows(
+                   answer,
+                   `
+                   SELECT ${columns}
+                     FROM (SELECT * FROM matches m ORDER BY ${key.orderBy('m')} ${limit}) m
+                     JOIN venues v ON v.id = m.id
+                    ORDER BY ${key.orderBy('m')}`,
+                 )} AS items
+            FROM counted WHERE EXISTS (SELECT 1 FROM candidates)`,
+    params: sql.params,
+    page,
+    perPage,
+  };
+}
+
 function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
   const { sql, filter, columns, answer, limit, end, key, page, perPage } = listingParts(query, basis);
   if (!key?.ordered || !filter.hasWords) return undefined;
@@ -539,9 +586,12 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
 
 /** The statements of a listing, to be run in turn until one answers a row; the last one always does. */
 export function listingStatements(query: ListingQuery, basis: AnswerBasis): ListingStatement[] {
-  const lookup = lookupStatement(query, basis);
-  const window = windowStatement(query, basis);
-  return window ? [window, lookup] : [lookup];
+  const statements = [
+    idsStatement(query, basis),
+    windowStatement(query, basis),
+    lookupStatement(query, basis),
+  ];
+  return statements.filter((statement) => statement !== undefined);
 }
 
 const RARE_KEPT_MS = 60000;
@@ -600,7 +650,7 @@ export async function listVenues(
     const [result] = await db.query<{ total: number; total_exact: boolean; items: string }>(
       statement.sql,
       statement.params,
-      { reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts'] },
+      { reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts', 'search_word_venues'] },
     );
     if (result) {
       return {

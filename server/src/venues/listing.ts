@@ -402,13 +402,12 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
  * page; the page is then theirs and the total is the matches found: a lower bound, as counting a common
  * word's matches is what makes its search slow. Whether it may be common is told by the stored words
  * (zorvik_search_bound): at most how many venues hold its rarest word, read from a few hundred of their
- * parts whatever is typed. When that many are few (NARROW_ENOUGH) or could not fill the page within the
- * window, when the first
- * WINDOW_PROBE venues hold too few matches to fill it at their rate or to come to more than
- * EXACT_TOTAL_LIMIT over the directory (which an exact count answers), or the walk falls short, the statement
- * answers no row and the matches are looked up through their indexes. So a rare word pays for reading its
- * parts alone, two common words that never meet for the probe; and the window is a statement of its own, so that a rare word's lookup
- * is planned as small as it was without one.
+ * parts whatever is typed. When that many are few (no more than the stored venues of the words answer,
+ * see idsStatement) or could not fill the page within the window, when the first WINDOW_PROBE venues hold
+ * too few matches to fill it at their rate or to come to more than EXACT_TOTAL_LIMIT over the directory
+ * (which an exact count answers), or the walk falls short, the statement answers no row and the matches are
+ * looked up through their indexes. So a rare word pays for reading its parts alone; and the window is a
+ * statement of its own, so that a rare word's lookup is planned as small as it was without one.
  */
 const BOUND_PARTS = 500;
 /**
@@ -427,20 +426,31 @@ const IDS_BUDGET = 1_000_000;
 
 /**
  * A search of words held by many venues each, but by few all together, answered from the intersection of
- * their stored venues (zorvik_search_ids): when it leaves no more than NARROW_ENOUGH venues, they are read
- * by id and checked against every condition, and the page and the total come from them. Otherwise the
- * statement answers no row, before reading any venue: the matches are many, or the words too common to
- * be intersected, and walking the listing's order finds them sooner.
+ * their stored venues (zorvik_search_ids): when it leaves fewer venues than walking the listing's order
+ * would read to fill the page at their rate (and no more than NARROW_ENOUGH), they are read by id and
+ * checked against every condition, and the page and the total come from them. Otherwise the statement
+ * answers no row, before reading any venue: the matches are many, or the words too common to be
+ * intersected, and walking the order finds them sooner.
  */
+/**
+ * How many venues the stored venues of a search's words answer from, in a directory of `directory` venues
+ * for a page ending at `end`: fewer than walking the listing's order would read to fill the page at their
+ * rate, and no more than NARROW_ENOUGH.
+ */
+const narrowSql = (end: string, directory: string) =>
+  `least(${NARROW_ENOUGH}, floor(sqrt(${end} * (${directory})::float8)))::int`;
+
 function idsStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
-  const { sql, filter, columns, answer, limit, key, page, perPage } = listingParts(query, basis);
+  const { sql, filter, columns, answer, limit, end, key, page, perPage } = listingParts(query, basis);
   if (!key || !filter.hasWords) return undefined;
   const typed = sql.param(filter.typed);
   return {
-    sql: `WITH candidates AS MATERIALIZED (
+    sql: `WITH narrow AS MATERIALIZED (
+            SELECT ${narrowSql(end, 'coalesce(sum(n), 0)')} AS venues FROM venue_counts),
+          candidates AS MATERIALIZED (
             SELECT ids FROM (SELECT zorvik_search_ids(ARRAY(SELECT zorvik_fold(w) FROM unnest(${typed}::text[]) w),
-                                                      ${BOUND_PARTS}, ${NARROW_ENOUGH}, ${IDS_BUDGET}) AS ids) c
-             WHERE cardinality(ids) <= ${NARROW_ENOUGH}),
+                                                      ${BOUND_PARTS}, (SELECT venues FROM narrow), ${IDS_BUDGET}) AS ids) c
+             WHERE cardinality(ids) <= (SELECT venues FROM narrow)),
           matches AS MATERIALIZED (
             SELECT v.id, ${key.columns} FROM venues v
              ${whereOf([`v.id = ANY((SELECT ids FROM candidates)::int[])`, ...filter.byIds])}),
@@ -478,7 +488,7 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
                                                    FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v) m
                              WHERE m.hit
                                AND (SELECT venues FROM directory) > ${WINDOW_PROBE}
-                               AND coalesce((SELECT venues FROM bound) > ${NARROW_ENOUGH}
+                               AND coalesce((SELECT venues FROM bound) > ${narrowSql(end, '(SELECT venues FROM directory)')}
                                             AND (SELECT venues FROM bound) * ${TEXT_WINDOW} >= ${end} * (SELECT venues FROM directory),
                                             true)
                              LIMIT ${end}) h) p, directory d),

@@ -23,7 +23,7 @@ async function drift(): Promise<Record<string, number>> {
     WITH truth AS (SELECT w AS word, count(*)::int AS venues
                      FROM venues v, zorvik_search_words_of(v.search_text) w GROUP BY w),
          parts AS (SELECT x.part, t.word FROM truth t, zorvik_word_parts(t.word) x(part)),
-         held AS (SELECT k AS word, array_agg(v.id ORDER BY v.id) AS ids
+         held AS (SELECT k AS word, zorvik_search_word_ids(k, array_agg(v.id ORDER BY v.id)) AS ids
                     FROM venues v, zorvik_search_keys_of(v.search_text) k GROUP BY k)
     SELECT (SELECT count(*) FROM (SELECT * FROM truth EXCEPT SELECT word, venues FROM search_words) a)::int AS missing,
            (SELECT count(*) FROM (SELECT word, venues FROM search_words EXCEPT SELECT * FROM truth) b)::int AS extra,

@@ -27,7 +27,8 @@ CREATE OR REPLACE FUNCTION zorvik_word_grams(typed text) RETURNS text[]
 -- The ids of the venues that may hold every typed word (folded): the venues of the stored words each is
 -- part of, intersected rarest word first, with those listed under the empty word (their long words may hold
 -- any of them). More than the matches, which the caller checks against the texts, never fewer. A word of
--- which more than `most` parts begin so is left out, and so are the words past `budget` venues read in all;
+-- which more than `most` parts begin so is left out, so is one part of a word too common to keep its
+-- venues, and so are the words past `budget` venues read in all;
 -- NULL when that leaves none, or one held by more than `narrow` venues: such words are common, and walking
 -- the listing's order finds their venues sooner than reading them.
 CREATE OR REPLACE FUNCTION zorvik_search_ids(typed text[], most integer, narrow integer, budget integer)
@@ -54,7 +55,9 @@ BEGIN
                                    LIMIT most + 1) p) r,
                  LATERAL (SELECT to_jsonb(r.words) AS words, coalesce(sum(s.venues), 0) AS venues, r.parts
                             FROM search_words s WHERE s.word = ANY(r.words)) e
-           WHERE e.parts <= most) e
+           WHERE e.parts <= most
+             -- A word too common to keep its venues is left to the walk.
+             AND NOT EXISTS (SELECT 1 FROM search_word_venues x WHERE x.word = ANY(r.words) AND x.ids IS NULL)) e
    WHERE e.spent <= budget;
   IF taken = 0 OR (taken = 1 AND rarest > narrow) THEN
     RETURN NULL;

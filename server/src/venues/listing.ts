@@ -425,14 +425,6 @@ const WINDOW_PROBE = TEXT_WINDOW / 4;
 const IDS_BUDGET = 1_000_000;
 
 /**
- * A search of words held by many venues each, but by few all together, answered from the intersection of
- * their stored venues (zorvik_search_ids): when it leaves fewer venues than walking the listing's order
- * would read to fill the page at their rate (and no more than NARROW_ENOUGH), they are read by id and
- * checked against every condition, and the page and the total come from them. Otherwise the statement
- * answers no row, before reading any venue: the matches are many, or the words too common to be
- * intersected, and walking the order finds them sooner.
- */
-/**
  * How many venues the stored venues of a search's words answer from, in a directory of `directory` venues
  * for a page ending at `end`: fewer than walking the listing's order would read to fill the page at their
  * rate, and no more than NARROW_ENOUGH.
@@ -440,6 +432,14 @@ const IDS_BUDGET = 1_000_000;
 const narrowSql = (end: string, directory: string) =>
   `least(${NARROW_ENOUGH}, floor(sqrt(${end} * (${directory})::float8)))::int`;
 
+/**
+ * A search of words held by many venues each, but by few all together, answered from the intersection of
+ * their stored venues (zorvik_search_ids): when it leaves fewer venues than walking the listing's order
+ * would read to fill the page at their rate (and no more than NARROW_ENOUGH), they are read by id and
+ * checked against every condition, and the page and the total come from them. Otherwise the statement
+ * answers no row, before reading any venue: the matches are many, or the words too common to be
+ * intersected, and walking the order finds them sooner.
+ */
 function idsStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
   const { sql, filter, columns, answer, limit, end, key, page, perPage } = listingParts(query, basis);
   if (!key || !filter.hasWords) return undefined;

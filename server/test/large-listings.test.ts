@@ -199,7 +199,7 @@ describe('a text search in a directory larger than its first look', () => {
     });
   }
 
-  it('asks a word it found rare straight from its lookup for a minute, and a common one never', async () => {
+  it('asks a search again from the statement that answered it, skipping for a minute those that did not', async () => {
     let clock = 0;
     const rare = new RareSearches(() => clock);
     let statements = 0;
@@ -221,13 +221,22 @@ describe('a text search in a directory larger than its first look', () => {
       };
     };
 
-    const first = await ask({ search: 'rijetko' });
-    assert.equal(first.statements, 2);
-    assert.deepEqual(await ask({ search: 'rijetko' }), { ...first, statements: 1 });
-    assert.equal((await ask({ search: 'rijetko', page: 2 })).statements, 2);
+    // A rare word is answered from its stored venues at once.
+    for (let again = 0; again < 2; again++) assert.equal((await ask({ search: 'rijetko' })).statements, 1);
+    // A common one is too common for them: its order is walked, at once when asked again.
+    assert.deepEqual(
+      [(await ask({ search: 'gusto' })).statements, (await ask({ search: 'gusto' })).statements],
+      [2, 1],
+    );
+    // Two short words too common to intersect, too rare together to fill a page from the first venues.
+    const first = await ask({ search: '77 99' });
+    assert.equal(first.statements, 3);
+    assert.ok(first.total > 0, 'the fixture holds venues with both');
+    assert.deepEqual(await ask({ search: '77 99' }), { ...first, statements: 1 });
+    assert.equal((await ask({ search: '77 99', page: 2 })).statements, 3);
     clock += 61000;
-    assert.deepEqual(await ask({ search: 'rijetko' }), first);
-    for (let again = 0; again < 2; again++) assert.equal((await ask({ search: 'gusto' })).statements, 1);
+    assert.deepEqual(await ask({ search: '77 99' }), first);
+    assert.equal((await ask({ search: 'gusto' })).statements, 2);
   });
 
   const orders: [string, Record<string, string>, string][] = [

@@ -16,6 +16,7 @@ export const ANNOUNCED_TABLES = {
   // Written only by the venues' own triggers, in the same transaction: a change to them is a venue's.
   search_words: 'zorvik_venue_changes',
   search_word_parts: 'zorvik_venue_changes',
+  search_word_venues: 'zorvik_venue_changes',
 } as const;
 
 export type AnnouncedTable = keyof typeof ANNOUNCED_TABLES;

@@ -2,6 +2,7 @@ import { statfsSync } from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { cube } from '@electric-sql/pglite/contrib/cube';
+import { intarray } from '@electric-sql/pglite/contrib/intarray';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
 import { DurableNodeFS, startParams } from './durable-node-fs.ts';
@@ -23,7 +24,7 @@ const port = parentPort!;
 const post = (message: WorkerAnswer | WorkerEvent) => port.postMessage(message);
 
 async function open(): Promise<PGlite> {
-  const extensions = { cube, pg_trgm, unaccent };
+  const extensions = { cube, intarray, pg_trgm, unaccent };
   if (!settings.dataDir) return PGlite.create({ extensions });
   return PGlite.create({
     fs: new DurableNodeFS(settings.dataDir),

@@ -154,6 +154,8 @@ interface Conditions {
   grams: string[];
   /** The lookup's conditions when the short words are rare: through their letters and pairs alone. */
   byGrams: string[];
+  /** For venues already found by their ids: every condition read from the row, none offered to an index. */
+  byIds: string[];
   /** The words as typed, those long enough for trigrams and the others. */
   typed: string[];
   longWords: string[];
@@ -219,11 +221,13 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
   const once = (value: string) => `(SELECT ${value})`;
   const lookup = [...venues, ...text.map((condition) => condition.like(once))];
   const byGrams = [...venues, ...text.map((condition) => condition.read(once)), ...grams];
+  const byIds = [...venues, ...text.map((condition) => condition.read(once))];
   venues.push(...text.map((condition) => condition.like((value) => value)));
   const both = (condition: string) => {
     venues.push(condition);
     lookup.push(condition);
     byGrams.push(condition);
+    byIds.push(condition);
   };
   if (query.granica !== undefined) both(`v.id <= ${sql.param(query.granica)}::int`);
   if (codes.length > 0) both(`v.sadrzaji @> ${sql.param(codes)}::text[]`);
@@ -251,6 +255,7 @@ function conditions(sql: SqlBuilder, query: ListingQuery, codes: string[], at: L
     lookup,
     grams,
     byGrams,
+    byIds,
     typed: words,
     longWords: words.filter((word) => !short(word)),
     shortWords: words.filter(short),
@@ -411,13 +416,12 @@ function listingParts(query: ListingQuery, basis: AnswerBasis): ListingParts {
  * page; the page is then theirs and the total is the matches found: a lower bound, as counting a common
  * word's matches is what makes its search slow. Whether it may be common is told by the stored words
  * (zorvik_search_bound): at most how many venues hold its rarest word, read from a few hundred of their
- * parts whatever is typed. When that many are few (NARROW_ENOUGH) or could not fill the page within the
- * window, when the first
- * WINDOW_PROBE venues hold too few matches to fill it at their rate or to come to more than
- * EXACT_TOTAL_LIMIT over the directory (which an exact count answers), or the walk falls short, the statement
- * answers no row and the matches are looked up through their indexes. So a rare word pays for reading its
- * parts alone, two common words that never meet for the probe; and the window is a statement of its own, so that a rare word's lookup
- * is planned as small as it was without one.
+ * parts whatever is typed. When that many are few (no more than the stored venues of the words answer,
+ * see idsStatement) or could not fill the page within the window, when the first WINDOW_PROBE venues hold
+ * too few matches to fill it at their rate or to come to more than EXACT_TOTAL_LIMIT over the directory
+ * (which an exact count answers), or the walk falls short, the statement answers no row and the matches are
+ * looked up through their indexes. So a rare word pays for reading its parts alone; and the window is a
+ * statement of its own, so that a rare word's lookup is planned as small as it was without one.
  */
 const BOUND_PARTS = 500;
 /**
@@ -427,6 +431,59 @@ const BOUND_PARTS = 500;
 const NARROW_ENOUGH = 5 * EXACT_TOTAL_LIMIT;
 /** How far the walk first looks: at the rate of the matches found there, the page must fill within the window. */
 const WINDOW_PROBE = TEXT_WINDOW / 4;
+
+/**
+ * At most this many venue ids are read to intersect the venues of a search's words: a few milliseconds
+ * of arrays, where the words' index entries would take tens.
+ */
+const IDS_BUDGET = 1_000_000;
+
+/**
+ * How many venues the stored venues of a search's words answer from, in a directory of `directory` venues
+ * for a page ending at `end`: fewer than walking the listing's order would read to fill the page at their
+ * rate, and no more than NARROW_ENOUGH.
+ */
+const narrowSql = (end: string, directory: string) =>
+  `least(${NARROW_ENOUGH}, floor(sqrt(${end} * (${directory})::float8)))::int`;
+
+/**
+ * A search of words held by many venues each, but by few all together, answered from the intersection of
+ * their stored venues (zorvik_search_ids): when it leaves fewer venues than walking the listing's order
+ * would read to fill the page at their rate (and no more than NARROW_ENOUGH), they are read by id and
+ * checked against every condition, and the page and the total come from them. Otherwise the statement
+ * answers no row, before reading any venue: the matches are many, or the words too common to be
+ * intersected, and walking the order finds them sooner.
+ */
+function idsStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
+  const { sql, filter, columns, answer, limit, end, key, page, perPage } = listingParts(query, basis);
+  if (!key || !filter.hasWords) return undefined;
+  const typed = sql.param(filter.typed);
+  return {
+    sql: `WITH narrow AS MATERIALIZED (
+            SELECT ${narrowSql(end, 'coalesce(sum(n), 0)')} AS venues FROM venue_counts),
+          candidates AS MATERIALIZED (
+            SELECT ids FROM (SELECT zorvik_search_ids(ARRAY(SELECT zorvik_fold(w) FROM unnest(${typed}::text[]) w),
+                                                      ${BOUND_PARTS}, (SELECT venues FROM narrow), ${IDS_BUDGET}) AS ids) c
+             WHERE cardinality(ids) <= (SELECT venues FROM narrow)),
+          matches AS MATERIALIZED (
+            SELECT v.id, ${key.columns} FROM venues v
+             ${whereOf([`v.id = ANY((SELECT ids FROM candidates)::int[])`, ...filter.byIds])}),
+          counted AS MATERIALIZED (SELECT count(*)::int AS n FROM matches)
+          SELECT least(counted.n, ${EXACT_TOTAL_LIMIT}) AS total, counted.n <= ${EXACT_TOTAL_LIMIT} AS total_exact,
+                 ${jsonRows(
+                   answer,
+                   `
+                   SELECT ${columns}
+                     FROM (SELECT * FROM matches m ORDER BY ${key.orderBy('m')} ${limit}) m
+                     JOIN venues v ON v.id = m.id
+                    ORDER BY ${key.orderBy('m')}`,
+                 )} AS items
+            FROM counted WHERE EXISTS (SELECT 1 FROM candidates)`,
+    params: sql.params,
+    page,
+    perPage,
+  };
+}
 
 function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement | undefined {
   const { sql, filter, columns, answer, limit, end, key, page, perPage } = listingParts(query, basis);
@@ -445,7 +502,7 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
                                                    FROM (${key.walk('', '*', `LIMIT ${WINDOW_PROBE}`)}) v) m
                              WHERE m.hit
                                AND (SELECT venues FROM directory) > ${WINDOW_PROBE}
-                               AND coalesce((SELECT venues FROM bound) > ${NARROW_ENOUGH}
+                               AND coalesce((SELECT venues FROM bound) > ${narrowSql(end, '(SELECT venues FROM directory)')}
                                             AND (SELECT venues FROM bound) * ${TEXT_WINDOW} >= ${end} * (SELECT venues FROM directory),
                                             true)
                              LIMIT ${end}) h) p, directory d),
@@ -605,9 +662,12 @@ function openWindowStatement(query: ListingQuery, basis: AnswerBasis): ListingSt
 
 /** The statements of a listing, to be run in turn until one answers a row; the last one always does. */
 export function listingStatements(query: ListingQuery, basis: AnswerBasis): ListingStatement[] {
-  const lookup = lookupStatement(query, basis);
-  const window = windowStatement(query, basis) ?? openWindowStatement(query, basis);
-  return window ? [window, lookup] : [lookup];
+  const statements = [
+    idsStatement(query, basis),
+    windowStatement(query, basis) ?? openWindowStatement(query, basis),
+    lookupStatement(query, basis),
+  ];
+  return statements.filter((statement) => statement !== undefined);
 }
 
 const RARE_KEPT_MS = 60000;
@@ -668,7 +728,7 @@ export async function listVenues(
       statement.sql,
       statement.params,
       {
-        reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts'],
+        reads: ['venues', 'venue_counts', 'search_words', 'search_word_parts', 'search_word_venues'],
         planOnce: statement.planOnce,
       },
     );

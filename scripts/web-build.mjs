@@ -1,13 +1,15 @@
 // `npm run web:build`: Expo's web export (its arguments passed on, `dist/` unless --output-dir says
-// otherwise), index.html told to fetch the layouts' scripts at once, then a
-// Brotli and a gzip copy beside every text file, which the service sends as they are to a browser that
-// takes them, at no cost per request.
+// otherwise), index.html told to fetch the layouts' scripts at once, the sign-in page drawn ahead
+// (scripts/pre-draw.mjs), then a Brotli and a gzip copy beside every text file, which the service sends
+// as they are to a browser that takes them, at no cost per request.
 import { spawn } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { preDrawPages } from './pre-draw.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEXT_FILE = /\.(js|html|css|json|svg|map|txt)$/;
@@ -47,15 +49,21 @@ function routeScripts(script) {
   return new Map(routes.map(([, route, at]) => [route, paths[modules[at]]]).filter(([, url]) => url));
 }
 
-async function preloadLayouts(folder) {
-  const indexFile = path.join(folder, 'index.html');
-  const html = await readFile(indexFile, 'utf8');
+/** Every route's script, as the first scripts name them. */
+async function allRouteScripts(folder) {
+  const html = await readFile(path.join(folder, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
   const found = new Map();
   for (const src of scripts) {
     const script = await readFile(path.join(folder, src), 'utf8');
     for (const [route, url] of routeScripts(script)) found.set(route, url);
   }
+  return found;
+}
+
+async function preloadLayouts(folder, found) {
+  const indexFile = path.join(folder, 'index.html');
+  const html = await readFile(indexFile, 'utf8');
   const urls = LAYOUTS.map((route) => found.get(route)).filter(Boolean);
   if (urls.length === 0) {
     console.log('No layout scripts of their own found: index.html left as exported.');
@@ -94,7 +102,10 @@ async function compressCopies(folder) {
 const args = process.argv.slice(2);
 const code = await exportWeb(args);
 if (code !== 0) process.exit(code);
-const preloaded = await preloadLayouts(outputDir(args));
+const found = await allRouteScripts(outputDir(args));
+const preloaded = await preloadLayouts(outputDir(args), found);
 if (preloaded) console.log(`index.html fetches the ${preloaded} layouts' scripts at once.`);
+const drawn = await preDrawPages(outputDir(args), found);
+if (drawn) console.log(`${drawn} page(s) drawn ahead, in each language.`);
 const compressed = await compressCopies(outputDir(args));
 console.log(`Compressed copies (.br, .gz) of ${compressed} files beside them.`);

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { StartupError } from '../db/db.ts';
+import { preferredLanguage, type Language } from '../i18n/messages.ts';
 import { venueCount, venuePreview, venueSitemapPage } from '../venues/sharing.ts';
 import { errorBody, requestLanguage } from './errors.ts';
 
@@ -109,6 +110,38 @@ function indexPage(root: string): () => Promise<string> {
   };
 }
 
+/** Where the export keeps the pages it drew ahead, and the list of them: address → language → file. */
+const PRE_DRAWN_LIST = path.join('pre-drawn', 'pages.json');
+type PreDrawnList = Record<string, Partial<Record<Language, string>>>;
+
+/** The pages drawn ahead at export (none when the export has no list), read again when it changes. */
+function preDrawnPages(root: string): (address: string, language: Language) => Promise<string | null> {
+  const listFile = path.join(root, PRE_DRAWN_LIST);
+  let known: { changed: number; list: PreDrawnList; pages: Map<string, Promise<string>> } | undefined;
+  return async (address, language) => {
+    const changed = await stat(listFile).then(
+      (found) => found.mtimeMs,
+      () => null,
+    );
+    if (changed === null) return null;
+    if (known?.changed !== changed) {
+      known = {
+        changed,
+        list: JSON.parse(await readFile(listFile, 'utf8')) as PreDrawnList,
+        pages: new Map(),
+      };
+    }
+    const name = Object.hasOwn(known.list, address) ? known.list[address]?.[language] : undefined;
+    if (!name) return null;
+    if (!known.pages.has(name)) known.pages.set(name, readFile(path.join(root, name), 'utf8'));
+    return known.pages.get(name)!;
+  };
+}
+
+/** The app opens in the browser's first language when that is English, in Croatian otherwise: its page
+ * drawn ahead is chosen the same way, so the screen does not change language as the app takes over. */
+const firstLanguage = (header: string | undefined): Language => preferredLanguage(header?.split(',')[0]);
+
 const xml = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>\n${body}\n`;
 
 /** Any path segment that starts with a dot (`.env`, `.git/`), also written with %2e. */
@@ -133,6 +166,7 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
     throw new StartupError(`WEB_APP_DIR ${root} holds no index.html: export the web app there first.`);
   }
   const index = indexPage(root);
+  const preDrawn = preDrawnPages(root);
   const photoAddress = `${publicUrl}${apiPrefix}/photos/`;
   const headers = webAppHeaders(publicUrl, mapTileSource);
   const isApi = (url: string) => url.startsWith(`${apiPrefix}/`);
@@ -237,8 +271,14 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (isPage && !isApi(request.url) && path.extname(request.url.split('?')[0]!) === '') {
-      return page(reply, index());
+    const address = request.url.split('?')[0]!;
+    if (isPage && !isApi(request.url) && path.extname(address) === '') {
+      const language = firstLanguage(request.headers['accept-language']);
+      const vary = reply.getHeader('vary');
+      return page(
+        reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language'),
+        preDrawn(address, language).then((drawn) => drawn ?? index()),
+      );
     }
     return reply.code(404).send(errorBody('unknown_address', requestLanguage(request)));
   });

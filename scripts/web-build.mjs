@@ -3,13 +3,13 @@
 // (scripts/pre-draw.mjs), then a Brotli and a gzip copy beside every text file, which the service sends
 // as they are to a browser that takes them, at no cost per request.
 import { spawn } from 'node:child_process';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import { preDrawPages } from './pre-draw.mjs';
+import { PRE_DRAWN_FOLDER, preDrawPages } from './pre-draw.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEXT_FILE = /\.(js|html|css|json|svg|map|txt)$/;
@@ -105,7 +105,13 @@ if (code !== 0) process.exit(code);
 const found = await allRouteScripts(outputDir(args));
 const preloaded = await preloadLayouts(outputDir(args), found);
 if (preloaded) console.log(`index.html fetches the ${preloaded} layouts' scripts at once.`);
-const drawn = await preDrawPages(outputDir(args), found);
-if (drawn) console.log(`${drawn} page(s) drawn ahead, in each language.`);
+try {
+  const drawn = await preDrawPages(outputDir(args), found);
+  if (drawn) console.log(`${drawn} page(s) drawn ahead, in each language.`);
+} catch (error) {
+  // The pages still work, drawn by the app as it starts; only the early picture is lost.
+  await rm(path.join(outputDir(args), PRE_DRAWN_FOLDER), { recursive: true, force: true });
+  console.log(`No page drawn ahead: ${error instanceof Error ? error.message : String(error)}`);
+}
 const compressed = await compressCopies(outputDir(args));
 console.log(`Compressed copies (.br, .gz) of ${compressed} files beside them.`);

@@ -1,5 +1,6 @@
 // `npm run web:build`: Expo's web export (its arguments passed on, `dist/` unless --output-dir says
-// otherwise), index.html told to fetch the layouts' scripts at once, the sign-in page drawn ahead
+// otherwise), index.html told to fetch the layouts' scripts at once (and venue.html, a venue's page, its
+// screen's script too), the sign-in page drawn ahead
 // (scripts/pre-draw.mjs), then a Brotli and a gzip copy beside every text file, which the service sends
 // as they are to a browser that takes them, at no cost per request.
 import { spawn } from 'node:child_process';
@@ -74,6 +75,20 @@ async function preloadLayouts(folder, found) {
   return urls.length;
 }
 
+// A venue's address is opened by a shared link more than any other: its page names the venue screen's
+// script too, which would be fetched in vain on every other page.
+const VENUE_ROUTE = './venues/[id].tsx';
+export const VENUE_PAGE = 'venue.html';
+
+async function venuePage(folder, found) {
+  const url = found.get(VENUE_ROUTE);
+  if (!url) return false;
+  const html = await readFile(path.join(folder, 'index.html'), 'utf8');
+  const link = `<link rel="preload" as="script" href="${url}" />`;
+  await writeFile(path.join(folder, VENUE_PAGE), html.replace('</head>', `${link}</head>`));
+  return true;
+}
+
 async function compressCopies(folder) {
   const brotli = promisify(brotliCompress);
   const gzipped = promisify(gzip);
@@ -105,6 +120,8 @@ if (code !== 0) process.exit(code);
 const found = await allRouteScripts(outputDir(args));
 const preloaded = await preloadLayouts(outputDir(args), found);
 if (preloaded) console.log(`index.html fetches the ${preloaded} layouts' scripts at once.`);
+if (await venuePage(outputDir(args), found))
+  console.log(`${VENUE_PAGE} fetches the venue screen's script at once.`);
 try {
   const drawn = await preDrawPages(outputDir(args), found);
   if (drawn) console.log(`${drawn} page(s) drawn ahead, in each language.`);

@@ -239,7 +239,7 @@ describe('the exported web app on the service origin', () => {
     assert.equal((await t.app.inject({ method: 'GET', url: '/sitemaps/venues-2.xml' })).statusCode, 404);
   });
 
-  it('sends a page drawn ahead at export for its address, in the language the browser asks for first', async () => {
+  it('sends the pages the export made for an address: sign-in drawn ahead in the browser’s first language, a venue’s with its screen’s script', async () => {
     const drawn = mkdtempSync(path.join(tmpdir(), 'zorvik-web-drawn-'));
     const page = (language: string) =>
       INDEX.replace('<div id="root">', `<div id="pre-drawn">${language}</div><div id="root">`);
@@ -251,8 +251,18 @@ describe('the exported web app on the service origin', () => {
       path.join(drawn, 'pre-drawn', 'pages.json'),
       JSON.stringify({ '/login': { hr: 'pre-drawn/login.hr.html', en: 'pre-drawn/login.en.html' } }),
     );
+    const venueScript = '<link rel="preload" as="script" href="/_expo/static/js/web/venue-screen.js" />';
+    writeFileSync(path.join(drawn, 'venue.html'), INDEX.replace('</head>', `${venueScript}</head>`));
     const hosted = await startTestApp({ WEB_APP_DIR: drawn });
     try {
+      // A venue's address gets the page that also fetches the venue screen's script, with its own tags.
+      const owner = await registerOwner(hosted.app);
+      const venue = await createVenue(hosted.app, owner.token, { naziv: 'Kavana Molo' });
+      const venuePage = await hosted.app.inject({ method: 'GET', url: `/venues/${venue.id}` });
+      assert.equal(venuePage.statusCode, 200);
+      assert.ok(venuePage.body.includes(venueScript), venuePage.body);
+      assert.ok(venuePage.body.includes('<title>Kavana Molo · Zorvik</title>'), venuePage.body);
+
       for (const [url, languages, body] of [
         ['/login', 'en-US,en;q=0.9,hr;q=0.8', page('en')],
         ['/login?povratak=1', 'en', page('en')],

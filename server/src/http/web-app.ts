@@ -99,15 +99,22 @@ export function withPageTags(html: string, tags: PageTags): string {
     .replace(/<\/head>/i, () => `${lines.map((line) => `    ${line}\n`).join('')}  </head>`);
 }
 
-/** index.html as exported, read again when the export changes. */
-function indexPage(root: string): () => Promise<string> {
-  const file = path.join(root, 'index.html');
+/** A page of the export (index.html), read again when the export changes. */
+function exportedPage(root: string, name: string): () => Promise<string> {
+  const file = path.join(root, name);
   let known: { changed: number; html: string } | undefined;
   return async () => {
     const changed = (await stat(file)).mtimeMs;
     if (known?.changed !== changed) known = { changed, html: await readFile(file, 'utf8') };
     return known.html;
   };
+}
+
+/** venue.html, index.html that also fetches the venue screen's script at once; index.html where the
+ * export has none. */
+function venuePage(root: string, index: () => Promise<string>): () => Promise<string> {
+  const own = exportedPage(root, 'venue.html');
+  return () => own().catch(() => index());
 }
 
 /** Where the export keeps the pages it drew ahead, and the list of them: address → language → file. */
@@ -165,7 +172,8 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new StartupError(`WEB_APP_DIR ${root} holds no index.html: export the web app there first.`);
   }
-  const index = indexPage(root);
+  const index = exportedPage(root, 'index.html');
+  const venueIndex = venuePage(root, index);
   const preDrawn = preDrawnPages(root);
   const photoAddress = `${publicUrl}${apiPrefix}/photos/`;
   const headers = webAppHeaders(publicUrl, mapTileSource);
@@ -214,7 +222,7 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
     };
     return page(
       reply,
-      index().then((html) => withPageTags(html, tags)),
+      venueIndex().then((html) => withPageTags(html, tags)),
     );
   });
 

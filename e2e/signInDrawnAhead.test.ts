@@ -122,6 +122,24 @@ describe('the sign-in page drawn ahead', () => {
     }
   });
 
+  test('keeps the page’s language as the app takes over, so screen readers read it in that language', async () => {
+    for (const [locale, language, userField] of [
+      ['en-US', 'en', 'Username or e-mail'],
+      ['hr-HR', 'hr', 'Korisničko ime ili e-mail'],
+    ] as const) {
+      const { context, page } = await open(locale);
+      try {
+        await page.goto(`${site}/login`);
+        assert.equal(await page.getAttribute('html', 'lang'), language, `${locale}, drawn ahead`);
+        await field(page, userField).fill('netko');
+        await drawnCopy(page).waitFor({ state: 'detached' });
+        assert.equal(await page.getAttribute('html', 'lang'), language, `${locale}, the app’s own`);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
   test('is taken away at once where the app goes elsewhere: signed in, /login opens search', async () => {
     const { context, page, faults } = await open('hr-HR');
     try {

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { siteRootCheck } from '../api/config';
+import { dropPreDrawnPage, preDrawnAddress } from '../device/preDrawnPage';
 import { installNoticePresentation } from '../device/push';
 import { AlertHost } from '../components/Alert';
 import { CenteredNotice } from '../components/CenteredNotice';
@@ -39,7 +40,16 @@ export default function RootLayout() {
   useDocumentTitle();
 
   useNoticeEvents(initialized && !!user);
-  const href = routeHref(usePathname(), segments, useGlobalSearchParams());
+  const pathname = usePathname();
+  const href = routeHref(pathname, segments, useGlobalSearchParams());
+
+  // A page drawn ahead stays over the app until its own screen takes over; it goes at once where the app
+  // shows something else instead (another address, a service out of reach).
+  useEffect(() => {
+    const drawnFor = preDrawnAddress();
+    if (drawnFor !== null && (!siteRootCheck.ok || unreachable || (initialized && pathname !== drawnFor)))
+      dropPreDrawnPage();
+  }, [initialized, unreachable, pathname]);
 
   const inSignInArea = segments[0] === '(auth)';
   const needsAccount = ACCOUNT_AREAS.has(segments[0] ?? '');

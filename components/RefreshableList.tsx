@@ -48,6 +48,10 @@ export interface RefreshableListProps<T extends { id: Id }> {
 // Rows of venue cards that fill a screen before it is scrolled (a list in columns counts rows): the first
 // drawing holds only these, and the rest of the page follows right after instead of holding them up.
 const FIRST_ROWS = 3;
+// Each later drawing adds two rows, a task short enough to leave a tap answered at once, and rows are
+// drawn only two screens ahead of the reader rather than the whole page of fifty at once.
+const ROWS_A_BATCH = 2;
+const SCREENS_DRAWN = 5;
 
 /** The list screens' shared frame: an error line over a pull-to-refresh list with an empty text. */
 export function RefreshableList<T extends { id: Id }>(props: RefreshableListProps<T>) {
@@ -132,6 +136,8 @@ export function RefreshableList<T extends { id: Id }>(props: RefreshableListProp
       contentContainerStyle={[styles.content, !grid && READABLE_COLUMN, contentStyle]}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={grid ? FIRST_ROWS : undefined}
+      maxToRenderPerBatch={grid ? ROWS_A_BATCH : undefined}
+      windowSize={grid ? SCREENS_DRAWN : undefined}
       style={styles.list}
     />
   );

@@ -33,6 +33,7 @@ export function VenueLocation({
         height={MAP_HEIGHT}
         accessibilityLabel={mapLabel}
         frameKey={`${point.lat},${point.lng}`}
+        whenSeen
       />
       <AppButton label={directionsLabel} variant="outline" onPress={onDirections} />
     </View>

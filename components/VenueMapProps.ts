@@ -22,6 +22,8 @@ export interface VenueMapProps {
    * (a marker being placed).
    */
   frameKey: string;
+  /** Drawn only once it nears the screen (a map low on a long page); phones draw it at once. */
+  whenSeen?: boolean;
 }
 
 /** How far the map looks around one marker, or a few close together, in degrees. */

@@ -246,6 +246,59 @@ describe('the map on search', () => {
   );
 });
 
+const SHORT_SCREEN = 320;
+
+describe('the map on a venue page', () => {
+  test(
+    'loads only once scrolled near, then shows the venue over the tiles',
+    { timeout: 120_000 },
+    async () => {
+      const { context, page, outside, violations, asked } = await visit();
+      const mapScript = () => asked.filter((url) => /\/LeafletMap-[0-9a-f]+\.js$/.test(url));
+      try {
+        // A venue as most are, with its week and a few words about it above the map.
+        const hours = { od: '08:00', do: '22:00' };
+        const venue = await new ServiceApi(site).createVenue(owner, {
+          naziv: 'Bistro Molo',
+          mjesto: 'Zadar',
+          lat: 44.1194,
+          lng: 15.2314,
+          opis: 'Bistro na molu: doručak, ručak i večera uz more, s terasom i pogledom na luku.',
+          radnoVrijeme: Object.fromEntries(
+            ['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'].map((day) => [day, hours]),
+          ),
+        });
+        const tilesBefore = tiles!.asked.length;
+        // A short screen, so that the map starts well out of sight, beyond where it would start loading.
+        await page.setViewportSize({ width: 390, height: SHORT_SCREEN });
+        await page.goto(`${site}/venues/${venue.id}`);
+        await text(page, venue.naziv).waitFor();
+        await button(page, 'Upute').waitFor();
+        const map = page.getByRole('region', { name: `Karta s položajem objekta ${venue.naziv}` });
+        await map.waitFor();
+        // Below a phone's first screen: nothing of the map is fetched while it is out of sight.
+        const top = (await map.boundingBox())!.y;
+        assert.ok(top > SHORT_SCREEN + 300, `the map starts out of sight, at ${top} px`);
+        assert.deepEqual(mapScript(), [], 'the map’s script waits until the map nears the screen');
+        assert.equal(tiles!.asked.length, tilesBefore, 'no tile asked for before then');
+
+        await map.scrollIntoViewIfNeeded();
+        await marker(page, venue.naziv).waitFor();
+        assert.equal(mapScript().length, 1, 'the map’s script, once near');
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).some(
+            (tile) => tile.complete && tile.naturalWidth > 0,
+          ),
+        );
+        assert.deepEqual(outside, [], 'nothing asked beyond this machine');
+        assert.deepEqual(violations, [], 'no Content-Security-Policy violation');
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe('distance without the position', () => {
   test(
     'says why, offers towns, sorts from the chosen one and remembers it',

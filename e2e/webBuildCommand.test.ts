@@ -15,6 +15,8 @@ interface WebBuild {
   first: string;
   /** The scripts index.html has fetched beside them (the layouts'). */
   preloaded: string[];
+  /** Those a venue's page fetches beside them. */
+  venuePreloaded: string[];
   names: string[];
 }
 
@@ -31,10 +33,20 @@ async function webBuild(apiBaseUrl: string, outDir: string, cacheDir: string): P
     (await Promise.all(files.map((file) => readFile(path.join(bundles, file), 'utf8')))).join('\n');
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
   const firstNames = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]!);
-  const preloaded = [
-    ...html.matchAll(/<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/([^"]+)"/g),
-  ].map((m) => m[1]!);
-  return { all: await read(names), firstNames, first: await read(firstNames), preloaded, names };
+  const preloadsOf = (page: string) =>
+    [...page.matchAll(/<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+      (m) => m[1]!,
+    );
+  const venuePreloaded = preloadsOf(await readFile(path.join(outDir, 'venue.html'), 'utf8'));
+  const preloaded = preloadsOf(html);
+  return {
+    all: await read(names),
+    firstNames,
+    first: await read(firstNames),
+    preloaded,
+    venuePreloaded,
+    names,
+  };
 }
 
 test(
@@ -67,6 +79,14 @@ test(
       assert.ok(
         first.preloaded.every((name) => first.names.includes(name)),
         `${first.preloaded}`,
+      );
+      // A venue's page, opened from a shared link, fetches the venue screen's script at once too.
+      assert.deepEqual(
+        first.venuePreloaded
+          .filter((name) => !first.preloaded.includes(name))
+          .map((name) => name.split('-')[0]),
+        ['[id]'],
+        `${first.venuePreloaded}`,
       );
       // A name only the photo picker library's own code holds.
       assert.ok(first.all.includes('UIImagePickerPresentationStyle'));

@@ -1,16 +1,23 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { activeLanguage } from '../i18n';
 
 const APP_NAME = 'Zorvik';
 
 /**
  * Names the browser tab after the screen shown ("Pretraga · Zorvik") from the screen's title option,
- * and tells screen readers the page is Croatian.
+ * and tells screen readers the language the page is in.
  */
 export function useDocumentTitle(): void {
   const navigation = useNavigationContainerRef();
+  const { i18n } = useTranslation();
+  const language = i18n.language;
   useEffect(() => {
-    document.documentElement.lang = 'hr';
+    document.documentElement.lang = activeLanguage();
+  }, [language]);
+  useEffect(() => {
     const show = () => {
       const options: { title?: unknown } | undefined = navigation.isReady()
         ? navigation.getCurrentOptions()

@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { AuthLink } from '../components/AuthPage';
 import { COLORS, FONT, SPACING } from '../constants/theme';
+import { dropPreDrawnPage } from '../device/preDrawnPage';
 import { useEnterApp } from '../hooks/useEnterApp';
 import { READABLE_COLUMN } from '../lib/layout';
 import { LoginFields } from './LoginFields';
@@ -14,6 +16,8 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const enterApp = useEnterApp();
+  // The copy of this screen drawn ahead of the scripts gives way to the screen itself.
+  useEffect(dropPreDrawnPage, []);
   // Search and the venues are open without an account; a deep link that needed one is given up.
   const continueWithout = () => {
     useAuthStore.getState().setReturnTo(null);

@@ -239,6 +239,58 @@ describe('the exported web app on the service origin', () => {
     assert.equal((await t.app.inject({ method: 'GET', url: '/sitemaps/venues-2.xml' })).statusCode, 404);
   });
 
+  it('sends the pages the export made for an address: sign-in drawn ahead in the browser’s first language, a venue’s with its screen’s script', async () => {
+    const drawn = mkdtempSync(path.join(tmpdir(), 'zorvik-web-drawn-'));
+    const page = (language: string) =>
+      INDEX.replace('<div id="root">', `<div id="pre-drawn">${language}</div><div id="root">`);
+    writeFileSync(path.join(drawn, 'index.html'), INDEX);
+    mkdirSync(path.join(drawn, 'pre-drawn'));
+    writeFileSync(path.join(drawn, 'pre-drawn', 'login.hr.html'), page('hr'));
+    writeFileSync(path.join(drawn, 'pre-drawn', 'login.en.html'), page('en'));
+    writeFileSync(
+      path.join(drawn, 'pre-drawn', 'pages.json'),
+      JSON.stringify({ '/login': { hr: 'pre-drawn/login.hr.html', en: 'pre-drawn/login.en.html' } }),
+    );
+    const venueScript = '<link rel="preload" as="script" href="/_expo/static/js/web/venue-screen.js" />';
+    writeFileSync(path.join(drawn, 'venue.html'), INDEX.replace('</head>', `${venueScript}</head>`));
+    const hosted = await startTestApp({ WEB_APP_DIR: drawn });
+    try {
+      // A venue's address gets the page that also fetches the venue screen's script, with its own tags.
+      const owner = await registerOwner(hosted.app);
+      const venue = await createVenue(hosted.app, owner.token, { naziv: 'Kavana Molo' });
+      const venuePage = await hosted.app.inject({ method: 'GET', url: `/venues/${venue.id}` });
+      assert.equal(venuePage.statusCode, 200);
+      assert.ok(venuePage.body.includes(venueScript), venuePage.body);
+      assert.ok(venuePage.body.includes('<title>Kavana Molo · Zorvik</title>'), venuePage.body);
+
+      for (const [url, languages, body] of [
+        ['/login', 'en-US,en;q=0.9,hr;q=0.8', page('en')],
+        ['/login?povratak=1', 'en', page('en')],
+        ['/login', 'hr-HR,hr;q=0.9,en;q=0.8', page('hr')],
+        // The app opens in Croatian unless the browser's first language is English: so does its page.
+        ['/login', 'de-DE,en;q=0.9', page('hr')],
+        ['/login', undefined, page('hr')],
+        ['/', 'en', INDEX],
+        ['/login/nesto', 'en', INDEX],
+        ['/reservations', 'en', INDEX],
+      ] as const) {
+        const answer = await hosted.app.inject({
+          method: 'GET',
+          url,
+          headers: languages ? { 'accept-language': languages } : {},
+        });
+        assert.equal(answer.statusCode, 200, `${url} ${languages}`);
+        assert.equal(answer.body, body, `${url} ${languages}`);
+        // A cache between must keep each language's page apart.
+        if (url.startsWith('/login')) assert.match(String(answer.headers.vary), /Accept-Language/, url);
+        assert.match(String(answer.headers['content-security-policy']), /script-src 'self'(;|$)/, url);
+      }
+    } finally {
+      await hosted.close();
+      rmSync(drawn, { recursive: true, force: true });
+    }
+  });
+
   it('refuses to start on a folder without index.html', async () => {
     const empty = mkdtempSync(path.join(tmpdir(), 'zorvik-web-empty-'));
     try {

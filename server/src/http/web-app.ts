@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { StartupError } from '../db/db.ts';
+import { preferredLanguage, type Language } from '../i18n/messages.ts';
 import { venueCount, venuePreview, venueSitemapPage } from '../venues/sharing.ts';
 import { errorBody, requestLanguage } from './errors.ts';
 
@@ -98,9 +99,9 @@ export function withPageTags(html: string, tags: PageTags): string {
     .replace(/<\/head>/i, () => `${lines.map((line) => `    ${line}\n`).join('')}  </head>`);
 }
 
-/** index.html as exported, read again when the export changes. */
-function indexPage(root: string): () => Promise<string> {
-  const file = path.join(root, 'index.html');
+/** A page of the export (index.html), read again when the export changes. */
+function exportedPage(root: string, name: string): () => Promise<string> {
+  const file = path.join(root, name);
   let known: { changed: number; html: string } | undefined;
   return async () => {
     const changed = (await stat(file)).mtimeMs;
@@ -108,6 +109,45 @@ function indexPage(root: string): () => Promise<string> {
     return known.html;
   };
 }
+
+/** venue.html, index.html that also fetches the venue screen's script at once; index.html where the
+ * export has none. */
+function venuePage(root: string, index: () => Promise<string>): () => Promise<string> {
+  const own = exportedPage(root, 'venue.html');
+  return () => own().catch(() => index());
+}
+
+/** Where the export keeps the pages it drew ahead, and the list of them: address → language → file. */
+const PRE_DRAWN_LIST = path.join('pre-drawn', 'pages.json');
+type PreDrawnList = Record<string, Partial<Record<Language, string>>>;
+
+/** The pages drawn ahead at export (none when the export has no list), read again when it changes. */
+function preDrawnPages(root: string): (address: string, language: Language) => Promise<string | null> {
+  const listFile = path.join(root, PRE_DRAWN_LIST);
+  let known: { changed: number; list: PreDrawnList; pages: Map<string, Promise<string>> } | undefined;
+  return async (address, language) => {
+    const changed = await stat(listFile).then(
+      (found) => found.mtimeMs,
+      () => null,
+    );
+    if (changed === null) return null;
+    if (known?.changed !== changed) {
+      known = {
+        changed,
+        list: JSON.parse(await readFile(listFile, 'utf8')) as PreDrawnList,
+        pages: new Map(),
+      };
+    }
+    const name = Object.hasOwn(known.list, address) ? known.list[address]?.[language] : undefined;
+    if (!name) return null;
+    if (!known.pages.has(name)) known.pages.set(name, readFile(path.join(root, name), 'utf8'));
+    return known.pages.get(name)!;
+  };
+}
+
+/** The app opens in the browser's first language when that is English, in Croatian otherwise: its page
+ * drawn ahead is chosen the same way, so the screen does not change language as the app takes over. */
+const firstLanguage = (header: string | undefined): Language => preferredLanguage(header?.split(',')[0]);
 
 const xml = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>\n${body}\n`;
 
@@ -132,7 +172,9 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new StartupError(`WEB_APP_DIR ${root} holds no index.html: export the web app there first.`);
   }
-  const index = indexPage(root);
+  const index = exportedPage(root, 'index.html');
+  const venueIndex = venuePage(root, index);
+  const preDrawn = preDrawnPages(root);
   const photoAddress = `${publicUrl}${apiPrefix}/photos/`;
   const headers = webAppHeaders(publicUrl, mapTileSource);
   const isApi = (url: string) => url.startsWith(`${apiPrefix}/`);
@@ -180,7 +222,7 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
     };
     return page(
       reply,
-      index().then((html) => withPageTags(html, tags)),
+      venueIndex().then((html) => withPageTags(html, tags)),
     );
   });
 
@@ -237,8 +279,14 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (isPage && !isApi(request.url) && path.extname(request.url.split('?')[0]!) === '') {
-      return page(reply, index());
+    const address = request.url.split('?')[0]!;
+    if (isPage && !isApi(request.url) && path.extname(address) === '') {
+      const language = firstLanguage(request.headers['accept-language']);
+      const vary = reply.getHeader('vary');
+      return page(
+        reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language'),
+        preDrawn(address, language).then((drawn) => drawn ?? index()),
+      );
     }
     return reply.code(404).send(errorBody('unknown_address', requestLanguage(request)));
   });

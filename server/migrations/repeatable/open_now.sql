@@ -38,18 +38,26 @@ CREATE OR REPLACE FUNCTION zorvik_open_now(hours jsonb, today text, yesterday te
 -- The next time a venue closes (when the minute of the week is inside an opening) or opens, read from its
 -- stored week of opening minutes: an opening that runs to Sunday midnight goes on into Monday's. Written as
 -- the answer's JSON, {"day":"pon","time":"08:00"}; NULL for a venue never open or open the whole week.
+-- Every venue of every page asks it, so it is found with the week's own operators rather than by reading
+-- its openings one by one: the first minute from `at` on that the week leaves out ends the opening, the
+-- first minute it holds begins the next one.
 CREATE OR REPLACE FUNCTION zorvik_next_change(week int4multirange, at integer) RETURNS text
-  LANGUAGE sql IMMUTABLE PARALLEL SAFE
-  AS $$ SELECT '{"day":"' || (ARRAY['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'])[change % 10080 / 1440 + 1]
-               || '","time":"' || lpad((change % 1440 / 60)::text, 2, '0') || ':'
-               || lpad((change % 60)::text, 2, '0') || '"}'
-    FROM (SELECT CASE
-      WHEN week = '{[0,10080)}'::int4multirange THEN NULL
-      WHEN week @> at THEN (
-        SELECT CASE WHEN upper(r) = 10080 AND week @> 0
-                    THEN (SELECT upper(first) FROM unnest(week) first ORDER BY lower(first) LIMIT 1)
-                    ELSE upper(r) END
-          FROM unnest(week) r WHERE r @> at)
-      ELSE coalesce((SELECT min(lower(r)) FROM unnest(week) r WHERE lower(r) > at),
-                    (SELECT min(lower(r)) FROM unnest(week) r))
-    END AS change) next $$;
+  LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE
+  AS $$
+DECLARE
+  change integer;
+BEGIN
+  IF week = '{[0,10080)}'::int4multirange THEN
+    RETURN NULL;
+  ELSIF week @> at THEN
+    change := lower(int4multirange(int4range(at, NULL)) - week);
+    IF change = 10080 AND week @> 0 THEN
+      change := lower('{[0,)}'::int4multirange - week);
+    END IF;
+  ELSE
+    change := coalesce(lower(week * int4multirange(int4range(at, NULL))), lower(week));
+  END IF;
+  RETURN '{"day":"' || (ARRAY['pon', 'uto', 'sri', 'cet', 'pet', 'sub', 'ned'])[change % 10080 / 1440 + 1]
+         || '","time":"' || lpad((change % 1440 / 60)::text, 2, '0') || ':'
+         || lpad((change % 60)::text, 2, '0') || '"}';
+END $$;

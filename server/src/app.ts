@@ -123,7 +123,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
   });
   setPasswordCost(config.passwordCost);
-  // Everything a request asks of the database is served in the order the requests came.
+  // The embedded database serves what each request asks in the order the requests came.
   app.addHook('onRequest', (_request, _reply, done) => runAsCall(performance.now(), done));
   const readiness = options.readiness ?? new Readiness();
   if (!options.readiness) readiness.markMigrated();

@@ -21,6 +21,7 @@ import {
   isLockConflict,
   retryingLockConflicts,
 } from './db/db.ts';
+import { runAsCall } from './db/call-order.ts';
 import { foreignKeyViolation } from './db/db-errors.ts';
 import { authHooks } from './http/auth-hooks.ts';
 import { describeOperation, ErrorSchema, publishedDocument } from './http/contract.ts';
@@ -122,6 +123,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
   });
   setPasswordCost(config.passwordCost);
+  // The embedded database serves what each request asks in the order the requests came.
+  app.addHook('onRequest', (_request, _reply, done) => runAsCall(performance.now(), done));
   const readiness = options.readiness ?? new Readiness();
   if (!options.readiness) readiness.markMigrated();
   // Listening starts before the schema is migrated, so a probe hears that it is on its way.

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Db } from '../src/db/db.ts';
+import { callStart, runAsCall } from '../src/db/call-order.ts';
+import type { Db, Queryable, Row } from '../src/db/db.ts';
 import { openPgliteDb } from '../src/db/pglite-db.ts';
+import { buildCheckedApp } from './support/test-app.ts';
+import { loadConfig } from '../src/config.ts';
+import { migrate } from '../src/db/migrate.ts';
 
 // The embedded database keeps each statement text it has run, parsed and described; these are the ways a
 // kept statement could go stale or answer wrongly.
@@ -63,5 +67,77 @@ describe('embedded database statements', { skip }, () => {
       assert.deepEqual(await db.query(`SELECT $1::int + ${i} AS n`, [1]), [{ n: i + 1 }]);
     }
     assert.deepEqual(await db.query('SELECT $1::int + 0 AS n', [41]), [{ n: 41 }]);
+  });
+
+  it('serve the statements of the call that began first first, whenever each was asked', async () => {
+    const served: string[] = [];
+    const ask = (call: string, startedAt: number, sql = 'SELECT $1::text AS call') =>
+      runAsCall(startedAt, () => db.query(sql, [call])).then(([row]) => {
+        served.push((row as { call: string }).call);
+      });
+    const now = performance.now();
+    // The others arrive while the first one runs, and while a transaction holds the database.
+    const first = ask(
+      'first asked',
+      now - 1000,
+      'SELECT $1::text AS call, count(*) FROM generate_series(1, 2000000)',
+    );
+    const asked = [
+      ask('newest', now - 1),
+      ask('oldest', now - 100),
+      ask('also newest, asked after', now - 1),
+    ];
+    await Promise.all([first, ...asked]);
+    assert.deepEqual(served, ['first asked', 'oldest', 'newest', 'also newest, asked after']);
+
+    served.length = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let opened!: () => void;
+    const isOpen = new Promise<void>((resolve) => (opened = resolve));
+    const holding = db.transaction(async (tx) => {
+      await tx.query('SELECT 1');
+      opened();
+      await held;
+    });
+    await isOpen;
+    const waiting = [ask('asked while held', now - 1000), ask('newer', now - 10), ask('older', now - 50)];
+    release();
+    await Promise.all([holding, ...waiting]);
+    assert.deepEqual(served, ['asked while held', 'older', 'newer']);
+  });
+});
+
+describe('a request to the service', { skip }, () => {
+  it('asks every statement as part of its own call, begun as it arrived', async () => {
+    const db = await openPgliteDb({});
+    const starts: number[] = [];
+    const noting = <T extends Queryable>(target: T): T => ({
+      ...target,
+      query<R extends Row>(sql: string, params?: readonly unknown[]) {
+        starts.push(callStart());
+        return target.query<R>(sql, params);
+      },
+    });
+    try {
+      await migrate(db, { log: () => undefined });
+      const app = await buildCheckedApp({
+        db: { ...noting(db), transaction: (work) => db.transaction((tx) => work(noting(tx))) },
+        config: loadConfig({ PUBLIC_URL: 'http://zorvik.test' }),
+      });
+      try {
+        const before = performance.now();
+        const answer = await app.inject({ method: 'GET', url: '/wp-json/zorvik/v1/venues?search=kava' });
+        assert.equal(answer.statusCode, 200);
+        // The listing asks its newest id and its page, each as part of the one call.
+        assert.ok(starts.length >= 2, `${starts.length} statements`);
+        assert.equal(new Set(starts).size, 1);
+        assert.ok(starts[0]! >= before && starts[0]! <= performance.now());
+      } finally {
+        await app.close();
+      }
+    } finally {
+      await db.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
+import { callStart } from './call-order.ts';
 import { describeOpenFailure, lockDataDir } from './data-dir.ts';
 import type { Db, Queryable, Row } from './db.ts';
 import {
@@ -29,7 +30,11 @@ const TSX_API = import.meta.resolve('tsx/esm/api');
 const WORKER_ENTRY = new URL('./pglite-worker.ts', import.meta.url).href;
 const BOOT = `import(${JSON.stringify(TSX_API)}).then((tsx) => tsx.tsImport(${JSON.stringify(WORKER_ENTRY)}, ${JSON.stringify(import.meta.url)}))`;
 
-type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+type Request = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id' | 'since'>
+    : never
+  : never;
 
 /** An error the service answers with 503: the embedded database is being started anew. */
 const restarting = () =>
@@ -163,7 +168,7 @@ class WorkerHost {
     const id = this.nextId++;
     const answer = await new Promise<WorkerAnswer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id });
+      worker.postMessage({ ...request, id, since: callStart() });
     });
     if (!answer.ok) throw errorFromFields(answer.error);
     return answer;
@@ -177,7 +182,7 @@ class WorkerHost {
     const id = this.nextId++;
     const answered = new Promise<void>((resolve) => {
       this.pending.set(id, { resolve: () => resolve(), reject: () => resolve() });
-      worker.postMessage({ op: 'close', id });
+      worker.postMessage({ op: 'close', id, since: callStart() });
     });
     await Promise.race([answered, sleep(CLOSE_WAIT_MS)]);
     await worker.terminate();

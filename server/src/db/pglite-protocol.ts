@@ -1,14 +1,18 @@
 import type { Row } from './db.ts';
 
-/** What the service asks of the embedded database's thread. */
-export type WorkerRequest =
-  | { id: number; op: 'query'; sql: string; params?: unknown[]; tx?: number }
-  | { id: number; op: 'exec'; sql: string; tx?: number }
-  | { id: number; op: 'begin' }
-  | { id: number; op: 'commit' | 'rollback'; tx: number }
-  | { id: number; op: 'dump' }
-  | { id: number; op: 'listen'; channels: string[] }
-  | { id: number; op: 'close' };
+/**
+ * What the service asks of the embedded database's thread. `since`: when the call asking began (the
+ * service's performance.now()); what takes the database for itself is run oldest call first.
+ */
+export type WorkerRequest = { id: number; since: number } & (
+  | { op: 'query'; sql: string; params?: unknown[]; tx?: number }
+  | { op: 'exec'; sql: string; tx?: number }
+  | { op: 'begin' }
+  | { op: 'commit' | 'rollback'; tx: number }
+  | { op: 'dump' }
+  | { op: 'listen'; channels: string[] }
+  | { op: 'close' }
+);
 
 /** A database error's own members, which survive the trip between threads. */
 export type ErrorFields = Record<string, string | number | undefined> & { message: string };

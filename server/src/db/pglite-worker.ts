@@ -77,6 +77,52 @@ interface OpenTransaction {
 
 const ROLLBACK = Symbol('rollback');
 
+const takeMessages = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+interface Turn {
+  since: number;
+  order: number;
+  run: () => Promise<void>;
+}
+
+/**
+ * What takes the database for itself (a statement outside a transaction, opening one), run one at a time,
+ * that of the oldest call first (ties in arrival order): the next statement of a call that has waited its
+ * turn once goes before those of calls that came after it. A transaction's own statements never wait here.
+ */
+class Turns {
+  private readonly waiting: Turn[] = [];
+  private running = false;
+  private arrived = 0;
+
+  add(since: number, run: () => Promise<void>): void {
+    this.waiting.push({ since, order: this.arrived++, run });
+    if (!this.running) void this.runAll();
+  }
+
+  /** The earliest; a few dozen wait at most, one for each request in flight. */
+  private take(): Turn | undefined {
+    let first = 0;
+    this.waiting.forEach((turn, i) => {
+      const best = this.waiting[first]!;
+      if (turn.since < best.since || (turn.since === best.since && turn.order < best.order)) first = i;
+    });
+    return this.waiting.splice(first, 1)[0];
+  }
+
+  // Statements run on this thread without letting it take messages, so the service's requests wait in
+  // its message queue meanwhile: each turn is chosen only once every message that came is taken in.
+  private async runAll(): Promise<void> {
+    this.running = true;
+    await takeMessages();
+    for (let turn = this.take(); turn; turn = this.take()) {
+      await turn.run();
+      await takeMessages();
+    }
+    this.running = false;
+  }
+}
+
 async function serve(db: PGlite): Promise<void> {
   const guard = new SpaceGuard(db);
   const statements = new PreparedStatements(db);
@@ -157,9 +203,11 @@ async function serve(db: PGlite): Promise<void> {
     }
   };
 
-  port.on('message', (request: WorkerRequest) => {
+  const answer = (request: WorkerRequest) =>
     handle(request).then(
-      (answer) => answer && post(answer),
+      (answer) => {
+        if (answer) post(answer);
+      },
       (raw: unknown) => {
         const error = guard.explain(raw);
         post({ id: request.id, ok: false, error: errorFields(error) });
@@ -169,6 +217,11 @@ async function serve(db: PGlite): Promise<void> {
         }
       },
     );
+  const turns = new Turns();
+  port.on('message', (request: WorkerRequest) => {
+    const inTransaction = 'tx' in request && request.tx !== undefined;
+    if (inTransaction || request.op === 'close') void answer(request);
+    else turns.add(request.since, () => answer(request));
   });
   post({ event: 'ready' });
 }

@@ -34,6 +34,32 @@ describe('statements planned once', () => {
     assert.deepEqual(await db.transaction((tx) => names([2], tx)), ['Pašticada']);
   });
 
+  it('answer a pattern for its own value each time, past the runs a kept plan is first weighed over', async () => {
+    const { db } = fresh;
+    const matching = `SELECT id FROM dishes WHERE naziv LIKE $1 AND id = ANY($2::int[]) ORDER BY id`;
+    const cases: [string, number[], number[]][] = [
+      ['%a%', [1, 2, 3], [1, 2]],
+      ['F%', [1, 2, 3], [3]],
+      ['%i', [1, 2, 3], [1]],
+      ['%', [2, 3], [2, 3]],
+      ['x%', [1, 2, 3], []],
+      ['%ti%', [1, 2, 3], [2]],
+      ['%e%', [1, 3], [1, 3]],
+      ['P%', [1, 2], [2]],
+    ];
+    for (const target of [db, undefined]) {
+      for (const [pattern, ids, expected] of cases) {
+        const ask = (on: Queryable) => on.query<{ id: number }>(matching, [pattern, ids], PLAN_ONCE);
+        const rows = target ? await ask(target) : await db.transaction(ask);
+        assert.deepEqual(
+          rows.map((row) => row.id),
+          expected,
+          pattern,
+        );
+      }
+    }
+  });
+
   it('follow a table whose columns change under them', async () => {
     const { db } = fresh;
     for (let i = 0; i < 8; i++) await db.query(byId, [[1]], PLAN_ONCE);

@@ -9,7 +9,8 @@ export class StartupError extends Error {}
 export interface QueryOptions {
   /**
    * Parse and plan once on each connection and keep the plan: only for a statement whose plan is the same
-   * whatever its values (a text search's is not). The embedded database keeps its plans anyway.
+   * whatever its values (a text search's mostly is not). The embedded database keeps the plans of those
+   * without a pattern anyway, and of one with a pattern only when asked so.
    */
   planOnce?: boolean;
   /**

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import { callStart } from './call-order.ts';
 import { describeOpenFailure, lockDataDir } from './data-dir.ts';
-import type { Db, Queryable, Row } from './db.ts';
+import type { Db, Queryable, QueryOptions, Row } from './db.ts';
 import {
   errorFromFields,
   type ErrorFields,
@@ -206,9 +206,13 @@ export async function openPgliteDb(
   }
 
   const queryable = (tx?: number, generation?: number): Queryable => ({
-    async query<T extends Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
+    async query<T extends Row>(
+      sql: string,
+      params?: readonly unknown[],
+      options?: QueryOptions,
+    ): Promise<T[]> {
       const answer = await host.call(
-        { op: 'query', sql, params: params ? [...params] : undefined, tx },
+        { op: 'query', sql, params: params ? [...params] : undefined, tx, planOnce: options?.planOnce },
         generation,
       );
       const rows = (answer.rows ?? []) as Record<string, unknown>[];

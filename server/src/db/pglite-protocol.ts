@@ -5,7 +5,7 @@ import type { Row } from './db.ts';
  * service's performance.now()); what takes the database for itself is run oldest call first.
  */
 export type WorkerRequest = { id: number; since: number } & (
-  | { op: 'query'; sql: string; params?: unknown[]; tx?: number }
+  | { op: 'query'; sql: string; params?: unknown[]; tx?: number; planOnce?: boolean }
   | { op: 'exec'; sql: string; tx?: number }
   | { op: 'begin' }
   | { op: 'commit' | 'rollback'; tx: number }

@@ -22,7 +22,8 @@ export interface StatementResult {
 
 // A pattern match (a LIKE, a regular expression, a substring's position) is planned for each pattern:
 // planned once for any pattern, a text search reads far more than it needs to (several times slower), and
-// how common a word is decides which index finds it.
+// how common a word is decides which index finds it. Unless the caller knows better (planOnce): a pattern
+// checked only on rows found by other means, or held in a subquery run once, plans the same for any.
 const PLANNED_EACH_TIME = /\b(?:I?LIKE|SIMILAR\s+TO|strpos)\b|[~%]/i;
 
 interface Prepared {
@@ -49,9 +50,16 @@ export class PreparedStatements {
 
   constructor(private readonly db: PGlite) {}
 
-  /** Runs one statement; `inTransaction` when the caller already holds the database for a transaction. */
-  run(sql: string, params: readonly unknown[], inTransaction: boolean): Promise<StatementResult> {
-    const exclusive = () => this.db._runExclusiveQuery(() => this.runNow(sql, params, true));
+  /**
+   * Runs one statement; `inTransaction` when the caller already holds the database for a transaction,
+   * `planOnce` when its caller knows its plan is the same whatever its values, a pattern's too.
+   */
+  run(
+    sql: string,
+    params: readonly unknown[],
+    { inTransaction, planOnce = false }: { inTransaction: boolean; planOnce?: boolean },
+  ): Promise<StatementResult> {
+    const exclusive = () => this.db._runExclusiveQuery(() => this.runNow(sql, params, planOnce, true));
     return inTransaction ? exclusive() : this.db._runExclusiveTransaction(exclusive);
   }
 
@@ -68,8 +76,13 @@ export class PreparedStatements {
 
   private exchange: Exchange = (message) => this.db.execProtocolStream(message, { syncToFs: false });
 
-  private async runNow(sql: string, params: readonly unknown[], retry: boolean): Promise<StatementResult> {
-    const statement = await this.statement(sql);
+  private async runNow(
+    sql: string,
+    params: readonly unknown[],
+    planOnce: boolean,
+    retry: boolean,
+  ): Promise<StatementResult> {
+    const statement = await this.statement(sql, planOnce);
     const values = params.map((value, i) => {
       if (value === null || value === undefined) return null;
       const serialize = this.db.serializers[statement.paramTypes[i] ?? 0];
@@ -93,7 +106,7 @@ export class PreparedStatements {
       const code = (error as { code?: unknown }).code;
       if (!retry || typeof code !== 'string' || !PREPARE_AGAIN.has(code)) throw error;
       await this.forget(sql);
-      return this.runNow(sql, params, false);
+      return this.runNow(sql, params, planOnce, false);
     }
     if (!this.db.isInTransaction()) await this.db.syncToFs();
     const [result] = parse.parseResults(messages, this.db.parsers, AS_TEXT);
@@ -103,14 +116,14 @@ export class PreparedStatements {
     };
   }
 
-  private async statement(sql: string): Promise<Prepared> {
+  private async statement(sql: string, planOnce: boolean): Promise<Prepared> {
     const known = this.prepared.get(sql);
     if (known) {
       this.prepared.delete(sql);
       this.prepared.set(sql, known);
       return known;
     }
-    const name = PLANNED_EACH_TIME.test(sql) ? '' : `zorvik_${this.nextName++}`;
+    const name = !planOnce && PLANNED_EACH_TIME.test(sql) ? '' : `zorvik_${this.nextName++}`;
     const messages = await this.exchange(
       joined([
         protocol.serialize.parse({ name, text: sql }),

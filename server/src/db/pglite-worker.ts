@@ -172,7 +172,10 @@ async function serve(db: PGlite): Promise<void> {
       case 'query': {
         if (request.tx === undefined) await guard.check();
         target(request.tx);
-        const result = await statements.run(request.sql, request.params ?? [], request.tx !== undefined);
+        const result = await statements.run(request.sql, request.params ?? [], {
+          inTransaction: request.tx !== undefined,
+          planOnce: request.planOnce === true,
+        });
         return { id: request.id, ok: true, ...result };
       }
       case 'exec':

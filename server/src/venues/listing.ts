@@ -482,6 +482,15 @@ function idsStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement
     params: sql.params,
     page,
     perPage,
+    // The venues are read by their ids, their words checked from subqueries run once: the same plan for
+    // any words. Filters beside them would have their own indexes weighed for their values.
+    planOnce:
+      !query.tip &&
+      !query.zupanija &&
+      !query.mjesto &&
+      !query.sadrzaji &&
+      query.otvoreno !== 1 &&
+      query.radijus_km === undefined,
   };
 }
 

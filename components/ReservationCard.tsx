@@ -12,6 +12,7 @@ import {
   ON_FILLED,
   RADIUS,
   SPACING,
+  VENUE_NAME_LINES,
 } from '../constants/theme';
 import { parseCalendarDate, shortDate } from '../lib/dates';
 import { personsText } from '../lib/numbers';
@@ -89,12 +90,12 @@ export function ReservationCard({
             hitSlop={4}
             style={({ pressed }) => [styles.titleLink, pressed && styles.pressed]}
           >
-            <Text style={[styles.title, styles.linked]} numberOfLines={1}>
+            <Text style={[styles.title, styles.linked]} numberOfLines={VENUE_NAME_LINES}>
               {title}
             </Text>
           </Pressable>
         ) : (
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={VENUE_NAME_LINES}>
             {title}
           </Text>
         )}

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WaitlistEntry } from '../api/types';
-import { CARD_SURFACE, COLORS, FONT, SPACING } from '../constants/theme';
+import { CARD_SURFACE, COLORS, FONT, SPACING, VENUE_NAME_LINES } from '../constants/theme';
 import { parseCalendarDate, shortDate } from '../lib/dates';
 import { personsText } from '../lib/numbers';
 import { AppButton } from './AppButton';
@@ -31,7 +31,7 @@ export function WaitlistCard({ entry, toldLine, openLabel, leaveLabel, onOpen, o
         hitSlop={4}
         style={({ pressed }) => [styles.titleLink, pressed && styles.pressed]}
       >
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={VENUE_NAME_LINES}>
           {entry.venueNaziv}
         </Text>
       </Pressable>

@@ -74,3 +74,7 @@ export type BadgedStatus = keyof typeof BOOKING_STATUS_COLORS;
 
 export const isBadgedStatus = (status: string): status is BadgedStatus =>
   Object.prototype.hasOwnProperty.call(BOOKING_STATUS_COLORS, status);
+
+/** A venue's name on a booking wraps rather than being cut at one line: on a 320 px phone most names fit
+ *  in full, and only the longest allowed one ends in "…" (its link still reads it whole). */
+export const VENUE_NAME_LINES = 3;

@@ -9,7 +9,6 @@ const MAX_STATEMENTS = 256;
 const JSON_TYPES = new Set([114, 3802]);
 // json and jsonb come back as their text: the service's own thread decodes them, off this queue.
 const KEEP_TEXT = (value: string) => value;
-const AS_TEXT = { parsers: { 114: KEEP_TEXT, 3802: KEEP_TEXT } };
 // Run again from a fresh parse: the statement's columns changed under it (a table was altered), or a
 // script deallocated it.
 const PREPARE_AGAIN = new Set(['0A000', '26000']);
@@ -47,6 +46,7 @@ function joined(parts: Uint8Array[]): Uint8Array {
 export class PreparedStatements {
   private readonly prepared = new Map<string, Prepared>();
   private nextName = 1;
+  private parsers: PGlite['parsers'] | undefined;
 
   constructor(private readonly db: PGlite) {}
 
@@ -109,11 +109,27 @@ export class PreparedStatements {
       return this.runNow(sql, params, planOnce, false);
     }
     if (!this.db.isInTransaction()) await this.db.syncToFs();
-    const [result] = parse.parseResults(messages, this.db.parsers, AS_TEXT);
+    const [result] = parse.parseResults(messages, this.textParsers());
     return {
       rows: (result?.rows ?? []) as Row[],
       json: (result?.fields ?? []).filter((f) => JSON_TYPES.has(f.dataTypeID)).map((f) => f.name),
     };
+  }
+
+  /**
+   * The database's parsers with JSON kept as text. Given as options instead, they would be copied into one
+   * object with the database's several hundred (one for each array type) at every statement, which took
+   * longer than many a statement itself. The database's own stay behind them, so types it learns later
+   * are read too.
+   */
+  private textParsers(): PGlite['parsers'] {
+    if (!this.parsers || Object.getPrototypeOf(this.parsers) !== this.db.parsers) {
+      this.parsers = Object.assign(Object.create(this.db.parsers) as PGlite['parsers'], {
+        114: KEEP_TEXT,
+        3802: KEEP_TEXT,
+      });
+    }
+    return this.parsers;
   }
 
   private async statement(sql: string, planOnce: boolean): Promise<Prepared> {

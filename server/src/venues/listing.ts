@@ -285,6 +285,22 @@ export interface ListingStatement {
 const jsonRows = (answer: string, rows: string) =>
   `(SELECT coalesce(json_agg(${answer}), '[]'::json)::text FROM (${rows}) p)`;
 
+/** The page's answers from a set of found matches (`found`, with the sort key's columns), in `order`. */
+const pageOf = (
+  answer: string,
+  columns: string,
+  found: string,
+  order: (alias: string) => string,
+  limit: string,
+) =>
+  jsonRows(
+    answer,
+    `SELECT ${columns}
+       FROM (SELECT * FROM ${found} m ORDER BY ${order('m')} ${limit}) m
+       JOIN venues v ON v.id = m.id
+      ORDER BY ${order('m')}`,
+  );
+
 interface SortKey {
   /** What each found match carries to be sorted by. */
   columns: string;
@@ -470,14 +486,7 @@ function idsStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement
              ${whereOf([`v.id = ANY((SELECT ids FROM candidates)::int[])`, ...filter.byIds])}),
           counted AS MATERIALIZED (SELECT count(*)::int AS n FROM matches)
           SELECT least(counted.n, ${EXACT_TOTAL_LIMIT}) AS total, counted.n <= ${EXACT_TOTAL_LIMIT} AS total_exact,
-                 ${jsonRows(
-                   answer,
-                   `
-                   SELECT ${columns}
-                     FROM (SELECT * FROM matches m ORDER BY ${key.orderBy('m')} ${limit}) m
-                     JOIN venues v ON v.id = m.id
-                    ORDER BY ${key.orderBy('m')}`,
-                 )} AS items
+                 ${pageOf(answer, columns, 'matches', key.orderBy, limit)} AS items
             FROM counted WHERE EXISTS (SELECT 1 FROM candidates)`,
     params: sql.params,
     page,
@@ -526,14 +535,7 @@ function windowStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
             SELECT w.hits, w.hits >= ${end} AND w.hits * d.venues > ${EXACT_TOTAL_LIMIT} * w.last AS done
               FROM (SELECT count(*)::int AS hits, coalesce(max(place), 0) AS last FROM walked) w, directory d)
           SELECT least(w.hits, ${EXACT_TOTAL_LIMIT}) AS total, false AS total_exact,
-                 ${jsonRows(
-                   answer,
-                   `
-                   SELECT ${columns}
-                     FROM (SELECT * FROM walked m ORDER BY ${key.orderBy('m')} ${limit}) m
-                     JOIN venues v ON v.id = m.id
-                    ORDER BY ${key.orderBy('m')}`,
-                 )} AS items
+                 ${pageOf(answer, columns, 'walked', key.orderBy, limit)} AS items
             FROM window_count w WHERE w.done`,
     params: sql.params,
     page,
@@ -584,14 +586,7 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
             found AS MATERIALIZED (SELECT * FROM matches ${capped}),
             counted AS MATERIALIZED (SELECT count(*)::int AS n FROM found)
             SELECT ${total('counted.n')},
-                   CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${jsonRows(
-                     answer,
-                     `
-                     SELECT ${columns}
-                       FROM (SELECT * FROM found m ORDER BY ${key.orderBy('m')} ${limit}) m
-                       JOIN venues v ON v.id = m.id
-                      ORDER BY ${key.orderBy('m')}`,
-                   )}
+                   CASE WHEN counted.n <= ${EXACT_TOTAL_LIMIT} THEN ${pageOf(answer, columns, 'found', key.orderBy, limit)}
                    ELSE ${jsonRows(answer, key.walk(where, columns, limit))} END AS items
               FROM counted`,
       params: sql.params,
@@ -654,14 +649,7 @@ function openWindowStatement(query: ListingQuery, basis: AnswerBasis): ListingSt
              LIMIT ${EXACT_TOTAL_LIMIT + 1}),
           counted AS MATERIALIZED (SELECT count(*)::int AS n FROM walked)
           SELECT ${EXACT_TOTAL_LIMIT} AS total, false AS total_exact,
-                 ${jsonRows(
-                   answer,
-                   `
-                   SELECT ${columns}
-                     FROM (SELECT * FROM walked m ORDER BY ${order('m')} ${limit}) m
-                     JOIN venues v ON v.id = m.id
-                    ORDER BY ${order('m')}`,
-                 )} AS items
+                 ${pageOf(answer, columns, 'walked', order, limit)} AS items
             FROM counted WHERE counted.n > ${EXACT_TOTAL_LIMIT} AND counted.n >= ${end}`,
     params: sql.params,
     page,

@@ -124,7 +124,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   setPasswordCost(config.passwordCost);
   // The embedded database serves what each request asks in the order the requests came.
-  app.addHook('onRequest', (_request, _reply, done) => runAsCall(performance.now(), done));
+  if (db.servesCallsInOrder) {
+    app.addHook('onRequest', (_request, _reply, done) => runAsCall(performance.now(), done));
+  }
   const readiness = options.readiness ?? new Readiness();
   if (!options.readiness) readiness.markMigrated();
   // Listening starts before the schema is migrated, so a probe hears that it is on its way.

@@ -44,6 +44,11 @@ export interface Db extends Queryable {
    */
   readonly verifyAnnouncements?: (timeoutMs: number) => Promise<boolean>;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * The database runs one statement at a time, oldest call first (the embedded one): each request then
+   * records when it began (`runAsCall`).
+   */
+  readonly servesCallsInOrder?: boolean;
   /** Where this process holds the database's files (the embedded one): a consistent copy of them, gzipped. */
   readonly backup?: () => Promise<Uint8Array>;
   /** Where the database is reached through a pool of connections: how that pool stands now. */

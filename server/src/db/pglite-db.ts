@@ -232,6 +232,7 @@ export async function openPgliteDb(
   return {
     description: dataDir ? `PGlite (${dataDir})` : 'PGlite (in memory)',
     announcements: (channel) => host.announcements(channel),
+    servesCallsInOrder: true,
     backup: async () => {
       const { bytes } = await host.call({ op: 'dump' });
       if (!bytes) throw new Error('the embedded database sent no copy');

@@ -282,6 +282,13 @@ export interface ListingStatement {
  * `rows` selects the page's venues (`columns`); the answers are built from them alone, not from the
  * venues an offset skips on the way to the page.
  */
+/**
+ * A town, a county, amenities or an hour: filters with indexes of their own, which the planner weighs for
+ * the values asked (few venues or many), so a statement with them is planned for each.
+ */
+const hasIndexedFilters = (query: ListingQuery) =>
+  Boolean(query.mjesto || query.zupanija || query.sadrzaji) || query.otvoreno === 1;
+
 const jsonRows = (answer: string, rows: string) =>
   `(SELECT coalesce(json_agg(${answer}), '[]'::json)::text FROM (${rows}) p)`;
 
@@ -493,13 +500,7 @@ function idsStatement(query: ListingQuery, basis: AnswerBasis): ListingStatement
     perPage,
     // The venues are read by their ids, their words checked from subqueries run once: the same plan for
     // any words. Filters beside them would have their own indexes weighed for their values.
-    planOnce:
-      !query.tip &&
-      !query.zupanija &&
-      !query.mjesto &&
-      !query.sadrzaji &&
-      query.otvoreno !== 1 &&
-      query.radijus_km === undefined,
+    planOnce: !hasIndexedFilters(query) && !query.tip && query.radijus_km === undefined,
   };
 }
 
@@ -605,12 +606,7 @@ function lookupStatement(query: ListingQuery, basis: AnswerBasis): ListingStatem
   // A page by distance, by rating within a type, or of the newest is an index range whatever the values; a
   // town's, a county's, an amenity's, an hour's or a type's venues in other orders are found one way when
   // few and another when many.
-  const planOnce =
-    !query.mjesto &&
-    !query.zupanija &&
-    !query.sadrzaji &&
-    query.otvoreno !== 1 &&
-    (!query.tip || query.sort === 'rating');
+  const planOnce = !hasIndexedFilters(query) && (!query.tip || query.sort === 'rating');
   return {
     planOnce,
     sql: `SELECT ${filter.counts ? 'counted.n AS total, true AS total_exact' : total('counted.n')},

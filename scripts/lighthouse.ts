@@ -13,10 +13,10 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser';
 import { REPO_ROOT } from '../e2e/support/paths';
 import { freePort } from '../e2e/support/ports';
-import { startService } from '../e2e/support/service';
 import { ServiceApi } from '../e2e/support/serviceApi';
 import { serveStatic } from '../e2e/support/staticServer';
-import { buildStarters, run } from './starter';
+import { hostDemoBesideStarters } from './hostedDemo';
+import { run } from './starter';
 
 const LIGHTHOUSE_CLI = path.join(REPO_ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
 const DEMO_GUEST = 'gost';
@@ -169,25 +169,12 @@ async function main() {
     if (!Number.isInteger(servicePort) || servicePort < 1) {
       throw new Error('LIGHTHOUSE_APP_DIR needs LIGHTHOUSE_PORT, the port its build calls the service on');
     }
-    const serviceUrl = `http://127.0.0.1:${servicePort}`;
-    const appDir = givenApp ? path.resolve(givenApp) : path.join(workDir, 'web');
-    await mkdir(path.join(workDir, 'metro'));
-    console.log('Building Expo’s starter under Expo Router' + (givenApp ? '…' : ' and the web app…'));
-    const [starters] = await Promise.all([
-      buildStarters(workDir),
-      givenApp
-        ? Promise.resolve('')
-        : run('npm', ['run', 'web:build', '--', '--output-dir', appDir], REPO_ROOT, {
-            EXPO_PUBLIC_API_BASE_URL: serviceUrl,
-            TMPDIR: path.join(workDir, 'metro'),
-          }),
-    ]);
-    const service = await startService({
-      port: servicePort,
-      dataDir: path.join(workDir, 'data'),
-      corsOrigin: serviceUrl,
-      env: { SEED_DEMO: '1', DEMO_PASSWORD, WEB_APP_DIR: appDir },
-      readyWithinMs: 180_000,
+    const { starters, service, serviceUrl } = await hostDemoBesideStarters({
+      workDir,
+      servicePort,
+      appDir: givenApp ? path.resolve(givenApp) : path.join(workDir, 'web'),
+      appBuilt: Boolean(givenApp),
+      demoPassword: DEMO_PASSWORD,
     });
     stops.unshift(() => service.stop());
     // Compressed as the service sends the app, so both travel the same way.

@@ -2,18 +2,17 @@
 // starter of the same SDK exported and served the same way. Run: npm run bench:cold-load
 // (COLD_LOAD_RUNS sets the runs of each app, 15 unless told; COLD_LOAD_NETWORK=phone puts every load
 // behind a phone's mobile link instead of the machine's own loopback).
-import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { REPO_ROOT } from '../e2e/support/paths';
 import { freePort } from '../e2e/support/ports';
-import { startService } from '../e2e/support/service';
 import { ServiceApi } from '../e2e/support/serviceApi';
 import { serveStatic } from '../e2e/support/staticServer';
-import { buildStarters, run, STARTER_TEXT } from './starter';
+import { hostDemoBesideStarters } from './hostedDemo';
+import { STARTER_TEXT } from './starter';
 
 const DEMO_GUEST = 'gost';
 const DEMO_PASSWORD = 'hladno-ucitavanje';
@@ -71,6 +70,9 @@ async function coldLoad(browser: Browser, url: string, first: FirstScreen, token
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'hr-HR',
+    // The probe below is handed over as text, which the page's Content-Security-Policy would refuse to
+    // evaluate; the policy changes nothing of what is fetched or when.
+    bypassCSP: true,
     timezoneId: 'Europe/Zagreb',
   });
   try {
@@ -150,24 +152,12 @@ async function main() {
   const workDir = await mkdtemp(path.join(tmpdir(), 'zorvik-cold-load-'));
   const stops: (() => Promise<unknown>)[] = [() => rm(workDir, { recursive: true, force: true })];
   try {
-    const servicePort = await freePort();
-    const serviceUrl = `http://127.0.0.1:${servicePort}`;
     const appDir = path.join(workDir, 'web');
-    await mkdir(path.join(workDir, 'metro'));
-    console.log('Building the web app and Expo’s blank starter…');
-    const [starters] = await Promise.all([
-      buildStarters(workDir),
-      // As it is hosted: `npm run web:build` with the service's own address built in.
-      run('npm', ['run', 'web:build', '--', '--output-dir', appDir], REPO_ROOT, {
-        EXPO_PUBLIC_API_BASE_URL: serviceUrl,
-        TMPDIR: path.join(workDir, 'metro'),
-      }),
-    ]);
-    const service = await startService({
-      port: servicePort,
-      dataDir: path.join(workDir, 'data'),
-      corsOrigin: serviceUrl,
-      env: { SEED_DEMO: '1', DEMO_PASSWORD, WEB_APP_DIR: appDir },
+    const { starters, service, serviceUrl } = await hostDemoBesideStarters({
+      workDir,
+      servicePort: await freePort(),
+      appDir,
+      demoPassword: DEMO_PASSWORD,
     });
     stops.unshift(() => service.stop());
     const blank = await serveStatic(starters.blank, await freePort());
